@@ -1,0 +1,68 @@
+import type { AnimationType } from '@/platform'
+
+/** One page of the route table. */
+export interface RouteEntry {
+  /** Route path without a leading "/": area directory, page directory, page. */
+  path: string
+  /** `custom`: the page draws its own top bar; absent: the platform's navigation bar. */
+  navigationStyle?: 'custom'
+  /** Fixed title of the platform's navigation bar; empty on custom pages. */
+  titleText: string
+  navigationBarBackgroundColor: string
+  navigationBarTextStyle: 'black' | 'white'
+  /** Page background behind the content. */
+  backgroundColor: string
+  isTabBar?: boolean
+  tabBarIndex?: number
+  /** The system back action on this page leaves the app. */
+  isQuit?: boolean
+  isEntry?: boolean
+  isNativeView?: boolean
+  /** The page itself never scrolls. */
+  disableScroll?: boolean
+  /** Transparent page (top and bottom areas too): the page beneath stays visible; no title view. */
+  transparent?: boolean
+  /** No scroll indicator (every page hides it; kept for the entries that state it). */
+  scrollIndicator?: 'none'
+  animationType?: AnimationType
+  /** ms */
+  animationDuration?: number
+  /** `none`: swipe back off. */
+  popGesture?: 'none'
+  /** The page package the route belongs to: "main" or its area directory. */
+  packageName: string
+}
+
+export interface TabEntry {
+  index: number
+  route: string
+  text: string
+}
+
+export interface AppConfig {
+  appName: string
+  entryPage: string
+  versionName: string
+  versionCode: number
+  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
+  pageBackground: string
+  navigationBar: { backgroundColor: string; textStyle: 'black' | 'white'; titleText: string }
+  statusBar: { immersive: boolean; textStyle: 'dark' | 'light'; backgroundColor: string }
+  scrollIndicator: false
+  bounce: false
+  /** The page list in route-table order; the first is the entry page. */
+  pages: string[]
+  tabList: TabEntry[]
+  /** Index of the tab selected at start. */
+  initialTab: number
+  permissions: string[]
+  font: {
+    family: string
+    weight: number
+    /** Design units of a 750-wide screen. */
+    size: number
+    color: string
+    /** Weight to file under the object-storage base address. */
+    files: Record<200 | 300 | 400 | 500 | 700 | 900, string>
+  }
+}

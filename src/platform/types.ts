@@ -1,0 +1,459 @@
+// The interfaces of the platform layer: one per kind of thing the phone gives the app.
+// Code above `platform/` reaches the device only through these.
+
+/** Removes a subscription. */
+export type Unsubscribe = () => void
+
+export type Query = Record<string, string>
+
+// ---------------------------------------------------------------------------
+// Key-value storage: JSON values, sync and async forms.
+
+export interface KeyValueStorage {
+  getSync<T = unknown>(key: string): T | undefined
+  setSync(key: string, value: unknown): void
+  removeSync(key: string): void
+  keysSync(): string[]
+  clearSync(): void
+  get<T = unknown>(key: string): Promise<T | undefined>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  keys(): Promise<string[]>
+  clear(): Promise<void>
+}
+
+// ---------------------------------------------------------------------------
+// HTTP: every answer that arrives is reported, whatever its status.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  header?: Record<string, string>
+  /** GET: sent as URL-encoded query parameters; other methods: the body (objects as JSON). */
+  data?: unknown
+  /** "json" parses a JSON body when it can (an unparsable body stays text); anything else keeps text. */
+  dataType?: string
+  /** ms; the global default applies when absent. */
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** Response headers as the server sent them (names as received, lower-case on the web). */
+  header: Record<string, string>
+  data: T
+}
+
+export type HttpErrorKind = 'timeout' | 'network' | 'abort'
+
+/** A request that got no answer. */
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind
+  constructor(kind: HttpErrorKind, message: string) {
+    super(message)
+    this.name = 'HttpError'
+    this.kind = kind
+  }
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local file: a File/Blob or a path returned by a picker. */
+  file: Blob | string
+  /** Multipart field name of the file. */
+  name: string
+  fileName?: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** A local path (on the web an object URL) of the downloaded file. */
+  tempFilePath: string
+}
+
+export interface Http {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  /** The answer body stays text, as the phone's upload reports it. */
+  upload(req: UploadRequest): Promise<HttpResponse<string>>
+  download(req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult>
+}
+
+// ---------------------------------------------------------------------------
+// WebSocket: thin; the connection policy lives with its owner.
+
+export interface SocketCloseEvent {
+  code: number
+  reason: string
+}
+
+export interface PlatformSocket {
+  send(text: string): Promise<void>
+  close(code?: number, reason?: string): void
+  onOpen(cb: () => void): void
+  onMessage(cb: (text: string) => void): void
+  onClose(cb: (ev: SocketCloseEvent) => void): void
+  onError(cb: (err: unknown) => void): void
+}
+
+export interface SocketFactory {
+  connect(url: string): PlatformSocket
+}
+
+// ---------------------------------------------------------------------------
+// System UI.
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms, default 1500 */
+  duration?: number
+}
+
+export interface LoadingOptions {
+  title?: string
+  /** Blocking: a mask stops touches on the page beneath. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+}
+
+export interface SystemUi {
+  toast(opts: ToastOptions): void
+  hideToast(): void
+  showLoading(opts?: LoadingOptions): void
+  hideLoading(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  /** Resolves with the tapped index, or -1 when the sheet was dismissed. */
+  showActionSheet(opts: ActionSheetOptions): Promise<number>
+  hideKeyboard(): void
+  setStatusBarStyle(style: 'dark' | 'light'): void
+}
+
+// ---------------------------------------------------------------------------
+// System information and device services.
+
+export interface SystemInfo {
+  /** Points. */
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  /** "android", "ios", or "web". */
+  platform: string
+  appVersion: string
+  appVersionCode: number
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+export interface Device {
+  systemInfo(): SystemInfo
+  networkType(): Promise<NetworkType>
+  makePhoneCall(phone: string): Promise<void>
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>
+  getText(): Promise<string>
+}
+
+export interface Timers {
+  now(): number
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
+  clearTimeout(handle: ReturnType<typeof setTimeout> | undefined | null): void
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
+  clearInterval(handle: ReturnType<typeof setInterval> | undefined | null): void
+}
+
+// ---------------------------------------------------------------------------
+// App lifecycle and the outside world.
+
+export interface LaunchOptions {
+  path: string
+  query: Query
+  /** Launch arguments as text (a link the app was opened with), empty when none. */
+  args: string
+}
+
+export interface AppHooks {
+  onLaunch?(options: LaunchOptions): void
+  onShow?(options: LaunchOptions): void
+  onHide?(): void
+  onUnload?(): void
+}
+
+export interface AppLifecycle {
+  /** Drives the hooks: launch then show now, later show and hide with the app's visibility. */
+  start(hooks: AppHooks): Unsubscribe
+  /** Leaves the app (the system back action on a quit page). */
+  exit(): void
+}
+
+export interface Outside {
+  /** Opens an address in the system browser or the app registered for it. */
+  openUrl(url: string): Promise<void>
+  launchArgs(): string
+  /** New launch intents while running; undefined where the platform has none. */
+  onNewIntent?: (cb: (args: string) => void) => Unsubscribe
+  /** The system share chooser; false where the platform has none. */
+  share(opts: { title?: string; text: string; url?: string }): Promise<boolean>
+  /** App permission settings. */
+  openAppSettings(): Promise<void>
+}
+
+export interface AppUpdate {
+  /** The newer version on offer, or null. */
+  check(currentVersion: string): Promise<{ version: string; url?: string; note?: string } | null>
+}
+
+// ---------------------------------------------------------------------------
+// Media.
+
+export interface PickedFile {
+  /** Local path (on the web an object URL) */
+  path: string
+  file?: Blob
+  size: number
+  type: 'image' | 'video'
+  /** Video only, seconds */
+  duration?: number
+  width?: number
+  height?: number
+}
+
+export type MediaSource = 'album' | 'camera'
+
+export interface VoiceRecorderOptions {
+  /** ms */
+  duration: number
+  sampleRate: number
+  numberOfChannels: number
+  encodeBitRate: number
+  format: 'aac'
+}
+
+export interface VoiceRecorder {
+  isSupported(): boolean
+  start(opts: VoiceRecorderOptions): void
+  stop(): void
+  onStop(cb: (res: { path: string; file?: Blob; duration: number }) => void): Unsubscribe
+  onError(cb: (err: unknown) => void): Unsubscribe
+}
+
+export interface AudioPlayer {
+  src: string
+  play(): void
+  pause(): void
+  stop(): void
+  seek(seconds: number): void
+  onPlay(cb: () => void): Unsubscribe
+  onEnded(cb: () => void): Unsubscribe
+  onError(cb: (err: unknown) => void): Unsubscribe
+  destroy(): void
+}
+
+export interface VideoHandle {
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+}
+
+export interface Media {
+  chooseImages(opts: { count: number; source?: MediaSource[] }): Promise<PickedFile[]>
+  chooseVideo(opts: { source?: MediaSource[]; maxDuration?: number }): Promise<PickedFile>
+  /** Images and videos together, at most `count` (9). */
+  chooseMedia(opts: { count: number; source?: MediaSource[] }): Promise<PickedFile[]>
+  previewImages(urls: string[], current?: number): void
+  saveImageToAlbum(path: string): Promise<void>
+  saveVideoToAlbum(path: string): Promise<void>
+  recorder(): VoiceRecorder
+  createAudioPlayer(): AudioPlayer
+  /** A handle on a page's video element by its id. */
+  videoHandle(id: string): VideoHandle | null
+  /** Exports a canvas as a local image path. */
+  canvasToImage(canvas: unknown, opts?: { type?: 'png' | 'jpg'; quality?: number }): Promise<string>
+}
+
+// ---------------------------------------------------------------------------
+// Code scanner.
+
+export interface Scanner {
+  isSupported(): boolean
+  /** Starts reading QR codes into a view; returns the function that stops it. */
+  start(opts: {
+    view: unknown
+    onCode(text: string): void
+    onError(err: unknown): void
+  }): Unsubscribe
+}
+
+// ---------------------------------------------------------------------------
+// Location.
+
+export interface GeoPoint {
+  /** GCJ-02 */
+  latitude: number
+  longitude: number
+}
+
+export interface PickedLocation extends GeoPoint {
+  name: string
+  address: string
+}
+
+export interface Location {
+  current(): Promise<GeoPoint>
+  choose(opts?: Partial<GeoPoint>): Promise<PickedLocation>
+  openOnMap(opts: GeoPoint & { name?: string; address?: string }): Promise<void>
+}
+
+// ---------------------------------------------------------------------------
+// Push and notifications.
+
+export interface NotificationChannel {
+  id: string
+  name: string
+  importance?: 'high' | 'default' | 'low'
+  sound?: boolean
+  vibrate?: boolean
+}
+
+export interface LocalNotification {
+  title: string
+  content: string
+  /** Handed back to the tap handler. */
+  payload: Record<string, unknown>
+  channelId?: string
+  /** Same tag replaces an earlier notification. */
+  tag?: string
+}
+
+export interface Push {
+  /** The push service's client id, or "" while it has none. */
+  clientId(): Promise<string>
+  createChannel(channel: NotificationChannel): Promise<void>
+  /** Resolves false when the notification could not be shown (no permission). */
+  notify(n: LocalNotification): Promise<boolean>
+  onNotificationTap(cb: (payload: Record<string, unknown>) => void): Unsubscribe
+}
+
+/** A view drawn above every page (the in-app banner). */
+export interface OverlayView {
+  show(): void
+  hide(): void
+  /** The element the owner draws into; null where the platform draws natively. */
+  element(): HTMLElement | null
+}
+
+export interface Overlay {
+  create(opts: { id: string; top: number; left: number; width: number; height: number }): OverlayView
+}
+
+// ---------------------------------------------------------------------------
+// The native live plugin (Android only).
+
+export type LivePluginCall =
+  | 'setup'
+  | 'openAnchor'
+  | 'openViewer'
+  | 'openEnded'
+  | 'openPending'
+  | 'clearSession'
+  | 'getClipboardSnapshot'
+
+export interface LivePlugin {
+  call(method: LivePluginCall, options: Record<string, unknown>): Promise<Record<string, unknown>>
+}
+
+export interface LivePluginHost {
+  /** The plugin by its registered name, or null where the platform has none. */
+  load(name: string): LivePlugin | null
+}
+
+// ---------------------------------------------------------------------------
+// Navigation: the page stack.
+
+export type AnimationType =
+  | 'auto'
+  | 'none'
+  | 'slide-in-right'
+  | 'slide-in-left'
+  | 'slide-in-top'
+  | 'slide-in-bottom'
+  | 'fade-in'
+  | 'zoom-out'
+  | 'pop-in'
+
+export interface OpenOptions {
+  /** "/" + route path, optionally "?" and a query. */
+  url: string
+  animationType?: AnimationType
+  animationDuration?: number
+}
+
+export interface PageInfo {
+  /** Unique per opened page. */
+  id: number
+  /** The route path without the leading "/". */
+  route: string
+  query: Query
+}
+
+export type NavResult = { ok: true; page: PageInfo } | { ok: false; error: string }
+
+export interface Navigator {
+  navigateTo(opts: OpenOptions | string): Promise<NavResult>
+  redirectTo(opts: OpenOptions | string): Promise<NavResult>
+  reLaunch(opts: OpenOptions | string): Promise<NavResult>
+  switchTab(opts: OpenOptions | string): Promise<NavResult>
+  navigateBack(opts?: { delta?: number }): Promise<NavResult>
+  /** Bottom first, top last. */
+  currentPages(): PageInfo[]
+  stopPullDownRefresh(): void
+}
+
+// ---------------------------------------------------------------------------
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: Http
+  socket: SocketFactory
+  ui: SystemUi
+  device: Device
+  clipboard: Clipboard
+  timers: Timers
+  app: AppLifecycle
+  outside: Outside
+  update: AppUpdate
+  media: Media
+  scanner: Scanner
+  location: Location
+  push: Push
+  overlay: Overlay
+  live: LivePluginHost
+  pages: Navigator
+}
