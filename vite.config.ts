@@ -1,10 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { rpxPlugin } from './build/rpx'
+import { rpxPlugin } from './build/rpx.ts'
+import { staticAssets } from './build/static-assets.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), staticAssets(fileURLToPath(new URL('.', import.meta.url)))],
+  publicDir: false,
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,0 +1,196 @@
+import { platform, type HttpResponse } from '@/platform'
+import { settings } from '@/config/settings'
+import { emit } from './bus'
+import { clearSession, getToken, setToken } from './session'
+import { buildSign } from './sign'
+import { toast } from './tools'
+
+/** The options of one backend call. */
+export interface RequestOptions {
+  /** Path under the API base address, beginning with "/". */
+  url: string
+  /** Any letter case; default "GET". */
+  method?: string
+  /** Added to the address as key=value pairs, or as path segments with `montage`. */
+  query?: Record<string, unknown>
+  montage?: boolean
+  /** The body; for GET the HTTP client sends it as query parameters. Default {}. */
+  data?: unknown
+  /** Toast the message of refusals; an explicit false also silences code 500. */
+  reveal?: boolean
+  /** Toast the message (or "操作成功") on success. */
+  interactive?: boolean
+  /** Tail of the signature while no token is stored. */
+  extdata?: string
+  /** Extra headers; they override Content-type and Sign, never Authorization. */
+  header?: Record<string, string>
+  isEncrypt?: boolean
+  dataType?: string
+}
+
+/** The envelope of every answer. */
+export interface ApiResponse<T = unknown> {
+  code?: number
+  msg?: string
+  data?: T
+  rows?: unknown[]
+  total?: number
+  [field: string]: unknown
+}
+
+/** The request client's own time-out on every call. */
+export const REQUEST_TIMEOUT_MS = 50_000
+/** Delay between a dead session and the switch to the user tab. */
+export const RELOGIN_DELAY_MS = 1000
+/** Renewal headers of this length or shorter are ignored. */
+const MIN_RENEWAL_LENGTH = 20
+
+const USER_TAB_URL = '/pages/user/user'
+
+function valueText(value: unknown): string {
+  return Array.isArray(value) ? value.map((v) => String(v)).join(',') : String(value)
+}
+
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null
+}
+
+/** The full address of a call. */
+export function buildRequestUrl(options: Pick<RequestOptions, 'url' | 'query' | 'montage'>): string {
+  let address = settings.apiBaseUrl + options.url
+  const query = options.query
+  if (!query) return address
+  const entries = Object.entries(query).filter(([, v]) => !isAbsent(v))
+  if (options.montage) {
+    // Path segments are ids and id lists: written as they are.
+    if (entries.length) address += '/' + entries.map(([, v]) => valueText(v)).join('/')
+    return address
+  }
+  if (!entries.length) return address
+  const pairs = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(valueText(v))}`)
+  return address + (address.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  const lower = name.toLowerCase()
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key]
+  headers[name] = value
+}
+
+async function encryptedParts(data: unknown): Promise<{ key: string; body: string }> {
+  const { encryptRequest } = await import('./request-crypto')
+  return encryptRequest(JSON.stringify(data), settings.requestAesKey, settings.requestRsaPublicKey)
+}
+
+/** The request headers, later entries winning. */
+export function buildHeaders(options: RequestOptions, encryptKey?: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-type': options.isEncrypt ? 'text/plain;charset=UTF-8' : 'application/json',
+    Sign: buildSign(options.extdata ?? ''),
+  }
+  if (encryptKey !== undefined) headers['encrypt-key'] = encryptKey
+  for (const [name, value] of Object.entries(options.header ?? {})) {
+    if (name.toLowerCase() === 'authorization') continue
+    setHeader(headers, name, value)
+  }
+  const token = getToken()
+  if (token) headers.Authorization = `Reader ${token}`
+  return headers
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  if (typeof headers[name] === 'string') return headers[name]
+  const lower = name.toLowerCase()
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === lower)
+  return key === undefined ? undefined : headers[key]
+}
+
+/** Stores a renewed token from `token`, `Token` or `Authorization`, when it is long enough. */
+export function renewTokenFrom(headers: Record<string, string> | undefined): void {
+  if (!headers) return
+  const value = headerValue(headers, 'token') ?? headerValue(headers, 'Token') ?? headerValue(headers, 'Authorization')
+  if (typeof value !== 'string' || value.length <= MIN_RENEWAL_LENGTH) return
+  setToken(value.replace('Reader ', ''))
+}
+
+/** Ends the local session and sends the member to the login sheet of the user tab. */
+export function forceRelogin(): void {
+  clearSession()
+  platform.timers.setTimeout(() => {
+    void platform.pages.switchTab(USER_TAB_URL).then(() => emit('login', { msg: '请先登录' }))
+  }, RELOGIN_DELAY_MS)
+}
+
+function messageOr(body: ApiResponse, fallback: string): string {
+  return typeof body.msg === 'string' && body.msg !== '' ? body.msg : fallback
+}
+
+function codeOf(body: unknown): number | undefined {
+  if (!body || typeof body !== 'object') return undefined
+  const code: unknown = (body as { code?: unknown }).code
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))) return Number(code)
+  return undefined
+}
+
+/**
+ * Sends one backend call. Completes with the envelope on code 200 and on every code but
+ * 401, 405 and 500; fails with the envelope on those, with the HTTP response on status 401,
+ * and with the HTTP client's error when no answer came.
+ */
+export async function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
+  const method = (options.method ?? 'GET').toUpperCase()
+  let body: unknown = options.data ?? {}
+  let encryptKey: string | undefined
+  if (options.isEncrypt && method === 'POST') {
+    const parts = await encryptedParts(body)
+    encryptKey = parts.key
+    body = parts.body
+  }
+  const request = {
+    url: buildRequestUrl(options),
+    method,
+    header: buildHeaders(options, encryptKey),
+    data: body,
+    dataType: options.dataType ?? 'json',
+    timeout: REQUEST_TIMEOUT_MS,
+  }
+
+  let response: HttpResponse
+  try {
+    response = await platform.http.request(request)
+  } catch (err) {
+    platform.ui.hideLoading()
+    toast('网络连接异常')
+    console.warn('[request] no answer', method, options.url, err)
+    throw err
+  }
+
+  renewTokenFrom(response.header)
+
+  if (response.statusCode === 401) {
+    forceRelogin()
+    throw response
+  }
+
+  const answer = response.data
+  const code = codeOf(answer)
+  const envelope = (answer && typeof answer === 'object' ? answer : {}) as ApiResponse<T>
+  switch (code) {
+    case 200:
+      if (options.interactive) toast(messageOr(envelope, '操作成功'))
+      return envelope
+    case 401:
+    case 405:
+      toast(messageOr(envelope, '登录失效'))
+      forceRelogin()
+      throw envelope
+    case 500:
+      if (options.reveal !== false) toast(messageOr(envelope, '服务器错误'))
+      throw envelope
+    default:
+      if (options.reveal) toast(messageOr(envelope, '请求失败'))
+      // A body that is not an envelope (text, a bare list) is handed over as it came.
+      return answer as ApiResponse<T>
+  }
+}

@@ -1,0 +1,148 @@
+import { platform } from '@/platform'
+import { StorageKeys } from './storage-keys'
+
+/** A number or a numeric text as the backend sends it. */
+export type Num = number | string
+
+/** The signed-in member record, kept under `userInfo`. */
+export interface Reader {
+  id?: Num
+  readerId?: Num
+  phone?: string
+  nickName?: string
+  readerName?: string
+  avatar?: string
+  profileBackground?: string
+  gender?: Num
+  remark?: string
+  inviteCode?: string
+  gradeId?: Num
+  gradeDate?: string
+  isDealer?: Num
+  isProxyReader?: Num
+  province?: string
+  city?: string
+  county?: string
+  regionName?: string
+  permFlag?: string
+  activePrivate?: Num
+  voucher?: Num
+  mallConsumeVoucher?: Num
+  rewardVoucher?: Num
+  salaryVoucher?: Num
+  salaryReleaseVoucher?: Num
+  subsidyVoucher?: Num
+  receptionMoney?: Num
+  salaryVirtualMoney?: Num
+  tradeVirtualMoney?: Num
+  teaOil?: Num
+  productValue?: Num
+  rewardMoney?: Num
+  chatSendButtonEnabled?: Num
+  [field: string]: unknown
+}
+
+/** The session token: opaque text, stored bare. */
+export type AuthToken = string
+
+/** `data` of the wallet figures call. */
+export interface WalletFigures {
+  /** A text holding the energy peptide total, possibly with words around it. */
+  voucher?: string | number
+  mallVoucher?: Num
+  virtualMoney?: Num
+  /** Fee percent, energy peptide to energy value. */
+  commission?: Num
+  /** Fee percent, energy value to energy peptide. */
+  virtualCommission?: Num
+}
+
+/** A backend number read leniently: a finite number or numeric text, else `fallback`. */
+export function toNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'string') {
+    const t = value.trim()
+    if (t === '') return fallback
+    const n = Number(t)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
+
+function parseStored(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return value
+  }
+}
+
+/** The stored token, "" when none. */
+export function getToken(): AuthToken {
+  const value = platform.storage.getSync(StorageKeys.token)
+  return typeof value === 'string' ? value : ''
+}
+
+export function hasToken(): boolean {
+  return getToken() !== ''
+}
+
+export function setToken(token: AuthToken): void {
+  platform.storage.setSync(StorageKeys.token, token)
+}
+
+/** The stored member record; an empty record when none (also accepts a record stored as JSON text). */
+export function getReader(): Reader {
+  const value = parseStored(platform.storage.getSync(StorageKeys.userInfo))
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Reader) : {}
+}
+
+/** Replaces the stored record whole. */
+export function setReader(reader: Reader): void {
+  platform.storage.setSync(StorageKeys.userInfo, reader)
+}
+
+/** Merges saved fields into the stored record; every other field stays. */
+export function mergeReader(fields: Partial<Reader>): Reader {
+  const merged = { ...getReader(), ...fields }
+  setReader(merged)
+  return merged
+}
+
+/** Stores a new session (a login, a registration, an activation, an account switch). */
+export function storeSession(token: AuthToken, reader: Reader): void {
+  setToken(token)
+  setReader(reader)
+}
+
+/** Drops the local session: `Token` and `userInfo`. */
+export function clearSession(): void {
+  platform.storage.removeSync(StorageKeys.token)
+  platform.storage.removeSync(StorageKeys.userInfo)
+}
+
+/** The member's own id: `id`, else `readerId`, else 0. */
+export function ownReaderId(reader: Reader = getReader()): number {
+  const id = toNumber(reader.id, NaN)
+  if (Number.isFinite(id)) return id
+  return toNumber(reader.readerId, 0)
+}
+
+/** The shown name: the nickname, else the account name. */
+export function readerDisplayName(reader: Reader): string {
+  return String(reader.nickName || reader.readerName || '')
+}
+
+/** Whether `permFlag` carries a flag among others. */
+export function hasPermFlag(reader: Reader, flag: string): boolean {
+  const text = typeof reader.permFlag === 'string' ? reader.permFlag : ''
+  return text.includes(flag)
+}
+
+/** The first decimal number in a figure's text; 0 when it holds none. */
+export function figureAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  const m = /\d+(?:\.\d+)?/.exec(typeof value === 'string' ? value : '')
+  return m ? Number(m[0]) : 0
+}

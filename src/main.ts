@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import { installPlatform } from '@/platform'
+import { createPageStack, PageHost } from '@/platform/pages'
+import { createWebAppLifecycle } from '@/platform/web/app'
+import { createWebPlatform } from '@/platform/web'
+import { fontFaceCss } from '@/common/fonts'
+import { appConfig } from '@/config/app'
+import { routes } from '@/config/routes'
+import { missingSettings } from '@/config/settings'
+import { resolvePageView } from '@/config/views'
+import { App } from './App'
+import './app.css'
+
+const missing = missingSettings()
+if (missing.length) console.error('[boot] missing settings:', missing.join(', '))
+
+installPlatform(createWebPlatform({ appVersion: appConfig.versionName, appVersionCode: appConfig.versionCode }))
+const lifecycle = createWebAppLifecycle({ entryPath: appConfig.entryPage })
+const stack = createPageStack({ routes, resolveView: resolvePageView, onExit: () => lifecycle.exit() })
+installPlatform({ app: lifecycle, pages: stack })
+
+const fonts = fontFaceCss()
+if (fonts) {
+  const style = document.createElement('style')
+  style.textContent = fonts
+  document.head.appendChild(style)
+}
+
+createApp(PageHost, { stack }).mount('#app')
+// The App object's launch step runs before the first page opens.
+lifecycle.start(App)
+void stack.reLaunch(`/${appConfig.entryPage}`)

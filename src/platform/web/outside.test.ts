@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createWebOutside } from './outside'
+
+function fakeWindow(search = '') {
+  const open = vi.fn()
+  const win = { location: { search }, open } as unknown as Window
+  return { win, open }
+}
+
+describe('createWebOutside', () => {
+  it.each(['https://example.com/a?b=1', 'http://example.com/', 'HTTPS://EXAMPLE.COM'])(
+    'opens %s in a new tab without an opener',
+    async (url) => {
+      const { win, open } = fakeWindow()
+      await createWebOutside({ window: win, navigator: {} as Navigator }).openUrl(url)
+      expect(open).toHaveBeenCalledWith(url, '_blank', expect.stringContaining('noopener'))
+    },
+  )
+
+  it.each([
+    'javascript:alert(1)',
+    ' javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vorn://live/room?id=1',
+    '/pages/user/user',
+    '',
+  ])('refuses to open %j', async (url) => {
+    const { win, open } = fakeWindow()
+    await expect(createWebOutside({ window: win, navigator: {} as Navigator }).openUrl(url)).rejects.toThrow()
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('keeps the query the app was opened with, without its "?"', () => {
+    const { win } = fakeWindow('?room=1&share=abc')
+    const outside = createWebOutside({ window: win, navigator: {} as Navigator })
+    ;(win.location as { search: string }).search = '?later=1'
+    expect(outside.launchArgs()).toBe('room=1&share=abc')
+    expect(outside.onNewIntent).toBeUndefined()
+  })
+
+  describe('share', () => {
+    const text = { title: '直播', text: '来看直播 https://live.example/s/1' }
+
+    it('answers false without the Web Share API', async () => {
+      const { win } = fakeWindow()
+      await expect(createWebOutside({ window: win, navigator: {} as Navigator }).share(text)).resolves.toBe(
+        false,
+      )
+    })
+
+    it.each([
+      ['shared', undefined, true],
+      ['dismissed by the member', new DOMException('cancel', 'AbortError'), true],
+      ['refused by the browser', new DOMException('no gesture', 'NotAllowedError'), false],
+    ])('answers when %s', async (_label, failure, expected) => {
+      const share = vi.fn(async (_data: ShareData) => {
+        if (failure) throw failure
+      })
+      const { win } = fakeWindow()
+      const outside = createWebOutside({ window: win, navigator: { share } as unknown as Navigator })
+      await expect(outside.share(text)).resolves.toBe(expected)
+      expect(share).toHaveBeenCalledWith(text)
+    })
+  })
+})

@@ -1,0 +1,173 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ActionSheetAction, ToastType } from 'vant'
+// The stylesheets of the pieces drawn here (Vant's style modules name the same files).
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+import type { ActionSheetOptions, ModalOptions, ModalResult, SystemUi, ToastIcon } from '../types'
+
+export interface WebUiOptions {
+  /** Default: the global document. */
+  document?: Document
+  /** Default: the global window (the browser's back button dismisses a dialog). */
+  window?: Window
+}
+
+export const DEFAULT_TOAST_MS = 1500
+const CONFIRM_TEXT = '确定'
+const CANCEL_TEXT = '取消'
+
+const TOAST_TYPES: Record<ToastIcon, ToastType> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+}
+
+function canBlur(el: Element | null): el is HTMLElement {
+  return el !== null && typeof (el as HTMLElement).blur === 'function'
+}
+
+/** System UI drawn with Vant. Toasts and the loading indicator share one slot, as on the phone. */
+export function createWebUi(opts: WebUiOptions = {}): SystemUi {
+  const doc = (): Document => opts.document ?? document
+  const win = (): Window => opts.window ?? window
+
+  // What the shared slot shows; each hide closes only its own kind, so a toast shown
+  // after a loading indicator survives the late hideLoading of a finished request.
+  let slot: 'toast' | 'loading' | null = null
+  let shownId = 0
+
+  function occupy(kind: 'toast' | 'loading'): () => void {
+    const id = ++shownId
+    slot = kind
+    return () => {
+      if (shownId === id) slot = null
+    }
+  }
+
+  function hide(kind: 'toast' | 'loading'): void {
+    if (slot !== kind) return
+    slot = null
+    closeToast()
+  }
+
+  // One dialog at a time: a second modal waits for the first to be answered.
+  let modalQueue: Promise<unknown> = Promise.resolve()
+
+  function openModal(o: ModalOptions): Promise<ModalResult> {
+    return new Promise((resolve) => {
+      let settled = false
+      const settle = (confirm: boolean) => {
+        if (settled) return
+        settled = true
+        win().removeEventListener('popstate', onBack)
+        resolve({ confirm, cancel: !confirm })
+      }
+      // Vant would hide the dialog on back without answering; answer it as a cancel.
+      const onBack = () => {
+        closeDialog()
+        settle(false)
+      }
+      win().addEventListener('popstate', onBack)
+      showDialog({
+        title: o.title ?? '',
+        message: o.content ?? '',
+        showCancelButton: o.showCancel ?? true,
+        confirmButtonText: o.confirmText ?? CONFIRM_TEXT,
+        cancelButtonText: o.cancelText ?? CANCEL_TEXT,
+        closeOnPopstate: false,
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      )
+    })
+  }
+
+  function showActionSheet(o: ActionSheetOptions): Promise<number> {
+    return new Promise((resolve) => {
+      let settled = false
+      const settle = (index: number) => {
+        if (settled) return
+        settled = true
+        resolve(index)
+      }
+      const show = ref(true)
+      // The callback runs before the sheet starts closing, so a tap wins over the close.
+      const actions: ActionSheetAction[] = o.itemList.map((name, index) => ({
+        name,
+        callback: () => settle(index),
+      }))
+      const host = doc().createElement('div')
+      doc().body.appendChild(host)
+      const app = createApp({
+        setup: () => () =>
+          h(ActionSheet, {
+            show: show.value,
+            actions,
+            title: o.title,
+            cancelText: CANCEL_TEXT,
+            closeOnClickAction: true,
+            'onUpdate:show': (value: boolean) => {
+              show.value = value
+              // The overlay, the cancel button, the close icon or the back button.
+              if (!value) settle(-1)
+            },
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+            },
+          }),
+      })
+      app.mount(host)
+    })
+  }
+
+  return {
+    toast(o) {
+      const release = occupy('toast')
+      showToast({
+        type: TOAST_TYPES[o.icon ?? 'none'],
+        message: o.title,
+        duration: o.duration ?? DEFAULT_TOAST_MS,
+        forbidClick: false,
+        onClose: release,
+      })
+    },
+    hideToast: () => hide('toast'),
+    showLoading(o = {}) {
+      const release = occupy('loading')
+      showLoadingToast({
+        message: o.title ?? '',
+        forbidClick: o.mask ?? false,
+        duration: 0,
+        onClose: release,
+      })
+    },
+    hideLoading: () => hide('loading'),
+    showModal(o) {
+      const next = modalQueue.then(() => openModal(o))
+      modalQueue = next
+      return next
+    },
+    showActionSheet,
+    hideKeyboard() {
+      const active = doc().activeElement
+      if (canBlur(active)) active.blur()
+    },
+    setStatusBarStyle(style) {
+      // No status bar over a browser tab; the attribute lets styles follow the choice.
+      doc().documentElement.setAttribute('data-status-bar', style)
+    },
+  }
+}

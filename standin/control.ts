@@ -1,0 +1,111 @@
+/**
+ * Test-only control routes under `/__standin/`. They skip the sign and token checks and
+ * answer plain JSON with real HTTP statuses (400 bad input, 404 unknown member or token).
+ *
+ *   POST   /__standin/session   {phone}              -> {token, reader}   signs in a seeded activated member
+ *   POST   /__standin/expire    {token}              -> {expired}         forgets a token: its next request answers 401
+ *   POST   /__standin/renew     {token}              -> {renewing: true}  the token's next answer carries a `token` header
+ *   POST   /__standin/push      {readerId, frame}    -> {delivered: n}    sends a frame to the member's open sockets
+ *   POST   /__standin/drop      {readerId, code?}    -> {closed: n}       closes the member's sockets (default code 1012)
+ *   POST   /__standin/clock     {now} | {offsetMs}   -> {offsetMs}        shifts the stand-in clock (signs, renewal age)
+ *   GET    /__standin/requests                       -> [request]         recorded requests, oldest first; secrets reduced
+ *                                                                         to presence: headers.authorization, headers.sign
+ *                                                                         and the top-level authorization, sign are booleans
+ *   DELETE /__standin/requests                       -> {cleared: n}
+ *   GET    /__standin/frames                         -> [frame]           frames the members' sockets sent, pings left out
+ */
+import { bodyText } from './router'
+import { findMemberById, findMemberByPhone, forgetToken, issueToken, type StandinState } from './state'
+
+export const CONTROL_PREFIX = '/__standin/'
+
+export interface ControlAnswer {
+  status: number
+  body: unknown
+}
+
+export interface ControlDeps {
+  state: StandinState
+  pushFrame(readerId: number, frame: unknown): number
+  dropSockets(readerId: number, code: number): number
+}
+
+const DEFAULT_DROP_CODE = 1012
+
+function answer(status: number, body: unknown): ControlAnswer {
+  return { status, body }
+}
+
+function field(body: unknown, key: string): unknown {
+  return typeof body === 'object' && body !== null ? Reflect.get(body, key) : undefined
+}
+
+function wholeNumber(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isInteger(n) ? n : null
+}
+
+function requireReader(deps: ControlDeps, body: unknown): number | ControlAnswer {
+  const readerId = wholeNumber(field(body, 'readerId'))
+  if (readerId === null) return answer(400, { error: 'readerId must be a whole number' })
+  if (!findMemberById(deps.state, readerId)) return answer(404, { error: 'no such member' })
+  return readerId
+}
+
+export function handleControl(method: string, path: string, body: unknown, deps: ControlDeps): ControlAnswer {
+  const { state } = deps
+  const route = `${method} ${path.slice(CONTROL_PREFIX.length)}`
+  switch (route) {
+    case 'POST session': {
+      const member = findMemberByPhone(state, bodyText(body, 'phone'))
+      if (!member) return answer(404, { error: 'no seeded member has this phone' })
+      if (!member.activated) return answer(400, { error: 'member is not activated' })
+      return answer(200, { token: issueToken(state, member), reader: structuredClone(member.reader) })
+    }
+    case 'POST expire': {
+      const token = bodyText(body, 'token')
+      if (!token) return answer(400, { error: 'token is required' })
+      return answer(200, { expired: forgetToken(state, token) })
+    }
+    case 'POST renew': {
+      const token = bodyText(body, 'token')
+      if (!state.tokens.has(token)) return answer(404, { error: 'unknown token' })
+      state.renewNext.add(token)
+      return answer(200, { renewing: true })
+    }
+    case 'POST push': {
+      const readerId = requireReader(deps, body)
+      if (typeof readerId !== 'number') return readerId
+      const frame = field(body, 'frame')
+      if (frame === undefined) return answer(400, { error: 'frame is required' })
+      return answer(200, { delivered: deps.pushFrame(readerId, frame) })
+    }
+    case 'POST drop': {
+      const readerId = requireReader(deps, body)
+      if (typeof readerId !== 'number') return readerId
+      const code = wholeNumber(field(body, 'code')) ?? DEFAULT_DROP_CODE
+      if (code !== 1000 && (code < 3000 || code > 4999) && code !== DEFAULT_DROP_CODE) {
+        return answer(400, { error: 'code must be 1000, 1012 or 3000-4999' })
+      }
+      return answer(200, { closed: deps.dropSockets(readerId, code) })
+    }
+    case 'POST clock': {
+      const at = wholeNumber(field(body, 'now'))
+      const offset = wholeNumber(field(body, 'offsetMs'))
+      if (at === null && offset === null) return answer(400, { error: 'now or offsetMs is required' })
+      state.clockOffsetMs = at !== null ? at - Date.now() : (offset ?? 0)
+      return answer(200, { offsetMs: state.clockOffsetMs })
+    }
+    case 'GET requests':
+      return answer(200, state.requests)
+    case 'DELETE requests': {
+      const cleared = state.requests.length
+      state.requests.length = 0
+      return answer(200, { cleared })
+    }
+    case 'GET frames':
+      return answer(200, state.frames)
+    default:
+      return answer(404, { error: `no control route ${method} ${path}` })
+  }
+}

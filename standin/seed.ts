@@ -1,0 +1,211 @@
+/** The SMS code every code login and SMS step of the stand-in accepts. */
+export const STANDIN_SMS_CODE = '246810'
+
+/** The member record as the backend sends it (`data.reader`, `data.selfInfo`). */
+export interface Reader {
+  id: number
+  readerId: number
+  phone: string
+  nickName: string
+  readerName: string
+  avatar: string
+  profileBackground: string
+  gender: number
+  remark: string
+  inviteCode: string
+  gradeId: number
+  gradeDate: string
+  isDealer: number
+  isProxyReader: number
+  province: string
+  city: string
+  county: string
+  regionName: string
+  permFlag: string
+  activePrivate: string
+  voucher: string
+  virtualMoney: string
+  mallVoucher: string
+  mallConsumeVoucher: string
+  rewardVoucher: string
+  salaryVoucher: string
+  salaryReleaseVoucher: string
+  subsidyVoucher: string
+  receptionMoney: string
+  todayReceptionMoney: string
+  salaryVirtualMoney: string
+  tradeVirtualMoney: string
+  teaOil: number
+  yard: number
+  productValue: number
+  rewardMoney: string
+  chatSendButtonEnabled: number
+}
+
+/** The wallet figures beside the record that only `getReaderGiftCards` reports. */
+export interface WalletRates {
+  commission: number
+  virtualCommission: number
+}
+
+export interface SeedMember {
+  reader: Reader
+  /** Clear login password; the login compares its digest. */
+  password: string
+  /** Clear six-digit trade password. */
+  payPassword: string
+  activated: boolean
+  rates: WalletRates
+}
+
+/** One seeded member's public identity, for printing and for tests. */
+export interface SeedSummary {
+  id: number
+  phone: string
+  password: string
+  activated: boolean
+}
+
+function reader(fields: Partial<Reader> & Pick<Reader, 'id' | 'phone' | 'nickName'>): Reader {
+  const { id, phone, nickName, ...rest } = fields
+  return {
+    id,
+    readerId: id,
+    phone,
+    nickName,
+    readerName: `orv${phone.slice(-4)}`,
+    avatar: '',
+    profileBackground: '',
+    gender: 0,
+    remark: '',
+    inviteCode: `INV${String(id).padStart(6, '0')}`,
+    gradeId: 0,
+    gradeDate: '',
+    isDealer: 0,
+    isProxyReader: 0,
+    province: '',
+    city: '',
+    county: '',
+    regionName: '',
+    permFlag: '',
+    activePrivate: '0',
+    voucher: '0.00',
+    virtualMoney: '0.00',
+    mallVoucher: '0.00',
+    mallConsumeVoucher: '0.00',
+    rewardVoucher: '0.00',
+    salaryVoucher: '0.00',
+    salaryReleaseVoucher: '0.00',
+    subsidyVoucher: '0.00',
+    receptionMoney: '0.00',
+    todayReceptionMoney: '0.00',
+    salaryVirtualMoney: '0.00',
+    tradeVirtualMoney: '0.00',
+    teaOil: 0,
+    yard: 0,
+    productValue: 0,
+    rewardMoney: '0.00',
+    chatSendButtonEnabled: 0,
+    ...rest,
+  }
+}
+
+/** Fresh seed members; every call builds new objects, so stand-ins never share state. */
+export function createSeedMembers(): SeedMember[] {
+  return [
+    {
+      password: 'abc123',
+      payPassword: '123456',
+      activated: true,
+      rates: { commission: 5, virtualCommission: 3 },
+      reader: reader({
+        id: 1,
+        phone: '13800000001',
+        nickName: '测试会员',
+        readerName: 'orvessa0001',
+        avatar: 'avatar/1.png',
+        profileBackground: 'background/1.png',
+        gender: 1,
+        remark: '每天进步一点点',
+        gradeId: 3,
+        gradeDate: '2025-03-18',
+        isDealer: 1,
+        isProxyReader: 1,
+        province: '浙江省',
+        city: '杭州市',
+        county: '西湖区',
+        regionName: '浙江省杭州市西湖区',
+        permFlag: 'reader,yardSeller',
+        activePrivate: '120',
+        voucher: '1288.50',
+        virtualMoney: '356.20',
+        mallVoucher: '80.00',
+        mallConsumeVoucher: '30.00',
+        rewardVoucher: '45.00',
+        salaryVoucher: '600.00',
+        salaryReleaseVoucher: '150.00',
+        subsidyVoucher: '20.00',
+        receptionMoney: '12.50',
+        todayReceptionMoney: '2.50',
+        salaryVirtualMoney: '40.00',
+        tradeVirtualMoney: '500.00',
+        teaOil: 66,
+        yard: 18,
+        productValue: 12,
+        rewardMoney: '88.80',
+        chatSendButtonEnabled: 0,
+      }),
+    },
+    {
+      password: 'xyz789',
+      payPassword: '654321',
+      activated: true,
+      rates: { commission: 5, virtualCommission: 3 },
+      reader: reader({
+        id: 1000007,
+        phone: '13800000002',
+        nickName: '第二会员',
+        readerName: 'orvessa0002',
+        gender: 2,
+        remark: '',
+        gradeId: 1,
+        gradeDate: '2025-06-01',
+        province: '广东省',
+        city: '深圳市',
+        county: '南山区',
+        regionName: '广东省深圳市南山区',
+        permFlag: 'reader',
+        activePrivate: '15',
+        voucher: '20.00',
+        virtualMoney: '5.00',
+        mallVoucher: '10.00',
+        mallConsumeVoucher: '0.00',
+        teaOil: 3,
+        yard: 0,
+        productValue: 1,
+        chatSendButtonEnabled: 1,
+      }),
+    },
+    {
+      password: 'new123',
+      payPassword: '111111',
+      activated: false,
+      rates: { commission: 5, virtualCommission: 3 },
+      reader: reader({ id: 1000008, phone: '13800000003', nickName: '', readerName: 'orvessa0003' }),
+    },
+  ]
+}
+
+export function summarize(members: readonly SeedMember[]): SeedSummary[] {
+  return members.map((m) => ({ id: m.reader.id, phone: m.reader.phone, password: m.password, activated: m.activated }))
+}
+
+// A 1×1 PNG, so the seeded image paths load instead of drawing broken images.
+const PIXEL_PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
+
+/** The files the seed records point at, keyed by their relative path. */
+export function createSeedFiles(): Record<string, { contentType: string; body: Buffer }> {
+  const png = () => ({ contentType: 'image/png', body: Buffer.from(PIXEL_PNG_BASE64, 'base64') })
+  return { 'avatar/1.png': png(), 'background/1.png': png() }
+}

@@ -1,0 +1,108 @@
+// Once per browser-test run: find Chromium, start the stand-in, build the app against it and serve the build.
+import { accessSync, constants, createWriteStream, mkdirSync, statSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
+import { build } from 'vite'
+import type { TestProject } from 'vitest/node'
+import { startStandin } from '../../standin/server'
+import { serveStatic } from './static-server'
+
+declare module 'vitest' {
+  interface ProvidedContext {
+    /** The served build's index, ending in "/". */
+    appUrl: string
+    /** The stand-in backend, without a trailing slash. */
+    standinUrl: string
+    chromePath: string
+  }
+}
+
+/** The browser tests' own signing prefix, never a deployment's. */
+export const E2E_SIGNING_PREFIX = 'Etst'
+
+const ROOT = resolve(import.meta.dirname, '../..')
+const RESULTS = join(ROOT, 'test-results')
+const DIST = join(RESULTS, 'e2e-dist')
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome']
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK)
+    return statSync(path).isFile()
+  } catch {
+    return false
+  }
+}
+
+/** CHROME_PATH, else the first Chromium on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROME_PATH
+  if (configured) {
+    if (isExecutable(configured)) return configured
+    throw new Error(`CHROME_PATH is set to ${configured}, which is not an executable file`)
+  }
+  const dirs = (env.PATH ?? '').split(delimiter).filter((d) => d !== '')
+  for (const name of CHROMIUM_NAMES) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name)
+      if (isExecutable(candidate)) return candidate
+    }
+  }
+  throw new Error(
+    `No Chromium found: none of ${CHROMIUM_NAMES.join(', ')} is on PATH and CHROME_PATH is unset. ` +
+      'Install Debian\'s chromium (apt-get install chromium) or set CHROME_PATH to a Chromium or Chrome binary.',
+  )
+}
+
+/** Builds the app once with the stand-in's addresses; VITE_* in process.env win over the .env files. */
+async function buildApp(standinUrl: string): Promise<void> {
+  const env: Record<string, string> = {
+    VITE_API_BASE_URL: standinUrl,
+    VITE_IMAGE_BASE_URL: `${standinUrl}/files/`,
+    VITE_FILE_BASE_URL: `${standinUrl}/files/`,
+    VITE_SIGNING_PREFIX: E2E_SIGNING_PREFIX,
+  }
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, env)
+  try {
+    await build({
+      root: ROOT,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: DIST, emptyOutDir: true },
+    })
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key]
+      else process.env[key] = value
+    }
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromePath = findChromium()
+  mkdirSync(RESULTS, { recursive: true })
+  const standinLog = createWriteStream(join(RESULTS, 'e2e-standin.log'))
+  const app = await serveStatic(DIST)
+  const standin = await startStandin({
+    port: 0,
+    signingPrefix: E2E_SIGNING_PREFIX,
+    allowedOrigins: [app.url],
+    log: (line) => standinLog.write(`${line}\n`),
+  })
+  try {
+    await buildApp(standin.url)
+  } catch (err) {
+    await Promise.all([app.close(), standin.close()])
+    standinLog.end()
+    throw err
+  }
+
+  project.provide('appUrl', `${app.url}/`)
+  project.provide('standinUrl', standin.url)
+  project.provide('chromePath', chromePath)
+
+  return async () => {
+    await Promise.all([app.close(), standin.close()])
+    await new Promise<void>((done) => standinLog.end(done))
+  }
+}

@@ -1,0 +1,143 @@
+// Browser tests' access to the built app: one Chromium per test file, one context per openApp.
+import { mkdir } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, expect, inject, onTestFailed } from 'vitest'
+
+export interface AppSession {
+  token: string
+  reader: Record<string, unknown>
+}
+
+export interface OpenAppOptions {
+  /** Signs this seeded member in before the app loads. */
+  session?: { phone: string }
+}
+
+export interface AppHandle {
+  page: Page
+  context: BrowserContext
+  /** The seeded session, when one was asked for. */
+  session: AppSession | null
+  close(): Promise<void>
+}
+
+// Playwright adds --no-sandbox itself; these keep Chromium off the closed network.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+]
+const PHONE_VIEWPORT = { width: 390, height: 844 }
+const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/screenshots')
+
+let browser: Promise<Browser> | null = null
+const openContexts = new Set<BrowserContext>()
+
+function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: inject('chromePath'), args: CHROMIUM_ARGS })
+  return browser
+}
+
+// Registered on the importing test file: its browser goes when the file is done.
+afterAll(async () => {
+  await Promise.all([...openContexts].map((c) => c.close()))
+  openContexts.clear()
+  const running = browser
+  browser = null
+  if (running) await (await running).close()
+})
+
+/** The stand-in's test-only routes, which skip the sign check: `standinControl('GET', 'requests')`. */
+export async function standinControl<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${inject('standinUrl')}/__standin/${path}`, {
+    method,
+    headers: { 'Content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`stand-in ${path} answered HTTP ${res.status}: ${await res.text()}`)
+  return (await res.json()) as T
+}
+
+function fileSafe(name: string): string {
+  return name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120) || 'screenshot'
+}
+
+/** Keeps a screenshot as test-results/screenshots/<name>.png and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await mkdir(SCREENSHOTS, { recursive: true })
+  const path = join(SCREENSHOTS, `${fileSafe(name)}.png`)
+  await page.screenshot({ path, fullPage: true })
+  return path
+}
+
+/** Within a test: saves a screenshot of the page named after the test if the test fails. */
+export function screenshotOnFailure(page: Page): void {
+  const testName = expect.getState().currentTestName ?? 'unnamed test'
+  onTestFailed(async () => {
+    if (page.isClosed()) return
+    try {
+      await saveScreenshot(page, testName)
+    } catch (err) {
+      console.warn(`screenshot of "${testName}" failed:`, err)
+    }
+  })
+}
+
+/** Runs `fn` and keeps a screenshot named `testName` when it throws. */
+export async function withScreenshotOnFailure<T>(testName: string, page: Page, fn: () => Promise<T>): Promise<T> {
+  try {
+    return await fn()
+  } catch (err) {
+    if (!page.isClosed()) await saveScreenshot(page, testName).catch(() => undefined)
+    throw err
+  }
+}
+
+/**
+ * Opens the app at a phone's size. With `session`, the member's token and record are in
+ * localStorage before the first script of the app runs. Called inside a test, a failing
+ * test keeps a screenshot of the page.
+ */
+export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
+  const context = await (await launchBrowser()).newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  openContexts.add(context)
+  let session: AppSession | null = null
+  try {
+    if (opts.session) {
+      session = await standinControl<AppSession>('POST', 'session', { phone: opts.session.phone })
+      await context.addInitScript((seed: { token: string; reader: string }) => {
+        // Once per tab: a reload after signing out must not bring the session back.
+        if (sessionStorage.getItem('__e2e_session_seeded')) return
+        localStorage.setItem('Token', JSON.stringify(seed.token))
+        localStorage.setItem('userInfo', seed.reader)
+        sessionStorage.setItem('__e2e_session_seeded', '1')
+      }, { token: session.token, reader: JSON.stringify(session.reader) })
+    }
+    const page = await context.newPage()
+    if (expect.getState().currentTestName !== undefined) screenshotOnFailure(page)
+    await page.goto(inject('appUrl'))
+    return {
+      page,
+      context,
+      session,
+      close: async () => {
+        openContexts.delete(context)
+        await context.close()
+      },
+    }
+  } catch (err) {
+    openContexts.delete(context)
+    await context.close()
+    throw err
+  }
+}
