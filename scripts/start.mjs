@@ -27,7 +27,10 @@ standin.on('exit', (code, signal) => {
 /** Resolves once the child says it listens; its own port, not whatever answers on it. */
 function waitForStandin() {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the stand-in was not ready within ${READY_TIMEOUT_MS} ms`)), READY_TIMEOUT_MS)
+    const timer = setTimeout(
+      () => reject(new Error(`the stand-in was not ready within ${READY_TIMEOUT_MS} ms`)),
+      READY_TIMEOUT_MS,
+    )
     standin.on('message', (message) => {
       if (message && message.type === 'ready') {
         clearTimeout(timer)

@@ -72,7 +72,11 @@ function run(layer) {
   return new Promise((resolve) => {
     console.log(`\n▶ ${layer.name}: ${[layer.cmd.slice(root.length), ...layer.args].join(' ')}\n`)
     // Own group, so a time-out also takes down workers and browsers it started.
-    const child = spawn(layer.cmd, layer.args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], detached: true })
+    const child = spawn(layer.cmd, layer.args, {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      detached: true,
+    })
     current = child
     let timedOut = false
     const timer = setTimeout(() => {
@@ -124,7 +128,11 @@ async function runLayer(layer) {
     const note = code === 0 ? '' : ` (${exit})`
     return { passed, failed: failed + extra, text: `${passed} passed, ${failed + extra} failed${note}` }
   } catch (err) {
-    return { passed: 0, failed: 1, text: `failed (unreadable report: ${err instanceof Error ? err.message : String(err)})` }
+    return {
+      passed: 0,
+      failed: 1,
+      text: `failed (unreadable report: ${err instanceof Error ? err.message : String(err)})`,
+    }
   }
 }
 

@@ -14,7 +14,9 @@ import './app.css'
 const missing = missingSettings()
 if (missing.length) console.error('[boot] missing settings:', missing.join(', '))
 
-installPlatform(createWebPlatform({ appVersion: appConfig.versionName, appVersionCode: appConfig.versionCode }))
+installPlatform(
+  createWebPlatform({ appVersion: appConfig.versionName, appVersionCode: appConfig.versionCode }),
+)
 const lifecycle = createWebAppLifecycle({ entryPath: appConfig.entryPage })
 const stack = createPageStack({ routes, resolveView: resolvePageView, onExit: () => lifecycle.exit() })
 installPlatform({ app: lifecycle, pages: stack })
@@ -30,3 +32,5 @@ createApp(PageHost, { stack }).mount('#app')
 // The App object's launch step runs before the first page opens.
 lifecycle.start(App)
 void stack.reLaunch(`/${appConfig.entryPage}`)
+// The toast and dialog kit loads once the first page is up, so the first toast is instant.
+window.setTimeout(() => void import('@/platform/web/ui-kit'), 1500)

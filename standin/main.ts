@@ -7,7 +7,8 @@ const DEFAULT_PORT = 8787
 function readPort(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_PORT
   const port = Number(text)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`STANDIN_PORT is not a port: ${text}`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`STANDIN_PORT is not a port: ${text}`)
   return port
 }
 
@@ -28,9 +29,13 @@ async function main(): Promise<void> {
 
   // Seed fixtures, printed once so a developer can sign in by hand.
   console.log(`[standin] listening on ${standin.url} (socket ${standin.url.replace(/^http/, 'ws')}/ws/im)`)
-  console.log(`[standin] CORS origins: ${origins && origins.length > 0 ? origins.join(', ') : 'any on 127.0.0.1 or localhost'}`)
+  console.log(
+    `[standin] CORS origins: ${origins && origins.length > 0 ? origins.join(', ') : 'any on 127.0.0.1 or localhost'}`,
+  )
   for (const m of summarize(standin.state.members)) {
-    console.log(`[standin] member ${m.id} phone ${m.phone} password ${m.password}${m.activated ? '' : ' (not activated)'}`)
+    console.log(
+      `[standin] member ${m.id} phone ${m.phone} password ${m.password}${m.activated ? '' : ' (not activated)'}`,
+    )
   }
   console.log(`[standin] SMS code ${STANDIN_SMS_CODE}`)
   process.send?.({ type: 'ready', url: standin.url })

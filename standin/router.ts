@@ -109,7 +109,12 @@ export class Router {
   }
 
   /** A route that needs a member: the handler always sees one. */
-  member(method: Method, pattern: string, handler: MemberHandler, options: Omit<RouteOptions, 'needsMember'> = {}): void {
+  member(
+    method: Method,
+    pattern: string,
+    handler: MemberHandler,
+    options: Omit<RouteOptions, 'needsMember'> = {},
+  ): void {
     const run: Handler = (ctx) => (ctx.member ? handler({ ...ctx, member: ctx.member }) : UNAUTHORIZED)
     this.add(method, pattern, run, { ...options, needsMember: true })
   }

@@ -197,7 +197,12 @@ export function createSeedMembers(): SeedMember[] {
 }
 
 export function summarize(members: readonly SeedMember[]): SeedSummary[] {
-  return members.map((m) => ({ id: m.reader.id, phone: m.reader.phone, password: m.password, activated: m.activated }))
+  return members.map((m) => ({
+    id: m.reader.id,
+    phone: m.reader.phone,
+    password: m.password,
+    activated: m.activated,
+  }))
 }
 
 // A 1×1 PNG, so the seeded image paths load instead of drawing broken images.

@@ -83,7 +83,16 @@ describe('signed member requests', () => {
     expect(json).toMatchObject({
       code: 200,
       msg: '操作成功',
-      data: { selfInfo: { id: 1, phone: MEMBER_PHONE, nickName: '测试会员', gradeId: 3, voucher: '1288.50', teaOil: 66 } },
+      data: {
+        selfInfo: {
+          id: 1,
+          phone: MEMBER_PHONE,
+          nickName: '测试会员',
+          gradeId: 3,
+          voucher: '1288.50',
+          teaOil: 66,
+        },
+      },
     })
   })
 
@@ -130,17 +139,29 @@ describe('signed member requests', () => {
 
   it('reports wallet figures with the peptide balance inside a text', async () => {
     const token = await session()
-    const { json } = await api('/app/VexTar/ReaderVoucher/getReaderGiftCards/0', { token, sign: sign('00000001') })
+    const { json } = await api('/app/VexTar/ReaderVoucher/getReaderGiftCards/0', {
+      token,
+      sign: sign('00000001'),
+    })
     expect(json).toEqual({
       code: 200,
       msg: '操作成功',
-      data: { voucher: '可用 1288.50', mallVoucher: '80.00', virtualMoney: '356.20', commission: 5, virtualCommission: 3 },
+      data: {
+        voucher: '可用 1288.50',
+        mallVoucher: '80.00',
+        virtualMoney: '356.20',
+        commission: 5,
+        virtualCommission: 3,
+      },
     })
   })
 
   it('answers 404 in the envelope for a path without the montage segment', async () => {
     const token = await session()
-    const { status, json } = await api('/app/VexTar/ReaderVoucher/getReaderGiftCards', { token, sign: sign('00000001') })
+    const { status, json } = await api('/app/VexTar/ReaderVoucher/getReaderGiftCards', {
+      token,
+      sign: sign('00000001'),
+    })
     expect(status).toBe(404)
     expect(json.code).toBe(404)
   })
@@ -166,7 +187,11 @@ describe('login', () => {
 
   it.each([
     ['the clear password', { phone: MEMBER_PHONE, password: 'abc123' }, '账号或密码错误'],
-    ['a digest without the phone tail', { phone: MEMBER_PHONE, password: bytesToHex(md5(utf8ToBytes('abc123'))) }, '账号或密码错误'],
+    [
+      'a digest without the phone tail',
+      { phone: MEMBER_PHONE, password: bytesToHex(md5(utf8ToBytes('abc123'))) },
+      '账号或密码错误',
+    ],
     ['a wrong SMS code', { phone: MEMBER_PHONE, smsCaptcha: '000000' }, '账号或密码错误'],
     ['neither password nor code', { phone: MEMBER_PHONE }, '账号或密码错误'],
     ['an unknown phone', { phone: '13900000000', password: digest('abc123', '13900000000') }, '账号不存在'],
@@ -190,7 +215,11 @@ describe('CORS', () => {
   const preflight = (origin: string, base = standin.url) =>
     fetch(`${base}/app/base/selfInfo`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'sign,authorization' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'sign,authorization',
+      },
     })
 
   it('answers the preflight of a local app origin with the headers the app sends', async () => {
@@ -198,7 +227,9 @@ describe('CORS', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/)
-    expect(allowed).toEqual(expect.arrayContaining(['content-type', 'sign', 'authorization', 'encrypt-key', 'x-live-client']))
+    expect(allowed).toEqual(
+      expect.arrayContaining(['content-type', 'sign', 'authorization', 'encrypt-key', 'x-live-client']),
+    )
     expect(res.headers.get('access-control-allow-methods')).toContain('DELETE')
   })
 
@@ -215,7 +246,11 @@ describe('CORS', () => {
   })
 
   it('allows only the configured origins when they are given', async () => {
-    const strict = await startStandin({ port: 0, signingPrefix: PREFIX, allowedOrigins: ['https://app.example/'] })
+    const strict = await startStandin({
+      port: 0,
+      signingPrefix: PREFIX,
+      allowedOrigins: ['https://app.example/'],
+    })
     try {
       expect((await preflight('https://app.example', strict.url)).status).toBe(204)
       expect((await preflight(APP_ORIGIN, strict.url)).status).toBe(403)
@@ -264,13 +299,16 @@ describe('messaging socket', () => {
       expect(pushed).toEqual({ status: 200, json: { delivered: 1 } })
       expect(await socket.next()).toEqual(frame)
       // Another member's sockets do not get it.
-      expect(await control('push', { readerId: 1000007, frame })).toEqual({ status: 200, json: { delivered: 0 } })
+      expect(await control('push', { readerId: 1000007, frame })).toEqual({
+        status: 200,
+        json: { delivered: 0 },
+      })
     } finally {
       socket.ws.close()
     }
   })
 
-  it('closes a member\'s sockets on /__standin/drop with the code asked for', async () => {
+  it("closes a member's sockets on /__standin/drop with the code asked for", async () => {
     const token = await session()
     const socket = openSocket(token)
     await socket.next()
@@ -288,7 +326,9 @@ describe('messaging socket', () => {
       socket.ws.send(JSON.stringify({ type: 'typing', receiverId: 1 }))
       await expect
         .poll(() => recorded('frames'))
-        .toContainEqual(expect.objectContaining({ readerId: 1000007, frame: { type: 'typing', receiverId: 1 } }))
+        .toContainEqual(
+          expect.objectContaining({ readerId: 1000007, frame: { type: 'typing', receiverId: 1 } }),
+        )
       const frames = await recorded<{ frame: { type: string } }>('frames')
       expect(frames.some((f) => f.frame.type === 'ping')).toBe(false)
     } finally {

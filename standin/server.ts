@@ -66,7 +66,10 @@ function isMethod(value: string | undefined): value is Method {
 function localOrigin(origin: string): boolean {
   try {
     const url = new URL(origin)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && ['127.0.0.1', 'localhost'].includes(url.hostname)
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      ['127.0.0.1', 'localhost'].includes(url.hostname)
+    )
   } catch {
     return false
   }
@@ -165,7 +168,11 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
 
   function corsHeaders(origin: string | undefined): Record<string, string> {
     if (!origin || !originAllowed(origin)) return { Vary: 'Origin' }
-    return { 'Access-Control-Allow-Origin': origin, 'Access-Control-Expose-Headers': EXPOSED_HEADERS, Vary: 'Origin' }
+    return {
+      'Access-Control-Allow-Origin': origin,
+      'Access-Control-Expose-Headers': EXPOSED_HEADERS,
+      Vary: 'Origin',
+    }
   }
 
   function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string>): void {
@@ -226,14 +233,21 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
         envelope = UNAUTHORIZED
       } else {
         const tail = member ? memberTail(member.reader.id) : matched.route.signTail(ctx)
-        entry.signValid = checkSign(typeof sign === 'string' ? sign : undefined, prefix, tail, new Date(now(state)))
+        entry.signValid = checkSign(
+          typeof sign === 'string' ? sign : undefined,
+          prefix,
+          tail,
+          new Date(now(state)),
+        )
         if (!entry.signValid) {
           envelope = BAD_SIGN
         } else {
           try {
             envelope = await matched.route.run(ctx)
           } catch (err) {
-            log(`handler ${method} ${url.pathname} failed: ${err instanceof Error ? err.message : String(err)}`)
+            log(
+              `handler ${method} ${url.pathname} failed: ${err instanceof Error ? err.message : String(err)}`,
+            )
             envelope = SERVER_ERROR
           }
         }
@@ -279,7 +293,11 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
         res.end()
         return
       }
-      res.writeHead(200, { ...cors, 'Content-Type': file.contentType, 'Content-Length': String(file.body.length) })
+      res.writeHead(200, {
+        ...cors,
+        'Content-Type': file.contentType,
+        'Content-Length': String(file.body.length),
+      })
       res.end(file.body)
       return
     }
@@ -372,7 +390,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     })
   })
   const address = server.address()
-  if (address === null || typeof address === 'string') throw new Error('stand-in is not listening on a TCP port')
+  if (address === null || typeof address === 'string')
+    throw new Error('stand-in is not listening on a TCP port')
   const url = `http://${host}:${address.port}`
 
   async function close(): Promise<void> {

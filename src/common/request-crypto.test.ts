@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { encryptRequest } from './request-crypto'
 
 const keys = forge.pki.rsa.generateKeyPair({ bits: 512, e: 0x10001 })
-const publicKeyBase64 = forge.util.encode64(forge.asn1.toDer(forge.pki.publicKeyToAsn1(keys.publicKey)).getBytes())
+const publicKeyBase64 = forge.util.encode64(
+  forge.asn1.toDer(forge.pki.publicKeyToAsn1(keys.publicKey)).getBytes(),
+)
 const AES_KEY = 'k3y-of-16-bytes!'
 
 describe('encryptRequest', () => {

@@ -5,9 +5,15 @@ import forge from 'node-forge'
  * The `encrypt-key` header (the Base64 of the raw AES key, RSA PKCS#1 v1.5 under the public key,
  * in Base64) and the body (the JSON text under AES-ECB with PKCS#7 padding, in Base64).
  */
-export function encryptRequest(json: string, aesKey: string, rsaPublicKeyBase64: string): { key: string; body: string } {
+export function encryptRequest(
+  json: string,
+  aesKey: string,
+  rsaPublicKeyBase64: string,
+): { key: string; body: string } {
   if (!aesKey || !rsaPublicKeyBase64) {
-    throw new Error('encrypted request mode is not configured (VITE_REQUEST_AES_KEY, VITE_REQUEST_RSA_PUBLIC_KEY)')
+    throw new Error(
+      'encrypted request mode is not configured (VITE_REQUEST_AES_KEY, VITE_REQUEST_RSA_PUBLIC_KEY)',
+    )
   }
   const rawKey = forge.util.encodeUtf8(aesKey)
   const der = forge.util.decode64(rsaPublicKeyBase64)

@@ -19,7 +19,9 @@ function signIn(token = 'tok-123', reader: Record<string, unknown> = { id: 7 }) 
 }
 
 function expectedSign(hourStamp: string, tail: string): string {
-  return createHash('sha512').update(settings.signingPrefix + hourStamp + tail, 'utf8').digest('hex')
+  return createHash('sha512')
+    .update(settings.signingPrefix + hourStamp + tail, 'utf8')
+    .digest('hex')
 }
 
 /** Settles a request and reports how it ended. */
@@ -43,10 +45,18 @@ describe('buildRequestUrl', () => {
     ['no query', { url: '/app/im/message/list' }, '/app/im/message/list'],
     ['pairs in key order', { url: '/a', query: { b: 2, a: 'x' } }, '/a?b=2&a=x'],
     ['after an existing "?"', { url: '/a?fixed=1', query: { b: 2 } }, '/a?fixed=1&b=2'],
-    ['absent values left out, empty text kept', { url: '/a', query: { a: undefined, b: null, c: '' } }, '/a?c='],
+    [
+      'absent values left out, empty text kept',
+      { url: '/a', query: { a: undefined, b: null, c: '' } },
+      '/a?c=',
+    ],
     ['all values absent', { url: '/a', query: { a: undefined } }, '/a'],
     ['a list joined by ","', { url: '/a', query: { ids: [4, 5, 6] } }, '/a?ids=4%2C5%2C6'],
-    ['keys and values percent-encoded', { url: '/a', query: { 'k&': 'a&b=c#d%e' } }, '/a?k%26=a%26b%3Dc%23d%25e'],
+    [
+      'keys and values percent-encoded',
+      { url: '/a', query: { 'k&': 'a&b=c#d%e' } },
+      '/a?k%26=a%26b%3Dc%23d%25e',
+    ],
     ['montage: values as path segments', { url: '/a', query: { x: 3, y: 9 }, montage: true }, '/a/3/9'],
     ['montage: a list segment', { url: '/a', query: { ids: [4, 5] }, montage: true }, '/a/4,5'],
     ['montage without query', { url: '/a', montage: true }, '/a'],
@@ -68,7 +78,11 @@ describe('request headers', () => {
 
   it('signed in: Content-type, Sign, caller headers, then Authorization with the token', async () => {
     signIn('tok-abc')
-    await apiRequest({ url: '/h', method: 'post', header: { 'X-Extra': '1', authorization: 'Reader forged' } })
+    await apiRequest({
+      url: '/h',
+      method: 'post',
+      header: { 'X-Extra': '1', authorization: 'Reader forged' },
+    })
     const call = fake.backend.lastCall()
     expect(call?.method).toBe('POST')
     expect(Object.keys(call?.header ?? {})).toEqual(['Content-type', 'Sign', 'X-Extra', 'Authorization'])
@@ -152,7 +166,14 @@ describe('answers by code', () => {
     ['200 interactive with msg', envelope(200, '已保存'), { interactive: true }, '已保存', true, false],
     ['200 interactive, empty msg', envelope(200, ''), { interactive: true }, '操作成功', true, false],
     ['401 with reveal off', envelope(401, ''), { reveal: false }, '登录失效', false, true],
-    ['405 with reveal off and a msg', envelope(405, '已在别处登录'), { reveal: false }, '已在别处登录', false, true],
+    [
+      '405 with reveal off and a msg',
+      envelope(405, '已在别处登录'),
+      { reveal: false },
+      '已在别处登录',
+      false,
+      true,
+    ],
     ['500 with reveal unset', envelope(500, ''), {}, '服务器错误', false, false],
     ['500 with reveal on and a msg', envelope(500, '库存不足'), { reveal: true }, '库存不足', false, false],
     ['500 with reveal false', envelope(500, 'x'), { reveal: false }, null, false, false],
@@ -160,7 +181,14 @@ describe('answers by code', () => {
     ['403 with reveal on', envelope(403, '无权限'), { reveal: true }, '无权限', true, false],
     ['403 with reveal on, empty msg', envelope(403, ''), { reveal: true }, '请求失败', true, false],
     ['a code given as text', { body: { code: '500', msg: '' } }, {}, '服务器错误', false, false],
-    ['a text body with reveal on', { body: '<html>bad gateway</html>' }, { reveal: true }, '请求失败', true, false],
+    [
+      'a text body with reveal on',
+      { body: '<html>bad gateway</html>' },
+      { reveal: true },
+      '请求失败',
+      true,
+      false,
+    ],
     ['a bare list without code', { body: [1, 2] }, { reveal: false }, null, true, false],
   ])('%s', async (_name, reply, options, toast, completes, relogin) => {
     vi.useFakeTimers()
@@ -223,7 +251,11 @@ describe('token renewal', () => {
     ['21 characters replaces the token', { token: long21 }, long21],
     ['the "Reader " prefix is removed', { token: `Reader ${long21}` }, long21],
     ['from Authorization when no token header', { Authorization: `Reader ${long21}` }, long21],
-    ['token wins over Authorization', { token: long21, Authorization: 'Reader zzzzzzzzzzzzzzzzzzzzzzzz' }, long21],
+    [
+      'token wins over Authorization',
+      { token: long21, Authorization: 'Reader zzzzzzzzzzzzzzzzzzzzzzzz' },
+      long21,
+    ],
   ])('%s', async (_name, headers, stored) => {
     signIn('old-token')
     fake.backend.on('GET', '/r', { headers, body: { code: 403 } })
@@ -236,7 +268,10 @@ describe('token renewal', () => {
     fake.backend.on('GET', '/r', { headers: { token: long21 }, body: { code: 200 } })
     await apiRequest({ url: '/r' })
     await apiRequest({ url: '/r' })
-    expect(fake.backend.calls.map((c) => c.header.Authorization)).toEqual(['Reader old-token', `Reader ${long21}`])
+    expect(fake.backend.calls.map((c) => c.header.Authorization)).toEqual([
+      'Reader old-token',
+      `Reader ${long21}`,
+    ])
   })
 })
 
@@ -259,7 +294,9 @@ describe('forceRelogin', () => {
     expect(logins).toEqual([{ msg: '请先登录' }])
     expect(fake.nav.currentPages().map((p) => p.route)).toEqual(['pages/user/user'])
     // The chat caches and the push id are not touched.
-    expect(fake.storage.keysSync().sort()).toEqual([StorageKeys.imConversationCache, StorageKeys.pushClientId].sort())
+    expect(fake.storage.keysSync().sort()).toEqual(
+      [StorageKeys.imConversationCache, StorageKeys.pushClientId].sort(),
+    )
   })
 
   it('a burst of dead-session answers relaunches once per answer', async () => {

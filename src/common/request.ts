@@ -108,7 +108,8 @@ function headerValue(headers: Record<string, string>, name: string): string | un
 /** Stores a renewed token from `token`, `Token` or `Authorization`, when it is long enough. */
 export function renewTokenFrom(headers: Record<string, string> | undefined): void {
   if (!headers) return
-  const value = headerValue(headers, 'token') ?? headerValue(headers, 'Token') ?? headerValue(headers, 'Authorization')
+  const value =
+    headerValue(headers, 'token') ?? headerValue(headers, 'Token') ?? headerValue(headers, 'Authorization')
   if (typeof value !== 'string' || value.length <= MIN_RENEWAL_LENGTH) return
   setToken(value.replace('Reader ', ''))
 }

@@ -23,23 +23,57 @@ function kind<K extends keyof Platform>(name: K): Platform[K] {
 
 /** The platform the app runs on. A kind that is not installed throws when it is used. */
 export const platform: Platform = {
-  get storage() { return kind('storage') },
-  get http() { return kind('http') },
-  get socket() { return kind('socket') },
-  get ui() { return kind('ui') },
-  get device() { return kind('device') },
-  get clipboard() { return kind('clipboard') },
-  get timers() { return kind('timers') },
-  get app() { return kind('app') },
-  get outside() { return kind('outside') },
-  get update() { return kind('update') },
-  get media() { return kind('media') },
-  get scanner() { return kind('scanner') },
-  get location() { return kind('location') },
-  get push() { return kind('push') },
-  get overlay() { return kind('overlay') },
-  get live() { return kind('live') },
-  get pages() { return kind('pages') },
+  get storage() {
+    return kind('storage')
+  },
+  get http() {
+    return kind('http')
+  },
+  get socket() {
+    return kind('socket')
+  },
+  get ui() {
+    return kind('ui')
+  },
+  get device() {
+    return kind('device')
+  },
+  get clipboard() {
+    return kind('clipboard')
+  },
+  get timers() {
+    return kind('timers')
+  },
+  get app() {
+    return kind('app')
+  },
+  get outside() {
+    return kind('outside')
+  },
+  get update() {
+    return kind('update')
+  },
+  get media() {
+    return kind('media')
+  },
+  get scanner() {
+    return kind('scanner')
+  },
+  get location() {
+    return kind('location')
+  },
+  get push() {
+    return kind('push')
+  },
+  get overlay() {
+    return kind('overlay')
+  },
+  get live() {
+    return kind('live')
+  },
+  get pages() {
+    return kind('pages')
+  },
 }
 
 export function hasPlatformKind(name: keyof Platform): boolean {

@@ -304,11 +304,7 @@ export interface Media {
 export interface Scanner {
   isSupported(): boolean
   /** Starts reading QR codes into a view; returns the function that stops it. */
-  start(opts: {
-    view: unknown
-    onCode(text: string): void
-    onError(err: unknown): void
-  }): Unsubscribe
+  start(opts: { view: unknown; onCode(text: string): void; onError(err: unknown): void }): Unsubscribe
 }
 
 // ---------------------------------------------------------------------------

@@ -49,7 +49,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   }
   throw new Error(
     `No Chromium found: none of ${CHROMIUM_NAMES.join(', ')} is on PATH and CHROME_PATH is unset. ` +
-      'Install Debian\'s chromium (apt-get install chromium) or set CHROME_PATH to a Chromium or Chrome binary.',
+      "Install Debian's chromium (apt-get install chromium) or set CHROME_PATH to a Chromium or Chrome binary.",
   )
 }
 

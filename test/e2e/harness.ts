@@ -52,7 +52,11 @@ afterAll(async () => {
 })
 
 /** The stand-in's test-only routes, which skip the sign check: `standinControl('GET', 'requests')`. */
-export async function standinControl<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+export async function standinControl<T>(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const res = await fetch(`${inject('standinUrl')}/__standin/${path}`, {
     method,
     headers: { 'Content-type': 'application/json' },
@@ -88,7 +92,11 @@ export function screenshotOnFailure(page: Page): void {
 }
 
 /** Runs `fn` and keeps a screenshot named `testName` when it throws. */
-export async function withScreenshotOnFailure<T>(testName: string, page: Page, fn: () => Promise<T>): Promise<T> {
+export async function withScreenshotOnFailure<T>(
+  testName: string,
+  page: Page,
+  fn: () => Promise<T>,
+): Promise<T> {
   try {
     return await fn()
   } catch (err) {
@@ -103,7 +111,9 @@ export async function withScreenshotOnFailure<T>(testName: string, page: Page, f
  * test keeps a screenshot of the page.
  */
 export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
-  const context = await (await launchBrowser()).newContext({
+  const context = await (
+    await launchBrowser()
+  ).newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -115,13 +125,16 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
   try {
     if (opts.session) {
       session = await standinControl<AppSession>('POST', 'session', { phone: opts.session.phone })
-      await context.addInitScript((seed: { token: string; reader: string }) => {
-        // Once per tab: a reload after signing out must not bring the session back.
-        if (sessionStorage.getItem('__e2e_session_seeded')) return
-        localStorage.setItem('Token', JSON.stringify(seed.token))
-        localStorage.setItem('userInfo', seed.reader)
-        sessionStorage.setItem('__e2e_session_seeded', '1')
-      }, { token: session.token, reader: JSON.stringify(session.reader) })
+      await context.addInitScript(
+        (seed: { token: string; reader: string }) => {
+          // Once per tab: a reload after signing out must not bring the session back.
+          if (sessionStorage.getItem('__e2e_session_seeded')) return
+          localStorage.setItem('Token', JSON.stringify(seed.token))
+          localStorage.setItem('userInfo', seed.reader)
+          sessionStorage.setItem('__e2e_session_seeded', '1')
+        },
+        { token: session.token, reader: JSON.stringify(session.reader) },
+      )
     }
     const page = await context.newPage()
     if (expect.getState().currentTestName !== undefined) screenshotOnFailure(page)

@@ -16,7 +16,9 @@ function get(path: string): Promise<{ status: number; type: string; body: string
       let body = ''
       res.setEncoding('utf8')
       res.on('data', (chunk: string) => (body += chunk))
-      res.on('end', () => done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }))
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+      )
     })
     req.on('error', fail)
     req.end()
@@ -50,12 +52,16 @@ describe('static server of the build', () => {
     expect(res.body.startsWith(start)).toBe(true)
   })
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/link.txt', '/missing.js', '/%zz'])(
-    'refuses %s',
-    async (path) => {
-      const res = await get(path)
-      expect(res.status).toBe(404)
-      expect(res.body).not.toContain('outside')
-    },
-  )
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/link.txt',
+    '/missing.js',
+    '/%zz',
+  ])('refuses %s', async (path) => {
+    const res = await get(path)
+    expect(res.status).toBe(404)
+    expect(res.body).not.toContain('outside')
+  })
 })

@@ -89,7 +89,11 @@ async function answer(root: string, req: IncomingMessage, res: ServerResponse): 
     return
   }
   const { size } = await stat(file)
-  res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': String(size), 'Cache-Control': 'no-store' })
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': String(size),
+    'Cache-Control': 'no-store',
+  })
   if (req.method === 'HEAD') {
     res.end()
     return

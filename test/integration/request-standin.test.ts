@@ -100,7 +100,11 @@ describe('apiRequest against the stand-in', () => {
 
   it('a sign with another prefix is refused with a clear message', async () => {
     await signIn()
-    const answer = await apiRequest({ url: '/app/base/selfInfo', header: { Sign: 'f'.repeat(128) }, reveal: true })
+    const answer = await apiRequest({
+      url: '/app/base/selfInfo',
+      header: { Sign: 'f'.repeat(128) },
+      reveal: true,
+    })
     expect(answer.code).toBe(403)
     expect(fake.toastTitles()).toEqual([answer.msg])
   })

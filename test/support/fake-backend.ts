@@ -70,7 +70,10 @@ export class FakeBackend {
 
   /** Answers METHOD path (exact path, no query). A later registration replaces an earlier one. */
   on(method: string, path: string, handler: FakeHandler | FakeReply): this {
-    this.handlers.set(`${method.toUpperCase()} ${path}`, typeof handler === 'function' ? handler : () => handler)
+    this.handlers.set(
+      `${method.toUpperCase()} ${path}`,
+      typeof handler === 'function' ? handler : () => handler,
+    )
     return this
   }
 
@@ -85,7 +88,13 @@ export class FakeBackend {
   readonly http: Http = {
     request: <T>(req: HttpRequest) => this.handle(req) as Promise<HttpResponse<T>>,
     upload: async (req) => {
-      const res = await this.handle({ url: req.url, method: 'POST', header: req.header, data: req.formData, timeout: req.timeout })
+      const res = await this.handle({
+        url: req.url,
+        method: 'POST',
+        header: req.header,
+        data: req.formData,
+        timeout: req.timeout,
+      })
       return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
     },
     download: async (req) => {
@@ -119,7 +128,10 @@ export class FakeBackend {
     if (reply.networkError) throw new HttpError('network', 'connection refused')
     if (reply.hang) {
       await new Promise<never>((_resolve, reject) => {
-        this.timers.setTimeout(() => reject(new HttpError('timeout', 'request timed out')), req.timeout ?? 60_000)
+        this.timers.setTimeout(
+          () => reject(new HttpError('timeout', 'request timed out')),
+          req.timeout ?? 60_000,
+        )
       })
     }
     return {

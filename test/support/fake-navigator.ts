@@ -30,12 +30,10 @@ export function createFakeNavigator(): FakeNavigator {
     resolveView: (path) => (unbuilt.has(path) ? undefined : async () => ({})),
   })
   const calls: NavCall[] = []
-  const record =
-    (kind: Exclude<NavCall['kind'], 'navigateBack'>) =>
-    (opts: OpenOptions | string) => {
-      calls.push({ kind, url: urlOf(opts) })
-      return stack[kind](opts)
-    }
+  const record = (kind: Exclude<NavCall['kind'], 'navigateBack'>) => (opts: OpenOptions | string) => {
+    calls.push({ kind, url: urlOf(opts) })
+    return stack[kind](opts)
+  }
   return {
     calls,
     stack,

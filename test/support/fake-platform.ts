@@ -172,7 +172,13 @@ export function installFakePlatform(): FakePlatform {
   clearBus()
   const storage = new MemoryStorage()
   const backend = new FakeBackend(settings.apiBaseUrl, liveTimers)
-  const ui: UiRecord = { toasts: [], modals: [], loading: { shown: 0, hidden: 0 }, modalAnswers: [], actionSheetAnswers: [] }
+  const ui: UiRecord = {
+    toasts: [],
+    modals: [],
+    loading: { shown: 0, hidden: 0 },
+    modalAnswers: [],
+    actionSheetAnswers: [],
+  }
   const nav = createFakeNavigator()
   const sockets = new FakeSocketFactory()
   const clip = { text: '' }

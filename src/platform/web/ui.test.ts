@@ -27,7 +27,11 @@ function pendingDialog() {
   return answer
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+// The kit loads on first use; wait for it and for the queued call.
+async function flush() {
+  await vi.dynamicImportSettled()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 beforeEach(() => {
   for (const fn of Object.values(vant)) fn.mockReset()
@@ -40,15 +44,17 @@ describe('createWebUi toasts and loading', () => {
     ['success', 'success'],
     ['error', 'fail'],
     ['loading', 'loading'],
-  ])('shows icon %s as a %s toast for 1500 ms by default', (icon, type) => {
+  ])('shows icon %s as a %s toast for 1500 ms by default', async (icon, type) => {
     createWebUi().toast({ title: '已复制', icon })
+    await flush()
     expect(vant.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ type, message: '已复制', duration: 1500, forbidClick: false }),
     )
   })
 
-  it('keeps the given duration', () => {
+  it('keeps the given duration', async () => {
     createWebUi().toast({ title: 'x', duration: 3000 })
+    await flush()
     expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ duration: 3000 }))
   })
 
@@ -58,37 +64,44 @@ describe('createWebUi toasts and loading', () => {
       { message: '加载中', forbidClick: true, duration: 0 },
     ],
     [undefined, { message: '', forbidClick: false, duration: 0 }],
-  ])('shows loading %j until it is hidden', (opts, expected) => {
+  ])('shows loading %j until it is hidden', async (opts, expected) => {
     createWebUi().showLoading(opts)
+    await flush()
     expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining(expected))
   })
 
-  it('does not let a late hideLoading close the toast that replaced the indicator', () => {
+  it('does not let a late hideLoading close the toast that replaced the indicator', async () => {
     const ui = createWebUi()
     ui.showLoading({ title: '提交中' })
     ui.toast({ title: '余额不足' })
     ui.hideLoading()
+    await flush()
     expect(vant.closeToast).not.toHaveBeenCalled()
     ui.hideToast()
+    await flush()
     expect(vant.closeToast).toHaveBeenCalledOnce()
   })
 
-  it('does not let hideToast close a loading indicator, nor hide twice', () => {
+  it('does not let hideToast close a loading indicator, nor hide twice', async () => {
     const ui = createWebUi()
     ui.showLoading()
     ui.hideToast()
+    await flush()
     expect(vant.closeToast).not.toHaveBeenCalled()
     ui.hideLoading()
     ui.hideLoading()
+    await flush()
     expect(vant.closeToast).toHaveBeenCalledOnce()
   })
 
-  it('forgets a toast that closed by itself', () => {
+  it('forgets a toast that closed by itself', async () => {
     const ui = createWebUi()
     ui.toast({ title: 'x' })
+    await flush()
     const [[options]] = vant.showToast.mock.calls as [[{ onClose: () => void }]]
     options.onClose()
     ui.hideToast()
+    await flush()
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
 })
@@ -173,6 +186,7 @@ describe('createWebUi action sheet', () => {
       itemList: ['拍照', '从相册选择', '保存图片'],
       title: '选择',
     })
+    await flush()
     await nextTick()
     const items = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')]
     return { result, items }

@@ -1,19 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ActionSheetAction, ToastType } from 'vant'
-// The stylesheets of the pieces drawn here (Vant's style modules name the same files).
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
 import type { ActionSheetOptions, ModalOptions, ModalResult, SystemUi, ToastIcon } from '../types'
 
 export interface WebUiOptions {
@@ -22,6 +8,8 @@ export interface WebUiOptions {
   /** Default: the global window (the browser's back button dismisses a dialog). */
   window?: Window
 }
+
+type Kit = typeof import('./ui-kit')
 
 export const DEFAULT_TOAST_MS = 1500
 const CONFIRM_TEXT = '确定'
@@ -43,6 +31,17 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
   const doc = (): Document => opts.document ?? document
   const win = (): Window => opts.window ?? window
 
+  // Every call runs in order once the kit has loaded, so a hide never overtakes its show.
+  let kitLoad: Promise<Kit> | null = null
+  let queue: Promise<unknown> = Promise.resolve()
+  function withKit<T>(fn: (kit: Kit) => T | Promise<T>): Promise<T> {
+    kitLoad ??= import('./ui-kit')
+    const loaded = kitLoad
+    const next = queue.then(() => loaded).then(fn)
+    queue = next.catch((err: unknown) => console.error('[ui]', err))
+    return next
+  }
+
   // What the shared slot shows; each hide closes only its own kind, so a toast shown
   // after a loading indicator survives the late hideLoading of a finished request.
   let slot: 'toast' | 'loading' | null = null
@@ -57,15 +56,17 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
   }
 
   function hide(kind: 'toast' | 'loading'): void {
-    if (slot !== kind) return
-    slot = null
-    closeToast()
+    void withKit((kit) => {
+      if (slot !== kind) return
+      slot = null
+      kit.closeToast()
+    })
   }
 
   // One dialog at a time: a second modal waits for the first to be answered.
   let modalQueue: Promise<unknown> = Promise.resolve()
 
-  function openModal(o: ModalOptions): Promise<ModalResult> {
+  function openModal(kit: Kit, o: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
       let settled = false
       const settle = (confirm: boolean) => {
@@ -76,25 +77,27 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
       }
       // Vant would hide the dialog on back without answering; answer it as a cancel.
       const onBack = () => {
-        closeDialog()
+        kit.closeDialog()
         settle(false)
       }
       win().addEventListener('popstate', onBack)
-      showDialog({
-        title: o.title ?? '',
-        message: o.content ?? '',
-        showCancelButton: o.showCancel ?? true,
-        confirmButtonText: o.confirmText ?? CONFIRM_TEXT,
-        cancelButtonText: o.cancelText ?? CANCEL_TEXT,
-        closeOnPopstate: false,
-      }).then(
-        () => settle(true),
-        () => settle(false),
-      )
+      kit
+        .showDialog({
+          title: o.title ?? '',
+          message: o.content ?? '',
+          showCancelButton: o.showCancel ?? true,
+          confirmButtonText: o.confirmText ?? CONFIRM_TEXT,
+          cancelButtonText: o.cancelText ?? CANCEL_TEXT,
+          closeOnPopstate: false,
+        })
+        .then(
+          () => settle(true),
+          () => settle(false),
+        )
     })
   }
 
-  function showActionSheet(o: ActionSheetOptions): Promise<number> {
+  function showActionSheet(kit: Kit, o: ActionSheetOptions): Promise<number> {
     return new Promise((resolve) => {
       let settled = false
       const settle = (index: number) => {
@@ -112,7 +115,7 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
       doc().body.appendChild(host)
       const app = createApp({
         setup: () => () =>
-          h(ActionSheet, {
+          h(kit.ActionSheet, {
             show: show.value,
             actions,
             title: o.title,
@@ -135,32 +138,36 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
 
   return {
     toast(o) {
-      const release = occupy('toast')
-      showToast({
-        type: TOAST_TYPES[o.icon ?? 'none'],
-        message: o.title,
-        duration: o.duration ?? DEFAULT_TOAST_MS,
-        forbidClick: false,
-        onClose: release,
+      void withKit((kit) => {
+        const release = occupy('toast')
+        kit.showToast({
+          type: TOAST_TYPES[o.icon ?? 'none'],
+          message: o.title,
+          duration: o.duration ?? DEFAULT_TOAST_MS,
+          forbidClick: false,
+          onClose: release,
+        })
       })
     },
     hideToast: () => hide('toast'),
     showLoading(o = {}) {
-      const release = occupy('loading')
-      showLoadingToast({
-        message: o.title ?? '',
-        forbidClick: o.mask ?? false,
-        duration: 0,
-        onClose: release,
+      void withKit((kit) => {
+        const release = occupy('loading')
+        kit.showLoadingToast({
+          message: o.title ?? '',
+          forbidClick: o.mask ?? false,
+          duration: 0,
+          onClose: release,
+        })
       })
     },
     hideLoading: () => hide('loading'),
     showModal(o) {
-      const next = modalQueue.then(() => openModal(o))
+      const next = modalQueue.then(() => withKit((kit) => openModal(kit, o)))
       modalQueue = next
       return next
     },
-    showActionSheet,
+    showActionSheet: (o) => withKit((kit) => showActionSheet(kit, o)),
     hideKeyboard() {
       const active = doc().activeElement
       if (canBlur(active)) active.blur()
