@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { platform, type HttpResponse } from '@/platform'
 import { settings } from '@/config/settings'
 import { emit } from './bus'
@@ -118,7 +119,11 @@ export function renewTokenFrom(headers: Record<string, string> | undefined): voi
 export function forceRelogin(): void {
   clearSession()
   platform.timers.setTimeout(() => {
-    void platform.pages.switchTab(USER_TAB_URL).then(() => emit('login', { msg: '请先登录' }))
+    void platform.pages
+      .switchTab(USER_TAB_URL)
+      // A user tab opened just now mounts on the next render; it listens from then on.
+      .then(() => nextTick())
+      .then(() => emit('login', { msg: '请先登录' }))
   }, RELOGIN_DELAY_MS)
 }
 
