@@ -12,20 +12,11 @@ import {
   type SocketCloseEvent,
   type SocketFactory,
   type SystemUi,
-  type Timers,
   type ToastOptions,
 } from '@/platform'
+import { webTimers } from '@/platform/web/timers'
 import { FakeBackend } from './fake-backend'
 import { createFakeNavigator, type FakeNavigator } from './fake-navigator'
-
-/** Timers that look up the current globals, so `vi.useFakeTimers()` drives them. */
-export const liveTimers: Timers = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h ?? undefined),
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (h) => globalThis.clearInterval(h ?? undefined),
-}
 
 /** In-memory storage that keeps JSON copies, as the real one does. */
 export class MemoryStorage implements KeyValueStorage {
@@ -171,7 +162,7 @@ export function installFakePlatform(): FakePlatform {
   resetPlatform()
   clearBus()
   const storage = new MemoryStorage()
-  const backend = new FakeBackend(settings.apiBaseUrl, liveTimers)
+  const backend = new FakeBackend(settings.apiBaseUrl, webTimers)
   const ui: UiRecord = {
     toasts: [],
     modals: [],
@@ -207,7 +198,7 @@ export function installFakePlatform(): FakePlatform {
     ui: createFakeUi(ui),
     device,
     clipboard,
-    timers: liveTimers,
+    timers: webTimers,
     pages: nav,
   })
   return {

@@ -3,23 +3,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import type { RouteEntry } from '@/config/types'
+import { route } from '../../../test/support/route-fixture'
 import { isHistoryGuard } from '../web/app'
 import PageHost from './PageHost.vue'
 import { createPageStack, type PageHooks } from './stack'
 import { usePage } from './usePage'
-
-function route(path: string, extra: Partial<RouteEntry> = {}): RouteEntry {
-  return {
-    path,
-    navigationStyle: 'custom',
-    titleText: '',
-    navigationBarBackgroundColor: '#F8F8F8',
-    navigationBarTextStyle: 'black',
-    backgroundColor: '#F8F8F8',
-    packageName: 'main',
-    ...extra,
-  }
-}
 
 const ROUTES: readonly RouteEntry[] = [
   route('tabs/home/home', { isTabBar: true, tabBarIndex: 0, isQuit: true }),

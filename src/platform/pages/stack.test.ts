@@ -1,20 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RouteEntry } from '@/config/types'
+import { route } from '../../../test/support/route-fixture'
 import type { NavResult, Query } from '../types'
 import { createPageStack, parsePageUrl, type PageHooks, type PageRecord } from './stack'
-
-function route(path: string, extra: Partial<RouteEntry> = {}): RouteEntry {
-  return {
-    path,
-    navigationStyle: 'custom',
-    titleText: '',
-    navigationBarBackgroundColor: '#F8F8F8',
-    navigationBarTextStyle: 'black',
-    backgroundColor: '#F8F8F8',
-    packageName: 'main',
-    ...extra,
-  }
-}
 
 const ROUTES: readonly RouteEntry[] = [
   route('tabs/home/home', { isTabBar: true, tabBarIndex: 0, isQuit: true }),

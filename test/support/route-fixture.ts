@@ -1,0 +1,15 @@
+import type { RouteEntry } from '@/config/types'
+
+/** A custom-bar route of a small test table, with any field overridden. */
+export function route(path: string, extra: Partial<RouteEntry> = {}): RouteEntry {
+  return {
+    path,
+    navigationStyle: 'custom',
+    titleText: '',
+    navigationBarBackgroundColor: '#F8F8F8',
+    navigationBarTextStyle: 'black',
+    backgroundColor: '#F8F8F8',
+    packageName: 'main',
+    ...extra,
+  }
+}
