@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { createPageStack, PageHost } from '@/platform/pages'
 import { createWebAppLifecycle } from '@/platform/web/app'
@@ -31,6 +31,10 @@ if (fonts) {
 createApp(PageHost, { stack }).mount('#app')
 // The App object's launch step runs before the first page opens.
 lifecycle.start(App)
-void stack.reLaunch(`/${appConfig.entryPage}`)
+// The splash stays until the entry page has rendered, then closes with no extra delay.
+void stack
+  .reLaunch(`/${appConfig.entryPage}`)
+  .then(() => nextTick())
+  .finally(() => document.getElementById('app-splash')?.remove())
 // The toast and dialog kit loads once the first page is up, so the first toast is instant.
 window.setTimeout(() => void import('@/platform/web/ui-kit'), 1500)

@@ -8,6 +8,8 @@ async function expectBootedOnEntry({ page }: AppHandle): Promise<void> {
     .poll(() => page.evaluate(() => document.documentElement.dataset.appLifecycle), { timeout: 15_000 })
     .toBe('launch show')
   await page.locator(`[data-route="${ENTRY_ROUTE}"]`).waitFor({ state: 'visible', timeout: 15_000 })
+  // The splash closes once the entry page has rendered.
+  await page.locator('#app-splash').waitFor({ state: 'detached', timeout: 5_000 })
   const url = new URL(page.url())
   expect(url.hash).toBe(`#/${ENTRY_ROUTE}`)
   expect(url.search).toBe('')
