@@ -20,7 +20,10 @@ declare module 'vitest' {
 export const E2E_SIGNING_PREFIX = 'Etst'
 
 const ROOT = resolve(import.meta.dirname, '../..')
-const RESULTS = join(ROOT, 'test-results')
+// E2E_RESULTS_DIR lets two runs on one machine keep apart builds.
+const RESULTS = process.env.E2E_RESULTS_DIR
+  ? resolve(process.env.E2E_RESULTS_DIR)
+  : join(ROOT, 'test-results')
 const DIST = join(RESULTS, 'e2e-dist')
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome']
 

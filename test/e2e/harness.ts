@@ -32,7 +32,12 @@ const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ]
 const PHONE_VIEWPORT = { width: 390, height: 844 }
-const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/screenshots')
+const SCREENSHOTS = join(
+  process.env.E2E_RESULTS_DIR
+    ? resolve(process.env.E2E_RESULTS_DIR)
+    : resolve(import.meta.dirname, '../../test-results'),
+  'screenshots',
+)
 
 let browser: Promise<Browser> | null = null
 const openContexts = new Set<BrowserContext>()
