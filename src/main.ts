@@ -3,11 +3,13 @@ import { installPlatform } from '@/platform'
 import { createPageStack, PageHost } from '@/platform/pages'
 import { createWebAppLifecycle } from '@/platform/web/app'
 import { createWebPlatform } from '@/platform/web'
+import { installGlobalNotice } from '@/common/banner'
 import { fontFaceCss } from '@/common/fonts'
 import { appConfig } from '@/config/app'
 import { routes } from '@/config/routes'
-import { missingSettings } from '@/config/settings'
+import { missingSettings, settings } from '@/config/settings'
 import { resolvePageView } from '@/config/views'
+import KTabbar from '@/components/k-tabbar/k-tabbar.vue'
 import { App } from './App'
 import './app.css'
 
@@ -15,7 +17,12 @@ const missing = missingSettings()
 if (missing.length) console.error('[boot] missing settings:', missing.join(', '))
 
 installPlatform(
-  createWebPlatform({ appVersion: appConfig.versionName, appVersionCode: appConfig.versionCode }),
+  createWebPlatform({
+    appVersion: appConfig.versionName,
+    appVersionCode: appConfig.versionCode,
+    latestVersion: settings.appLatestVersion,
+    updateUrl: settings.appUpdateUrl,
+  }),
 )
 const lifecycle = createWebAppLifecycle({ entryPath: appConfig.entryPage })
 const stack = createPageStack({ routes, resolveView: resolvePageView, onExit: () => lifecycle.exit() })
@@ -28,9 +35,13 @@ if (fonts) {
   document.head.appendChild(style)
 }
 
-createApp(PageHost, { stack }).mount('#app')
+const vueApp = createApp(PageHost, { stack })
+// Tab pages place the bar as <k-tabbar> or <kTabbar> without importing it.
+vueApp.component('KTabbar', KTabbar)
+vueApp.mount('#app')
 // The App object's launch step runs before the first page opens.
 lifecycle.start(App)
+installGlobalNotice()
 // The splash stays until the entry page has rendered, then closes with no extra delay.
 void stack
   .reLaunch(`/${appConfig.entryPage}`)

@@ -1,3 +1,5 @@
+import { createHomeSeedFiles } from './seed-home'
+
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
 
@@ -56,6 +58,10 @@ export interface SeedMember {
   payPassword: string
   activated: boolean
   rates: WalletRates
+  /** Set once the member chose a login password through the app (activation, registration): its digest. */
+  passwordDigest?: string
+  /** The same for the trade password. */
+  payPassDigest?: string
 }
 
 /** One seeded member's public identity, for printing and for tests. */
@@ -108,6 +114,11 @@ function reader(fields: Partial<Reader> & Pick<Reader, 'id' | 'phone' | 'nickNam
     chatSendButtonEnabled: 0,
     ...rest,
   }
+}
+
+/** The record of an account made at run time (a registration), with empty balances. */
+export function newMemberReader(id: number, phone: string): Reader {
+  return reader({ id, phone, nickName: '', readerName: `orv${phone.slice(-4)}` })
 }
 
 /** Fresh seed members; every call builds new objects, so stand-ins never share state. */
@@ -193,6 +204,22 @@ export function createSeedMembers(): SeedMember[] {
       rates: { commission: 5, virtualCommission: 3 },
       reader: reader({ id: 1000008, phone: '13800000003', nickName: '', readerName: 'orvessa0003' }),
     },
+    {
+      // Kept for the browser test that activates an account, so the member above stays unactivated.
+      password: 'act456',
+      payPassword: '222222',
+      activated: false,
+      rates: { commission: 5, virtualCommission: 3 },
+      reader: reader({ id: 1000009, phone: '13800000005', nickName: '', readerName: 'orvessa0005' }),
+    },
+    {
+      // The activation form takes invite codes of at most six characters.
+      password: 'inv789',
+      payPassword: '333333',
+      activated: true,
+      rates: { commission: 5, virtualCommission: 3 },
+      reader: reader({ id: 1000010, phone: '13800000006', nickName: '邀请人', inviteCode: 'ORV006' }),
+    },
   ]
 }
 
@@ -212,5 +239,5 @@ const PIXEL_PNG_BASE64 =
 /** The files the seed records point at, keyed by their relative path. */
 export function createSeedFiles(): Record<string, { contentType: string; body: Buffer }> {
   const png = () => ({ contentType: 'image/png', body: Buffer.from(PIXEL_PNG_BASE64, 'base64') })
-  return { 'avatar/1.png': png(), 'background/1.png': png() }
+  return { 'avatar/1.png': png(), 'background/1.png': png(), ...createHomeSeedFiles() }
 }

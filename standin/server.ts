@@ -2,7 +2,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { CONTROL_PREFIX, handleControl } from './control'
+import { registerAuthHandlers } from './handlers/auth'
 import { registerBaseHandlers } from './handlers/base'
+import { registerHomeHandlers } from './handlers/home'
+import { registerImHandlers } from './handlers/im'
+import { registerPopupHandlers } from './handlers/popup'
+import { registerPushHandlers } from './handlers/push'
+import { registerUserTabHandlers } from './handlers/user-tab'
 import {
   BAD_SIGN,
   NOT_FOUND,
@@ -48,7 +54,15 @@ export interface Standin {
 }
 
 /** Every area's handlers; each area registers its routes here. */
-const AREAS: ReadonlyArray<(router: Router) => void> = [registerBaseHandlers]
+const AREAS: ReadonlyArray<(router: Router) => void> = [
+  registerBaseHandlers,
+  registerPushHandlers,
+  registerAuthHandlers,
+  registerImHandlers,
+  registerHomeHandlers,
+  registerPopupHandlers,
+  registerUserTabHandlers,
+]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']
 const ALLOWED_HEADERS = 'Content-type, Sign, Authorization, encrypt-key, X-Live-Client'

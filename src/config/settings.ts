@@ -20,6 +20,8 @@ export interface Settings {
   signingPrefix: string
   requestAesKey: string
   requestRsaPublicKey: string
+  appLatestVersion: string
+  appUpdateUrl: string
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -36,6 +38,8 @@ export const settings: Readonly<Settings> = Object.freeze({
   signingPrefix: text(env.VITE_SIGNING_PREFIX),
   requestAesKey: env.VITE_REQUEST_AES_KEY ?? '',
   requestRsaPublicKey: text(env.VITE_REQUEST_RSA_PUBLIC_KEY),
+  appLatestVersion: text(env.VITE_APP_LATEST_VERSION),
+  appUpdateUrl: text(env.VITE_APP_UPDATE_URL),
 })
 
 /** Settings the app cannot run without; main.ts reports them. */

@@ -74,6 +74,9 @@ export const platform: Platform = {
   get pages() {
     return kind('pages')
   },
+  get audio() {
+    return kind('audio')
+  },
 }
 
 export function hasPlatformKind(name: keyof Platform): boolean {

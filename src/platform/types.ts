@@ -174,6 +174,13 @@ export interface Device {
   makePhoneCall(phone: string): Promise<void>
   cacheSize(): Promise<number>
   clearCache(): Promise<void>
+  /** Reports each change of connectivity; absent where the platform cannot. */
+  onNetworkStatusChange?(cb: (status: NetworkStatus) => void): Unsubscribe
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: NetworkType
 }
 
 export interface Clipboard {
@@ -276,6 +283,12 @@ export interface AudioPlayer {
   destroy(): void
 }
 
+/** Short sounds: each player plays one file and is released with `destroy`. */
+export interface AudioOut {
+  /** A new player for `src`; volume 0 to 1, default 1. */
+  createPlayer(opts: { src: string; volume?: number }): AudioPlayer
+}
+
 export interface VideoHandle {
   play(): void
   pause(): void
@@ -336,6 +349,9 @@ export interface NotificationChannel {
   importance?: 'high' | 'default' | 'low'
   sound?: boolean
   vibrate?: boolean
+  /** Shown in the system's notification settings. */
+  description?: string
+  lockScreenVisibility?: 'public' | 'private' | 'secret'
 }
 
 export interface LocalNotification {
@@ -355,14 +371,72 @@ export interface Push {
   /** Resolves false when the notification could not be shown (no permission). */
   notify(n: LocalNotification): Promise<boolean>
   onNotificationTap(cb: (payload: Record<string, unknown>) => void): Unsubscribe
+  /** False where local notifications cannot be made at all; absent means they can. */
+  canNotify?(): boolean
 }
+
+/** An overlay's show or hide animation; a platform that refuses one throws. */
+export interface OverlayAnimation {
+  type: 'slide-in-top' | 'slide-out-top'
+  /** ms */
+  duration: number
+}
+
+/** Where a view sits, in px from the app frame's top left corner. */
+export interface OverlayGeometry {
+  top: number
+  left: number
+  width: number
+  height: number
+  /** CSS colour; default transparent. */
+  backgroundColor?: string
+}
+
+/** A tag's place inside its view, in px; a text's height "auto" is the height of its content. */
+export interface OverlayTagPosition {
+  top: number
+  left: number
+  width: number
+  height: number | 'auto'
+}
+
+export interface OverlayTextStyle {
+  /** px */
+  size: number
+  color: string
+  weight?: 'normal' | 'bold'
+  align?: 'left' | 'center' | 'right'
+  /** "ellipsis" cuts a text that does not fit its one line with "…". */
+  overflow?: 'ellipsis' | 'clip'
+}
+
+/** One drawing instruction of a view, drawn in list order; texts are drawn as text, never markup. */
+export type OverlayTag =
+  | { tag: 'rect'; id: string; color: string; radius?: number; position: OverlayTagPosition }
+  | { tag: 'img'; id: string; src: string; position: OverlayTagPosition }
+  | { tag: 'font'; id: string; text: string; style: OverlayTextStyle; position: OverlayTagPosition }
+
+/** A touch on a view, in px. */
+export interface OverlayTouchEvent {
+  changedTouches?: { clientY?: number; pageY?: number }[]
+  clientY?: number
+  pageY?: number
+}
+
+export type OverlayTouchKind = 'touchstart' | 'touchmove' | 'touchend'
 
 /** A view drawn above every page (the in-app banner). */
 export interface OverlayView {
-  show(): void
-  hide(): void
+  readonly id: string
+  show(animation?: OverlayAnimation): void
+  hide(animation?: OverlayAnimation): void
   /** The element the owner draws into; null where the platform draws natively. */
   element(): HTMLElement | null
+  setGeometry(geometry: OverlayGeometry): void
+  /** Replaces what the view draws. */
+  draw(tags: OverlayTag[]): void
+  onClick(cb: () => void): Unsubscribe
+  onTouch(kind: OverlayTouchKind, cb: (ev: OverlayTouchEvent) => void): Unsubscribe
 }
 
 export interface Overlay {
@@ -452,4 +526,5 @@ export interface Platform {
   overlay: Overlay
   live: LivePluginHost
   pages: Navigator
+  audio: AudioOut
 }

@@ -11,7 +11,9 @@ export function passwordDigest(clear: string, phone: string): string {
 
 function loginMatches(member: SeedMember, body: unknown): boolean {
   const password = bodyText(body, 'password')
-  if (password) return password === passwordDigest(member.password, member.reader.phone)
+  if (password) {
+    return password === (member.passwordDigest ?? passwordDigest(member.password, member.reader.phone))
+  }
   const code = bodyText(body, 'smsCaptcha')
   return code !== '' && code === STANDIN_SMS_CODE
 }

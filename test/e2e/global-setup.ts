@@ -62,6 +62,8 @@ async function buildApp(standinUrl: string): Promise<void> {
     VITE_API_BASE_URL: standinUrl,
     VITE_IMAGE_BASE_URL: `${standinUrl}/files/`,
     VITE_FILE_BASE_URL: `${standinUrl}/files/`,
+    // The stand-in serves the reverse-geocoding answer as a file.
+    VITE_REGEO_BASE_URL: `${standinUrl}/files/regeo`,
     VITE_SIGNING_PREFIX: E2E_SIGNING_PREFIX,
   }
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))

@@ -103,5 +103,17 @@ export function createWebDevice(opts: WebDeviceOptions): Device {
       if (!store) return
       for (const name of await store.keys()) await store.delete(name)
     },
+    onNetworkStatusChange(cb) {
+      const report = () => {
+        const networkType = networkTypeOf(nav)
+        cb({ isConnected: networkType !== 'none', networkType })
+      }
+      win.addEventListener('online', report)
+      win.addEventListener('offline', report)
+      return () => {
+        win.removeEventListener('online', report)
+        win.removeEventListener('offline', report)
+      }
+    },
   }
 }

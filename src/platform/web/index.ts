@@ -1,28 +1,50 @@
 import type { Platform } from '../types'
+import { createWebAudio } from './audio'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { webLivePluginHost } from './live'
+import { createWebLocation } from './location'
 import { createWebOutside } from './outside'
+import { createWebOverlay } from './overlay'
+import { createWebPush } from './push'
 import { createWebSocketFactory } from './socket'
 import { createWebStorage } from './storage'
 import { webTimers } from './timers'
 import { createWebUi } from './ui'
+import { createWebUpdate } from './update'
 
 export interface WebPlatformOptions {
   appVersion: string
   appVersionCode: number
+  /** The newest released version name; empty or absent: no update is offered. */
+  latestVersion?: string
+  updateUrl?: string
 }
 
 export type WebPlatformKinds = Pick<
   Platform,
-  'storage' | 'http' | 'socket' | 'ui' | 'device' | 'clipboard' | 'timers' | 'outside' | 'live'
+  | 'storage'
+  | 'http'
+  | 'socket'
+  | 'ui'
+  | 'device'
+  | 'clipboard'
+  | 'timers'
+  | 'outside'
+  | 'live'
+  | 'audio'
+  | 'push'
+  | 'update'
+  | 'overlay'
+  | 'location'
 >
 
 /** The browser's kinds of the platform; the page stack, app lifecycle, media and the rest come elsewhere. */
 export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
+  const storage = createWebStorage()
   return {
-    storage: createWebStorage(),
+    storage,
     http: createWebHttp(),
     socket: createWebSocketFactory(),
     ui: createWebUi(),
@@ -31,5 +53,10 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     timers: webTimers,
     outside: createWebOutside(),
     live: webLivePluginHost,
+    location: createWebLocation(),
+    audio: createWebAudio(),
+    overlay: createWebOverlay(),
+    push: createWebPush({ storage }),
+    update: createWebUpdate({ latestVersion: opts.latestVersion ?? '', updateUrl: opts.updateUrl }),
   }
 }

@@ -1,0 +1,29 @@
+import { apiRequest, type ApiResponse } from '@/common/request'
+import type { Num } from '@/common/session'
+
+/** One culture article as the list sends it. */
+export interface CultureArticle {
+  id?: Num
+  /** Relative image path. */
+  cultureCover?: string
+  cultureTitle?: string
+  /** Date, a space, time. */
+  createTime?: string
+  /** 1: featured. */
+  isPush?: Num
+  [field: string]: unknown
+}
+
+/** A page of culture articles; the rows stand in `data` (an array) or in `rows`. */
+export function listCultureArticles(query: {
+  pageNum: number
+  pageSize: number
+}): Promise<ApiResponse<CultureArticle[]>> {
+  return apiRequest({
+    url: '/app/VexTar/culture/list',
+    method: 'GET',
+    query,
+    reveal: true,
+    interactive: false,
+  })
+}

@@ -1,0 +1,61 @@
+import { apiRequest, type ApiResponse } from '@/common/request'
+
+/** A platform notice; `noticeContent` is HTML. */
+export interface Notice {
+  noticeId?: number | string
+  noticeTitle?: string
+  noticeContent?: string
+  createTime?: string
+  updateTime?: string
+  [field: string]: unknown
+}
+
+export interface HealthCareProject {
+  id?: number | string
+  projectCode?: string
+  projectName?: string
+  summary?: string
+  /** A relative path or an absolute web address. */
+  coverImage?: string
+  [field: string]: unknown
+}
+
+export interface HealthCareCategory {
+  categoryName?: string
+  projects?: unknown
+  [field: string]: unknown
+}
+
+/** Notice 8 holds the home banners as JSON. */
+export const HOME_BANNER_NOTICE_ID = 8
+/** Notice 14 is the home page's floating card. */
+export const FLOAT_NOTICE_ID = 14
+
+/** The announcement that pops up on the home page; `data` may be an empty list when there is none. */
+export function getPushNotice(): Promise<ApiResponse<Notice | Notice[]>> {
+  return apiRequest({ url: '/app/VexTar/notice/getPush', method: 'GET', reveal: true, interactive: false })
+}
+
+export function getHomeBannerNotice(): Promise<ApiResponse<Notice>> {
+  return apiRequest({
+    url: `/app/base/notice/${HOME_BANNER_NOTICE_ID}`,
+    method: 'GET',
+    montage: true,
+    reveal: true,
+    interactive: false,
+  })
+}
+
+export function getFloatNotice(): Promise<ApiResponse<Notice>> {
+  return apiRequest({
+    url: `/app/base/notice/${FLOAT_NOTICE_ID}`,
+    method: 'GET',
+    montage: true,
+    reveal: true,
+    interactive: false,
+  })
+}
+
+export function listHealthCareProjects(): Promise<ApiResponse<HealthCareCategory[]>> {
+  return apiRequest({ url: '/app/VexTar/healthCare/list', method: 'GET', reveal: false, interactive: false })
+}

@@ -1,0 +1,469 @@
+// Messaging calls shared by several screens: conversations, messages, friends, groups, uploads.
+
+import { platform } from '@/platform'
+import { settings } from '@/config/settings'
+import { apiRequest, type ApiResponse } from '@/common/request'
+import { getToken, type Num } from '@/common/session'
+import { buildSign } from '@/common/sign'
+
+/** An id as the backend sends it: a number or numeric text. */
+export type ImId = Num
+
+/** "single_" + the two member ids, or "group_" + the group id. */
+export type ImConversationId = string
+
+/** 1 single chat, 2 group. */
+export type ImConversationType = 1 | 2
+
+/** 1 or 0. */
+export type ImFlag = 0 | 1
+
+export interface ImConversation {
+  id?: number
+  type?: ImConversationType
+  /** The peer's member id or the group id. */
+  targetId?: ImId
+  targetName?: string
+  targetAvatar?: string
+  conversationId?: ImConversationId
+  lastMessage?: string
+  unreadCount?: number
+  /** Some answers carry the count here instead. */
+  unread?: number
+  updateTime?: string
+  online?: boolean | number
+  memberCount?: number
+  isPinned?: ImFlag
+  isMuted?: ImFlag
+  mentionMessageId?: ImId
+  mentionText?: string
+  [field: string]: unknown
+}
+
+/** 1 text, 2 image, 3 system notice, 4 voice, 5 video. */
+export type ImContentType = 1 | 2 | 3 | 4 | 5
+
+/** A chat message as history pages, send and recall answers carry it. */
+export interface ImMessage {
+  id?: ImId
+  conversationId?: ImConversationId
+  type?: ImConversationType
+  groupId?: ImId
+  senderId?: ImId
+  senderName?: string
+  senderAvatar?: string
+  contentType?: ImContentType
+  content?: string
+  /** A JSON text or an object. */
+  extra?: string | Record<string, unknown>
+  /** 0 when recalled. */
+  status?: number
+  createTime?: string
+  sendTime?: string
+  [field: string]: unknown
+}
+
+export interface ImFriend {
+  id?: ImId
+  friendId?: ImId
+  friendName?: string
+  friendRemark?: string
+  friendAvatar?: string
+  friendPhone?: string
+  online?: boolean | number
+  conversationId?: ImConversationId
+  /** Friend requests only. */
+  applyMessage?: string
+  [field: string]: unknown
+}
+
+/** A pending friend request. */
+export interface ImFriendRequest {
+  friendId?: ImId
+  friendName?: string
+  friendAvatar?: string
+  friendPhone?: string
+  applyMessage?: string
+  conversationId?: ImConversationId
+  [field: string]: unknown
+}
+
+export interface ImFriendProfile {
+  friendRemark?: string
+  nickName?: string
+  avatar?: string
+  phone?: string
+  signature?: string
+  profileBackground?: string
+  /** "friend" lets the single chat send text and voice. */
+  relation?: string
+  [field: string]: unknown
+}
+
+/** 2 owner, 1 admin, 0 member. */
+export type ImGroupRole = 0 | 1 | 2
+
+export const ImGroupRoles = { owner: 2, admin: 1, member: 0 } as const
+
+export const ImGroupRoleNames: Readonly<Record<ImGroupRole, string>> = {
+  2: '群主',
+  1: '管理员',
+  0: '成员',
+}
+
+export interface ImGroup {
+  id?: ImId
+  groupName?: string
+  groupAvatar?: string
+  conversationId?: ImConversationId
+  memberCount?: number
+  myRole?: ImGroupRole
+  announcement?: string
+  allowMemberInvite?: ImFlag
+  muteAll?: ImFlag
+  mySilent?: ImFlag
+  isPinned?: ImFlag
+  isMuted?: ImFlag
+  [field: string]: unknown
+}
+
+export interface ImGroupMember {
+  id?: ImId
+  readerId?: ImId
+  readerName?: string
+  readerAvatar?: string
+  groupNickName?: string
+  friendRemark?: string
+  role?: ImGroupRole
+  isSilent?: ImFlag
+  phone?: string
+  signature?: string
+  profileBackground?: string
+  [field: string]: unknown
+}
+
+/** Where an upload's stored path and an image's size may stand. */
+export interface UploadFields {
+  ossFileName?: string
+  url?: string
+  fileName?: string
+  width?: number | string
+  imageWidth?: number | string
+  height?: number | string
+  imageHeight?: number | string
+  [field: string]: unknown
+}
+
+/** The envelope of an upload. */
+export interface UploadResult extends UploadFields {
+  code?: number | string
+  msg?: string
+  data?: UploadFields | null
+}
+
+// --- conversations and messages ---------------------------------------------------------------
+
+export function listImConversations(): Promise<ApiResponse<ImConversation[]>> {
+  return apiRequest({ url: '/app/im/message/conversations', method: 'GET' })
+}
+
+export interface ListImMessagesParams {
+  conversationId: ImConversationId
+  pageSize?: number
+  /** The oldest message already shown, from the second page on. */
+  lastMsgId?: ImId
+}
+
+export function listImMessages(params: ListImMessagesParams): Promise<ApiResponse<ImMessage[]>> {
+  const { conversationId, pageSize, lastMsgId } = params
+  return apiRequest({
+    url: '/app/im/message/list',
+    method: 'GET',
+    query: { conversationId, pageSize, lastMsgId },
+  })
+}
+
+export interface SendImMessageParams {
+  /** Absent while a new single chat has no id yet. */
+  conversationId?: ImConversationId | null
+  type: ImConversationType
+  /** The peer's member id or the group id. */
+  targetId: ImId
+  contentType: ImContentType
+  content: string
+  /** A JSON text; an object is written as one. */
+  extra?: string | Record<string, unknown>
+}
+
+export function sendImMessage(params: SendImMessageParams): Promise<ApiResponse<ImMessage>> {
+  const body: Record<string, unknown> = {}
+  // Left out entirely, not sent empty: the backend starts a new conversation without one.
+  if (params.conversationId !== undefined && params.conversationId !== null && params.conversationId !== '') {
+    body.conversationId = params.conversationId
+  }
+  body.type = params.type
+  body.targetId = Number(params.targetId)
+  body.contentType = params.contentType
+  body.content = params.content
+  if (params.extra !== undefined) {
+    body.extra = typeof params.extra === 'string' ? params.extra : JSON.stringify(params.extra)
+  }
+  return apiRequest({ url: '/app/im/message/send', method: 'POST', data: body, reveal: true })
+}
+
+export function markImConversationRead(params: { conversationId: ImConversationId }): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/im/message/read',
+    method: 'POST',
+    query: { conversationId: params.conversationId },
+  })
+}
+
+export interface ListImMessagesAroundParams {
+  conversationId: ImConversationId
+  /** The message to show. */
+  messageId: ImId
+  pageSize?: number
+}
+
+/** Messages around one message: the page a search result or a mention opens on. */
+export const AROUND_PAGE_SIZE = 32
+
+export function listImMessagesAround(params: ListImMessagesAroundParams): Promise<ApiResponse<ImMessage[]>> {
+  return apiRequest({
+    url: '/app/im/message/around',
+    method: 'GET',
+    query: {
+      conversationId: params.conversationId,
+      messageId: params.messageId,
+      pageSize: params.pageSize ?? AROUND_PAGE_SIZE,
+    },
+  })
+}
+
+export interface UpdateImConversationSettingsParams {
+  conversationId?: ImConversationId | null
+  type: ImConversationType
+  targetId: ImId
+  isPinned: ImFlag
+  isMuted: ImFlag
+}
+
+export function updateImConversationSettings(
+  params: UpdateImConversationSettingsParams,
+): Promise<ApiResponse> {
+  const { conversationId, type, targetId, isPinned, isMuted } = params
+  return apiRequest({
+    url: '/app/im/message/settings',
+    method: 'POST',
+    query: {
+      conversationId: conversationId === '' ? undefined : conversationId,
+      type,
+      targetId,
+      isPinned,
+      isMuted,
+    },
+    reveal: true,
+  })
+}
+
+export function clearImConversation(params: { conversationId: ImConversationId }): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/im/message/clear',
+    method: 'POST',
+    query: { conversationId: params.conversationId },
+    reveal: true,
+    interactive: true,
+  })
+}
+
+export function recallImMessage(params: { messageId: ImId }): Promise<ApiResponse<ImMessage | null>> {
+  return apiRequest({
+    url: '/app/im/message/recall',
+    method: 'POST',
+    query: { messageId: params.messageId },
+    reveal: true,
+  })
+}
+
+export function deleteImMessage(params: { messageId: ImId }): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/im/message/delete',
+    method: 'POST',
+    query: { messageId: params.messageId },
+    reveal: true,
+  })
+}
+
+// --- friends ----------------------------------------------------------------------------------
+
+export function listImFriends(): Promise<ApiResponse<ImFriend[]>> {
+  return apiRequest({ url: '/app/im/friend/list', method: 'GET' })
+}
+
+export function listImFriendRequests(): Promise<ApiResponse<ImFriendRequest[]>> {
+  return apiRequest({ url: '/app/im/friend/requests', method: 'GET' })
+}
+
+export function addImFriend(params: { targetId: ImId; applyMessage?: string }): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/im/friend/add',
+    method: 'POST',
+    query: { targetId: params.targetId, applyMessage: params.applyMessage },
+    reveal: true,
+    interactive: true,
+  })
+}
+
+export function acceptImFriendRequest(params: { targetId: ImId }): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/im/friend/accept',
+    method: 'POST',
+    query: { targetId: params.targetId },
+    reveal: true,
+    interactive: true,
+  })
+}
+
+export function getImFriendProfile(params: { readerId: ImId }): Promise<ApiResponse<ImFriendProfile>> {
+  return apiRequest({ url: '/app/im/friend/profile', method: 'GET', query: { readerId: params.readerId } })
+}
+
+// --- groups -----------------------------------------------------------------------------------
+
+export function getImGroupDetail(params: { groupId: ImId }): Promise<ApiResponse<ImGroup>> {
+  return apiRequest({ url: '/app/im/group/detail', method: 'GET', query: { groupId: params.groupId } })
+}
+
+export function listImGroupMembers(params: { groupId: ImId }): Promise<ApiResponse<ImGroupMember[]>> {
+  return apiRequest({ url: '/app/im/group/members', method: 'GET', query: { groupId: params.groupId } })
+}
+
+// --- uploads ----------------------------------------------------------------------------------
+
+/** A recorder's or picker's result; the path is the first of these that is set. */
+export interface LocalFileResult {
+  tempFilePath?: string
+  path?: string
+  filePath?: string
+  [field: string]: unknown
+}
+
+export type UploadSource = string | LocalFileResult | null | undefined
+
+export const IMAGE_UPLOAD_PATH = '/app/im/message/uploadImage'
+export const VOICE_UPLOAD_PATH = '/app/im/message/uploadVoice'
+export const VIDEO_UPLOAD_PATH = '/app/im/message/uploadVideo'
+
+/** The local path of an upload source; "" when it has none. */
+export function localFilePath(source: UploadSource): string {
+  if (typeof source === 'string') return source
+  if (!source || typeof source !== 'object') return ''
+  for (const key of ['tempFilePath', 'path', 'filePath'] as const) {
+    const value = source[key]
+    if (typeof value === 'string' && value !== '') return value
+  }
+  return ''
+}
+
+function uploadHeaders(): Record<string, string> {
+  const token = getToken()
+  // Without a session the upload goes out bare, not even signed.
+  if (!token) return {}
+  return { Authorization: `Reader ${token}`, Sign: buildSign() }
+}
+
+function isSuccess(envelope: UploadResult): boolean {
+  return envelope.code === 200 || envelope.code === '200'
+}
+
+/** `name` is given only to the uploads that log their failures. */
+async function uploadFile(path: string, filePath: string, name?: string): Promise<UploadResult> {
+  let text: string
+  try {
+    const res = await platform.http.upload({
+      url: settings.apiBaseUrl + path,
+      file: filePath,
+      name: 'file',
+      header: uploadHeaders(),
+    })
+    text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)
+  } catch (err) {
+    if (name) console.warn(`${name} fail:`, err)
+    throw err
+  }
+  let envelope: UploadResult
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+      throw new SyntaxError('not an envelope')
+    envelope = parsed as UploadResult
+  } catch (err) {
+    if (name) console.warn(`${name} parse error:`, err)
+    throw err
+  }
+  if (!isSuccess(envelope)) {
+    if (name) console.warn(`${name} response error:`, envelope)
+    throw envelope
+  }
+  return envelope
+}
+
+/** Uploads a chat image (also a video's cover). */
+export function uploadChatImage(filePath: string): Promise<UploadResult> {
+  return uploadFile(IMAGE_UPLOAD_PATH, filePath)
+}
+
+export async function uploadChatVoice(source: UploadSource): Promise<UploadResult> {
+  const filePath = localFilePath(source)
+  if (!filePath) throw new Error('语音文件路径为空')
+  return uploadFile(VOICE_UPLOAD_PATH, filePath, 'uploadChatVoice')
+}
+
+export async function uploadChatVideo(source: UploadSource): Promise<UploadResult> {
+  const filePath = localFilePath(source)
+  if (!filePath) throw new Error('视频文件路径为空')
+  return uploadFile(VIDEO_UPLOAD_PATH, filePath, 'uploadChatVideo')
+}
+
+function firstText(sources: (UploadFields | null | undefined)[], keys: readonly string[]): string {
+  for (const source of sources) {
+    if (!source || typeof source !== 'object') continue
+    for (const key of keys) {
+      const value = source[key]
+      if (typeof value === 'string' && value !== '') return value
+    }
+  }
+  return ''
+}
+
+function firstNumber(sources: (UploadFields | null | undefined)[], keys: readonly string[]): number {
+  for (const source of sources) {
+    if (!source || typeof source !== 'object') continue
+    for (const key of keys) {
+      const value = Number(source[key])
+      if (source[key] !== undefined && source[key] !== null && source[key] !== '' && Number.isFinite(value)) {
+        return value
+      }
+    }
+  }
+  return 0
+}
+
+function dataOf(result: UploadResult): UploadFields | null {
+  return result.data && typeof result.data === 'object' ? result.data : null
+}
+
+/** The stored path of an upload: from `data`, else from the envelope itself. */
+export function uploadedPath(result: UploadResult): string {
+  return firstText([dataOf(result), result], ['ossFileName', 'url', 'fileName'])
+}
+
+/** An uploaded image's size as the answer gives it; 0 where it gives none. */
+export function uploadedImageSize(result: UploadResult): { width: number; height: number } {
+  const sources = [dataOf(result), result]
+  return {
+    width: firstNumber(sources, ['width', 'imageWidth']),
+    height: firstNumber(sources, ['height', 'imageHeight']),
+  }
+}

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { ApiResponse } from '@/common/request'
+import { StorageKeys } from '@/common/storage-keys'
+import { envelope, ok } from '../../test/support/fake-backend'
+import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { getDealerOrderCount, listDealerShops } from './dealer'
+import { listSystemMessages, markSystemMessagesPushed } from './messages'
+import { getServiceProviderStatus } from './service'
+import { getMallGoodsDetail, listMallGoods, listShoppingCart } from './shop'
+import { getSelfTicket } from './ticket'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  fake.storage.setSync(StorageKeys.token, 'tok-9')
+  fake.storage.setSync(StorageKeys.userInfo, { id: 9 })
+})
+
+interface WrapperCase {
+  name: string
+  call: () => Promise<ApiResponse>
+  /** The path the backend sees (montage segments included). */
+  path: string
+  query: Record<string, string>
+  /** Whether a refusal's message is toasted. */
+  reveal: boolean
+}
+
+const CASES: WrapperCase[] = [
+  {
+    name: 'listMallGoods',
+    call: () => listMallGoods({ pageNum: 1, pageSize: 10, goodsType: 7 }),
+    path: '/app/VexTar/mall/goodsList',
+    query: { pageNum: '1', pageSize: '10', goodsType: '7' },
+    reveal: true,
+  },
+  {
+    name: 'getMallGoodsDetail',
+    call: () => getMallGoodsDetail(31),
+    path: '/app/VexTar/mall/goodsDetail/31',
+    query: {},
+    reveal: true,
+  },
+  {
+    name: 'listShoppingCart',
+    call: () => listShoppingCart(),
+    path: '/app/VexTar/mall/shoppingCartList',
+    query: {},
+    reveal: true,
+  },
+  {
+    name: 'listDealerShops',
+    call: () => listDealerShops({ type: 'teaOil' }),
+    path: '/app/VexTar/ReaderVirtual/list',
+    query: { type: 'teaOil' },
+    reveal: true,
+  },
+  {
+    name: 'getDealerOrderCount',
+    call: () => getDealerOrderCount(),
+    path: '/app/VexTar/mall/dealerOrderCount',
+    query: {},
+    reveal: true,
+  },
+  {
+    name: 'getServiceProviderStatus',
+    call: () => getServiceProviderStatus(),
+    path: '/app/service-provider/status',
+    query: {},
+    reveal: false,
+  },
+  {
+    name: 'getSelfTicket',
+    call: () => getSelfTicket({ ticketType: 2 }),
+    path: '/app/trade/ticket/selfTicket',
+    query: { ticketType: '2' },
+    reveal: true,
+  },
+  {
+    name: 'listSystemMessages',
+    call: () => listSystemMessages(),
+    path: '/app/qnt/message/list',
+    query: {},
+    reveal: true,
+  },
+  {
+    name: 'markSystemMessagesPushed',
+    call: () => markSystemMessagesPushed([12, '15', 18]),
+    path: '/app/qnt/message/pushOver/12,15,18',
+    query: {},
+    reveal: true,
+  },
+]
+
+describe('shop, dealer, service, ticket and message wrappers', () => {
+  it.each(CASES)('$name: GET $path, signed in, answer handed back', async ({ call, path, query }) => {
+    fake.backend.on('GET', path, ok({ marker: path }))
+    const answer = await call()
+    expect(answer).toMatchObject({ code: 200, data: { marker: path } })
+    const sent = fake.backend.lastCall()
+    expect(sent?.method).toBe('GET')
+    expect(sent?.path).toBe(path)
+    expect(sent?.query).toEqual(query)
+    expect(sent?.header.Authorization).toBe('Reader tok-9')
+    expect(fake.toastTitles()).toEqual([])
+  })
+
+  it.each(CASES)(
+    '$name: a refusal completes; its message toasted = $reveal',
+    async ({ call, path, reveal }) => {
+      fake.backend.on('GET', path, envelope(601, '暂无权限'))
+      const answer = await call()
+      expect(answer.code).toBe(601)
+      expect(fake.toastTitles()).toEqual(reveal ? ['暂无权限'] : [])
+    },
+  )
+
+  it.each(CASES)('$name: a server error rejects with the envelope', async ({ call, path }) => {
+    fake.backend.on('GET', path, envelope(500, '服务器开小差'))
+    await expect(call()).rejects.toMatchObject({ code: 500 })
+  })
+})

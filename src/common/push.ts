@@ -1,0 +1,349 @@
+// The push channel: the foreground flag, the chat notification channel, the push client id and
+// its binding, background notifications of chat frames and the handling of their taps.
+
+import { hasPlatformKind, platform, type Query } from '@/platform'
+import type { ImFrame } from './bus'
+import { apiRequest } from './request'
+import { getReader, getToken } from './session'
+import { StorageKeys } from './storage-keys'
+
+/** The notification channel of chat messages. */
+export const CHAT_CHANNEL_ID = 'vorn_chat_high_v2'
+/** The same notification key within this window is made once. */
+export const NOTIFICATION_DUPLICATE_MS = 10_000
+
+export const CHAT_ROUTE = 'pagesChat/chat/chat'
+export const GROUP_CHAT_ROUTE = 'pagesChat/groupChat/groupChat'
+export const CUSTOMER_SERVICE_ROUTE = 'pagesCustomerService/chat/chat'
+const CUSTOMER_SERVICE_URL = `/${CUSTOMER_SERVICE_ROUTE}?clientType=C`
+
+/** The payload stored with a local notification, handed back on a tap. */
+export interface PushPayload {
+  url: string
+  conversationId: string
+  type: string
+}
+
+export interface PushNotice {
+  title: string
+  content: string
+  payload: PushPayload
+}
+
+/** Key and time of the last local notification. */
+export interface PushedNotice {
+  key: string
+  time: number
+}
+
+let foreground = true
+let lastNotification: PushedNotice = { key: '', time: 0 }
+let pushed: PushedNotice = { key: '', time: 0 }
+let initialized = false
+
+export function setAppForeground(flag: boolean): void {
+  foreground = flag
+}
+
+export function isAppForeground(): boolean {
+  return foreground
+}
+
+/** The last local notification, for the banner's duplicate test. */
+export function lastPushedNotice(): Readonly<PushedNotice> {
+  return pushed
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function firstText(...values: unknown[]): string {
+  for (const value of values) {
+    const t = text(value)
+    if (t !== '') return t
+  }
+  return ''
+}
+
+function record(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null
+}
+
+function parseJson(value: string): unknown {
+  try {
+    return JSON.parse(value) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/** The forwarded bundle a frame's `extra` holds, or null. */
+export function forwardBundleOf(frame: ImFrame): Record<string, unknown> | null {
+  const extra =
+    typeof frame.extra === 'string' ? (frame.extra ? parseJson(frame.extra) : undefined) : frame.extra
+  const bundle = record(extra)?.forwardBundle
+  if (!bundle) return null
+  return record(bundle) ?? {}
+}
+
+function bundleTitle(bundle: Record<string, unknown>): string {
+  return text(bundle.title) || '聊天记录'
+}
+
+const MEDIA_LABELS: Record<number, string> = { 2: '[图片]', 4: '[语音]', 5: '[视频]' }
+
+function contentTypeOf(frame: ImFrame): number {
+  return Number(frame.contentType)
+}
+
+export function isCustomerServiceMessage(frame: ImFrame | null | undefined): boolean {
+  return !!frame && (frame.type === 'customer_service_message' || frame.type === 'cs_message')
+}
+
+export function isChatRoute(route: string): boolean {
+  return route === CHAT_ROUTE || route === GROUP_CHAT_ROUTE || route === CUSTOMER_SERVICE_ROUTE
+}
+
+/** The preview of a customer-service frame. */
+export function buildPushPreview(frame: ImFrame): string {
+  const label = MEDIA_LABELS[contentTypeOf(frame)]
+  if (label) return label
+  const bundle = forwardBundleOf(frame)
+  if (bundle) return bundleTitle(bundle)
+  return text(frame.content) || '你收到一条新消息'
+}
+
+function ownId(): string {
+  return text(getReader().id)
+}
+
+function isGroupFrame(frame: ImFrame): boolean {
+  return (
+    Number(frame.type) === 2 || text(frame.groupId) !== '' || text(frame.conversationId).startsWith('group_')
+  )
+}
+
+/** The chat page address of a frame. */
+export function buildChatRoute(frame: ImFrame): string {
+  const conversationId = text(frame.conversationId)
+  const encodedConversation = encodeURIComponent(conversationId)
+  if (isGroupFrame(frame)) {
+    const groupId = text(frame.groupId) || (/^group_(\d+)$/.exec(conversationId)?.[1] ?? '')
+    const name = firstText(frame.groupName, frame.conversationName) || '群聊'
+    return (
+      `/${GROUP_CHAT_ROUTE}?groupId=${encodeURIComponent(groupId)}` +
+      `&conversationId=${encodedConversation}&type=group&name=${encodeURIComponent(name)}`
+    )
+  }
+  let readerId = text(frame.senderId)
+  if (!readerId) {
+    const pair = /^single_(\d+)_(\d+)$/.exec(conversationId)
+    if (pair) readerId = pair[1] === ownId() ? pair[2] : pair[1]
+  }
+  const name = firstText(frame.senderName, frame.nickName) || '新消息'
+  return (
+    `/${CHAT_ROUTE}?readerId=${encodeURIComponent(readerId)}` +
+    `&conversationId=${encodedConversation}&type=single&name=${encodeURIComponent(name)}`
+  )
+}
+
+export function buildPushNotice(frame: ImFrame): PushNotice {
+  if (isCustomerServiceMessage(frame)) {
+    return {
+      title: '在线客服',
+      content: buildPushPreview(frame),
+      payload: { url: CUSTOMER_SERVICE_URL, conversationId: '', type: text(frame.type) },
+    }
+  }
+  const title =
+    firstText(frame.groupName, frame.conversationName, frame.senderName, frame.nickName) || '新消息'
+  let content = text(frame.content) || '你收到一条新消息'
+  content = MEDIA_LABELS[contentTypeOf(frame)] ?? content
+  const bundle = forwardBundleOf(frame)
+  if (bundle) content = bundleTitle(bundle)
+  return {
+    title,
+    content,
+    payload: {
+      url: buildChatRoute(frame),
+      conversationId: text(frame.conversationId),
+      type: text(frame.type),
+    },
+  }
+}
+
+/** The duplicate key of a frame; the banner uses it too. */
+export function buildPushNoticeKey(frame: ImFrame, notice?: PushNotice): string {
+  const id = firstText(frame.id, frame.messageId, frame.msgId)
+  if (id) return `id_${id}`
+  const n = notice ?? buildPushNotice(frame)
+  return [
+    firstText(n.payload.conversationId, frame.conversationId),
+    firstText(n.title, frame.senderName, frame.groupName),
+    firstText(n.content, frame.content),
+    firstText(frame.createTime, frame.sendTime),
+  ].join('_')
+}
+
+const NOT_NOTIFIED_TYPES = new Set(['typing', 'typing_stop', 'pong', 'connected', 'error'])
+const NOTIFIED_CONTENT_TYPES = new Set([1, 2, 4, 5])
+
+function qualifies(frame: ImFrame | null | undefined): frame is ImFrame {
+  if (!frame || typeof frame !== 'object') return false
+  if (frame.status !== undefined && frame.status !== null && Number(frame.status) === 0) return false
+  if (frame.type !== undefined && NOT_NOTIFIED_TYPES.has(text(frame.type))) return false
+  return NOTIFIED_CONTENT_TYPES.has(contentTypeOf(frame)) || forwardBundleOf(frame) !== null
+}
+
+function canNotify(): boolean {
+  if (!hasPlatformKind('push')) return false
+  const push = platform.push
+  return push.canNotify ? push.canNotify() : true
+}
+
+/** Turns a chat frame into a system notification while the app is in the background. */
+export function notifyImMessageInBackground(frame: ImFrame): void {
+  if (foreground || !canNotify()) return
+  if (!qualifies(frame)) return
+  const notice = buildPushNotice(frame)
+  if (!notice.content) return
+  const key = buildPushNoticeKey(frame, notice)
+  const now = platform.timers.now()
+  if (key === lastNotification.key && now - lastNotification.time < NOTIFICATION_DUPLICATE_MS) return
+  lastNotification = { key, time: now }
+  pushed = { key, time: now }
+  let made: Promise<boolean>
+  try {
+    made = platform.push.notify({
+      title: notice.title,
+      content: notice.content,
+      payload: { ...notice.payload },
+      channelId: CHAT_CHANNEL_ID,
+    })
+  } catch (err) {
+    console.warn('create push message failed:', err)
+    return
+  }
+  made.catch((err: unknown) => console.warn('create push message failed:', err))
+}
+
+/** Binds the stored push client id to the signed-in member; always completes. */
+export async function bindPushClientId(): Promise<void> {
+  const cid = platform.storage.getSync<unknown>(StorageKeys.pushClientId)
+  if (typeof cid !== 'string' || cid === '' || !getToken()) return
+  try {
+    await apiRequest({
+      url: '/app/base/bindPushClientId',
+      method: 'POST',
+      data: { cid },
+      reveal: false,
+      interactive: false,
+    })
+  } catch (err) {
+    // The answer may be an envelope; only its code goes to the log.
+    console.warn('bind push client id failed:', describe(err))
+  }
+}
+
+function describe(err: unknown): unknown {
+  const r = record(err)
+  if (r && ('code' in r || 'statusCode' in r)) return { code: r.code ?? r.statusCode, msg: r.msg }
+  return err
+}
+
+/** Sets up the chat channel, the client id and the tap listener; once per run. */
+export function initPush(): void {
+  if (initialized || !hasPlatformKind('push')) return
+  initialized = true
+  const push = platform.push
+  push
+    .createChannel({
+      id: CHAT_CHANNEL_ID,
+      name: '聊天消息通知',
+      description: '聊天消息通知',
+      importance: 'high',
+      vibrate: true,
+      sound: true,
+      lockScreenVisibility: 'public',
+    })
+    .catch((err: unknown) => console.warn('set push channel failed:', err))
+  push
+    .clientId()
+    .then((cid) => {
+      if (!cid) return
+      platform.storage.setSync(StorageKeys.pushClientId, cid)
+      return bindPushClientId()
+    })
+    .catch((err: unknown) => console.warn('get push client id failed:', err))
+  push.onNotificationTap((data) => handlePushClick(data))
+}
+
+/** The tap on a notification: its data (object or JSON text) names the page to open. */
+export function handlePushClick(data: unknown): void {
+  const body = (typeof data === 'string' ? record(parseJson(data)) : record(data)) ?? {}
+  let payload: unknown = body.payload
+  if (typeof payload === 'string') payload = parseJson(payload) ?? payload
+  const url = firstText(body.url, record(payload)?.url)
+  if (!url) return
+  void openPushTarget(url)
+}
+
+function parseTarget(url: string): { route: string; query: Query } {
+  const path = url.startsWith('/') ? url.slice(1) : url
+  const mark = path.indexOf('?')
+  const route = mark < 0 ? path : path.slice(0, mark)
+  const query: Query = {}
+  if (mark >= 0) {
+    for (const pair of path.slice(mark + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = eq < 0 ? pair : pair.slice(0, eq)
+      const raw = eq < 0 ? '' : pair.slice(eq + 1)
+      let value = raw
+      try {
+        value = decodeURIComponent(raw)
+      } catch {
+        // A malformed escape stays as it came.
+      }
+      query[key] = value
+    }
+  }
+  return { route, query }
+}
+
+function isSameChat(route: string, current: Query, target: Query): boolean {
+  if (route === CUSTOMER_SERVICE_ROUTE) return true
+  const a = text(current.conversationId)
+  const b = text(target.conversationId)
+  if (a && b) return a === b
+  const key = route === GROUP_CHAT_ROUTE ? 'groupId' : 'readerId'
+  return text(current[key]) === text(target[key])
+}
+
+/** Opens the chat a tapped notification names; any other address is ignored. */
+export async function openPushTarget(url: string): Promise<void> {
+  const target = parseTarget(url)
+  // Payloads come from outside: only the chat pages may be opened from them.
+  if (!isChatRoute(target.route)) {
+    console.warn('[push] tap target ignored: not a chat page')
+    return
+  }
+  const address = url.startsWith('/') ? url : `/${url}`
+  const pages = platform.pages.currentPages()
+  const top = pages[pages.length - 1]
+  const currentRoute = top?.route ?? ''
+  if (currentRoute === target.route && isSameChat(target.route, top?.query ?? {}, target.query)) return
+  if (isChatRoute(currentRoute)) await platform.pages.redirectTo(address)
+  else await platform.pages.navigateTo(address)
+}
+
+/** Forgets the run's state (tests). */
+export function resetPushState(): void {
+  foreground = true
+  lastNotification = { key: '', time: 0 }
+  pushed = { key: '', time: 0 }
+  initialized = false
+}

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"disableIframePageLoading":true,"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true}}
+import '../../test/support/happy-dom-purify'
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './sanitize'
+
+describe('sanitizeHtml', () => {
+  it.each<[string, string, string]>([
+    ['a script element', '<p>a<script>alert(1)</script></p>', '<p>a</p>'],
+    ['an onerror handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['an onclick handler', '<p onclick="steal()">t</p>', '<p>t</p>'],
+    ['a javascript: link', '<a href="javascript:alert(1)">j</a>', '<a rel="noopener noreferrer">j</a>'],
+    ['a protocol-relative link', '<a href="//evil.example/x">j</a>', '<a rel="noopener noreferrer">j</a>'],
+    [
+      'a link target',
+      '<a href="https://x.example" target="_top">x</a>',
+      '<a href="https://x.example" rel="noopener noreferrer">x</a>',
+    ],
+    ['a style sheet', '<style>body{display:none}</style><p>t</p>', '<p>t</p>'],
+    ['a form', '<form action="https://x.example"><input name="pw"><button>go</button></form>', 'go'],
+    ['a data address that is not an image', '<img src="data:text/html,hi">', '<img>'],
+    ['an svg script', '<svg><script>alert(1)</script></svg>', '<svg></svg>'],
+  ])('removes %s', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it.each<[string, string]>([
+    [
+      'paragraphs and inline marks',
+      '<p><strong>b</strong><em>i</em><span style="color: red;">s</span><br></p>',
+    ],
+    ['a styled image', '<img src="https://img.example/a.png" style="max-width:100%;">'],
+    ['a pasted picture', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
+    ['a relative image', '<img src="notice/a.png">'],
+    ['a web link', '<a href="https://x.example/a?b=1&amp;c=2" rel="noopener noreferrer">x</a>'],
+    ['a page link', '<a href="/pagesCommon/noticeList/noticeList" rel="noopener noreferrer">x</a>'],
+    [
+      'a video with its playback attributes',
+      '<video src="https://v.example/a.mp4" controls="" playsinline="" webkit-playsinline="" preload="metadata" class="popup-video-unit"></video>',
+    ],
+    ['a table', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
+  ])('keeps %s', (_name, html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it.each<[string, string, string]>([
+    [
+      'a double-quoted frame',
+      '<iframe src="https://v.example/a.mp4" width="300"></iframe>',
+      '<video src="https://v.example/a.mp4" controls="" playsinline="" webkit-playsinline="" preload="metadata"></video>',
+    ],
+    [
+      'a frame with a style, in capitals',
+      "<IFRAME SRC='https://v.example/b.mp4' STYLE='width:100%'>fallback</IFRAME>",
+      '<video src="https://v.example/b.mp4" controls="" playsinline="" webkit-playsinline="" preload="metadata" style="width:100%"></video>',
+    ],
+    ['a frame with a script address', '<iframe src="javascript:alert(1)"></iframe><p>t</p>', '<p>t</p>'],
+    [
+      'a frame with inline content',
+      '<iframe srcdoc="<script>alert(1)</script>"></iframe><p>t</p>',
+      '<p>t</p>',
+    ],
+  ])('turns %s into a playable video', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it('gives empty text for empty input', () => {
+    expect(sanitizeHtml('')).toBe('')
+  })
+})

@@ -1,0 +1,17 @@
+import { platform } from '@/platform'
+
+export const DEALER_ORDER_CENTRE_URL = '/pagesDealer/orderList/orderList'
+
+/** A count as the card shows it: "0" when empty. */
+export function countText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0'
+  if (typeof value === 'string' && value.trim() !== '') return value.trim()
+  return '0'
+}
+
+/** Opens the dealer order centre. */
+export function goOrderList(): void {
+  void platform.pages.navigateTo(DEALER_ORDER_CENTRE_URL).then((result) => {
+    if (!result.ok) console.warn('[k-dealer-order] order centre failed', result.error)
+  })
+}

@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform, platform, type NetworkStatus } from '@/platform'
+import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
+import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import {
+  createIndexPage,
+  floatOffsetOf,
+  linkBareAddresses,
+  parseBannerList,
+  processNoticeContent,
+} from './index'
+
+const PUSH = '/app/VexTar/notice/getPush'
+const BANNERS = '/app/base/notice/8'
+const FLOAT = '/app/base/notice/14'
+
+const bannerJson = (src: string) => JSON.stringify([{ type: 'image', data: [{ src, url: '' }] }])
+
+let fake: FakePlatform
+let networkListeners: ((s: NetworkStatus) => void)[]
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  networkListeners = []
+  const device = platform.device
+  installPlatform({
+    device: {
+      ...device,
+      onNetworkStatusChange: (cb) => {
+        networkListeners.push(cb)
+        return () => {}
+      },
+    },
+  })
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function popupHandle() {
+  return { open: vi.fn(), close: vi.fn() }
+}
+
+/** A page loaded and shown, as the stack starts a tab page, with every call answered. */
+async function startPage(replies: { push?: FakeReply; banners?: FakeReply; float?: FakeReply } = {}) {
+  fake.backend.on('GET', PUSH, replies.push ?? ok([]))
+  fake.backend.on('GET', BANNERS, replies.banners ?? ok({ noticeContent: `<p>${bannerJson('a.png')}</p>` }))
+  fake.backend.on('GET', FLOAT, replies.float ?? ok({ noticeTitle: '卡片', noticeContent: '<p>x</p>' }))
+  const page = createIndexPage()
+  const popup = popupHandle()
+  page.setNoticePopup(popup)
+  await Promise.all([page.onLoad(), page.onShow()])
+  await settle()
+  return { page, popup }
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+describe('banner notice content', () => {
+  it.each<[string, string, unknown[]]>([
+    [
+      'JSON wrapped in paragraph tags',
+      `<p>${bannerJson('a.png')}</p>`,
+      [{ type: 'image', data: [{ src: 'a.png', url: '' }] }],
+    ],
+    [
+      'JSON split by an editor across tags',
+      '<p>[{"type":"video",</p><p>"data":[]}]</p>',
+      [{ type: 'video', data: [] }],
+    ],
+    ['text that is not JSON', '<p>暂无</p>', []],
+    ['JSON that is not a list', '<p>{"type":"image"}</p>', []],
+    ['a list with stray values', '[1, null, {"type":"image"}]', [{ type: 'image' }]],
+  ])('%s', (_name, content, expected) => {
+    expect(parseBannerList(content)).toEqual(expected)
+  })
+})
+
+describe('announcement content', () => {
+  const LINK = (a: string) =>
+    `<a href="${a}" style="color:#FF4500;font-weight:bold;text-decoration:underline;word-break:break-all;">${a}</a>`
+
+  it.each<[string, string, string]>([
+    [
+      'an address between two words',
+      '详情 https://x.example/a?b=1 请查看',
+      `详情 ${LINK('https://x.example/a?b=1')} 请查看`,
+    ],
+    ['an address ending at a tag', '<p>见http://x.example/p</p>', `<p>见${LINK('http://x.example/p')}</p>`],
+    [
+      'an address ending at a quotation mark',
+      "说'https://x.example/q'",
+      `说'${LINK('https://x.example/q')}'`,
+    ],
+    ['an address inside a tag', '<img src="https://x.example/i.png">', '<img src="https://x.example/i.png">'],
+    ['an address in capitals', 'HTTPS://X.EXAMPLE/A', 'HTTPS://X.EXAMPLE/A'],
+    [
+      'two addresses',
+      'http://a.example http://b.example',
+      `${LINK('http://a.example')} ${LINK('http://b.example')}`,
+    ],
+  ])('links %s only outside tags', (_name, html, expected) => {
+    expect(linkBareAddresses(html)).toBe(expected)
+  })
+
+  it('styles every image and wraps the whole in the notice block', () => {
+    const out = processNoticeContent('<p>a</p><img src="x.png"><img src="y.png">')
+    expect(
+      out.startsWith(
+        '<div style="word-break:break-all;line-height:1.6;font-size:calc(28 * var(--rpx));color:#3E1D0B;">',
+      ),
+    ).toBe(true)
+    expect(out.endsWith('</div>')).toBe(true)
+    expect(
+      out.match(/<img style="max-width:100%;height:auto;display:block;margin:12px 0;border-radius:8px;"/g),
+    ).toHaveLength(2)
+  })
+})
+
+describe('floatOffsetOf', () => {
+  it.each<[number, number, number]>([
+    [20, 390, ((20 + 49) * 750) / 390],
+    [0, 375, 98],
+    [44, 750, 93],
+  ])('status bar %d pt on a %d pt screen', (statusBarHeight, windowWidth, offset) => {
+    expect(floatOffsetOf({ statusBarHeight, windowWidth })).toBeCloseTo(offset, 9)
+  })
+})
+
+describe('home page', () => {
+  it('loads the banners, ends loading and opens the announcement once drawn', async () => {
+    const notice = {
+      noticeTitle: '升级',
+      noticeContent: '见 https://x.example',
+      updateTime: '2026-12-28 10:30',
+      createTime: '2026-12-28 09:00',
+    }
+    const { page, popup } = await startPage({ push: ok(notice) })
+    expect(page.state.loading).toBe(false)
+    expect(page.state.loadedOnce).toBe(true)
+    expect(page.state.bannerList).toEqual([{ type: 'image', data: [{ src: 'a.png', url: '' }] }])
+    expect(page.state.popupNotice).toEqual({
+      title: '升级',
+      date: '2026-12-28 10:30',
+      content: processNoticeContent('见 https://x.example'),
+    })
+    expect(popup.open).toHaveBeenCalledTimes(1)
+    // The floating card waits until the popup has closed.
+    expect(fake.backend.callsTo(FLOAT)).toHaveLength(0)
+    // The load of the mount and the one of the first show both run; the popup loads once.
+    expect(fake.backend.callsTo(BANNERS)).toHaveLength(2)
+    expect(fake.backend.callsTo(PUSH)).toHaveLength(1)
+  })
+
+  it.each<[string, FakeReply]>([
+    ['an empty list', ok([])],
+    ['no data', ok()],
+    ['another code', envelope(404, '无公告', { noticeTitle: 'x' })],
+  ])('loads the floating card instead of a popup for %s', async (_name, push) => {
+    const { page, popup } = await startPage({ push })
+    expect(popup.open).not.toHaveBeenCalled()
+    expect(fake.backend.callsTo(FLOAT)).toHaveLength(1)
+    expect(page.state.floatNotice).toEqual({ noticeTitle: '卡片', noticeContent: '<p>x</p>' })
+  })
+
+  it('takes the first announcement of a list and the creation time when there is no update time', async () => {
+    const { page } = await startPage({
+      push: ok([{ noticeTitle: 'A', createTime: '2026-01-02' }, { noticeTitle: 'B' }]),
+    })
+    expect(page.state.popupNotice).toMatchObject({ title: 'A', date: '2026-01-02' })
+  })
+
+  it('shows neither popup nor floating card when the announcement call fails', async () => {
+    const { page, popup } = await startPage({ push: { networkError: true } })
+    expect(popup.open).not.toHaveBeenCalled()
+    expect(fake.backend.callsTo(FLOAT)).toHaveLength(0)
+    page.onShow()
+    await settle()
+    expect(fake.backend.callsTo(PUSH)).toHaveLength(1)
+  })
+
+  it('opens an announcement that arrived before the popup was drawn', async () => {
+    fake.backend.on('GET', PUSH, ok({ noticeTitle: 'T' }))
+    fake.backend.on('GET', BANNERS, ok({ noticeContent: '[]' }))
+    const page = createIndexPage()
+    await page.onLoad()
+    await settle()
+    const popup = popupHandle()
+    page.setNoticePopup(popup)
+    expect(popup.open).toHaveBeenCalledTimes(1)
+  })
+
+  it('hides the tab bar while the popup is open and loads the floating card when it closes', async () => {
+    const { page } = await startPage({ push: ok({ noticeTitle: 'T' }) })
+    page.onNoticeChange(true)
+    expect(page.state.tabBarShown).toBe(false)
+    page.onNoticeChange(false)
+    expect(page.state.tabBarShown).toBe(true)
+    await settle()
+    expect(fake.backend.callsTo(FLOAT)).toHaveLength(1)
+    expect(page.state.floatNotice).toMatchObject({ noticeTitle: '卡片' })
+  })
+
+  it('keeps the floating card it had when loading it again fails', async () => {
+    const { page } = await startPage()
+    fake.backend.on('GET', FLOAT, { networkError: true })
+    page.onNoticeChange(false)
+    await settle()
+    expect(page.state.floatNotice).toMatchObject({ noticeTitle: '卡片' })
+  })
+
+  it('retries a failed first load at the next show and stops once one succeeded', async () => {
+    const { page } = await startPage({ banners: { networkError: true } })
+    expect(page.state.loadedOnce).toBe(false)
+    expect(page.state.loading).toBe(false)
+    expect(page.state.bannerList).toEqual([])
+    expect(console.error).toHaveBeenCalledWith('首页加载失败:', expect.anything())
+    const before = fake.backend.callsTo(BANNERS).length
+    fake.backend.on('GET', BANNERS, ok({ noticeContent: bannerJson('b.png') }))
+    await page.onShow()
+    expect(fake.backend.callsTo(BANNERS)).toHaveLength(before + 1)
+    expect(page.state.loadedOnce).toBe(true)
+    expect(page.state.bannerList).toHaveLength(1)
+    await page.onShow()
+    expect(fake.backend.callsTo(BANNERS)).toHaveLength(before + 1)
+  })
+
+  it('counts a refusal of the banner call as a failed load', async () => {
+    const { page } = await startPage({ banners: envelope(403, '拒绝') })
+    expect(page.state.loadedOnce).toBe(false)
+    expect(fake.toastTitles()).toContain('拒绝')
+  })
+
+  it('keeps the banners it had when the notice has no content, and empties them for content that is not JSON', async () => {
+    const { page } = await startPage()
+    expect(page.state.bannerList).toHaveLength(1)
+    fake.backend.on('GET', BANNERS, ok({ noticeContent: '' }))
+    await page.fullLoad()
+    expect(page.state.bannerList).toHaveLength(1)
+    fake.backend.on('GET', BANNERS, ok({ noticeContent: '<p>oops</p>' }))
+    await page.fullLoad()
+    expect(page.state.bannerList).toEqual([])
+  })
+
+  it('shows the content as soon as the first of two overlapping loads ends; the last answer wins', async () => {
+    const answers: ((reply: FakeReply) => void)[] = []
+    fake.backend.on('GET', BANNERS, () => new Promise<FakeReply>((resolve) => answers.push(resolve)))
+    const page = createIndexPage()
+    const first = page.fullLoad()
+    const second = page.fullLoad()
+    await settle()
+    expect(page.state.loading).toBe(true)
+    answers[0](ok({ noticeContent: bannerJson('first.png') }))
+    await first
+    expect(page.state.loading).toBe(false)
+    answers[1](ok({ noticeContent: bannerJson('second.png') }))
+    await second
+    expect(page.state.bannerList[0].data?.[0].src).toBe('second.png')
+  })
+
+  it('loads again when the network comes back before any load succeeded, and not after', async () => {
+    const { page } = await startPage({ banners: { networkError: true } })
+    expect(networkListeners).toHaveLength(1)
+    const calls = () => fake.backend.callsTo(BANNERS).length
+    const before = calls()
+    networkListeners[0]({ isConnected: false, networkType: 'none' })
+    expect(calls()).toBe(before)
+    fake.backend.on('GET', BANNERS, ok({ noticeContent: '[]' }))
+    networkListeners[0]({ isConnected: true, networkType: 'wifi' })
+    await settle()
+    expect(calls()).toBe(before + 1)
+    expect(console.log).toHaveBeenCalledWith('检测到网络恢复，重新加载数据...')
+    expect(page.state.loadedOnce).toBe(true)
+    networkListeners[0]({ isConnected: true, networkType: 'wifi' })
+    await settle()
+    expect(calls()).toBe(before + 1)
+  })
+
+  it('stores the scroll offset and opens the announcement list', async () => {
+    const { page } = await startPage()
+    page.onPageScroll({ scrollTop: 64 })
+    expect(page.state.scrollTop).toBe(64)
+    page.openNoticeList()
+    expect(fake.nav.calls).toEqual([{ kind: 'navigateTo', url: '/pagesCommon/noticeList/noticeList' }])
+  })
+})

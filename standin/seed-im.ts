@@ -1,0 +1,171 @@
+// Seeded messaging data of the stand-in: friendships, groups and each member's conversations.
+
+export const GROUP_ROLE = { owner: 2, admin: 1, member: 0 } as const
+
+export interface SeedGroupMember {
+  readerId: number
+  role: 0 | 1 | 2
+  groupNickName: string
+  isSilent: 0 | 1
+}
+
+export interface SeedGroup {
+  id: number
+  groupName: string
+  groupAvatar: string
+  announcement: string
+  allowMemberInvite: 0 | 1
+  muteAll: 0 | 1
+  members: SeedGroupMember[]
+}
+
+export interface SeedFriendship {
+  readerId: number
+  friendId: number
+  /** The remark `readerId` gave `friendId`. */
+  remark: string
+}
+
+/** One member's view of one conversation. */
+export interface SeedConversation {
+  id: number
+  memberId: number
+  type: 1 | 2
+  /** The peer's member id or the group id. */
+  targetId: number
+  conversationId: string
+  lastMessage: string
+  updateTime: string
+  unread: number
+  isPinned: 0 | 1
+  isMuted: 0 | 1
+}
+
+export interface ImSeed {
+  friendships: SeedFriendship[]
+  groups: SeedGroup[]
+  conversations: SeedConversation[]
+}
+
+/** "single_" + the two member ids, the smaller first. */
+export function singleConversationId(a: number, b: number): string {
+  return `single_${Math.min(a, b)}_${Math.max(a, b)}`
+}
+
+export function groupConversationId(groupId: number): string {
+  return `group_${groupId}`
+}
+
+const FIRST = 1
+const SECOND = 1000007
+
+/** Fresh messaging seed; every call builds new objects, so stand-ins never share state. */
+export function createImSeed(): ImSeed {
+  const pair = singleConversationId(FIRST, SECOND)
+  return {
+    friendships: [
+      { readerId: FIRST, friendId: SECOND, remark: '老同学' },
+      { readerId: SECOND, friendId: FIRST, remark: '' },
+    ],
+    groups: [
+      {
+        id: 1,
+        groupName: 'Orvessa 交流群',
+        groupAvatar: '',
+        announcement: '欢迎加入交流群',
+        allowMemberInvite: 1,
+        muteAll: 0,
+        members: [
+          { readerId: FIRST, role: GROUP_ROLE.owner, groupNickName: '', isSilent: 0 },
+          { readerId: SECOND, role: GROUP_ROLE.member, groupNickName: '二号', isSilent: 0 },
+        ],
+      },
+      {
+        id: 2,
+        groupName: '静音测试群',
+        groupAvatar: '',
+        announcement: '',
+        allowMemberInvite: 0,
+        muteAll: 0,
+        members: [
+          { readerId: SECOND, role: GROUP_ROLE.owner, groupNickName: '', isSilent: 0 },
+          { readerId: FIRST, role: GROUP_ROLE.admin, groupNickName: '', isSilent: 0 },
+        ],
+      },
+    ],
+    conversations: [
+      {
+        id: 11,
+        memberId: FIRST,
+        type: 1,
+        targetId: SECOND,
+        conversationId: pair,
+        lastMessage: '晚上好',
+        updateTime: '2026-12-31 20:15:00',
+        unread: 2,
+        isPinned: 0,
+        isMuted: 0,
+      },
+      {
+        id: 12,
+        memberId: FIRST,
+        type: 2,
+        targetId: 1,
+        conversationId: groupConversationId(1),
+        lastMessage: '欢迎新成员',
+        updateTime: '2026-12-31 19:02:00',
+        unread: 3,
+        isPinned: 0,
+        isMuted: 0,
+      },
+      {
+        id: 13,
+        memberId: FIRST,
+        type: 2,
+        targetId: 2,
+        conversationId: groupConversationId(2),
+        lastMessage: '明天开会',
+        updateTime: '2026-12-30 09:30:00',
+        unread: 1,
+        isPinned: 0,
+        isMuted: 1,
+      },
+      {
+        id: 21,
+        memberId: SECOND,
+        type: 1,
+        targetId: FIRST,
+        conversationId: pair,
+        lastMessage: '晚上好',
+        updateTime: '2026-12-31 20:15:00',
+        unread: 0,
+        isPinned: 0,
+        isMuted: 0,
+      },
+      {
+        id: 22,
+        memberId: SECOND,
+        type: 2,
+        targetId: 1,
+        conversationId: groupConversationId(1),
+        lastMessage: '欢迎新成员',
+        updateTime: '2026-12-31 19:02:00',
+        unread: 1,
+        isPinned: 1,
+        isMuted: 0,
+      },
+      {
+        id: 23,
+        memberId: SECOND,
+        type: 2,
+        targetId: 2,
+        conversationId: groupConversationId(2),
+        lastMessage: '明天开会',
+        updateTime: '2026-12-30 09:30:00',
+        unread: 0,
+        isPinned: 0,
+        isMuted: 0,
+      },
+    ],
+  }
+}
