@@ -41,6 +41,8 @@ export interface RouteOptions {
   needsMember?: boolean
   /** The sign tail of a request made without a known token; default "". */
   signTail?: (ctx: HandlerContext) => string
+  /** The request signs itself with `signTail` even when a member's token comes with it. */
+  ownTail?: boolean
 }
 
 export interface Route {
@@ -48,6 +50,7 @@ export interface Route {
   pattern: string
   needsMember: boolean
   signTail: (ctx: HandlerContext) => string
+  ownTail: boolean
   run: Handler
 }
 
@@ -104,6 +107,7 @@ export class Router {
       pattern,
       needsMember: options.needsMember === true,
       signTail: options.signTail ?? (() => ''),
+      ownTail: options.ownTail === true,
       run: handler,
     })
   }

@@ -246,7 +246,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       if (matched.route.needsMember && !member) {
         envelope = UNAUTHORIZED
       } else {
-        const tail = member ? memberTail(member.reader.id) : matched.route.signTail(ctx)
+        const tail =
+          member && !matched.route.ownTail ? memberTail(member.reader.id) : matched.route.signTail(ctx)
         entry.signValid = checkSign(
           typeof sign === 'string' ? sign : undefined,
           prefix,

@@ -233,7 +233,7 @@ export function goodsUnit(goods: MallGoods): string {
   return textOf(goods.goodsUnit) || DEFAULT_GOODS_UNIT
 }
 
-/** The specification as the energy shop shows it. */
+/** The goods' variant (size, flavour) as the energy shop shows it. */
 export function goodsSpecName(goods: MallGoods): string {
   return textOf(goods.specName) || DEFAULT_SPEC_NAME
 }

@@ -68,6 +68,16 @@ describe('SMS code request', () => {
     expect((await api(`/app/base/smscaptcha?phone=${phone}`, { sign: sign(tail) })).code).toBe(code)
   })
 
+  it('keeps the phone as tail when a signed-in member asks', async () => {
+    const phone = '13800000001'
+    const signedIn = await login({ phone: '13800000002', smsCaptcha: STANDIN_SMS_CODE })
+    const token = String(signedIn.data?.authToken)
+    const id = (signedIn.data?.reader as { id: number }).id
+    const ask = (tail: string) => api(`/app/base/smscaptcha?phone=${phone}`, { token, sign: sign(tail) })
+    expect((await ask(phone)).code).toBe(200)
+    expect((await ask(memberTail(id))).code).toBe(403)
+  })
+
   it('the fixed code signs a member in by code', async () => {
     const answer = await login({ phone: '13800000002', smsCaptcha: STANDIN_SMS_CODE })
     expect(answer.code).toBe(200)

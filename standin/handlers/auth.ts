@@ -20,7 +20,7 @@ export function registerAuthHandlers(router: Router): void {
       if (!PHONE_RULE.test(query.get('phone') ?? '')) return fail('手机号格式错误')
       return ok(undefined, '验证码已发送')
     },
-    { signTail: ({ query }) => query.get('phone') ?? '' },
+    { signTail: ({ query }) => query.get('phone') ?? '', ownTail: true },
   )
 
   router.add('POST', '/app/base/registered', ({ body, state }) => {
