@@ -164,6 +164,16 @@ describe('App lifecycle', () => {
     expect(s.sentFrames()).toEqual([{ type: 'ping' }])
   })
 
+  it('unload stops the connect time-out of a socket that is still opening', async () => {
+    signIn()
+    coldStart()
+    App.onUnload()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(sockets()).toHaveLength(1)
+    expect(current().closedByClient).toBeNull()
+    expect(App.globalData.getWsState()).toBe('connecting')
+  })
+
   it('the friend-name map takes the remark, else the name, and reloads on a remark change', async () => {
     signIn()
     coldStart()
@@ -217,9 +227,10 @@ describe('connection policy', () => {
     coldStart()
     await vi.advanceTimersByTimeAsync(0)
     neighbours.refresh.mockClear()
+    neighbours.refresh.mockImplementationOnce(async () => void order.push('refresh'))
     const s = current()
     s.serverOpen()
-    expect(order).toEqual(['connecting', 'ws_open', 'connected'])
+    expect(order).toEqual(['connecting', 'refresh', 'ws_open', 'connected'])
     expect(App.globalData.getWsState()).toBe('connected')
     await vi.advanceTimersByTimeAsync(0)
     expect(neighbours.refresh).toHaveBeenCalledTimes(1)
@@ -340,16 +351,23 @@ describe('connection policy', () => {
     expect(s.sent).toEqual(['{"type":"typing","receiverId":8}', '{"type":"typing_stop"}'])
   })
 
-  it('a failed send is logged and not retried', async () => {
+  const circular: Record<string, unknown> = { type: 'typing' }
+  circular.self = circular
+  it.each<[string, unknown, boolean, unknown]>([
+    ['the socket refuses it', { type: 'typing' }, true, 'Error: broken'],
+    ['the frame has no JSON text', circular, false, expect.stringContaining('TypeError')],
+  ])('a send that fails because %s is logged and not retried', async (_name, frame, broken, logged) => {
     signIn()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = await openSocket()
-    s.send = async () => {
-      throw new Error('broken')
-    }
-    App.globalData.sendWsMessage({ type: 'typing' })
+    if (broken)
+      s.send = async () => {
+        throw new Error('broken')
+      }
+    expect(() => App.globalData.sendWsMessage(frame)).not.toThrow()
     await vi.advanceTimersByTimeAsync(0)
-    expect(error).toHaveBeenCalledWith('send ws message failed:', 'Error: broken')
+    expect(error.mock.calls).toEqual([['send ws message failed:', logged]])
+    expect(s.sent).toEqual([])
     expect(App.globalData.getWsState()).toBe('connected')
   })
 })
@@ -612,6 +630,18 @@ describe('frame fan-out', () => {
     expect(neighbours.play).not.toHaveBeenCalled()
     expect(plug.handle).not.toHaveBeenCalled()
     expect(push.notifications).toHaveLength(0)
+  })
+
+  it('a chat frame: im_message, then the refresh starts, then the sound and the banner', async () => {
+    signIn()
+    const s = await openSocket()
+    const order: string[] = []
+    on('im_message', () => order.push('im_message'))
+    neighbours.refresh.mockImplementationOnce(async () => void order.push('refresh'))
+    neighbours.play.mockImplementationOnce(() => void order.push('sound'))
+    plug.handle.mockImplementationOnce(() => void order.push('banner'))
+    s.serverSend(chat)
+    expect(order).toEqual(['im_message', 'refresh', 'sound', 'banner'])
   })
 
   it('a failing side effect is logged and later frames still go through', async () => {

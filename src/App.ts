@@ -104,10 +104,14 @@ function announce(status: WsStatus): void {
   emit('ws_state', { status })
 }
 
+// Started at once, never awaited.
 function refreshConversations(): void {
-  void Promise.resolve()
-    .then(() => loadConversationNoticeSettings())
-    .catch((err: unknown) => console.warn('[app] conversation refresh failed:', err))
+  const warn = (err: unknown) => console.warn('[app] conversation refresh failed:', err)
+  try {
+    void loadConversationNoticeSettings().catch(warn)
+  } catch (err) {
+    warn(err)
+  }
 }
 
 function refreshNamesThenConversations(): void {
@@ -305,8 +309,8 @@ export function initWebSocket(): void {
 function sendWsMessage(frame: unknown): void {
   const socket = imSocket
   if (!isWsConnected || !socket) return
-  const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
   try {
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
     socket.send(text).catch((err: unknown) => console.error('send ws message failed:', describeError(err)))
   } catch (err) {
     console.error('send ws message failed:', describeError(err))

@@ -3,6 +3,8 @@ import type { ApiResponse } from '@/common/request'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { listViewCardPlans } from './account'
+import { listCultureArticles } from './culture'
 import { getDealerOrderCount, listDealerShops } from './dealer'
 import { listSystemMessages, markSystemMessagesPushed } from './messages'
 import { getServiceProviderStatus } from './service'
@@ -91,9 +93,23 @@ const CASES: WrapperCase[] = [
     query: {},
     reveal: true,
   },
+  {
+    name: 'listViewCardPlans',
+    call: () => listViewCardPlans(),
+    path: '/app/VexTar/ViewCardPlan/list',
+    query: {},
+    reveal: true,
+  },
+  {
+    name: 'listCultureArticles',
+    call: () => listCultureArticles({ pageNum: 2, pageSize: 10 }),
+    path: '/app/VexTar/culture/list',
+    query: { pageNum: '2', pageSize: '10' },
+    reveal: true,
+  },
 ]
 
-describe('shop, dealer, service, ticket and message wrappers', () => {
+describe('shop, dealer, service, ticket, message, cabin and culture wrappers', () => {
   it.each(CASES)('$name: GET $path, signed in, answer handed back', async ({ call, path, query }) => {
     fake.backend.on('GET', path, ok({ marker: path }))
     const answer = await call()

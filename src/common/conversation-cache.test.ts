@@ -224,6 +224,8 @@ describe('loadConversationNoticeSettings', () => {
     ['code 500', envelope(500, '服务器错误')],
     ['a dead session', envelope(401, '')],
     ['no answer', { networkError: true }],
+    ['a refusal code', envelope(403, '无权访问')],
+    ['an answer that is no envelope', { body: 'maintenance' }],
   ])('keeps the cache and emits nothing when the refresh meets %s', async (_n, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     signIn()
@@ -233,6 +235,19 @@ describe('loadConversationNoticeSettings', () => {
     await expect(loadConversationNoticeSettings()).resolves.toBeUndefined()
     expect(cached()).toEqual(before)
     expect(unreadEvents).toEqual([])
+  })
+
+  it('logs a refused refresh without the headers of its answer', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    signIn()
+    fake.backend.on('GET', CONVERSATIONS, {
+      status: 401,
+      headers: { Authorization: 'Reader secret-token-in-a-401-answer' },
+      body: '',
+    })
+    await loadConversationNoticeSettings()
+    expect(warn).toHaveBeenCalled()
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token-in-a-401-answer')
   })
 
   it('never lets an older answer overwrite the list and total of a newer one', async () => {

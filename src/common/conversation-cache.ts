@@ -283,6 +283,13 @@ export function unreadTotal(list: readonly ImConversationCacheEntry[]): number {
   return list.reduce((sum, entry) => sum + toNumber(entry.unread, 0), 0)
 }
 
+/** What a failed refresh logs: never a whole answer, whose headers may carry a token. */
+function failureNote(err: unknown): unknown {
+  if (err instanceof Error) return err.message
+  if (!isRecord(err)) return err
+  return { statusCode: err.statusCode, code: err.code, msg: err.msg }
+}
+
 /** Each refresh takes a number; an answer older than one already applied is dropped. */
 let refreshesStarted = 0
 let newestApplied = 0
@@ -297,6 +304,8 @@ export async function loadConversationNoticeSettings(): Promise<void> {
   const member = ownIdText()
   try {
     const res = await listImConversations()
+    // A refusal keeps the cache and the badge as they were.
+    if (!isRecord(res) || toNumber(res.code, NaN) !== 200) return
     // Signed out, or another member signed in, while the answer was on its way.
     if (!hasToken() || ownIdText() !== member) return
     if (seq < newestApplied) return
@@ -305,7 +314,7 @@ export async function loadConversationNoticeSettings(): Promise<void> {
     newestApplied = seq
     emit('im_unread_changed', { total: unreadTotal(list), list })
   } catch (err) {
-    console.warn('[im] conversation refresh failed', err)
+    console.warn('[im] conversation refresh failed', failureNote(err))
   }
 }
 

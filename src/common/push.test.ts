@@ -236,15 +236,16 @@ describe('notifyImMessageInBackground', () => {
     expect(push.notifications).toHaveLength(0)
   })
 
-  it('a refused or failed notification is no error', async () => {
+  it.each<[string, () => void, unknown]>([
+    ['refused (no permission)', () => (push.permitted = false), expect.any(String)],
+    ['failing', () => (push.failing.notify = true), expect.any(Error)],
+  ])('a %s notification is logged and no error', async (_name, breakIt, logged) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    push.permitted = false
+    breakIt()
     expect(() => notifyImMessageInBackground(voice)).not.toThrow()
-    push.failing.notify = true
-    notifyImMessageInBackground({ ...voice, id: 91 })
     await vi.advanceTimersByTimeAsync(0)
     expect(push.notifications).toHaveLength(0)
-    expect(warn).toHaveBeenCalledWith('create push message failed:', expect.any(Error))
+    expect(warn.mock.calls).toEqual([['create push message failed:', logged]])
   })
 })
 

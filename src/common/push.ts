@@ -227,7 +227,12 @@ export function notifyImMessageInBackground(frame: ImFrame): void {
     console.warn('create push message failed:', err)
     return
   }
-  made.catch((err: unknown) => console.warn('create push message failed:', err))
+  made.then(
+    (shown) => {
+      if (!shown) console.warn('create push message failed:', 'refused by the platform')
+    },
+    (err: unknown) => console.warn('create push message failed:', err),
+  )
 }
 
 /** Binds the stored push client id to the signed-in member; always completes. */

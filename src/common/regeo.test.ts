@@ -12,7 +12,7 @@ beforeEach(() => {
 describe('regeoUrl', () => {
   it('asks the configured service with the key, the position and the base extensions', () => {
     expect(regeoUrl('120.155100', '30.274100', 'abc')).toBe(
-      `${settings.regeoBaseUrl}/v3/geocode/regeo?key=abc&location=120.155100%2C30.274100&extensions=base`,
+      `${settings.regeoBaseUrl}/v3/geocode/regeo?key=abc&location=120.155100,30.274100&extensions=base`,
     )
   })
 })

@@ -35,7 +35,7 @@ function baseUrl(): string {
 export function regeoUrl(longitude: string, latitude: string, key: string = settings.regeoKey): string {
   const query = [
     `key=${encodeURIComponent(key)}`,
-    `location=${encodeURIComponent(`${longitude},${latitude}`)}`,
+    `location=${encodeURIComponent(longitude)},${encodeURIComponent(latitude)}`,
     'extensions=base',
   ].join('&')
   return `${baseUrl()}${REGEO_PATH}?${query}`

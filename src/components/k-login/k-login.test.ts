@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
 import { on } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
 import { resetChatSessionIfMemberChanged } from '@/App'
@@ -81,9 +82,11 @@ describe('SMS code and countdown', () => {
   })
 
   it('counts 59 down to 0 and is ready again 60 s after the code was sent', async () => {
+    const loading = vi.spyOn(platform.ui, 'showLoading')
     const { sheet } = readySheet()
     await sheet.getVerifyCode()
     expect(fake.backend.callsTo(SMS)).toHaveLength(1)
+    expect(loading).toHaveBeenCalledWith({ title: '发送中...' })
     expect(fake.ui.toasts.at(-1)).toEqual({ title: '验证码已发送', icon: 'success' })
     expect(codeButtonText(sheet.state.count)).toBe('59s')
     vi.advanceTimersByTime(58_000)
@@ -148,8 +151,11 @@ describe('login request body', () => {
   })
 
   it('password mode sends the digest with the typed phone, never the clear password', async () => {
+    const loading = vi.spyOn(platform.ui, 'showLoading')
     const { sheet } = readySheet({ password: 'Secret-9', code: '999999' })
     await sheet.handleLogin()
+    // The login's indicator leaves touches through (no mask).
+    expect(loading).toHaveBeenCalledWith({ title: '登录中' })
     const data = fake.backend.lastCall()?.data
     expect(data).toEqual({ phone: PHONE, password: md5('Secret-9000001') })
     expect(JSON.stringify(data)).not.toContain('Secret-9')

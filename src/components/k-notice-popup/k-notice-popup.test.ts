@@ -32,6 +32,16 @@ describe('processPopupContent', () => {
       '<iframe src="https://v.example/c.mp4#t=12.5"></iframe>',
       'https://v.example/c.mp4#t=12.5',
     ],
+    [
+      'a frame whose address holds an entity keeps the same address',
+      '<iframe src="https://v.example/d.mp4?a=1&amp;b=2"></iframe>',
+      'https://v.example/d.mp4?a=1&b=2#t=0.001',
+    ],
+    [
+      'a frame with a lazy-loading data-src plays its src',
+      '<iframe data-src="https://v.example/lazy.mp4" src="https://v.example/e.mp4"></iframe>',
+      'https://v.example/e.mp4#t=0.001',
+    ],
   ])('%s', (_name, html, src) => {
     const video = parse(processPopupContent(html)).querySelector('video')
     expect(video?.getAttribute('src')).toBe(src)
@@ -56,10 +66,13 @@ describe('processPopupContent', () => {
     for (const img of images) expect(img.getAttribute('style')).toContain('border-radius:16px')
   })
 
-  it('keeps a frame whose closing tag does not follow at once out of the popup videos', () => {
-    const box = parse(processPopupContent('<iframe src="https://v.example/a.mp4">text</iframe>'))
-    expect(box.querySelector('video.popup-video-unit')).toBeNull()
-  })
+  it.each<[string]>([['text'], [' ']])(
+    'keeps a frame whose closing tag does not follow at once (%j between) out of the popup videos',
+    (between) => {
+      const box = parse(processPopupContent(`<iframe src="https://v.example/a.mp4">${between}</iframe>`))
+      expect(box.querySelector('video.popup-video-unit')).toBeNull()
+    },
+  )
 
   it('is sanitised and empty for empty content', () => {
     expect(processPopupContent('')).toBe('')

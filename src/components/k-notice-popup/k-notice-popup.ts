@@ -11,10 +11,12 @@ const IMAGE_LOOK =
   'max-width:100%;height:auto;display:block;border-radius:16px;' +
   'margin:calc(24 * var(--rpx)) 0;box-shadow:0 8px 24px rgba(62,29,11,0.12);'
 
-const FRAME = /<iframe\b[^>]*?\bsrc\s*=\s*(["'])(.*?)\1[^>]*>\s*<\/iframe\s*>/gi
+/** A frame with a quoted `src` (not `data-src`) whose closing tag follows its opening tag at once. */
+const FRAME = /<iframe\s(?:[^>]*?\s)?src\s*=\s*(["'])(.*?)\1[^>]*><\/iframe\s*>/gi
 
+/** The value as it stood in the markup, entities and all, for a double-quoted attribute. */
 function attributeText(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+  return value.replace(/"/g, '&quot;')
 }
 
 function withStartFragment(src: string): string {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
 import { on } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
 import { resetChatSessionIfMemberChanged } from '@/App'
@@ -77,8 +78,10 @@ describe('registration', () => {
 
   it('sends both digests with the phone tail, the typed code and an empty invite code', async () => {
     fake.backend.on('POST', REGISTER, envelope(400, '邀请码不存在'))
+    const loading = vi.spyOn(platform.ui, 'showLoading')
     const { sheet } = readySheet({ inviteCode: '' })
     await sheet.handleRegister()
+    expect(loading).toHaveBeenCalledWith({ title: '注册中...', mask: true })
     const data = fake.backend.lastCall()?.data
     expect(data).toEqual({
       phone: PHONE,

@@ -80,10 +80,14 @@ describe('recount from the conversation list', () => {
     ['neither adds 0', [{ unread: 4 }, { targetId: 9 }], 4],
     ['data not a list', { rows: [{ unreadCount: 3 }] }, 0],
     ['no data', undefined, 0],
-  ])('%s gives %i', async (_name, data, count) => {
+  ])('%s gives %i, on mount and over a shown badge', async (_name, data, count) => {
     signIn()
     conversations(data)
     const bar = await mountedBar()
+    expect(bar.state.messageUnreadCount).toBe(count)
+    emit('im_unread_changed', { total: 9, list: [] })
+    emit('im_unread_refresh')
+    await flushPromises()
     expect(bar.state.messageUnreadCount).toBe(count)
   })
 

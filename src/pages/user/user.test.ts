@@ -597,6 +597,14 @@ describe('member card', () => {
     expect(page.avatarUrl()).toBe('/static/logo.png')
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the nickname', { nickName: '小橙', readerName: 'orv0007' }, '小橙'],
+    ['no nickname: not the account name', { nickName: '', readerName: 'orv0007' }, ''],
+  ])('names the member by %s', (_name, reader, shown) => {
+    signIn(reader)
+    expect(createUserPage().displayName()).toBe(shown)
+  })
+
   it('copies the invite code and then tells the member', async () => {
     signIn()
     const page = createUserPage()

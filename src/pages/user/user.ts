@@ -15,7 +15,6 @@ import {
   clearSession,
   getReader,
   hasToken,
-  readerDisplayName,
   setReader,
   toNumber,
   type Num,
@@ -470,7 +469,7 @@ export function createUserPage() {
   }
 
   function displayName(): string {
-    return readerDisplayName(state.member)
+    return textOf(state.member.nickName)
   }
 
   function memberId(): string {

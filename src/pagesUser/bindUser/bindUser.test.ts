@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
 import { on } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
 import { settings } from '@/config/settings'
@@ -126,7 +127,9 @@ describe('submitActivation', () => {
     fake.backend.on('POST', BIND, envelope(400, ''))
     const page = loadedPage(sheetQuery({ phone: '13912345678-2', authToken: 'tok-act', reader: { id: 42 } }))
     fill(page, { parentInviteCode: ' INV01 ' })
+    const loading = vi.spyOn(platform.ui, 'showLoading')
     await page.submitActivation()
+    expect(loading).toHaveBeenCalledWith({ title: '正在激活...', mask: true })
     const call = fake.backend.lastCall()
     expect(call?.url).toBe(`${settings.apiBaseUrl}${BIND}`)
     expect(call?.data).toEqual({
