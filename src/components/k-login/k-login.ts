@@ -79,6 +79,86 @@ export async function requestSmsCode(phone: string, texts: SmsRequestTexts): Pro
   return false
 }
 
+/** What both sign-in sheets hold: visibility, the tick, the password eye and the SMS countdown. */
+export interface SheetCoreState {
+  show: boolean
+  isAgree: boolean
+  showPass: boolean
+  count: number
+  /** An SMS-code request is out. */
+  sendingCode: boolean
+  form: { phone: string }
+}
+
+export interface SheetCoreEvents {
+  onPopupChange(show: boolean): void
+  closeLogin(): void
+}
+
+export interface SheetCoreOptions {
+  sms: SmsRequestTexts
+  /** Runs when the sheet hides, after the countdown stopped. */
+  onHide?: () => void
+}
+
+/** The operations both sign-in sheets share over their state. */
+export function createSheetCore(state: SheetCoreState, events: SheetCoreEvents, options: SheetCoreOptions) {
+  const countdown = createCountdown(state)
+
+  function onPopupChange(show: boolean) {
+    if (state.show === show) return
+    state.show = show
+    if (!show) {
+      countdown.stop()
+      options.onHide?.()
+    }
+    events.onPopupChange(show)
+  }
+
+  function open() {
+    onPopupChange(true)
+  }
+
+  function close() {
+    onPopupChange(false)
+    events.closeLogin()
+  }
+
+  function toggleAgree() {
+    state.isAgree = !state.isAgree
+  }
+
+  function toggleShowPass() {
+    state.showPass = !state.showPass
+  }
+
+  async function getVerifyCode() {
+    if (state.count < COUNT_READY || state.sendingCode) return
+    if (!isValidPhone(state.form.phone)) {
+      toast('手机号格式错误')
+      return
+    }
+    state.sendingCode = true
+    try {
+      if (await requestSmsCode(state.form.phone, options.sms)) countdown.start()
+    } finally {
+      state.sendingCode = false
+    }
+  }
+
+  function navto(url: string) {
+    void platform.pages.navigateTo(url)
+    close()
+  }
+
+  /** The host page goes away: no timer outlives it. */
+  function dispose() {
+    countdown.stop()
+  }
+
+  return { countdown, onPopupChange, open, close, toggleAgree, toggleShowPass, getVerifyCode, navto, dispose }
+}
+
 /** The backend may send the activation flag as a boolean, a number or a text. */
 function isBound(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
@@ -114,55 +194,15 @@ export function createLoginSheet(events: LoginSheetEvents) {
     show: false,
     /** A login request is out; further taps on "登 录" wait for it. */
     loggingIn: false,
-    /** An SMS-code request is out. */
     sendingCode: false,
   })
-  const countdown = createCountdown(state)
-
-  function onPopupChange(show: boolean) {
-    if (state.show === show) return
-    state.show = show
-    if (!show) countdown.stop()
-    events.onPopupChange(show)
-  }
-
-  function open() {
-    onPopupChange(true)
-  }
-
-  function close() {
-    onPopupChange(false)
-    events.closeLogin()
-  }
+  const { countdown, ...shared } = createSheetCore(state, events, {
+    sms: { successIcon: 'success', networkError: '网络异常' },
+  })
+  const { close } = shared
 
   function setLoginType(type: LoginType) {
     state.loginType = type
-  }
-
-  function toggleAgree() {
-    state.isAgree = !state.isAgree
-  }
-
-  function toggleShowPass() {
-    state.showPass = !state.showPass
-  }
-
-  async function getVerifyCode() {
-    if (state.count < COUNT_READY || state.sendingCode) return
-    if (!isValidPhone(state.form.phone)) {
-      toast('手机号格式错误')
-      return
-    }
-    state.sendingCode = true
-    try {
-      const sent = await requestSmsCode(state.form.phone, {
-        successIcon: 'success',
-        networkError: '网络异常',
-      })
-      if (sent) countdown.start()
-    } finally {
-      state.sendingCode = false
-    }
   }
 
   function signedIn(data: LoginAnswer) {
@@ -220,36 +260,19 @@ export function createLoginSheet(events: LoginSheetEvents) {
     }
   }
 
-  function navto(url: string) {
-    void platform.pages.navigateTo(url)
-    close()
-  }
-
   function doRegister() {
     events.doRegister()
     close()
   }
 
-  /** The host page goes away: no timer outlives it. */
-  function dispose() {
-    countdown.stop()
-  }
-
   return {
     state,
-    open,
-    close,
-    onPopupChange,
+    ...shared,
     setLoginType,
-    toggleAgree,
-    toggleShowPass,
-    getVerifyCode,
     startCountdown: countdown.start,
     stopCountdown: countdown.stop,
     handleLogin,
-    navto,
     doRegister,
-    dispose,
   }
 }
 

@@ -4,7 +4,7 @@ import { passwordDigest } from '@/common/password'
 import { storeSession } from '@/common/session'
 import { toast } from '@/common/tools'
 import { registerReader, type RegisterBody } from '@/api/auth'
-import { COUNT_READY, createCountdown, isValidPhone, requestSmsCode } from '../k-login/k-login'
+import { COUNT_READY, createSheetCore, isValidPhone } from '../k-login/k-login'
 
 export const PAY_PASS_MAX_LENGTH = 6
 
@@ -25,56 +25,18 @@ export function createRegisterSheet(events: RegisterSheetEvents) {
     show: false,
     loadingSubmit: false,
     form: { phone: '', code: '', password: '', payPass: '', inviteCode: '' },
-    /** An SMS-code request is out. */
     sendingCode: false,
   })
-  const timer = createCountdown(state)
-
-  function onPopupChange(show: boolean) {
-    if (state.show === show) return
-    state.show = show
-    if (!show) {
-      timer.stop()
+  const { countdown, ...shared } = createSheetCore(state, events, {
+    sms: { successIcon: 'none', networkError: '网络错误' },
+    onHide: () => {
       state.loadingSubmit = false
-    }
-    events.onPopupChange(show)
-  }
-
-  function open() {
-    onPopupChange(true)
-  }
-
-  function close() {
-    onPopupChange(false)
-    events.closeLogin()
-  }
-
-  function toggleAgree() {
-    state.isAgree = !state.isAgree
-  }
-
-  function toggleShowPass() {
-    state.showPass = !state.showPass
-  }
+    },
+  })
+  const { close } = shared
 
   function toggleShowPayPass() {
     state.showPayPass = !state.showPayPass
-  }
-
-  async function getVerifyCode() {
-    if (state.count < COUNT_READY || state.sendingCode) return
-    if (!isValidPhone(state.form.phone)) {
-      toast('手机号格式错误')
-      return
-    }
-    state.sendingCode = true
-    try {
-      if (await requestSmsCode(state.form.phone, { successIcon: 'none', networkError: '网络错误' })) {
-        timer.start()
-      }
-    } finally {
-      state.sendingCode = false
-    }
   }
 
   async function handleRegister() {
@@ -127,36 +89,19 @@ export function createRegisterSheet(events: RegisterSheetEvents) {
     close()
   }
 
-  function navto(url: string) {
-    void platform.pages.navigateTo(url)
-    close()
-  }
-
   function toLogin() {
     events.toLogin()
     close()
   }
 
-  /** The host page goes away: no timer outlives it. */
-  function dispose() {
-    timer.stop()
-  }
-
   return {
     state,
-    open,
-    close,
-    onPopupChange,
-    toggleAgree,
-    toggleShowPass,
+    ...shared,
     toggleShowPayPass,
-    getVerifyCode,
-    startTimer: timer.start,
-    clearTimer: timer.stop,
+    startTimer: countdown.start,
+    clearTimer: countdown.stop,
     handleRegister,
-    navto,
     toLogin,
-    dispose,
   }
 }
 
