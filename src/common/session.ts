@@ -1,3 +1,4 @@
+import { readonly, reactive } from 'vue'
 import { platform } from '@/platform'
 import { StorageKeys } from './storage-keys'
 
@@ -90,6 +91,7 @@ export function hasToken(): boolean {
 
 export function setToken(token: AuthToken): void {
   platform.storage.setSync(StorageKeys.token, token)
+  syncMember()
 }
 
 /** The stored member record; an empty record when none (also accepts a record stored as JSON text). */
@@ -101,6 +103,7 @@ export function getReader(): Reader {
 /** Replaces the stored record whole. */
 export function setReader(reader: Reader): void {
   platform.storage.setSync(StorageKeys.userInfo, reader)
+  syncMember()
 }
 
 /** Merges saved fields into the stored record; every other field stays. */
@@ -120,6 +123,7 @@ export function storeSession(token: AuthToken, reader: Reader): void {
 export function clearSession(): void {
   platform.storage.removeSync(StorageKeys.token)
   platform.storage.removeSync(StorageKeys.userInfo)
+  syncMember()
 }
 
 /** The member's own id: `id`, else `readerId`, else 0. */
@@ -145,4 +149,74 @@ export function figureAmount(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0
   const m = /\d+(?:\.\d+)?/.exec(typeof value === 'string' ? value : '')
   return m ? Number(m[0]) : 0
+}
+
+// ---------------------------------------------------------------------------
+// The signed-in member, shared by every page.
+
+interface MemberState {
+  token: AuthToken
+  reader: Reader
+  /** `id`, else `readerId`, else 0. */
+  id: number
+  signedIn: boolean
+}
+
+const member = reactive<MemberState>({ token: '', reader: {}, id: 0, signedIn: false })
+
+/** The signed-in member as stored; written only by `signIn`, `signOut` and `syncMember`. */
+export const currentMember = readonly(member)
+
+/** Reads `Token` and `userInfo` again into `currentMember` (boot, another tab, a merge). */
+export function syncMember(): void {
+  const token = getToken()
+  const reader = getReader()
+  member.token = token
+  member.reader = reader
+  member.id = ownReaderId(reader)
+  member.signedIn = token !== ''
+}
+
+/** What a login, activation or registration answer carries. */
+export interface SignInAnswer {
+  authToken?: unknown
+  reader?: Reader | null
+}
+
+export interface SessionHooks {
+  /** A session for another member than the running one was stored. */
+  memberChanged?(readerId: number): void
+  /** Binds the push client id to the new session. */
+  bindPush?(): Promise<void>
+  /** The session ended. */
+  signedOut?(): void
+}
+
+let hooks: SessionHooks = {}
+
+/** The app layer plugs in what a new or ended session means for the chat session and push. */
+export function setSessionHooks(next: SessionHooks): void {
+  hooks = next
+}
+
+/** Stores a new session and tells the app layer; the push binding runs unawaited when asked for. */
+export function signIn(answer: SignInAnswer, opts: { bindPush: boolean }): void {
+  const reader: Reader = answer.reader ?? {}
+  storeSession(String(answer.authToken ?? ''), reader)
+  syncMember()
+  hooks.memberChanged?.(member.id)
+  if (opts.bindPush && hooks.bindPush) {
+    hooks
+      .bindPush()
+      .catch((err: unknown) =>
+        console.warn('bind push client id failed:', err instanceof Error ? err.message : err),
+      )
+  }
+}
+
+/** Ends the local session: `Token` and `userInfo` go, `currentMember` is signed out. */
+export function signOut(): void {
+  clearSession()
+  syncMember()
+  hooks.signedOut?.()
 }

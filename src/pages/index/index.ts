@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue'
 import { platform, type SystemInfo } from '@/platform'
 import { getFloatNotice, getHomeBannerNotice, getPushNotice, type Notice } from '@/api/home'
-import type { BannerRecord } from '@/components/k-swiper/k-swiper'
+import type { BannerRecord } from '@/components/home/k-swiper/k-swiper'
 
 /** What the home page needs of the announcement popup. */
 export interface NoticePopupHandle {

@@ -4,6 +4,9 @@
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import type { RouteEntry } from '@/config/types'
 import type { AnimationType, NavResult, Navigator, OpenOptions, PageInfo, Query, Timers } from '../types'
+import { parsePageUrl } from '../url'
+
+export { parsePageUrl, type ParsedPageUrl } from '../url'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
 
@@ -117,29 +120,6 @@ export interface PageStack extends Navigator {
   hasHook(record: PageRecord, name: PageEventName): boolean
   /** Shows the indicator and sends onPullDownRefresh; false when the page does not refresh. */
   startPullDownRefresh(record: PageRecord): boolean
-}
-
-export interface ParsedPageUrl {
-  path: string
-  query: Query
-}
-
-/** "/path?k=v&k2=v2": the query split on "&" and the first "=", values kept as written. */
-export function parsePageUrl(url: string): ParsedPageUrl | null {
-  if (!url.startsWith('/')) return null
-  const mark = url.indexOf('?')
-  const path = (mark < 0 ? url : url.slice(0, mark)).slice(1)
-  const pairs: [string, string][] = []
-  if (mark >= 0) {
-    for (const part of url.slice(mark + 1).split('&')) {
-      if (!part) continue
-      const eq = part.indexOf('=')
-      const key = eq < 0 ? part : part.slice(0, eq)
-      if (key) pairs.push([key, eq < 0 ? '' : part.slice(eq + 1)])
-    }
-  }
-  // fromEntries defines own properties, so a "__proto__" key stays a plain key.
-  return { path, query: Object.fromEntries(pairs) }
 }
 
 type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
