@@ -22,8 +22,8 @@ function layerPatterns(layer) {
   const names = ABOVE[layer].join('|')
   const message = `The ${layer} layer may not import a layer above it (pages → components → app → api → common → config / platform).`
   return [
-    { regex: `^@/(${names})(/|$)`, message },
-    { regex: `^(\\.\\./)+(${names})(/|$)`, message },
+    { regex: `^@/(${names})(/|$)`, message, caseSensitive: true },
+    { regex: `^(\\.\\./)+(${names})(/|$)`, message, caseSensitive: true },
   ]
 }
 
@@ -57,9 +57,9 @@ function pageRules(folder) {
   for (const depth of [1, 2, 3]) {
     const files = [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,vue}`]
     const patterns = [
-      { regex: other, message: SIBLING_MESSAGE },
+      { regex: other, message: SIBLING_MESSAGE, caseSensitive: true },
       { regex: `^(\\.\\./){${depth}}`, message: SIBLING_MESSAGE },
-      { regex: '^@/main$', message: 'Nothing imports the boot module.' },
+      { regex: '^@/main$', message: 'Nothing imports the boot module.', caseSensitive: true },
     ]
     blocks.push({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } })
   }

@@ -11,6 +11,7 @@ import { routes } from '@/config/routes'
 import { missingSettings, settings } from '@/config/settings'
 import { resolvePageView } from '@/config/views'
 import KTabbar from '@/components/base/k-tabbar/k-tabbar.vue'
+import { startAppServices } from '@/app/start'
 import { App } from './App'
 import './theme.css'
 import './app.css'
@@ -30,6 +31,7 @@ const lifecycle = createWebAppLifecycle({ entryPath: appConfig.entryPage })
 const stack = createPageStack({ routes, resolveView: resolvePageView, onExit: () => lifecycle.exit() })
 installPlatform({ app: lifecycle, pages: stack })
 syncMember()
+startAppServices()
 
 const fonts = fontFaceCss()
 if (fonts) {

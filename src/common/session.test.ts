@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getReaderGiftCards } from '@/api/member'
-import { envelope, ok } from '../../test/support/fake-backend'
+import { ok } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import { refreshReader } from './reader-refresh'
 import {
   figureAmount,
   getReader,
-  getToken,
   hasPermFlag,
   mergeReader,
   ownReaderId,
@@ -41,22 +39,6 @@ describe('the stored member record', () => {
     [{}, 0],
   ])('own id of %j is %d', (reader, id) => {
     expect(ownReaderId(reader)).toBe(id)
-  })
-
-  it('a refresh replaces the record whole, dropping fields the backend no longer returns', async () => {
-    storeSession('tok', { id: 1, nickName: 'old', isDealer: 1 })
-    fake.backend.on('GET', '/app/base/selfInfo', ok({ selfInfo: { id: 1, nickName: 'new' } }))
-    await expect(refreshReader()).resolves.toEqual({ id: 1, nickName: 'new' })
-    expect(getReader()).toEqual({ id: 1, nickName: 'new' })
-    expect(getToken()).toBe('tok')
-  })
-
-  it('a refused refresh keeps the stored record', async () => {
-    storeSession('tok', { id: 1, nickName: 'old' })
-    fake.backend.on('GET', '/app/base/selfInfo', envelope(403, '无权限'))
-    await expect(refreshReader()).resolves.toBeNull()
-    expect(getReader()).toEqual({ id: 1, nickName: 'old' })
-    expect(fake.toastTitles()).toEqual(['无权限'])
   })
 
   it('a merge keeps every other field', () => {

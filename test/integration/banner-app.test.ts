@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, resetAppState, resetChatSession, setGlobalNoticeHandler } from '@/App'
 import { installPlatform } from '@/platform'
+import { startAppServices } from '@/app/start'
 import {
   clearNoticeAvatarFiles,
   hideGlobalNotice,
@@ -54,6 +55,7 @@ async function connected(): Promise<FakeSocket> {
 beforeEach(async () => {
   fake = installFakePlatform()
   installPlatform({ overlay })
+  startAppServices()
   resetAppState()
   resetPushState()
   hideGlobalNotice()

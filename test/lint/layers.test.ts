@@ -18,6 +18,7 @@ describe('layer lint rules', () => {
     ['src/common/fixture.ts', "import { f } from '../app/fixture'\nexport const g = f\n"],
     ['src/api/fixture.ts', "import { App } from '@/App'\nexport const f = App\n"],
     ['src/platform/fixture.ts', "import { toast } from '@/common/tools'\nexport const f = toast\n"],
+    ['src/app/fixture.ts', "import { App } from '@/App'\nexport const f = App\n"],
     ['src/app/fixture.ts', "import K from '@/components/base/k-icon/k-icon.vue'\nexport const f = K\n"],
     ['src/components/fixture.ts', "import { f } from '@/pages/user/user'\nexport const g = f\n"],
     ['src/pages/index/fixture.ts', "import { f } from '@/pages/user/user'\nexport const g = f\n"],
@@ -32,6 +33,7 @@ describe('layer lint rules', () => {
     ['src/pages/index/fixture.ts', "import { f } from './index'\nexport const g = f\n"],
     ['src/pages/index/fixture.ts', "import { f } from '@/app/fixture'\nexport const g = f\n"],
     ['src/main.ts', "import { f } from '@/pages/user/user'\nexport const g = f\n"],
+    ['src/App.ts', "import { f } from '@/app/fixture'\nexport const g = f\n"],
     ['src/common/fixture.test.ts', "import { f } from '@/app/fixture'\nexport const g = f\n"],
   ])('%s may import %j', async (file, code) => {
     expect(await ruleErrors(file, code)).toEqual([])
