@@ -9,7 +9,7 @@ import {
   hideGlobalNotice,
   installGlobalNotice,
   NOTICE_VIEW_ID,
-} from '@/common/banner'
+} from '@/app/banner'
 import { resetPushState } from '@/common/push'
 import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '../support/fake-backend'

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform, type PageInfo } from '@/platform'
 import { settings } from '@/config/settings'
-import type { FakeReply } from '../../test/support/fake-backend'
-import { installFakeOverlay, type FakeOverlay, type FakeOverlayView } from '../../test/support/fake-overlay'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import { installFakePush } from '../../test/support/fake-push'
+import type { FakeReply } from '../../../test/support/fake-backend'
+import { installFakeOverlay, type FakeOverlay, type FakeOverlayView } from '../../../test/support/fake-overlay'
+import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { installFakePush } from '../../../test/support/fake-push'
 import {
   AVATAR_PALETTE,
   NOTICE_VIEW_ID,
@@ -18,17 +18,19 @@ import {
   installGlobalNotice,
   shouldSuppressRouteNotice,
   type GlobalNotice,
-} from './banner'
-import type { ImFrame } from './bus'
-import { notifyImMessageInBackground, resetPushState, setAppForeground } from './push'
-import { StorageKeys } from './storage-keys'
+} from '.'
+import type { ImFrame } from '@/common/bus'
+import { notifyImMessageInBackground, resetPushState, setAppForeground } from '@/common/push'
+import { StorageKeys } from '@/common/storage-keys'
 
 const app = vi.hoisted(() => ({
   friendNames: new Map<string, string>(),
   plug: null as null | { handle(frame: unknown): void; hide(): void; clearAvatarFiles?(): void },
 }))
-vi.mock('@/App', () => ({
+vi.mock('@/app/friend-names', () => ({
   getFriendNoticeName: (id: string | number) => app.friendNames.get(String(id)) ?? '',
+}))
+vi.mock('@/app/notice-plug', () => ({
   setGlobalNoticeHandler: (plug: typeof app.plug) => {
     app.plug = plug
   },
