@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform, type PageInfo } from '@/platform'
 import { settings } from '@/config/settings'
 import type { FakeReply } from '../../../test/support/fake-backend'
-import { installFakeOverlay, type FakeOverlay, type FakeOverlayView } from '../../../test/support/fake-overlay'
+import {
+  installFakeOverlay,
+  type FakeOverlay,
+  type FakeOverlayView,
+} from '../../../test/support/fake-overlay'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
 import { installFakePush } from '../../../test/support/fake-push'
 import {

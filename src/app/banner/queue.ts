@@ -2,8 +2,7 @@
 
 import { hasPlatformKind, platform, type OverlayTag, type OverlayView } from '@/platform'
 import type { ImFrame } from '@/common/bus'
-import { decodeQueryValue, openPage, parsePageUrl } from '@/common/navigation'
-import { isRoutePath } from '@/config/routes'
+import { openRouteUrl } from '@/common/safe-route'
 import { setGlobalNoticeHandler } from '../notice-plug'
 import { buildGlobalNotice, shouldShowGlobalNotice, type MessageNotice } from './rules'
 import {
@@ -112,15 +111,12 @@ export function createGlobalNotice(): GlobalNotice {
     if (!url) return
     hideGlobalNotice()
     // Only pages of the route table open from a banner.
-    const parsed = parsePageUrl(url)
-    if (!parsed || !isRoutePath(parsed.path)) {
+    const opened = openRouteUrl(url)
+    if (!opened) {
       console.warn('[banner] not a page of the app:', url)
       return
     }
-    const query = Object.fromEntries(
-      Object.entries(parsed.query).map(([key, value]) => [key, decodeQueryValue(value)]),
-    )
-    openPage(parsed.path, query)
+    opened
       .then((res) => {
         if (!res.ok) console.warn('[banner] opening the chat failed:', res.error)
       })
