@@ -304,6 +304,11 @@ export function setConversationLoader(loader: ConversationLoader | null): void {
   loadConversations = loader
 }
 
+/** The plugged-in loader, null before start-up. */
+export function conversationLoader(): ConversationLoader | null {
+  return loadConversations
+}
+
 /** Each refresh takes a number; an answer older than one already applied is dropped. */
 let refreshesStarted = 0
 let newestApplied = 0

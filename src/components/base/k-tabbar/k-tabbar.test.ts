@@ -2,7 +2,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, on, type BusEventName } from '@/common/bus'
+import { setConversationLoader } from '@/common/conversation-cache'
 import { StorageKeys } from '@/common/storage-keys'
+import { resetUnread, unread } from '@/common/unread'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import { badgeText, createTabbar, TABBAR_TABS } from './k-tabbar'
 import KTabbar from './k-tabbar.vue'
@@ -25,7 +27,9 @@ function signIn() {
 
 beforeEach(() => {
   fake = installFakePlatform()
+  resetUnread()
   im.listImConversations.mockReset()
+  setConversationLoader(() => im.listImConversations())
   conversations([])
 })
 
@@ -133,6 +137,42 @@ describe('recount from the conversation list', () => {
     answer({ code: 200, data: [{ unreadCount: 11 }] })
     await flushPromises()
     expect(bar.state.messageUnreadCount).toBe(11)
+  })
+})
+
+describe('one total for the whole app', () => {
+  it('five mounted bars and one friend event cause one conversation request', async () => {
+    signIn()
+    conversations([{ unreadCount: 3 }])
+    const bars = [0, 1, 2, 3, 4].map((index) => mount(KTabbar, { props: { index } }))
+    await flushPromises()
+    expect(im.listImConversations).toHaveBeenCalledTimes(1)
+    conversations([{ unreadCount: 5 }])
+    emit('im_friend_event', { type: 'friend_accept' })
+    await flushPromises()
+    expect(im.listImConversations).toHaveBeenCalledTimes(2)
+    expect(bars.map((b) => b.find('[data-tab="3"] .k-tabbar__badge').text())).toEqual([
+      '5',
+      '5',
+      '5',
+      '5',
+      '5',
+    ])
+    expect(unread.total).toBe(5)
+    for (const bar of bars) bar.unmount()
+  })
+
+  it('a second event while a load is on its way loads again, the newest answer last', async () => {
+    signIn()
+    const bar = await mountedBar()
+    conversations([{ unreadCount: 1 }])
+    emit('im_unread_refresh')
+    conversations([{ unreadCount: 2 }])
+    await Promise.resolve()
+    emit('im_unread_refresh')
+    await flushPromises()
+    expect(im.listImConversations).toHaveBeenCalledTimes(3)
+    expect(bar.getBadgeCount(3)).toBe('2')
   })
 })
 

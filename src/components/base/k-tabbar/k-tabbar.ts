@@ -1,11 +1,13 @@
 // The five-tab bar's rules: its tab table, the chat tab's unread badge and tab switching.
 
-import { reactive } from 'vue'
-import { platform, type Unsubscribe } from '@/platform'
+import { computed, reactive } from 'vue'
+import type { Unsubscribe } from '@/platform'
 import { on } from '@/common/bus'
-import { hasToken, toNumber } from '@/common/session'
-import { listImConversations } from '@/api/im'
+import { openPage } from '@/common/navigation'
+import { refreshUnread, setUnreadTotal, unread } from '@/common/unread'
+import { badgeText } from '@/common/values'
 import { TAB_LIST } from '@/config/app'
+import { isRoutePath } from '@/config/routes'
 
 export type TabIcon = 'home' | 'cart' | 'plane' | 'chat' | 'person'
 
@@ -21,36 +23,13 @@ const ICONS: readonly TabIcon[] = ['home', 'cart', 'plane', 'chat', 'person']
 
 /** The tab that carries the unread badge. */
 export const CHAT_TAB_INDEX = 3
-const BADGE_CAP = 99
 
 export const TABBAR_TABS: readonly TabbarTab[] = Object.freeze(
   TAB_LIST.map((tab) => ({ index: tab.index, text: tab.text, icon: ICONS[tab.index], url: `/${tab.route}` })),
 )
 
-/** A count as the badge shows it: "" for 0 or no number, "99+" above 99. */
-export function badgeText(count: unknown): string {
-  const n = typeof count === 'number' ? count : Number.NaN
-  if (!Number.isFinite(n) || n === 0) return ''
-  return n > BADGE_CAP ? `${BADGE_CAP}+` : String(n)
-}
-
-/** The total of an `im_unread_changed` payload; 0 when the payload or its total is missing. */
-export function unreadTotalOf(payload: unknown): number {
-  if (!payload || typeof payload !== 'object') return 0
-  return toNumber((payload as { total?: unknown }).total)
-}
-
-function unreadOf(conversation: unknown): number {
-  if (!conversation || typeof conversation !== 'object') return 0
-  const { unreadCount, unread } = conversation as { unreadCount?: unknown; unread?: unknown }
-  return toNumber(unreadCount ?? unread)
-}
-
-/** The unread total of a conversation-list answer's `data`; 0 when it is not a list. */
-export function sumUnread(data: unknown): number {
-  if (!Array.isArray(data)) return 0
-  return data.reduce<number>((sum, c) => sum + unreadOf(c), 0)
-}
+export { badgeText }
+export { sumUnread, unreadTotalOf } from '@/common/unread'
 
 export interface TabbarOptions {
   /** The selected tab. */
@@ -59,36 +38,20 @@ export interface TabbarOptions {
 
 /** One bar's state and operations; `mount` and `unmount` follow the view's lifecycle. */
 export function createTabbar(options: TabbarOptions) {
-  const state = reactive({ messageUnreadCount: 0 })
+  const state = reactive({ messageUnreadCount: computed(() => unread.total) })
   let listeners: Unsubscribe[] = []
   let mounted = false
-  let disposed = false
 
-  async function refreshMessageUnreadCount(): Promise<void> {
-    if (!hasToken()) {
-      state.messageUnreadCount = 0
-      return
-    }
-    let answer: Awaited<ReturnType<typeof listImConversations>>
-    try {
-      answer = await listImConversations()
-    } catch (err) {
-      // The request client has told the member what it had to; the badge keeps its count.
-      console.warn('[k-tabbar] conversation list failed', err)
-      return
-    }
-    if (disposed) return
-    state.messageUnreadCount = sumUnread(answer?.data)
+  /** Reloads the app's one total; every bar answering the same event shares the load. */
+  function refreshMessageUnreadCount(): Promise<void> {
+    return refreshUnread()
   }
 
   function mount(): void {
     if (mounted) return
     mounted = true
-    disposed = false
     listeners = [
-      on('im_unread_changed', (payload) => {
-        state.messageUnreadCount = unreadTotalOf(payload)
-      }),
+      on('im_unread_changed', (payload) => setUnreadTotal(payload)),
       on('im_friend_event', () => void refreshMessageUnreadCount()),
       on('im_unread_refresh', () => void refreshMessageUnreadCount()),
     ]
@@ -97,7 +60,6 @@ export function createTabbar(options: TabbarOptions) {
 
   function unmount(): void {
     mounted = false
-    disposed = true
     for (const remove of listeners) remove()
     listeners = []
   }
@@ -110,9 +72,12 @@ export function createTabbar(options: TabbarOptions) {
   /** Switches to another tab page; a tap on the selected tab does nothing. */
   function switchTab(index: number, route?: string): void {
     if (!route || index === options.index()) return
-    void platform.pages.switchTab(route).then((result) => {
-      if (!result.ok) console.warn('[k-tabbar] tab switch failed', route, result.error)
-    })
+    const path = route.replace(/^\//, '')
+    if (!isRoutePath(path)) {
+      console.warn('[k-tabbar] not a tab route', route)
+      return
+    }
+    void openPage(path)
   }
 
   return { state, mount, unmount, refreshMessageUnreadCount, getBadgeCount, switchTab }
