@@ -6,6 +6,7 @@ import { settings } from '@/config/settings'
 import { emit } from './bus'
 import { getReader, hasToken, toNumber } from './session'
 import { StorageKeys } from './storage-keys'
+import { isRecord } from './values'
 
 /** One conversation as kept under `im_conversation_cache`. Other writers add fields of their own. */
 export interface ImConversationCacheEntry {
@@ -45,10 +46,6 @@ const UNNAMED_CONVERSATION = '未命名会话'
 const DEFAULT_AVATAR_TEXT = '新'
 
 type Fields = Record<string, unknown>
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A key or field as text; "" for absent values. */
 function keyText(value: unknown): string {
