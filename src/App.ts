@@ -12,22 +12,8 @@ import { hideGlobalNotice, setGlobalNoticeHandler } from '@/app/notice-plug'
 import { setChatSessionReader } from '@/app/session-member'
 import { resetUpdateOffer, runUpdateCheck } from '@/app/update-offer'
 
-export {
-  buildSocketAddress,
-  handleSocketMessage,
-  CONNECT_TIMEOUT_MS,
-  HEARTBEAT_MS,
-  RECONNECT_DELAY_MS,
-} from '@/app/connection'
-export {
-  clearChatRuntimeStorage,
-  resetChatSession,
-  resetChatSessionIfMemberChanged,
-  RESET_RECONNECT_DELAY_MS,
-  type AppGlobalData,
-} from '@/app/chat-session'
-export { getFriendNoticeName, getFriendNoticeNames, loadFriendNoticeNames } from '@/app/friend-names'
-export { setGlobalNoticeHandler, type GlobalNoticePlug } from '@/app/notice-plug'
+// The sign-in sheets call this until they store their session with `signIn`.
+export { resetChatSessionIfMemberChanged } from '@/app/chat-session'
 
 let stopRemarkListener: (() => void) | null = null
 
