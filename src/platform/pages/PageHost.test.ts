@@ -100,7 +100,7 @@ describe('PageHost', () => {
       const listener = () => {}
       listeners.add(listener)
       onPageDispose(() => listeners.delete(listener))
-      return { state: reactive({ count: 0 }) }
+      return { state: reactive({ count: 0 }), onShow: () => {} }
     }
     const view = defineComponent({
       setup() {
