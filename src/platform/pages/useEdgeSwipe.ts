@@ -3,23 +3,13 @@
 
 import { reactive } from 'vue'
 import type { PageRecord, PageStack } from './stack'
+import type { GestureEvent, TouchPoint } from './touch'
 
 /** Touch distances in logical pixels. */
 export const EDGE_PX = 20
 export const SWIPE_FLICK_PX_PER_MS = 0.5
 export const SWIPE_FLICK_MIN_PX = 30
 export const SWIPE_SETTLE_MS = 200
-
-interface Point {
-  clientX: number
-}
-
-interface TouchLike {
-  readonly type: string
-  readonly timeStamp: number
-  readonly cancelable: boolean
-  preventDefault(): void
-}
 
 export function useEdgeSwipe(stack: PageStack) {
   const swipe = reactive({ id: 0, beneathId: 0, dx: 0, settling: false })
@@ -31,7 +21,13 @@ export function useEdgeSwipe(stack: PageStack) {
   }
 
   /** Takes the touch when it starts at the left edge of a page that may be swiped back. */
-  function start(record: PageRecord, point: Point, left: number, width: number, timeStamp: number): boolean {
+  function start(
+    record: PageRecord,
+    point: Pick<TouchPoint, 'clientX'>,
+    left: number,
+    width: number,
+    timeStamp: number,
+  ): boolean {
     gesture = null
     // An opening animation would override the drag's transform.
     const swipeable = record.status === 'open' && stack.swipeBackAllowed()
@@ -44,7 +40,7 @@ export function useEdgeSwipe(stack: PageStack) {
     return true
   }
 
-  function move(point: Point, e: TouchLike): boolean {
+  function move(point: Pick<TouchPoint, 'clientX'>, e: GestureEvent): boolean {
     if (!gesture) return false
     swipe.dx = Math.max(0, point.clientX - gesture.startX)
     if (e.cancelable) e.preventDefault()
@@ -73,7 +69,7 @@ export function useEdgeSwipe(stack: PageStack) {
     else settle(0)
   }
 
-  function end(e: TouchLike): boolean {
+  function end(e: GestureEvent): boolean {
     const ended = gesture
     gesture = null
     if (!ended) return false

@@ -3,20 +3,11 @@
 
 import { reactive } from 'vue'
 import type { PageRecord, PageStack } from './stack'
+import type { GestureEvent, TouchPoint } from './touch'
 
 export const PULL_TRIGGER_PX = 60
 export const PULL_MAX_PX = 100
 export const PULL_RESISTANCE = 0.5
-
-interface Point {
-  clientY: number
-}
-
-interface TouchLike {
-  readonly type: string
-  readonly cancelable: boolean
-  preventDefault(): void
-}
 
 /** What the pull needs of the scrolling body. */
 interface Scroller {
@@ -28,7 +19,7 @@ export function usePullDown(stack: PageStack) {
   let gesture: { record: PageRecord; startY: number; body: Scroller } | null = null
 
   /** Takes the touch when the page is scrolled to its top and refreshes on a pull. */
-  function start(record: PageRecord, point: Point, body: Scroller | null): boolean {
+  function start(record: PageRecord, point: Pick<TouchPoint, 'clientY'>, body: Scroller | null): boolean {
     gesture = null
     if (
       !body ||
@@ -43,7 +34,7 @@ export function usePullDown(stack: PageStack) {
     return true
   }
 
-  function move(point: Point, e: TouchLike): boolean {
+  function move(point: Pick<TouchPoint, 'clientY'>, e: GestureEvent): boolean {
     if (!gesture) return false
     const dy = point.clientY - gesture.startY
     if (dy < 0 || gesture.body.scrollTop > 0) {
@@ -58,7 +49,7 @@ export function usePullDown(stack: PageStack) {
     return true
   }
 
-  function end(e: TouchLike): boolean {
+  function end(e: GestureEvent): boolean {
     const ended = gesture
     gesture = null
     if (!ended) return false
