@@ -5,8 +5,6 @@ import { nextTick } from 'vue'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import KLogin from './k-login.vue'
 
-vi.mock('@/App', () => ({ resetChatSessionIfMemberChanged: vi.fn() }))
-
 let fake: FakePlatform
 let wrapper: VueWrapper | null = null
 
