@@ -1,22 +1,31 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
 import KPagedList from './k-paged-list.vue'
 
 type Row = { id: number }
 
-const TEXTS = { loadingText: '载入中', emptyText: '空空如也', finishedText: '到底了', errorText: '出错了，点我重试' }
+const TEXTS = {
+  loadingText: '载入中',
+  emptyText: '空空如也',
+  finishedText: '到底了',
+  errorText: '出错了，点我重试',
+}
 
 function mountList(fetch: (page: number) => Promise<PageAnswer<Row>>, slots: Record<string, unknown> = {}) {
   const list = createPagedList<Row>({ fetch, pageSize: 2 })
   const Host = defineComponent({
     setup: () => () =>
-      h(KPagedList<Row>, { list, ...TEXTS, refreshable: false }, {
-        default: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`),
-        ...slots,
-      }),
+      h(
+        KPagedList as Component,
+        { list, ...TEXTS, refreshable: false },
+        {
+          default: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`),
+          ...slots,
+        },
+      ),
   })
   return { list, wrapper: mount(Host) }
 }
