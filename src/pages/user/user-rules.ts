@@ -9,6 +9,7 @@ import {
   staffRoleName,
   type ServiceProviderStatus,
 } from '@/common/records'
+import type { RoutePath } from '@/common/navigation'
 import type { Reader } from '@/common/session'
 import { badgeText, numberOf, textOf } from '@/common/values'
 import type { KvdSummary } from '@/api/account'
@@ -19,6 +20,9 @@ export const STICKY_AFTER = 90
 const ASSET_FADE_SPAN = 180
 const HEADER_SHRINK = 0.55
 const ASSET_SHRINK = 0.05
+
+/** A page of the route table with the query its entry always carries. */
+export type PageUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
 
 export const ROUTES = {
   scan: '/pagesGoods/peptideVerify/scanApp',
@@ -33,12 +37,12 @@ export const ROUTES = {
   energyCentre: '/pagesCommon/task/task',
   orders: '/pagesGoods/orderList/orderList',
   customerService: '/pagesCustomerService/chat/chat?clientType=C',
-} as const
+} as const satisfies Record<string, PageUrl>
 
 export interface Shortcut {
   label: string
   icon: string
-  url: string
+  url: PageUrl
 }
 
 const ORDER_STATUSES: readonly (readonly [label: string, icon: string, status: number])[] = [
@@ -52,11 +56,11 @@ export const ORDER_SHORTCUTS: readonly Shortcut[] = Object.freeze(
   ORDER_STATUSES.map(([label, icon, status]) => ({
     label,
     icon: `/static/user/order/${icon}.png`,
-    url: `${ROUTES.orders}?status=${status}`,
+    url: `${ROUTES.orders}?status=${status}` as const,
   })),
 )
 
-const GRID: readonly (readonly [label: string, icon: string, url: string])[] = [
+const GRID: readonly (readonly [label: string, icon: string, url: PageUrl])[] = [
   ['我的奖品', 'prize', '/pagesLive/prizes/index'],
   ['服务商体系', 'KVD', '/pagesService/home/index'],
   ['地址管理', 'address', '/pagesUser/address/address'],
@@ -196,7 +200,7 @@ export interface AssetItem {
   label: string
   value: string
   /** Gated route; null for an item that is not tappable. */
-  url: string | null
+  url: PageUrl | null
   note?: { text: string; tone: 'red' | 'green' }
 }
 

@@ -4,7 +4,9 @@ import { on } from '@/common/bus'
 import { isBlank, unreadMessageCount, type ServiceProviderStatus, type SystemMessage } from '@/common/records'
 import { currentMember, setReader, signOut, syncMember, type Num, type Reader } from '@/common/session'
 import { logoImagePath, toast } from '@/common/tools'
+import { decodeQueryValue, openPage, parsePageUrl } from '@/common/navigation'
 import { isRecord, textOf } from '@/common/values'
+import { isRoutePath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { getKvdSummary, getYardBalance, listViewCardPlans, type KvdSummary } from '@/api/account'
 import { getDealerOrderCount } from '@/api/dealer'
@@ -23,6 +25,7 @@ import {
   STICKY_AFTER,
   type AssetItem,
   type Chip,
+  type PageUrl,
 } from './user-rules'
 
 /** What the page calls on the sheets and the popup it draws. */
@@ -72,8 +75,14 @@ export function createUserPage() {
     parts = p
   }
 
-  function open(url: string, gated: boolean): void {
-    void platform.pages.navigateTo(gated ? { url, animationType: 'slide-in-bottom' } : url)
+  function open(url: PageUrl, gated: boolean): void {
+    const parsed = parsePageUrl(url)
+    if (!parsed || !isRoutePath(parsed.path)) {
+      console.warn('[user] not a page of the route table:', url)
+      return
+    }
+    const query = Object.fromEntries(Object.entries(parsed.query).map(([k, v]) => [k, decodeQueryValue(v)]))
+    void openPage(parsed.path, query, gated ? { animationType: 'slide-in-bottom' } : {})
   }
 
   async function openLoginSheet(): Promise<void> {
@@ -83,7 +92,7 @@ export function createUserPage() {
   }
 
   /** Opens a protected entry, or the login sheet while signed out. */
-  function gate(url: string): void {
+  function gate(url: PageUrl): void {
     if (state.signedIn) open(url, true)
     else void openLoginSheet()
   }
