@@ -1,6 +1,7 @@
 import { readonly, reactive } from 'vue'
 import { platform } from '@/platform'
 import { StorageKeys } from './storage-keys'
+import { numberOf } from './values'
 
 /** A number or a numeric text as the backend sends it. */
 export type Num = number | string
@@ -60,14 +61,7 @@ export interface WalletFigures {
 
 /** A backend number read leniently: a finite number or numeric text, else `fallback`. */
 export function toNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
-  if (typeof value === 'string') {
-    const t = value.trim()
-    if (t === '') return fallback
-    const n = Number(t)
-    return Number.isFinite(n) ? n : fallback
-  }
-  return fallback
+  return numberOf(value, fallback)
 }
 
 function parseStored(value: unknown): unknown {
@@ -199,12 +193,22 @@ export function setSessionHooks(next: SessionHooks): void {
   hooks = next
 }
 
-/** Stores a new session and tells the app layer; the push binding runs unawaited when asked for. */
-export function signIn(answer: SignInAnswer, opts: { bindPush: boolean }): void {
+export interface SignInOptions {
+  /** Bind the push client id to the new session (unawaited; a failure is logged). */
+  bindPush: boolean
+  /** Leave the running chat session alone (registration does not tell the app layer). */
+  keepChat?: boolean
+}
+
+/**
+ * Stores a new session (the record first, then the token) and tells the app layer.
+ * The push binding runs unawaited when asked for.
+ */
+export function signIn(answer: SignInAnswer, opts: SignInOptions): void {
   const reader: Reader = answer.reader ?? {}
-  storeSession(String(answer.authToken ?? ''), reader)
-  syncMember()
-  hooks.memberChanged?.(member.id)
+  setReader(reader)
+  setToken(typeof answer.authToken === 'string' ? answer.authToken : String(answer.authToken ?? ''))
+  if (!opts.keepChat) hooks.memberChanged?.(member.id)
   if (opts.bindPush && hooks.bindPush) {
     hooks
       .bindPush()

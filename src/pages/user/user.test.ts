@@ -1,22 +1,12 @@
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { emit, listenerCount } from '@/common/bus'
+import { syncMember } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import {
-  assetCardLook,
-  createUserPage,
-  formatStarGrade,
-  FUNCTION_GRID,
-  headerScale,
-  identityChips,
-  messageBadge,
-  ORDER_SHORTCUTS,
-  ROUTES,
-  staffTone,
-  type UserPage,
-} from './user'
+import { createUserPage, type UserPage } from './user'
+import { FUNCTION_GRID, ORDER_SHORTCUTS, ROUTES } from './user-rules'
 
 const PATHS = {
   yard: '/app/VexTar/yard/uWSqcF',
@@ -46,6 +36,7 @@ let fake: FakePlatform
 function signIn(reader: Record<string, unknown> = MEMBER, token = 'tok-7') {
   fake.storage.setSync(StorageKeys.token, token)
   fake.storage.setSync(StorageKeys.userInfo, reader)
+  syncMember()
 }
 
 /** Every refresh call answered; `replies` replaces single answers. */
@@ -122,42 +113,15 @@ function navigated(): { url: string }[] {
 
 beforeEach(() => {
   fake = installFakePlatform()
+  // As at boot: the member as stored.
+  syncMember()
 })
 
 afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('formatStarGrade', () => {
-  it.each<[unknown, string]>([
-    [0, '0星'],
-    [-1, '0星'],
-    ['abc', '0星'],
-    [undefined, '0星'],
-    ['', '0星'],
-    [Number.NaN, '0星'],
-    [1, '一星'],
-    [3, '三星'],
-    ['3', '三星'],
-    [10, '十星'],
-    [12, '12星'],
-    [2.5, '2.5星'],
-  ])('%j gives %s', (grade, label) => {
-    expect(formatStarGrade(grade)).toBe(label)
-  })
-})
-
 describe('message badge', () => {
-  it.each<[number, string]>([
-    [0, ''],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [120, '99+'],
-  ])('%i unread shows "%s"', (count, text) => {
-    expect(messageBadge(count)).toBe(text)
-  })
-
   it('counts the unread messages of the list on the toolbar badge', async () => {
     signIn()
     const many = Array.from({ length: 120 }, (_, i) => ({ id: i + 1, status: 0, isPush: 0 }))
@@ -168,104 +132,6 @@ describe('message badge', () => {
     await settle()
     expect(page.state.unreadMessages).toBe(120)
     expect(page.badge()).toBe('99+')
-  })
-})
-
-describe('identity chips', () => {
-  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
-    [
-      'approved application with an id: its city',
-      { isProxyReader: 2, city: '宁波市' },
-      { approvedApply: { id: 5, city: '杭州市' } },
-      '杭州市代理',
-    ],
-    ['no approved application: the member city', { isProxyReader: 2, city: '宁波市' }, {}, '宁波市代理'],
-    [
-      'application without id: the member',
-      { isProxyReader: '2', city: '宁波市' },
-      { approvedApply: { city: '杭州市' } },
-      '宁波市代理',
-    ],
-    ['no place at all', { isProxyReader: 2 }, {}, '代理'],
-    [
-      'county level falls back to city',
-      { isProxyReader: 1, city: '宁波市', province: '浙江省' },
-      {},
-      '宁波市代理',
-    ],
-    ['county level falls back to province', { isProxyReader: 1, province: '浙江省' }, {}, '浙江省代理'],
-    [
-      'county level takes the county',
-      { isProxyReader: 1, county: '鄞州区', city: '宁波市' },
-      {},
-      '鄞州区代理',
-    ],
-    ['province level', { isProxyReader: 3, province: '浙江省', city: '宁波市' }, {}, '浙江省代理'],
-    [
-      'region level takes the region name',
-      { isProxyReader: 4, regionName: '华东大区', province: '浙江省' },
-      {},
-      '华东大区代理',
-    ],
-    ['region level falls back to province', { isProxyReader: 4, province: '浙江省' }, {}, '浙江省代理'],
-  ])('proxy chip: %s', (_name, member, provider, text) => {
-    expect(identityChips(member, {}, provider)).toEqual([expect.objectContaining({ text })])
-  })
-
-  it.each([0, 5, 'x', undefined])('no proxy chip for level %j', (level) => {
-    expect(identityChips({ isProxyReader: level, city: '宁波市' }, {}, {})).toEqual([])
-  })
-
-  it('orders co-founder, creator, proxy, payout and staff chips', () => {
-    const chips = identityChips(
-      { isProxyReader: 1, county: '鄞州区' },
-      { cofounderLevel: 3, cofounderName: '联创', creatorLevel: 2, creatorName: '创作者' },
-      {
-        payoutAccount: { id: 1 },
-        serviceStaffList: [{ roleName: 'a' }, { staffRoleName: 'b' }, { positionName: 'c' }, {}],
-      },
-    )
-    expect(chips.map((c) => c.text)).toEqual([
-      '联创',
-      '创作者',
-      '鄞州区代理',
-      '服务商津贴账户',
-      'a',
-      'b',
-      'c',
-      '服务人员',
-    ])
-    expect(chips.slice(0, 3).map((c) => c.tone)).toEqual(['cofounder-3', 'creator-blue', 'county'])
-  })
-
-  it.each<[number, string]>([
-    [1, 'creator-yellow'],
-    [2, 'creator-blue'],
-    [3, 'creator-yellow'],
-  ])('creator level %i has tone %s', (level, tone) => {
-    expect(identityChips({}, { creatorLevel: level, creatorName: 'x' }, {})[0].tone).toBe(tone)
-  })
-
-  it('draws no chip for level-0 summaries or an empty standing', () => {
-    expect(
-      identityChips(
-        {},
-        { cofounderLevel: 0, creatorLevel: '0' },
-        { payoutAccount: null, serviceStaffList: [] },
-      ),
-    ).toEqual([])
-  })
-
-  it.each<[string, string]>([
-    // code-unit sums 100, 101, 97, 98, 99
-    ['d', 'earth'],
-    ['e', 'gold'],
-    ['a', 'green'],
-    ['b', 'cyan'],
-    ['c', 'wine'],
-    ['ab', 'earth'],
-  ])('staff text %s takes the palette entry %s', (text, tone) => {
-    expect(staffTone(text)).toBe(tone)
   })
 })
 
@@ -288,11 +154,6 @@ describe('scroll-driven header', () => {
       expect(page.assetLook().scale).toBeCloseTo(scale, 10)
     },
   )
-
-  it('the pure rules agree with the page', () => {
-    expect(headerScale(45)).toBeCloseTo(0.725, 10)
-    expect(assetCardLook(45)).toEqual({ opacity: 0.75, scale: 0.9875 })
-  })
 })
 
 describe('gate', () => {

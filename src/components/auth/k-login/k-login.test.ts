@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { on } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
-import { resetChatSessionIfMemberChanged } from '@/App'
+import { bindPushClientId } from '@/common/push'
+import { setSessionHooks } from '@/common/session'
 import { envelope, ok, type FakeReply } from '../../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import { codeButtonText, createLoginSheet, isValidPhone } from './k-login'
 
-vi.mock('@/App', () => ({ resetChatSessionIfMemberChanged: vi.fn() }))
+/** The app layer's answer to a new member, as it registers it. */
+const resetChatSessionIfMemberChanged = vi.fn()
 
 const PHONE = '13800000001'
 const SMS = '/app/base/smscaptcha'
@@ -49,7 +51,8 @@ function loginAnswer(data: Record<string, unknown>): FakeReply {
 
 beforeEach(() => {
   fake = installFakePlatform()
-  vi.mocked(resetChatSessionIfMemberChanged).mockClear()
+  resetChatSessionIfMemberChanged.mockClear()
+  setSessionHooks({ memberChanged: resetChatSessionIfMemberChanged, bindPush: bindPushClientId })
 })
 
 afterEach(() => {
@@ -308,7 +311,7 @@ describe('sheet operations', () => {
   it('the privacy link opens its page and closes without touching the tick', () => {
     const { sheet } = makeSheet()
     sheet.open()
-    sheet.navto('/pagesCommon/prives/prives')
+    sheet.navto('pagesCommon/prives/prives')
     expect(fake.nav.urls()).toEqual(['/pagesCommon/prives/prives'])
     expect(sheet.state.show).toBe(false)
     expect(sheet.state.isAgree).toBe(false)

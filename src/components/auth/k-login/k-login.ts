@@ -1,20 +1,20 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { emit as emitBus } from '@/common/bus'
+import { oncePerConfirm } from '@/common/confirm'
+import { buildPageUrl, openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 import { passwordDigest } from '@/common/password'
-import { clearSession, ownReaderId, storeSession, type Reader } from '@/common/session'
+import { clearSession, signIn } from '@/common/session'
 import { toast } from '@/common/tools'
 import { loginReader, sendSmsCaptcha, type LoginAnswer, type LoginBody } from '@/api/auth'
-import { bindPushClientId } from '@/common/push'
-import { resetChatSessionIfMemberChanged } from '@/App'
 
 /** `count` while the code button is ready. */
 export const COUNT_READY = 60
 export const COUNTDOWN_TICK_MS = 1000
 export const PHONE_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 6
-export const PRIVACY_URL = '/pagesCommon/prives/prives'
-export const ACTIVATION_ROUTE = '/pagesUser/bindUser/bindUser'
+export const PRIVACY_ROUTE: RoutePath = 'pagesCommon/prives/prives'
+export const ACTIVATION_ROUTE: RoutePath = 'pagesUser/bindUser/bindUser'
 
 /** Eleven digits, "1" first and 3 to 9 second. */
 export function isValidPhone(phone: string): boolean {
@@ -85,8 +85,8 @@ export interface SheetCoreState {
   isAgree: boolean
   showPass: boolean
   count: number
-  /** An SMS-code request is out. */
-  sendingCode: boolean
+  /** `sendCode`: an SMS-code request is out. */
+  busy: { sendCode: boolean }
   form: { phone: string }
 }
 
@@ -132,22 +132,21 @@ export function createSheetCore(state: SheetCoreState, events: SheetCoreEvents, 
     state.showPass = !state.showPass
   }
 
+  const sendCode = oncePerConfirm(state.busy, 'sendCode', async (phone: string) => {
+    if (await requestSmsCode(phone, options.sms)) countdown.start()
+  })
+
   async function getVerifyCode() {
-    if (state.count < COUNT_READY || state.sendingCode) return
+    if (state.count < COUNT_READY || state.busy.sendCode) return
     if (!isValidPhone(state.form.phone)) {
       toast('手机号格式错误')
       return
     }
-    state.sendingCode = true
-    try {
-      if (await requestSmsCode(state.form.phone, options.sms)) countdown.start()
-    } finally {
-      state.sendingCode = false
-    }
+    await sendCode(state.form.phone)
   }
 
-  function navto(url: string) {
-    void platform.pages.navigateTo(url)
+  function navto(route: RoutePath) {
+    void openPage(route)
     close()
   }
 
@@ -164,14 +163,18 @@ function isBound(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
+/** The handed-over session as the activation page reads it. */
+export function activationQuery(data: LoginAnswer): QueryInput {
+  return {
+    phone: typeof data.phone === 'string' ? data.phone : String(data.phone ?? ''),
+    Token: JSON.stringify(data.authToken ?? ''),
+    userInfo: JSON.stringify(data.reader ?? {}),
+  }
+}
+
 /** The activation page's address with the handed-over session, each value URI-encoded. */
 export function activationUrl(data: LoginAnswer): string {
-  const pairs: [string, string][] = [
-    ['phone', typeof data.phone === 'string' ? data.phone : String(data.phone ?? '')],
-    ['Token', JSON.stringify(data.authToken ?? '')],
-    ['userInfo', JSON.stringify(data.reader ?? {})],
-  ]
-  return `${ACTIVATION_ROUTE}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+  return buildPageUrl(ACTIVATION_ROUTE, activationQuery(data))
 }
 
 export type LoginType = 'password' | 'code'
@@ -192,9 +195,8 @@ export function createLoginSheet(events: LoginSheetEvents) {
     count: COUNT_READY,
     form: { phone: '', code: '', password: '' },
     show: false,
-    /** A login request is out; further taps on "登 录" wait for it. */
-    loggingIn: false,
-    sendingCode: false,
+    /** `login`: a login request is out, further taps on "登 录" wait for it. */
+    busy: { login: false, sendCode: false },
   })
   const { countdown, ...shared } = createSheetCore(state, events, {
     sms: { successIcon: 'success', networkError: '网络异常' },
@@ -206,13 +208,8 @@ export function createLoginSheet(events: LoginSheetEvents) {
   }
 
   function signedIn(data: LoginAnswer) {
-    const reader: Reader = data.reader ?? {}
-    storeSession(String(data.authToken ?? ''), reader)
-    resetChatSessionIfMemberChanged(ownReaderId(reader))
-    // Not awaited: the sheet goes on while the binding runs; it logs its own failure.
-    bindPushClientId().catch((err: unknown) =>
-      console.warn('bind push client id failed:', err instanceof Error ? err.message : err),
-    )
+    // The push binding is not awaited: the sheet goes on while it runs.
+    signIn(data, { bindPush: true })
     platform.ui.toast({ title: '登录成功', icon: 'success' })
     events.loginSuccess()
     emitBus('auth_login_success')
@@ -221,15 +218,10 @@ export function createLoginSheet(events: LoginSheetEvents) {
 
   function toActivation(data: LoginAnswer) {
     clearSession()
-    void platform.pages
-      .navigateTo({ url: activationUrl(data), animationType: 'slide-in-bottom' })
-      .then((res) => {
-        if (!res.ok) console.warn('[login] activation page did not open:', res.error)
-      })
+    void openPage(ACTIVATION_ROUTE, activationQuery(data), { animationType: 'slide-in-bottom' })
   }
 
-  async function handleLogin() {
-    if (state.loggingIn) return
+  const handleLogin = oncePerConfirm(state.busy, 'login', async () => {
     if (!state.isAgree) {
       toast('请勾选协议')
       return
@@ -243,7 +235,6 @@ export function createLoginSheet(events: LoginSheetEvents) {
       state.loginType === 'password'
         ? { phone, password: passwordDigest(password, phone) }
         : { phone, smsCaptcha: code }
-    state.loggingIn = true
     platform.ui.showLoading({ title: '登录中' })
     try {
       const answer = await loginReader(body)
@@ -255,10 +246,8 @@ export function createLoginSheet(events: LoginSheetEvents) {
     } catch {
       // The request client has toasted already; its toast takes the indicator's place.
       platform.ui.hideLoading()
-    } finally {
-      state.loggingIn = false
     }
-  }
+  })
 
   function doRegister() {
     events.doRegister()

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import KLogin from './k-login.vue'
-
-vi.mock('@/App', () => ({ resetChatSessionIfMemberChanged: vi.fn() }))
 
 let fake: FakePlatform
 let wrapper: VueWrapper | null = null

@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { on } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
-import { resetChatSessionIfMemberChanged } from '@/App'
+import { bindPushClientId } from '@/common/push'
+import { setSessionHooks } from '@/common/session'
 import { envelope, ok, type FakeReply } from '../../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import { createRegisterSheet } from './k-register-popup'
 
-vi.mock('@/App', () => ({ resetChatSessionIfMemberChanged: vi.fn() }))
+/** The app layer's answer to a new member, as it registers it. */
+const resetChatSessionIfMemberChanged = vi.fn()
 
 const PHONE = '13912345678'
 const SMS = '/app/base/smscaptcha'
@@ -48,7 +50,8 @@ function readySheet(form: Partial<Form> = {}) {
 
 beforeEach(() => {
   fake = installFakePlatform()
-  vi.mocked(resetChatSessionIfMemberChanged).mockClear()
+  resetChatSessionIfMemberChanged.mockClear()
+  setSessionHooks({ memberChanged: resetChatSessionIfMemberChanged, bindPush: bindPushClientId })
 })
 
 afterEach(() => {
@@ -107,7 +110,7 @@ describe('registration', () => {
     expect(events).toEqual(['registerSuccess', 'onPopupChange:false', 'closeLogin'])
     expect(fake.backend.callsTo(BIND_PUSH)).toHaveLength(0)
     expect(resetChatSessionIfMemberChanged).not.toHaveBeenCalled()
-    expect(sheet.state.loadingSubmit).toBe(false)
+    expect(sheet.state.busy.register).toBe(false)
   })
 
   it.each<[string, FakeReply, string]>([
@@ -122,7 +125,7 @@ describe('registration', () => {
     await sheet.handleRegister()
     expect(fake.toastTitles().at(-1)).toBe(text)
     expect(fake.storage.getSync(StorageKeys.token)).toBeUndefined()
-    expect(sheet.state.loadingSubmit).toBe(false)
+    expect(sheet.state.busy.register).toBe(false)
     expect(sheet.state.show).toBe(true)
     expect(events).toEqual([])
     warn.mockRestore()
@@ -134,9 +137,9 @@ describe('registration', () => {
     void sheet.handleRegister()
     await sheet.handleRegister()
     expect(fake.backend.callsTo(REGISTER)).toHaveLength(1)
-    expect(sheet.state.loadingSubmit).toBe(true)
+    expect(sheet.state.busy.register).toBe(true)
     sheet.close()
-    expect(sheet.state.loadingSubmit).toBe(false)
+    expect(sheet.state.busy.register).toBe(false)
   })
 })
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { oncePerConfirm } from '@/common/confirm'
 import { passwordDigest } from '@/common/password'
-import { storeSession } from '@/common/session'
+import { signIn } from '@/common/session'
 import { toast } from '@/common/tools'
 import { registerReader, type RegisterBody } from '@/api/auth'
 import { COUNT_READY, createSheetCore, isValidPhone } from '../k-login/k-login'
@@ -23,14 +24,14 @@ export function createRegisterSheet(events: RegisterSheetEvents) {
     showPayPass: false,
     count: COUNT_READY,
     show: false,
-    loadingSubmit: false,
     form: { phone: '', code: '', password: '', payPass: '', inviteCode: '' },
-    sendingCode: false,
+    /** `register`: a registration is out; `sendCode`: an SMS-code request is out. */
+    busy: { register: false, sendCode: false },
   })
   const { countdown, ...shared } = createSheetCore(state, events, {
     sms: { successIcon: 'none', networkError: '网络错误' },
     onHide: () => {
-      state.loadingSubmit = false
+      state.busy.register = false
     },
   })
   const { close } = shared
@@ -57,37 +58,36 @@ export function createRegisterSheet(events: RegisterSheetEvents) {
       toast('交易密码需为6位数字')
       return
     }
-    if (state.loadingSubmit) return
-    state.loadingSubmit = true
-    platform.ui.showLoading({ title: '注册中...', mask: true })
-    const body: RegisterBody = {
+    await register({
       phone,
       smsCaptcha: code,
       inviteCode,
       password: passwordDigest(password, phone),
       payPass: passwordDigest(payPass, phone),
-    }
+    })
+  }
+
+  const register = oncePerConfirm(state.busy, 'register', async (body: RegisterBody) => {
+    platform.ui.showLoading({ title: '注册中...', mask: true })
     let answer
     try {
       answer = await registerReader(body)
     } catch {
       // The request client's toast stays.
-      state.loadingSubmit = false
       platform.ui.hideLoading()
       return
     }
     platform.ui.hideLoading()
     if (answer.code !== 200) {
-      state.loadingSubmit = false
       toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '注册失败')
       return
     }
-    const data = answer.data ?? {}
-    storeSession(String(data.authToken ?? ''), data.reader ?? {})
+    // A registration binds no push id and leaves the chat session as it is.
+    signIn(answer.data ?? {}, { bindPush: false, keepChat: true })
     platform.ui.toast({ title: '注册成功', icon: 'success' })
     events.registerSuccess()
     close()
-  }
+  })
 
   function toLogin() {
     events.toLogin()

@@ -1,5 +1,6 @@
-import { platform } from '@/platform'
 import { settings } from '@/config/settings'
+import { openPage, type RoutePath } from '@/common/navigation'
+import { isRecord, textOf } from '@/common/values'
 import { listHealthCareProjects, type HealthCareCategory, type HealthCareProject } from '@/api/home'
 
 /** The card tints, in the order cards take them. */
@@ -31,7 +32,7 @@ export interface HealthCareCard extends HealthCareProject {
   coverUrl: string
 }
 
-export const DETAIL_ROUTE = '/pagesCommon/healthCare/detail'
+export const DETAIL_ROUTE: RoutePath = 'pagesCommon/healthCare/detail'
 
 /** Absolute web addresses stay; other paths go after the image base without their leading slashes. */
 export function coverAddress(cover: unknown, imageBase: string = settings.imageBaseUrl): string {
@@ -44,11 +45,11 @@ export function coverAddress(cover: unknown, imageBase: string = settings.imageB
 export function categoriesOf(data: unknown): { categoryName: string; projects: HealthCareProject[] }[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((c): c is HealthCareCategory => !!c && typeof c === 'object')
+    .filter((c): c is HealthCareCategory => isRecord(c))
     .map((c) => ({
-      categoryName: typeof c.categoryName === 'string' ? c.categoryName : '',
+      categoryName: textOf(c.categoryName),
       projects: Array.isArray(c.projects)
-        ? c.projects.filter((p): p is HealthCareProject => !!p && typeof p === 'object')
+        ? c.projects.filter((p): p is HealthCareProject => isRecord(p))
         : [],
     }))
     .filter((c) => c.projects.length > 0)
@@ -91,5 +92,5 @@ export async function loadHealthCareCards(): Promise<HealthCareCard[]> {
 }
 
 export function openHealthCareDetail(card: Pick<HealthCareCard, 'id'>): void {
-  void platform.pages.navigateTo(`${DETAIL_ROUTE}?id=${encodeURIComponent(String(card.id ?? ''))}`)
+  void openPage(DETAIL_ROUTE, { id: card.id ?? '' })
 }

@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { buildPageUrl, openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 
 export type ZoneIcon = 'flame' | 'medal' | 'shop' | 'wallet'
 
@@ -21,14 +21,23 @@ export const ZONE_ENTRIES: readonly ZoneEntry[] = Object.freeze([
 /** Zones whose goods are bought directly; the others are bought from a chosen dealer. */
 const DIRECT_ZONE_VALUES: ReadonlySet<number> = new Set([3, 7])
 
-/** The page a zone entry opens. */
-export function zoneTarget(entry: Pick<ZoneEntry, 'type' | 'value'>): string {
-  const type = encodeURIComponent(entry.type)
+const GOODS_ROUTE: RoutePath = 'pagesGoods/goodsContent/goodsContent'
+const SHOP_LIST_ROUTE: RoutePath = 'pagesGoods/shopList/shopList'
+
+/** The page a zone entry opens, and its query. */
+export function zoneRoute(entry: Pick<ZoneEntry, 'type' | 'value'>): { route: RoutePath; query: QueryInput } {
   return DIRECT_ZONE_VALUES.has(entry.value)
-    ? `/pagesGoods/goodsContent/goodsContent?type=${type}&value=${entry.value}`
-    : `/pagesGoods/shopList/shopList?type=${type}`
+    ? { route: GOODS_ROUTE, query: { type: entry.type, value: entry.value } }
+    : { route: SHOP_LIST_ROUTE, query: { type: entry.type } }
+}
+
+/** The address a zone entry opens. */
+export function zoneTarget(entry: Pick<ZoneEntry, 'type' | 'value'>): string {
+  const { route, query } = zoneRoute(entry)
+  return buildPageUrl(route, query)
 }
 
 export function openZone(entry: ZoneEntry): void {
-  void platform.pages.navigateTo(zoneTarget(entry))
+  const { route, query } = zoneRoute(entry)
+  void openPage(route, query)
 }

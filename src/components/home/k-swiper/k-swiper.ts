@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { openSafeRoute } from '@/common/safe-route'
+import { isRecord, textOf } from '@/common/values'
 
 /** One banner as kept in notice 8: only the first element of `data` is used. */
 export interface BannerRecord {
@@ -20,7 +21,7 @@ export const AUTOPLAY_MS = 4000
 export const SLIDE_MS = 800
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
+  return textOf(value).trim()
 }
 
 /** Web addresses stay, relative paths go after the image base; other schemes are dropped. */
@@ -37,10 +38,10 @@ export function bannerSlides(list: unknown, imageBase: string = settings.imageBa
   if (!Array.isArray(list)) return []
   const slides: BannerSlide[] = []
   for (const record of list as unknown[]) {
-    if (!record || typeof record !== 'object') continue
+    if (!isRecord(record)) continue
     const { type, data } = record as BannerRecord
     const first: unknown = Array.isArray(data) ? data[0] : undefined
-    const item = (first && typeof first === 'object' ? first : {}) as Record<string, unknown>
+    const item = isRecord(first) ? first : {}
     const src = mediaAddress(item.src, imageBase)
     const poster = mediaAddress(item.poster, imageBase)
     const kind = type === 'video' ? 'video' : 'image'

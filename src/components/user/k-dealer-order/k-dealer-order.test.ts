@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
-import { DEALER_ORDER_CENTRE_URL } from './k-dealer-order'
+import { DEALER_ORDER_CENTRE_ROUTE } from './k-dealer-order'
 import KDealerOrder from './k-dealer-order.vue'
 
 let fake: FakePlatform
@@ -31,6 +31,6 @@ describe('k-dealer-order', () => {
     const w = mount(KDealerOrder)
     await w.get('.k-dealer-order__label').trigger('click')
     await flushPromises()
-    expect(fake.nav.calls).toEqual([{ kind: 'navigateTo', url: DEALER_ORDER_CENTRE_URL }])
+    expect(fake.nav.calls).toEqual([{ kind: 'navigateTo', url: `/${DEALER_ORDER_CENTRE_ROUTE}` }])
   })
 })

@@ -1,6 +1,6 @@
-import { platform } from '@/platform'
+import { openPage, type RoutePath } from '@/common/navigation'
 
-export const DEALER_ORDER_CENTRE_URL = '/pagesDealer/orderList/orderList'
+export const DEALER_ORDER_CENTRE_ROUTE: RoutePath = 'pagesDealer/orderList/orderList'
 
 /** A count as the card shows it: "0" when empty. */
 export function countText(value: unknown): string {
@@ -11,7 +11,5 @@ export function countText(value: unknown): string {
 
 /** Opens the dealer order centre. */
 export function goOrderList(): void {
-  void platform.pages.navigateTo(DEALER_ORDER_CENTRE_URL).then((result) => {
-    if (!result.ok) console.warn('[k-dealer-order] order centre failed', result.error)
-  })
+  void openPage(DEALER_ORDER_CENTRE_ROUTE)
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SystemMessage } from '@/common/records'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import KMessagePopup from './k-message-popup.vue'
-import { cardTitle, createMessagePopup, MESSAGE_LIST_URL } from './k-message-popup'
+import { cardTitle, createMessagePopup, MESSAGE_LIST_ROUTE } from './k-message-popup'
 
 let fake: FakePlatform
 
@@ -114,7 +114,7 @@ describe('tap and swipe', () => {
     await vi.advanceTimersByTimeAsync(219)
     expect(fake.nav.urls()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fake.nav.calls).toEqual([{ kind: 'navigateTo', url: MESSAGE_LIST_URL }])
+    expect(fake.nav.calls).toEqual([{ kind: 'navigateTo', url: `/${MESSAGE_LIST_ROUTE}` }])
   })
 
   it.each<[string, number[], number, boolean]>([
@@ -175,7 +175,7 @@ describe('the popup view', () => {
     await w.get('.k-message-popup__card').trigger('click')
     await vi.advanceTimersByTimeAsync(260)
     expect(w.find('.k-message-popup').exists()).toBe(false)
-    expect(fake.nav.urls()).toEqual([MESSAGE_LIST_URL])
+    expect(fake.nav.urls()).toEqual([`/${MESSAGE_LIST_ROUTE}`])
     w.unmount()
   })
 })

@@ -3,6 +3,7 @@
 
 import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
+import { openPage, type RoutePath } from '@/common/navigation'
 import { pushedMessages, type SystemMessage } from '@/common/records'
 
 /** Card offset in design units: out of sight above, and in place. */
@@ -20,7 +21,7 @@ export const HIDE_CLEAR_MS = 260
 /** The message list opens once the card has started to slide out. */
 export const OPEN_LIST_DELAY_MS = 220
 export const DEFAULT_TITLE = '发货通知'
-export const MESSAGE_LIST_URL = '/pagesCommon/messageList/messageList'
+export const MESSAGE_LIST_ROUTE: RoutePath = 'pagesCommon/messageList/messageList'
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -113,9 +114,7 @@ export function createMessagePopup(hooks: MessagePopupHooks) {
     openTimer = stop(openTimer)
     openTimer = platform.timers.setTimeout(() => {
       openTimer = null
-      void platform.pages.navigateTo(MESSAGE_LIST_URL).then((result) => {
-        if (!result.ok) console.warn('[k-message-popup] message list failed', result.error)
-      })
+      void openPage(MESSAGE_LIST_ROUTE)
     }, OPEN_LIST_DELAY_MS)
   }
 
