@@ -12,9 +12,6 @@ import { hideGlobalNotice, setGlobalNoticeHandler } from '@/app/notice-plug'
 import { setChatSessionReader } from '@/app/session-member'
 import { resetUpdateOffer, runUpdateCheck } from '@/app/update-offer'
 
-// The sign-in sheets call this until they store their session with `signIn`.
-export { resetChatSessionIfMemberChanged } from '@/app/chat-session'
-
 let stopRemarkListener: (() => void) | null = null
 
 function onLaunch(options: LaunchOptions): void {
