@@ -23,6 +23,8 @@ describe('layer lint rules', () => {
     ['src/components/fixture.ts', "import { f } from '@/pages/user/user'\nexport const g = f\n"],
     ['src/pages/index/fixture.ts', "import { f } from '@/pages/user/user'\nexport const g = f\n"],
     ['src/pages/index/fixture.ts', "import { f } from '../user/user'\nexport const g = f\n"],
+    ['src/pages/user/fixture.ts', "import { f } from '@/pagesUser/user/user'\nexport const g = f\n"],
+    ['src/pages/user/parts/fixture.ts', "import { f } from '../../index/index'\nexport const g = f\n"],
   ])('%s may not import %j', async (file, code) => {
     expect(await ruleErrors(file, code)).toEqual(['no-restricted-imports'])
   })
@@ -31,6 +33,8 @@ describe('layer lint rules', () => {
     ['src/api/fixture.ts', "import { apiRequest } from '@/common/request'\nexport const f = apiRequest\n"],
     ['src/common/fixture.ts', "import { platform } from '@/platform'\nexport const f = platform\n"],
     ['src/pages/index/fixture.ts', "import { f } from './index'\nexport const g = f\n"],
+    ['src/pages/user/fixture.ts', "import { f } from '@/pages/user/user'\nexport const g = f\n"],
+    ['src/pages/user/parts/fixture.ts', "import { f } from '../user'\nexport const g = f\n"],
     ['src/pages/index/fixture.ts', "import { f } from '@/app/fixture'\nexport const g = f\n"],
     ['src/main.ts', "import { f } from '@/pages/user/user'\nexport const g = f\n"],
     ['src/App.ts', "import { f } from '@/app/fixture'\nexport const g = f\n"],
