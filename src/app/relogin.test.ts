@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Unsubscribe } from '@/platform'
 import { emit, on } from '@/common/bus'
-import { apiRequest, forceRelogin, type RequestOptions } from '@/common/request'
+import { forceRelogin } from '@/common/request'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope } from '../../test/support/fake-backend'
+import { envelope, settle } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
 import { answerExpiredSessions } from './relogin'
 
@@ -13,13 +13,6 @@ let stop: Unsubscribe
 function signIn(token = 'tok-123', reader: Record<string, unknown> = { id: 7 }) {
   fake.storage.setSync(StorageKeys.token, token)
   fake.storage.setSync(StorageKeys.userInfo, reader)
-}
-
-async function settle(options: RequestOptions): Promise<{ ok: boolean; value: unknown }> {
-  return apiRequest(options).then(
-    (value) => ({ ok: true, value }),
-    (value: unknown) => ({ ok: false, value }),
-  )
 }
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '@/platform'
 import { settings } from '@/config/settings'
-import { envelope, ok, type FakeReply } from '../../test/support/fake-backend'
+import { envelope, ok, settle, type FakeReply } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
 import { apiRequest, buildRequestUrl, type RequestOptions } from './request'
 import { buildSign } from './sign'
@@ -21,14 +21,6 @@ function expectedSign(hourStamp: string, tail: string): string {
   return createHash('sha512')
     .update(settings.signingPrefix + hourStamp + tail, 'utf8')
     .digest('hex')
-}
-
-/** Settles a request and reports how it ended. */
-async function settle(options: RequestOptions): Promise<{ ok: boolean; value: unknown }> {
-  return apiRequest(options).then(
-    (value) => ({ ok: true, value }),
-    (value: unknown) => ({ ok: false, value }),
-  )
 }
 
 beforeEach(() => {
