@@ -1,5 +1,6 @@
 import { nextTick, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
+import type { PageRefs } from '@/platform/pages'
 import { on } from '@/common/bus'
 import { isBlank, unreadMessageCount, type ServiceProviderStatus, type SystemMessage } from '@/common/records'
 import { currentMember, setReader, signOut, syncMember, type Num, type Reader } from '@/common/session'
@@ -38,10 +39,11 @@ export interface MessagePopupHandle {
   pushList(list: unknown): void
 }
 
+/** The child components the page calls. */
 export interface UserTabParts {
-  login: () => SheetHandle | null | undefined
-  register: () => SheetHandle | null | undefined
-  messagePopup: () => MessagePopupHandle | null | undefined
+  login: SheetHandle
+  register: SheetHandle
+  messagePopup: MessagePopupHandle
 }
 
 /** A copy of the signed-in member's record the page may replace. */
@@ -50,7 +52,7 @@ function memberRecord(): Reader {
 }
 
 /** The user tab: sign-in gate, member card, assets, orders, functions and the login sheets. */
-export function createUserPage() {
+export function createUserPage(refs?: PageRefs<UserTabParts>) {
   const state = reactive({
     signedIn: currentMember.signedIn,
     member: memberRecord(),
@@ -67,13 +69,8 @@ export function createUserPage() {
     statusBarHeight: platform.device.systemInfo().statusBarHeight,
   })
 
-  let parts: UserTabParts | null = null
   // Bumped on every sign-out, so answers of an earlier session are dropped.
   let session = 0
-
-  function attach(p: UserTabParts): void {
-    parts = p
-  }
 
   function open(url: PageUrl, gated: boolean): void {
     const parsed = parsePageUrl(url)
@@ -88,7 +85,7 @@ export function createUserPage() {
   async function openLoginSheet(): Promise<void> {
     state.tabbarShown = false
     await nextTick()
-    parts?.login()?.open()
+    refs?.login.value?.open()
   }
 
   /** Opens a protected entry, or the login sheet while signed out. */
@@ -153,7 +150,7 @@ export function createUserPage() {
         const list: unknown = answer.data
         if (!live() || !Array.isArray(list)) return
         state.unreadMessages = unreadMessageCount(list)
-        parts?.messagePopup()?.pushList(list)
+        refs?.messagePopup.value?.pushList(list)
       }),
     ]
     const results = await Promise.allSettled(tasks)
@@ -187,15 +184,15 @@ export function createUserPage() {
   }
 
   async function onDoRegister(): Promise<void> {
-    parts?.login()?.close()
+    refs?.login.value?.close()
     await nextTick()
-    parts?.register()?.open()
+    refs?.register.value?.open()
   }
 
   async function onToLogin(): Promise<void> {
-    parts?.register()?.close()
+    refs?.register.value?.close()
     await nextTick()
-    parts?.login()?.open()
+    refs?.login.value?.open()
   }
 
   function onPopupChange(shown: boolean): void {
@@ -291,7 +288,6 @@ export function createUserPage() {
 
   return {
     state,
-    attach,
     onShow,
     onUnload,
     onPageScroll,
