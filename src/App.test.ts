@@ -6,15 +6,11 @@ import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform, type FakeSocket } from '../test/support/fake-platform'
 import { installFakePush, type FakePush } from '../test/support/fake-push'
-import {
-  App,
-  buildSocketAddress,
-  getFriendNoticeName,
-  resetAppState,
-  resetChatSession,
-  resetChatSessionIfMemberChanged,
-  setGlobalNoticeHandler,
-} from './App'
+import { resetChatSession, resetChatSessionIfMemberChanged } from '@/app/chat-session'
+import { buildSocketAddress } from '@/app/connection'
+import { getFriendNoticeName } from '@/app/friend-names'
+import { setGlobalNoticeHandler } from '@/app/notice-plug'
+import { App, resetAppState } from './App'
 
 const neighbours = vi.hoisted(() => ({
   refresh: vi.fn(async () => {}),

@@ -3,14 +3,17 @@ import { installPlatform } from '@/platform'
 import { createPageStack, PageHost } from '@/platform/pages'
 import { createWebAppLifecycle } from '@/platform/web/app'
 import { createWebPlatform } from '@/platform/web'
-import { installGlobalNotice } from '@/common/banner'
+import { installGlobalNotice } from '@/app/banner'
 import { fontFaceCss } from '@/common/fonts'
+import { syncMember } from '@/common/session'
 import { appConfig } from '@/config/app'
 import { routes } from '@/config/routes'
 import { missingSettings, settings } from '@/config/settings'
 import { resolvePageView } from '@/config/views'
-import KTabbar from '@/components/k-tabbar/k-tabbar.vue'
+import KTabbar from '@/components/base/k-tabbar/k-tabbar.vue'
+import { startAppServices } from '@/app/start'
 import { App } from './App'
+import './theme.css'
 import './app.css'
 
 const missing = missingSettings()
@@ -27,6 +30,8 @@ installPlatform(
 const lifecycle = createWebAppLifecycle({ entryPath: appConfig.entryPage })
 const stack = createPageStack({ routes, resolveView: resolvePageView, onExit: () => lifecycle.exit() })
 installPlatform({ app: lifecycle, pages: stack })
+syncMember()
+startAppServices()
 
 const fonts = fontFaceCss()
 if (fonts) {

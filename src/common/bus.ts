@@ -22,6 +22,8 @@ export interface LiveShareEntry {
 /** One map from event name to payload; `undefined` means the event carries none. */
 export interface BusEvents {
   login: { msg: string }
+  /** The backend refused the session; it has been ended locally. */
+  session_expired: undefined
   auth_login_success: undefined
   ws_state: { status: WsStatus }
   ws_open: undefined

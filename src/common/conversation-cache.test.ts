@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ImConversation } from '@/api/im'
+import { listImConversations, type ImConversation } from '@/api/im'
 import { envelope, ok, type FakeReply } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
 import { on, type BusEvents } from './bus'
@@ -12,6 +12,7 @@ import {
   patchConversationCache,
   readConversationCache,
   resolveAvatarUrl,
+  setConversationLoader,
   shouldPlayIncomingSound,
   type ConversationKeys,
   type ImConversationCacheEntry,
@@ -73,6 +74,7 @@ async function settle() {
 
 beforeEach(() => {
   fake = installFakePlatform()
+  setConversationLoader(listImConversations)
   unreadEvents = []
   on('im_unread_changed', (payload) => unreadEvents.push(payload))
 })
@@ -82,6 +84,14 @@ afterEach(() => {
 })
 
 describe('loadConversationNoticeSettings', () => {
+  it('sends nothing while no loader is plugged in', async () => {
+    setConversationLoader(null)
+    fake.storage.setSync(StorageKeys.token, 'tok')
+    await loadConversationNoticeSettings()
+    expect(fake.backend.calls).toEqual([])
+    expect(unreadEvents).toEqual([])
+  })
+
   it('sends nothing and emits nothing without a stored token', async () => {
     fake.storage.setSync(StorageKeys.userInfo, { id: 1 })
     cache([{ conversationId: 'single_1_7', unread: 4 }])

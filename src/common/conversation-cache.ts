@@ -3,10 +3,10 @@
 
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import { listImConversations, type ImConversation } from '@/api/im'
 import { emit } from './bus'
 import { getReader, hasToken, toNumber } from './session'
 import { StorageKeys } from './storage-keys'
+import { isRecord } from './values'
 
 /** One conversation as kept under `im_conversation_cache`. Other writers add fields of their own. */
 export interface ImConversationCacheEntry {
@@ -46,10 +46,6 @@ const UNNAMED_CONVERSATION = '未命名会话'
 const DEFAULT_AVATAR_TEXT = '新'
 
 type Fields = Record<string, unknown>
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A key or field as text; "" for absent values. */
 function keyText(value: unknown): string {
@@ -232,9 +228,15 @@ export function patchConversationCache(patch: ConversationPatch): void {
 
 // --- the refresh ------------------------------------------------------------------------------
 
+/** One conversation as the backend lists it. */
+export interface ServerConversation {
+  targetId?: string | number
+  [field: string]: unknown
+}
+
 /** One cache entry from the server's record merged over the cached entry of the same conversation. */
 export function buildCacheEntry(
-  server: ImConversation,
+  server: ServerConversation,
   cached: Fields | undefined,
 ): ImConversationCacheEntry {
   const old: Fields = cached ?? {}
@@ -290,6 +292,20 @@ function failureNote(err: unknown): unknown {
   return { statusCode: err.statusCode, code: err.code, msg: err.msg }
 }
 
+/** The backend's conversation list; the app layer plugs in the API call at start-up. */
+export type ConversationLoader = () => Promise<unknown>
+
+let loadConversations: ConversationLoader | null = null
+
+export function setConversationLoader(loader: ConversationLoader | null): void {
+  loadConversations = loader
+}
+
+/** The plugged-in loader, null before start-up. */
+export function conversationLoader(): ConversationLoader | null {
+  return loadConversations
+}
+
 /** Each refresh takes a number; an answer older than one already applied is dropped. */
 let refreshesStarted = 0
 let newestApplied = 0
@@ -300,10 +316,15 @@ let newestApplied = 0
  */
 export async function loadConversationNoticeSettings(): Promise<void> {
   if (!hasToken()) return
+  const loader = loadConversations
+  if (!loader) {
+    console.warn('[im] no conversation loader plugged in')
+    return
+  }
   const seq = ++refreshesStarted
   const member = ownIdText()
   try {
-    const res = await listImConversations()
+    const res = await loader()
     // A refusal keeps the cache and the badge as they were.
     if (!isRecord(res) || toNumber(res.code, NaN) !== 200) return
     // Signed out, or another member signed in, while the answer was on its way.

@@ -3,9 +3,11 @@
 
 import { hasPlatformKind, platform, type Query } from '@/platform'
 import type { ImFrame } from './bus'
+import { openPage } from './navigation'
 import { apiRequest } from './request'
 import { getReader, getToken } from './session'
 import { StorageKeys } from './storage-keys'
+import { isRecord } from './values'
 
 /** The notification channel of chat messages. */
 export const CHAT_CHANNEL_ID = 'vorn_chat_high_v2'
@@ -67,9 +69,7 @@ function firstText(...values: unknown[]): string {
 }
 
 function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null
+  return isRecord(value) ? value : null
 }
 
 function parseJson(value: string): unknown {
@@ -103,7 +103,9 @@ export function isCustomerServiceMessage(frame: ImFrame | null | undefined): boo
   return !!frame && (frame.type === 'customer_service_message' || frame.type === 'cs_message')
 }
 
-export function isChatRoute(route: string): boolean {
+export function isChatRoute(
+  route: string,
+): route is typeof CHAT_ROUTE | typeof GROUP_CHAT_ROUTE | typeof CUSTOMER_SERVICE_ROUTE {
   return route === CHAT_ROUTE || route === GROUP_CHAT_ROUTE || route === CUSTOMER_SERVICE_ROUTE
 }
 
@@ -336,13 +338,12 @@ export async function openPushTarget(url: string): Promise<void> {
     console.warn('[push] tap target ignored: not a chat page')
     return
   }
-  const address = url.startsWith('/') ? url : `/${url}`
   const pages = platform.pages.currentPages()
   const top = pages[pages.length - 1]
   const currentRoute = top?.route ?? ''
   if (currentRoute === target.route && isSameChat(target.route, top?.query ?? {}, target.query)) return
-  if (isChatRoute(currentRoute)) await platform.pages.redirectTo(address)
-  else await platform.pages.navigateTo(address)
+  const query = Object.fromEntries(Object.entries(target.query).map(([key, value]) => [key, text(value)]))
+  await openPage(target.route, query, { redirect: isChatRoute(currentRoute) })
 }
 
 /** Forgets the run's state (tests). */

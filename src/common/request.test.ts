@@ -2,10 +2,9 @@ import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '@/platform'
 import { settings } from '@/config/settings'
-import { envelope, ok, type FakeReply } from '../../test/support/fake-backend'
+import { envelope, ok, settle, type FakeReply } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import { on } from './bus'
-import { apiRequest, buildRequestUrl, forceRelogin, type RequestOptions } from './request'
+import { apiRequest, buildRequestUrl, type RequestOptions } from './request'
 import { buildSign } from './sign'
 import { StorageKeys } from './storage-keys'
 
@@ -22,14 +21,6 @@ function expectedSign(hourStamp: string, tail: string): string {
   return createHash('sha512')
     .update(settings.signingPrefix + hourStamp + tail, 'utf8')
     .digest('hex')
-}
-
-/** Settles a request and reports how it ended. */
-async function settle(options: RequestOptions): Promise<{ ok: boolean; value: unknown }> {
-  return apiRequest(options).then(
-    (value) => ({ ok: true, value }),
-    (value: unknown) => ({ ok: false, value }),
-  )
 }
 
 beforeEach(() => {
@@ -272,43 +263,6 @@ describe('token renewal', () => {
       'Reader old-token',
       `Reader ${long21}`,
     ])
-  })
-})
-
-describe('forceRelogin', () => {
-  it('drops the session at once, then after 1000 ms switches to the user tab and emits login', async () => {
-    vi.useFakeTimers()
-    signIn()
-    fake.storage.setSync(StorageKeys.imConversationCache, [{ conversationId: 'single_1_2' }])
-    fake.storage.setSync(StorageKeys.pushClientId, 'cid-1')
-    const logins: unknown[] = []
-    on('login', (p) => logins.push(p))
-
-    forceRelogin()
-    expect(fake.storage.getSync(StorageKeys.token)).toBeUndefined()
-    expect(fake.storage.getSync(StorageKeys.userInfo)).toBeUndefined()
-    await vi.advanceTimersByTimeAsync(999)
-    expect(fake.nav.calls).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(fake.nav.calls).toEqual([{ kind: 'switchTab', url: '/pages/user/user' }])
-    expect(logins).toEqual([{ msg: '请先登录' }])
-    expect(fake.nav.currentPages().map((p) => p.route)).toEqual(['pages/user/user'])
-    // The chat caches and the push id are not touched.
-    expect(fake.storage.keysSync().sort()).toEqual(
-      [StorageKeys.imConversationCache, StorageKeys.pushClientId].sort(),
-    )
-  })
-
-  it('a burst of dead-session answers relaunches once per answer', async () => {
-    vi.useFakeTimers()
-    signIn()
-    fake.backend.on('GET', '/dead', envelope(401))
-    const logins: unknown[] = []
-    on('login', (p) => logins.push(p))
-    await Promise.all([settle({ url: '/dead' }), settle({ url: '/dead' })])
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(fake.nav.calls.filter((c) => c.kind === 'switchTab')).toHaveLength(2)
-    expect(logins).toHaveLength(2)
   })
 })
 

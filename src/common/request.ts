@@ -1,10 +1,10 @@
-import { nextTick } from 'vue'
 import { platform, type HttpResponse } from '@/platform'
 import { settings } from '@/config/settings'
 import { emit } from './bus'
-import { clearSession, getToken, setToken } from './session'
+import { getToken, setToken, signOut } from './session'
 import { buildSign } from './sign'
 import { toast } from './tools'
+import { codeOf } from './values'
 
 /** The options of one backend call. */
 export interface RequestOptions {
@@ -41,12 +41,8 @@ export interface ApiResponse<T = unknown> {
 
 /** The request client's own time-out on every call. */
 export const REQUEST_TIMEOUT_MS = 50_000
-/** Delay between a dead session and the switch to the user tab. */
-export const RELOGIN_DELAY_MS = 1000
 /** Renewal headers of this length or shorter are ignored. */
 const MIN_RENEWAL_LENGTH = 20
-
-const USER_TAB_URL = '/pages/user/user'
 
 function valueText(value: unknown): string {
   return Array.isArray(value) ? value.map((v) => String(v)).join(',') : String(value)
@@ -115,28 +111,14 @@ export function renewTokenFrom(headers: Record<string, string> | undefined): voi
   setToken(value.replace('Reader ', ''))
 }
 
-/** Ends the local session and sends the member to the login sheet of the user tab. */
+/** Ends the local session and tells the app, which sends the member to the login sheet. */
 export function forceRelogin(): void {
-  clearSession()
-  platform.timers.setTimeout(() => {
-    void platform.pages
-      .switchTab(USER_TAB_URL)
-      // A user tab opened just now mounts on the next render; it listens from then on.
-      .then(() => nextTick())
-      .then(() => emit('login', { msg: '请先登录' }))
-  }, RELOGIN_DELAY_MS)
+  signOut()
+  emit('session_expired')
 }
 
 function messageOr(body: ApiResponse, fallback: string): string {
   return typeof body.msg === 'string' && body.msg !== '' ? body.msg : fallback
-}
-
-function codeOf(body: unknown): number | undefined {
-  if (!body || typeof body !== 'object') return undefined
-  const code: unknown = (body as { code?: unknown }).code
-  if (typeof code === 'number') return code
-  if (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))) return Number(code)
-  return undefined
 }
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import { onRichTextClick, openSafeRoute, safeRouteUrl } from './safe-route'
+import { openRouteUrl, openSafeRoute, safeRouteUrl } from './safe-route'
 
 let fake: FakePlatform
 
@@ -32,6 +32,7 @@ describe('openSafeRoute', () => {
     expect(openSafeRoute('/pagesCommon/foundInfo/foundInfo?id=3')).toBe(true)
     expect(openSafeRoute('/pages/user/user?x=1')).toBe(true)
     expect(openSafeRoute('https://evil.example')).toBe(false)
+    expect(openSafeRoute('/pagesCommon/nothing/nothing')).toBe(false)
     await vi.waitFor(() => expect(fake.nav.calls).toHaveLength(2))
     expect(fake.nav.calls).toEqual([
       { kind: 'navigateTo', url: '/pagesCommon/foundInfo/foundInfo?id=3' },
@@ -40,25 +41,21 @@ describe('openSafeRoute', () => {
   })
 })
 
-describe('onRichTextClick', () => {
-  function clickOn(href: string | null) {
-    const link = { getAttribute: (name: string) => (name === 'href' ? href : null) }
-    const target = { closest: (sel: string) => (sel === 'a' ? link : null) }
-    const event = { target, preventDefault: vi.fn() }
-    onRichTextClick(event as unknown as Event)
-    return event
-  }
-
-  it('keeps every link tap inside the app and opens only pages', () => {
+describe('openRouteUrl', () => {
+  it.each<[string, string, string | null]>([
+    [
+      'an encoded query, encoded once',
+      '/pagesCommon/foundInfo/foundInfo?name=%E4%B8%AD%26%3D',
+      '/pagesCommon/foundInfo/foundInfo?name=%E4%B8%AD%26%3D',
+    ],
+    ['a tab route', '/pages/user/user?x=1', '/pages/user/user'],
+    ['an unknown route', '/pagesCommon/nothing/nothing?id=1', null],
+    ['no leading slash', 'pagesCommon/kvd/kvd', null],
+  ])('%s', async (_name, url, opened) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(clickOn('https://evil.example').preventDefault).toHaveBeenCalled()
-    expect(clickOn('/pagesCommon/kvd/kvd').preventDefault).toHaveBeenCalled()
-    expect(fake.nav.calls).toEqual([{ kind: 'navigateTo', url: '/pagesCommon/kvd/kvd' }])
-  })
-
-  it('leaves taps outside links alone', () => {
-    const event = { target: { closest: () => null }, preventDefault: vi.fn() }
-    onRichTextClick(event as unknown as Event)
-    expect(event.preventDefault).not.toHaveBeenCalled()
+    const result = openRouteUrl(url)
+    expect(result === null).toBe(opened === null)
+    await result
+    expect(fake.nav.calls.map((c) => c.url)).toEqual(opened === null ? [] : [opened])
   })
 })

@@ -1,8 +1,9 @@
 // Addresses from the backend (banner links, links inside notices) open only pages of the
 // route table; outside addresses and unknown routes open nothing.
 
-import { platform } from '@/platform'
-import { findRoute, routePathOf } from '@/config/routes'
+import type { NavResult } from '@/platform'
+import { findRoute, isRoutePath, routePathOf } from '@/config/routes'
+import { decodeQueryValue, openPage, parsePageUrl } from './navigation'
 
 /** "/route?query" when the address names a page of the route table, else null. */
 export function safeRouteUrl(address: unknown): string | null {
@@ -17,25 +18,26 @@ export function safeRouteUrl(address: unknown): string | null {
   return `/${routePathOf(entry.path)}${query ? `?${query}` : ''}`
 }
 
+/**
+ * Opens "/route?query" of the route table through `openPage`, the query values handed over
+ * decoded (openPage encodes them once); null, opening nothing, for any other address.
+ */
+export function openRouteUrl(url: string): Promise<NavResult> | null {
+  const parsed = parsePageUrl(url)
+  if (!parsed || !isRoutePath(parsed.path)) return null
+  const query = Object.fromEntries(
+    Object.entries(parsed.query).map(([key, value]) => [key, decodeQueryValue(value)]),
+  )
+  return openPage(parsed.path, query)
+}
+
 /** Opens an address from the backend when it names a page; true when a navigation was asked for. */
 export function openSafeRoute(address: unknown): boolean {
   const url = safeRouteUrl(address)
-  if (!url) {
+  const opened = url ? openRouteUrl(url) : null
+  if (!opened) {
     if (typeof address === 'string' && address.trim()) console.warn('[link] not a page of the app:', address)
     return false
   }
-  // Tab pages are reached only by switching tabs.
-  const entry = findRoute(url)
-  void (entry?.isTabBar ? platform.pages.switchTab(url.split('?', 1)[0]) : platform.pages.navigateTo(url))
   return true
-}
-
-/** A tap inside drawn backend HTML: links never leave the app; a link to a page opens it. */
-export function onRichTextClick(event: Event): void {
-  const target = event.target
-  if (!target || typeof (target as Element).closest !== 'function') return
-  const link = (target as Element).closest('a')
-  if (!link) return
-  event.preventDefault()
-  openSafeRoute(link.getAttribute('href'))
 }

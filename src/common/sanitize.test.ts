@@ -1,8 +1,15 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true,"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true}}
 import '../../test/support/happy-dom-purify'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform, resetPlatform } from '@/platform'
+import { createWebHtml } from '@/platform/web/html'
 import { sanitizeHtml } from './sanitize'
+
+beforeEach(() => {
+  resetPlatform()
+  installPlatform({ html: createWebHtml() })
+})
 
 describe('sanitizeHtml', () => {
   it.each<[string, string, string]>([
@@ -66,5 +73,10 @@ describe('sanitizeHtml', () => {
 
   it('gives empty text for empty input', () => {
     expect(sanitizeHtml('')).toBe('')
+  })
+
+  it('escapes the text where the platform has no sanitizer', () => {
+    resetPlatform()
+    expect(sanitizeHtml('<img src=x onerror="a()">&')).toBe('&lt;img src=x onerror=&quot;a()&quot;&gt;&amp;')
   })
 })

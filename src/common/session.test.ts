@@ -1,18 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getReaderGiftCards } from '@/api/member'
-import { envelope, ok } from '../../test/support/fake-backend'
+import { ok } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import { refreshReader } from './reader-refresh'
 import {
+  currentMember,
   figureAmount,
   getReader,
   getToken,
   hasPermFlag,
   mergeReader,
   ownReaderId,
+  setSessionHooks,
+  signIn,
+  signOut,
   storeSession,
+  syncMember,
   toNumber,
 } from './session'
+import { flush } from '../../test/support/flush'
 import { StorageKeys } from './storage-keys'
 
 let fake: FakePlatform
@@ -41,22 +46,6 @@ describe('the stored member record', () => {
     [{}, 0],
   ])('own id of %j is %d', (reader, id) => {
     expect(ownReaderId(reader)).toBe(id)
-  })
-
-  it('a refresh replaces the record whole, dropping fields the backend no longer returns', async () => {
-    storeSession('tok', { id: 1, nickName: 'old', isDealer: 1 })
-    fake.backend.on('GET', '/app/base/selfInfo', ok({ selfInfo: { id: 1, nickName: 'new' } }))
-    await expect(refreshReader()).resolves.toEqual({ id: 1, nickName: 'new' })
-    expect(getReader()).toEqual({ id: 1, nickName: 'new' })
-    expect(getToken()).toBe('tok')
-  })
-
-  it('a refused refresh keeps the stored record', async () => {
-    storeSession('tok', { id: 1, nickName: 'old' })
-    fake.backend.on('GET', '/app/base/selfInfo', envelope(403, '无权限'))
-    await expect(refreshReader()).resolves.toBeNull()
-    expect(getReader()).toEqual({ id: 1, nickName: 'old' })
-    expect(fake.toastTitles()).toEqual(['无权限'])
   })
 
   it('a merge keeps every other field', () => {
@@ -103,5 +92,82 @@ describe('numbers and figures', () => {
     const answer = await getReaderGiftCards({ giftQuantity: 0 })
     expect(figureAmount(answer.data?.voucher)).toBe(12.5)
     expect(fake.backend.lastCall()?.rawQuery).toBe('')
+  })
+})
+
+describe('signing in and out', () => {
+  const hooks = { memberChanged: vi.fn(), bindPush: vi.fn(() => Promise.resolve()), signedOut: vi.fn() }
+
+  beforeEach(() => {
+    Object.values(hooks).forEach((hook) => hook.mockClear())
+    setSessionHooks(hooks)
+    syncMember()
+  })
+
+  it('signIn stores the record before the token and the member follows', () => {
+    const writes: string[] = []
+    const setSync = fake.storage.setSync.bind(fake.storage)
+    vi.spyOn(fake.storage, 'setSync').mockImplementation((key, value) => {
+      writes.push(key)
+      setSync(key, value)
+    })
+    signIn({ authToken: 'tok-1', reader: { readerId: '31', nickName: 'a' } }, { bindPush: false })
+    expect(writes).toEqual([StorageKeys.userInfo, StorageKeys.token])
+    expect(getToken()).toBe('tok-1')
+    expect(currentMember).toMatchObject({ token: 'tok-1', id: 31, signedIn: true })
+    expect(currentMember.reader).toEqual({ readerId: '31', nickName: 'a' })
+  })
+
+  it.each<[string, { bindPush: boolean; keepChat?: boolean }, number, number]>([
+    ['a login', { bindPush: true }, 1, 1],
+    ['an activation', { bindPush: false }, 1, 0],
+    ['a registration', { bindPush: false, keepChat: true }, 0, 0],
+  ])('%s tells the app layer what it asks for', (_name, opts, changed, bound) => {
+    signIn({ authToken: 't', reader: { id: 8 } }, opts)
+    expect(hooks.memberChanged).toHaveBeenCalledTimes(changed)
+    if (changed) expect(hooks.memberChanged).toHaveBeenCalledWith(8)
+    expect(hooks.bindPush).toHaveBeenCalledTimes(bound)
+  })
+
+  it('a failing push binding is logged, the session stays', async () => {
+    hooks.bindPush.mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    signIn({ authToken: 't', reader: { id: 8 } }, { bindPush: true })
+    await flush()
+    expect(warn).toHaveBeenCalledWith('bind push client id failed:', 'offline')
+    expect(currentMember.signedIn).toBe(true)
+  })
+
+  it('an answer without a record or token stores an empty session, not "undefined"', () => {
+    signIn({}, { bindPush: false })
+    expect(getToken()).toBe('')
+    expect(currentMember).toMatchObject({ token: '', id: 0, signedIn: false, reader: {} })
+  })
+
+  it('signOut drops token and record and tells the app layer', () => {
+    signIn({ authToken: 't', reader: { id: 8 } }, { bindPush: false })
+    signOut()
+    expect(fake.storage.getSync(StorageKeys.token)).toBeUndefined()
+    expect(fake.storage.getSync(StorageKeys.userInfo)).toBeUndefined()
+    expect(currentMember).toMatchObject({ token: '', id: 0, signedIn: false, reader: {} })
+    expect(hooks.signedOut).toHaveBeenCalledTimes(1)
+  })
+
+  it('the member follows merges, token writes and a resync after another writer', () => {
+    signIn({ authToken: 't', reader: { id: 8, nickName: 'a' } }, { bindPush: false })
+    mergeReader({ nickName: 'b' })
+    expect(currentMember.reader.nickName).toBe('b')
+    fake.storage.setSync(StorageKeys.userInfo, { id: 9 })
+    expect(currentMember.id).toBe(8)
+    syncMember()
+    expect(currentMember.id).toBe(9)
+  })
+
+  it('is read-only to callers', () => {
+    signIn({ authToken: 't', reader: { id: 8 } }, { bindPush: false })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    ;(currentMember as { token: string }).token = 'forged'
+    expect(currentMember.token).toBe('t')
+    expect(warn).toHaveBeenCalled()
   })
 })

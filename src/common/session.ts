@@ -1,5 +1,7 @@
+import { readonly, reactive } from 'vue'
 import { platform } from '@/platform'
 import { StorageKeys } from './storage-keys'
+import { numberOf } from './values'
 
 /** A number or a numeric text as the backend sends it. */
 export type Num = number | string
@@ -59,14 +61,7 @@ export interface WalletFigures {
 
 /** A backend number read leniently: a finite number or numeric text, else `fallback`. */
 export function toNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
-  if (typeof value === 'string') {
-    const t = value.trim()
-    if (t === '') return fallback
-    const n = Number(t)
-    return Number.isFinite(n) ? n : fallback
-  }
-  return fallback
+  return numberOf(value, fallback)
 }
 
 function parseStored(value: unknown): unknown {
@@ -90,6 +85,7 @@ export function hasToken(): boolean {
 
 export function setToken(token: AuthToken): void {
   platform.storage.setSync(StorageKeys.token, token)
+  syncMember()
 }
 
 /** The stored member record; an empty record when none (also accepts a record stored as JSON text). */
@@ -101,6 +97,7 @@ export function getReader(): Reader {
 /** Replaces the stored record whole. */
 export function setReader(reader: Reader): void {
   platform.storage.setSync(StorageKeys.userInfo, reader)
+  syncMember()
 }
 
 /** Merges saved fields into the stored record; every other field stays. */
@@ -120,6 +117,7 @@ export function storeSession(token: AuthToken, reader: Reader): void {
 export function clearSession(): void {
   platform.storage.removeSync(StorageKeys.token)
   platform.storage.removeSync(StorageKeys.userInfo)
+  syncMember()
 }
 
 /** The member's own id: `id`, else `readerId`, else 0. */
@@ -145,4 +143,84 @@ export function figureAmount(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0
   const m = /\d+(?:\.\d+)?/.exec(typeof value === 'string' ? value : '')
   return m ? Number(m[0]) : 0
+}
+
+// ---------------------------------------------------------------------------
+// The signed-in member, shared by every page.
+
+interface MemberState {
+  token: AuthToken
+  reader: Reader
+  /** `id`, else `readerId`, else 0. */
+  id: number
+  signedIn: boolean
+}
+
+const member = reactive<MemberState>({ token: '', reader: {}, id: 0, signedIn: false })
+
+/** The signed-in member as stored; written only by `signIn`, `signOut` and `syncMember`. */
+export const currentMember = readonly(member)
+
+/** Reads `Token` and `userInfo` again into `currentMember` (boot, another tab, a merge). */
+export function syncMember(): void {
+  const token = getToken()
+  const reader = getReader()
+  member.token = token
+  member.reader = reader
+  member.id = ownReaderId(reader)
+  member.signedIn = token !== ''
+}
+
+/** What a login, activation or registration answer carries. */
+export interface SignInAnswer {
+  authToken?: unknown
+  reader?: Reader | null
+}
+
+export interface SessionHooks {
+  /** A session for another member than the running one was stored. */
+  memberChanged?(readerId: number): void
+  /** Binds the push client id to the new session. */
+  bindPush?(): Promise<void>
+  /** The session ended. */
+  signedOut?(): void
+}
+
+let hooks: SessionHooks = {}
+
+/** The app layer plugs in what a new or ended session means for the chat session and push. */
+export function setSessionHooks(next: SessionHooks): void {
+  hooks = next
+}
+
+export interface SignInOptions {
+  /** Bind the push client id to the new session (unawaited; a failure is logged). */
+  bindPush: boolean
+  /** Leave the running chat session alone (registration does not tell the app layer). */
+  keepChat?: boolean
+}
+
+/**
+ * Stores a new session (the record first, then the token) and tells the app layer.
+ * The push binding runs unawaited when asked for.
+ */
+export function signIn(answer: SignInAnswer, opts: SignInOptions): void {
+  const reader: Reader = answer.reader ?? {}
+  setReader(reader)
+  setToken(typeof answer.authToken === 'string' ? answer.authToken : String(answer.authToken ?? ''))
+  if (!opts.keepChat) hooks.memberChanged?.(member.id)
+  if (opts.bindPush && hooks.bindPush) {
+    hooks
+      .bindPush()
+      .catch((err: unknown) =>
+        console.warn('bind push client id failed:', err instanceof Error ? err.message : err),
+      )
+  }
+}
+
+/** Ends the local session: `Token` and `userInfo` go, `currentMember` is signed out. */
+export function signOut(): void {
+  clearSession()
+  syncMember()
+  hooks.signedOut?.()
 }

@@ -22,7 +22,7 @@ function packageOf(path: string): string {
 }
 
 /** A page that draws its own top bar. */
-function custom(path: string, extra: RouteExtra = {}): RouteEntry {
+function custom<P extends string>(path: P, extra: RouteExtra = {}): RouteEntry<P> {
   return {
     path,
     navigationStyle: 'custom',
@@ -36,7 +36,7 @@ function custom(path: string, extra: RouteExtra = {}): RouteEntry {
 }
 
 /** A page framed by the platform's navigation bar with a fixed title (the pagesService/ pages). */
-function titled(path: string, titleText: string): RouteEntry {
+function titled<P extends string>(path: P, titleText: string): RouteEntry<P> {
   return {
     path,
     titleText,
@@ -48,7 +48,7 @@ function titled(path: string, titleText: string): RouteEntry {
 }
 
 /** A tab page: the system back action leaves the app. */
-function tab(path: string, tabBarIndex: number, extra: RouteExtra = {}): RouteEntry {
+function tab<P extends string>(path: P, tabBarIndex: number, extra: RouteExtra = {}): RouteEntry<P> {
   return custom(path, { isTabBar: true, tabBarIndex, isQuit: true, ...extra })
 }
 
@@ -65,16 +65,21 @@ function overlay(animationDuration: number): RouteExtra {
 }
 
 /** The custom pages of one area directory; a page is "dir/page" or ["dir/page", extra fields]. */
-function customArea(area: string, pages: readonly (string | readonly [string, RouteExtra])[]): RouteEntry[] {
+function customArea<A extends string, P extends string>(
+  area: A,
+  pages: readonly (P | readonly [P, RouteExtra])[],
+): RouteEntry<`${A}/${P}`>[] {
   return pages.map((page) =>
-    typeof page === 'string' ? custom(`${area}/${page}`) : custom(`${area}/${page[0]}`, page[1]),
+    typeof page === 'string'
+      ? custom(`${area}/${page}` as const)
+      : custom(`${area}/${page[0]}` as const, page[1]),
   )
 }
 
 const SWIPE_BACK_OFF: RouteExtra = { popGesture: 'none' }
 
 /** The 18 pages of pagesService/ with their fixed titles, in table order. */
-export const fixedTitleRoutes: readonly (readonly [path: string, title: string])[] = Object.freeze([
+export const fixedTitleRoutes = Object.freeze([
   ['pagesService/home/index', '服务点'],
   ['pagesService/entry/index', '服务点'],
   ['pagesService/square/index', '全国广场'],
@@ -95,7 +100,7 @@ export const fixedTitleRoutes: readonly (readonly [path: string, title: string])
   ['pagesService/complaint/status', '投诉状态'],
 ] as const)
 
-const table: RouteEntry[] = [
+const table = [
   // pages/: home, found, user, mall, chat (table order, not tab order)
   tab(ENTRY_ROUTE, 0, { isEntry: true }),
   tab('pages/found/found', 2),
@@ -221,12 +226,15 @@ const table: RouteEntry[] = [
   ]),
 ]
 
+/** Every route path of the table, as a type: what `openPage` and the route constants take. */
+export type RoutePath = (typeof table)[number]['path']
+
 for (const entry of table) Object.freeze(entry)
 
 /** All 114 pages in the route table's order; the first is the entry page. */
-export const routes: readonly RouteEntry[] = Object.freeze(table)
+export const routes: readonly RouteEntry<RoutePath>[] = Object.freeze(table)
 
-const byPath: ReadonlyMap<string, RouteEntry> = new Map(routes.map((entry) => [entry.path, entry]))
+const byPath: ReadonlyMap<string, RouteEntry<RoutePath>> = new Map(routes.map((entry) => [entry.path, entry]))
 
 /** The route of a navigation URL: without the leading "/" and without "?" and the query. */
 export function routePathOf(url: string): string {
@@ -236,8 +244,13 @@ export function routePathOf(url: string): string {
 }
 
 /** The table entry of a route or navigation URL ("/x/y/z?k=v" and "x/y/z" alike). */
-export function findRoute(path: string): RouteEntry | undefined {
+export function findRoute(path: string): RouteEntry<RoutePath> | undefined {
   return byPath.get(routePathOf(path))
+}
+
+/** Whether a text is a route path of the table. */
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path)
 }
 
 /** Whether a route or navigation URL names one of the five tab pages. */
@@ -246,7 +259,7 @@ export function isTabRoute(path: string): boolean {
 }
 
 /** The five tab routes in tab-list order (index 0 first). */
-export const tabRoutes: readonly string[] = Object.freeze(
+export const tabRoutes: readonly RoutePath[] = Object.freeze(
   routes
     .filter((entry) => entry.isTabBar)
     .sort((a, b) => (a.tabBarIndex ?? 0) - (b.tabBarIndex ?? 0))

@@ -1,9 +1,9 @@
 import type { AnimationType } from '@/platform'
 
 /** One page of the route table. */
-export interface RouteEntry {
+export interface RouteEntry<P extends string = string> {
   /** Route path without a leading "/": area directory, page directory, page. */
-  path: string
+  path: P
   /** `custom`: the page draws its own top bar; absent: the platform's navigation bar. */
   navigationStyle?: 'custom'
   /** Fixed title of the platform's navigation bar; empty on custom pages. */

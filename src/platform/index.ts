@@ -77,6 +77,9 @@ export const platform: Platform = {
   get audio() {
     return kind('audio')
   },
+  get html() {
+    return kind('html')
+  },
 }
 
 export function hasPlatformKind(name: keyof Platform): boolean {

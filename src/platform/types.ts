@@ -439,6 +439,12 @@ export interface OverlayView {
   onTouch(kind: OverlayTouchKind, cb: (ev: OverlayTouchEvent) => void): Unsubscribe
 }
 
+/** Backend HTML made safe to draw. */
+export interface HtmlSanitizer {
+  /** Scripts, handlers, style sheets, forms and unsafe addresses removed; frames become videos. */
+  sanitize(html: string): string
+}
+
 export interface Overlay {
   create(opts: { id: string; top: number; left: number; width: number; height: number }): OverlayView
 }
@@ -527,4 +533,5 @@ export interface Platform {
   live: LivePluginHost
   pages: Navigator
   audio: AudioOut
+  html: HtmlSanitizer
 }

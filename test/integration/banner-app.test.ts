@@ -1,14 +1,12 @@
 // The banner plugged into the real App object: frames from the socket, the friend names, the
 // conversation cache, the App's hide and the chat-session reset.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { App, resetAppState, resetChatSession, setGlobalNoticeHandler } from '@/App'
+import { App, resetAppState } from '@/App'
+import { resetChatSession } from '@/app/chat-session'
+import { setGlobalNoticeHandler } from '@/app/notice-plug'
 import { installPlatform } from '@/platform'
-import {
-  clearNoticeAvatarFiles,
-  hideGlobalNotice,
-  installGlobalNotice,
-  NOTICE_VIEW_ID,
-} from '@/common/banner'
+import { startAppServices } from '@/app/start'
+import { clearNoticeAvatarFiles, hideGlobalNotice, installGlobalNotice, NOTICE_VIEW_ID } from '@/app/banner'
 import { resetPushState } from '@/common/push'
 import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '../support/fake-backend'
@@ -54,6 +52,7 @@ async function connected(): Promise<FakeSocket> {
 beforeEach(async () => {
   fake = installFakePlatform()
   installPlatform({ overlay })
+  startAppServices()
   resetAppState()
   resetPushState()
   hideGlobalNotice()

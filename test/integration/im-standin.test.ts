@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createWebHttp } from '@/platform/web/http'
 import { listImFriends, markImConversationRead, updateImConversationSettings } from '@/api/im'
+import { installConversationLoader } from '@/app/conversations'
 import { on, type BusEvents } from '@/common/bus'
 import {
   isConversationMuted,
@@ -48,6 +49,7 @@ beforeEach(async () => {
   runtime.apiBaseUrl = standin.url
   installFakePlatform()
   installPlatform({ http: createWebHttp() })
+  installConversationLoader()
   events = []
   on('im_unread_changed', (payload) => events.push(payload))
 })

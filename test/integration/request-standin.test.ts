@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { installPlatform } from '@/platform'
 import { createWebHttp } from '@/platform/web/http'
 import { getSelfInfo } from '@/api/member'
+import { answerExpiredSessions } from '@/app/relogin'
 import { on } from '@/common/bus'
 import { md5Hex } from '@/common/hash'
 import { apiRequest, type ApiResponse } from '@/common/request'
@@ -85,6 +86,7 @@ afterAll(async () => {
 beforeEach(() => {
   fake = installFakePlatform()
   installPlatform({ http: createWebHttp() })
+  answerExpiredSessions()
 })
 
 describe('apiRequest against the stand-in', () => {

@@ -1,4 +1,5 @@
 import { HttpError, type Http, type HttpRequest, type HttpResponse, type Timers } from '@/platform'
+import { apiRequest, type RequestOptions } from '@/common/request'
 
 /** One request as the fake backend saw it. */
 export interface RecordedCall {
@@ -140,4 +141,12 @@ export class FakeBackend {
       data: structuredClone(reply.body ?? ''),
     }
   }
+}
+
+/** Sends one call through the request client and reports how it ended, without throwing. */
+export async function settle(options: RequestOptions): Promise<{ ok: boolean; value: unknown }> {
+  return apiRequest(options).then(
+    (value) => ({ ok: true, value }),
+    (value: unknown) => ({ ok: false, value }),
+  )
 }

@@ -1,4 +1,5 @@
 import { clearBus } from '@/common/bus'
+import { createWebHtml } from '@/platform/web/html'
 import { settings } from '@/config/settings'
 import {
   installPlatform,
@@ -201,6 +202,8 @@ export function installFakePlatform(): FakePlatform {
     timers: webTimers,
     pages: nav,
   })
+  // Under happy-dom, drawn HTML is sanitised as in the browser; in node it is escaped.
+  if (typeof window !== 'undefined') installPlatform({ html: createWebHtml() })
   return {
     storage,
     backend,

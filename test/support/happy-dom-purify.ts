@@ -6,6 +6,9 @@
 //   <form> were never looked at.
 // Import this in a happy-dom test file before the first sanitizeHtml call.
 
+import { installPlatform } from '@/platform'
+import { createWebHtml } from '@/platform/web/html'
+
 const PATCHED = Symbol.for('orvessa.happyDomPurifyPatch')
 
 function dispatchToSubclass(base: object, name: string): void {
@@ -65,4 +68,8 @@ function snapshotNodeIterator(root: Node, whatToShow = 0xffffffff): Partial<Node
   }
 }
 
-if (typeof window !== 'undefined') patchHappyDomForPurify()
+if (typeof window !== 'undefined') {
+  patchHappyDomForPurify()
+  // Drawn HTML is sanitised by the platform's kind, as in the browser.
+  installPlatform({ html: createWebHtml() })
+}

@@ -157,6 +157,36 @@ describe('found tab page', () => {
     expect(stop).toHaveBeenCalledTimes(1)
   })
 
+  it('the list asking first and the first show share one request; page 1 ends the list', async () => {
+    answer(ok(articles(15)))
+    const page = createFoundPage()
+    const asked = page.list.loadNext()
+    page.onShow()
+    await asked
+    await page.list.loadNext()
+    expect(fake.backend.calls).toHaveLength(1)
+    expect(page.state.rows).toHaveLength(10)
+    expect(page.list.status.state).toBe('done')
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+  })
+
+  it('a reload that overtakes another keeps the indicator until the last answer', async () => {
+    const releases: ((r: FakeReply) => void)[] = []
+    fake.backend.on('GET', LIST, () => new Promise<FakeReply>((resolve) => releases.push(resolve)))
+    const page = createFoundPage()
+    const first = page.queryList(1)
+    const second = page.queryList(1)
+    await settle()
+    releases[0](ok([article(1)]))
+    await first
+    expect(fake.ui.loading.hidden).toBe(0)
+    expect(page.state.rows).toEqual([])
+    releases[1](ok([article(2)]))
+    await second
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+    expect(page.state.rows.map((r) => r.id)).toEqual(['2'])
+  })
+
   it('a failed pull-down still ends the indicator', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     answer(envelope(500, 'x'))

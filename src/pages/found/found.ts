@@ -1,6 +1,9 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { platform } from '@/platform'
+import { openPage, type RoutePath } from '@/common/navigation'
+import { createPagedList, type PageAnswer } from '@/common/paged-list'
 import type { ApiResponse } from '@/common/request'
+import { recordsOf, textOf } from '@/common/values'
 import { settings } from '@/config/settings'
 import { listCultureArticles, type CultureArticle } from '@/api/culture'
 
@@ -12,11 +15,11 @@ const ENTRANCE_START_S = 0.12
 const ENTRANCE_STEP_S = 0.08
 
 export const FOUND_ROUTES = {
-  live: '/pagesLive/index/index',
-  notices: '/pagesCommon/noticeList/noticeList',
-  culture: '/pagesCommon/cultureSpace/cultureSpace',
-  article: '/pagesCommon/foundInfo/foundInfo',
-} as const
+  live: 'pagesLive/index/index',
+  notices: 'pagesCommon/noticeList/noticeList',
+  culture: 'pagesCommon/cultureSpace/cultureSpace',
+  article: 'pagesCommon/foundInfo/foundInfo',
+} as const satisfies Record<string, RoutePath>
 
 /** One article row as the list draws it. */
 export interface ArticleRow {
@@ -30,16 +33,17 @@ export interface ArticleRow {
   delay: number
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The article rows of an answer: `data` when it is a list, else `rows`, else none. */
 export function articlesOf(answer: ApiResponse | null | undefined): CultureArticle[] {
   const data: unknown = answer?.data
-  const list: unknown = Array.isArray(data) ? data : answer?.rows
-  if (!Array.isArray(list)) return []
-  return list.filter((row): row is CultureArticle => typeof row === 'object' && row !== null)
+  return recordsOf(Array.isArray(data) ? data : answer?.rows) as CultureArticle[]
+}
+
+/** The newest articles as one page; it ends the list, which never grows beyond it. */
+export async function fetchArticlePage(pageNum: number, pageSize: number): Promise<PageAnswer<ArticleRow>> {
+  const answer = await listCultureArticles({ pageNum, pageSize })
+  const rows = articlesOf(answer).slice(0, ARTICLE_LIMIT).map(toArticleRow)
+  return { rows, total: rows.length }
 }
 
 /** The date part of `createTime`: up to its first space; the whole text without one. */
@@ -64,48 +68,42 @@ export function toArticleRow(article: CultureArticle, index: number): ArticleRow
 
 /** The found tab: the live card, two shortcuts and the newest culture articles. */
 export function createFoundPage() {
+  const list = createPagedList({ fetch: fetchArticlePage, pageSize: ARTICLE_LIMIT })
   const state = reactive({
-    rows: [] as ArticleRow[],
-    loading: false,
-    /** Whether the paging list may ask for another page (it never does after page 1). */
-    hasMore: true,
+    get rows(): readonly ArticleRow[] {
+      return list.items.value
+    },
+    get loading(): boolean {
+      return list.status.state === 'loading'
+    },
+    /** Whether the list may ask for another page (it never does after page 1). */
+    get hasMore(): boolean {
+      return list.status.state !== 'done'
+    },
     showBackToTop: false,
     statusBarHeight: platform.device.systemInfo().statusBarHeight,
   })
   let shownOnce = false
-  let loadSeq = 0
 
-  /** The paging list's query handler; resolves with whether the load succeeded. */
+  // The platform indicator covers every load; an answer dropped as stale does not end it.
+  watch(
+    () => state.loading,
+    (loading) => (loading ? platform.ui.showLoading() : platform.ui.hideLoading()),
+    { flush: 'sync' },
+  )
+
+  /** Loads page 1 again; resolves with whether the load succeeded (pages above 1 have no rows). */
   async function queryList(pageNo: number): Promise<boolean> {
-    if (pageNo > 1) {
-      state.hasMore = false
-      return true
-    }
-    const seq = ++loadSeq
-    state.loading = true
-    platform.ui.showLoading()
-    try {
-      const answer = await listCultureArticles({ pageNum: 1, pageSize: ARTICLE_LIMIT })
-      if (seq !== loadSeq) return true
-      state.rows = articlesOf(answer).slice(0, ARTICLE_LIMIT).map(toArticleRow)
-      state.hasMore = false
-      return true
-    } catch (err) {
-      // The request client has shown its toast; the list keeps what it had.
-      console.warn('[found] article list failed', err)
-      return false
-    } finally {
-      if (seq === loadSeq) {
-        state.loading = false
-        platform.ui.hideLoading()
-      }
-    }
+    if (pageNo > 1) return true
+    await list.reload()
+    return list.status.state !== 'error'
   }
 
   function onShow(): void {
     if (shownOnce) return
     shownOnce = true
-    void queryList(1)
+    // Joins the list's own first load when it already asked.
+    void list.loadNext()
   }
 
   async function onPullDownRefresh(): Promise<void> {
@@ -120,8 +118,8 @@ export function createFoundPage() {
     state.showBackToTop = e.scrollTop > BACK_TO_TOP_AFTER
   }
 
-  function open(url: string): void {
-    void platform.pages.navigateTo(url)
+  function open(route: RoutePath): void {
+    void openPage(route)
   }
 
   function openArticle(row: ArticleRow): void {
@@ -129,7 +127,7 @@ export function createFoundPage() {
       console.warn('[found] an article without id cannot be opened')
       return
     }
-    open(`${FOUND_ROUTES.article}?id=${encodeURIComponent(row.id)}`)
+    void openPage(FOUND_ROUTES.article, { id: row.id })
   }
 
   function isEmpty(): boolean {
@@ -138,6 +136,7 @@ export function createFoundPage() {
 
   return {
     state,
+    list,
     queryList,
     onShow,
     onPullDownRefresh,

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
 import { installPlatform, platform, type NetworkStatus } from '@/platform'
+import { openPage } from '@/common/navigation'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { createTestPage, hostTestPages } from '../../../test/support/page'
 import {
   createIndexPage,
   floatOffsetOf,
+  type NoticePopupHandle,
   linkBareAddresses,
   parseBannerList,
   processNoticeContent,
@@ -28,7 +32,9 @@ beforeEach(() => {
       ...device,
       onNetworkStatusChange: (cb) => {
         networkListeners.push(cb)
-        return () => {}
+        return () => {
+          networkListeners = networkListeners.filter((listener) => listener !== cb)
+        }
       },
     },
   })
@@ -45,17 +51,24 @@ function popupHandle() {
   return { open: vi.fn(), close: vi.fn() }
 }
 
+/** The home page as its view makes it, with the popup not drawn yet. */
+function makePage() {
+  const noticePopup = shallowRef<NoticePopupHandle | null>(null)
+  const made = createTestPage(createIndexPage, { noticePopup })
+  return { ...made, noticePopup }
+}
+
 /** A page loaded and shown, as the stack starts a tab page, with every call answered. */
 async function startPage(replies: { push?: FakeReply; banners?: FakeReply; float?: FakeReply } = {}) {
   fake.backend.on('GET', PUSH, replies.push ?? ok([]))
   fake.backend.on('GET', BANNERS, replies.banners ?? ok({ noticeContent: `<p>${bannerJson('a.png')}</p>` }))
   fake.backend.on('GET', FLOAT, replies.float ?? ok({ noticeTitle: '卡片', noticeContent: '<p>x</p>' }))
-  const page = createIndexPage()
+  const { page, noticePopup, unload } = makePage()
   const popup = popupHandle()
-  page.setNoticePopup(popup)
+  noticePopup.value = popup
   await Promise.all([page.onLoad(), page.onShow()])
   await settle()
-  return { page, popup }
+  return { page, popup, unload }
 }
 
 async function settle() {
@@ -188,11 +201,11 @@ describe('home page', () => {
   it('opens an announcement that arrived before the popup was drawn', async () => {
     fake.backend.on('GET', PUSH, ok({ noticeTitle: 'T' }))
     fake.backend.on('GET', BANNERS, ok({ noticeContent: '[]' }))
-    const page = createIndexPage()
+    const { page, noticePopup } = makePage()
     await page.onLoad()
     await settle()
     const popup = popupHandle()
-    page.setNoticePopup(popup)
+    noticePopup.value = popup
     expect(popup.open).toHaveBeenCalledTimes(1)
   })
 
@@ -251,7 +264,7 @@ describe('home page', () => {
   it('shows the content as soon as the first of two overlapping loads ends; the last answer wins', async () => {
     const answers: ((reply: FakeReply) => void)[] = []
     fake.backend.on('GET', BANNERS, () => new Promise<FakeReply>((resolve) => answers.push(resolve)))
-    const page = createIndexPage()
+    const { page } = makePage()
     const first = page.fullLoad()
     const second = page.fullLoad()
     await settle()
@@ -280,6 +293,44 @@ describe('home page', () => {
     networkListeners[0]({ isConnected: true, networkType: 'wifi' })
     await settle()
     expect(calls()).toBe(before + 1)
+  })
+
+  it('stops listening for the network at unload', async () => {
+    const { unload } = await startPage({ banners: { networkError: true } })
+    expect(networkListeners).toHaveLength(1)
+    unload()
+    expect(networkListeners).toHaveLength(0)
+  })
+
+  it('reloads no unloaded home page when the network comes back after a relaunch', async () => {
+    fake.backend.on('GET', PUSH, ok([]))
+    fake.backend.on('GET', BANNERS, { networkError: true })
+    fake.backend.on('GET', FLOAT, ok({}))
+    const noticePopup = shallowRef<NoticePopupHandle | null>(popupHandle())
+    const host = hostTestPages(fake.nav.stack, {
+      'pages/index/index': () => createIndexPage({ noticePopup }),
+    })
+    try {
+      await openPage('pages/index/index')
+      await settle()
+      for (let i = 0; i < 2; i++) {
+        expect((await openPage('pages/index/index', undefined, { relaunch: true })).ok).toBe(true)
+        await settle()
+      }
+      const made = host.made('pages/index/index')
+      expect(made).toHaveLength(3)
+      expect(made.map((home) => home.active)).toEqual([false, false, true])
+      expect(networkListeners).toHaveLength(1)
+
+      const before = fake.backend.callsTo(BANNERS).length
+      fake.backend.on('GET', BANNERS, ok({ noticeContent: '[]' }))
+      for (const listener of networkListeners) listener({ isConnected: true, networkType: 'wifi' })
+      await settle()
+      expect(fake.backend.callsTo(BANNERS)).toHaveLength(before + 1)
+      expect(made.map((home) => home.page.state.loadedOnce)).toEqual([false, false, true])
+    } finally {
+      host.stop()
+    }
   })
 
   it('stores the scroll offset and opens the announcement list', async () => {

@@ -1,7 +1,10 @@
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, watch } from 'vue'
 import { platform, type SystemInfo } from '@/platform'
+import { onPageDispose, type PageRefs } from '@/platform/pages/usePage'
+import { openPage, type RoutePath } from '@/common/navigation'
+import { isRecord, textOf } from '@/common/values'
 import { getFloatNotice, getHomeBannerNotice, getPushNotice, type Notice } from '@/api/home'
-import type { BannerRecord } from '@/components/k-swiper/k-swiper'
+import type { BannerRecord } from '@/components/home/k-swiper/k-swiper'
 
 /** What the home page needs of the announcement popup. */
 export interface NoticePopupHandle {
@@ -15,7 +18,10 @@ export interface PopupNotice {
   content: string
 }
 
-export const NOTICE_LIST_URL = '/pagesCommon/noticeList/noticeList'
+/** The child components the home page calls. */
+export type IndexPageRefs = PageRefs<{ noticePopup: NoticePopupHandle }>
+
+export const NOTICE_LIST_ROUTE: RoutePath = 'pagesCommon/noticeList/noticeList'
 
 /** Design units of the screen width. */
 const SCREEN_UNITS = 750
@@ -65,18 +71,14 @@ export function processNoticeContent(content: string): string {
   return `<div style="${WRAP_STYLE}">${linkBareAddresses(styled)}</div>`
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** The announcement in an answer's `data`: an object, or the first of a list; none for an empty list. */
 function noticeOf(data: unknown): Notice | null {
   const notice: unknown = Array.isArray(data) ? data[0] : data
-  return notice && typeof notice === 'object' ? (notice as Notice) : null
+  return isRecord(notice) ? (notice as Notice) : null
 }
 
 /** The home tab: the app's entry page and tab 0. */
-export function createIndexPage() {
+export function createIndexPage(refs: IndexPageRefs) {
   const state = reactive({
     scrollTop: 0,
     tabBarShown: true,
@@ -88,23 +90,34 @@ export function createIndexPage() {
     floatOffset: floatOffsetOf(platform.device.systemInfo()),
   })
 
-  let popup: NoticePopupHandle | null = null
   let popupWaiting = false
-  let networkListening = false
 
   function openPopup(): void {
+    const popup = refs.noticePopup.value
     if (popup) popup.open()
     else popupWaiting = true
   }
 
-  /** The view hands over its popup once mounted; an announcement that arrived earlier opens then. */
-  function setNoticePopup(handle: NoticePopupHandle | null): void {
-    popup = handle
-    if (popup && popupWaiting) {
-      popupWaiting = false
-      popup.open()
-    }
-  }
+  // Released with the page: a relaunch unloads the tab pages.
+  onPageDispose(
+    platform.device.onNetworkStatusChange?.((status) => {
+      if (!status.isConnected || state.loadedOnce) return
+      console.log('检测到网络恢复，重新加载数据...')
+      void fullLoad()
+    }),
+  )
+
+  // An announcement that arrived before the popup was drawn opens once it is.
+  watch(
+    refs.noticePopup,
+    (popup) => {
+      if (popup && popupWaiting) {
+        popupWaiting = false
+        popup.open()
+      }
+    },
+    { flush: 'sync' },
+  )
 
   async function fullLoad(): Promise<void> {
     state.loading = true
@@ -144,28 +157,16 @@ export function createIndexPage() {
       return
     }
     state.popupNotice = {
-      title: text(notice.noticeTitle),
-      date: text(notice.updateTime) || text(notice.createTime),
-      content: processNoticeContent(text(notice.noticeContent)),
+      title: textOf(notice.noticeTitle),
+      date: textOf(notice.updateTime) || textOf(notice.createTime),
+      content: processNoticeContent(textOf(notice.noticeContent)),
     }
     await nextTick()
     openPopup()
   }
 
-  function listenForNetwork(): void {
-    if (networkListening) return
-    networkListening = true
-    // Kept for the whole run: the tab page lives as long as the app.
-    platform.device.onNetworkStatusChange?.((status) => {
-      if (!status.isConnected || state.loadedOnce) return
-      console.log('检测到网络恢复，重新加载数据...')
-      void fullLoad()
-    })
-  }
-
   function onLoad(): Promise<void> {
     // The web platform has no native tab bar to hide; the page draws k-tabbar itself.
-    listenForNetwork()
     void loadPopupNotice()
     return fullLoad()
   }
@@ -185,7 +186,7 @@ export function createIndexPage() {
   }
 
   function openNoticeList(): void {
-    void platform.pages.navigateTo(NOTICE_LIST_URL)
+    void openPage(NOTICE_LIST_ROUTE)
   }
 
   return {
@@ -194,7 +195,6 @@ export function createIndexPage() {
     onShow,
     onPageScroll,
     onNoticeChange,
-    setNoticePopup,
     openNoticeList,
     fullLoad,
     loadPopupNotice,

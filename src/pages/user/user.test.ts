@@ -1,22 +1,12 @@
-import { nextTick } from 'vue'
+import { nextTick, shallowRef, type ShallowRef } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { emit, listenerCount } from '@/common/bus'
+import { syncMember } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import {
-  assetCardLook,
-  createUserPage,
-  formatStarGrade,
-  FUNCTION_GRID,
-  headerScale,
-  identityChips,
-  messageBadge,
-  ORDER_SHORTCUTS,
-  ROUTES,
-  staffTone,
-  type UserPage,
-} from './user'
+import { createUserPage, type MessagePopupHandle, type UserPage, type UserTabParts } from './user'
+import { FUNCTION_GRID, ORDER_SHORTCUTS, ROUTES } from './user-rules'
 
 const PATHS = {
   yard: '/app/VexTar/yard/uWSqcF',
@@ -46,6 +36,7 @@ let fake: FakePlatform
 function signIn(reader: Record<string, unknown> = MEMBER, token = 'tok-7') {
   fake.storage.setSync(StorageKeys.token, token)
   fake.storage.setSync(StorageKeys.userInfo, reader)
+  syncMember()
 }
 
 /** Every refresh call answered; `replies` replaces single answers. */
@@ -79,6 +70,8 @@ function answerAll(
 
 type Fn<A extends unknown[] = []> = Mock<(...args: A) => void>
 
+let testRefs: { [K in keyof UserTabParts]: ShallowRef<UserTabParts[K] | null> }
+
 interface Parts {
   login: { open: Fn; close: Fn }
   register: { open: Fn; close: Fn }
@@ -105,7 +98,9 @@ function attachParts(page: UserPage): Parts {
     popup: { pushList: vi.fn<(list: unknown) => void>() },
     order,
   }
-  page.attach({ login: () => parts.login, register: () => parts.register, messagePopup: () => parts.popup })
+  testRefs.login.value = parts.login
+  testRefs.register.value = parts.register
+  testRefs.messagePopup.value = parts.popup as unknown as MessagePopupHandle
   return parts
 }
 
@@ -121,151 +116,27 @@ function navigated(): { url: string }[] {
 }
 
 beforeEach(() => {
+  testRefs = { login: shallowRef(null), register: shallowRef(null), messagePopup: shallowRef(null) }
   fake = installFakePlatform()
+  // As at boot: the member as stored.
+  syncMember()
 })
 
 afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('formatStarGrade', () => {
-  it.each<[unknown, string]>([
-    [0, '0星'],
-    [-1, '0星'],
-    ['abc', '0星'],
-    [undefined, '0星'],
-    ['', '0星'],
-    [Number.NaN, '0星'],
-    [1, '一星'],
-    [3, '三星'],
-    ['3', '三星'],
-    [10, '十星'],
-    [12, '12星'],
-    [2.5, '2.5星'],
-  ])('%j gives %s', (grade, label) => {
-    expect(formatStarGrade(grade)).toBe(label)
-  })
-})
-
 describe('message badge', () => {
-  it.each<[number, string]>([
-    [0, ''],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [120, '99+'],
-  ])('%i unread shows "%s"', (count, text) => {
-    expect(messageBadge(count)).toBe(text)
-  })
-
   it('counts the unread messages of the list on the toolbar badge', async () => {
     signIn()
     const many = Array.from({ length: 120 }, (_, i) => ({ id: i + 1, status: 0, isPush: 0 }))
     answerAll({ messages: ok(many) })
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     attachParts(page)
     page.onShow()
     await settle()
     expect(page.state.unreadMessages).toBe(120)
     expect(page.badge()).toBe('99+')
-  })
-})
-
-describe('identity chips', () => {
-  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
-    [
-      'approved application with an id: its city',
-      { isProxyReader: 2, city: '宁波市' },
-      { approvedApply: { id: 5, city: '杭州市' } },
-      '杭州市代理',
-    ],
-    ['no approved application: the member city', { isProxyReader: 2, city: '宁波市' }, {}, '宁波市代理'],
-    [
-      'application without id: the member',
-      { isProxyReader: '2', city: '宁波市' },
-      { approvedApply: { city: '杭州市' } },
-      '宁波市代理',
-    ],
-    ['no place at all', { isProxyReader: 2 }, {}, '代理'],
-    [
-      'county level falls back to city',
-      { isProxyReader: 1, city: '宁波市', province: '浙江省' },
-      {},
-      '宁波市代理',
-    ],
-    ['county level falls back to province', { isProxyReader: 1, province: '浙江省' }, {}, '浙江省代理'],
-    [
-      'county level takes the county',
-      { isProxyReader: 1, county: '鄞州区', city: '宁波市' },
-      {},
-      '鄞州区代理',
-    ],
-    ['province level', { isProxyReader: 3, province: '浙江省', city: '宁波市' }, {}, '浙江省代理'],
-    [
-      'region level takes the region name',
-      { isProxyReader: 4, regionName: '华东大区', province: '浙江省' },
-      {},
-      '华东大区代理',
-    ],
-    ['region level falls back to province', { isProxyReader: 4, province: '浙江省' }, {}, '浙江省代理'],
-  ])('proxy chip: %s', (_name, member, provider, text) => {
-    expect(identityChips(member, {}, provider)).toEqual([expect.objectContaining({ text })])
-  })
-
-  it.each([0, 5, 'x', undefined])('no proxy chip for level %j', (level) => {
-    expect(identityChips({ isProxyReader: level, city: '宁波市' }, {}, {})).toEqual([])
-  })
-
-  it('orders co-founder, creator, proxy, payout and staff chips', () => {
-    const chips = identityChips(
-      { isProxyReader: 1, county: '鄞州区' },
-      { cofounderLevel: 3, cofounderName: '联创', creatorLevel: 2, creatorName: '创作者' },
-      {
-        payoutAccount: { id: 1 },
-        serviceStaffList: [{ roleName: 'a' }, { staffRoleName: 'b' }, { positionName: 'c' }, {}],
-      },
-    )
-    expect(chips.map((c) => c.text)).toEqual([
-      '联创',
-      '创作者',
-      '鄞州区代理',
-      '服务商津贴账户',
-      'a',
-      'b',
-      'c',
-      '服务人员',
-    ])
-    expect(chips.slice(0, 3).map((c) => c.tone)).toEqual(['cofounder-3', 'creator-blue', 'county'])
-  })
-
-  it.each<[number, string]>([
-    [1, 'creator-yellow'],
-    [2, 'creator-blue'],
-    [3, 'creator-yellow'],
-  ])('creator level %i has tone %s', (level, tone) => {
-    expect(identityChips({}, { creatorLevel: level, creatorName: 'x' }, {})[0].tone).toBe(tone)
-  })
-
-  it('draws no chip for level-0 summaries or an empty standing', () => {
-    expect(
-      identityChips(
-        {},
-        { cofounderLevel: 0, creatorLevel: '0' },
-        { payoutAccount: null, serviceStaffList: [] },
-      ),
-    ).toEqual([])
-  })
-
-  it.each<[string, string]>([
-    // code-unit sums 100, 101, 97, 98, 99
-    ['d', 'earth'],
-    ['e', 'gold'],
-    ['a', 'green'],
-    ['b', 'cyan'],
-    ['c', 'wine'],
-    ['ab', 'earth'],
-  ])('staff text %s takes the palette entry %s', (text, tone) => {
-    expect(staffTone(text)).toBe(tone)
   })
 })
 
@@ -280,7 +151,7 @@ describe('scroll-driven header', () => {
   ])(
     'offset %i: header %f, asset opacity %f and scale %f, sticky %s',
     (offset, header, opacity, scale, sticky) => {
-      const page = createUserPage()
+      const page = createUserPage(testRefs)
       page.onPageScroll({ scrollTop: offset })
       expect(page.state.sticky).toBe(sticky)
       expect(page.headerScale()).toBeCloseTo(header, 10)
@@ -288,11 +159,6 @@ describe('scroll-driven header', () => {
       expect(page.assetLook().scale).toBeCloseTo(scale, 10)
     },
   )
-
-  it('the pure rules agree with the page', () => {
-    expect(headerScale(45)).toBeCloseTo(0.725, 10)
-    expect(assetCardLook(45)).toEqual({ opacity: 0.75, scale: 0.9875 })
-  })
 })
 
 describe('gate', () => {
@@ -308,7 +174,7 @@ describe('gate', () => {
   ]
 
   it('signed out: every protected entry opens the login sheet and nothing else', async () => {
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     const parts = attachParts(page)
     const assetUrls = page.assets().flatMap((a) => (a.url ? [a.url] : []))
     expect(assetUrls).toEqual([ROUTES.wallet, ROUTES.grade, ROUTES.calories, ROUTES.team])
@@ -322,7 +188,7 @@ describe('gate', () => {
 
   it('signed in: a protected entry slides in from the bottom', async () => {
     signIn()
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     const parts = attachParts(page)
     const spy = vi.spyOn(fake.nav, 'navigateTo')
     page.gate(ROUTES.calories)
@@ -349,7 +215,7 @@ describe('gate', () => {
     ['no cabin: the energy centre', 0, '/pagesCommon/task/task'],
     ['a cabin: the daily task', 2, '/pagesCommon/dotask/dotask'],
   ])('daily check-in without a gate, %s', async (_name, cabins, url) => {
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     const parts = attachParts(page)
     page.state.cabinCount = cabins
     page.openDailyTask()
@@ -361,7 +227,7 @@ describe('gate', () => {
   it('a grid route whose page is not built fails to open and the tab stays as it is', async () => {
     signIn()
     fake.nav.unbuilt.add('pagesLive/prizes/index')
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     attachParts(page)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     page.gate(FUNCTION_GRID[0].url)
@@ -375,7 +241,7 @@ describe('gate', () => {
 describe('sheets', () => {
   it('showing a sheet signs out here and removes the stored session; hiding shows the tab bar', () => {
     signIn()
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     page.state.provider = { payoutAccount: { id: 1 } }
     page.onPopupChange(true)
     expect(page.state).toMatchObject({
@@ -392,7 +258,7 @@ describe('sheets', () => {
   })
 
   it('switches from login to registration and back after a draw each', async () => {
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     const parts = attachParts(page)
     await page.onDoRegister()
     await page.onToLogin()
@@ -402,7 +268,7 @@ describe('sheets', () => {
 
   it('a login success reads the stored session and refreshes', async () => {
     answerAll()
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     attachParts(page)
     expect(page.state.signedIn).toBe(false)
     signIn({ id: 7, nickName: '小橙' })
@@ -418,7 +284,7 @@ describe('sheets', () => {
 describe('refresh', () => {
   it('signed out at show: nothing is requested', async () => {
     answerAll()
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     attachParts(page)
     page.onShow()
     await settle()
@@ -428,7 +294,7 @@ describe('refresh', () => {
   it('fills every field from the parallel calls and hands the messages to the popup', async () => {
     signIn()
     answerAll()
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     const parts = attachParts(page)
     page.onShow()
     await settle()
@@ -461,7 +327,7 @@ describe('refresh', () => {
   ])('a member with isDealer %s gets no dealer card and no dealer count request', async (_name, isDealer) => {
     signIn()
     answerAll({ self: ok({ selfInfo: { ...MEMBER, isDealer } }) })
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     attachParts(page)
     page.onShow()
     await settle()
@@ -472,7 +338,7 @@ describe('refresh', () => {
   it('missing dealer counts read as 0', async () => {
     signIn()
     answerAll({ dealer: ok({}) })
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     attachParts(page)
     page.state.dealerPending = 5
     page.onShow()
@@ -488,7 +354,7 @@ describe('refresh', () => {
       kvd: envelope(500, 'boom'),
       provider: envelope(500, 'boom'),
     })
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     attachParts(page)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     Object.assign(page.state, {
@@ -511,7 +377,7 @@ describe('refresh', () => {
   it('a message answer that is no list changes neither badge nor popup', async () => {
     signIn()
     answerAll({ messages: ok({ rows: [] }) })
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     const parts = attachParts(page)
     page.state.unreadMessages = 4
     page.onShow()
@@ -523,7 +389,7 @@ describe('refresh', () => {
   it('a selfInfo answer without selfInfo keeps the member and asks for no dealer counts', async () => {
     signIn()
     answerAll({ self: ok({}) })
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     attachParts(page)
     page.onShow()
     await settle()
@@ -536,7 +402,7 @@ describe('refresh', () => {
     signIn()
     let answerSelf: (reply: FakeReply) => void = () => {}
     answerAll({ self: () => new Promise<FakeReply>((resolve) => (answerSelf = resolve)) })
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     const parts = attachParts(page)
     page.onShow()
     await settle()
@@ -552,7 +418,7 @@ describe('refresh', () => {
 
   it('a popped-up list is reported with its ids joined by ","', async () => {
     fake.backend.on('GET', '/app/qnt/message/pushOver/11,13', ok())
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     page.onMsgPopupOver([{ id: 11 }, { id: 13 }])
     page.onMsgPopupOver([])
     await settle()
@@ -563,7 +429,7 @@ describe('refresh', () => {
 describe('the login event', () => {
   it('signed in: turns signed out, opens the login sheet and the stored session is gone', async () => {
     signIn()
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     const parts = attachParts(page)
     expect(page.state.signedIn).toBe(true)
     emit('login', { msg: '请先登录' })
@@ -580,7 +446,7 @@ describe('the login event', () => {
 
   it('the listener lives with the page and goes with its unload', () => {
     const before = listenerCount('login')
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     expect(listenerCount('login')).toBe(before + 1)
     page.onUnload()
     expect(listenerCount('login')).toBe(before)
@@ -590,7 +456,7 @@ describe('the login event', () => {
 describe('member card', () => {
   it('shows the avatar under the file base address, else the logo, and "--" without invite code', () => {
     signIn({ id: 7, avatar: 'avatar/7.png' })
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     expect(page.avatarUrl()).toBe('http://file.test/avatar/7.png')
     expect(page.inviteCodeText()).toBe('--')
     page.state.member = { id: 7 }
@@ -602,12 +468,12 @@ describe('member card', () => {
     ['no nickname: not the account name', { nickName: '', readerName: 'orv0007' }, ''],
   ])('names the member by %s', (_name, reader, shown) => {
     signIn(reader)
-    expect(createUserPage().displayName()).toBe(shown)
+    expect(createUserPage(testRefs).displayName()).toBe(shown)
   })
 
   it('copies the invite code and then tells the member', async () => {
     signIn()
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     await page.copyInviteCode()
     expect(fake.clipboard.text).toBe('INV007')
     expect(fake.toastTitles()).toEqual(['邀请码已复制'])
@@ -615,14 +481,14 @@ describe('member card', () => {
 
   it('without an invite code nothing is copied and nothing shown', async () => {
     signIn({ id: 7 })
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     await page.copyInviteCode()
     expect(fake.clipboard.text).toBe('')
     expect(fake.toastTitles()).toEqual([])
   })
 
   it('shows the option status in red unless it is 2, and no note for status 0', () => {
-    const page = createUserPage()
+    const page = createUserPage(testRefs)
     const note = (optionStatus: number) => {
       page.state.kvd = { optionAmount: 10, optionStatus, optionStatusName: 'S' }
       return page.assets().find((a) => a.key === 'option')?.note

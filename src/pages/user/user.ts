@@ -1,256 +1,33 @@
 import { nextTick, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
+import type { PageRefs } from '@/platform/pages'
 import { on } from '@/common/bus'
-import {
-  approvedApplyOf,
-  hasPayoutAccount,
-  providerLevelOf,
-  staffListOf,
-  staffRoleName,
-  unreadMessageCount,
-  type ServiceProviderStatus,
-  type SystemMessage,
-} from '@/common/records'
-import {
-  clearSession,
-  getReader,
-  hasToken,
-  setReader,
-  toNumber,
-  type Num,
-  type Reader,
-} from '@/common/session'
+import { isBlank, unreadMessageCount, type ServiceProviderStatus, type SystemMessage } from '@/common/records'
+import { currentMember, setReader, signOut, syncMember, type Num, type Reader } from '@/common/session'
 import { logoImagePath, toast } from '@/common/tools'
+import { decodeQueryValue, openPage, parsePageUrl } from '@/common/navigation'
+import { isRecord, textOf } from '@/common/values'
+import { isRoutePath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { getKvdSummary, getYardBalance, listViewCardPlans, type KvdSummary } from '@/api/account'
 import { getDealerOrderCount } from '@/api/dealer'
 import { getSelfInfo } from '@/api/member'
 import { listSystemMessages, markSystemMessagesPushed } from '@/api/messages'
 import { getServiceProviderStatus } from '@/api/service'
-
-/** Above this scroll offset (px) the toolbar turns sticky and the header card is hidden. */
-export const STICKY_AFTER = 90
-/** Offset over which the asset card fades out. */
-const ASSET_FADE_SPAN = 180
-const HEADER_SHRINK = 0.55
-const ASSET_SHRINK = 0.05
-const BADGE_CAP = 99
-
-export const ROUTES = {
-  scan: '/pagesGoods/peptideVerify/scanApp',
-  settings: '/pagesCommon/site/site',
-  messages: '/pagesCommon/messageList/messageList',
-  profile: '/pagesUser/userInfo/userInfo',
-  wallet: '/pagesUser/moneyInfo/moneyInfo',
-  calories: '/pagesUser/moneyInfo/moneyInfo?type=yard',
-  grade: '/pagesUser/gradeId/gradeId',
-  team: '/pagesUser/fans/fans',
-  dailyTask: '/pagesCommon/dotask/dotask',
-  energyCentre: '/pagesCommon/task/task',
-  orders: '/pagesGoods/orderList/orderList',
-  customerService: '/pagesCustomerService/chat/chat?clientType=C',
-} as const
-
-export interface Shortcut {
-  label: string
-  icon: string
-  url: string
-}
-
-const ORDER_STATUSES: readonly (readonly [label: string, icon: string, status: number])[] = [
-  ['待付款', 'pay', 3],
-  ['待发货', 'send', 4],
-  ['待收货', 'receive', 5],
-  ['售后', 'refund', 7],
-]
-
-export const ORDER_SHORTCUTS: readonly Shortcut[] = Object.freeze(
-  ORDER_STATUSES.map(([label, icon, status]) => ({
-    label,
-    icon: `/static/user/order/${icon}.png`,
-    url: `${ROUTES.orders}?status=${status}`,
-  })),
-)
-
-const GRID: readonly (readonly [label: string, icon: string, url: string])[] = [
-  ['我的奖品', 'prize', '/pagesLive/prizes/index'],
-  ['服务商体系', 'KVD', '/pagesService/home/index'],
-  ['地址管理', 'address', '/pagesUser/address/address'],
-  ['邀请好友', 'invite', '/pagesUser/friend/friend'],
-  ['我的粉丝', 'fans', '/pagesUser/fans/fans'],
-  ['提现方式', 'bank', '/pagesCommon/sitePayType/sitePayType'],
-  ['能量承兑', 'give', '/pagesCommon/give/give'],
-  ['我的门票', 'ticket', '/pagesCommon/myTicket/myTicket'],
-  ['KVD²中心', 'KVD', '/pagesCommon/kvd/kvd'],
-  ['核销记录', 'hexiao', '/pagesGoods/peptideVerify/recordList'],
-  ['客服中心', 'kefu', '/pagesCommon/supportList/supportList'],
-  ['公告中心', 'message', '/pagesCommon/noticeList/noticeList'],
-  ['关于我们', 'about', '/pagesCommon/about/about'],
-]
-
-export const FUNCTION_GRID: readonly Shortcut[] = Object.freeze(
-  GRID.map(([label, icon, url]) => ({ label, icon: `/static/user/menu/${icon}.png`, url })),
-)
-
-const GRADE_NAMES = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
-/** The star grade label of a `gradeId`. */
-export function formatStarGrade(gradeId: unknown): string {
-  const n = typeof gradeId === 'number' ? gradeId : typeof gradeId === 'string' ? Number(gradeId) : NaN
-  if (!Number.isFinite(n) || n <= 0) return '0星'
-  if (Number.isInteger(n) && n <= GRADE_NAMES.length) return `${GRADE_NAMES[n - 1]}星`
-  return `${n}星`
-}
-
-/** The unread badge of the toolbar: "" for none, "99+" above 99. */
-export function messageBadge(count: number): string {
-  if (!(count > 0)) return ''
-  return count > BADGE_CAP ? `${BADGE_CAP}+` : String(count)
-}
-
-/** A balance as shown: the value, 0 when missing. */
-export function figure(value: unknown): string {
-  return isBlank(value) ? '0' : textOf(value) || '0'
-}
-
-/** Header card scale: it shrinks to 0.45 over the first 90 px. */
-export function headerScale(offset: number): number {
-  return 1 - HEADER_SHRINK * Math.min(Math.max(offset, 0) / STICKY_AFTER, 1)
-}
-
-/** Asset card fade: fully transparent from 180 px on. */
-export function assetCardLook(offset: number): { opacity: number; scale: number } {
-  const p = Math.min(Math.max(offset, 0) / ASSET_FADE_SPAN, 1)
-  return { opacity: 1 - p, scale: 1 - ASSET_SHRINK * p }
-}
-
-export type ChipTone =
-  | 'cofounder-1'
-  | 'cofounder-2'
-  | 'cofounder-3'
-  | 'creator-blue'
-  | 'creator-yellow'
-  | 'county'
-  | 'city'
-  | 'province'
-  | 'region'
-  | 'payout'
-  | StaffTone
-
-export type StaffTone = 'earth' | 'gold' | 'green' | 'cyan' | 'wine'
-
-export const STAFF_PALETTE: readonly StaffTone[] = Object.freeze(['earth', 'gold', 'green', 'cyan', 'wine'])
-
-const PROXY_TONES = { 1: 'county', 2: 'city', 3: 'province', 4: 'region' } as const
-
-export interface Chip {
-  text: string
-  tone: ChipTone
-}
-
-/** The palette entry of a staff chip: the sum of the text's UTF-16 code units, mod 5. */
-export function staffTone(text: string): StaffTone {
-  let sum = 0
-  for (let i = 0; i < text.length; i++) sum += text.charCodeAt(i)
-  return STAFF_PALETTE[sum % STAFF_PALETTE.length]
-}
-
-type Place = { province?: unknown; city?: unknown; county?: unknown; regionName?: unknown }
-
-/** The proxy chip's place: from the approved application when it has an id, else from the member. */
-export function proxyPlace(level: 1 | 2 | 3 | 4, member: Reader, provider: ServiceProviderStatus): string {
-  const apply = approvedApplyOf(provider)
-  const source: Place = isBlank(apply.id) ? member : apply
-  const [province, city, county, region] = [
-    source.province,
-    source.city,
-    source.county,
-    source.regionName,
-  ].map(textOf)
-  switch (level) {
-    case 4:
-      return region || province
-    case 3:
-      return province
-    case 2:
-      return city
-    case 1:
-      return county || city || province
-  }
-}
-
-/** The service chips: proxy, payout account, then one per staff position. */
-export function serviceChips(member: Reader, provider: ServiceProviderStatus): Chip[] {
-  const chips: Chip[] = []
-  const level = providerLevelOf(member.isProxyReader)
-  if (level !== 0)
-    chips.push({ text: `${proxyPlace(level, member, provider)}代理`, tone: PROXY_TONES[level] })
-  if (hasPayoutAccount(provider)) chips.push({ text: '服务商津贴账户', tone: 'payout' })
-  for (const staff of staffListOf(provider)) {
-    const text = staffRoleName(staff)
-    chips.push({ text, tone: staffTone(text) })
-  }
-  return chips
-}
-
-/** The identity row: co-founder, creator, then the service chips. */
-export function identityChips(member: Reader, kvd: KvdSummary, provider: ServiceProviderStatus): Chip[] {
-  const chips: Chip[] = []
-  const cofounder = toNumber(kvd.cofounderLevel)
-  if (cofounder > 0) {
-    const tone = cofounder >= 3 ? 'cofounder-3' : cofounder >= 2 ? 'cofounder-2' : 'cofounder-1'
-    chips.push({ text: textOf(kvd.cofounderName), tone })
-  }
-  const creator = toNumber(kvd.creatorLevel)
-  if (creator > 0) {
-    chips.push({ text: textOf(kvd.creatorName), tone: creator === 2 ? 'creator-blue' : 'creator-yellow' })
-  }
-  return chips.concat(serviceChips(member, provider))
-}
-
-export interface AssetItem {
-  key: 'voucher' | 'grade' | 'option' | 'calories' | 'activity'
-  label: string
-  value: string
-  /** Gated route; null for an item that is not tappable. */
-  url: string | null
-  note?: { text: string; tone: 'red' | 'green' }
-}
-
-/** The asset card's items in order; the option item only while there is an option amount. */
-export function assetItems(member: Reader, kvd: KvdSummary, calories: unknown): AssetItem[] {
-  const items: AssetItem[] = [
-    { key: 'voucher', label: '能量肽', value: figure(member.voucher), url: ROUTES.wallet },
-    { key: 'grade', label: '等级', value: formatStarGrade(member.gradeId), url: ROUTES.grade },
-  ]
-  if (toNumber(kvd.optionAmount) > 0) {
-    const status = toNumber(kvd.optionStatus)
-    const option: AssetItem = { key: 'option', label: '期权', value: figure(kvd.optionAmount), url: null }
-    if (status > 0) option.note = { text: textOf(kvd.optionStatusName), tone: status === 2 ? 'green' : 'red' }
-    items.push(option)
-  }
-  items.push(
-    { key: 'calories', label: '卡路里', value: figure(calories), url: ROUTES.calories },
-    { key: 'activity', label: '个人活跃度', value: figure(member.activePrivate), url: ROUTES.team },
-  )
-  return items
-}
-
-export function isDealer(member: Reader): boolean {
-  return toNumber(member.isDealer, NaN) === 1
-}
+import {
+  assetCardLook,
+  assetItems,
+  formatStarGrade,
+  headerScale,
+  identityChips,
+  isDealer,
+  messageBadge,
+  ROUTES,
+  STICKY_AFTER,
+  type AssetItem,
+  type Chip,
+  type PageUrl,
+} from './user-rules'
 
 /** What the page calls on the sheets and the popup it draws. */
 export interface SheetHandle {
@@ -262,17 +39,23 @@ export interface MessagePopupHandle {
   pushList(list: unknown): void
 }
 
+/** The child components the page calls. */
 export interface UserTabParts {
-  login: () => SheetHandle | null | undefined
-  register: () => SheetHandle | null | undefined
-  messagePopup: () => MessagePopupHandle | null | undefined
+  login: SheetHandle
+  register: SheetHandle
+  messagePopup: MessagePopupHandle
+}
+
+/** A copy of the signed-in member's record the page may replace. */
+function memberRecord(): Reader {
+  return { ...currentMember.reader }
 }
 
 /** The user tab: sign-in gate, member card, assets, orders, functions and the login sheets. */
-export function createUserPage() {
+export function createUserPage(refs?: PageRefs<UserTabParts>) {
   const state = reactive({
-    signedIn: hasToken(),
-    member: getReader() as Reader,
+    signedIn: currentMember.signedIn,
+    member: memberRecord(),
     kvd: {} as KvdSummary,
     provider: {} as ServiceProviderStatus,
     calories: 0 as Num,
@@ -286,26 +69,27 @@ export function createUserPage() {
     statusBarHeight: platform.device.systemInfo().statusBarHeight,
   })
 
-  let parts: UserTabParts | null = null
   // Bumped on every sign-out, so answers of an earlier session are dropped.
   let session = 0
 
-  function attach(p: UserTabParts): void {
-    parts = p
-  }
-
-  function open(url: string, gated: boolean): void {
-    void platform.pages.navigateTo(gated ? { url, animationType: 'slide-in-bottom' } : url)
+  function open(url: PageUrl, gated: boolean): void {
+    const parsed = parsePageUrl(url)
+    if (!parsed || !isRoutePath(parsed.path)) {
+      console.warn('[user] not a page of the route table:', url)
+      return
+    }
+    const query = Object.fromEntries(Object.entries(parsed.query).map(([k, v]) => [k, decodeQueryValue(v)]))
+    void openPage(parsed.path, query, gated ? { animationType: 'slide-in-bottom' } : {})
   }
 
   async function openLoginSheet(): Promise<void> {
     state.tabbarShown = false
     await nextTick()
-    parts?.login()?.open()
+    refs?.login.value?.open()
   }
 
   /** Opens a protected entry, or the login sheet while signed out. */
-  function gate(url: string): void {
+  function gate(url: PageUrl): void {
     if (state.signedIn) open(url, true)
     else void openLoginSheet()
   }
@@ -322,7 +106,7 @@ export function createUserPage() {
     if (!state.signedIn) return
     const mine = session
     // A sign-out while calls are out (or a forced re-login that already cleared the token) wins.
-    const live = () => mine === session && state.signedIn && hasToken()
+    const live = () => mine === session && state.signedIn && currentMember.signedIn
 
     const tasks: Promise<unknown>[] = [
       getYardBalance().then((answer) => {
@@ -366,7 +150,7 @@ export function createUserPage() {
         const list: unknown = answer.data
         if (!live() || !Array.isArray(list)) return
         state.unreadMessages = unreadMessageCount(list)
-        parts?.messagePopup()?.pushList(list)
+        refs?.messagePopup.value?.pushList(list)
       }),
     ]
     const results = await Promise.allSettled(tasks)
@@ -377,9 +161,11 @@ export function createUserPage() {
   }
 
   function onShow(): void {
-    state.signedIn = hasToken()
+    // Another tab may have signed in or out meanwhile.
+    syncMember()
+    state.signedIn = currentMember.signedIn
     if (!state.signedIn) return
-    const stored = getReader()
+    const stored = memberRecord()
     if (Object.keys(stored).length > 0) state.member = stored
     void refresh()
   }
@@ -392,27 +178,27 @@ export function createUserPage() {
   // ---- the sheets
 
   function onLoginSuccess(): void {
-    state.signedIn = hasToken()
-    state.member = getReader()
+    state.signedIn = currentMember.signedIn
+    state.member = memberRecord()
     void refresh()
   }
 
   async function onDoRegister(): Promise<void> {
-    parts?.login()?.close()
+    refs?.login.value?.close()
     await nextTick()
-    parts?.register()?.open()
+    refs?.register.value?.open()
   }
 
   async function onToLogin(): Promise<void> {
-    parts?.register()?.close()
+    refs?.register.value?.close()
     await nextTick()
-    parts?.login()?.open()
+    refs?.login.value?.open()
   }
 
   function onPopupChange(shown: boolean): void {
     if (shown) {
       signOutHere()
-      clearSession()
+      signOut()
       state.tabbarShown = false
     } else {
       state.tabbarShown = true
@@ -502,7 +288,6 @@ export function createUserPage() {
 
   return {
     state,
-    attach,
     onShow,
     onUnload,
     onPageScroll,

@@ -5,13 +5,15 @@ import { on } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
 import { settings } from '@/config/settings'
 import { parsePageUrl } from '@/platform/pages/stack'
-import { resetChatSessionIfMemberChanged } from '@/App'
-import { activationUrl } from '@/components/k-login/k-login'
+import { bindPushClientId } from '@/common/push'
+import { setSessionHooks } from '@/common/session'
+import { activationUrl } from '@/components/auth/k-login/k-login'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
 import { createBindUserPage, isActivationComplete, type ActivationForm } from './bindUser'
 
-vi.mock('@/App', () => ({ resetChatSessionIfMemberChanged: vi.fn() }))
+/** The app layer's answer to a new member, as it registers it. */
+const resetChatSessionIfMemberChanged = vi.fn()
 
 const BIND = '/app/VexTar/reader/bindInfo'
 const NOW = new Date(2027, 0, 1, 9, 30)
@@ -52,7 +54,8 @@ function fill(page: ReturnType<typeof createBindUserPage>, form: Partial<Activat
 
 beforeEach(() => {
   fake = installFakePlatform()
-  vi.mocked(resetChatSessionIfMemberChanged).mockClear()
+  resetChatSessionIfMemberChanged.mockClear()
+  setSessionHooks({ memberChanged: resetChatSessionIfMemberChanged, bindPush: bindPushClientId })
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(NOW)
 })

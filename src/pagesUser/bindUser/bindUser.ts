@@ -1,18 +1,20 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
 import { emit } from '@/common/bus'
+import { oncePerConfirm } from '@/common/confirm'
+import { openPage, queryText, type RoutePath } from '@/common/navigation'
 import { passwordDigest } from '@/common/password'
-import { ownReaderId, setReader, setToken, type AuthToken, type Reader } from '@/common/session'
+import { signIn, type AuthToken, type Reader } from '@/common/session'
 import { toast } from '@/common/tools'
+import { isRecord, textOf } from '@/common/values'
 import { bindReaderInfo } from '@/api/activation'
-import { resetChatSessionIfMemberChanged } from '@/App'
 
 export const INVITE_CODE_MAX_LENGTH = 6
 export const PAY_PASS_LENGTH = 6
 export const PASSWORD_MIN_LENGTH = 6
 /** The pause between the success toast and the user tab. */
 export const RELAUNCH_DELAY_MS = 1000
-const USER_TAB_URL = '/pages/user/user'
+const USER_TAB: RoutePath = 'pages/user/user'
 
 export interface ActivationForm {
   parentInviteCode: string
@@ -29,16 +31,6 @@ export function isActivationComplete(form: ActivationForm): boolean {
   )
 }
 
-/** The login sheet URI-encodes the values; the stack hands them over as written. */
-function queryText(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) }
@@ -47,13 +39,8 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-function tokenOf(value: unknown): AuthToken {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' ? String(value) : ''
-}
-
 function readerOf(value: unknown): Reader {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Reader) : {}
+  return isRecord(value) ? (value as Reader) : {}
 }
 
 /** The activation page: the inviter and both passwords, then the handed-over session is stored. */
@@ -65,20 +52,21 @@ export function createBindUserPage() {
     form: { parentInviteCode: '', password: '', payPass: '' } as ActivationForm,
     showPassword: false,
     showPayPass: false,
-    busy: { submit: false },
+    /** `submit`: the activation is out; `relaunch`: it succeeded and the page is about to go. */
+    busy: { submit: false, relaunch: false },
   })
   const complete = computed(() => isActivationComplete(state.form))
 
   function onLoad(query: Query) {
-    state.phone = queryText(query.phone)
-    const token = parseJson(queryText(query.Token))
+    state.phone = queryText(query, 'phone')
+    const token = parseJson(queryText(query, 'Token'))
     if (!token.ok) {
       state.token = ''
       state.reader = {}
       return
     }
-    state.token = tokenOf(token.value)
-    const reader = parseJson(queryText(query.userInfo))
+    state.token = textOf(token.value)
+    const reader = parseJson(queryText(query, 'userInfo'))
     state.reader = reader.ok ? readerOf(reader.value) : {}
   }
 
@@ -95,12 +83,7 @@ export function createBindUserPage() {
     state.form.payPass = text.replace(/\D/g, '').slice(0, PAY_PASS_LENGTH)
   }
 
-  async function submitActivation() {
-    if (!complete.value || state.busy.submit) return
-    if (!state.phone) {
-      toast('参数异常')
-      return
-    }
+  const send = oncePerConfirm(state.busy, 'submit', async () => {
     const { parentInviteCode, password, payPass } = state.form
     const body = {
       parentInviteCode,
@@ -108,34 +91,39 @@ export function createBindUserPage() {
       payPass: passwordDigest(payPass, state.phone),
     }
     const session = { token: state.token, reader: state.reader }
-    state.busy.submit = true
     platform.ui.showLoading({ title: '正在激活...', mask: true })
     let answer
     try {
       answer = await bindReaderInfo(body, session)
     } catch (err) {
-      state.busy.submit = false
       platform.ui.hideLoading()
       toast('绑定失败')
       console.warn('[activation] no answer', err instanceof Error ? err.message : err)
       return
     }
     if (answer.code !== 200) {
-      state.busy.submit = false
       platform.ui.hideLoading()
       toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '绑定失败')
       return
     }
-    setReader(session.reader)
-    setToken(session.token)
-    resetChatSessionIfMemberChanged(ownReaderId(session.reader))
+    // The button stays busy: the page is about to be replaced.
+    state.busy.relaunch = true
+    signIn({ authToken: session.token, reader: session.reader }, { bindPush: false })
     emit('auth_login_success')
     platform.ui.hideLoading()
     toast('激活成功')
-    // The button stays busy: the page is about to be replaced.
     platform.timers.setTimeout(() => {
-      void platform.pages.reLaunch(USER_TAB_URL)
+      void openPage(USER_TAB, undefined, { relaunch: true })
     }, RELAUNCH_DELAY_MS)
+  })
+
+  async function submitActivation() {
+    if (!complete.value || state.busy.submit || state.busy.relaunch) return
+    if (!state.phone) {
+      toast('参数异常')
+      return
+    }
+    await send()
   }
 
   return { state, complete, onLoad, togglePassword, togglePayPass, setPayPass, submitActivation }

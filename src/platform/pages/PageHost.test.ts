@@ -7,7 +7,7 @@ import { route } from '../../../test/support/route-fixture'
 import { isHistoryGuard } from '../web/app'
 import PageHost from './PageHost.vue'
 import { createPageStack, type PageHooks } from './stack'
-import { usePage } from './usePage'
+import { onPageDispose, usePage } from './usePage'
 
 const ROUTES: readonly RouteEntry[] = [
   route('tabs/home/home', { isTabBar: true, tabBarIndex: 0, isQuit: true }),
@@ -92,6 +92,34 @@ describe('PageHost', () => {
     expect(homeLayer.textContent).toBe('1')
     expect(layer('tabs/chat/chat').classList).toContain('page-host__layer--hidden')
     expect(home.created).toHaveBeenCalledTimes(1)
+  })
+
+  it("releases a closed page's listeners with its scope, though the page has no onUnload", async () => {
+    const listeners = new Set<() => void>()
+    const factory = () => {
+      const listener = () => {}
+      listeners.add(listener)
+      onPageDispose(() => listeners.delete(listener))
+      return { state: reactive({ count: 0 }), onShow: () => {} }
+    }
+    const view = defineComponent({
+      setup() {
+        usePage(factory)
+        return () => h('p')
+      },
+    })
+    const { stack } = mountHost({ 'area/plain/plain': { created: vi.fn(), view } })
+    await stack.reLaunch('/tabs/home/home')
+    await stack.navigateTo('/area/plain/plain')
+    await flushPromises()
+    expect(listeners.size).toBe(1)
+    await stack.navigateBack()
+    expect(listeners.size).toBe(0)
+    await stack.navigateTo('/area/plain/plain')
+    await flushPromises()
+    await stack.reLaunch('/tabs/chat/chat')
+    await flushPromises()
+    expect(listeners.size).toBe(0)
   })
 
   it('reports scrolling, and the bottom once each time it comes within 50 px', async () => {

@@ -319,7 +319,9 @@ describe('createPageStack failures', () => {
     expect(h.stack.currentPages()).toEqual(before)
     expect(h.stack.pages).toHaveLength(layers)
     expect(h.log).toEqual([])
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining(url))
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(url.split('?')[0]))
+    // A query may carry a session: neither the warning nor the result names it.
+    expect(JSON.stringify([warn.mock.calls, result])).not.toMatch(/token=|x=1/)
   })
 
   it('navigateBack on a one-page stack fails', async () => {

@@ -4,6 +4,9 @@
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import type { RouteEntry } from '@/config/types'
 import type { AnimationType, NavResult, Navigator, OpenOptions, PageInfo, Query, Timers } from '../types'
+import { parsePageUrl, withoutQuery } from '../url'
+
+export { parsePageUrl, type ParsedPageUrl } from '../url'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
 
@@ -117,29 +120,6 @@ export interface PageStack extends Navigator {
   hasHook(record: PageRecord, name: PageEventName): boolean
   /** Shows the indicator and sends onPullDownRefresh; false when the page does not refresh. */
   startPullDownRefresh(record: PageRecord): boolean
-}
-
-export interface ParsedPageUrl {
-  path: string
-  query: Query
-}
-
-/** "/path?k=v&k2=v2": the query split on "&" and the first "=", values kept as written. */
-export function parsePageUrl(url: string): ParsedPageUrl | null {
-  if (!url.startsWith('/')) return null
-  const mark = url.indexOf('?')
-  const path = (mark < 0 ? url : url.slice(0, mark)).slice(1)
-  const pairs: [string, string][] = []
-  if (mark >= 0) {
-    for (const part of url.slice(mark + 1).split('&')) {
-      if (!part) continue
-      const eq = part.indexOf('=')
-      const key = eq < 0 ? part : part.slice(0, eq)
-      if (key) pairs.push([key, eq < 0 ? '' : part.slice(eq + 1)])
-    }
-  }
-  // fromEntries defines own properties, so a "__proto__" key stays a plain key.
-  return { path, query: Object.fromEntries(pairs) }
 }
 
 type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
@@ -366,24 +346,26 @@ export function createPageStack(opts: PageStackOptions): PageStack {
   async function load(kind: NavKind, options: OpenOptions): Promise<Loaded> {
     const { url } = options
     const parsed = typeof url === 'string' ? parsePageUrl(url) : null
-    if (!parsed) return { ok: false, error: `${kind}:fail url "${String(url)}" does not begin with "/"` }
+    // Errors name the page without its query: they are logged, and a query may carry a session.
+    const page = withoutQuery(String(url))
+    if (!parsed) return { ok: false, error: `${kind}:fail url "${page}" does not begin with "/"` }
     const entry = table.get(parsed.path)
-    if (!entry) return { ok: false, error: `${kind}:fail page "${url}" is not found` }
+    if (!entry) return { ok: false, error: `${kind}:fail page "${page}" is not found` }
     if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.isTabBar) {
-      return { ok: false, error: `${kind}:fail can not ${kind} a tab page "${url}"` }
+      return { ok: false, error: `${kind}:fail can not ${kind} a tab page "${page}"` }
     }
     if (kind === 'switchTab' && !entry.isTabBar) {
-      return { ok: false, error: `switchTab:fail page "${url}" is not a tab page` }
+      return { ok: false, error: `switchTab:fail page "${page}" is not a tab page` }
     }
     try {
       const loader = opts.resolveView(entry.path)
-      if (!loader) return { ok: false, error: `${kind}:fail page "${url}" is not built` }
+      if (!loader) return { ok: false, error: `${kind}:fail page "${page}" is not built` }
       const view = componentOf(await loader())
-      if (!view) return { ok: false, error: `${kind}:fail page "${url}" has no view` }
+      if (!view) return { ok: false, error: `${kind}:fail page "${page}" has no view` }
       const query = kind === 'switchTab' ? {} : parsed.query
       return { ok: true, entry, query, url, view, options }
     } catch (err) {
-      return { ok: false, error: `${kind}:fail page "${url}" failed to load: ${messageOf(err)}` }
+      return { ok: false, error: `${kind}:fail page "${page}" failed to load: ${messageOf(err)}` }
     }
   }
 

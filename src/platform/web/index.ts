@@ -2,6 +2,7 @@ import type { Platform } from '../types'
 import { createWebAudio } from './audio'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
+import { createWebHtml } from './html'
 import { createWebHttp } from './http'
 import { webLivePluginHost } from './live'
 import { createWebLocation } from './location'
@@ -38,6 +39,7 @@ export type WebPlatformKinds = Pick<
   | 'update'
   | 'overlay'
   | 'location'
+  | 'html'
 >
 
 /** The browser's kinds of the platform; the page stack, app lifecycle, media and the rest come elsewhere. */
@@ -54,6 +56,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     outside: createWebOutside(),
     live: webLivePluginHost,
     location: createWebLocation(),
+    html: createWebHtml(),
     audio: createWebAudio(),
     overlay: createWebOverlay(),
     push: createWebPush({ storage }),

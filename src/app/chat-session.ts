@@ -1,0 +1,103 @@
+// The chat session: the caches, drafts and socket of the signed-in member, reset when the
+// member changes or signs out.
+
+import { platform } from '@/platform'
+import { emit, type WsStatus } from '@/common/bus'
+import { bindPushClientId } from '@/common/push'
+import { getReader, getToken, ownReaderId } from '@/common/session'
+import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
+import { closeRetiredSocket, endConnection, getWsState, initWebSocket, sendWsMessage } from './connection'
+import { refreshNamesThenConversations } from './conversations'
+import { clearFriendNoticeNames } from './friend-names'
+import { clearBannerAvatars, hideGlobalNotice } from './notice-plug'
+import { chatSessionReader, setChatSessionReader } from './session-member'
+
+export const RESET_RECONNECT_DELAY_MS = 120
+
+let resetTimer: ReturnType<typeof setTimeout> | null = null
+
+function isChatRuntimeKey(key: string): boolean {
+  return (
+    key === StorageKeys.imConversationCache ||
+    key === StorageKeys.imDraftMap ||
+    key.startsWith(StorageKeyPrefixes.imDraft) ||
+    key.startsWith(StorageKeyPrefixes.imVoiceHeard) ||
+    key.startsWith(StorageKeyPrefixes.imGroupRoleOverride) ||
+    key.startsWith(StorageKeyPrefixes.forwardBundle)
+  )
+}
+
+/** Removes the chat caches, drafts, heard-voice marks, role overrides and forward hand-overs. */
+export function clearChatRuntimeStorage(): void {
+  let keys: string[]
+  try {
+    keys = platform.storage.keysSync()
+  } catch {
+    return
+  }
+  for (const key of keys) {
+    if (!isChatRuntimeKey(key)) continue
+    try {
+      platform.storage.removeSync(key)
+    } catch {
+      // One key that will not go does not keep the others.
+    }
+  }
+}
+
+/** Ends the chat session; with `reconnect` (default true) a new one starts 120 ms later. */
+export function resetChatSession(opts: { reconnect?: boolean } = {}): void {
+  const again = opts.reconnect !== false
+  // A newer reset replaces the pending reconnection of an earlier one.
+  if (resetTimer !== null) platform.timers.clearTimeout(resetTimer)
+  resetTimer = null
+  endConnection()
+  hideGlobalNotice()
+  clearChatRuntimeStorage()
+  clearFriendNoticeNames()
+  clearBannerAvatars()
+  emit('ws_state', { status: again ? 'reconnecting' : 'disconnected' })
+  closeRetiredSocket()
+  setChatSessionReader(null)
+  if (!again || !getToken()) return
+  const reader = ownReaderId(getReader())
+  setChatSessionReader(reader ? reader : null)
+  void bindPushClientId()
+  resetTimer = platform.timers.setTimeout(() => {
+    resetTimer = null
+    refreshNamesThenConversations()
+    initWebSocket()
+  }, RESET_RECONNECT_DELAY_MS)
+}
+
+/**
+ * After a login or activation stored a session: when the running chat session belongs to another
+ * member, it is reset with reconnection so that no socket, cache or draft of that member remains.
+ */
+export function resetChatSessionIfMemberChanged(readerId: string | number): void {
+  const id = String(readerId)
+  const running = chatSessionReader()
+  if (running !== null && running !== id) {
+    resetChatSession({ reconnect: true })
+  }
+  setChatSessionReader(id)
+}
+
+export interface AppGlobalData {
+  sendWsMessage(frame: unknown): void
+  getWsState(): WsStatus
+  resetChatSession(opts?: { reconnect?: boolean }): void
+}
+
+/** What pages reach through the App object. */
+export const globalData: AppGlobalData = {
+  sendWsMessage,
+  getWsState,
+  resetChatSession: (opts) => resetChatSession(opts),
+}
+
+/** Forgets the pending reset (tests). */
+export function resetChatSessionState(): void {
+  resetTimer = null
+  setChatSessionReader(null)
+}

@@ -1,0 +1,274 @@
+// The one messaging socket: its time-out, heartbeat and reconnection, and the fan-out of its
+// frames on the bus.
+
+import { platform, type PlatformSocket } from '@/platform'
+import { emit, type ImFrame, type WsStatus } from '@/common/bus'
+import { playChatSound } from '@/common/chat-sound'
+import { isConversationMuted, shouldPlayIncomingSound } from '@/common/conversation-cache'
+import { isAppForeground, notifyImMessageInBackground } from '@/common/push'
+import { getReader, getToken, ownReaderId } from '@/common/session'
+import { isRecord } from '@/common/values'
+import { settings } from '@/config/settings'
+import { refreshConversations } from './conversations'
+import { showInBanner } from './notice-plug'
+import { describeError } from './scrub'
+import { setChatSessionReader } from './session-member'
+
+export const CONNECT_TIMEOUT_MS = 10_000
+export const HEARTBEAT_MS = 30_000
+export const RECONNECT_DELAY_MS = 5000
+
+type Timer = ReturnType<typeof setTimeout>
+type Interval = ReturnType<typeof setInterval>
+
+// Connection state: one instance for the run. 'reconnecting' while the reconnection waits.
+let status: WsStatus = 'disconnected'
+let imSocket: PlatformSocket | null = null
+let connectTimeoutTimer: Timer | null = null
+let heartbeatTimer: Interval | null = null
+let reconnectTimer: Timer | null = null
+let retiredSocket: PlatformSocket | null = null
+
+/** The socket address: the API base with ws(s) for http(s), and the token. */
+export function buildSocketAddress(apiBaseUrl: string, token: string): string {
+  const base = apiBaseUrl.replace(/^https:/i, 'wss:').replace(/^http:/i, 'ws:')
+  return `${base}/ws/im?token=${encodeURIComponent(token)}`
+}
+
+export function getWsState(): WsStatus {
+  return status
+}
+
+export function isWsConnected(): boolean {
+  return status === 'connected'
+}
+
+function announce(next: WsStatus): void {
+  emit('ws_state', { status: next })
+}
+
+/** The socket is gone; a pending reconnection still counts. */
+function markDown(): void {
+  status = reconnectTimer !== null ? 'reconnecting' : 'disconnected'
+}
+
+export function stopConnectTimeout(): void {
+  if (connectTimeoutTimer !== null) platform.timers.clearTimeout(connectTimeoutTimer)
+  connectTimeoutTimer = null
+}
+
+function startConnectTimeout(): void {
+  stopConnectTimeout()
+  connectTimeoutTimer = platform.timers.setTimeout(() => {
+    connectTimeoutTimer = null
+    if (status === 'connecting') {
+      console.warn('im websocket connect timeout')
+      handleSocketConnectFailed()
+    }
+  }, CONNECT_TIMEOUT_MS)
+}
+
+function stopHeartbeat(): void {
+  if (heartbeatTimer !== null) platform.timers.clearInterval(heartbeatTimer)
+  heartbeatTimer = null
+}
+
+function dropSocketAfterFailedPing(socket: PlatformSocket): void {
+  if (socket !== imSocket) return
+  imSocket = null
+  markDown()
+  stopHeartbeat()
+  initWebSocket()
+}
+
+function startHeartbeat(): void {
+  stopHeartbeat()
+  heartbeatTimer = platform.timers.setInterval(() => {
+    const socket = imSocket
+    if (status !== 'connected' || !socket) return
+    let sent: Promise<void>
+    try {
+      sent = socket.send(JSON.stringify({ type: 'ping' }))
+    } catch {
+      dropSocketAfterFailedPing(socket)
+      return
+    }
+    sent.catch(() => dropSocketAfterFailedPing(socket))
+  }, HEARTBEAT_MS)
+}
+
+function cancelReconnect(): void {
+  if (reconnectTimer !== null) platform.timers.clearTimeout(reconnectTimer)
+  reconnectTimer = null
+}
+
+function reconnect(): void {
+  if (reconnectTimer !== null) return
+  announce('reconnecting')
+  reconnectTimer = platform.timers.setTimeout(() => {
+    reconnectTimer = null
+    if (status === 'reconnecting') status = 'disconnected'
+    initWebSocket()
+  }, RECONNECT_DELAY_MS)
+  if (status === 'disconnected') status = 'reconnecting'
+}
+
+function closeQuietly(socket: PlatformSocket | null): void {
+  try {
+    socket?.close()
+  } catch {
+    // A socket that is already gone has nothing to close.
+  }
+}
+
+function handleSocketConnectFailed(): void {
+  stopConnectTimeout()
+  const socket = imSocket
+  imSocket = null
+  markDown()
+  stopHeartbeat()
+  closeQuietly(socket)
+  announce('reconnecting')
+  reconnect()
+}
+
+/** Close or error of a socket: acts only while it is the current one. */
+function handleSocketEnded(socket: PlatformSocket): void {
+  if (socket !== imSocket) {
+    if (socket === retiredSocket) retiredSocket = null
+    return
+  }
+  stopConnectTimeout()
+  imSocket = null
+  markDown()
+  stopHeartbeat()
+  announce('disconnected')
+  reconnect()
+}
+
+function handleSocketOpen(socket: PlatformSocket): void {
+  if (socket !== imSocket) return
+  stopConnectTimeout()
+  status = 'connected'
+  startHeartbeat()
+  refreshConversations()
+  emit('ws_open')
+  announce('connected')
+}
+
+function parseFrame(data: string): { frame: ImFrame; json: boolean } {
+  try {
+    const value: unknown = JSON.parse(data)
+    if (isRecord(value)) return { frame: value as ImFrame, json: true }
+  } catch {
+    // Not JSON: handed on as its text.
+  }
+  return { frame: { raw: data }, json: false }
+}
+
+function runSideEffects(frame: ImFrame): void {
+  try {
+    const foreground = isAppForeground()
+    if (foreground && shouldPlayIncomingSound(frame)) playChatSound('new')
+    if (isConversationMuted(frame)) return
+    if (foreground) showInBanner(frame)
+    else notifyImMessageInBackground(frame)
+  } catch (err) {
+    console.warn('im message side effect failed:', err)
+  }
+}
+
+/** Hands one frame of the socket to the bus and its neighbours. */
+export function handleSocketMessage(data: string): void {
+  const { frame, json } = parseFrame(data)
+  const type = typeof frame.type === 'string' ? frame.type : ''
+  if (type === 'pong' || type === 'connected') return
+  if (type === 'error') {
+    console.warn('im websocket error:', frame.msg ?? frame)
+    return
+  }
+  emit('ws_message', frame)
+  if (type.startsWith('friend_')) {
+    emit('im_friend_event', frame)
+    return
+  }
+  if (type === 'group_announcement') {
+    emit('im_group_announcement_updated', frame)
+    return
+  }
+  emit('im_message', frame)
+  refreshConversations()
+  // A frame that is not JSON has no content type: it never rings or notifies.
+  if (json) runSideEffects(frame)
+}
+
+function bindSocketListeners(socket: PlatformSocket): void {
+  socket.onOpen(() => handleSocketOpen(socket))
+  socket.onMessage((data) => {
+    if (socket === imSocket) handleSocketMessage(data)
+  })
+  socket.onError((err) => {
+    console.warn('im websocket error:', describeError(err))
+    handleSocketEnded(socket)
+  })
+  socket.onClose(() => handleSocketEnded(socket))
+}
+
+/** Opens the socket unless one is open or opening, and only while a token is stored. */
+export function initWebSocket(): void {
+  if (status === 'connected' || status === 'connecting') return
+  const token = getToken()
+  if (!token) return
+  status = 'connecting'
+  const reader = ownReaderId(getReader())
+  if (reader) setChatSessionReader(reader)
+  announce('connecting')
+  let socket: PlatformSocket
+  try {
+    socket = platform.socket.connect(buildSocketAddress(settings.apiBaseUrl, token))
+  } catch (err) {
+    console.warn('im websocket connect failed:', describeError(err))
+    handleSocketConnectFailed()
+    return
+  }
+  imSocket = socket
+  bindSocketListeners(socket)
+  startConnectTimeout()
+}
+
+/** Sends a frame while connected (objects as JSON); otherwise drops it. */
+export function sendWsMessage(frame: unknown): void {
+  const socket = imSocket
+  if (status !== 'connected' || !socket) return
+  try {
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+    socket.send(text).catch((err: unknown) => console.error('send ws message failed:', describeError(err)))
+  } catch (err) {
+    console.error('send ws message failed:', describeError(err))
+  }
+}
+
+/** Ends the connection for a session reset: timers stop, the socket is retired and closed. */
+export function endConnection(): void {
+  if (imSocket) retiredSocket = imSocket
+  stopConnectTimeout()
+  stopHeartbeat()
+  cancelReconnect()
+  imSocket = null
+  status = 'disconnected'
+}
+
+/** Closes the retired socket; its late close is ignored. */
+export function closeRetiredSocket(): void {
+  closeQuietly(retiredSocket)
+}
+
+/** Forgets the connection state without touching sockets (tests). */
+export function resetConnectionState(): void {
+  status = 'disconnected'
+  imSocket = null
+  connectTimeoutTimer = null
+  heartbeatTimer = null
+  reconnectTimer = null
+  retiredSocket = null
+}

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Unsubscribe } from '@/platform'
+import { emit, on } from '@/common/bus'
+import { loadConversationNoticeSettings } from '@/common/conversation-cache'
+import { signIn } from '@/common/session'
+import { StorageKeys } from '@/common/storage-keys'
+import { ok } from '../../test/support/fake-backend'
+import { flush } from '../../test/support/flush'
+import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { chatSessionReader, setChatSessionReader } from './session-member'
+import { startAppServices } from './start'
+
+const BIND = '/app/base/bindPushClientId'
+const CONVERSATIONS = '/app/im/message/conversations'
+
+let fake: FakePlatform
+let stop: Unsubscribe
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  fake.storage.setSync(StorageKeys.pushClientId, 'cid-1')
+  fake.backend.on('POST', BIND, ok(null))
+  fake.backend.on('GET', CONVERSATIONS, ok([{ conversationId: 'single_7_8', unreadCount: 2 }]))
+  setChatSessionReader(null)
+  stop = startAppServices()
+})
+
+afterEach(() => {
+  stop()
+  vi.useRealTimers()
+})
+
+describe('the app services at start-up', () => {
+  it('a sign-in with the push binding binds the client id and takes over the chat session', async () => {
+    signIn({ authToken: 'tok-7', reader: { id: 7 } }, { bindPush: true })
+    await flush()
+    expect(fake.backend.callsTo(BIND).map((c) => c.data)).toEqual([{ cid: 'cid-1' }])
+    expect(chatSessionReader()).toBe('7')
+  })
+
+  it('a sign-in of another member resets the running chat session; the same member does not', async () => {
+    const states: string[] = []
+    on('ws_state', ({ status }) => states.push(status))
+    setChatSessionReader(7)
+    fake.storage.setSync(StorageKeys.imConversationCache, [{ conversationId: 'single_7_8' }])
+    signIn({ authToken: 'tok-7', reader: { id: 7 } }, { bindPush: false })
+    expect(fake.storage.getSync(StorageKeys.imConversationCache)).toBeDefined()
+    signIn({ authToken: 'tok-9', reader: { id: 9 } }, { bindPush: false })
+    expect(fake.storage.getSync(StorageKeys.imConversationCache)).toBeUndefined()
+    expect(states[0]).toBe('reconnecting')
+    expect(chatSessionReader()).toBe('9')
+  })
+
+  it('the conversation cache loads through the API', async () => {
+    fake.storage.setSync(StorageKeys.token, 'tok-7')
+    await loadConversationNoticeSettings()
+    expect(fake.backend.callsTo(CONVERSATIONS)).toHaveLength(1)
+  })
+
+  it('a dead session is answered until stopped', async () => {
+    vi.useFakeTimers()
+    emit('session_expired')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.nav.calls).toEqual([{ kind: 'switchTab', url: '/pages/user/user' }])
+    stop()
+    emit('session_expired')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.nav.calls).toHaveLength(1)
+  })
+})

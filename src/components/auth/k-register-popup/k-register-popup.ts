@@ -1,0 +1,108 @@
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { oncePerConfirm } from '@/common/confirm'
+import { passwordDigest } from '@/common/password'
+import { signIn } from '@/common/session'
+import { toast } from '@/common/tools'
+import { registerReader, type RegisterBody } from '@/api/auth'
+import { COUNT_READY, createSheetCore, isValidPhone } from '../k-login/k-login'
+
+export const PAY_PASS_MAX_LENGTH = 6
+
+export interface RegisterSheetEvents {
+  registerSuccess(): void
+  toLogin(): void
+  onPopupChange(show: boolean): void
+  closeLogin(): void
+}
+
+/** The registration sheet's state and operations; its view only binds them. */
+export function createRegisterSheet(events: RegisterSheetEvents) {
+  const state = reactive({
+    isAgree: false,
+    showPass: false,
+    showPayPass: false,
+    count: COUNT_READY,
+    show: false,
+    form: { phone: '', code: '', password: '', payPass: '', inviteCode: '' },
+    /** `register`: a registration is out; `sendCode`: an SMS-code request is out. */
+    busy: { register: false, sendCode: false },
+  })
+  const { countdown, ...shared } = createSheetCore(state, events, {
+    sms: { successIcon: 'none', networkError: '网络错误' },
+    onHide: () => {
+      state.busy.register = false
+    },
+  })
+  const { close } = shared
+
+  function toggleShowPayPass() {
+    state.showPayPass = !state.showPayPass
+  }
+
+  async function handleRegister() {
+    const { phone, code, password, payPass, inviteCode } = state.form
+    if (!state.isAgree) {
+      toast('请先同意协议')
+      return
+    }
+    if (!isValidPhone(phone)) {
+      toast('手机号错误')
+      return
+    }
+    if (!code || !password || !payPass) {
+      toast('请补全信息')
+      return
+    }
+    if (!/^\d{6}$/.test(payPass)) {
+      toast('交易密码需为6位数字')
+      return
+    }
+    await register({
+      phone,
+      smsCaptcha: code,
+      inviteCode,
+      password: passwordDigest(password, phone),
+      payPass: passwordDigest(payPass, phone),
+    })
+  }
+
+  const register = oncePerConfirm(state.busy, 'register', async (body: RegisterBody) => {
+    platform.ui.showLoading({ title: '注册中...', mask: true })
+    let answer
+    try {
+      answer = await registerReader(body)
+    } catch {
+      // The request client's toast stays.
+      platform.ui.hideLoading()
+      return
+    }
+    platform.ui.hideLoading()
+    if (answer.code !== 200) {
+      toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '注册失败')
+      return
+    }
+    // A registration binds no push id and leaves the chat session as it is.
+    signIn(answer.data ?? {}, { bindPush: false, keepChat: true })
+    platform.ui.toast({ title: '注册成功', icon: 'success' })
+    events.registerSuccess()
+    close()
+  })
+
+  function toLogin() {
+    events.toLogin()
+    close()
+  }
+
+  return {
+    state,
+    ...shared,
+    toggleShowPayPass,
+    startTimer: countdown.start,
+    clearTimer: countdown.stop,
+    handleRegister,
+    toLogin,
+  }
+}
+
+export type RegisterSheet = ReturnType<typeof createRegisterSheet>

@@ -1,0 +1,59 @@
+import { settings } from '@/config/settings'
+import { openSafeRoute } from '@/common/safe-route'
+import { isRecord, textOf } from '@/common/values'
+
+/** One banner as kept in notice 8: only the first element of `data` is used. */
+export interface BannerRecord {
+  type?: string
+  data?: { src?: string; poster?: string; url?: string }[]
+  [field: string]: unknown
+}
+
+export interface BannerSlide {
+  kind: 'video' | 'image'
+  /** Video: the source; image: the picture shown (`src`, else `poster`). */
+  src: string
+  poster: string
+  url: string
+}
+
+export const AUTOPLAY_MS = 4000
+export const SLIDE_MS = 800
+
+function text(value: unknown): string {
+  return textOf(value).trim()
+}
+
+/** Web addresses stay, relative paths go after the image base; other schemes are dropped. */
+export function mediaAddress(value: unknown, imageBase: string = settings.imageBaseUrl): string {
+  const address = text(value)
+  if (!address) return ''
+  if (/^https?:\/\//i.test(address)) return address
+  if (/^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('//')) return ''
+  return imageBase + address.replace(/^\/+/, '')
+}
+
+/** The carousel's slides; records without anything to show are left out. */
+export function bannerSlides(list: unknown, imageBase: string = settings.imageBaseUrl): BannerSlide[] {
+  if (!Array.isArray(list)) return []
+  const slides: BannerSlide[] = []
+  for (const record of list as unknown[]) {
+    if (!isRecord(record)) continue
+    const { type, data } = record as BannerRecord
+    const first: unknown = Array.isArray(data) ? data[0] : undefined
+    const item = isRecord(first) ? first : {}
+    const src = mediaAddress(item.src, imageBase)
+    const poster = mediaAddress(item.poster, imageBase)
+    const kind = type === 'video' ? 'video' : 'image'
+    const shown = kind === 'video' ? src : src || poster
+    if (!shown) continue
+    slides.push({ kind, src: shown, poster, url: text(item.url) })
+  }
+  return slides
+}
+
+/** A tap on an image banner opens its page; outside addresses open nothing. */
+export function openBanner(slide: BannerSlide): void {
+  if (slide.kind !== 'image' || !slide.url) return
+  openSafeRoute(slide.url)
+}

@@ -1,0 +1,94 @@
+// Backend HTML made safe in the browser: DOMPurify with the tags rich notices use, and embedded
+// video frames turned into plain video elements (a frame would load an outside page).
+
+import createDOMPurify, { type DOMPurify } from 'dompurify'
+import { escapeHtmlText } from '../html-text'
+import type { HtmlSanitizer } from '../types'
+
+/** Form controls and style sheets could restyle or fake parts of the app. */
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option']
+const ADD_TAGS = ['iframe', 'video', 'source']
+const ADD_ATTR = ['controls', 'playsinline', 'webkit-playsinline', 'preload', 'poster', 'loop', 'muted']
+
+/** Link and media addresses kept: web addresses and app paths; every other scheme is dropped. */
+const SAFE_ADDRESS = /^(?:https?:\/\/|\/(?!\/)|#)/i
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
+/** Editors embed pasted pictures as data addresses. */
+const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp);/i
+
+let purifier: DOMPurify | null = null
+
+function isSafeAddress(value: string, tag: string, name: string): boolean {
+  const address = value.trim()
+  if (tag === 'IMG' && name === 'src' && DATA_IMAGE.test(address)) return true
+  return SAFE_ADDRESS.test(address) || (!HAS_SCHEME.test(address) && !address.startsWith('//'))
+}
+
+function createPurifier(win: Window): DOMPurify {
+  const instance = createDOMPurify(win as unknown as Parameters<typeof createDOMPurify>[0])
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    for (const name of ['href', 'src', 'poster']) {
+      const value = node.getAttribute(name)
+      if (value !== null && !isSafeAddress(value, node.tagName, name)) node.removeAttribute(name)
+    }
+    if (node.tagName === 'A') {
+      node.removeAttribute('target')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  return instance
+}
+
+function getPurifier(): DOMPurify | null {
+  if (purifier) return purifier
+  const win = typeof window === 'undefined' ? undefined : window
+  if (!win) return null
+  const instance = createPurifier(win)
+  if (!instance.isSupported) return null
+  purifier = instance
+  return purifier
+}
+
+/** Each remaining frame becomes a playable video of the same address; frames without one go. */
+function framesToVideos(root: Element): void {
+  const doc = root.ownerDocument
+  for (const frame of Array.from(root.querySelectorAll('iframe'))) {
+    const src = frame.getAttribute('src')
+    if (!src) {
+      frame.remove()
+      continue
+    }
+    const video = doc.createElement('video')
+    video.setAttribute('src', src)
+    video.setAttribute('controls', '')
+    video.setAttribute('playsinline', '')
+    video.setAttribute('webkit-playsinline', '')
+    video.setAttribute('preload', 'metadata')
+    const style = frame.getAttribute('style')
+    if (style) video.setAttribute('style', style)
+    frame.replaceWith(video)
+  }
+}
+
+/**
+ * Safe HTML for `v-html`: scripts, event handlers, style sheets, forms and unsafe addresses are
+ * removed, embedded frames become `<video>` elements. Where DOMPurify cannot run the text is escaped.
+ */
+function sanitize(html: string): string {
+  if (!html) return ''
+  const dompurify = getPurifier()
+  if (!dompurify) return escapeHtmlText(html)
+  const body = dompurify.sanitize(html, {
+    ADD_TAGS,
+    ADD_ATTR,
+    FORBID_TAGS,
+    RETURN_DOM: true,
+  })
+  if (!body) return ''
+  framesToVideos(body)
+  return body.innerHTML
+}
+
+export function createWebHtml(): HtmlSanitizer {
+  return { sanitize }
+}

@@ -1,0 +1,10 @@
+// Lets every queued promise callback and Vue's scheduler run (microtasks, then one macrotask turn).
+import { nextTick } from 'vue'
+
+export async function flush(turns = 3): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+  await new Promise<void>((resolve) => setImmediate(resolve))
+}
