@@ -1,7 +1,7 @@
 // `npm run bench`: the home tab's cold start. Builds the app, a bare Vue page and the fair floor
 // (a bare Vue page that sends the home tab's first three calls in parallel with the app's own
 // headers, then renders), serves each gzip-compressed like a real host, and times cold starts in
-// Chromium unthrottled and under a phone's throttling (CPU and network through the DevTools
+// Chromium unthrottled and under the mobile audit throttling (CPU and network through the DevTools
 // protocol, plus a 150 ms hold on every stand-in API answer so that pre-flights pay their round
 // trip). Prints medians beside the floor, and the tap-to-content time of the user and found tabs.
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -57,13 +57,17 @@ interface Profile {
 const PROFILES: readonly Profile[] = [
   { title: 'unthrottled', cpuRate: 1, network: null, holdMs: 0 },
   {
-    title: 'throttled: 4× CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up; API answers held 150 ms',
+    // The mobile audit preset (150 ms round trip, 1.6 Mbps down, 750 kbps up) as DevTools applies
+    // it per request: 3.75× the round trip as latency, 0.9× the throughput.
+    title:
+      'throttled: 4× CPU; 150 ms RTT, 1.6 Mbps down, 750 kbps up as DevTools applies them ' +
+      '(562.5 ms latency, 1.44 Mbps, 675 kbps); API answers held 150 ms',
     cpuRate: 4,
     // Bytes per second, as the protocol wants them.
     network: {
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
+      latency: 150 * 3.75,
+      downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8,
+      uploadThroughput: (750 * 0.9 * 1024) / 8,
     },
     holdMs: 150,
   },
