@@ -231,6 +231,8 @@ describe('CORS', () => {
       expect.arrayContaining(['content-type', 'sign', 'authorization', 'encrypt-key', 'x-live-client']),
     )
     expect(res.headers.get('access-control-allow-methods')).toContain('DELETE')
+    // Kept by the browser, so a repeated call skips its pre-flight round trip.
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(600)
   })
 
   it('refuses an origin off the machine', async () => {

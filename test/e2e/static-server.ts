@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
+import { readFile, realpath, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
+import { gzip } from 'node:zlib'
+import { promisify } from 'node:util'
 
 export interface StaticServer {
   /** http://127.0.0.1:PORT, without a trailing slash */
@@ -41,6 +43,33 @@ export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream'
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg'])
+/** A build's hashed file name: `name-<8 url-safe characters>.ext` under /assets/. */
+const HASHED_ASSET = /^\/assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/** Hashed assets never change under their name; everything else is revalidated. */
+export function cacheControlOf(urlPath: string): string {
+  return HASHED_ASSET.test(urlPath) ? IMMUTABLE : 'no-cache'
+}
+
+/** Whether an Accept-Encoding header takes gzip: its own entry decides, else `*`; `q=0` refuses. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
+  const weights = new Map<string, number>()
+  for (const part of text.split(',')) {
+    const [coding, ...params] = part.split(';').map((p) => p.trim().toLowerCase())
+    if (!coding) continue
+    const q = params.find((p) => p.startsWith('q='))
+    const weight = q === undefined ? 1 : Number(q.slice(2))
+    weights.set(coding, Number.isFinite(weight) ? weight : 0)
+  }
+  const weight = weights.get('gzip') ?? weights.get('*') ?? 0
+  return weight > 0
+}
+
+const gzipAsync = promisify(gzip)
+
 function within(root: string, path: string): boolean {
   return path === root || path.startsWith(root + sep)
 }
@@ -76,6 +105,18 @@ function refuse(res: ServerResponse, status: number, text: string): void {
   res.end(text)
 }
 
+/** Compressed bodies by file, kept while the file's size and time stay the same. */
+const gzipCache = new Map<string, { size: number; mtimeMs: number; body: Promise<Buffer> }>()
+
+function compressed(file: string, size: number, mtimeMs: number): Promise<Buffer> {
+  const held = gzipCache.get(file)
+  if (held && held.size === size && held.mtimeMs === mtimeMs) return held.body
+  const body = readFile(file).then((raw) => gzipAsync(raw, { level: 9 }))
+  gzipCache.set(file, { size, mtimeMs, body })
+  body.catch(() => gzipCache.delete(file))
+  return body
+}
+
 async function answer(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD')
@@ -88,12 +129,20 @@ async function answer(root: string, req: IncomingMessage, res: ServerResponse): 
     refuse(res, 404, 'not found')
     return
   }
-  const { size } = await stat(file)
-  res.writeHead(200, {
+  const { size, mtimeMs } = await stat(file)
+  const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': String(size),
-    'Cache-Control': 'no-store',
-  })
+    'Cache-Control': cacheControlOf(pathname),
+  }
+  const compressible = COMPRESSIBLE.has(extname(file).toLowerCase())
+  if (compressible) headers.Vary = 'Accept-Encoding'
+  if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
+    const body = await compressed(file, size, mtimeMs)
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) })
+    res.end(req.method === 'HEAD' ? undefined : body)
+    return
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(size) })
   if (req.method === 'HEAD') {
     res.end()
     return
