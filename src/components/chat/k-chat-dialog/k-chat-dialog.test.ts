@@ -80,7 +80,13 @@ describe('k-chat-dialog', () => {
   })
 
   it('passes placeholder and length limit to the field, focuses it, and draws danger red', async () => {
-    const w = mountDialog({ mode: 'input', placeholder: '请输入', maxlength: 8, danger: true, confirmText: '删除' })
+    const w = mountDialog({
+      mode: 'input',
+      placeholder: '请输入',
+      maxlength: 8,
+      danger: true,
+      confirmText: '删除',
+    })
     await w.setProps({ visible: true })
     await w.vm.$nextTick()
     expect(field(w).attributes('placeholder')).toBe('请输入')
