@@ -23,8 +23,13 @@ function useFakeClock(): void {
 }
 let stopScope: (() => void) | null = null
 
-function text(id: number, extra: Partial<ImFrame> = {}): ImFrame {
-  return {
+/** Chat frames carry their conversation type as a number. */
+function frame(fields: Record<string, unknown>): ImFrame {
+  return fields as ImFrame
+}
+
+function text(id: number, extra: Record<string, unknown> = {}): ImFrame {
+  return frame({
     id,
     type: 1,
     conversationId: `single_${ME}_${100 + id}`,
@@ -34,7 +39,7 @@ function text(id: number, extra: Partial<ImFrame> = {}): ImFrame {
     content: `消息${id}`,
     status: 1,
     ...extra,
-  }
+  })
 }
 
 async function create(options: ChatTopNoticeOptions = {}) {
@@ -237,7 +242,7 @@ describe('notice texts', () => {
     ],
     [
       'a group by name',
-      { ...text(7), type: 2, groupId: 9, groupName: '读书会' },
+      frame({ ...text(7), type: 2, groupId: 9, groupName: '读书会' }),
       { name: '读书会', content: '消息7' },
     ],
   ])('%s', (_n, frame, expected) => {
@@ -305,15 +310,15 @@ describe('routes', () => {
   })
 
   it('builds the group route in key order, colour of the conversation', () => {
-    const frame: ImFrame = {
+    const group = frame({
       ...text(7),
       type: 2,
       groupId: 9,
       conversationId: 'group_9',
       groupName: '读书会',
       memberCount: 5,
-    }
-    const notice = buildTopNotice(frame, new Map())
+    })
+    const notice = buildTopNotice(group, new Map())
     expect(notice.url).toBe(
       '/pagesChat/groupChat/groupChat?groupId=9&conversationId=group_9&type=group' +
         '&name=%E8%AF%BB%E4%B9%A6%E4%BC%9A&avatar=%E8%AF%BB&avatarUrl=' +
