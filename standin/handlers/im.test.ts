@@ -136,6 +136,13 @@ describe('messaging routes', () => {
     expect((await call(me, 'POST', '/app/im/message/read', { conversationId: 'group_1' })).code).toBe(200)
     expect((await conversations(me)).find((c) => c.conversationId === 'group_1')?.unreadCount).toBe(0)
     expect((await conversations(other)).find((c) => c.conversationId === 'group_1')?.unreadCount).toBe(1)
+    await call(me, 'POST', '/app/im/message/read', { conversationId: 'group_4' })
+    expect((await conversations(me)).find((c) => c.conversationId === 'group_4')).toMatchObject({
+      unreadCount: 0,
+      mentionMessageId: null,
+      mentionText: '',
+      lastMessage: '明早九点集合',
+    })
     const unknown = await call(me, 'POST', '/app/im/message/read', { conversationId: 'group_99' })
     expect(unknown.code).toBe(400)
   })

@@ -119,6 +119,10 @@ export function registerImHandlers(router: Router): void {
     const conversation = ownConversation(ctx, im(ctx.state))
     if (!ctx.query.get('conversationId') || !conversation) return fail('会话不存在', BAD_INPUT)
     conversation.unread = 0
+    // Reading answers the mention too.
+    conversation.mentionMessageId = undefined
+    conversation.mentionText = undefined
+    conversation.lastMessage = conversation.lastMessage.replace(/^\[有人@我\]\s*/, '')
     return ok()
   })
 
