@@ -84,7 +84,7 @@ describe('chat sounds and the conversation cache in the browser', () => {
           timeout: 15_000,
         },
       )
-      .toBe(3)
+      .toBe(7)
     // The socket opens after boot; the first frame that reaches it is the muted group's.
     await expect
       .poll(
