@@ -16,7 +16,7 @@ import { openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 import { getReader, hasToken } from '@/common/session'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { badgeText, codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { badgeText, codeOf, firstText, isRecord, numberOf, textOf } from '@/common/values'
 import {
   clearImConversation,
   listImConversations,
@@ -51,6 +51,8 @@ const DRAFT_PREFIX = '[草稿] '
 const EMOJI_TOKEN = /\[wxe[^\]]*\]/gi
 const WHOLE_EMOJI_TOKEN = /^\[wxe[^\]]*\]$/i
 const GROUP_CONVERSATION = /^group_(\d+)$/
+/** This page sums the first code unit of each code point, as the other pages that colour rows. */
+const PAGE_COLOURS = { palette: chatAvatarPalette, perCodePoint: true } as const
 
 /** One conversation row, as the chat tab draws it and writes it to `im_conversation_cache`. */
 export interface ChatConversationRow {
@@ -105,14 +107,6 @@ export interface ChatProfileCard {
 export interface TouchPoint {
   x: number
   y: number
-}
-
-function firstText(...values: unknown[]): string {
-  for (const value of values) {
-    const text = textOf(value)
-    if (text !== '') return text
-  }
-  return ''
 }
 
 function idOf(value: unknown): number | string {
@@ -219,7 +213,7 @@ export function toConversationRow(c: ImConversation): ChatConversationRow {
     time: formatConversationTime(c.updateTime),
     unread: numberOf(c.unreadCount, 0),
     online: truthy(c.online),
-    color: pickAvatarColor(c.targetId, { palette: chatAvatarPalette }),
+    color: pickAvatarColor(c.targetId, PAGE_COLOURS),
     readerId: c.type === 1 ? idOf(c.targetId) : '',
     groupId: group ? idOf(c.targetId) : '',
     conversationId: textOf(c.conversationId),
@@ -252,7 +246,7 @@ export function toContactRow(f: ImFriend): ChatContactRow {
     originName: friendName,
     phone: textOf(f.friendPhone),
     desc: textOf(f.friendPhone) || (online ? '在线' : '好友'),
-    color: pickAvatarColor(f.friendId, { palette: chatAvatarPalette }),
+    color: pickAvatarColor(f.friendId, PAGE_COLOURS),
     online,
     conversationId: textOf(f.conversationId),
   }

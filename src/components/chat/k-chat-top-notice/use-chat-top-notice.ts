@@ -24,7 +24,7 @@ import {
 import { openPage, parsePageUrl, decodeQueryValue } from '@/common/navigation'
 import { isCustomerServiceMessage } from '@/common/push'
 import { hasToken } from '@/common/session'
-import { dataOf, isRecord, textOf } from '@/common/values'
+import { dataOf, firstText, isRecord, textOf } from '@/common/values'
 import { isRoutePath } from '@/config/routes'
 import { listImFriends, type ImFriend } from '@/api/im'
 
@@ -43,14 +43,6 @@ export interface TopNoticeState extends MessageNotice {
 export interface ChatTopNoticeOptions {
   /** True keeps a frame from being announced (a room's own conversation). */
   shouldIgnore?: (frame: ImFrame) => boolean
-}
-
-function firstText(...values: unknown[]): string {
-  for (const value of values) {
-    const text = textOf(value)
-    if (text !== '') return text
-  }
-  return ''
 }
 
 function forwardBundleOf(frame: ImFrame): Record<string, unknown> | null {
