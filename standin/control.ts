@@ -13,9 +13,30 @@
  *                                                                         and the top-level authorization, sign are booleans
  *   DELETE /__standin/requests                       -> {cleared: n}
  *   GET    /__standin/frames                         -> [frame]           frames the members' sockets sent, pings left out
+ *   POST   /__standin/deliver  {fromId, toId | groupId, content, contentType?, extra?}
+ *                                                    -> {messageId, conversationId, delivered}
+ *                                       a message from a seeded member to another (toId) or into a group the sender is
+ *                                       in (groupId), as the backend stores it: kept in the history, every participant's
+ *                                       conversation updated or brought back, the recipients' counts raised, the chat
+ *                                       frame pushed to the recipients' sockets; contentType 1 to 5 (default 1), extra a
+ *                                       JSON text
+ *   POST   /__standin/refuse   {path, code, msg?, times?} | {path, drop: true, times?}
+ *                                                    -> {pending}         the next `times` (default 1, at most 100)
+ *                                       requests to the backend path, any method, answer {code, msg} without running
+ *                                       the handler, or have their connection dropped without an answer
+ *   DELETE /__standin/refuse                         -> {cleared: n}     forgets every pending refusal
+ *   POST   /__standin/reset                          -> {reset: true}    messaging data and refusals back to the seed
  */
+import { deliverMessage, resetImData } from './handlers/im'
 import { bodyText } from './router'
-import { findMemberById, findMemberByPhone, forgetToken, issueToken, type StandinState } from './state'
+import {
+  findMemberById,
+  findMemberByPhone,
+  forgetToken,
+  issueToken,
+  type Refusal,
+  type StandinState,
+} from './state'
 
 export const CONTROL_PREFIX = '/__standin/'
 
@@ -31,6 +52,7 @@ export interface ControlDeps {
 }
 
 const DEFAULT_DROP_CODE = 1012
+const MAX_REFUSALS = 100
 
 function answer(status: number, body: unknown): ControlAnswer {
   return { status, body }
@@ -50,6 +72,64 @@ function requireReader(deps: ControlDeps, body: unknown): number | ControlAnswer
   if (readerId === null) return answer(400, { error: 'readerId must be a whole number' })
   if (!findMemberById(deps.state, readerId)) return answer(404, { error: 'no such member' })
   return readerId
+}
+
+function optionalNumber(body: unknown, key: string): number | undefined | null {
+  const value = field(body, key)
+  if (value === undefined) return undefined
+  return wholeNumber(value)
+}
+
+function deliver(deps: ControlDeps, body: unknown): ControlAnswer {
+  const fromId = wholeNumber(field(body, 'fromId'))
+  const toId = optionalNumber(body, 'toId')
+  const groupId = optionalNumber(body, 'groupId')
+  const contentType = optionalNumber(body, 'contentType')
+  const content = field(body, 'content')
+  const extra = field(body, 'extra')
+  if (fromId === null) return answer(400, { error: 'fromId must be a whole number' })
+  if (toId === null || groupId === null || contentType === null)
+    return answer(400, { error: 'toId, groupId and contentType must be whole numbers' })
+  if ((toId === undefined) === (groupId === undefined))
+    return answer(400, { error: 'give exactly one of toId and groupId' })
+  if (typeof content !== 'string') return answer(400, { error: 'content must be a text' })
+  if (extra !== undefined && typeof extra !== 'string')
+    return answer(400, { error: 'extra must be a JSON text' })
+  const result = deliverMessage(deps.state, deps.pushFrame, {
+    fromId,
+    toId,
+    groupId,
+    contentType,
+    content,
+    extra,
+  })
+  if (typeof result === 'string') return answer(400, { error: result })
+  return answer(200, {
+    messageId: result.message.id,
+    conversationId: result.message.conversationId,
+    delivered: result.delivered,
+  })
+}
+
+function refuse(state: StandinState, body: unknown): ControlAnswer {
+  const path = bodyText(body, 'path')
+  if (!path.startsWith('/') || path.startsWith(CONTROL_PREFIX))
+    return answer(400, { error: 'path must be a backend path' })
+  const times = optionalNumber(body, 'times') ?? 1
+  if (times === null || times < 1 || times > MAX_REFUSALS)
+    return answer(400, { error: `times must be 1 to ${MAX_REFUSALS}` })
+  let refusal: Refusal
+  if (field(body, 'drop') === true) {
+    refusal = { kind: 'drop' }
+  } else {
+    const code = wholeNumber(field(body, 'code'))
+    if (code === null) return answer(400, { error: 'code must be a whole number, or drop true' })
+    refusal = { kind: 'refuse', code, msg: bodyText(body, 'msg') }
+  }
+  const list = state.refusals.get(path) ?? []
+  for (let i = 0; i < times; i++) list.push({ ...refusal })
+  state.refusals.set(path, list)
+  return answer(200, { pending: list.length })
 }
 
 export function handleControl(method: string, path: string, body: unknown, deps: ControlDeps): ControlAnswer {
@@ -105,6 +185,20 @@ export function handleControl(method: string, path: string, body: unknown, deps:
     }
     case 'GET frames':
       return answer(200, state.frames)
+    case 'POST deliver':
+      return deliver(deps, body)
+    case 'POST refuse':
+      return refuse(state, body)
+    case 'DELETE refuse': {
+      let cleared = 0
+      for (const list of state.refusals.values()) cleared += list.length
+      state.refusals.clear()
+      return answer(200, { cleared })
+    }
+    case 'POST reset':
+      resetImData(state)
+      state.refusals.clear()
+      return answer(200, { reset: true })
     default:
       return answer(404, { error: `no control route ${method} ${path}` })
   }

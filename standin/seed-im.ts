@@ -39,12 +39,45 @@ export interface SeedConversation {
   unread: number
   isPinned: 0 | 1
   isMuted: 0 | 1
+  /** The message that mentioned the member, when one did. */
+  mentionMessageId?: number
+  mentionText?: string
+  /** The answer leaves the name out, as for a peer the backend cannot name. */
+  withoutName?: boolean
+}
+
+/** A pending request of `fromId` to become `toId`'s friend. */
+export interface SeedFriendRequest {
+  fromId: number
+  toId: number
+  applyMessage: string
+}
+
+/** One stored chat message; `hiddenFor` lists the members who cleared it away. */
+export interface SeedMessage {
+  id: number
+  conversationId: string
+  type: 1 | 2
+  senderId: number
+  groupId: number | null
+  contentType: number
+  content: string
+  extra: string
+  status: number
+  createTime: string
+  hiddenFor: number[]
 }
 
 export interface ImSeed {
   friendships: SeedFriendship[]
   groups: SeedGroup[]
   conversations: SeedConversation[]
+  friendRequests: SeedFriendRequest[]
+  messages: SeedMessage[]
+  /** The id the next stored message gets. */
+  nextMessageId: number
+  /** The id the next conversation entry gets. */
+  nextConversationId: number
 }
 
 /** "single_" + the two member ids, the smaller first. */
@@ -58,6 +91,14 @@ export function groupConversationId(groupId: number): string {
 
 const FIRST = 1
 const SECOND = 1000007
+/** Seeded members that are not the first member's friends. */
+const THIRD = 1000008
+const FOURTH = 1000009
+const INVITER = 1000010
+
+function member(readerId: number, role: 0 | 1 | 2 = GROUP_ROLE.member): SeedGroupMember {
+  return { readerId, role, groupNickName: '', isSilent: 0 }
+}
 
 /** Fresh messaging seed; every call builds new objects, so stand-ins never share state. */
 export function createImSeed(): ImSeed {
@@ -92,7 +133,41 @@ export function createImSeed(): ImSeed {
           { readerId: FIRST, role: GROUP_ROLE.admin, groupNickName: '', isSilent: 0 },
         ],
       },
+      {
+        id: 3,
+        groupName: '推广群',
+        groupAvatar: '',
+        announcement: '',
+        allowMemberInvite: 1,
+        muteAll: 0,
+        members: [member(FIRST, GROUP_ROLE.owner), member(SECOND), member(INVITER)],
+      },
+      {
+        id: 4,
+        groupName: '读书会',
+        groupAvatar: '',
+        announcement: '每周五晚八点线上分享',
+        allowMemberInvite: 1,
+        muteAll: 0,
+        members: [member(INVITER, GROUP_ROLE.owner), member(FIRST), member(SECOND)],
+      },
+      {
+        id: 5,
+        groupName: '项目组',
+        groupAvatar: '',
+        announcement: '',
+        allowMemberInvite: 0,
+        muteAll: 0,
+        members: [member(SECOND, GROUP_ROLE.owner), member(FIRST)],
+      },
     ],
+    friendRequests: [
+      { fromId: FOURTH, toId: FIRST, applyMessage: '你好，我是老张' },
+      { fromId: INVITER, toId: FIRST, applyMessage: '' },
+    ],
+    messages: [],
+    nextMessageId: 50001,
+    nextConversationId: 101,
     conversations: [
       {
         id: 11,
@@ -129,6 +204,57 @@ export function createImSeed(): ImSeed {
         unread: 1,
         isPinned: 0,
         isMuted: 1,
+      },
+      {
+        id: 14,
+        memberId: FIRST,
+        type: 2,
+        targetId: 3,
+        conversationId: groupConversationId(3),
+        lastMessage: '[wxe_smile]',
+        updateTime: '2026-12-29 18:00:00',
+        unread: 0,
+        isPinned: 1,
+        isMuted: 0,
+      },
+      {
+        id: 15,
+        memberId: FIRST,
+        type: 2,
+        targetId: 4,
+        conversationId: groupConversationId(4),
+        lastMessage: '[有人@我] 明早九点集合',
+        updateTime: '2026-12-31 21:30:00',
+        unread: 150,
+        isPinned: 0,
+        isMuted: 0,
+        mentionMessageId: 9001,
+      },
+      {
+        id: 16,
+        memberId: FIRST,
+        type: 2,
+        targetId: 5,
+        conversationId: groupConversationId(5),
+        lastMessage: '收到',
+        updateTime: '2026-12-28 08:00:00',
+        unread: 1,
+        isPinned: 0,
+        isMuted: 0,
+        mentionText: '@测试会员 请看报表',
+      },
+      {
+        id: 17,
+        memberId: FIRST,
+        type: 1,
+        targetId: THIRD,
+        conversationId: singleConversationId(FIRST, THIRD),
+        lastMessage: '你好[wxe_ok]，周末见[wxe_sun]',
+        updateTime: '2026-12-27 10:00:00',
+        unread: 0,
+        isPinned: 0,
+        isMuted: 0,
+        withoutName: true,
       },
       {
         id: 21,

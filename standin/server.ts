@@ -8,6 +8,7 @@ import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
+import { registerReaderHandlers } from './handlers/reader'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import {
   BAD_SIGN,
@@ -27,6 +28,7 @@ import {
   memberForToken,
   now,
   record,
+  takeRefusal,
   type RecordedRequest,
   type StandinState,
 } from './state'
@@ -62,6 +64,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerHomeHandlers,
   registerPopupHandlers,
   registerUserTabHandlers,
+  registerReaderHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']
@@ -328,6 +331,18 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       const result = handleControl(method, url.pathname, parseBody(raw), { state, pushFrame, dropSockets })
       send(res, result.status, result.body, cors)
+      return
+    }
+
+    const refusal = takeRefusal(state, url.pathname)
+    if (refusal?.kind === 'drop') {
+      log(`${method} ${url.pathname} -> connection dropped`)
+      res.destroy()
+      return
+    }
+    if (refusal) {
+      log(`${method} ${url.pathname} -> refused ${refusal.code}`)
+      send(res, 200, { code: refusal.code, msg: refusal.msg }, cors)
       return
     }
 

@@ -34,6 +34,9 @@ export interface StoredFile {
   body: Buffer
 }
 
+/** What the next answers of a path do instead of the handler: refuse with an envelope, or drop the connection. */
+export type Refusal = { kind: 'refuse'; code: number; msg: string } | { kind: 'drop' }
+
 export interface StandinState {
   members: SeedMember[]
   /** Keyed by the path below `/files/`, as the records store it ("avatar/1.png"). */
@@ -45,6 +48,8 @@ export interface StandinState {
   frames: RecordedFrame[]
   /** Added to the wall clock; lets browser tests that move the page clock keep signs valid. */
   clockOffsetMs: number
+  /** By request path: the refusals still to come, next first. */
+  refusals: Map<string, Refusal[]>
 }
 
 const MAX_RECORDS = 2000
@@ -58,7 +63,17 @@ export function createState(): StandinState {
     requests: [],
     frames: [],
     clockOffsetMs: 0,
+    refusals: new Map(),
   }
+}
+
+/** The refusal due for the next request to `path`, taken off the list; null when none. */
+export function takeRefusal(state: StandinState, path: string): Refusal | null {
+  const list = state.refusals.get(path)
+  if (!list || list.length === 0) return null
+  const next = list.shift() ?? null
+  if (list.length === 0) state.refusals.delete(path)
+  return next
 }
 
 export function now(state: StandinState): number {

@@ -17,3 +17,14 @@ export function getReaderGiftCards(query: { giftQuantity: number }): Promise<Api
     interactive: false,
   })
 }
+
+/** Saves changed fields of the member's own record (a JSON body of just those fields). */
+export function updateReaderProfile(fields: Partial<Reader>): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/VexTar/reader',
+    method: 'POST',
+    data: fields,
+    reveal: true,
+    interactive: true,
+  })
+}

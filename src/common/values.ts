@@ -14,6 +14,15 @@ export function textOf(value: unknown): string {
   return ''
 }
 
+/** The first value that reads as non-empty text (`textOf`), as that text; "" when none does. */
+export function firstText(...values: unknown[]): string {
+  for (const value of values) {
+    const text = textOf(value)
+    if (text !== '') return text
+  }
+  return ''
+}
+
 /** A finite number or numeric text (trimmed); anything else is `fallback`. */
 export function numberOf(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback

@@ -1,6 +1,14 @@
 import { fail, ok, type MemberContext, type Router } from '../router'
-import { createImSeed, type ImSeed, type SeedConversation, type SeedGroup } from '../seed-im'
-import { findMemberById, type StandinState } from '../state'
+import {
+  createImSeed,
+  groupConversationId,
+  singleConversationId,
+  type ImSeed,
+  type SeedConversation,
+  type SeedGroup,
+  type SeedMessage,
+} from '../seed-im'
+import { findMemberById, now, type StandinState } from '../state'
 
 const BAD_INPUT = 400
 
@@ -11,6 +19,11 @@ function im(state: StandinState): ImSeed {
   let data = imData.get(state)
   if (!data) imData.set(state, (data = createImSeed()))
   return data
+}
+
+/** Puts the messaging data back to the seed. */
+export function resetImData(state: StandinState): void {
+  imData.set(state, createImSeed())
 }
 
 function memberName(state: StandinState, id: number): { name: string; avatar: string; phone: string } {
@@ -38,8 +51,8 @@ function conversationRecord(state: StandinState, data: ImSeed, c: SeedConversati
     online: 0,
     isPinned: c.isPinned,
     isMuted: c.isMuted,
-    mentionMessageId: null,
-    mentionText: '',
+    mentionMessageId: c.mentionMessageId ?? null,
+    mentionText: c.mentionText ?? '',
   }
   if (c.type === 2) {
     const group = data.groups.find((g) => g.id === c.targetId)
@@ -53,7 +66,7 @@ function conversationRecord(state: StandinState, data: ImSeed, c: SeedConversati
   const peer = memberName(state, c.targetId)
   return {
     ...base,
-    targetName: remarkOf(data, c.memberId, c.targetId) || peer.name,
+    targetName: c.withoutName ? '' : remarkOf(data, c.memberId, c.targetId) || peer.name,
     targetAvatar: peer.avatar,
     memberCount: 2,
   }
@@ -106,6 +119,10 @@ export function registerImHandlers(router: Router): void {
     const conversation = ownConversation(ctx, im(ctx.state))
     if (!ctx.query.get('conversationId') || !conversation) return fail('会话不存在', BAD_INPUT)
     conversation.unread = 0
+    // Reading answers the mention too.
+    conversation.mentionMessageId = undefined
+    conversation.mentionText = undefined
+    conversation.lastMessage = conversation.lastMessage.replace(/^\[有人@我\]\s*/, '')
     return ok()
   })
 
@@ -143,7 +160,38 @@ export function registerImHandlers(router: Router): void {
     return ok(friends)
   })
 
-  router.member('GET', '/app/im/friend/requests', () => ok([]))
+  router.member('GET', '/app/im/friend/requests', ({ member, state }) => {
+    const data = im(state)
+    return ok(
+      data.friendRequests
+        .filter((r) => r.toId === member.reader.id)
+        .map((r) => {
+          const from = memberName(state, r.fromId)
+          return {
+            friendId: r.fromId,
+            friendName: from.name,
+            friendAvatar: from.avatar,
+            friendPhone: from.phone,
+            applyMessage: r.applyMessage,
+            conversationId: '',
+          }
+        }),
+    )
+  })
+
+  // The member's entry goes and its history with it; a later message brings the entry back.
+  router.member('POST', '/app/im/message/clear', (ctx) => {
+    const data = im(ctx.state)
+    const conversationId = ctx.query.get('conversationId')
+    const conversation = ownConversation(ctx, data)
+    if (!conversationId || !conversation) return fail('会话不存在', BAD_INPUT)
+    const id = ctx.member.reader.id
+    data.conversations = data.conversations.filter((c) => c !== conversation)
+    for (const m of data.messages) {
+      if (m.conversationId === conversationId && !m.hiddenFor.includes(id)) m.hiddenFor.push(id)
+    }
+    return ok()
+  })
 
   router.member('GET', '/app/im/group/detail', (ctx) => {
     const data = im(ctx.state)
@@ -192,4 +240,146 @@ export function registerImHandlers(router: Router): void {
       }),
     )
   })
+}
+
+// --- delivery ---------------------------------------------------------------------------------
+
+export interface Delivery {
+  fromId: number
+  /** The peer of a single chat; or `groupId` for a group. */
+  toId?: number
+  groupId?: number
+  contentType?: number
+  content: string
+  extra?: string
+}
+
+export interface Delivered {
+  message: SeedMessage
+  frame: Record<string, unknown>
+  /** Sockets that got the frame. */
+  delivered: number
+}
+
+const PREVIEWS: Readonly<Record<number, string>> = { 2: '[图片]', 3: '[系统消息]', 4: '[语音]', 5: '[视频]' }
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** The stand-in clock as the backend writes times: "YYYY-MM-DD HH:mm:ss", local time. */
+export function backendTime(ms: number): string {
+  const d = new Date(ms)
+  return (
+    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
+    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  )
+}
+
+/**
+ * Stores a message as the backend would: kept in the conversation's history, every
+ * participant's entry updated (created again where it was cleared), the recipients' counts
+ * raised, and the frame pushed to the recipients' sockets. A string answers bad input.
+ */
+export function deliverMessage(
+  state: StandinState,
+  pushFrame: (readerId: number, frame: unknown) => number,
+  delivery: Delivery,
+): Delivered | string {
+  const data = im(state)
+  const sender = findMemberById(state, delivery.fromId)
+  if (!sender) return 'no such sender'
+  const contentType = delivery.contentType ?? 1
+  if (![1, 2, 3, 4, 5].includes(contentType)) return 'contentType must be 1 to 5'
+  let type: 1 | 2
+  let conversationId: string
+  let participants: number[]
+  let group: SeedGroup | undefined
+  if (delivery.groupId !== undefined) {
+    group = data.groups.find((g) => g.id === delivery.groupId)
+    if (!group) return 'no such group'
+    if (!group.members.some((m) => m.readerId === sender.reader.id)) return 'the sender is not in the group'
+    type = 2
+    conversationId = groupConversationId(group.id)
+    participants = group.members.map((m) => m.readerId)
+  } else {
+    const peer = delivery.toId === undefined ? undefined : findMemberById(state, delivery.toId)
+    if (!peer || peer.reader.id === sender.reader.id) return 'toId must be another seeded member'
+    type = 1
+    conversationId = singleConversationId(sender.reader.id, peer.reader.id)
+    participants = [sender.reader.id, peer.reader.id]
+  }
+  const createTime = backendTime(now(state))
+  const message: SeedMessage = {
+    id: data.nextMessageId++,
+    conversationId,
+    type,
+    senderId: sender.reader.id,
+    groupId: group?.id ?? null,
+    contentType,
+    content: delivery.content,
+    extra: delivery.extra ?? '',
+    status: 1,
+    createTime,
+    hiddenFor: [],
+  }
+  data.messages.push(message)
+  const lastMessage = contentType === 1 ? delivery.content : (PREVIEWS[contentType] ?? '')
+  for (const memberId of participants) {
+    let entry = data.conversations.find((c) => c.memberId === memberId && c.conversationId === conversationId)
+    if (!entry) {
+      const targetId = group ? group.id : participants.find((p) => p !== memberId)
+      if (targetId === undefined) continue
+      entry = {
+        id: data.nextConversationId++,
+        memberId,
+        type,
+        targetId,
+        conversationId,
+        lastMessage: '',
+        updateTime: createTime,
+        unread: 0,
+        isPinned: 0,
+        isMuted: 0,
+      }
+      data.conversations.push(entry)
+    }
+    entry.lastMessage = lastMessage
+    entry.updateTime = createTime
+    if (memberId !== sender.reader.id) entry.unread += 1
+  }
+  const senderName = memberName(state, sender.reader.id)
+  const frame: Record<string, unknown> = {
+    id: message.id,
+    type,
+    conversationId,
+    senderId: sender.reader.id,
+    senderName: senderName.name,
+    senderAvatar: senderName.avatar,
+    contentType,
+    content: message.content,
+    extra: message.extra,
+    status: 1,
+    createTime,
+  }
+  if (group) {
+    Object.assign(frame, {
+      groupId: group.id,
+      groupName: group.groupName,
+      groupAvatar: group.groupAvatar,
+      memberCount: group.members.length,
+    })
+  }
+  let delivered = 0
+  for (const memberId of participants) {
+    if (memberId !== sender.reader.id) delivered += pushFrame(memberId, frame)
+  }
+  return { message, frame, delivered }
+}
+
+/** A member's view of a conversation's history: what they have not cleared away. */
+export function visibleHistory(state: StandinState, memberId: number, conversationId: string): SeedMessage[] {
+  return im(state).messages.filter(
+    (m) => m.conversationId === conversationId && !m.hiddenFor.includes(memberId),
+  )
 }

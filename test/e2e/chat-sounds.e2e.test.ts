@@ -39,9 +39,13 @@ describe('chat sounds and the conversation cache in the browser', () => {
         { timeout: 15_000 },
       )
       .toEqual([
+        ['group_3', 0, false],
+        ['group_4', 150, false],
         ['single_1_1000007', 2, false],
         ['group_1', 3, false],
         ['group_2', 1, true],
+        ['group_5', 1, false],
+        ['single_1_1000008', 0, false],
       ])
   })
 
@@ -80,7 +84,7 @@ describe('chat sounds and the conversation cache in the browser', () => {
           timeout: 15_000,
         },
       )
-      .toBe(3)
+      .toBe(7)
     // The socket opens after boot; the first frame that reaches it is the muted group's.
     await expect
       .poll(

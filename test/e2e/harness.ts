@@ -1,7 +1,7 @@
 // Browser tests' access to the built app: one Chromium per test file, one context per openApp.
 import { mkdir } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, expect, inject, onTestFailed } from 'vitest'
 
 export interface AppSession {
@@ -158,4 +158,27 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
     await context.close()
     throw err
   }
+}
+
+const HOME_TAB_ROUTE = 'pages/index/index'
+
+/** Switches from the home tab to another tab through its tab bar. */
+export async function switchFromHome(page: Page, tabIndex: number, route: string): Promise<Locator> {
+  await page.locator(`[data-route="${HOME_TAB_ROUTE}"]`).waitFor({ state: 'visible', timeout: 15_000 })
+  const target = page.locator(`[data-route="${route}"]`)
+  const tabItem = page.locator(`[data-route="${HOME_TAB_ROUTE}"] .k-tabbar__item[data-tab="${tabIndex}"]`)
+  // The home tab may greet with its notice popup, which hides the tab bar until dismissed.
+  const dismiss = page.getByRole('button', { name: '我知道了' })
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true
+        if (await dismiss.isVisible()) await dismiss.click({ timeout: 2000 }).catch(() => undefined)
+        else if (await tabItem.isVisible()) await tabItem.click({ timeout: 2000 }).catch(() => undefined)
+        return target.isVisible()
+      },
+      { timeout: 20_000, interval: 300 },
+    )
+    .toBe(true)
+  return target
 }

@@ -1,4 +1,4 @@
-import { describe, expect, inject, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
 import { hourStamp, memberTail, signFor } from '../../standin/sign'
 import { E2E_SIGNING_PREFIX } from './global-setup'
 import { openApp, standinControl, type AppHandle } from './harness'
@@ -41,13 +41,14 @@ async function conversationReads(): Promise<number> {
 }
 
 /** A signed call of the member straight to the stand-in, beside the app. */
-async function memberCall<T>(app: AppHandle, method: 'GET', pathAndQuery: string): Promise<T> {
+async function memberCall<T>(app: AppHandle, method: 'GET' | 'POST', pathAndQuery: string): Promise<T> {
   const session = app.session
   if (!session) throw new Error('no seeded session')
   const sign = signFor(E2E_SIGNING_PREFIX, hourStamp(new Date()), memberTail(readerIdOf(app)))
   const res = await fetch(`${inject('standinUrl')}${pathAndQuery}`, {
     method,
     headers: { 'Content-type': 'application/json', Sign: sign, Authorization: `Reader ${session.token}` },
+    body: method === 'POST' ? '{}' : undefined,
   })
   const answer = (await res.json()) as { code: number; data: T }
   if (answer.code !== 200) throw new Error(`${pathAndQuery} answered code ${answer.code}`)
@@ -118,14 +119,23 @@ async function waitForSocket(app: AppHandle): Promise<number> {
   return readerId
 }
 
+/** The seeded conversation whose count alone is above the badge's cap. */
+const CROWDED_CONVERSATION = 'group_4'
+
 describe('messaging connection', () => {
+  // The read below changes the stand-in's seed for the files after this one.
+  afterAll(() => standinControl('POST', 'reset'))
+
   it('a signed-in member gets a socket; a chat frame re-reads the conversations and the unread total follows', async () => {
     const app = await openApp({ session: { phone: MEMBER_PHONE } })
+    // Below the "99+" cap, so the badge shows the three more.
+    await memberCall(app, 'POST', `/app/im/message/read?conversationId=${CROWDED_CONVERSATION}`)
     await app.context.addInitScript(recordNotifications)
     await app.page.reload()
     const readerId = await waitForSocket(app)
     const { list, chat } = await unreadSingleChat(app)
     const total = list.reduce((sum, c) => sum + c.unreadCount, 0)
+    expect(total + 3).toBeLessThan(100)
     const badge = app.page.locator('.k-tabbar__badge')
     await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toBe(badgeText(total))
 

@@ -62,13 +62,17 @@ describe('conversation refresh against the stand-in', () => {
   it('caches the seeded conversations and publishes their unread total', async () => {
     await signIn()
     await loadConversationNoticeSettings()
-    expect(events.map((e) => e.total)).toEqual([6])
+    expect(events.map((e) => e.total)).toEqual([157])
     expect(
       readConversationCache().map((e) => [e.conversationId, e.type, e.name, e.unread, e.isMuted]),
     ).toEqual([
+      ['group_3', 'group', '推广群', 0, false],
+      ['group_4', 'group', '读书会', 150, false],
       ['single_1_1000007', 'single', '老同学', 2, false],
       ['group_1', 'group', 'Orvessa 交流群', 3, false],
       ['group_2', 'group', '静音测试群', 1, true],
+      ['group_5', 'group', '项目组', 1, false],
+      ['single_1_1000008', 'single', '未命名会话', 0, false],
     ])
   })
 
@@ -95,7 +99,7 @@ describe('conversation refresh against the stand-in', () => {
     expect(muted.code).toBe(200)
     await loadConversationNoticeSettings()
 
-    expect(events.map((e) => e.total)).toEqual([6, 4])
+    expect(events.map((e) => e.total)).toEqual([157, 155])
     expect(isConversationMuted({ conversationId: 'group_1' })).toBe(true)
     expect(shouldPlayIncomingSound(loudGroupFrame)).toBe(false)
     // The sender's single chat stays unmuted and rings.

@@ -12,6 +12,9 @@ export const ICON_PATHS = {
   search: 'M10.5 4a6.5 6.5 0 1 1 0 13 6.5 6.5 0 0 1 0-13zM15.5 15.5L20 20',
   'arrow-up': 'M12 19V5M6 11l6-6 6 6',
   more: 'M5 12h.01M12 12h.01M19 12h.01',
+  'person-add': 'M9.5 4a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7zM3 20a6.5 6.5 0 0 1 13 0M19 8v6M16 11h6',
+  people:
+    'M9 4a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7zM2.5 20a6.5 6.5 0 0 1 13 0M16 4.5a3.5 3.5 0 0 1 0 6.5M18 14a6.5 6.5 0 0 1 3.5 6',
 } as const
 
 export type IconName = keyof typeof ICON_PATHS
