@@ -2,10 +2,10 @@
 // and whether an incoming frame rings.
 
 import { platform } from '@/platform'
-import { settings } from '@/config/settings'
 import { emit } from './bus'
 import { getReader, hasToken, toNumber } from './session'
 import { StorageKeys } from './storage-keys'
+import { resolveChatMediaUrl } from './display-names'
 import { isRecord } from './values'
 
 /** One conversation as kept under `im_conversation_cache`. Other writers add fields of their own. */
@@ -103,20 +103,9 @@ export function getAvatarText(name: unknown): string {
   return found ? found[0] : DEFAULT_AVATAR_TEXT
 }
 
-const ADDRESS_OR_LOCAL = [
-  /^https?:\/\//i,
-  /^(file|blob|data|wxfile):/i,
-  /^\/(tmp|var|storage|sdcard)\//,
-  /^_(doc|downloads|www)\//,
-]
-
 /** An avatar path as something to draw: addresses and local paths as they are, others under the image base. */
 export function resolveAvatarUrl(path: unknown): string {
-  const text = keyText(path)
-  if (text === '') return ''
-  if (ADDRESS_OR_LOCAL.some((re) => re.test(text))) return text
-  // One "/" between base and path, but the "//" after a scheme stays.
-  return (settings.imageBaseUrl + text).replace(/([^:/])\/{2,}/g, '$1/')
+  return resolveChatMediaUrl(keyText(path))
 }
 
 // --- matching ---------------------------------------------------------------------------------

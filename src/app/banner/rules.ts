@@ -2,6 +2,7 @@
 
 import { platform } from '@/platform'
 import type { ImFrame } from '@/common/bus'
+import { chatAvatarPalette, pickAvatarColor } from '@/common/display-names'
 import {
   getAvatarText,
   getCachedConversation,
@@ -39,7 +40,7 @@ export type CachedConversation = Record<string, unknown>
 /** A banner is skipped when a system notification with its key was made this recently. */
 export const NOTICE_PUSH_DUPLICATE_MS = 30_000
 
-export const AVATAR_PALETTE = ['#3478F6', '#18A058', '#FF7A45', '#722ED1', '#0EA5E9', '#14B8A6'] as const
+export const AVATAR_PALETTE = chatAvatarPalette
 
 export const CHAT_TAB_ROUTE = 'pages/chat/chat'
 const CHAT_PAGES_PREFIX = 'pagesChat/'
@@ -130,10 +131,7 @@ export function getNoticeContent(frame: ImFrame): string {
 
 /** A palette colour picked by the sum of the seed's UTF-16 code units. */
 export function getColor(seed: unknown): string {
-  const t = text(seed) || '0'
-  let sum = 0
-  for (let i = 0; i < t.length; i++) sum += t.charCodeAt(i)
-  return AVATAR_PALETTE[sum % AVATAR_PALETTE.length]
+  return pickAvatarColor(seed)
 }
 
 function query(pairs: [string, string][]): string {

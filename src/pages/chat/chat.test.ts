@@ -6,8 +6,10 @@ import {
   isConversationMuted,
   loadConversationNoticeSettings,
   readConversationCache,
+  setConversationLoader,
   unreadTotal,
 } from '@/common/conversation-cache'
+import { listImConversations } from '@/api/im'
 import { encodeQueryText } from '@/common/display-names'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
@@ -368,6 +370,7 @@ describe('loading', () => {
     expect(getCachedConversation({ groupId: 7 })?.name).toBe('读书会')
     expect(unreadTotal(readConversationCache())).toBe(4)
     // The App's form, written over it.
+    setConversationLoader(listImConversations)
     await loadConversationNoticeSettings()
     expect(readConversationCache()[0]).toHaveProperty('targetId')
     expect(isConversationMuted({ conversationId: 'group_7' })).toBe(true)

@@ -28,7 +28,7 @@ import {
   type ImFriend,
 } from '@/api/im'
 import { updateReaderProfile } from '@/api/member'
-import { initWebSocket } from '@/App'
+import { initWebSocket } from '@/app/connection'
 
 export const CHAT_ROUTES = {
   addFriend: 'pagesChat/addFriend/addFriend',

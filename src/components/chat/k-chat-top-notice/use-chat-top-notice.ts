@@ -11,7 +11,7 @@ import {
   NOTICE_GAP_MS,
   resolveNoticeGroupName,
   type MessageNotice,
-} from '@/common/banner'
+} from '@/app/banner'
 import { on, type ImFrame } from '@/common/bus'
 import { getCachedConversation, isConversationMuted } from '@/common/conversation-cache'
 import {
