@@ -148,7 +148,8 @@ export function absoluteLiveMedia(value: unknown, imageBase: string = settings.i
 
 /** An object that is not an array as it is, JSON text of one parsed; anything else an empty record. */
 export function recordFrom(value: unknown): Record<string, unknown> {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>
+  if (typeof value === 'object' && value !== null && !Array.isArray(value))
+    return value as Record<string, unknown>
   if (typeof value === 'string' && value.trim() !== '') {
     try {
       const parsed: unknown = JSON.parse(value)

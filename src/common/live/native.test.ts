@@ -14,12 +14,16 @@ beforeEach(() => {
   fake.storage.setSync('userInfo', { id: 5, nickName: '小明' })
 })
 
-async function outcome(p: Promise<unknown>): Promise<{ ok: unknown } | { code: string; message: string; details?: unknown }> {
+async function outcome(
+  p: Promise<unknown>,
+): Promise<{ ok: unknown } | { code: string; message: string; details?: unknown }> {
   try {
     return { ok: await p }
   } catch (err) {
     const e = err as { code: string; message: string; details?: unknown }
-    return 'details' in e ? { code: e.code, message: e.message, details: e.details } : { code: e.code, message: e.message }
+    return 'details' in e
+      ? { code: e.code, message: e.message, details: e.details }
+      : { code: e.code, message: e.message }
   }
 }
 
@@ -94,7 +98,9 @@ describe('callLiveNative', () => {
   it('stays open until the plugin calls back', async () => {
     installFakeLive()
     let settled = false
-    void callLiveNative('openViewer', {}).finally(() => (settled = true)).catch(() => undefined)
+    void callLiveNative('openViewer', {})
+      .finally(() => (settled = true))
+      .catch(() => undefined)
     await flush()
     expect(settled).toBe(false)
   })
@@ -219,7 +225,10 @@ describe('liveNativeBridge', () => {
       const live = installFakeLive()
       let pending: Promise<unknown> | undefined
       expect(() => (pending = liveNativeBridge[op]({ liveId: '  ' }))).not.toThrow()
-      expect(await outcome(pending ?? Promise.resolve())).toEqual({ code: 'LIVE_ID_MISSING', message: 'liveId不能为空' })
+      expect(await outcome(pending ?? Promise.resolve())).toEqual({
+        code: 'LIVE_ID_MISSING',
+        message: 'liveId不能为空',
+      })
       expect(live.calls).toEqual([])
     },
   )
@@ -239,7 +248,10 @@ describe('liveNativeBridge', () => {
     installFakeLive()
     let pending: Promise<unknown> | undefined
     expect(() => (pending = liveNativeBridge.setup({ mode: 5 }))).not.toThrow()
-    expect(await outcome(pending ?? Promise.resolve())).toEqual({ code: 'LIVE_INVALID_MODE', message: 'mode只能是0或1' })
+    expect(await outcome(pending ?? Promise.resolve())).toEqual({
+      code: 'LIVE_INVALID_MODE',
+      message: 'mode只能是0或1',
+    })
   })
 
   it('skips clearing the session off Android and calls with the callback alone on it', async () => {

@@ -103,7 +103,11 @@ export function schedulePassed(value: unknown, now: number): boolean {
 }
 
 /** Schedules ahead first (earliest first), then those passed (latest first); unreadable times last among those ahead. */
-export function compareLiveSchedules(a: Pick<LiveRoom, 'scheduledAt'>, b: Pick<LiveRoom, 'scheduledAt'>, now: number): number {
+export function compareLiveSchedules(
+  a: Pick<LiveRoom, 'scheduledAt'>,
+  b: Pick<LiveRoom, 'scheduledAt'>,
+  now: number,
+): number {
   const at = (room: Pick<LiveRoom, 'scheduledAt'>) => {
     const ms = scheduleTimeMs(room.scheduledAt)
     return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY

@@ -83,7 +83,14 @@ export function buildLiveSessionOptions(options: unknown): LiveSessionOptions {
   const userId = pick(input.userId, reader.id, reader.readerId, reader.userId)
   const nick = pick(input.nick, reader.nickName, reader.readerName, reader.nickname, reader.name)
   const avatar = absoluteLiveMedia(
-    pick(input.avatar, reader.avatar, reader.readerAvatar, reader.avatarUrl, reader.headImg, reader.headImage),
+    pick(
+      input.avatar,
+      reader.avatar,
+      reader.readerAvatar,
+      reader.avatarUrl,
+      reader.headImg,
+      reader.headImage,
+    ),
   )
   const baseUrl = pick(input.baseUrl, settings.apiBaseUrl).replace(/\/+$/, '')
 

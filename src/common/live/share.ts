@@ -71,7 +71,11 @@ export function buildLiveShareText(room: ShareableRoom, host: string = settings.
   const nick = trimText(room.anchorNick)
   if (nick) lines.push(`主播：${nick}`)
   if (trimText(room.scheduledAt)) lines.push(`直播时间：${shareTimeText(room.scheduledAt)}`)
-  lines.push('复制整段内容后打开Orvessa，可直接进入直播间。', '也可以直接点击链接：', buildLiveShareUrl(roomId, host))
+  lines.push(
+    '复制整段内容后打开Orvessa，可直接进入直播间。',
+    '也可以直接点击链接：',
+    buildLiveShareUrl(roomId, host),
+  )
   return lines.join('\n')
 }
 
@@ -124,7 +128,10 @@ function webLinkEntry(text: string, host: string): LiveShareLink | null {
   if (!trimText(host)) return null
   const hostPattern = escapeRegExp(trimText(host))
   // The host is matched whole: a port or further labels after it are another host.
-  const link = matchShareLink(text, new RegExp(`https?://${hostPattern}(?=$|[/\\s<>"'])(?:/${LINK_RUN})?`, 'i'))
+  const link = matchShareLink(
+    text,
+    new RegExp(`https?://${hostPattern}(?=$|[/\\s<>"'])(?:/${LINK_RUN})?`, 'i'),
+  )
   if (!link) return null
   const path = new RegExp(`^https?://${hostPattern}/(?:live/)?s/([^/?#]+)`, 'i').exec(link)
   const candidate = path ? path[1] : readLinkQueryParam(link, ROOM_KEYS)
@@ -133,7 +140,10 @@ function webLinkEntry(text: string, host: string): LiveShareLink | null {
 }
 
 /** The room a text links to: a custom-scheme link first, then a web link on the share host. */
-export function parseLiveShareLink(text: unknown, host: string = settings.liveShareHost): LiveShareLink | null {
+export function parseLiveShareLink(
+  text: unknown,
+  host: string = settings.liveShareHost,
+): LiveShareLink | null {
   const value = trimText(text)
   if (!value) return null
   return customLinkEntry(value) ?? webLinkEntry(value, host)
