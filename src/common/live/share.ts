@@ -18,7 +18,6 @@ export interface ShareableRoom {
   title?: unknown
   anchorNick?: unknown
   scheduledAt?: unknown
-  [field: string]: unknown
 }
 
 /** A room found in a text: its id and the link as found. */
