@@ -94,14 +94,14 @@ export async function shareLiveRoom(room: ShareableRoom): Promise<LiveShareResul
     try {
       await chooser.call(platform.live, { subject, text, chooserTitle: CHOOSER_TITLE })
     } catch (err) {
-      throw new Error(errorText(err) || '无法打开系统分享')
+      throw new Error(errorText(err) || '无法打开系统分享', { cause: err })
     }
     return { mode: 'system' }
   }
   try {
     await platform.clipboard.setText(text)
-  } catch {
-    throw new Error('复制分享内容失败')
+  } catch (err) {
+    throw new Error('复制分享内容失败', { cause: err })
   }
   return { mode: 'copy' }
 }

@@ -48,7 +48,8 @@ function toast(title: string, icon: 'none' | 'success' = 'none'): void {
 function failureText(err: unknown, paths: readonly string[]): string {
   for (const path of paths) {
     let value: unknown = err
-    for (const key of path.split('.')) value = isRecord(value) || value instanceof Error ? Reflect.get(value, key) : undefined
+    for (const key of path.split('.'))
+      value = isRecord(value) || value instanceof Error ? Reflect.get(value, key) : undefined
     const text = typeof value === 'string' ? value.trim() : ''
     if (text) return text
   }
@@ -201,7 +202,7 @@ export function createLiveCentrePage() {
       state.schedules = []
       return
     }
-    let allowed = false
+    let allowed: boolean
     try {
       allowed = hasLiveAnchorPermission(await getLiveAnchorPermission())
     } catch {
@@ -287,7 +288,7 @@ export function createLiveCentrePage() {
         try {
           answer = await getLiveRoom({ id, user_id: userId, im_server: [...LIVE_IM_SERVER] })
         } catch (err) {
-          throw new Error(failureText(err, ['message']) || '直播调用失败')
+          throw new Error(failureText(err, ['message']) || '直播调用失败', { cause: err })
         }
         const code = codeOf(answer) ?? 200
         if (code !== 200 && code !== 404) throw new Error(answerText(answer, '无法进入该直播间'))
@@ -354,6 +355,7 @@ export function createLiveCentrePage() {
         } catch (err) {
           throw new Error(
             failureText(err, ['data.message', 'data.msg', 'message', 'msg']) || '无法回到当前直播',
+            { cause: err },
           )
         }
         const code = codeOf(answer) ?? 200
@@ -408,7 +410,9 @@ export function createLiveCentrePage() {
     const options: LiveBridgeOptions = { mode: 1, notice: schedule?.notice ?? '' }
     if (schedule?.title) options.title = schedule.title
     if (schedule?.id) options.liveId = schedule.id
-    await runLivePluginAction(schedule ? '打开预定直播' : '准备开播', () => liveNativeBridge.openAnchor(options))
+    await runLivePluginAction(schedule ? '打开预定直播' : '准备开播', () =>
+      liveNativeBridge.openAnchor(options),
+    )
   }
 
   // --- Sheets ----------------------------------------------------------------------------
