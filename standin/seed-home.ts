@@ -54,7 +54,7 @@ const BANNERS = [
   // No screen opens the web viewer; this banner's address reaches it.
   {
     type: 'image',
-    data: [{ src: 'home/banner-2.png', poster: '', url: '/pagesLive/viewer/h5?roomId=room_spring_01' }],
+    data: [{ src: 'home/care-2.png', poster: '', url: '/pagesLive/viewer/h5?roomId=room_spring_01' }],
   },
 ]
 
