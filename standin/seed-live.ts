@@ -12,7 +12,7 @@ export const LIVE_SCHEDULE_PAST = 'sch_past_02'
 
 const HOUR_MS = 3_600_000
 
-export type LiveRow = Record<string, unknown> & { id: string; status: number; ownerId: number }
+export type LiveRow = Record<string, unknown> & { id: string; status: number | string; ownerId: number }
 
 export interface LiveSeed {
   /** Member ids that may host lives. */

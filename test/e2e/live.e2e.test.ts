@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, saveScreenshot, standinControl } from './harness'
+import { animationsSettled, openApp, saveScreenshot, standinControl } from './harness'
 
 const HOME_ROUTE = 'pages/index/index'
 const FOUND_ROUTE = 'pages/found/found'
@@ -44,14 +44,7 @@ async function openCentre(page: Page): Promise<Locator> {
 /** A screenshot once the page has slid in, its images have loaded and no loading indicator shows. */
 async function settledScreenshot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
+  await animationsSettled(page)
   await expect
     .poll(() => page.evaluate(() => [...document.querySelectorAll('img')].every((img) => img.complete)))
     .toBe(true)

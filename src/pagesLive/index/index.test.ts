@@ -1,5 +1,6 @@
 import { effectScope, type EffectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
 import { emit } from '@/common/bus'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
@@ -307,8 +308,10 @@ describe('live centre: entering a room by id', () => {
   ])('opens the screen for %s on Android', async (_name, reply, expected) => {
     fake.backend.on('POST', GET, reply)
     const page = await shown()
+    const loading = vi.spyOn(platform.ui, 'showLoading')
     void page.enterLiveRoom(' room_0001 ')
     await flush()
+    expect(loading).toHaveBeenCalledWith({ title: '进入直播间', mask: true })
     expect(fake.backend.callsTo(GET)[0].data).toEqual({
       id: 'room_0001',
       user_id: ME,
@@ -483,9 +486,10 @@ describe('live centre: the enter button, returning and starting', () => {
     stubBackend({ rooms: [row('room_mine', { anchor_id: ME, title: '我的房间', notice: '旧介绍' })] })
     fake.backend.on('POST', GET, reply)
     const page = await shown()
+    const loading = vi.spyOn(platform.ui, 'showLoading')
     void page.tapRoom(page.state.rooms[0])
     await flush()
-    expect(fake.ui.loading.shown).toBe(1)
+    expect(loading).toHaveBeenCalledWith({ title: '正在回到直播', mask: true })
     if (typeof expected === 'string') {
       expect(fake.toastTitles()).toEqual([expected])
       expect(live.calls).toEqual([])
