@@ -1,3 +1,4 @@
+import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
 import { ok } from '../../../test/support/fake-backend'
@@ -64,5 +65,18 @@ describe('web viewer page', () => {
     await flush()
     expect(fake.nav.calls.at(-1)).toEqual({ kind: 'redirectTo', url: '/pagesLive/index/index' })
     expect(fake.nav.currentPages().map((p) => p.route)).toEqual(['pagesLive/index/index'])
+  })
+})
+
+describe('web viewer page scope', () => {
+  it('leaves once when its scope ends after an unload', async () => {
+    await fake.nav.reLaunch('/pages/found/found')
+    const scope = effectScope()
+    const page = scope.run(() => createLiveViewerPage())
+    page?.onLoad({ roomId: 'room_0001' })
+    scope.stop()
+    page?.onUnload()
+    await flush()
+    expect(fake.backend.callsTo(LEAVE)).toHaveLength(1)
   })
 })

@@ -1,3 +1,4 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { platform, type Query } from '@/platform'
 import { closePage, openPage, queryText } from '@/common/navigation'
 import { readLiveMemberId } from '@/common/live/helpers'
@@ -30,6 +31,8 @@ export function createLiveViewerPage() {
   function onUnload(): void {
     leaveRoom()
   }
+  // The page's scope ends with it; leaving twice sends once.
+  if (getCurrentScope()) onScopeDispose(leaveRoom)
 
   return { onLoad, onUnload, goBack }
 }
