@@ -51,6 +51,11 @@ const BANNERS = [
     data: [{ src: 'home/banner-1.png', poster: '', url: '/pagesCommon/noticeList/noticeList' }],
   },
   { type: 'image', data: [{ src: '', poster: 'home/banner-2.png', url: '' }] },
+  // No screen opens the web viewer; this banner's address reaches it.
+  {
+    type: 'image',
+    data: [{ src: 'home/care-2.png', poster: '', url: '/pagesLive/viewer/h5?roomId=room_spring_01' }],
+  },
 ]
 
 function notice(noticeId: number, noticeTitle: string, noticeContent: string, day: string): SeedNotice {

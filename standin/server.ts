@@ -6,6 +6,7 @@ import { registerAuthHandlers } from './handlers/auth'
 import { registerBaseHandlers } from './handlers/base'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
+import { registerLiveHandlers } from './handlers/live'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
@@ -65,6 +66,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerPopupHandlers,
   registerUserTabHandlers,
   registerReaderHandlers,
+  registerLiveHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']

@@ -461,13 +461,22 @@ export type LivePluginCall =
   | 'clearSession'
   | 'getClipboardSnapshot'
 
-export interface LivePlugin {
-  call(method: LivePluginCall, options: Record<string, unknown>): Promise<Record<string, unknown>>
-}
+/** What a plugin method hands its callback: an object, JSON text, or anything else it chooses. */
+export type LivePluginCallback = (result: unknown) => void
+
+/**
+ * A native plugin as the loader hands it back: its methods are called with (options, callback)
+ * or with (callback) alone; a member may be missing or not a function.
+ */
+export type LivePlugin = Readonly<Record<string, unknown>>
 
 export interface LivePluginHost {
-  /** The plugin by its registered name, or null where the platform has none. */
-  load(name: string): LivePlugin | null
+  /** The plugin by its registered name, or nothing where the platform has none. */
+  load(name: string): LivePlugin | null | undefined
+  /** The runtime's operating-system name; absent where the platform offers none. */
+  osName?(): string
+  /** Starts the system chooser over a text/plain send intent; absent without a bridge to Android. */
+  shareTextChooser?(opts: { subject: string; text: string; chooserTitle: string }): Promise<void>
 }
 
 // ---------------------------------------------------------------------------

@@ -83,6 +83,18 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return path
 }
 
+/** Waits for the finite animations (a page sliding in, entrances), so a screenshot shows the settled page. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
 /** Within a test: saves a screenshot of the page named after the test if the test fails. */
 export function screenshotOnFailure(page: Page): void {
   const testName = expect.getState().currentTestName ?? 'unnamed test'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { openApp, saveScreenshot, standinControl, switchFromHome } from './harness'
+import type { Locator } from 'playwright-core'
+import { animationsSettled, openApp, saveScreenshot, standinControl, switchFromHome } from './harness'
 
 const USER_ROUTE = 'pages/user/user'
 const FOUND_ROUTE = 'pages/found/found'
@@ -20,18 +20,6 @@ async function imagesLoaded(scope: Locator): Promise<void> {
       ),
     )
     .toBe(true)
-}
-
-/** Waits for the finite entrance animations, so a screenshot shows the settled page. */
-async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 }
 
 describe('user and found tabs', () => {

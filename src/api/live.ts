@@ -1,0 +1,91 @@
+// The live API: POST with snake_case JSON bodies, the client header, no toasts of the request client.
+
+import { apiRequest, type ApiResponse } from '@/common/request'
+import { isLiveNativeSupported } from '@/common/live/helpers'
+import { codeOf, isRecord, recordsOf } from '@/common/values'
+
+/** The live API's name for the chat service of the rooms the app lists. */
+export const LIVE_IM_SERVER = ['aliyun_new'] as const
+export const LIVE_PAGE_SIZE = 30
+
+/** Whether the app runs as the Android app. */
+export function isAndroidApp(): boolean {
+  return isLiveNativeSupported()
+}
+
+/** The header every live request carries. */
+export function liveClientHeader(): Record<string, string> {
+  return { 'X-Live-Client': isAndroidApp() ? 'android-app' : 'h5' }
+}
+
+/** Passes the answer on unless its code reads as a finite number other than 200; then fails with it. */
+export async function rejectNonOkLive<T>(pending: Promise<T>): Promise<T> {
+  const answer = await pending
+  const code = codeOf(answer)
+  if (code !== undefined && code !== 200) throw answer
+  return answer
+}
+
+function livePost<T = unknown>(url: string, data: Record<string, unknown>): Promise<ApiResponse<T>> {
+  return apiRequest<T>({
+    url,
+    method: 'POST',
+    data,
+    header: liveClientHeader(),
+    reveal: false,
+    interactive: false,
+  })
+}
+
+/** The rooms that are live now. */
+export function listLiveRooms(userId: string): Promise<ApiResponse> {
+  return livePost('/api/v1/live/list', {
+    user_id: userId,
+    page_num: 1,
+    page_size: LIVE_PAGE_SIZE,
+    status: 1,
+    im_server: [...LIVE_IM_SERVER],
+  })
+}
+
+/** The member's own scheduled lives. */
+export function listLiveSchedules(userId: string): Promise<ApiResponse> {
+  return livePost('/api/v1/live/schedule/list', {
+    user_id: userId,
+    page_num: 1,
+    page_size: LIVE_PAGE_SIZE,
+    im_server: [...LIVE_IM_SERVER],
+  })
+}
+
+/** Cancels a schedule; fails on any numeric code but 200. */
+export function cancelLiveSchedule(body: { id: string; user_id: string }): Promise<ApiResponse> {
+  return rejectNonOkLive(livePost('/api/v1/live/schedule/cancel', body))
+}
+
+/** One room; answers as the request client does (a 404 completes with its envelope). */
+export function getLiveRoom(body: Record<string, unknown>): Promise<ApiResponse> {
+  return livePost('/api/v1/live/get', body)
+}
+
+/** Whether the member may host lives: see `hasLiveAnchorPermission`. */
+export function getLiveAnchorPermission(): Promise<ApiResponse> {
+  return livePost('/api/v1/live/anchor/permission', {})
+}
+
+/** Permission iff the answer's `data` (else the answer) has `allowed` equal to true. */
+export function hasLiveAnchorPermission(answer: unknown): boolean {
+  if (!isRecord(answer)) return false
+  const holder = isRecord(answer.data) ? answer.data : answer
+  return holder.allowed === true
+}
+
+/** Tells the backend the member left a room. */
+export function leaveLiveRoom(body: { id: string; user_id: string }): Promise<ApiResponse> {
+  return livePost('/api/v1/live/leave', body)
+}
+
+/** A live list answer's rows: the answer when it is a list, else its `data` when that is one. */
+export function liveRowsOf(answer: unknown): Record<string, unknown>[] {
+  return recordsOf(Array.isArray(answer) ? answer : isRecord(answer) ? answer.data : undefined)
+}
