@@ -5,6 +5,7 @@ import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { webLivePluginHost } from './live'
 import { createWebLocation } from './location'
+import { createWebMedia } from './media'
 import { createWebOutside } from './outside'
 import { createWebOverlay } from './overlay'
 import { createWebPush } from './push'
@@ -38,9 +39,10 @@ export type WebPlatformKinds = Pick<
   | 'update'
   | 'overlay'
   | 'location'
+  | 'media'
 >
 
-/** The browser's kinds of the platform; the page stack, app lifecycle, media and the rest come elsewhere. */
+/** The browser's kinds of the platform; the page stack, app lifecycle and the rest come elsewhere. */
 export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
   const storage = createWebStorage()
   return {
@@ -54,6 +56,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     outside: createWebOutside(),
     live: webLivePluginHost,
     location: createWebLocation(),
+    media: createWebMedia(),
     audio: createWebAudio(),
     overlay: createWebOverlay(),
     push: createWebPush({ storage }),
