@@ -8,9 +8,10 @@ export function getServiceProviderStatus(): Promise<ApiResponse<ServiceProviderS
 }
 
 /** The member's shipping addresses in `rows`; the address list page pages them. */
-export function listReaderAddresses(
-  query?: { pageNum?: number; pageSize?: number },
-): Promise<ApiResponse<ReaderAddress[]>> {
+export function listReaderAddresses(query?: {
+  pageNum?: number
+  pageSize?: number
+}): Promise<ApiResponse<ReaderAddress[]>> {
   return apiRequest({ url: '/app/VexTar/readerAddress/list', method: 'GET', query, reveal: true })
 }
 

@@ -28,7 +28,13 @@ export function listVirtualGiftRecords(query: PageQuery): Promise<ApiResponse<Re
 
 /** Calorie log rows in `data`. */
 export function listYardLog(query: PageQuery): Promise<ApiResponse<unknown>> {
-  return apiRequest({ url: '/app/VexTar/yard/AvtUoP', method: 'GET', query, reveal: true, interactive: false })
+  return apiRequest({
+    url: '/app/VexTar/yard/AvtUoP',
+    method: 'GET',
+    query,
+    reveal: true,
+    interactive: false,
+  })
 }
 
 /** Fuel-value log rows in `data.log`, else `data`; the paging rides in the path's own query text. */
@@ -53,7 +59,10 @@ export function listVoucherReleaseLog(query: PageQuery): Promise<ApiResponse<Rec
 }
 
 /** PV log rows in `data`; this log pages by `pageNo`. */
-export function listProductValueLog(query: { pageNo: number; pageSize: number }): Promise<ApiResponse<unknown>> {
+export function listProductValueLog(query: {
+  pageNo: number
+  pageSize: number
+}): Promise<ApiResponse<unknown>> {
   return apiRequest({
     url: '/app/VexTar/voucherLog/productValueLog',
     method: 'GET',

@@ -90,7 +90,7 @@ export function decimalOrZero(value: unknown): number | string {
 /** The amount with a fixed number of decimals, rounded half away from zero ("2.005" → "2.01"). */
 export function formatDecimal(value: number | string, places = 2): string {
   const { value: raw, scale } = toScaled(value)
-  let scaled = raw
+  let scaled: bigint
   if (scale > places) {
     const cut = 10n ** BigInt(scale - places)
     const negative = raw < 0n

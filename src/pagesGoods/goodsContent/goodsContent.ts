@@ -20,7 +20,12 @@ export function createGoodsContentPage() {
   const list = createPagedList<MallGoods>({
     pageSize: ZONE_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
-      const answer = await listMallGoods({ pageNum, pageSize, cateId1: state.cateId1, goodsType: zone.value.typeId })
+      const answer = await listMallGoods({
+        pageNum,
+        pageSize,
+        cateId1: state.cateId1,
+        goodsType: zone.value.typeId,
+      })
       if (codeOf(answer) !== 200) throw new Error(`goods answered ${String(answer.code)}`)
       const rows: unknown = Array.isArray(answer.data) ? answer.data : answer.rows
       return Array.isArray(rows) ? rows.filter(isRecord) : []

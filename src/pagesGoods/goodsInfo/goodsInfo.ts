@@ -160,43 +160,47 @@ export function createGoodsInfoPage() {
     openSheet('login')
   }
 
-  const submitSkuChoice = oncePerConfirm(state.busy, 'submit', async (choice: Pick<SkuConfirm, 'type' | 'num'>) => {
-    if (!state.signedIn) {
-      openSheet('login')
-      return
-    }
-    if (state.addressId === '' || state.addressId === null) {
-      toast('请先设置收货地址')
-      return
-    }
-    const body: MallOrderBody = {
-      goodsId: state.goods.id,
-      addressId: state.addressId,
-      buyNum: choice.num,
-      remark: '',
-      dealerId: storedDealerId(),
-    }
-    platform.ui.showLoading({ title: '正在提交...', mask: true })
-    let answer
-    try {
-      answer = choice.type === 'cart' ? await addShoppingCartItem(body) : await createMallOrder(body)
-    } catch {
+  const submitSkuChoice = oncePerConfirm(
+    state.busy,
+    'submit',
+    async (choice: Pick<SkuConfirm, 'type' | 'num'>) => {
+      if (!state.signedIn) {
+        openSheet('login')
+        return
+      }
+      if (state.addressId === '' || state.addressId === null) {
+        toast('请先设置收货地址')
+        return
+      }
+      const body: MallOrderBody = {
+        goodsId: state.goods.id,
+        addressId: state.addressId,
+        buyNum: choice.num,
+        remark: '',
+        dealerId: storedDealerId(),
+      }
+      platform.ui.showLoading({ title: '正在提交...', mask: true })
+      let answer
+      try {
+        answer = choice.type === 'cart' ? await addShoppingCartItem(body) : await createMallOrder(body)
+      } catch {
+        platform.ui.hideLoading()
+        return
+      }
       platform.ui.hideLoading()
-      return
-    }
-    platform.ui.hideLoading()
-    if (codeOf(answer) !== 200) {
-      toast(textOf(answer.msg) || '操作失败')
-      return
-    }
-    if (choice.type === 'cart') {
-      platform.ui.toast({ title: '已加入购物车', icon: 'success' })
-      return
-    }
-    const data: unknown = answer.data
-    const detail = isRecord(data) && isRecord(data.orderDetail) ? data.orderDetail : {}
-    await openPage('pagesGoods/orderInfo/orderInfo', { id: textOf(detail.id) })
-  })
+      if (codeOf(answer) !== 200) {
+        toast(textOf(answer.msg) || '操作失败')
+        return
+      }
+      if (choice.type === 'cart') {
+        platform.ui.toast({ title: '已加入购物车', icon: 'success' })
+        return
+      }
+      const data: unknown = answer.data
+      const detail = isRecord(data) && isRecord(data.orderDetail) ? data.orderDetail : {}
+      await openPage('pagesGoods/orderInfo/orderInfo', { id: textOf(detail.id) })
+    },
+  )
 
   return {
     state,

@@ -15,8 +15,10 @@ export function createWebMedia(opts: WebImagePreviewOptions = {}): Media {
     chooseImages: () => Promise.reject(new Error('media: chooseImages is not available on this platform')),
     chooseVideo: () => Promise.reject(new Error('media: chooseVideo is not available on this platform')),
     chooseMedia: () => Promise.reject(new Error('media: chooseMedia is not available on this platform')),
-    saveImageToAlbum: () => Promise.reject(new Error('media: saveImageToAlbum is not available on this platform')),
-    saveVideoToAlbum: () => Promise.reject(new Error('media: saveVideoToAlbum is not available on this platform')),
+    saveImageToAlbum: () =>
+      Promise.reject(new Error('media: saveImageToAlbum is not available on this platform')),
+    saveVideoToAlbum: () =>
+      Promise.reject(new Error('media: saveVideoToAlbum is not available on this platform')),
     recorder: () => unavailable('recorder'),
     createAudioPlayer: () => unavailable('createAudioPlayer'),
     videoHandle: () => null,

@@ -131,7 +131,9 @@ export function createAddressFormPage() {
       state.region.scrollKey++
       const data: unknown = answer.data
       if (Array.isArray(data) && data.length > 0) {
-        state.region.list = data.filter(isAreaItem).map((r) => ({ code: String(r.code), name: textOf(r.name) }))
+        state.region.list = data
+          .filter(isAreaItem)
+          .map((r) => ({ code: String(r.code), name: textOf(r.name) }))
       } else {
         state.region.shown = false
       }
@@ -157,7 +159,10 @@ export function createAddressFormPage() {
   /** Whether a region of the list on show is the form's choice at its level. */
   function isPicked(region: AreaCodeItem): boolean {
     const f = state.form
-    return region.code !== '' && (region.code === f.provinceId || region.code === f.cityId || region.code === f.areaId)
+    return (
+      region.code !== '' &&
+      (region.code === f.provinceId || region.code === f.cityId || region.code === f.areaId)
+    )
   }
 
   async function applyRegionPick(region: AreaCodeItem): Promise<void> {
