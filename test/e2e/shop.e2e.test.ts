@@ -17,6 +17,20 @@ interface RecordedRequest {
   memberId: number | null
 }
 
+/** A screenshot of the settled page: entrance animations and the loading toast done. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' }).catch(() => undefined)
+  await shot(page, name)
+}
+
 function route(page: Page, path: string): Locator {
   return page.locator(`[data-route="${path}"]`)
 }
@@ -59,17 +73,17 @@ async function buyFromZone(page: Page, opts: { signIn?: { phone: string; passwor
   const zone = route(page, ZONE_ROUTE)
   await zone.getByText('能量肽礼盒').waitFor({ state: 'visible' })
   await zone.getByText('没有更多商品了').waitFor({ state: 'visible' })
-  await saveScreenshot(page, 'shop-zone-page')
+  await shot(page, 'shop-zone-page')
 
   await zone.getByText('能量肽礼盒').click()
   const goods = route(page, GOODS_ROUTE)
   await goods.getByText('赠 2 能量肽').waitFor({ state: 'visible' })
-  await saveScreenshot(page, 'shop-goods-page')
+  await shot(page, 'shop-goods-page')
 
   if (opts.signIn) {
     // Signed out, the delivery card opens the login sheet.
     await goods.getByText('请选择收货地址').click()
-    await saveScreenshot(page, 'shop-goods-login-sheet')
+    await shot(page, 'shop-goods-login-sheet')
     await signInFromSheet(page, opts.signIn.phone, opts.signIn.password)
     await goods.getByText('广东省深圳市南山区科技园1号').waitFor({ state: 'visible' })
   }
@@ -77,7 +91,7 @@ async function buyFromZone(page: Page, opts: { signIn?: { phone: string; passwor
   await goods.getByText('广东省深圳市南山区科技园1号').click()
   const addressSheet = page.getByRole('dialog', { name: '选择收货地址' })
   await addressSheet.getByText('第二会员').first().waitFor({ state: 'visible' })
-  await saveScreenshot(page, 'shop-goods-address-sheet')
+  await shot(page, 'shop-goods-address-sheet')
   await addressSheet.getByText('科技园1号').click()
   await addressSheet.waitFor({ state: 'hidden' })
 
@@ -85,7 +99,7 @@ async function buyFromZone(page: Page, opts: { signIn?: { phone: string; passwor
   const sku = page.getByRole('dialog', { name: '选择数量' })
   await sku.waitFor({ state: 'visible' })
   await expect.poll(() => goods.locator('.goods-info__bar').isVisible()).toBe(false)
-  await saveScreenshot(page, 'shop-goods-quantity-sheet')
+  await shot(page, 'shop-goods-quantity-sheet')
   await sku.getByRole('button', { name: '立即下单' }).click()
 
   const order = route(page, ORDER_ROUTE)
@@ -99,16 +113,16 @@ describe('energy shop', () => {
     const { page } = await openApp()
     const order = await buyFromZone(page, { signIn: { phone: '13800000002', password: 'xyz789' } })
     await expect.poll(() => order.getByTestId('payable').textContent()).toBe('cal5.00')
-    await saveScreenshot(page, 'shop-order-page')
+    await shot(page, 'shop-order-page')
 
     await order.getByRole('button', { name: '立即支付' }).click()
     await typeDigits(page, '65432')
-    await saveScreenshot(page, 'shop-keypad')
+    await shot(page, 'shop-keypad')
     await typeDigits(page, '1')
 
     const result = route(page, RESULT_ROUTE)
     await result.getByText('支付成功').waitFor({ state: 'visible', timeout: 10_000 })
-    await saveScreenshot(page, 'shop-result-page')
+    await shot(page, 'shop-result-page')
     const pays = await requests('/app/VexTar/mall/payOrder')
     expect(pays).toEqual([expect.objectContaining({ code: 200, memberId: 1000007 })])
 
@@ -121,7 +135,7 @@ describe('energy shop', () => {
     await expect.poll(() => wallet.getByTestId('wallet-balance').textContent()).toBe('15.00')
     await wallet.getByText(/^商城订单\d+$/).waitFor({ state: 'visible' })
     await wallet.getByText('20.00 → 15.00').waitFor({ state: 'visible' })
-    await saveScreenshot(page, 'shop-wallet')
+    await shot(page, 'shop-wallet')
     expect(await requests('/app/VexTar/mall/payOrder')).toHaveLength(1)
   })
 
