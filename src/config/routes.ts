@@ -70,7 +70,9 @@ function customArea<A extends string, P extends string>(
   pages: readonly (P | readonly [P, RouteExtra])[],
 ): RouteEntry<`${A}/${P}`>[] {
   return pages.map((page) =>
-    typeof page === 'string' ? custom(`${area}/${page}` as const) : custom(`${area}/${page[0]}` as const, page[1]),
+    typeof page === 'string'
+      ? custom(`${area}/${page}` as const)
+      : custom(`${area}/${page[0]}` as const, page[1]),
   )
 }
 

@@ -27,7 +27,10 @@ async function shot(page: Page, name: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   )
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' }).catch(() => undefined)
+  await page
+    .locator('.van-toast--loading')
+    .waitFor({ state: 'hidden' })
+    .catch(() => undefined)
   await shot(page, name)
 }
 
@@ -67,7 +70,10 @@ async function typeDigits(page: Page, digits: string): Promise<void> {
 }
 
 /** From the home tab through the peptide zone to the goods page, then to an order page through both sheets. */
-async function buyFromZone(page: Page, opts: { signIn?: { phone: string; password: string } }): Promise<Locator> {
+async function buyFromZone(
+  page: Page,
+  opts: { signIn?: { phone: string; password: string } },
+): Promise<Locator> {
   const home = await homeReady(page)
   await home.getByRole('button', { name: '能量肽区' }).click()
   const zone = route(page, ZONE_ROUTE)

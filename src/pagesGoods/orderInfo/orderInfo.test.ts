@@ -32,7 +32,13 @@ function fakeTimers(now?: Date) {
 }
 
 function detail(orderDetail: Record<string, unknown>, extra: Record<string, unknown> = {}): FakeReply {
-  return ok({ orderDetail: { id: 42, ...orderDetail }, goodsDetailVo: {}, readerAddress: {}, dealer: {}, ...extra })
+  return ok({
+    orderDetail: { id: 42, ...orderDetail },
+    goodsDetailVo: {},
+    readerAddress: {},
+    dealer: {},
+    ...extra,
+  })
 }
 
 async function openOrder(orderDetail: Record<string, unknown>, extra: Record<string, unknown> = {}) {
@@ -92,7 +98,10 @@ describe('order page: titles, tips and derived cards', () => {
   })
 
   it('reads tracking sent as JSON text, and an unreadable text as no steps', async () => {
-    const steps = [{ context: 'a', ftime: '1' }, { context: 'b', time: '2' }]
+    const steps = [
+      { context: 'a', ftime: '1' },
+      { context: 'b', time: '2' },
+    ]
     fake.backend.on('GET', EXPRESS, ok(JSON.stringify({ com: 'yunda', nu: 'Y9', data: steps })))
     const { page } = await openOrder({ status: 5, orderType: 7 })
     expect(page.state.steps).toHaveLength(2)
