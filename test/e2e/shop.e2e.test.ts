@@ -31,7 +31,7 @@ async function shot(page: Page, name: string): Promise<void> {
     .locator('.van-toast--loading')
     .waitFor({ state: 'hidden' })
     .catch(() => undefined)
-  await shot(page, name)
+  await saveScreenshot(page, name)
 }
 
 function route(page: Page, path: string): Locator {
