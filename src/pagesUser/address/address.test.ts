@@ -15,7 +15,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const rows = (ids: number[]) => ids.map((id) => ({ id, receiver: `R${id}`, province: 'P', city: 'C', area: 'A' }))
+const rows = (ids: number[]) =>
+  ids.map((id) => ({ id, receiver: `R${id}`, province: 'P', city: 'C', area: 'A' }))
 
 describe('address list', () => {
   it('pages by 20 from page 1 and reads the rows at the top of the answer', async () => {

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok, type FakeReply } from '../../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import { flush } from '../../../../test/support/flush'
-import { addressFormProblem, createAddressFormPage, emptyAddressForm, regionStepLabel, type AddressForm } from './add'
+import {
+  addressFormProblem,
+  createAddressFormPage,
+  emptyAddressForm,
+  regionStepLabel,
+  type AddressForm,
+} from './add'
 
 const SAVE = '/app/VexTar/readerAddress/zJMjGx'
 const area = (parent: string, level: number) => `/app/VexTar/AreaCode/list/${parent}/${level}`
@@ -11,7 +17,14 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  fake.backend.on('GET', area('0', 1), ok([{ code: '330000', name: '浙江省' }, { code: '440000', name: '广东省' }]))
+  fake.backend.on(
+    'GET',
+    area('0', 1),
+    ok([
+      { code: '330000', name: '浙江省' },
+      { code: '440000', name: '广东省' },
+    ]),
+  )
   fake.backend.on('GET', area('330000', 2), ok([{ code: '330100', name: '杭州市' }]))
   fake.backend.on('GET', area('440000', 2), ok([{ code: '441900', name: '东莞市' }]))
   fake.backend.on('GET', area('441900', 3), ok([]))
@@ -134,7 +147,13 @@ describe('address form: save', () => {
   async function filledPage(query: Record<string, string> = {}) {
     const page = createAddressFormPage()
     await page.onLoad(query)
-    Object.assign(page.state.form, { ...full, receiver: '张三', province: '浙江省', city: '杭州市', area: '西湖区' })
+    Object.assign(page.state.form, {
+      ...full,
+      receiver: '张三',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+    })
     return page
   }
 
@@ -157,7 +176,11 @@ describe('address form: save', () => {
   })
 
   it('fills the form from the address to edit', async () => {
-    fake.backend.on('GET', '/app/VexTar/readerAddress/9', ok({ id: 9, receiver: 'R', telephone: 138, defaultNot: 1 }))
+    fake.backend.on(
+      'GET',
+      '/app/VexTar/readerAddress/9',
+      ok({ id: 9, receiver: 'R', telephone: 138, defaultNot: 1 }),
+    )
     const page = createAddressFormPage()
     await page.onLoad({ type: '2', id: '9' })
     expect(page.state.form).toMatchObject({ receiver: 'R', telephone: '138', defaultNot: 1, province: '' })
