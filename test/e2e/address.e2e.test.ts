@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, saveScreenshot, standinControl } from './harness'
+import { openApp, standinControl } from './harness'
+import { settledScreenshot } from './settled'
 
 const HOME_ROUTE = 'pages/index/index'
 const USER_ROUTE = 'pages/user/user'
@@ -9,18 +10,6 @@ const FORM_ROUTE = 'pagesUser/address/add/add'
 
 function route(page: Page, path: string): Locator {
   return page.locator(`[data-route="${path}"]`)
-}
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-  await saveScreenshot(page, name)
 }
 
 async function openAddressList(page: Page): Promise<Locator> {
@@ -43,7 +32,7 @@ async function pickRegions(page: Page, names: string[]): Promise<void> {
   await sheet.waitFor({ state: 'visible' })
   for (const [i, name] of names.entries()) {
     await sheet.getByRole('button', { name, exact: true }).click()
-    if (i === 1) await settledShot(page, 'address-region-sheet')
+    if (i === 1) await settledScreenshot(page, 'address-region-sheet')
   }
   await sheet.waitFor({ state: 'hidden' })
 }
@@ -64,7 +53,7 @@ describe('shipping addresses', () => {
     await form.getByRole('button', { name: '所在地区' }).click()
     await pickRegions(page, ['浙江省', '杭州市', '滨江区'])
     await form.getByText('浙江省杭州市滨江区').waitFor({ state: 'visible' })
-    await settledShot(page, 'address-form')
+    await settledScreenshot(page, 'address-form')
     await form.getByRole('button', { name: '保存地址' }).click()
     await form.waitFor({ state: 'detached', timeout: 10_000 })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, saveScreenshot, standinControl } from './harness'
+import { openApp, standinControl } from './harness'
+import { settledScreenshot } from './settled'
 
 const HOME_ROUTE = 'pages/index/index'
 const ZONE_ROUTE = 'pagesGoods/goodsContent/goodsContent'
@@ -15,23 +16,6 @@ interface RecordedRequest {
   path: string
   code: number | null
   memberId: number | null
-}
-
-/** A screenshot of the settled page: entrance animations and the loading toast done. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-  await page
-    .locator('.van-toast--loading')
-    .waitFor({ state: 'hidden' })
-    .catch(() => undefined)
-  await saveScreenshot(page, name)
 }
 
 function route(page: Page, path: string): Locator {
@@ -79,17 +63,17 @@ async function buyFromZone(
   const zone = route(page, ZONE_ROUTE)
   await zone.getByText('能量肽礼盒').waitFor({ state: 'visible' })
   await zone.getByText('没有更多商品了').waitFor({ state: 'visible' })
-  await shot(page, 'shop-zone-page')
+  await settledScreenshot(page, 'shop-zone-page')
 
   await zone.getByText('能量肽礼盒').click()
   const goods = route(page, GOODS_ROUTE)
   await goods.getByText('赠 2 能量肽').waitFor({ state: 'visible' })
-  await shot(page, 'shop-goods-page')
+  await settledScreenshot(page, 'shop-goods-page')
 
   if (opts.signIn) {
     // Signed out, the delivery card opens the login sheet.
     await goods.getByText('请选择收货地址').click()
-    await shot(page, 'shop-goods-login-sheet')
+    await settledScreenshot(page, 'shop-goods-login-sheet')
     await signInFromSheet(page, opts.signIn.phone, opts.signIn.password)
     await goods.getByText('广东省深圳市南山区科技园1号').waitFor({ state: 'visible' })
   }
@@ -97,7 +81,7 @@ async function buyFromZone(
   await goods.getByText('广东省深圳市南山区科技园1号').click()
   const addressSheet = page.getByRole('dialog', { name: '选择收货地址' })
   await addressSheet.getByText('第二会员').first().waitFor({ state: 'visible' })
-  await shot(page, 'shop-goods-address-sheet')
+  await settledScreenshot(page, 'shop-goods-address-sheet')
   await addressSheet.getByText('科技园1号').click()
   await addressSheet.waitFor({ state: 'hidden' })
 
@@ -105,7 +89,7 @@ async function buyFromZone(
   const sku = page.getByRole('dialog', { name: '选择数量' })
   await sku.waitFor({ state: 'visible' })
   await expect.poll(() => goods.locator('.goods-info__bar').isVisible()).toBe(false)
-  await shot(page, 'shop-goods-quantity-sheet')
+  await settledScreenshot(page, 'shop-goods-quantity-sheet')
   await sku.getByRole('button', { name: '立即下单' }).click()
 
   const order = route(page, ORDER_ROUTE)
@@ -119,16 +103,16 @@ describe('energy shop', () => {
     const { page } = await openApp()
     const order = await buyFromZone(page, { signIn: { phone: '13800000002', password: 'xyz789' } })
     await expect.poll(() => order.getByTestId('payable').textContent()).toBe('cal5.00')
-    await shot(page, 'shop-order-page')
+    await settledScreenshot(page, 'shop-order-page')
 
     await order.getByRole('button', { name: '立即支付' }).click()
     await typeDigits(page, '65432')
-    await shot(page, 'shop-keypad')
+    await settledScreenshot(page, 'shop-keypad')
     await typeDigits(page, '1')
 
     const result = route(page, RESULT_ROUTE)
     await result.getByText('支付成功').waitFor({ state: 'visible', timeout: 10_000 })
-    await shot(page, 'shop-result-page')
+    await settledScreenshot(page, 'shop-result-page')
     const pays = await requests('/app/VexTar/mall/payOrder')
     expect(pays).toEqual([expect.objectContaining({ code: 200, memberId: 1000007 })])
 
@@ -141,7 +125,7 @@ describe('energy shop', () => {
     await expect.poll(() => wallet.getByTestId('wallet-balance').textContent()).toBe('15.00')
     await wallet.getByText(/^商城订单\d+$/).waitFor({ state: 'visible' })
     await wallet.getByText('20.00 → 15.00').waitFor({ state: 'visible' })
-    await shot(page, 'shop-wallet')
+    await settledScreenshot(page, 'shop-wallet')
     expect(await requests('/app/VexTar/mall/payOrder')).toHaveLength(1)
   })
 
