@@ -84,6 +84,14 @@ describe('goods page: texts', () => {
     const { page } = await openGoods()
     expect(page.state.swiperImages).toEqual([' a.png '])
     expect(page.state.detailImages).toEqual(['d1.png', 'd2.png'])
+    expect(page.stockLeft.value).toBe(' 余量 3')
+  })
+
+  it('a goods that did not load shows zero prices, no stock tag and no images', async () => {
+    const { page } = await openGoods({ goods: { body: { code: 400, msg: '商品不存在' } } })
+    expect(page.price.value).toEqual({ whole: '0', fraction: '00' })
+    expect(page.stockLeft.value).toBe('')
+    expect(page.state.swiperImages).toEqual([])
   })
 
   it.each<[unknown, string]>([

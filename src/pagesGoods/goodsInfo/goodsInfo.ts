@@ -65,6 +65,10 @@ export function createGoodsInfoPage() {
   const freight = computed(() => freightText(state.goods))
   const price = computed(() => priceParts(state.goods.currentPrice))
   const originalPrice = computed(() => formatAmount(state.goods.originalPrice))
+  /** " 余量 " and the stock, for energy-peptide goods only. */
+  const stockLeft = computed(() =>
+    numberOf(state.goods.goodsType, NaN) === 7 ? ` 余量 ${textOf(state.goods.inventoryNum)}` : '',
+  )
 
   function attachSheets(handles: Partial<Record<SheetName, SheetHandle>>): void {
     Object.assign(sheets, handles)
@@ -209,6 +213,7 @@ export function createGoodsInfoPage() {
     freight,
     price,
     originalPrice,
+    stockLeft,
     attachSheets,
     sheetChanged,
     onLoad,
