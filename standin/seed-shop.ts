@@ -266,7 +266,7 @@ export function createShopSeed(): ShopSeed {
       {
         id: 9003,
         readerId: 1,
-        status: 4,
+        status: 5,
         orderType: 11,
         goodsType: 11,
         goodsId: 501,
@@ -282,6 +282,7 @@ export function createShopSeed(): ShopSeed {
         livePayMode: 2,
         liveVoucherAmount: '20',
         liveFuelAmount: '10',
+        express: { com: 'jitu', nu: 'JT000111', data: [{ context: '已揽收', time: '2026-12-30 09:00:00' }] },
       },
     ],
     carts: [],

@@ -193,6 +193,9 @@ describe('shop stand-in: order and payment', () => {
     expect(dealer.dealer.wechat).not.toBe('')
     const tracking = await api('/app/VexTar/mallOrder/expressDetail/9002', { as: first })
     expect(JSON.parse(String(tracking.data))).toMatchObject({ com: 'zhongtong' })
+    const live = await api('/app/VexTar/mallOrder/expressDetail/9003', { as: first })
+    expect(live.data).toMatchObject({ com: 'jitu', data: [{ context: '已揽收' }] })
+    expect((await api('/app/VexTar/mallOrder/expressDetail/9003')).code).toBe(400)
     expect(
       (await api('/app/VexTar/mallOrder/confirmOrder', { as: first, method: 'POST', body: { id: 9001 } }))
         .code,
