@@ -92,6 +92,8 @@ export function createOrderInfoPage() {
     bottomBarVisible: true,
     /** Set once a payment was answered 200: no second payment is offered. */
     paid: false,
+    /** Set once a receipt was recorded, until the order is read again. */
+    received: false,
     busy: { pay: false, receipt: false },
   })
   let keypad: { open(): void } | null = null
@@ -111,7 +113,7 @@ export function createOrderInfoPage() {
   const livePrice = computed(() => formatLiveOrderPrice(state.order))
   const visibleSteps = computed(() => (state.trackingExpanded ? state.steps : state.steps.slice(0, 1)))
   const canPay = computed(() => numberOf(state.order.status, NaN) === 3 && !state.paid)
-  const canConfirmReceipt = computed(() => numberOf(state.order.status, NaN) === 5)
+  const canConfirmReceipt = computed(() => numberOf(state.order.status, NaN) === 5 && !state.received)
 
   function startClock(): void {
     state.clock = platform.timers.now()
@@ -161,6 +163,7 @@ export function createOrderInfoPage() {
       const answer = await getMallOrderDetail(state.id)
       if (codeOf(answer) === 200 && isRecord(answer.data)) {
         state.order = buildMallOrder(answer.data)
+        state.received = false
         if (trackingShown(state.order)) void loadTracking()
         else clearTracking()
       }
@@ -223,11 +226,13 @@ export function createOrderInfoPage() {
   })
 
   const confirmReceipt = oncePerConfirm(state.busy, 'receipt', async () => {
+    if (!canConfirmReceipt.value) return
     const choice = await platform.ui.showModal({ title: '确认收货', content: '确认已收到商品？' })
     if (!choice.confirm) return
     try {
       const answer = await confirmMallOrderReceipt(state.id)
       if (codeOf(answer) !== 200) return
+      state.received = true
       platform.ui.toast({ title: '收货成功', icon: 'success' })
       timers.later(() => void loadOrder(), AFTER_SUCCESS_DELAY_MS)
     } catch {

@@ -26,6 +26,8 @@ export function createAddressPage() {
     manage: false,
     chosen: [] as Num[],
     mode: 'normal' as 'normal' | 'select',
+    /** A pick in select mode is going back; later taps wait for it. */
+    leaving: false,
     busy: { remove: false },
   })
   const timers = createPageTimers()
@@ -81,7 +83,8 @@ export function createAddressPage() {
       toggleChoice(address)
       return
     }
-    if (state.mode !== 'select') return
+    if (state.mode !== 'select' || state.leaving) return
+    state.leaving = true
     toast(`已选择：${textOf(address.receiver)}`)
     timers.later(() => void closePage(), SELECT_BACK_DELAY_MS)
   }
