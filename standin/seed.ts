@@ -1,4 +1,5 @@
 import { createHomeSeedFiles } from './seed-home'
+import { createShopSeedFiles } from './seed-shop'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -239,5 +240,10 @@ const PIXEL_PNG_BASE64 =
 /** The files the seed records point at, keyed by their relative path. */
 export function createSeedFiles(): Record<string, { contentType: string; body: Buffer }> {
   const png = () => ({ contentType: 'image/png', body: Buffer.from(PIXEL_PNG_BASE64, 'base64') })
-  return { 'avatar/1.png': png(), 'background/1.png': png(), ...createHomeSeedFiles() }
+  return {
+    'avatar/1.png': png(),
+    'background/1.png': png(),
+    ...createHomeSeedFiles(),
+    ...createShopSeedFiles(png),
+  }
 }

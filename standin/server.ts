@@ -10,6 +10,7 @@ import { registerLiveHandlers } from './handlers/live'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
+import { registerShopHandlers } from './handlers/shop'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import {
   BAD_SIGN,
@@ -67,6 +68,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerUserTabHandlers,
   registerReaderHandlers,
   registerLiveHandlers,
+  registerShopHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']

@@ -1,5 +1,5 @@
 import { apiRequest, type ApiResponse } from '@/common/request'
-import type { Reader, WalletFigures } from '@/common/session'
+import { setReader, type Reader, type WalletFigures } from '@/common/session'
 
 /** The member record, fresh from the backend: `data.selfInfo`. */
 export function getSelfInfo(query?: Record<string, unknown>): Promise<ApiResponse<{ selfInfo?: Reader }>> {
@@ -27,4 +27,16 @@ export function updateReaderProfile(fields: Partial<Reader>): Promise<ApiRespons
     reveal: true,
     interactive: true,
   })
+}
+
+/**
+ * Refreshes the stored member record from the backend, replacing it whole.
+ * Resolves with the new record, or null when the answer was not a success.
+ */
+export async function refreshReader(): Promise<Reader | null> {
+  const answer = await getSelfInfo()
+  const record = answer.code === 200 ? answer.data?.selfInfo : undefined
+  if (!record || typeof record !== 'object') return null
+  setReader(record)
+  return record
 }

@@ -1,5 +1,7 @@
 import { apiRequest, type ApiResponse } from '@/common/request'
 import type { CartLine, MallGoods } from '@/common/records'
+import type { ExpressTracking } from '@/common/orders'
+import type { Num } from '@/common/session'
 
 /** A page of goods of either shop; paging and filters in the query. Rows in `data` or `rows`. */
 export function listMallGoods(query?: Record<string, unknown>): Promise<ApiResponse<MallGoods[]>> {
@@ -20,4 +22,55 @@ export function getMallGoodsDetail(id: string | number): Promise<ApiResponse<Mal
 /** The member's shopping cart lines in `data`. */
 export function listShoppingCart(query?: Record<string, unknown>): Promise<ApiResponse<CartLine[]>> {
   return apiRequest({ url: '/app/VexTar/mall/shoppingCartList', method: 'GET', query, reveal: true })
+}
+
+/** The body of an energy-shop order and of a cart line. */
+export interface MallOrderBody {
+  goodsId: Num | undefined
+  addressId: Num
+  buyNum: number
+  remark: string
+  dealerId: Num
+}
+
+/** Creates an energy-shop order of one goods; the new id is `data.orderDetail.id`. */
+export function createMallOrder(body: MallOrderBody): Promise<ApiResponse<{ orderDetail?: { id?: Num } }>> {
+  return apiRequest({ url: '/app/VexTar/mall/order', method: 'POST', data: body, reveal: true })
+}
+
+/** Adds one line to the cart. */
+export function addShoppingCartItem(body: MallOrderBody): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/VexTar/mall/shoppingCart', method: 'POST', data: body, reveal: true })
+}
+
+/** One order with its goods detail, address and dealer; the id becomes one more path segment. */
+export function getMallOrderDetail(id: string | number): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({
+    url: '/app/VexTar/mall/orderDetail',
+    method: 'GET',
+    query: { id },
+    montage: true,
+    reveal: true,
+  })
+}
+
+/** The tracking of an order, an object or JSON text of one. */
+export function getMallOrderExpress(id: string | number): Promise<ApiResponse<ExpressTracking | string>> {
+  return apiRequest({
+    url: '/app/VexTar/mallOrder/expressDetail',
+    method: 'GET',
+    query: { id },
+    montage: true,
+    reveal: true,
+  })
+}
+
+/** Pays an energy-shop order with the trade password's digest. */
+export function payMallOrder(body: { tradePassword: string; orderId: string }): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/VexTar/mall/payOrder', method: 'POST', data: body, reveal: true })
+}
+
+/** Records the receipt of a shipped order of either shop. */
+export function confirmMallOrderReceipt(id: string | number): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/VexTar/mallOrder/confirmOrder', method: 'POST', data: { id }, reveal: true })
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { jian } from './tools'
-import { subtractDecimal } from './decimal'
+import {
+  addDecimal,
+  compareDecimal,
+  formatAmount,
+  formatDecimal,
+  multiplyDecimal,
+  subtractDecimal,
+} from './decimal'
 
 describe('subtractDecimal', () => {
   it.each<[number | string, number | string, string]>([
@@ -23,5 +30,57 @@ describe('subtractDecimal', () => {
   it('jian reads back with a decimal parse, free of binary error', () => {
     expect(jian(0.3, 0.1)).toBe(0.2)
     expect(parseFloat(String(jian('100.10', '0.7')))).toBe(99.4)
+  })
+})
+
+describe('addDecimal, multiplyDecimal, compareDecimal', () => {
+  it.each<[number | string, number | string, string]>([
+    [0.1, 0.2, '0.3'],
+    ['12.50', '40.00', '52.5'],
+    ['-0.5', '0.5', '0'],
+    ['', 3, '3'],
+  ])('%s + %s = %s', (a, b, out) => {
+    expect(addDecimal(a, b)).toBe(out)
+  })
+
+  it.each<[number | string, number | string, string]>([
+    [0.1, 3, '0.3'],
+    ['1.15', '100', '115'],
+    ['-2.5', '0.2', '-0.5'],
+  ])('%s × %s = %s', (a, b, out) => {
+    expect(multiplyDecimal(a, b)).toBe(out)
+  })
+
+  it.each<[number | string, number | string, number]>([
+    ['0.30', 0.3, 0],
+    [0.1 + 0.2, '0.3', 1],
+    ['-1', '0', -1],
+    ['10', '9.99', 1],
+  ])('compare %s with %s', (a, b, out) => {
+    expect(compareDecimal(a, b)).toBe(out)
+  })
+})
+
+describe('formatDecimal and formatAmount', () => {
+  it.each<[number | string, string]>([
+    ['2.005', '2.01'],
+    [1.005, '1.01'],
+    ['-2.005', '-2.01'],
+    ['-0.001', '0.00'],
+    [5, '5.00'],
+    ['12.5', '12.50'],
+    ['', '0.00'],
+  ])('%s → %s', (value, out) => {
+    expect(formatDecimal(value)).toBe(out)
+  })
+
+  it.each<[unknown, string]>([
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['abc', '0.00'],
+    ['88.8', '88.80'],
+    [NaN, '0.00'],
+  ])('formatAmount(%j) = %s', (value, out) => {
+    expect(formatAmount(value)).toBe(out)
   })
 })

@@ -51,3 +51,63 @@ export function subtractDecimal(a: number | string, b: number | string): string 
   const [x, y, scale] = align(toScaled(a), toScaled(b))
   return scaledText(x - y, scale)
 }
+
+/** a + b as an exact decimal text. */
+export function addDecimal(a: number | string, b: number | string): string {
+  const [x, y, scale] = align(toScaled(a), toScaled(b))
+  return scaledText(x + y, scale)
+}
+
+/** a × b as an exact decimal text. */
+export function multiplyDecimal(a: number | string, b: number | string): string {
+  const x = toScaled(a)
+  const y = toScaled(b)
+  return scaledText(x.value * y.value, x.scale + y.scale)
+}
+
+/** -1, 0 or 1 as a is below, equal to or above b, compared exactly. */
+export function compareDecimal(a: number | string, b: number | string): -1 | 0 | 1 {
+  const [x, y] = align(toScaled(a), toScaled(b))
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
+/** Whether a value reads as an amount (a finite number or numeric text; blank reads as 0). */
+export function isDecimal(value: unknown): value is number | string {
+  if (typeof value !== 'number' && typeof value !== 'string') return false
+  try {
+    toScaled(value)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** A backend amount as an exact decimal input: numbers and numeric texts as they are, anything else 0. */
+export function decimalOrZero(value: unknown): number | string {
+  return isDecimal(value) ? value : 0
+}
+
+/** The amount with a fixed number of decimals, rounded half away from zero ("2.005" → "2.01"). */
+export function formatDecimal(value: number | string, places = 2): string {
+  const { value: raw, scale } = toScaled(value)
+  let scaled: bigint
+  if (scale > places) {
+    const cut = 10n ** BigInt(scale - places)
+    const negative = raw < 0n
+    const abs = negative ? -raw : raw
+    let q = abs / cut
+    if ((abs % cut) * 2n >= cut) q += 1n
+    scaled = negative ? -q : q
+  } else {
+    scaled = raw * 10n ** BigInt(places - scale)
+  }
+  const negative = scaled < 0n && scaled !== 0n
+  const digits = (negative ? -scaled : scaled).toString().padStart(places + 1, '0')
+  const text = places > 0 ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits
+  return negative ? `-${text}` : text
+}
+
+/** Two decimals of any backend value; missing or unreadable values read as 0 ("0.00"). */
+export function formatAmount(value: unknown): string {
+  return formatDecimal(decimalOrZero(value), 2)
+}

@@ -6,6 +6,7 @@ import { createWebHtml } from './html'
 import { createWebHttp } from './http'
 import { webLivePluginHost } from './live'
 import { createWebLocation } from './location'
+import { createWebMedia } from './media'
 import { createWebOutside } from './outside'
 import { createWebOverlay } from './overlay'
 import { createWebPush } from './push'
@@ -40,9 +41,10 @@ export type WebPlatformKinds = Pick<
   | 'overlay'
   | 'location'
   | 'html'
+  | 'media'
 >
 
-/** The browser's kinds of the platform; the page stack, app lifecycle, media and the rest come elsewhere. */
+/** The browser's kinds of the platform; the page stack, app lifecycle and the rest come elsewhere. */
 export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
   const storage = createWebStorage()
   return {
@@ -57,6 +59,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     live: webLivePluginHost,
     location: createWebLocation(),
     html: createWebHtml(),
+    media: createWebMedia(),
     audio: createWebAudio(),
     overlay: createWebOverlay(),
     push: createWebPush({ storage }),

@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { installFakePlatform } from '../../../../test/support/fake-platform'
+import KSkuPopup from './k-sku-popup.vue'
+
+let wrapper: VueWrapper | null = null
+
+beforeEach(() => {
+  installFakePlatform()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+})
+
+async function openSheet(mode: 'buy' | 'cart', goods: Record<string, unknown>) {
+  wrapper = mount(KSkuPopup, {
+    props: { goodsInfo: goods },
+    attachTo: document.body,
+    global: { stubs: { transition: false } },
+  })
+  ;(wrapper.vm as unknown as { open(mode: string): void }).open(mode)
+  await nextTick()
+  return document.body
+}
+
+describe('k-sku-popup view', () => {
+  it.each<['buy' | 'cart', string]>([
+    ['buy', '立即下单'],
+    ['cart', '确认加入购物车'],
+  ])('in mode %s the confirm reads %s', async (mode, text) => {
+    const body = await openSheet(mode, { inventoryNum: 3 })
+    expect(body.querySelector('.k-sku-popup__confirm')?.textContent?.trim()).toBe(text)
+  })
+
+  it('shows price, stock with unit, spec, and dims minus at 1 and plus at the stock', async () => {
+    const body = await openSheet('buy', {
+      currentPrice: 5,
+      inventoryNum: 1,
+      goodsUnit: '盒',
+      specName: '标准装',
+    })
+    expect(body.querySelector('.k-sku-popup__price')?.textContent).toContain('cs5.00')
+    const lines = [...body.querySelectorAll('.k-sku-popup__line')].map((l) => l.textContent?.trim())
+    expect(lines).toEqual(['库存：1 盒', '已选：标准装'])
+    const steps = body.querySelectorAll('.k-sku-popup__step')
+    expect([...steps].map((s) => s.classList.contains('k-sku-popup__step--off'))).toEqual([true, true])
+  })
+
+  it('an empty goods reads "0.00", "件", "默认规格" and "默认"', async () => {
+    const body = await openSheet('buy', {})
+    expect(body.querySelector('.k-sku-popup__price')?.textContent).toContain('0.00')
+    expect(body.textContent).toContain('库存：0 件')
+    expect(body.textContent).toContain('已选：默认规格')
+    expect(body.querySelector('.k-sku-popup__option')?.textContent).toBe('默认')
+  })
+})

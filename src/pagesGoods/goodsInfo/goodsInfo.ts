@@ -1,0 +1,234 @@
+import { computed, reactive } from 'vue'
+import { platform, type Query } from '@/platform'
+import { addressText, preferredAddress, type ReaderAddress } from '@/common/address'
+import { oncePerConfirm } from '@/common/confirm'
+import { formatAmount } from '@/common/decimal'
+import { openPage, queryText } from '@/common/navigation'
+import { splitPaths, type MallGoods } from '@/common/records'
+import { currentMember, type Num } from '@/common/session'
+import { StorageKeys } from '@/common/storage-keys'
+import { toast } from '@/common/tools'
+import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { goodsAwardUnit, zoneKeyOfGoodsType } from '@/common/value-kinds'
+import { listReaderAddresses } from '@/api/service'
+import { addShoppingCartItem, createMallOrder, getMallGoodsDetail, type MallOrderBody } from '@/api/shop'
+import type { SkuAction, SkuConfirm } from '@/components/shop/k-sku-popup/k-sku-popup'
+
+/** What the page calls on a sheet it embeds. */
+export interface SheetHandle {
+  open(mode?: SkuAction): void
+  close(): void
+}
+
+export type SheetName = 'sku' | 'address' | 'login' | 'register'
+
+/** The freight line: "包邮" for no fee, else "cal" and the fee as the record gives it. */
+export function freightText(goods: MallGoods): string {
+  return numberOf(goods.expressFee, 0) === 0 ? '包邮' : `cal${textOf(goods.expressFee)}`
+}
+
+/** The award tag, or "" when the goods grants none. */
+export function awardTagText(goods: MallGoods): string {
+  return numberOf(goods.awardValue, 0) > 0
+    ? `赠 ${textOf(goods.awardValue)} ${goodsAwardUnit(goods.goodsType)}`
+    : ''
+}
+
+/** The price with two decimals, split so that the fraction can be drawn smaller. */
+export function priceParts(value: unknown): { whole: string; fraction: string } {
+  const [whole, fraction = '00'] = formatAmount(value).split('.')
+  return { whole, fraction }
+}
+
+/** The dealer last entered on the dealer list, or "" when none was. */
+export function storedDealerId(): Num {
+  const value: unknown = platform.storage.getSync(StorageKeys.dealerId)
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : ''
+}
+
+/** The goods page: one energy-shop goods, its quantity and address sheets, order and cart submit. */
+export function createGoodsInfoPage() {
+  const state = reactive({
+    id: '',
+    goods: {} as MallGoods,
+    swiperImages: [] as string[],
+    detailImages: [] as string[],
+    signedIn: currentMember.signedIn,
+    addressText: '',
+    addressId: '' as Num,
+    open: { sku: false, address: false, login: false, register: false } as Record<SheetName, boolean>,
+    busy: { submit: false },
+  })
+  const sheets: Partial<Record<SheetName, SheetHandle>> = {}
+  const actionBarVisible = computed(() => !Object.values(state.open).some(Boolean))
+  const award = computed(() => awardTagText(state.goods))
+  const freight = computed(() => freightText(state.goods))
+  const price = computed(() => priceParts(state.goods.currentPrice))
+  const originalPrice = computed(() => formatAmount(state.goods.originalPrice))
+  /** " 余量 " and the stock, for energy-peptide goods only. */
+  const stockLeft = computed(() =>
+    numberOf(state.goods.goodsType, NaN) === 7 ? ` 余量 ${textOf(state.goods.inventoryNum)}` : '',
+  )
+
+  function attachSheets(handles: Partial<Record<SheetName, SheetHandle>>): void {
+    Object.assign(sheets, handles)
+  }
+
+  /** A sheet reported its shown flag (`changeSku`, `changeAdd`, `onPopupChange`). */
+  function sheetChanged(name: SheetName, shown: boolean): void {
+    state.open[name] = shown
+  }
+
+  function openSheet(name: SheetName, mode?: SkuAction): void {
+    state.open[name] = true
+    sheets[name]?.open(mode)
+  }
+
+  async function loadGoodsDetail(): Promise<void> {
+    try {
+      const answer = await getMallGoodsDetail(state.id)
+      if (codeOf(answer) !== 200 || !isRecord(answer.data)) return
+      const goods = answer.data as MallGoods
+      state.goods = goods
+      const cover = textOf(goods.defaultImage)
+      state.swiperImages = cover.trim() !== '' ? [cover] : []
+      state.detailImages = splitPaths(goods.goodsDetailImgList)
+    } catch {
+      // The page stays empty; the request client has shown its message.
+    }
+  }
+
+  function applyAddress(address: ReaderAddress): void {
+    state.addressText = addressText(address)
+    state.addressId = address.id ?? ''
+  }
+
+  async function loadDefaultAddress(): Promise<void> {
+    try {
+      const answer = await listReaderAddresses()
+      if (codeOf(answer) !== 200 || !Array.isArray(answer.rows)) return
+      const address = preferredAddress(answer.rows.filter(isRecord) as ReaderAddress[])
+      if (address) applyAddress(address)
+    } catch {
+      // No delivery address yet; the sheet offers one.
+    }
+  }
+
+  function onLoad(query: Query) {
+    state.id = queryText(query, 'id')
+    return loadGoodsDetail()
+  }
+
+  function onShow() {
+    state.signedIn = currentMember.signedIn
+  }
+
+  /** First display. */
+  function onReady() {
+    if (state.signedIn) return loadDefaultAddress()
+  }
+
+  function openGoodsZone(): void {
+    void openPage('pagesGoods/goodsContent/goodsContent', { type: zoneKeyOfGoodsType(state.goods.goodsType) })
+  }
+
+  function openSupport(): void {
+    void openPage('pagesCommon/supportList/supportList')
+  }
+
+  function openSkuSheet(mode: SkuAction): void {
+    openSheet('sku', mode)
+  }
+
+  function openAddressSheet(): void {
+    openSheet(state.signedIn ? 'address' : 'login')
+  }
+
+  function selectAddress(address: ReaderAddress): void {
+    applyAddress(address)
+  }
+
+  function onLoginSuccess(): void {
+    state.open.login = false
+    state.signedIn = true
+    void loadDefaultAddress()
+  }
+
+  function onDoRegister(): void {
+    sheets.login?.close()
+    openSheet('register')
+  }
+
+  function onToLogin(): void {
+    sheets.register?.close()
+    openSheet('login')
+  }
+
+  const submitSkuChoice = oncePerConfirm(
+    state.busy,
+    'submit',
+    async (choice: Pick<SkuConfirm, 'type' | 'num'>) => {
+      if (!state.signedIn) {
+        openSheet('login')
+        return
+      }
+      if (state.addressId === '' || state.addressId === null) {
+        toast('请先设置收货地址')
+        return
+      }
+      const body: MallOrderBody = {
+        goodsId: state.goods.id,
+        addressId: state.addressId,
+        buyNum: choice.num,
+        remark: '',
+        dealerId: storedDealerId(),
+      }
+      platform.ui.showLoading({ title: '正在提交...', mask: true })
+      let answer
+      try {
+        answer = choice.type === 'cart' ? await addShoppingCartItem(body) : await createMallOrder(body)
+      } catch {
+        platform.ui.hideLoading()
+        return
+      }
+      platform.ui.hideLoading()
+      if (codeOf(answer) !== 200) {
+        toast(textOf(answer.msg) || '操作失败')
+        return
+      }
+      if (choice.type === 'cart') {
+        platform.ui.toast({ title: '已加入购物车', icon: 'success' })
+        return
+      }
+      const data: unknown = answer.data
+      const detail = isRecord(data) && isRecord(data.orderDetail) ? data.orderDetail : {}
+      await openPage('pagesGoods/orderInfo/orderInfo', { id: textOf(detail.id) })
+    },
+  )
+
+  return {
+    state,
+    actionBarVisible,
+    award,
+    freight,
+    price,
+    originalPrice,
+    stockLeft,
+    attachSheets,
+    sheetChanged,
+    onLoad,
+    onShow,
+    onReady,
+    loadGoodsDetail,
+    loadDefaultAddress,
+    openGoodsZone,
+    openSupport,
+    openSkuSheet,
+    openAddressSheet,
+    selectAddress,
+    onLoginSuccess,
+    onDoRegister,
+    onToLogin,
+    submitSkuChoice,
+  }
+}

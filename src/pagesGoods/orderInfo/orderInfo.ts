@@ -1,0 +1,299 @@
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { platform, type Query } from '@/platform'
+import { oncePerConfirm } from '@/common/confirm'
+import { openPage, queryText } from '@/common/navigation'
+import {
+  buildMallOrder,
+  expressSteps,
+  formatLiveOrderPrice,
+  formatOrderAmount,
+  formatRemainingTime,
+  isDealerOrder,
+  isLiveOrder,
+  orderGoodsKind,
+  orderPayableAmount,
+  parseExpressTracking,
+  type ExpressStep,
+  type ExpressTracking,
+  type MallOrder,
+  type OrderDealer,
+} from '@/common/orders'
+import { createPageTimers } from '@/common/page-timers'
+import { digestTradePassword } from '@/common/password'
+import { getReader } from '@/common/session'
+import { toast, tools } from '@/common/tools'
+import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { confirmMallOrderReceipt, getMallOrderDetail, getMallOrderExpress, payMallOrder } from '@/api/shop'
+
+export const CLOCK_TICK_MS = 1000
+/** Pause after the success toast before the result page opens, and before the reload after a receipt. */
+export const AFTER_SUCCESS_DELAY_MS = 1000
+
+const TITLES: Readonly<Record<number, string>> = Object.freeze({
+  0: '已取消',
+  1: '排队中',
+  3: '待付款',
+  4: '待发货',
+  5: '已发货',
+  6: '已完成',
+  7: '售后中',
+})
+
+const TIPS: Readonly<Record<number, string>> = Object.freeze({
+  3: '请在 15 分钟内完成支付',
+  4: '商家正在努力准备货品中',
+  5: '您的订单已发货',
+  6: '订单已完成，欢迎再次光临',
+})
+
+export function orderStatusTitle(order: MallOrder): string {
+  const status = numberOf(order.status, NaN)
+  if (status === 1 && numberOf(order.orderType, NaN) === 4) return '处理中'
+  return TITLES[status] ?? '处理中'
+}
+
+export function orderStatusTip(order: MallOrder): string {
+  return TIPS[numberOf(order.status, NaN)] ?? '感谢您选择Orvessa商城'
+}
+
+export function trackingShown(order: MallOrder): boolean {
+  return numberOf(order.status, NaN) === 5 && (orderGoodsKind(order) === 7 || isLiveOrder(order))
+}
+
+export function extractionLinkShown(order: MallOrder): boolean {
+  const status = numberOf(order.status, NaN)
+  return isDealerOrder(order) && (status === 5 || status === 6) && textOf(order.goodsUrl) !== ''
+}
+
+export function countdownShown(order: MallOrder): boolean {
+  return isDealerOrder(order) && numberOf(order.status, NaN) === 1 && textOf(order.expireTime) !== ''
+}
+
+export type BusyLevel = 'free' | 'busy' | 'queue'
+
+/** The dealer's state tag: 3 queueing (red), 2 slightly busy (amber), else free (green). */
+export function dealerBusyTag(dealer: OrderDealer | undefined): { text: string; level: BusyLevel } {
+  const status = numberOf(dealer?.busyStatus, 1)
+  if (status === 3) return { text: '高频排队', level: 'queue' }
+  if (status === 2) return { text: '流量微挤', level: 'busy' }
+  return { text: '全线通畅', level: 'free' }
+}
+
+/** The energy-shop order page: one order, its trade-password payment and its receipt. */
+export function createOrderInfoPage() {
+  const state = reactive({
+    id: '',
+    order: {} as MallOrder,
+    tracking: {} as ExpressTracking,
+    steps: [] as ExpressStep[],
+    trackingLoading: false,
+    trackingExpanded: false,
+    clock: platform.timers.now(),
+    bottomBarVisible: true,
+    /** Set once a payment was answered 200: no second payment is offered. */
+    paid: false,
+    /** Set once a receipt was recorded, until the order is read again. */
+    received: false,
+    busy: { pay: false, receipt: false },
+  })
+  let keypad: { open(): void } | null = null
+  let clockTimer: ReturnType<typeof setInterval> | null = null
+  const timers = createPageTimers()
+
+  const order = computed(() => state.order)
+  const title = computed(() => orderStatusTitle(state.order))
+  const tip = computed(() => orderStatusTip(state.order))
+  const live = computed(() => isLiveOrder(state.order))
+  const dealer = computed(() => isDealerOrder(state.order))
+  const showTracking = computed(() => trackingShown(state.order))
+  const showExtraction = computed(() => extractionLinkShown(state.order))
+  const showCountdown = computed(() => countdownShown(state.order))
+  const countdown = computed(() => formatRemainingTime(state.order.expireTime, state.clock))
+  const payable = computed(() => formatOrderAmount(orderPayableAmount(state.order)))
+  const livePrice = computed(() => formatLiveOrderPrice(state.order))
+  const visibleSteps = computed(() => (state.trackingExpanded ? state.steps : state.steps.slice(0, 1)))
+  const canPay = computed(() => numberOf(state.order.status, NaN) === 3 && !state.paid)
+  const canConfirmReceipt = computed(() => numberOf(state.order.status, NaN) === 5 && !state.received)
+
+  function startClock(): void {
+    state.clock = platform.timers.now()
+    if (clockTimer !== null) return
+    clockTimer = platform.timers.setInterval(() => {
+      state.clock = platform.timers.now()
+    }, CLOCK_TICK_MS)
+  }
+
+  function release(): void {
+    timers.release()
+    if (clockTimer !== null) platform.timers.clearInterval(clockTimer)
+    clockTimer = null
+  }
+  if (getCurrentScope()) onScopeDispose(release)
+
+  function clearTracking(): void {
+    state.tracking = {}
+    state.steps = []
+    state.trackingExpanded = false
+  }
+
+  async function loadTracking(): Promise<void> {
+    state.trackingLoading = true
+    state.trackingExpanded = false
+    try {
+      const answer = await getMallOrderExpress(state.id)
+      const data: unknown = answer.data
+      if (codeOf(answer) !== 200 || data === undefined || data === null || data === '') {
+        clearTracking()
+        return
+      }
+      const tracking = parseExpressTracking(data)
+      state.tracking = tracking
+      state.steps = expressSteps(tracking)
+    } catch {
+      console.warn('获取物流失败')
+      clearTracking()
+    } finally {
+      state.trackingLoading = false
+    }
+  }
+
+  async function loadOrder(): Promise<void> {
+    platform.ui.showLoading({ title: '加载中...', mask: true })
+    try {
+      const answer = await getMallOrderDetail(state.id)
+      if (codeOf(answer) === 200 && isRecord(answer.data)) {
+        state.order = buildMallOrder(answer.data)
+        state.received = false
+        if (trackingShown(state.order)) void loadTracking()
+        else clearTracking()
+      }
+    } catch {
+      // The page keeps what it had; the request client has shown its message.
+    } finally {
+      platform.ui.hideLoading()
+    }
+  }
+
+  function onLoad(query: Query) {
+    startClock()
+    state.id = queryText(query, 'id')
+    if (state.id !== '') return loadOrder()
+  }
+
+  /** Back from the result page after a payment: the order is read again. */
+  function onShow() {
+    if (state.paid && !timers.released) return loadOrder()
+  }
+
+  function onUnload() {
+    release()
+  }
+
+  function attachKeypad(handle: { open(): void }): void {
+    keypad = handle
+  }
+
+  function startPayment(): void {
+    if (!canPay.value) return
+    state.bottomBarVisible = false
+    keypad?.open()
+  }
+
+  /** The keypad's `change`: the bar is hidden exactly while the keypad is shown. */
+  function keypadChanged(shown: boolean): void {
+    state.bottomBarVisible = !shown
+  }
+
+  const pay = oncePerConfirm(state.busy, 'pay', async (digits: string) => {
+    if (state.paid) return
+    platform.ui.showLoading({ title: '安全校验中...', mask: true })
+    try {
+      const tradePassword = digestTradePassword(digits, getReader().phone)
+      const answer = await payMallOrder({ tradePassword, orderId: state.id })
+      if (codeOf(answer) === 200) {
+        state.paid = true
+        platform.ui.toast({ title: '支付成功', icon: 'success' })
+        timers.later(() => void openPage('pagesGoods/succsess/succsess'), AFTER_SUCCESS_DELAY_MS)
+      } else {
+        toast(textOf(answer.msg) || '支付失败')
+      }
+    } catch {
+      // The request client has shown its message.
+    } finally {
+      platform.ui.hideLoading()
+      state.bottomBarVisible = true
+    }
+  })
+
+  const confirmReceipt = oncePerConfirm(state.busy, 'receipt', async () => {
+    if (!canConfirmReceipt.value) return
+    const choice = await platform.ui.showModal({ title: '确认收货', content: '确认已收到商品？' })
+    if (!choice.confirm) return
+    try {
+      const answer = await confirmMallOrderReceipt(state.id)
+      if (codeOf(answer) !== 200) return
+      state.received = true
+      platform.ui.toast({ title: '收货成功', icon: 'success' })
+      timers.later(() => void loadOrder(), AFTER_SUCCESS_DELAY_MS)
+    } catch {
+      // The request client has shown its message.
+    }
+  })
+
+  async function copyText(value: unknown): Promise<void> {
+    const text = textOf(value)
+    if (text === '') return
+    try {
+      await platform.clipboard.setText(text)
+      toast('内容已复制')
+    } catch (err) {
+      console.warn('[order] copy failed', err instanceof Error ? err.message : err)
+    }
+  }
+
+  function toggleTracking(): void {
+    state.trackingExpanded = !state.trackingExpanded
+  }
+
+  function previewDealerWechat(): void {
+    const wechat = textOf(state.order.dealer?.wechat)
+    if (wechat === '') return
+    platform.media.previewImages([tools.imgURL + wechat], 0)
+  }
+
+  function openSupport(): void {
+    void openPage('pagesCommon/supportList/supportList')
+  }
+
+  return {
+    state,
+    order,
+    title,
+    tip,
+    live,
+    dealer,
+    showTracking,
+    showExtraction,
+    showCountdown,
+    countdown,
+    payable,
+    livePrice,
+    visibleSteps,
+    canPay,
+    canConfirmReceipt,
+    onLoad,
+    onShow,
+    onUnload,
+    loadOrder,
+    loadTracking,
+    attachKeypad,
+    startPayment,
+    keypadChanged,
+    pay,
+    confirmReceipt,
+    copyText,
+    toggleTracking,
+    previewDealerWechat,
+    openSupport,
+  }
+}

@@ -1,0 +1,411 @@
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { bodyText, fail, ok, type Envelope, type MemberContext, type Router } from '../router'
+import type { SeedMember } from '../seed'
+import {
+  REGION_TREE,
+  SEED_DEALERS,
+  createShopSeed,
+  type LogRow,
+  type RegionNode,
+  type ShopAddress,
+  type ShopOrder,
+  type ShopSeed,
+  type ValueLogs,
+} from '../seed-shop'
+import { now, type StandinState } from '../state'
+
+const MAX_PAGE_SIZE = 100
+/** Refusals the app tests by code (the request client passes them on). */
+const REFUSED = 400
+
+const seeds = new WeakMap<StandinState, ShopSeed>()
+
+export function shopSeed(state: StandinState): ShopSeed {
+  let seed = seeds.get(state)
+  if (!seed) {
+    seed = createShopSeed()
+    // The dealer's deadline stays two days ahead of the stand-in's clock.
+    const deadline = localDateTime(new Date(now(state) + 48 * 3_600_000))
+    for (const order of seed.orders) if (order.status === 1 && order.expireTime) order.expireTime = deadline
+    seeds.set(state, seed)
+  }
+  return seed
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function localDateTime(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+}
+
+function positiveInt(text: string | null | undefined, fallback: number): number {
+  const n = Number(text)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+function page<T>(all: readonly T[], pageNum: number, pageSize: number): T[] {
+  const size = Math.min(pageSize, MAX_PAGE_SIZE)
+  return all.slice((pageNum - 1) * size, pageNum * size)
+}
+
+function paging(query: URLSearchParams, numKey = 'pageNum'): [number, number] {
+  return [positiveInt(query.get(numKey), 1), positiveInt(query.get('pageSize'), 10)]
+}
+
+/** Amounts as whole hundredths, so the stand-in's balances stay exact. */
+function cents(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || '0')
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+function amountText(c: number): string {
+  return (c / 100).toFixed(2)
+}
+
+/** The trade-password digest of a payment: MD5 of the digits and the phone's part before its first "-", last six. */
+export function paymentDigest(digits: string, phone: string): string {
+  const cut = phone.includes('-') ? phone.slice(0, phone.indexOf('-')) : phone
+  return bytesToHex(md5(utf8ToBytes(digits + cut.slice(-6))))
+}
+
+function tradeDigestOf(member: SeedMember): string {
+  return member.payPassDigest ?? paymentDigest(member.payPassword, member.reader.phone)
+}
+
+export function memberLogs(seed: ShopSeed, readerId: number): ValueLogs {
+  let logs = seed.logs.get(readerId)
+  if (!logs) {
+    logs = { voucher: [], virtual: [], yard: [], oil: [], mallRelease: [], productValue: [] }
+    seed.logs.set(readerId, logs)
+  }
+  return logs
+}
+
+function ownAddress(seed: ShopSeed, member: SeedMember, id: unknown): ShopAddress | undefined {
+  return seed.addresses.find((a) => String(a.id) === String(id) && a.readerId === member.reader.id)
+}
+
+function ownOrder(seed: ShopSeed, member: SeedMember, id: unknown): ShopOrder | undefined {
+  return seed.orders.find((o) => String(o.id) === String(id) && o.readerId === member.reader.id)
+}
+
+function publicAddress(address: ShopAddress): Omit<ShopAddress, 'readerId'> {
+  const { readerId: _owner, ...rest } = address
+  return structuredClone(rest)
+}
+
+function regionChildren(parent: string, level: number): RegionNode[] | null {
+  if (level === 1) return parent === '0' ? [...REGION_TREE] : null
+  let nodes: readonly RegionNode[] = REGION_TREE
+  for (let depth = 1; depth < level; depth++) {
+    const found = nodes.find((n) => n.code === parent)
+    if (found) return depth === level - 1 ? (found.children ?? []) : null
+    nodes = nodes.flatMap((n) => n.children ?? [])
+  }
+  return null
+}
+
+type Pocket = {
+  field: 'voucher' | 'virtualMoney' | 'yard' | 'teaOil'
+  log: keyof ValueLogs
+  amountKey: string
+  before: string
+  after: string
+}
+
+const POCKETS: Readonly<Record<number, Pocket>> = Object.freeze({
+  7: { field: 'voucher', log: 'voucher', amountKey: 'voucher', before: 'changeBefore', after: 'changeAfter' },
+  9: {
+    field: 'virtualMoney',
+    log: 'virtual',
+    amountKey: 'value',
+    before: 'changeBefore',
+    after: 'changeAfter',
+  },
+  5: { field: 'yard', log: 'yard', amountKey: 'value', before: 'yardBefore', after: 'yardAfter' },
+  4: { field: 'teaOil', log: 'oil', amountKey: 'value', before: 'oilBefore', after: 'oilAfter' },
+})
+
+/** Takes the order's amount from the value kind of its goods and logs the change; a refusal text when it cannot. */
+function spend(
+  seed: ShopSeed,
+  member: SeedMember,
+  order: ShopOrder,
+  amount: number,
+  at: string,
+): string | null {
+  const reader = member.reader
+  if (order.goodsType === 6) {
+    const available = cents(reader.mallVoucher) - cents(reader.mallConsumeVoucher)
+    if (available < amount) return '商城能量不足'
+    const before = cents(reader.mallConsumeVoucher)
+    reader.mallConsumeVoucher = amountText(before + amount)
+    memberLogs(seed, reader.id).mallRelease.unshift({
+      remark: `商城订单${order.id}`,
+      createTime: at,
+      voucher: amountText(amount),
+      changeBefore: amountText(available),
+      changeAfter: amountText(available - amount),
+    })
+    return null
+  }
+  const pocket = POCKETS[order.goodsType]
+  if (!pocket) return '该订单不支持在此支付'
+  const before = cents(reader[pocket.field])
+  if (before < amount) return '余额不足'
+  const after = before - amount
+  if (pocket.field === 'yard' || pocket.field === 'teaOil') reader[pocket.field] = after / 100
+  else reader[pocket.field] = amountText(after)
+  const row: LogRow = {
+    remark: `商城订单${order.id}`,
+    createTime: at,
+    [pocket.amountKey]: amountText(amount),
+  }
+  row[pocket.before] = amountText(before)
+  row[pocket.after] = amountText(after)
+  memberLogs(seed, reader.id)[pocket.log].unshift(row)
+  return null
+}
+
+function orderDetail(seed: ShopSeed, order: ShopOrder) {
+  const goods = seed.goods.find((g) => g.id === order.goodsId)
+  const address = seed.addresses.find((a) => a.id === order.addressId)
+  const { readerId: _owner, express: _express, addressId: _address, dealerId, ...fields } = order
+  return {
+    orderDetail: { ...structuredClone(fields), dealerId },
+    goodsDetailVo: {
+      goodsType: goods?.goodsType ?? order.goodsType,
+      shopName: 'Orvessa自营',
+      specName: goods?.specName ?? '',
+      expressFee: goods?.expressFee ?? 0,
+    },
+    readerAddress: address ? publicAddress(address) : {},
+    dealer: dealerId && SEED_DEALERS[dealerId] ? structuredClone(SEED_DEALERS[dealerId]) : {},
+    orderGoodsList: [],
+  }
+}
+
+function createOrder({ member, body, state }: MemberContext, seed: ShopSeed): Envelope | ShopOrder {
+  const goods = seed.goods.find((g) => String(g.id) === bodyText(body, 'goodsId'))
+  if (!goods) return fail('商品不存在', REFUSED)
+  const address = ownAddress(seed, member, bodyText(body, 'addressId'))
+  if (!address) return fail('请选择收货地址', REFUSED)
+  const buyNum = Number(bodyText(body, 'buyNum'))
+  if (!Number.isInteger(buyNum) || buyNum < 1) return fail('购买数量有误', REFUSED)
+  if (buyNum > goods.inventoryNum) return fail('库存不足', REFUSED)
+  const at = localDateTime(new Date(now(state)))
+  return {
+    id: seed.nextId++,
+    readerId: member.reader.id,
+    status: 3,
+    orderType: goods.goodsType,
+    goodsType: goods.goodsType,
+    goodsId: goods.id,
+    goodsName: goods.goodsName,
+    mainImage: goods.defaultImage,
+    goodsPrice: amountText(cents(goods.currentPrice) * buyNum),
+    buyNum,
+    submitTime: at,
+    createTime: at,
+    remark: bodyText(body, 'remark'),
+    addressId: address.id,
+    dealerId: bodyText(body, 'dealerId'),
+  }
+}
+
+function isEnvelope(value: Envelope | ShopOrder): value is Envelope {
+  return 'code' in value
+}
+
+/** Goods, addresses, regions, orders with the trade-password payment, the cart and the value logs. */
+export function registerShopHandlers(router: Router): void {
+  router.add('GET', '/app/VexTar/mall/goodsList', ({ query, state }): Envelope => {
+    const [pageNum, pageSize] = paging(query)
+    const type = query.get('goodsType')
+    const name = query.get('goodsName') ?? ''
+    const all = shopSeed(state).goods.filter(
+      (g) => (!type || String(g.goodsType) === type) && (!name || g.goodsName.includes(name)),
+    )
+    return {
+      code: 200,
+      msg: '查询成功',
+      data: structuredClone(page(all, pageNum, pageSize)),
+      total: all.length,
+    }
+  })
+
+  router.add('GET', '/app/VexTar/mall/goodsDetail/:id', ({ params, state }) => {
+    const goods = shopSeed(state).goods.find((g) => String(g.id) === params.id)
+    return goods ? ok(structuredClone(goods)) : fail('商品不存在', REFUSED)
+  })
+
+  router.member('GET', '/app/VexTar/readerAddress/list', ({ member, query, state }): Envelope => {
+    const own = shopSeed(state).addresses.filter((a) => a.readerId === member.reader.id)
+    const rows = query.has('pageNum') ? page(own, ...paging(query)) : own
+    return { code: 200, msg: '查询成功', rows: rows.map(publicAddress), total: own.length }
+  })
+
+  router.member('POST', '/app/VexTar/readerAddress/remove', ({ member, body, state }) => {
+    const ids: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'ids') : undefined
+    if (!Array.isArray(ids) || ids.length === 0) return fail('请选择地址', REFUSED)
+    const seed = shopSeed(state)
+    const wanted = new Set(ids.map(String))
+    seed.addresses = seed.addresses.filter(
+      (a) => !(a.readerId === member.reader.id && wanted.has(String(a.id))),
+    )
+    return ok()
+  })
+
+  router.member('POST', '/app/VexTar/readerAddress/zJMjGx', ({ member, body, state }) => {
+    const seed = shopSeed(state)
+    const text = (key: string) => bodyText(body, key)
+    for (const key of ['receiver', 'telephone', 'provinceId', 'cityId', 'areaId', 'details']) {
+      if (text(key) === '') return fail('地址信息不完整', REFUSED)
+    }
+    const id = text('id')
+    let address: ShopAddress | undefined
+    if (id !== '') {
+      address = ownAddress(seed, member, id)
+      if (!address) return fail('地址不存在', REFUSED)
+    } else {
+      address = { id: seed.nextId++, readerId: member.reader.id } as ShopAddress
+      seed.addresses.push(address)
+    }
+    Object.assign(address, {
+      receiver: text('receiver'),
+      telephone: text('telephone'),
+      province: text('province'),
+      provinceId: text('provinceId'),
+      city: text('city'),
+      cityId: text('cityId'),
+      area: text('area'),
+      areaId: text('areaId'),
+      details: text('details'),
+      defaultNot: text('defaultNot') === '1' ? 1 : 0,
+    })
+    if (address.defaultNot === 1) {
+      for (const other of seed.addresses) {
+        if (other !== address && other.readerId === member.reader.id) other.defaultNot = 0
+      }
+    }
+    return ok()
+  })
+
+  router.member('GET', '/app/VexTar/readerAddress/:id', ({ member, params, state }) => {
+    const address = ownAddress(shopSeed(state), member, params.id)
+    return address ? ok(publicAddress(address)) : fail('地址不存在', REFUSED)
+  })
+
+  router.member('GET', '/app/VexTar/AreaCode/list/:parent/:level', ({ params }) => {
+    const children = regionChildren(params.parent, Number(params.level))
+    return ok((children ?? []).map(({ code, name }) => ({ code, name })))
+  })
+
+  router.member('POST', '/app/VexTar/mall/order', (ctx) => {
+    const seed = shopSeed(ctx.state)
+    const order = createOrder(ctx, seed)
+    if (isEnvelope(order)) return order
+    seed.orders.push(order)
+    return ok({ orderDetail: { id: order.id } })
+  })
+
+  router.member('POST', '/app/VexTar/mall/shoppingCart', (ctx) => {
+    const seed = shopSeed(ctx.state)
+    const order = createOrder(ctx, seed)
+    if (isEnvelope(order)) return order
+    seed.carts.push({
+      id: order.id,
+      readerId: order.readerId,
+      goodsId: order.goodsId,
+      buyNum: order.buyNum,
+      addressId: order.addressId ?? 0,
+      dealerId: order.dealerId,
+    })
+    return ok()
+  })
+
+  router.member('GET', '/app/VexTar/mall/orderDetail/:id', ({ member, params, state }) => {
+    const seed = shopSeed(state)
+    const order = ownOrder(seed, member, params.id)
+    return order ? ok(orderDetail(seed, order)) : fail('订单不存在', REFUSED)
+  })
+
+  router.member('GET', '/app/VexTar/mallOrder/expressDetail/:id', ({ member, params, state }) => {
+    const order = ownOrder(shopSeed(state), member, params.id)
+    if (!order) return fail('订单不存在', REFUSED)
+    return ok(order.express === undefined ? null : structuredClone(order.express))
+  })
+
+  router.member('POST', '/app/VexTar/mall/payOrder', ({ member, body, state }) => {
+    const seed = shopSeed(state)
+    const order = ownOrder(seed, member, bodyText(body, 'orderId'))
+    if (!order) return fail('订单不存在', REFUSED)
+    if (order.status !== 3) return fail('订单状态已变更', REFUSED)
+    if (bodyText(body, 'tradePassword') !== tradeDigestOf(member)) return fail('交易密码错误', REFUSED)
+    const goods = seed.goods.find((g) => g.id === order.goodsId)
+    const amount = cents(order.goodsPrice) + cents(goods?.expressFee ?? 0)
+    const refusal = spend(seed, member, order, amount, localDateTime(new Date(now(state))))
+    if (refusal) return fail(refusal, REFUSED)
+    if (goods) goods.inventoryNum = Math.max(0, goods.inventoryNum - order.buyNum)
+    order.status = 4
+    return ok()
+  })
+
+  router.member('POST', '/app/VexTar/mallOrder/confirmOrder', ({ member, body, state }) => {
+    const order = ownOrder(shopSeed(state), member, bodyText(body, 'id'))
+    if (!order) return fail('订单不存在', REFUSED)
+    if (order.status !== 5) return fail('订单未发货', REFUSED)
+    order.status = 6
+    return ok()
+  })
+
+  // ---- value logs
+
+  router.member('POST', '/app/VexTar/ReaderVoucher', ({ member, body, state }) => {
+    const reader = member.reader
+    const logType = bodyText(body, 'logType')
+    const rows = logType === '' ? memberLogs(shopSeed(state), reader.id).voucher : []
+    const pageNum = positiveInt(bodyText(body, 'pageNum'), 1)
+    const pageSize = positiveInt(bodyText(body, 'pageSize'), 10)
+    return ok({
+      voucher: reader.voucher,
+      salaryVoucher: reader.salaryVoucher,
+      mallVoucher: reader.mallVoucher,
+      virtualMoney: reader.virtualMoney,
+      log: structuredClone(page(rows, pageNum, pageSize)),
+    })
+  })
+
+  router.member('GET', '/app/VexTar/ReaderVirtual/virtualGiftRecord', ({ member, query, state }) =>
+    ok({
+      virtualLogs: structuredClone(
+        page(memberLogs(shopSeed(state), member.reader.id).virtual, ...paging(query)),
+      ),
+    }),
+  )
+
+  router.member('GET', '/app/VexTar/yard/AvtUoP', ({ member, query, state }) =>
+    ok(structuredClone(page(memberLogs(shopSeed(state), member.reader.id).yard, ...paging(query)))),
+  )
+
+  router.member('GET', '/app/VexTar/voucherLog/oilLog', ({ member, query, state }) =>
+    ok({ log: structuredClone(page(memberLogs(shopSeed(state), member.reader.id).oil, ...paging(query))) }),
+  )
+
+  router.member('GET', '/app/VexTar/voucherLog/voucherReleaseLog', ({ member, query, state }) =>
+    ok({
+      log: structuredClone(page(memberLogs(shopSeed(state), member.reader.id).mallRelease, ...paging(query))),
+    }),
+  )
+
+  router.member('GET', '/app/VexTar/voucherLog/productValueLog', ({ member, query, state }) =>
+    ok(
+      structuredClone(
+        page(memberLogs(shopSeed(state), member.reader.id).productValue, ...paging(query, 'pageNo')),
+      ),
+    ),
+  )
+}

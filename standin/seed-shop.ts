@@ -1,0 +1,311 @@
+// Goods of every zone, a small region tree, addresses, seeded orders and value logs of the shop roads.
+
+export interface ShopGoods {
+  id: number
+  goodsType: number
+  goodsName: string
+  description: string
+  brandName: string
+  specName: string
+  goodsUnit: string
+  defaultImage: string
+  goodsDetailImgList: string
+  currentPrice: string
+  originalPrice: string
+  expressFee: number
+  sell: number
+  inventoryNum: number
+  awardValue: number
+  cateId1: string
+}
+
+export interface ShopAddress {
+  id: number
+  readerId: number
+  receiver: string
+  telephone: string
+  province: string
+  provinceId: string
+  city: string
+  cityId: string
+  area: string
+  areaId: string
+  details: string
+  defaultNot: number
+}
+
+export interface ShopOrder {
+  id: number
+  readerId: number
+  status: number
+  orderType: number
+  goodsType: number
+  goodsId: number
+  goodsName: string
+  mainImage: string
+  goodsPrice: string
+  buyNum: number
+  submitTime: string
+  createTime: string
+  expireTime?: string
+  goodsUrl?: string
+  remark: string
+  addressId: number | null
+  dealerId: string
+  livePayMode?: number
+  liveVoucherAmount?: string
+  liveFuelAmount?: string
+  /** Tracking as the backend stores it: an object, or JSON text of one. */
+  express?: unknown
+}
+
+/** One row of a value log, in the server's own form. */
+export type LogRow = Record<string, unknown>
+
+export interface ValueLogs {
+  voucher: LogRow[]
+  virtual: LogRow[]
+  yard: LogRow[]
+  oil: LogRow[]
+  mallRelease: LogRow[]
+  productValue: LogRow[]
+}
+
+export interface RegionNode {
+  code: string
+  name: string
+  children?: RegionNode[]
+}
+
+export interface ShopSeed {
+  goods: ShopGoods[]
+  addresses: ShopAddress[]
+  orders: ShopOrder[]
+  carts: {
+    id: number
+    readerId: number
+    goodsId: number
+    buyNum: number
+    addressId: number
+    dealerId: string
+  }[]
+  logs: Map<number, ValueLogs>
+  nextId: number
+}
+
+export const SHOP_IMAGE = 'shop/goods.png'
+export const DEALER_WECHAT_IMAGE = 'shop/wechat.png'
+
+function goods(fields: Partial<ShopGoods> & Pick<ShopGoods, 'id' | 'goodsType' | 'goodsName'>): ShopGoods {
+  return {
+    description: '',
+    brandName: 'Orvessa',
+    specName: '',
+    goodsUnit: '盒',
+    defaultImage: SHOP_IMAGE,
+    goodsDetailImgList: `${SHOP_IMAGE},${SHOP_IMAGE}`,
+    currentPrice: '10.00',
+    originalPrice: '12.00',
+    expressFee: 0,
+    sell: 12,
+    inventoryNum: 50,
+    awardValue: 0,
+    cateId1: '',
+    ...fields,
+  }
+}
+
+export const REGION_TREE: readonly RegionNode[] = Object.freeze([
+  {
+    code: '330000',
+    name: '浙江省',
+    children: [
+      {
+        code: '330100',
+        name: '杭州市',
+        children: [
+          { code: '330106', name: '西湖区' },
+          { code: '330108', name: '滨江区' },
+        ],
+      },
+      { code: '330200', name: '宁波市', children: [{ code: '330203', name: '海曙区' }] },
+    ],
+  },
+  {
+    code: '440000',
+    name: '广东省',
+    children: [
+      { code: '440300', name: '深圳市', children: [{ code: '440305', name: '南山区' }] },
+      // A city without counties: the sheet closes with the county unset.
+      { code: '441900', name: '东莞市', children: [] },
+    ],
+  },
+])
+
+function log(remark: string, createTime: string, amount: Record<string, unknown>): LogRow {
+  return { remark, createTime, ...amount }
+}
+
+function memberLogs(): ValueLogs {
+  return {
+    voucher: [
+      log('签到奖励', '2026-12-30 09:00:00', {
+        voucher: '10.00',
+        changeBefore: '10.00',
+        changeAfter: '20.00',
+      }),
+      log('', '2026-12-29 09:00:00', { voucher: '10.00', changeBefore: '0.00', changeAfter: '10.00' }),
+    ],
+    virtual: [log('', '2026-12-28 10:00:00', { value: '5.00', changeBefore: '0.00', changeAfter: '5.00' })],
+    yard: [log('运动奖励', '2026-12-27 10:00:00', { value: '18', yardBefore: '0', yardAfter: '18' })],
+    oil: [log('', '2026-12-26 10:00:00', { value: '3', oilBefore: '0', oilAfter: '3' })],
+    mallRelease: [
+      log('释放', '2026-12-25 10:00:00', { voucher: '10.00', changeBefore: '0.00', changeAfter: '10.00' }),
+    ],
+    productValue: [
+      log('', '2026-12-24 10:00:00', { productValue: '1', changeBefore: '0', changeAfter: '1' }),
+    ],
+  }
+}
+
+/** A fresh shop seed; member 1 holds the seeded orders, member 1000007 an address in Shenzhen. */
+export function createShopSeed(): ShopSeed {
+  return {
+    goods: [
+      goods({
+        id: 501,
+        goodsType: 7,
+        goodsName: '能量肽礼盒',
+        description: '每日一份',
+        currentPrice: '5.00',
+        inventoryNum: 3,
+        awardValue: 2,
+        specName: '标准装',
+      }),
+      goods({ id: 502, goodsType: 7, goodsName: '能量肽精装', description: '已售罄', inventoryNum: 0 }),
+      goods({ id: 503, goodsType: 4, goodsName: '燃料补给包', awardValue: 8, expressFee: 8 }),
+      goods({ id: 504, goodsType: 5, goodsName: '卡路里能量棒', awardValue: 20 }),
+      goods({ id: 505, goodsType: 6, goodsName: '商城能量茶', awardValue: 5 }),
+      goods({ id: 506, goodsType: 9, goodsName: '能量值套装', awardValue: 6 }),
+      goods({ id: 507, goodsType: 8, goodsName: '惠民补贴米', awardValue: 0 }),
+    ],
+    addresses: [
+      {
+        id: 71,
+        readerId: 1000007,
+        receiver: '第二会员',
+        telephone: '13800000002',
+        province: '广东省',
+        provinceId: '440000',
+        city: '深圳市',
+        cityId: '440300',
+        area: '南山区',
+        areaId: '440305',
+        details: '科技园1号',
+        defaultNot: 1,
+      },
+      {
+        id: 72,
+        readerId: 1,
+        receiver: '测试会员',
+        telephone: '13800000001',
+        province: '浙江省',
+        provinceId: '330000',
+        city: '杭州市',
+        cityId: '330100',
+        area: '西湖区',
+        areaId: '330106',
+        details: '文三路2号',
+        defaultNot: 0,
+      },
+    ],
+    orders: [
+      {
+        id: 9001,
+        readerId: 1,
+        status: 1,
+        orderType: 4,
+        goodsType: 4,
+        goodsId: 503,
+        goodsName: '燃料补给包',
+        mainImage: SHOP_IMAGE,
+        goodsPrice: '10.00',
+        buyNum: 1,
+        submitTime: '2026-12-31 10:00:00',
+        createTime: '2026-12-31 10:00:00',
+        expireTime: '2027-01-02 10:00:00',
+        remark: '',
+        addressId: 72,
+        dealerId: '31',
+      },
+      {
+        id: 9002,
+        readerId: 1,
+        status: 5,
+        orderType: 7,
+        goodsType: 7,
+        goodsId: 501,
+        goodsName: '能量肽礼盒',
+        mainImage: SHOP_IMAGE,
+        goodsPrice: '5.00',
+        buyNum: 1,
+        submitTime: '2026-12-30 10:00:00',
+        createTime: '2026-12-30 10:00:00',
+        remark: '请尽快发货',
+        addressId: 72,
+        dealerId: '',
+        express: JSON.stringify({
+          com: 'zhongtong',
+          nu: 'ZT1234567890',
+          data: [
+            { context: '已签收', ftime: '2026-12-31 18:00:00' },
+            { context: '运输中', time: '2026-12-31 08:00:00' },
+          ],
+        }),
+      },
+      {
+        id: 9003,
+        readerId: 1,
+        status: 5,
+        orderType: 11,
+        goodsType: 11,
+        goodsId: 501,
+        goodsName: '直播能量肽',
+        mainImage: `//cdn.example.invalid/${SHOP_IMAGE}`,
+        goodsPrice: '30.00',
+        buyNum: 1,
+        submitTime: '2026-12-29 20:00:00',
+        createTime: '2026-12-29 20:00:00',
+        remark: '',
+        addressId: 72,
+        dealerId: '',
+        livePayMode: 2,
+        liveVoucherAmount: '20',
+        liveFuelAmount: '10',
+        express: { com: 'jitu', nu: 'JT000111', data: [{ context: '已揽收', time: '2026-12-30 09:00:00' }] },
+      },
+    ],
+    carts: [],
+    logs: new Map([
+      [1, memberLogs()],
+      [1000007, memberLogs()],
+    ]),
+    nextId: 10_000,
+  }
+}
+
+/** The dealers of the seeded dealer orders. */
+export const SEED_DEALERS: Readonly<Record<string, Record<string, unknown>>> = Object.freeze({
+  '31': {
+    id: 31,
+    image: SHOP_IMAGE,
+    readerName: '西湖承兑点',
+    phone: '13900000031',
+    wechat: DEALER_WECHAT_IMAGE,
+    busyStatus: 2,
+  },
+})
+
+export function createShopSeedFiles(png: () => { contentType: string; body: Buffer }) {
+  return { [SHOP_IMAGE]: png(), [DEALER_WECHAT_IMAGE]: png() }
+}
