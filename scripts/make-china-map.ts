@@ -68,7 +68,13 @@ function parseLiteral(text: string, start: number): { value: Literal; end: numbe
       i += m[0].length
       return Number(m[0])
     }
-    for (const [word, v] of [['true', true], ['false', false], ['null', null], ['!0', true], ['!1', false]] as const) {
+    for (const [word, v] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+      ['!0', true],
+      ['!1', false],
+    ] as const) {
       if (text.startsWith(word, i)) {
         i += word.length
         return v
@@ -130,7 +136,9 @@ interface SourceFeature {
 
 function decodeGeometry(g: SourceFeature['geometry']): { type: string; coordinates: unknown } {
   if (g.type === 'Polygon') {
-    const rings = (g.coordinates as string[]).map((r, n) => decodeRing(r, g.encodeOffsets[n] as [number, number]))
+    const rings = (g.coordinates as string[]).map((r, n) =>
+      decodeRing(r, g.encodeOffsets[n] as [number, number]),
+    )
     return { type: 'Polygon', coordinates: rings }
   }
   const polygons = (g.coordinates as string[][]).map((poly, p) =>
@@ -215,10 +223,14 @@ function main(): void {
         },
         geometry: decodeGeometry(f.geometry),
       }))
-    if (features.length !== provinceMarkers.length) throw new Error(`expected 34 regions, got ${features.length}`)
+    if (features.length !== provinceMarkers.length)
+      throw new Error(`expected 34 regions, got ${features.length}`)
     const licence = readFileSync(join(dir, 'LICENSE.md'), 'utf8')
     mkdirSync(OUT_DIR, { recursive: true })
-    writeFileSync(join(OUT_DIR, 'china-provinces.json'), JSON.stringify({ type: 'FeatureCollection', features }))
+    writeFileSync(
+      join(OUT_DIR, 'china-provinces.json'),
+      JSON.stringify({ type: 'FeatureCollection', features }),
+    )
     writeFileSync(join(OUT_DIR, 'china-outline.svg'), outlineSvg(features))
     writeFileSync(
       join(OUT_DIR, 'LICENSE-china-provinces.md'),

@@ -22,8 +22,14 @@ export function getLatestServiceProviderAnnouncement(): Promise<ApiResponse<Reco
 }
 
 /** Staff position options of one level, in display order. */
-export function listRoleAllowanceOptions(proxyLevel: number): Promise<ApiResponse<Record<string, unknown>[]>> {
-  return apiRequest({ url: '/app/service-provider/role-allowance/options', method: 'GET', query: { proxyLevel } })
+export function listRoleAllowanceOptions(
+  proxyLevel: number,
+): Promise<ApiResponse<Record<string, unknown>[]>> {
+  return apiRequest({
+    url: '/app/service-provider/role-allowance/options',
+    method: 'GET',
+    query: { proxyLevel },
+  })
 }
 
 /** Counts of service points per province and level. */
@@ -32,7 +38,10 @@ export function getServiceProviderSquareSummary(): Promise<ApiResponse> {
 }
 
 /** Counts of the cities of a province, or of the counties of a city. */
-export function listServiceProviderSquareChildren(query: { provinceId: unknown; cityId?: unknown }): Promise<ApiResponse> {
+export function listServiceProviderSquareChildren(query: {
+  provinceId: unknown
+  cityId?: unknown
+}): Promise<ApiResponse> {
   return apiRequest({ url: '/app/service-provider/square/children', method: 'GET', query })
 }
 
@@ -95,7 +104,8 @@ export function pickUploadedPath(answer: unknown): string {
 }
 
 export type ServiceUploadType = 'image' | 'video'
-export type ServiceUploadFile = string | { tempFilePath?: unknown; path?: unknown; filePath?: unknown; file?: Blob }
+export type ServiceUploadFile =
+  string | { tempFilePath?: unknown; path?: unknown; filePath?: unknown; file?: Blob }
 
 function filePathOf(file: ServiceUploadFile): string {
   if (typeof file === 'string') return file
@@ -131,7 +141,9 @@ export async function uploadServiceProviderFile(
 const BOUNDARY_PATH = '/areas_v3/bound/'
 
 /** The outlines of a region's children from the public boundary service; no backend headers. */
-export async function fetchRegionGeoJson(code: string): Promise<{ features: unknown[]; [k: string]: unknown }> {
+export async function fetchRegionGeoJson(
+  code: string,
+): Promise<{ features: unknown[]; [k: string]: unknown }> {
   const base = settings.boundaryDataUrl.replace(/\/+$/, '')
   const res = await platform.http.request<unknown>({
     url: `${base}${BOUNDARY_PATH}${encodeURIComponent(code)}_full.json`,

@@ -77,6 +77,9 @@ export const platform: Platform = {
   get audio() {
     return kind('audio')
   },
+  get regionMap() {
+    return kind('regionMap')
+  },
 }
 
 export function hasPlatformKind(name: keyof Platform): boolean {

@@ -116,7 +116,17 @@ export const SELECTED_FILL = '#D99667'
 export const SELECTED_TEXT = '#4A2414'
 export const REGION_TEXT = '#5E4A38'
 
-const SUFFIXES = ['壮族自治区', '回族自治区', '维吾尔自治区', '特别行政区', '自治区', '省', '市', '地区', '盟']
+const SUFFIXES = [
+  '壮族自治区',
+  '回族自治区',
+  '维吾尔自治区',
+  '特别行政区',
+  '自治区',
+  '省',
+  '市',
+  '地区',
+  '盟',
+]
 const SHORT_NAMES: Readonly<Record<string, string>> = { 香港: '港', 澳门: '澳' }
 const LEVELS: readonly LevelKey[] = [1, 2, 3, 4]
 const LABEL_OFFSETS: readonly Point[] = [
@@ -328,7 +338,12 @@ function ringBounds(ring: Ring): GeoBounds | undefined {
   for (const [x, y] of ring) {
     if (!Number.isFinite(x) || !Number.isFinite(y)) continue
     b = b
-      ? { minX: Math.min(b.minX, x), maxX: Math.max(b.maxX, x), minY: Math.min(b.minY, y), maxY: Math.max(b.maxY, y) }
+      ? {
+          minX: Math.min(b.minX, x),
+          maxX: Math.max(b.maxX, x),
+          minY: Math.min(b.minY, y),
+          maxY: Math.max(b.maxY, y),
+        }
       : { minX: x, maxX: x, minY: y, maxY: y }
   }
   return b
@@ -385,7 +400,12 @@ export function cropRemoteRegions<T extends Croppable>(items: T[], crop: boolean
   if (!b) return items
   const spanX = Math.max(0.1, b.maxX - b.minX)
   const spanY = Math.max(0.1, b.maxY - b.minY)
-  const box = { minX: b.minX - 2 * spanX, maxX: b.maxX + 2 * spanX, minY: b.minY - 2 * spanY, maxY: b.maxY + 2 * spanY }
+  const box = {
+    minX: b.minX - 2 * spanX,
+    maxX: b.maxX + 2 * spanX,
+    minY: b.minY - 2 * spanY,
+    maxY: b.maxY + 2 * spanY,
+  }
   return items.filter((item) => {
     if (item.agentCount > 0 || !item.bounds) return true
     const ib = item.bounds
@@ -464,7 +484,12 @@ interface Rect {
 }
 
 function overlaps(a: Rect, b: Rect): boolean {
-  return a.x1 - LABEL_GAP <= b.x2 && a.x2 + LABEL_GAP >= b.x1 && a.y1 - LABEL_GAP <= b.y2 && a.y2 + LABEL_GAP >= b.y1
+  return (
+    a.x1 - LABEL_GAP <= b.x2 &&
+    a.x2 + LABEL_GAP >= b.x1 &&
+    a.y1 - LABEL_GAP <= b.y2 &&
+    a.y2 + LABEL_GAP >= b.y1
+  )
 }
 
 function percentStyle(left: number, top: number) {
@@ -483,7 +508,11 @@ export function layoutRegionLabels(items: LabelDraft[], width?: number, height?:
       const short = SHORT_NAMES[normalized] ?? display
       const compact = !hasProvider && short !== display
       const displayName = compact ? short : item.displayName || ''
-      const size = measureRegionLabel({ displayName, areaName: item.areaName, agentCount: item.agentCount, compact }, w, h)
+      const size = measureRegionLabel(
+        { displayName, areaName: item.areaName, agentCount: item.agentCount, compact },
+        w,
+        h,
+      )
       return { item: { ...item, hasProvider, compact, displayName }, size, order }
     })
   prepared.sort((a, b) => {
@@ -568,7 +597,11 @@ function regionEntries(collection: unknown, stats: RegionStats, cropRemote: bool
   return { entries: kept, frame }
 }
 
-export function buildMapFlagItems(collection: unknown, stats: RegionStats, options: PlaceOptions = {}): MapFlagItem[] {
+export function buildMapFlagItems(
+  collection: unknown,
+  stats: RegionStats,
+  options: PlaceOptions = {},
+): MapFlagItem[] {
   const { entries, frame } = regionEntries(collection, stats, options.cropRemote)
   if (!frame) return []
   return entries
@@ -591,7 +624,11 @@ export function buildMapFlagItems(collection: unknown, stats: RegionStats, optio
     })
 }
 
-export function buildMapLabelItems(collection: unknown, stats: RegionStats, options: PlaceOptions = {}): MapLabelItem[] {
+export function buildMapLabelItems(
+  collection: unknown,
+  stats: RegionStats,
+  options: PlaceOptions = {},
+): MapLabelItem[] {
   const { entries, frame } = regionEntries(collection, stats, options.cropRemote)
   if (!frame) return []
   const drafts: LabelDraft[] = entries
@@ -651,7 +688,10 @@ export function buildMapSeries(
   return { series }
 }
 
-export function findProvinceMarker(markers: readonly ProvinceMarker[], name: unknown): ProvinceMarker | undefined {
+export function findProvinceMarker(
+  markers: readonly ProvinceMarker[],
+  name: unknown,
+): ProvinceMarker | undefined {
   const key = normalizeRegionName(name)
   if (!key) return undefined
   return markers.find((m) => normalizeRegionName(m.name) === key)

@@ -92,14 +92,15 @@ export function serviceStatusText(serviceStatus: unknown): string {
   return isServiceStopped(serviceStatus) ? '已停用' : '运营中'
 }
 
-export const BADGE_COLORS: Readonly<Record<BadgeType, { text: string; fill: string; border: string }>> = Object.freeze({
-  default: { text: '#3E1D0B', fill: '#FFD293', border: '#B55826' },
-  dark: { text: '#FFD293', fill: '#3E1D0B', border: '#B55826' },
-  success: { text: '#6A3A00', fill: '#FFF7D6', border: '#D9A441' },
-  warning: { text: '#8A4D00', fill: '#FFF0C7', border: '#E6B84A' },
-  danger: { text: '#9E1F1F', fill: '#FFE4E4', border: '#F09595' },
-  muted: { text: '#6D625A', fill: '#EEE5DC', border: '#D8C8B8' },
-})
+export const BADGE_COLORS: Readonly<Record<BadgeType, { text: string; fill: string; border: string }>> =
+  Object.freeze({
+    default: { text: '#3E1D0B', fill: '#FFD293', border: '#B55826' },
+    dark: { text: '#FFD293', fill: '#3E1D0B', border: '#B55826' },
+    success: { text: '#6A3A00', fill: '#FFF7D6', border: '#D9A441' },
+    warning: { text: '#8A4D00', fill: '#FFF0C7', border: '#E6B84A' },
+    danger: { text: '#9E1F1F', fill: '#FFE4E4', border: '#F09595' },
+    muted: { text: '#6D625A', fill: '#EEE5DC', border: '#D8C8B8' },
+  })
 
 export interface Standing {
   grade: number
@@ -218,8 +219,8 @@ export function compactFigure(value: unknown): string {
 export type ServiceTabKey = 'home' | 'square' | 'feed' | 'mine'
 
 export const SERVICE_TABS = [
-  { key: 'home', label: '服务点', icon: 'house', route: '/pagesService/home/index' },
-  { key: 'square', label: '广场', icon: 'location', route: '/pagesService/square/index' },
-  { key: 'feed', label: '服务圈', icon: 'chat', route: '/pagesService/feed/index' },
-  { key: 'mine', label: '我的', icon: 'person', route: '/pagesService/mine/index' },
+  { key: 'home', label: '服务点', icon: 'house', route: 'pagesService/home/index' },
+  { key: 'square', label: '广场', icon: 'location', route: 'pagesService/square/index' },
+  { key: 'feed', label: '服务圈', icon: 'chat', route: 'pagesService/feed/index' },
+  { key: 'mine', label: '我的', icon: 'person', route: 'pagesService/mine/index' },
 ] as const

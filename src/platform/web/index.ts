@@ -8,6 +8,7 @@ import { createWebLocation } from './location'
 import { createWebOutside } from './outside'
 import { createWebOverlay } from './overlay'
 import { createWebPush } from './push'
+import { createWebRegionMap } from './region-map'
 import { createWebSocketFactory } from './socket'
 import { createWebStorage } from './storage'
 import { webTimers } from './timers'
@@ -38,6 +39,7 @@ export type WebPlatformKinds = Pick<
   | 'update'
   | 'overlay'
   | 'location'
+  | 'regionMap'
 >
 
 /** The browser's kinds of the platform; the page stack, app lifecycle, media and the rest come elsewhere. */
@@ -55,6 +57,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     live: webLivePluginHost,
     location: createWebLocation(),
     audio: createWebAudio(),
+    regionMap: createWebRegionMap(),
     overlay: createWebOverlay(),
     push: createWebPush({ storage }),
     update: createWebUpdate({ latestVersion: opts.latestVersion ?? '', updateUrl: opts.updateUrl }),

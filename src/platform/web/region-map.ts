@@ -1,0 +1,139 @@
+// The region-map chart on the web: the chart library's map series, loaded on the first mount.
+import type { RegionMapChart, RegionMapDraw, RegionMapHost, RegionMapItem } from '../types'
+
+type Charts = typeof import('echarts/core')
+
+let library: Promise<Charts> | null = null
+
+function loadCharts(): Promise<Charts> {
+  library ??= Promise.all([
+    import('echarts/core'),
+    import('echarts/charts'),
+    import('echarts/renderers'),
+  ]).then(([core, charts, renderers]) => {
+    core.use([charts.MapChart, renderers.CanvasRenderer])
+    return core
+  })
+  return library
+}
+
+interface Box {
+  minX: number
+  maxX: number
+  minY: number
+  maxY: number
+}
+
+function growBox(box: Box | null, node: unknown): Box | null {
+  if (!Array.isArray(node)) return box
+  if (typeof node[0] === 'number' && typeof node[1] === 'number') {
+    const [x, y] = node as number[]
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return box
+    return box
+      ? {
+          minX: Math.min(box.minX, x),
+          maxX: Math.max(box.maxX, x),
+          minY: Math.min(box.minY, y),
+          maxY: Math.max(box.maxY, y),
+        }
+      : { minX: x, maxX: x, minY: y, maxY: y }
+  }
+  let out = box
+  for (const child of node) out = growBox(out, child)
+  return out
+}
+
+/** Where the regions' frame stands: fitted into the canvas with its proportions, centred. */
+export function fitFrame(items: RegionMapItem[], width: number, height: number) {
+  let box: Box | null = null
+  for (const item of items)
+    box = growBox(box, (item.geometry as { coordinates?: unknown } | null)?.coordinates)
+  if (!box) return null
+  const spanX = Math.max(1e-6, box.maxX - box.minX)
+  const spanY = Math.max(1e-6, box.maxY - box.minY)
+  const s = Math.min(width / spanX, height / spanY)
+  return {
+    left: width / 2 - (spanX * s) / 2,
+    top: height / 2 - (spanY * s) / 2,
+    width: spanX * s,
+    height: spanY * s,
+  }
+}
+
+export function regionMapOption(spec: RegionMapDraw) {
+  const frame = fitFrame(spec.items, spec.width, spec.height)
+  return {
+    backgroundColor: 'rgba(0,0,0,0)',
+    animation: false,
+    textStyle: { color: '#5E4A38' },
+    series: [
+      {
+        type: 'map',
+        map: spec.canvasId,
+        roam: false,
+        aspectScale: 1,
+        ...(frame
+          ? { left: frame.left, top: frame.top, width: frame.width, height: frame.height }
+          : { left: 0, top: 0, right: 0, bottom: 0 }),
+        label: { show: false },
+        emphasis: { disabled: true },
+        select: { disabled: true },
+        selectedMode: false,
+        tooltip: { show: false },
+        animation: false,
+        itemStyle: { borderColor: spec.borderColor, borderWidth: spec.borderWidth },
+        data: spec.items.map((item) => ({
+          name: item.name,
+          itemStyle: { areaColor: item.color, opacity: item.fillOpacity },
+        })),
+      },
+    ],
+  }
+}
+
+export function createWebRegionMap(): RegionMapHost {
+  return {
+    async mount(element) {
+      const charts = await loadCharts()
+      let chart: ReturnType<Charts['init']> | null = null
+      const taps = new Set<(event: { dataIndex: number }) => void>()
+      const handle: RegionMapChart = {
+        draw(spec) {
+          // Never under "china": the library adds its own islands to a map of that name.
+          charts.registerMap(spec.canvasId, {
+            type: 'FeatureCollection',
+            features: spec.items.map((item) => ({
+              type: 'Feature',
+              properties: { name: item.name },
+              geometry: item.geometry,
+            })),
+          } as never)
+          if (!chart) {
+            chart = charts.init(element, undefined, {
+              renderer: 'canvas',
+              width: spec.width,
+              height: spec.height,
+            })
+            chart.on('click', (params) => {
+              const index = (params as { dataIndex?: number }).dataIndex
+              if (typeof index === 'number' && index >= 0) for (const cb of taps) cb({ dataIndex: index })
+            })
+          } else {
+            chart.resize({ width: spec.width, height: spec.height })
+          }
+          chart.setOption(regionMapOption(spec) as never, true)
+        },
+        onTap(cb) {
+          taps.add(cb)
+          return () => taps.delete(cb)
+        },
+        dispose() {
+          taps.clear()
+          chart?.dispose()
+          chart = null
+        },
+      }
+      return handle
+    },
+  }
+}
