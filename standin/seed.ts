@@ -1,4 +1,5 @@
 import { createHomeSeedFiles } from './seed-home'
+import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -220,6 +221,7 @@ export function createSeedMembers(): SeedMember[] {
       rates: { commission: 5, virtualCommission: 3 },
       reader: reader({ id: 1000010, phone: '13800000006', nickName: '邀请人', inviteCode: 'ORV006' }),
     },
+    ...createServiceSeedMembers(reader),
   ]
 }
 
@@ -239,5 +241,10 @@ const PIXEL_PNG_BASE64 =
 /** The files the seed records point at, keyed by their relative path. */
 export function createSeedFiles(): Record<string, { contentType: string; body: Buffer }> {
   const png = () => ({ contentType: 'image/png', body: Buffer.from(PIXEL_PNG_BASE64, 'base64') })
-  return { 'avatar/1.png': png(), 'background/1.png': png(), ...createHomeSeedFiles() }
+  return {
+    'avatar/1.png': png(),
+    'background/1.png': png(),
+    ...createHomeSeedFiles(),
+    ...createServiceSeedFiles(),
+  }
 }

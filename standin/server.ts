@@ -8,6 +8,7 @@ import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
+import { registerServiceHandlers } from './handlers/service'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import {
   BAD_SIGN,
@@ -62,6 +63,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerHomeHandlers,
   registerPopupHandlers,
   registerUserTabHandlers,
+  registerServiceHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']
