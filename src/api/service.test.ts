@@ -29,7 +29,11 @@ describe('pickUploadedPath', () => {
   it.each<[string, unknown, string]>([
     ['a list in data, relative url', { code: 200, data: [{ url: 'sp/a.png' }] }, '/sp/a.png'],
     ['data inside data', { code: 200, data: { data: { fileName: 'sp/b.png' } } }, '/sp/b.png'],
-    ['an absolute address stays', { code: 200, data: { url: 'https://cdn.example/x.png' } }, 'https://cdn.example/x.png'],
+    [
+      'an absolute address stays',
+      { code: 200, data: { url: 'https://cdn.example/x.png' } },
+      'https://cdn.example/x.png',
+    ],
     ['a rooted path stays', { code: 200, data: { path: '/sp/c.png' } }, '/sp/c.png'],
     ['ossFileName wins over url', { code: 200, data: { url: 'u.png', ossFileName: 'o.png' } }, '/o.png'],
     ['fields at the top', { code: 200, ossURL: 'top.png' }, '/top.png'],
@@ -50,7 +54,9 @@ describe('uploadServiceProviderFile', () => {
   it('posts the file with its type, the sign and the token, and resolves with the stored path', async () => {
     signIn()
     fake.backend.on('POST', UPLOAD, ok([{ url: 'sp/v.mp4' }]))
-    await expect(uploadServiceProviderFile({ tempFilePath: 'blob:local/1' }, 'video')).resolves.toBe('/sp/v.mp4')
+    await expect(uploadServiceProviderFile({ tempFilePath: 'blob:local/1' }, 'video')).resolves.toBe(
+      '/sp/v.mp4',
+    )
     const call = fake.backend.lastCall()
     expect(call?.data).toEqual({ type: 'video' })
     expect(call?.header.Authorization).toBe('Reader tok-5')
@@ -87,7 +93,12 @@ describe('service wrappers', () => {
   })
 
   it.each<[string, () => Promise<unknown>, string, Record<string, string>]>([
-    ['role options', () => listRoleAllowanceOptions(2), '/app/service-provider/role-allowance/options', { proxyLevel: '2' }],
+    [
+      'role options',
+      () => listRoleAllowanceOptions(2),
+      '/app/service-provider/role-allowance/options',
+      { proxyLevel: '2' },
+    ],
     [
       'square children',
       () => listServiceProviderSquareChildren({ provinceId: 37, cityId: 370800 }),
@@ -105,7 +116,9 @@ describe('service wrappers', () => {
 describe('fetchRegionGeoJson', () => {
   it('asks the boundary service by code without the backend headers', async () => {
     signIn()
-    fake.backend.on('GET', '/areas_v3/bound/370000_full.json', { body: { type: 'FeatureCollection', features: [] } })
+    fake.backend.on('GET', '/areas_v3/bound/370000_full.json', {
+      body: { type: 'FeatureCollection', features: [] },
+    })
     await expect(fetchRegionGeoJson('370000')).resolves.toEqual({ type: 'FeatureCollection', features: [] })
     const call = fake.backend.lastCall()
     expect(call?.url).toMatch(/\/areas_v3\/bound\/370000_full\.json$/)

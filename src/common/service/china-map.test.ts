@@ -52,17 +52,20 @@ describe('built-in country map', () => {
     expect(new Set(rows).size).toBe(34)
   })
 
-  it.each(provinceMarkers.map((m) => [m.name, m] as const))('the marker of %s stands on its region', (name, marker) => {
-    const region = features.find((f) => nameOf(f) === name)
-    const rings = collectRings(region?.geometry?.coordinates) as Ring[]
-    const point = markerLonLat(marker.x, marker.y)
-    if (name === '香港特别行政区' || name === '澳门特别行政区') {
-      // Too small for the drawing's resolution: within a few tenths of a degree.
-      expect(Math.min(...rings.map((r) => distanceToRing(point, r)))).toBeLessThan(0.6)
-    } else {
-      expect(rings.some((r) => inside(point, r))).toBe(true)
-    }
-  })
+  it.each(provinceMarkers.map((m) => [m.name, m] as const))(
+    'the marker of %s stands on its region',
+    (name, marker) => {
+      const region = features.find((f) => nameOf(f) === name)
+      const rings = collectRings(region?.geometry?.coordinates) as Ring[]
+      const point = markerLonLat(marker.x, marker.y)
+      if (name === '香港特别行政区' || name === '澳门特别行政区') {
+        // Too small for the drawing's resolution: within a few tenths of a degree.
+        expect(Math.min(...rings.map((r) => distanceToRing(point, r)))).toBeLessThan(0.6)
+      } else {
+        expect(rings.some((r) => inside(point, r))).toBe(true)
+      }
+    },
+  )
 
   it('ships the outline drawing in the markers frame', () => {
     const svg = readFileSync(resolve(import.meta.dirname, '../../static/maps/china-outline.svg'), 'utf8')

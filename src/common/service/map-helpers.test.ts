@@ -100,7 +100,10 @@ describe('createRegionStats', () => {
   })
 
   it('skips rows with neither id nor name and reads the id and name candidates in order', () => {
-    const stats = createRegionStats([{ total: 3 }, { countyId: ' 9 ', county: '嘉祥县', city: '济宁市', total: 1 }])
+    const stats = createRegionStats([
+      { total: 3 },
+      { countyId: ' 9 ', county: '嘉祥县', city: '济宁市', total: 1 },
+    ])
     expect(Object.keys(stats)).toEqual(['id:9', 'name:嘉祥县', '嘉祥县'])
     expect(stats['id:9'].areaName).toBe('嘉祥县')
   })
@@ -172,7 +175,12 @@ describe('geometry', () => {
 
   it('a feature without rings comes back with area 0 and no bounds', () => {
     const f = { type: 'Feature', properties: { name: '空' }, geometry: null }
-    expect(simplifyFeatureGeometry(f)).toEqual({ feature: f, area: 0, bounds: undefined, centroid: undefined })
+    expect(simplifyFeatureGeometry(f)).toEqual({
+      feature: f,
+      area: 0,
+      bounds: undefined,
+      centroid: undefined,
+    })
   })
 
   it('collinear points have no centroid, so the flag stands at the centre of the bounds', () => {
@@ -215,7 +223,11 @@ describe('geometry', () => {
     const far = { area: 1, bounds: { minX: 31, maxX: 32, minY: 0, maxY: 1 }, agentCount: 0, name: 'far' }
     const farWithPoints = { ...far, agentCount: 2, name: 'farWithPoints' }
     const names = (items: { name: string }[]) => items.map((i) => i.name)
-    expect(names(cropRemoteRegions([near, big, far, farWithPoints], true))).toEqual(['near', 'big', 'farWithPoints'])
+    expect(names(cropRemoteRegions([near, big, far, farWithPoints], true))).toEqual([
+      'near',
+      'big',
+      'farWithPoints',
+    ])
     expect(names(cropRemoteRegions([near, big, far], false))).toEqual(['near', 'big', 'far'])
   })
 })
@@ -244,8 +256,22 @@ describe('labels', () => {
     const base = { areaId: 1, mapCode: 1, total: 0, agentCount: 0, levelCounts: { 1: 0, 2: 0, 3: 0, 4: 0 } }
     const placed = layoutRegionLabels(
       [
-        { ...base, key: 'a', areaName: '甲乙', displayName: '甲乙', area: 2, position: { left: 50, top: 50 } },
-        { ...base, key: 'b', areaName: '丙丁', displayName: '丙丁', area: 1, position: { left: 50, top: 52 } },
+        {
+          ...base,
+          key: 'a',
+          areaName: '甲乙',
+          displayName: '甲乙',
+          area: 2,
+          position: { left: 50, top: 50 },
+        },
+        {
+          ...base,
+          key: 'b',
+          areaName: '丙丁',
+          displayName: '丙丁',
+          area: 1,
+          position: { left: 50, top: 52 },
+        },
       ],
       1000,
       1000,

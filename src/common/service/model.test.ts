@@ -86,19 +86,43 @@ describe('formatServicePointName', () => {
     ['a level-1 phone gets 服务点', { proxyLevel: 1, phone: '13700000001' }, '13700000001服务点'],
     ['a level-1 company stays', { proxyLevel: 1, studioName: '嘉祥健康公司' }, '嘉祥健康公司'],
     ['a level-1 studio stays', { proxyLevel: 1, providerName: '历下工作室' }, '历下工作室'],
-    ['a damaged name is passed over', { proxyLevel: 2, studioName: '??', serviceName: '济宁服务商' }, '济宁服务商'],
-    ['level 2 without a name or city takes the province', { proxyLevel: 2, province: '山东省' }, '山东省代理'],
-    ['level 2 without a name takes the city', { proxyLevel: 2, province: '山东省', city: '济宁市' }, '济宁市代理'],
+    [
+      'a damaged name is passed over',
+      { proxyLevel: 2, studioName: '??', serviceName: '济宁服务商' },
+      '济宁服务商',
+    ],
+    [
+      'level 2 without a name or city takes the province',
+      { proxyLevel: 2, province: '山东省' },
+      '山东省代理',
+    ],
+    [
+      'level 2 without a name takes the city',
+      { proxyLevel: 2, province: '山东省', city: '济宁市' },
+      '济宁市代理',
+    ],
     ['level 3 takes the province', { proxyLevel: 3, province: '山东省', city: '济宁市' }, '山东省代理'],
-    ['level 4 takes its region', { proxyLevel: 4, regionName: '华东大区', province: '山东省' }, '华东大区代理'],
-    ['level 1 takes the area', { proxyLevel: 1, province: '山东省', county: '嘉祥县' }, '山东省 嘉祥县服务点'],
+    [
+      'level 4 takes its region',
+      { proxyLevel: 4, regionName: '华东大区', province: '山东省' },
+      '华东大区代理',
+    ],
+    [
+      'level 1 takes the area',
+      { proxyLevel: 1, province: '山东省', county: '嘉祥县' },
+      '山东省 嘉祥县服务点',
+    ],
     ['nothing at all', {}, '服务点'],
   ])('%s', (_name, record, expected) => {
     expect(formatServicePointName(record)).toBe(expected)
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a staff entry reads providerName', { providerLevel: 1, providerName: '嘉祥中心', studioName: 'x' }, '嘉祥中心服务点'],
+    [
+      'a staff entry reads providerName',
+      { providerLevel: 1, providerName: '嘉祥中心', studioName: 'x' },
+      '嘉祥中心服务点',
+    ],
     ['only a region name at level 2', { providerLevel: 2, regionName: '华东' }, '华东代理'],
     ['only a region name at level 0', { regionName: '华东' }, '华东服务点'],
     ['a public record field is not read', { providerLevel: 1, studioName: '嘉祥中心' }, '服务点'],

@@ -18,7 +18,10 @@ describe('service tab bar', () => {
       ['redirectTo', '/pagesService/square/index'],
       ['redirectTo', '/pagesService/home/index'],
     ])
-    expect(fake.nav.currentPages().map((p) => p.route)).toEqual(['pages/user/user', 'pagesService/home/index'])
+    expect(fake.nav.currentPages().map((p) => p.route)).toEqual([
+      'pages/user/user',
+      'pagesService/home/index',
+    ])
   })
 
   it('the active tab does nothing', async () => {
