@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok } from '../../test/support/fake-backend'
+import { envelope, ok, type FakeReply } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
 import {
   fetchRegionGeoJson,
@@ -63,7 +63,7 @@ describe('uploadServiceProviderFile', () => {
     expect(call?.header.Sign).toMatch(/^[0-9a-f]{128}$/)
   })
 
-  it.each<[string, { body: unknown }]>([
+  it.each<[string, FakeReply]>([
     ['a refusal', envelope(500, '文件过大')],
     ['code 200 without a path', ok({ size: 3 })],
   ])('%s fails with the parsed answer', async (_name, reply) => {

@@ -43,11 +43,14 @@ function growBox(box: Box | null, node: unknown): Box | null {
   return out
 }
 
+function coordinatesOf(item: RegionMapItem): unknown {
+  return (item.geometry as { coordinates?: unknown } | null)?.coordinates
+}
+
 /** Where the regions' frame stands: fitted into the canvas with its proportions, centred. */
 export function fitFrame(items: RegionMapItem[], width: number, height: number) {
   let box: Box | null = null
-  for (const item of items)
-    box = growBox(box, (item.geometry as { coordinates?: unknown } | null)?.coordinates)
+  for (const item of items) box = growBox(box, coordinatesOf(item))
   if (!box) return null
   const spanX = Math.max(1e-6, box.maxX - box.minX)
   const spanY = Math.max(1e-6, box.maxY - box.minY)
@@ -57,7 +60,35 @@ export function fitFrame(items: RegionMapItem[], width: number, height: number) 
     top: height / 2 - (spanY * s) / 2,
     width: spanX * s,
     height: spanY * s,
+    box,
+    scale: s,
   }
+}
+
+function ringsOf(node: unknown, out: number[][][] = []): number[][][] {
+  if (!Array.isArray(node)) return out
+  if (Array.isArray(node[0]) && typeof node[0][0] === 'number') out.push(node as number[][])
+  else for (const child of node) ringsOf(child, out)
+  return out
+}
+
+function inRing(x: number, y: number, ring: number[][]): boolean {
+  let hit = false
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i]
+    const [xj, yj] = ring[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit
+  }
+  return hit
+}
+
+/** The index of the item drawn under a canvas point (CSS pixels from its top left), or -1. */
+export function itemAtPoint(spec: RegionMapDraw, x: number, y: number): number {
+  const frame = fitFrame(spec.items, spec.width, spec.height)
+  if (!frame) return -1
+  const lon = frame.box.minX + (x - frame.left) / frame.scale
+  const lat = frame.box.maxY - (y - frame.top) / frame.scale
+  return spec.items.findIndex((item) => ringsOf(coordinatesOf(item)).some((ring) => inRing(lon, lat, ring)))
 }
 
 export function regionMapOption(spec: RegionMapDraw) {
@@ -79,6 +110,7 @@ export function regionMapOption(spec: RegionMapDraw) {
         emphasis: { disabled: true },
         select: { disabled: true },
         selectedMode: false,
+        silent: true,
         tooltip: { show: false },
         animation: false,
         itemStyle: { borderColor: spec.borderColor, borderWidth: spec.borderWidth },
@@ -96,7 +128,20 @@ export function createWebRegionMap(): RegionMapHost {
     async mount(element) {
       const charts = await loadCharts()
       let chart: ReturnType<Charts['init']> | null = null
+      let drawn = null as RegionMapDraw | null
       const taps = new Set<(event: { dataIndex: number }) => void>()
+      // Taps are matched against the drawn outlines here: the library's own hit test reads the
+      // pointer by layer offsets, which emulated and scaled views report wrongly.
+      const onClick = (event: MouseEvent) => {
+        if (!drawn) return
+        const rect = element.getBoundingClientRect()
+        if (!rect.width || !rect.height) return
+        const x = ((event.clientX - rect.left) * drawn.width) / rect.width
+        const y = ((event.clientY - rect.top) * drawn.height) / rect.height
+        const index = itemAtPoint(drawn, x, y)
+        if (index >= 0) for (const cb of taps) cb({ dataIndex: index })
+      }
+      element.addEventListener('click', onClick)
       const handle: RegionMapChart = {
         draw(spec) {
           // Never under "china": the library adds its own islands to a map of that name.
@@ -108,15 +153,12 @@ export function createWebRegionMap(): RegionMapHost {
               geometry: item.geometry,
             })),
           } as never)
+          drawn = spec
           if (!chart) {
             chart = charts.init(element, undefined, {
               renderer: 'canvas',
               width: spec.width,
               height: spec.height,
-            })
-            chart.on('click', (params) => {
-              const index = (params as { dataIndex?: number }).dataIndex
-              if (typeof index === 'number' && index >= 0) for (const cb of taps) cb({ dataIndex: index })
             })
           } else {
             chart.resize({ width: spec.width, height: spec.height })
@@ -129,6 +171,7 @@ export function createWebRegionMap(): RegionMapHost {
         },
         dispose() {
           taps.clear()
+          element.removeEventListener('click', onClick)
           chart?.dispose()
           chart = null
         },
