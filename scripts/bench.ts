@@ -1,7 +1,9 @@
 // `npm run bench`: the home tab's first-render cost. Builds the app against a stand-in, serves it
 // like the browser tests do, and prints the gzip size of the JavaScript and CSS loaded until the
 // home tab's first full render (`data-ready`) and the median of five cold starts in Chromium,
-// each beside the same figures of a bare Vue page built and served the same way.
+// each beside the same figures of a bare Vue page built and served the same way; then, for a
+// signed-in member, the gzip size of what the national square loads and the median time from
+// the tap on its entry to the first drawn map.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
@@ -64,6 +66,7 @@ async function buildApp(outDir: string, standinUrl: string): Promise<void> {
       VITE_IMAGE_BASE_URL: `${standinUrl}/files/`,
       VITE_FILE_BASE_URL: `${standinUrl}/files/`,
       VITE_REGEO_BASE_URL: `${standinUrl}/files/regeo`,
+      VITE_BOUNDARY_DATA_URL: `${standinUrl}/files/bound`,
       VITE_SIGNING_PREFIX: SIGNING_PREFIX,
     },
     () => build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } }),
@@ -147,6 +150,78 @@ async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
   }
 }
 
+interface SquareFigures {
+  /** ms from the tap on 全国广场 to the first map pixels on the canvas. */
+  drawnMs: number
+  gzip: number
+  files: number
+}
+
+const SQUARE_MEMBER_PHONE = '13900000002'
+
+/** The square from the service home, in a fresh context: what it loads and when its map is drawn. */
+async function squareStart(browser: Browser, url: string, standinUrl: string): Promise<SquareFigures> {
+  const res = await fetch(`${standinUrl}/__standin/session`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify({ phone: SQUARE_MEMBER_PHONE }),
+  })
+  const session = (await res.json()) as { token: string; reader: unknown }
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  try {
+    await context.addInitScript(
+      `localStorage.setItem('Token', ${JSON.stringify(JSON.stringify(session.token))});` +
+        `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(session.reader))});`,
+    )
+    const page = await context.newPage()
+    await page.goto(url)
+    await page
+      .locator('[data-route="pages/index/index"] [data-ready]')
+      .waitFor({ state: 'attached', timeout: READY_TIMEOUT_MS })
+    const dismiss = page.getByRole('button', { name: '我知道了' })
+    await dismiss.click({ timeout: 5000 }).catch(() => undefined)
+    await page.locator('[data-route="pages/index/index"] .k-tabbar__item[data-tab="4"]').click()
+    await page.locator('[data-route="pages/user/user"]').getByText('服务商体系', { exact: true }).click()
+    const home = page.locator('[data-route="pagesService/home/index"]')
+    await home.locator('[data-ready]').waitFor({ state: 'attached', timeout: READY_TIMEOUT_MS })
+    const bodies: Promise<number | null>[] = []
+    page.on('response', (r) => {
+      bodies.push(
+        r.body().then(
+          (b) => gzipSync(b, { level: 9 }).length,
+          () => null,
+        ),
+      )
+    })
+    const start = await page.evaluate(() => performance.now())
+    await home.getByRole('button', { name: '全国广场' }).click()
+    const drawnAt = await page.waitForFunction(
+      () => {
+        const canvas = document.querySelector(
+          '[data-canvas-id="spRegionMap100000"] canvas',
+        ) as HTMLCanvasElement | null
+        const ctx = canvas?.getContext('2d')
+        if (!canvas || !ctx || !canvas.width) return false
+        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+        for (let i = 3; i < data.length; i += 4 * 97) if (data[i] > 0) return performance.now()
+        return false
+      },
+      null,
+      { timeout: READY_TIMEOUT_MS, polling: 'raf' },
+    )
+    const drawnMs = (await drawnAt.jsonValue()) as number
+    const sizes = (await Promise.all(bodies)).filter((n): n is number => n !== null)
+    return { drawnMs: drawnMs - start, gzip: sizes.reduce((a, b) => a + b, 0), files: sizes.length }
+  } finally {
+    await context.close()
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -206,6 +281,19 @@ async function main(): Promise<void> {
     console.log(
       `  runs (ms)         app ${appRuns.map((r) => r.readyMs.toFixed(0)).join(', ')}; bare ${bareRuns.map((r) => r.readyMs.toFixed(0)).join(', ')}`,
     )
+
+    const squareRuns: SquareFigures[] = []
+    for (let i = 0; i < RUNS; i++) squareRuns.push(await squareStart(browser, `${app.url}/`, standin.url))
+    const squareFirst = squareRuns[0]
+    console.log('')
+    console.log(`national square, from the tap on 全国广场 to the first drawn map (${RUNS} fresh contexts)`)
+    console.log(
+      `  loaded gzip       ${kb(squareFirst.gzip).padStart(10)}   in ${squareFirst.files} responses`,
+    )
+    console.log(
+      `  median to map     ${`${median(squareRuns.map((r) => r.drawnMs)).toFixed(1)} ms`.padStart(10)}`,
+    )
+    console.log(`  runs (ms)         ${squareRuns.map((r) => r.drawnMs.toFixed(0)).join(', ')}`)
   } finally {
     if (browser) await browser.close()
     await Promise.all(servers.map((s) => s.close()))

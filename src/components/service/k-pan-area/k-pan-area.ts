@@ -6,7 +6,7 @@ export function panStartOffset(
 ): { x: number; y: number } {
   const k = (windowWidth || 375) / 750
   return {
-    x: Math.round((-Math.max(0, view.width - viewport.width) * k) / 2),
-    y: Math.round((-Math.max(0, view.height - viewport.height) * k) / 2),
+    x: 0 - Math.round((Math.max(0, view.width - viewport.width) * k) / 2),
+    y: 0 - Math.round((Math.max(0, view.height - viewport.height) * k) / 2),
   }
 }
