@@ -106,14 +106,14 @@ async function buildBarePage(outDir: string): Promise<void> {
   }
 }
 
+/** A phone-sized context with no cache. */
+function freshContext(browser: Browser) {
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+}
+
 /** One cold start: a fresh context (no cache), timed until `[data-ready]` appears. */
 async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await freshContext(browser)
   try {
     // A string, not a function: tsx would add name helpers that the page does not have.
     await context.addInitScript(READY_PROBE)
@@ -167,12 +167,7 @@ async function squareStart(browser: Browser, url: string, standinUrl: string): P
     body: JSON.stringify({ phone: SQUARE_MEMBER_PHONE }),
   })
   const session = (await res.json()) as { token: string; reader: unknown }
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await freshContext(browser)
   try {
     await context.addInitScript(
       `localStorage.setItem('Token', ${JSON.stringify(JSON.stringify(session.token))});` +

@@ -1,7 +1,7 @@
 // Browser tests' access to the built app: one Chromium per test file, one context per openApp.
 import { mkdir } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, expect, inject, onTestFailed } from 'vitest'
 
 export interface AppSession {
@@ -73,6 +73,39 @@ export async function standinControl<T>(
 
 function fileSafe(name: string): string {
   return name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120) || 'screenshot'
+}
+
+/** Switches from the home tab to another tab through its tab bar, past the home's notice popup. */
+export async function switchFromHome(page: Page, tabIndex: number, route: string): Promise<Locator> {
+  const home = '[data-route="pages/index/index"]'
+  await page.locator(home).waitFor({ state: 'visible', timeout: 15_000 })
+  const target = page.locator(`[data-route="${route}"]`)
+  const tabItem = page.locator(`${home} .k-tabbar__item[data-tab="${tabIndex}"]`)
+  const dismiss = page.getByRole('button', { name: '我知道了' })
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true
+        if (await dismiss.isVisible()) await dismiss.click({ timeout: 2000 }).catch(() => undefined)
+        else if (await tabItem.isVisible()) await tabItem.click({ timeout: 2000 }).catch(() => undefined)
+        return target.isVisible()
+      },
+      { timeout: 20_000, interval: 300 },
+    )
+    .toBe(true)
+  return target
+}
+
+/** Waits for the finite entrance animations, so a screenshot shows the settled page. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
 }
 
 /** Keeps a screenshot as test-results/screenshots/<name>.png and returns its path. */

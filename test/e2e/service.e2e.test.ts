@@ -2,49 +2,18 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { getRegionColor } from '../../src/common/service/map-helpers'
 import { SERVICE_MEMBERS } from '../../standin/seed-service'
-import { openApp, saveScreenshot } from './harness'
+import { animationsSettled, openApp, saveScreenshot, switchFromHome } from './harness'
 
-const HOME_TAB = '[data-route="pages/index/index"]'
 const USER_TAB = '[data-route="pages/user/user"]'
 const SERVICE_HOME = '[data-route="pagesService/home/index"]'
 const SQUARE = '[data-route="pagesService/square/index"]'
 
-/** From the home tab to the user tab, past the home's notice popup. */
-async function toUserTab(page: Page): Promise<void> {
-  await page.locator(HOME_TAB).waitFor({ state: 'visible', timeout: 15_000 })
-  const target = page.locator(USER_TAB)
-  const dismiss = page.getByRole('button', { name: '我知道了' })
-  const tab = page.locator(`${HOME_TAB} .k-tabbar__item[data-tab="4"]`)
-  await expect
-    .poll(
-      async () => {
-        if (await target.isVisible()) return true
-        if (await dismiss.isVisible()) await dismiss.click({ timeout: 2000 }).catch(() => undefined)
-        else if (await tab.isVisible()) await tab.click({ timeout: 2000 }).catch(() => undefined)
-        return target.isVisible()
-      },
-      { timeout: 20_000, interval: 300 },
-    )
-    .toBe(true)
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-}
-
 async function openServiceHome(page: Page): Promise<Locator> {
-  await toUserTab(page)
-  await page.locator(USER_TAB).getByText('服务商体系', { exact: true }).click()
+  const userTab = await switchFromHome(page, 4, 'pages/user/user')
+  await userTab.getByText('服务商体系', { exact: true }).click()
   const home = page.locator(SERVICE_HOME)
   await home.locator('[data-ready]').waitFor({ state: 'attached', timeout: 15_000 })
-  await settled(page)
+  await animationsSettled(page)
   return home
 }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { openApp, saveScreenshot, standinControl } from './harness'
+import type { Locator } from 'playwright-core'
+import { animationsSettled, openApp, saveScreenshot, standinControl, switchFromHome } from './harness'
 
-const HOME_ROUTE = 'pages/index/index'
 const USER_ROUTE = 'pages/user/user'
 const FOUND_ROUTE = 'pages/found/found'
 
@@ -13,27 +12,6 @@ interface RecordedRequest {
   memberId: number | null
 }
 
-/** Switches from the home tab to another tab through its tab bar. */
-async function switchFromHome(page: Page, tabIndex: number, route: string): Promise<Locator> {
-  await page.locator(`[data-route="${HOME_ROUTE}"]`).waitFor({ state: 'visible', timeout: 15_000 })
-  const target = page.locator(`[data-route="${route}"]`)
-  const tabItem = page.locator(`[data-route="${HOME_ROUTE}"] .k-tabbar__item[data-tab="${tabIndex}"]`)
-  // The home tab may greet with its notice popup, which hides the tab bar until dismissed.
-  const dismiss = page.getByRole('button', { name: '我知道了' })
-  await expect
-    .poll(
-      async () => {
-        if (await target.isVisible()) return true
-        if (await dismiss.isVisible()) await dismiss.click({ timeout: 2000 }).catch(() => undefined)
-        else if (await tabItem.isVisible()) await tabItem.click({ timeout: 2000 }).catch(() => undefined)
-        return target.isVisible()
-      },
-      { timeout: 20_000, interval: 300 },
-    )
-    .toBe(true)
-  return target
-}
-
 async function imagesLoaded(scope: Locator): Promise<void> {
   await expect
     .poll(() =>
@@ -42,18 +20,6 @@ async function imagesLoaded(scope: Locator): Promise<void> {
       ),
     )
     .toBe(true)
-}
-
-/** Waits for the finite entrance animations, so a screenshot shows the settled page. */
-async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 }
 
 describe('user and found tabs', () => {

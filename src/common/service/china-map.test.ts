@@ -1,18 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { inRing } from '@/platform/web/region-map'
 import { chinaProvinceGeoJson } from './china-map'
 import { collectRings, findProvinceMarker, type Ring } from './map-helpers'
 import { OUTLINE_FRAME, provinceMarkers } from './province-markers'
 
 function inside([x, y]: [number, number], ring: Ring): boolean {
-  let hit = false
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i]
-    const [xj, yj] = ring[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit
-  }
-  return hit
+  return inRing(x, y, ring)
 }
 
 function distanceToRing([x, y]: [number, number], ring: Ring): number {

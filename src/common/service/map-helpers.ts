@@ -571,27 +571,52 @@ function featureName(feature: GeoFeature): string {
   return toText(props.name).trim() ? toText(props.name) : ''
 }
 
-function regionEntries(collection: unknown, stats: RegionStats, cropRemote: boolean | undefined) {
-  const entries: RegionEntry[] = []
+interface NamedFeature {
+  feature: GeoFeature
+  name: string
+  index: number
+  summary: RegionSummary
+  simplified: SimplifiedFeature
+  areaId: unknown
+  mapCode: unknown
+  areaName: string
+}
+
+/** Every named feature with its summary and largest ring; the index counts unnamed ones too. */
+function namedFeatures(collection: unknown, stats: RegionStats): NamedFeature[] {
+  const out: NamedFeature[] = []
   featuresOf(collection).forEach((feature, index) => {
     if (!isRec(feature)) return
     const name = featureName(feature)
     if (!name) return
     const props = feature.properties ?? {}
     const summary = getRegionSummary(stats, { areaId: props.adcode, areaName: name })
-    const simplified = simplifyFeatureGeometry(feature)
-    entries.push({
+    out.push({
+      feature,
+      name,
+      index,
+      summary,
+      simplified: simplifyFeatureGeometry(feature),
       areaId: firstFilled(summary.areaId, feature.areaId, props.adcode),
       mapCode: firstFilled(feature.mapCode, props.adcode),
       areaName: summary.areaName || name,
-      agentCount: summary.total,
-      levelCounts: summary.levelCounts,
-      point: anchorPoint(simplified.bounds, simplified.centroid),
-      area: simplified.area,
-      bounds: simplified.bounds,
-      index,
     })
   })
+  return out
+}
+
+function regionEntries(collection: unknown, stats: RegionStats, cropRemote: boolean | undefined) {
+  const entries: RegionEntry[] = namedFeatures(collection, stats).map((f) => ({
+    areaId: f.areaId,
+    mapCode: f.mapCode,
+    areaName: f.areaName,
+    agentCount: f.summary.total,
+    levelCounts: f.summary.levelCounts,
+    point: anchorPoint(f.simplified.bounds, f.simplified.centroid),
+    area: f.simplified.area,
+    bounds: f.simplified.bounds,
+    index: f.index,
+  }))
   const kept = cropRemoteRegions(entries, cropRemote)
   const frame = kept.reduce<GeoBounds | undefined>((b, e) => mergeBounds(b, e.bounds), undefined)
   return { entries: kept, frame }
@@ -655,29 +680,22 @@ export function buildMapSeries(
   options: { cropRemote?: boolean; textSize?: number } = {},
 ): { series: MapSeriesItem[] } {
   const sel = normalizeRegionName(selectedName)
-  const items: (MapSeriesItem & Croppable)[] = []
-  featuresOf(collection).forEach((feature, index) => {
-    if (!isRec(feature)) return
-    const name = featureName(feature)
-    if (!name) return
-    const props = feature.properties ?? {}
-    const summary = getRegionSummary(stats, { areaId: props.adcode, areaName: name })
-    const simplified = simplifyFeatureGeometry(feature)
-    const selected = sel !== '' && sel !== '全国' && normalizeRegionName(name) === sel
-    const agentCount = summary.total
-    items.push({
-      ...simplified.feature,
-      areaId: firstFilled(summary.areaId, feature.areaId, props.adcode),
-      mapCode: firstFilled(feature.mapCode, props.adcode),
-      areaName: summary.areaName || name,
+  const items: (MapSeriesItem & Croppable)[] = namedFeatures(collection, stats).map((f) => {
+    const selected = sel !== '' && sel !== '全国' && normalizeRegionName(f.name) === sel
+    const agentCount = f.summary.total
+    return {
+      ...f.simplified.feature,
+      areaId: f.areaId,
+      mapCode: f.mapCode,
+      areaName: f.areaName,
       agentCount,
-      color: selected ? SELECTED_FILL : getRegionColor(name, index),
+      color: selected ? SELECTED_FILL : getRegionColor(f.name, f.index),
       fillOpacity: selected || agentCount > 0 ? 0.96 : 0.92,
       textColor: selected ? SELECTED_TEXT : REGION_TEXT,
       textSize: options.textSize ?? 10,
-      area: simplified.area,
-      bounds: simplified.bounds,
-    })
+      area: f.simplified.area,
+      bounds: f.simplified.bounds,
+    }
   })
   const series = cropRemoteRegions(items, options.cropRemote).map((item) => {
     const copy: Partial<typeof item> = { ...item }

@@ -3,7 +3,7 @@
 
 import { pickDisplayName } from '@/common/display-names'
 import type { ApiResponse } from '@/common/request'
-import { isRecord } from '@/common/values'
+import { isRecord, textOf } from '@/common/values'
 
 export type ProviderLevel = 0 | 1 | 2 | 3 | 4
 export type BadgeType = 'default' | 'dark' | 'success' | 'warning' | 'danger' | 'muted'
@@ -40,14 +40,18 @@ export function leniently(value: unknown, fallback = 0): number {
   return fallback
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+const text = textOf
+
+/** A text or number that is not blank. */
+export function isFilled(value: unknown): boolean {
+  return textOf(value).trim() !== ''
 }
 
-function filled(value: unknown): boolean {
-  return text(value).trim() !== ''
+const filled = isFilled
+
+/** The `msg` of a failed call, or empty text. */
+export function failureMessage(err: unknown): string {
+  return isRecord(err) && typeof err.msg === 'string' ? err.msg : ''
 }
 
 export function levelOf(value: unknown): ProviderLevel {

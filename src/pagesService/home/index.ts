@@ -2,12 +2,14 @@ import { computed, reactive } from 'vue'
 import { pickDisplayName } from '@/common/display-names'
 import { hasToken } from '@/common/session'
 import { toast } from '@/common/tools'
-import { isRecord } from '@/common/values'
+import { isRecord, textOf } from '@/common/values'
 import { openPage, type RoutePath } from '@/common/navigation'
 import {
   applyStatusBadge,
   compactFigure,
   deriveStanding,
+  failureMessage,
+  isFilled,
   formatServicePointName,
   gradeText,
   isServiceStopped,
@@ -53,24 +55,15 @@ const LOAD_FAILED = '获取服务点状态失败'
 const PAYOUT_REFUSED = '服务商津贴账户不能申请代理'
 const STOPPED_REFUSED = '工作室已停用，暂不可操作'
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function filled(value: unknown): boolean {
-  return text(value).trim() !== ''
-}
+const text = textOf
+const filled = isFilled
 
 function firstText(...values: unknown[]): string {
   for (const v of values) if (filled(v)) return text(v)
   return ''
 }
 
-function msgOf(err: unknown): string {
-  return isRecord(err) && typeof err.msg === 'string' ? err.msg : ''
-}
+const msgOf = failureMessage
 
 export interface StaffEntry {
   key: string

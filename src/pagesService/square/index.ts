@@ -4,7 +4,7 @@ import { openPage } from '@/common/navigation'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord } from '@/common/values'
+import { codeOf, isRecord, textOf } from '@/common/values'
 import { chinaProvinceGeoJson } from '@/common/service/china-map'
 import {
   buildMapFlagItems,
@@ -25,6 +25,8 @@ import {
 } from '@/common/service/map-helpers'
 import {
   countryAreaCode,
+  failureMessage,
+  isFilled,
   LEVEL_LABELS,
   formatServicePointName,
   levelOf,
@@ -60,19 +62,10 @@ export const CANVAS_SIZES: Readonly<Record<SquareLevel, { width: number; height:
 })
 export const VIEWPORT = Object.freeze({ width: 654, height: 520 })
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+const text = textOf
+const filled = isFilled
 
-function filled(value: unknown): boolean {
-  return text(value).trim() !== ''
-}
-
-function msgOf(err: unknown): string {
-  return isRecord(err) && typeof err.msg === 'string' ? err.msg : ''
-}
+const msgOf = failureMessage
 
 function amount(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0
@@ -370,12 +363,7 @@ export function createSquarePage() {
         void reloadList()
         return
       }
-      const query = childQuery()
-      if (!query) return
-      const rows = await loadChildren(query)
-      if (epoch !== navEpoch) return
-      state.regionRows = rows
-      void reloadList()
+      await loadLevelRows(epoch)
     } catch (err) {
       if (epoch === navEpoch) toast(msgOf(err) || '获取代理分布失败')
     } finally {
@@ -430,6 +418,22 @@ export function createSquarePage() {
     state.moveCounter++
   }
 
+  /** The map of the level in view, then its children, then its list; a newer level wins. */
+  async function loadLevel(code: unknown, fallback: GeoFeature | undefined, epoch: number): Promise<void> {
+    await showRegionMap(code, fallback, epoch)
+    if (epoch !== navEpoch) return
+    await loadLevelRows(epoch)
+  }
+
+  async function loadLevelRows(epoch: number): Promise<void> {
+    const query = childQuery()
+    if (!query) return
+    const rows = await loadChildren(query)
+    if (epoch !== navEpoch) return
+    state.regionRows = rows
+    void reloadList()
+  }
+
   async function drillInto(
     kind: 'province' | 'city',
     region: Omit<SelectedRegion, 'summary'>,
@@ -448,14 +452,7 @@ export function createSquarePage() {
     state.level = kind
     state.selectedSummary = summary
     emptyList()
-    await showRegionMap(region.mapCode ?? region.id, region.fallbackFeature, epoch)
-    if (epoch !== navEpoch) return
-    const query = childQuery()
-    if (!query) return
-    const rows = await loadChildren(query)
-    if (epoch !== navEpoch) return
-    state.regionRows = rows
-    void reloadList()
+    await loadLevel(region.mapCode ?? region.id, region.fallbackFeature, epoch)
   }
 
   async function selectMapRegion(event: unknown): Promise<void> {
@@ -531,14 +528,7 @@ export function createSquarePage() {
         state.selectedSummary = target.summary ?? getRegionSummary(currentStats.value, target)
       }
       emptyList()
-      await showRegionMap(target.mapCode ?? target.id, fallbackOf(target), epoch)
-      if (epoch !== navEpoch) return
-      const query = childQuery()
-      if (!query) return
-      const rows = await loadChildren(query)
-      if (epoch !== navEpoch) return
-      state.regionRows = rows
-      void reloadList()
+      await loadLevel(target.mapCode ?? target.id, fallbackOf(target), epoch)
     } catch (err) {
       console.warn('[square] crumb step ended', err instanceof Error ? err.message : err)
     }

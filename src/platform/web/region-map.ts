@@ -72,7 +72,8 @@ function ringsOf(node: unknown, out: number[][][] = []): number[][][] {
   return out
 }
 
-function inRing(x: number, y: number, ring: number[][]): boolean {
+/** Even-odd test of a point against one ring. */
+export function inRing(x: number, y: number, ring: number[][]): boolean {
   let hit = false
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
     const [xi, yi] = ring[i]
