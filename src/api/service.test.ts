@@ -7,8 +7,11 @@ import {
   listAreaCodes,
   listReaderAddresses,
   listRoleAllowanceOptions,
+  listServiceFeedPosts,
   listServiceProviderSquareChildren,
   pickUploadedPath,
+  resolveReaderByInviteCode,
+  submitPerformanceReport,
   uploadServiceProviderFile,
 } from './service'
 
@@ -92,7 +95,30 @@ describe('service wrappers', () => {
     expect(fake.toastTitles()).toEqual(['无权查看'])
   })
 
+  it('submitPerformanceReport posts the body and shows refusals, never a success toast', async () => {
+    const body = { memberInviteCode: 'ORV006', sourceType: 1, performanceAmount: 120, remark: '' }
+    fake.backend.on('POST', '/app/service-provider/performance/report', ok({ totalAmount: 120 }))
+    await expect(submitPerformanceReport(body)).resolves.toMatchObject({ data: { totalAmount: 120 } })
+    expect(fake.backend.lastCall()?.data).toEqual(body)
+    expect(fake.toastTitles()).toEqual([])
+    fake.backend.on('POST', '/app/service-provider/performance/report', envelope(601, '邀请码无效'))
+    await submitPerformanceReport(body)
+    expect(fake.toastTitles()).toEqual(['邀请码无效'])
+  })
+
   it.each<[string, () => Promise<unknown>, string, Record<string, string>]>([
+    [
+      'invite-code lookup',
+      () => resolveReaderByInviteCode('ORV006'),
+      '/app/service-provider/reader/resolve',
+      { inviteCode: 'ORV006' },
+    ],
+    [
+      'feed list',
+      () => listServiceFeedPosts({ pageNum: 1, pageSize: 10, applyId: 5 }),
+      '/app/service-provider/feed/list',
+      { pageNum: '1', pageSize: '10', applyId: '5' },
+    ],
     [
       'role options',
       () => listRoleAllowanceOptions(2),

@@ -32,6 +32,38 @@ export function listRoleAllowanceOptions(
   })
 }
 
+/** The account behind an invite code, or nothing. */
+export function resolveReaderByInviteCode(
+  inviteCode: string,
+): Promise<ApiResponse<Record<string, unknown> | null>> {
+  return apiRequest({ url: '/app/service-provider/reader/resolve', method: 'GET', query: { inviteCode } })
+}
+
+export interface PerformanceReport {
+  memberInviteCode: string
+  sourceType: unknown
+  performanceAmount: unknown
+  remark: string
+}
+
+/** A performance declaration; the server answers with its check result. */
+export function submitPerformanceReport(
+  body: PerformanceReport,
+): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({
+    url: '/app/service-provider/performance/report',
+    method: 'POST',
+    data: body,
+    reveal: true,
+    interactive: false,
+  })
+}
+
+/** One page of service posts; the caller's query goes as it is. */
+export function listServiceFeedPosts(query: Record<string, unknown>): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/feed/list', method: 'GET', query })
+}
+
 /** Counts of service points per province and level. */
 export function getServiceProviderSquareSummary(): Promise<ApiResponse> {
   return apiRequest({ url: '/app/service-provider/square/summary', method: 'GET' })
