@@ -1,4 +1,4 @@
-import { computed, markRaw, reactive, shallowRef } from 'vue'
+import { computed, getCurrentScope, markRaw, onScopeDispose, reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { openPage } from '@/common/navigation'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
@@ -563,6 +563,7 @@ export function createSquarePage() {
   function onUnload(): void {
     clearPanTimer()
   }
+  if (getCurrentScope()) onScopeDispose(clearPanTimer)
 
   return {
     state,
