@@ -1,5 +1,6 @@
 import { createHomeSeedFiles } from './seed-home'
 import { createShopSeedFiles } from './seed-shop'
+import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -221,6 +222,7 @@ export function createSeedMembers(): SeedMember[] {
       rates: { commission: 5, virtualCommission: 3 },
       reader: reader({ id: 1000010, phone: '13800000006', nickName: '邀请人', inviteCode: 'ORV006' }),
     },
+    ...createServiceSeedMembers(reader),
   ]
 }
 
@@ -245,5 +247,6 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     'background/1.png': png(),
     ...createHomeSeedFiles(),
     ...createShopSeedFiles(png),
+    ...createServiceSeedFiles(),
   }
 }

@@ -11,6 +11,7 @@ import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
 import { registerShopHandlers } from './handlers/shop'
+import { registerServiceHandlers } from './handlers/service'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import {
   BAD_SIGN,
@@ -69,6 +70,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerReaderHandlers,
   registerLiveHandlers,
   registerShopHandlers,
+  registerServiceHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']

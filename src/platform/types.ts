@@ -543,4 +543,39 @@ export interface Platform {
   pages: Navigator
   audio: AudioOut
   html: HtmlSanitizer
+  regionMap: RegionMapHost
+}
+
+// ---------------------------------------------------------------------------
+// Region-map chart: GeoJSON regions filled with their colours, fitted to the canvas.
+
+export interface RegionMapItem {
+  /** The region's name; one data item per region, in order. */
+  name: string
+  geometry: unknown
+  color: string
+  fillOpacity: number
+}
+
+export interface RegionMapDraw {
+  /** The map is registered under this id. */
+  canvasId: string
+  /** Canvas size in CSS pixels. */
+  width: number
+  height: number
+  items: RegionMapItem[]
+  borderColor: string
+  borderWidth: number
+}
+
+export interface RegionMapChart {
+  draw(spec: RegionMapDraw): void
+  /** Reports the index of a tapped region in the drawn items. */
+  onTap(cb: (event: { dataIndex: number }) => void): Unsubscribe
+  dispose(): void
+}
+
+export interface RegionMapHost {
+  /** Loads the chart library when first asked, then draws into the element. */
+  mount(element: HTMLElement): Promise<RegionMapChart>
 }

@@ -75,15 +75,28 @@ function fileSafe(name: string): string {
   return name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120) || 'screenshot'
 }
 
-/** Keeps a screenshot as test-results/screenshots/<name>.png and returns its path. */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
-  await mkdir(SCREENSHOTS, { recursive: true })
-  const path = join(SCREENSHOTS, `${fileSafe(name)}.png`)
-  await page.screenshot({ path, fullPage: true })
-  return path
+/** Switches from the home tab to another tab through its tab bar, past the home's notice popup. */
+export async function switchFromHome(page: Page, tabIndex: number, route: string): Promise<Locator> {
+  const home = '[data-route="pages/index/index"]'
+  await page.locator(home).waitFor({ state: 'visible', timeout: 15_000 })
+  const target = page.locator(`[data-route="${route}"]`)
+  const tabItem = page.locator(`${home} .k-tabbar__item[data-tab="${tabIndex}"]`)
+  const dismiss = page.getByRole('button', { name: '我知道了' })
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true
+        if (await dismiss.isVisible()) await dismiss.click({ timeout: 2000 }).catch(() => undefined)
+        else if (await tabItem.isVisible()) await tabItem.click({ timeout: 2000 }).catch(() => undefined)
+        return target.isVisible()
+      },
+      { timeout: 20_000, interval: 300 },
+    )
+    .toBe(true)
+  return target
 }
 
-/** Waits for the finite animations (a page sliding in, entrances), so a screenshot shows the settled page. */
+/** Waits for the finite entrance animations, so a screenshot shows the settled page. */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
@@ -93,6 +106,14 @@ export async function animationsSettled(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   )
+}
+
+/** Keeps a screenshot as test-results/screenshots/<name>.png and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await mkdir(SCREENSHOTS, { recursive: true })
+  const path = join(SCREENSHOTS, `${fileSafe(name)}.png`)
+  await page.screenshot({ path, fullPage: true })
+  return path
 }
 
 /** Within a test: saves a screenshot of the page named after the test if the test fails. */
@@ -170,27 +191,4 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
     await context.close()
     throw err
   }
-}
-
-const HOME_TAB_ROUTE = 'pages/index/index'
-
-/** Switches from the home tab to another tab through its tab bar. */
-export async function switchFromHome(page: Page, tabIndex: number, route: string): Promise<Locator> {
-  await page.locator(`[data-route="${HOME_TAB_ROUTE}"]`).waitFor({ state: 'visible', timeout: 15_000 })
-  const target = page.locator(`[data-route="${route}"]`)
-  const tabItem = page.locator(`[data-route="${HOME_TAB_ROUTE}"] .k-tabbar__item[data-tab="${tabIndex}"]`)
-  // The home tab may greet with its notice popup, which hides the tab bar until dismissed.
-  const dismiss = page.getByRole('button', { name: '我知道了' })
-  await expect
-    .poll(
-      async () => {
-        if (await target.isVisible()) return true
-        if (await dismiss.isVisible()) await dismiss.click({ timeout: 2000 }).catch(() => undefined)
-        else if (await tabItem.isVisible()) await tabItem.click({ timeout: 2000 }).catch(() => undefined)
-        return target.isVisible()
-      },
-      { timeout: 20_000, interval: 300 },
-    )
-    .toBe(true)
-  return target
 }

@@ -10,6 +10,7 @@ import { createWebMedia } from './media'
 import { createWebOutside } from './outside'
 import { createWebOverlay } from './overlay'
 import { createWebPush } from './push'
+import { createWebRegionMap } from './region-map'
 import { createWebSocketFactory } from './socket'
 import { createWebStorage } from './storage'
 import { webTimers } from './timers'
@@ -42,6 +43,7 @@ export type WebPlatformKinds = Pick<
   | 'location'
   | 'html'
   | 'media'
+  | 'regionMap'
 >
 
 /** The browser's kinds of the platform; the page stack, app lifecycle and the rest come elsewhere. */
@@ -61,6 +63,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     html: createWebHtml(),
     media: createWebMedia(),
     audio: createWebAudio(),
+    regionMap: createWebRegionMap(),
     overlay: createWebOverlay(),
     push: createWebPush({ storage }),
     update: createWebUpdate({ latestVersion: opts.latestVersion ?? '', updateUrl: opts.updateUrl }),
