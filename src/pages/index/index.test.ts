@@ -13,6 +13,7 @@ import {
   parseBannerList,
   processNoticeContent,
 } from './index'
+import { startHomeCalls } from './early'
 
 const PUSH = '/app/VexTar/notice/getPush'
 const BANNERS = '/app/base/notice/8'
@@ -166,8 +167,8 @@ describe('home page', () => {
     expect(popup.open).toHaveBeenCalledTimes(1)
     // The floating card waits until the popup has closed.
     expect(fake.backend.callsTo(FLOAT)).toHaveLength(0)
-    // The load of the mount and the one of the first show both run; the popup loads once.
-    expect(fake.backend.callsTo(BANNERS)).toHaveLength(2)
+    // The first show joins the load of the mount: each call goes out once per page start.
+    expect(fake.backend.callsTo(BANNERS)).toHaveLength(1)
     expect(fake.backend.callsTo(PUSH)).toHaveLength(1)
   })
 
@@ -261,20 +262,25 @@ describe('home page', () => {
     expect(page.state.bannerList).toEqual([])
   })
 
-  it('shows the content as soon as the first of two overlapping loads ends; the last answer wins', async () => {
+  it('a load asked for while one is out joins it: one request, its answer drawn', async () => {
     const answers: ((reply: FakeReply) => void)[] = []
     fake.backend.on('GET', BANNERS, () => new Promise<FakeReply>((resolve) => answers.push(resolve)))
     const { page } = makePage()
     const first = page.fullLoad()
     const second = page.fullLoad()
     await settle()
+    expect(answers).toHaveLength(1)
     expect(page.state.loading).toBe(true)
     answers[0](ok({ noticeContent: bannerJson('first.png') }))
-    await first
+    await Promise.all([first, second])
     expect(page.state.loading).toBe(false)
-    answers[1](ok({ noticeContent: bannerJson('second.png') }))
-    await second
-    expect(page.state.bannerList[0].data?.[0].src).toBe('second.png')
+    expect(page.state.bannerList[0].data?.[0].src).toBe('first.png')
+    // Once it has ended, a new load asks again.
+    const third = page.fullLoad()
+    await settle()
+    answers[1](ok({ noticeContent: bannerJson('third.png') }))
+    await third
+    expect(page.state.bannerList[0].data?.[0].src).toBe('third.png')
   })
 
   it('loads again when the network comes back before any load succeeded, and not after', async () => {
@@ -339,5 +345,52 @@ describe('home page', () => {
     expect(page.state.scrollTop).toBe(64)
     page.openNoticeList()
     expect(fake.nav.calls).toEqual([{ kind: 'navigateTo', url: '/pagesCommon/noticeList/noticeList' }])
+  })
+})
+
+describe('home page calls started at boot', () => {
+  it('the first page start takes the started calls; a later start sends its own', async () => {
+    const answers: ((reply: FakeReply) => void)[] = []
+    fake.backend.on('GET', PUSH, ok([]))
+    fake.backend.on('GET', FLOAT, ok(null))
+    fake.backend.on('GET', BANNERS, () => new Promise<FakeReply>((resolve) => answers.push(resolve)))
+    startHomeCalls()
+    await settle()
+    expect(fake.backend.calls.map((c) => c.path)).toEqual([PUSH, BANNERS])
+
+    const { page } = makePage()
+    await settle()
+    const started = Promise.all([page.onLoad(), page.onShow()])
+    await settle()
+    // No second request: the page waits for the boot's answer and draws it.
+    expect(fake.backend.callsTo(BANNERS)).toHaveLength(1)
+    expect(fake.backend.callsTo(PUSH)).toHaveLength(1)
+    answers[0](ok({ noticeContent: bannerJson('boot.png') }))
+    await started
+    expect(page.state.bannerList[0].data?.[0].src).toBe('boot.png')
+
+    const next = makePage().page
+    const again = next.onLoad()
+    await settle()
+    expect(fake.backend.callsTo(BANNERS)).toHaveLength(2)
+    expect(fake.backend.callsTo(PUSH)).toHaveLength(2)
+    answers[1](ok({ noticeContent: bannerJson('again.png') }))
+    await again
+    expect(next.state.bannerList[0].data?.[0].src).toBe('again.png')
+  })
+
+  it('a boot call that failed is the page start’s failure, retried at the next show', async () => {
+    fake.backend.on('GET', PUSH, ok([]))
+    fake.backend.on('GET', FLOAT, ok(null))
+    fake.backend.on('GET', BANNERS, { networkError: true })
+    startHomeCalls()
+    const { page } = makePage()
+    await Promise.all([page.onLoad(), page.onShow()])
+    expect(page.state.loadedOnce).toBe(false)
+    expect(fake.backend.callsTo(BANNERS)).toHaveLength(1)
+    fake.backend.on('GET', BANNERS, ok({ noticeContent: bannerJson('b.png') }))
+    await page.onShow()
+    expect(page.state.loadedOnce).toBe(true)
+    expect(fake.backend.callsTo(BANNERS)).toHaveLength(2)
   })
 })
