@@ -3,10 +3,11 @@ import { installPlatform } from '@/platform'
 import { createPageStack, PageHost } from '@/platform/pages'
 import { createWebAppLifecycle } from '@/platform/web/app'
 import { createWebPlatform } from '@/platform/web'
+import { whenIdle } from '@/platform/web/idle'
 import { fontFaceCss } from '@/common/fonts'
 import { syncMember } from '@/common/session'
 import { appConfig } from '@/config/app'
-import { routes } from '@/config/routes'
+import { routes, tabRoutes } from '@/config/routes'
 import { missingSettings, settings } from '@/config/settings'
 import { resolvePageView } from '@/config/views'
 import KTabbar from '@/components/base/k-tabbar/k-tabbar.vue'
@@ -60,4 +61,9 @@ void stack
   .finally(() => {
     document.getElementById('app-splash')?.remove()
     void startMessaging()
+    // The toast and dialog kit and the other tabs' chunks load while nothing else runs.
+    whenIdle(() => {
+      void import('@/platform/web/ui-kit')
+      for (const tab of tabRoutes) if (tab !== appConfig.entryPage) void resolvePageView(tab)?.()
+    })
   })
