@@ -28,8 +28,8 @@ function isSafeAddress(value: string, tag: string, name: string): boolean {
   return SAFE_ADDRESS.test(address) || (!HAS_SCHEME.test(address) && !address.startsWith('//'))
 }
 
-function createPurifier(win: Window): DOMPurify {
-  const instance = createDOMPurify(win as unknown as Parameters<typeof createDOMPurify>[0])
+function createPurifier(create: CreatePurify, win: Window): DOMPurify {
+  const instance = create(win as unknown as Parameters<CreatePurify>[0])
   instance.addHook('afterSanitizeAttributes', (node) => {
     for (const name of ['href', 'src', 'poster']) {
       const value = node.getAttribute(name)
@@ -62,7 +62,7 @@ function getPurifier(): DOMPurify | null {
   if (!createDOMPurify) return null
   const win = typeof window === 'undefined' ? undefined : window
   if (!win) return null
-  const instance = createPurifier(win)
+  const instance = createPurifier(createDOMPurify, win)
   if (!instance.isSupported) return null
   purifier = instance
   return purifier
