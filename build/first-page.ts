@@ -52,10 +52,14 @@ export function firstPage(opts: { page: string; splashLogo: string }): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const inlined = html.replace(
-          /(<div id="app-splash"[^>]*>\s*<img src=")\/static\/logo\.png"/,
-          (_m, head: string) => `${head}${logo}"`,
-        )
+        // The icon too: a browser asks for it again whenever the head changes. Gzip stores
+        // the second copy as a back-reference to the first.
+        const inlined = html
+          .replace(
+            /(<div id="app-splash"[^>]*>\s*<img src=")\/static\/logo\.png"/,
+            (_m, head: string) => `${head}${logo}"`,
+          )
+          .replace(/(<link rel="icon" href=")\/static\/logo\.png"/, (_m, head: string) => `${head}${logo}"`)
         if (!ctx.bundle) return inlined
         const tags: HtmlTagDescriptor[] = []
         for (const chunk of chunksOf(ctx.bundle, opts.page)) {

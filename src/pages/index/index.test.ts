@@ -394,3 +394,25 @@ describe('home page calls started at boot', () => {
     expect(fake.backend.callsTo(BANNERS)).toHaveLength(2)
   })
 })
+
+describe('the announcement and the page content', () => {
+  it('the announcement is drawn only after the banners the page is loading', async () => {
+    const answers: ((reply: FakeReply) => void)[] = []
+    fake.backend.on('GET', PUSH, ok({ noticeTitle: '升级', noticeContent: '<p>新</p>' }))
+    fake.backend.on('GET', FLOAT, ok(null))
+    fake.backend.on('GET', BANNERS, () => new Promise<FakeReply>((resolve) => answers.push(resolve)))
+    const { page, noticePopup } = makePage()
+    const popup = popupHandle()
+    noticePopup.value = popup
+    const started = Promise.all([page.onLoad(), page.onShow()])
+    await settle()
+    expect(page.state.popupNotice.title).toBe('')
+    expect(popup.open).not.toHaveBeenCalled()
+    answers[0](ok({ noticeContent: bannerJson('a.png') }))
+    await started
+    await settle()
+    expect(page.state.loadedOnce).toBe(true)
+    expect(page.state.popupNotice.title).toBe('升级')
+    expect(popup.open).toHaveBeenCalledTimes(1)
+  })
+})

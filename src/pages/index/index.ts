@@ -167,6 +167,9 @@ export function createIndexPage(refs: IndexPageRefs) {
       void loadFloatNotice()
       return
     }
+    // Off the page's ready path: the popup draws once the page's own content is drawn.
+    await loading
+    await nextTick()
     state.popupNotice = {
       title: textOf(notice.noticeTitle),
       date: textOf(notice.updateTime) || textOf(notice.createTime),
