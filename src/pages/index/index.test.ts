@@ -358,25 +358,21 @@ describe('home page calls started at boot', () => {
     await settle()
     expect(fake.backend.calls.map((c) => c.path)).toEqual([PUSH, BANNERS])
 
-    const { page } = makePage()
-    await settle()
-    const started = Promise.all([page.onLoad(), page.onShow()])
-    await settle()
-    // No second request: the page waits for the boot's answer and draws it.
-    expect(fake.backend.callsTo(BANNERS)).toHaveLength(1)
-    expect(fake.backend.callsTo(PUSH)).toHaveLength(1)
-    answers[0](ok({ noticeContent: bannerJson('boot.png') }))
-    await started
-    expect(page.state.bannerList[0].data?.[0].src).toBe('boot.png')
-
-    const next = makePage().page
-    const again = next.onLoad()
-    await settle()
-    expect(fake.backend.callsTo(BANNERS)).toHaveLength(2)
-    expect(fake.backend.callsTo(PUSH)).toHaveLength(2)
-    answers[1](ok({ noticeContent: bannerJson('again.png') }))
-    await again
-    expect(next.state.bannerList[0].data?.[0].src).toBe('again.png')
+    // Each page start sends each call once: the first one none of its own.
+    async function startDraws(calls: number, src: string) {
+      const { page } = makePage()
+      const started = Promise.all([page.onLoad(), page.onShow()])
+      await settle()
+      expect([fake.backend.callsTo(PUSH).length, fake.backend.callsTo(BANNERS).length]).toEqual([
+        calls,
+        calls,
+      ])
+      answers[calls - 1](ok({ noticeContent: bannerJson(src) }))
+      await started
+      expect(page.state.bannerList[0].data?.[0].src).toBe(src)
+    }
+    await startDraws(1, 'boot.png')
+    await startDraws(2, 'again.png')
   })
 
   it('a boot call that failed is the page start’s failure, retried at the next show', async () => {
