@@ -60,9 +60,9 @@ export function firstPage(opts: { page: string; splashLogo: string }): Plugin {
             (_m, head: string) => `${head}${logo}"`,
           )
           .replace(/(<link rel="icon" href=")\/static\/logo\.png"/, (_m, head: string) => `${head}${logo}"`)
-        if (!ctx.bundle) return inlined
         const tags: HtmlTagDescriptor[] = []
-        for (const chunk of chunksOf(ctx.bundle, opts.page)) {
+        // The dev server has no bundle: its modules load one by one anyway.
+        for (const chunk of ctx.bundle ? chunksOf(ctx.bundle, opts.page) : []) {
           tags.push({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },

@@ -60,10 +60,15 @@ void stack
   .then(() => nextTick())
   .finally(() => {
     document.getElementById('app-splash')?.remove()
-    void startMessaging()
+    startMessaging().catch((err: unknown) => console.error('[boot] messaging failed to start', err))
     // The toast and dialog kit and the other tabs' chunks load while nothing else runs.
     whenIdle(() => {
-      void import('@/platform/web/ui-kit')
-      for (const tab of tabRoutes) if (tab !== appConfig.entryPage) void resolvePageView(tab)?.()
+      const early: Promise<unknown>[] = [import('@/platform/web/ui-kit')]
+      for (const tab of tabRoutes) {
+        const load = tab === appConfig.entryPage ? undefined : resolvePageView(tab)
+        if (load) early.push(load())
+      }
+      // Only logged: the kit or the tab is asked for again when first used.
+      for (const loading of early) loading.catch((err: unknown) => console.warn('[boot] preload failed', err))
     })
   })
