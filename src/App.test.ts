@@ -111,7 +111,7 @@ describe('buildSocketAddress', () => {
 })
 
 describe('App lifecycle', () => {
-  it('a cold start of a signed-in member opens one socket and asks for friends and conversations twice', async () => {
+  it('a cold start of a signed-in member opens one socket; launch and show share one friend read and refresh twice', async () => {
     signIn()
     coldStart()
     await vi.advanceTimersByTimeAsync(0)
@@ -119,8 +119,27 @@ describe('App lifecycle', () => {
     expect(current().url).toBe(buildSocketAddress('http://backend.test', TOKEN))
     expect(states).toEqual(['connecting'])
     expect(App.globalData.getWsState()).toBe('connecting')
-    expect(fake.backend.callsTo(FRIENDS)).toHaveLength(2)
+    expect(fake.backend.callsTo(FRIENDS)).toHaveLength(1)
     expect(neighbours.refresh).toHaveBeenCalledTimes(2)
+  })
+
+  it('a friend read after the shared one has ended, or for another session, asks again', async () => {
+    signIn()
+    coldStart()
+    await vi.advanceTimersByTimeAsync(0)
+    App.onShow(launch)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.backend.callsTo(FRIENDS)).toHaveLength(2)
+    const out = App.loadFriendNoticeNames()
+    signIn(9, 'tok-9')
+    const other = App.loadFriendNoticeNames()
+    await Promise.all([out, other])
+    expect(fake.backend.callsTo(FRIENDS).map((c) => c.header.Authorization)).toEqual([
+      `Reader ${TOKEN}`,
+      `Reader ${TOKEN}`,
+      `Reader ${TOKEN}`,
+      'Reader tok-9',
+    ])
   })
 
   it('a signed-out start opens no socket and asks for no friend list', async () => {

@@ -2,11 +2,13 @@
 
 import { listImConversations } from '@/api/im'
 import { loadConversationNoticeSettings, setConversationLoader } from '@/common/conversation-cache'
+import { sharedInFlight } from '@/common/in-flight'
+import { getToken } from '@/common/session'
 import { loadFriendNoticeNames } from './friend-names'
 
-/** The cache loads its list with the API call. */
+/** The cache and the unread badge load the list with the API call, one read per session at a time. */
 export function installConversationLoader(): void {
-  setConversationLoader(listImConversations)
+  setConversationLoader(sharedInFlight(listImConversations, getToken))
 }
 
 // Started at once, never awaited.

@@ -1,6 +1,7 @@
 // The friend-name map the banner's titles read: remark, else name, by friend id.
 
 import { listImFriends } from '@/api/im'
+import { sharedInFlight } from '@/common/in-flight'
 import { getToken } from '@/common/session'
 import { isRecord } from '@/common/values'
 import { describeError } from './scrub'
@@ -20,10 +21,16 @@ export function clearFriendNoticeNames(): void {
   friendNoticeNames = new Map()
 }
 
-/** Reloads the friend-name map; a failure keeps the old map. */
-export async function loadFriendNoticeNames(): Promise<void> {
+/** Reloads the friend-name map; a failure keeps the old map. A call during a read joins it. */
+export function loadFriendNoticeNames(): Promise<void> {
   // Without a token the list answers 401, which would force a relogin.
-  if (!getToken()) return
+  if (!getToken()) return Promise.resolve()
+  return readFriendNames()
+}
+
+const readFriendNames = sharedInFlight(() => readFriendNamesNow(), getToken)
+
+async function readFriendNamesNow(): Promise<void> {
   try {
     const answer = await listImFriends()
     const list: unknown = answer?.data

@@ -443,6 +443,10 @@ export interface OverlayView {
 export interface HtmlSanitizer {
   /** Scripts, handlers, style sheets, forms and unsafe addresses removed; frames become videos. */
   sanitize(html: string): string
+  /** False while the sanitizer is loading; `sanitize` answers '' until then. Absent: always ready. */
+  isReady?(): boolean
+  /** Loads the sanitizer; resolves once `sanitize` gives its answer. */
+  ready?(): Promise<void>
 }
 
 export interface Overlay {

@@ -1,7 +1,7 @@
 // Backend HTML made safe in the browser: DOMPurify with the tags rich notices use, and embedded
 // video frames turned into plain video elements (a frame would load an outside page).
 
-import createDOMPurify, { type DOMPurify } from 'dompurify'
+import type { DOMPurify } from 'dompurify'
 import { escapeHtmlText } from '../html-text'
 import type { HtmlSanitizer } from '../types'
 
@@ -16,6 +16,10 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
 /** Editors embed pasted pictures as data addresses. */
 const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp);/i
 
+type CreatePurify = typeof import('dompurify').default
+
+let createDOMPurify: CreatePurify | null = null
+let loading: Promise<void> | null = null
 let purifier: DOMPurify | null = null
 
 function isSafeAddress(value: string, tag: string, name: string): boolean {
@@ -24,8 +28,8 @@ function isSafeAddress(value: string, tag: string, name: string): boolean {
   return SAFE_ADDRESS.test(address) || (!HAS_SCHEME.test(address) && !address.startsWith('//'))
 }
 
-function createPurifier(win: Window): DOMPurify {
-  const instance = createDOMPurify(win as unknown as Parameters<typeof createDOMPurify>[0])
+function createPurifier(create: CreatePurify, win: Window): DOMPurify {
+  const instance = create(win as unknown as Parameters<CreatePurify>[0])
   instance.addHook('afterSanitizeAttributes', (node) => {
     for (const name of ['href', 'src', 'poster']) {
       const value = node.getAttribute(name)
@@ -39,11 +43,26 @@ function createPurifier(win: Window): DOMPurify {
   return instance
 }
 
+/** DOMPurify loads with the first HTML to draw, not with the app. */
+function load(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (module) => {
+      createDOMPurify = module.default
+    },
+    (err: unknown) => {
+      loading = null
+      throw err
+    },
+  )
+  return loading
+}
+
 function getPurifier(): DOMPurify | null {
   if (purifier) return purifier
+  if (!createDOMPurify) return null
   const win = typeof window === 'undefined' ? undefined : window
   if (!win) return null
-  const instance = createPurifier(win)
+  const instance = createPurifier(createDOMPurify, win)
   if (!instance.isSupported) return null
   purifier = instance
   return purifier
@@ -76,6 +95,8 @@ function framesToVideos(root: Element): void {
  */
 function sanitize(html: string): string {
   if (!html) return ''
+  // Nothing is drawn before DOMPurify is there; `ready` tells when to ask again.
+  if (!createDOMPurify) return ''
   const dompurify = getPurifier()
   if (!dompurify) return escapeHtmlText(html)
   const body = dompurify.sanitize(html, {
@@ -90,5 +111,5 @@ function sanitize(html: string): string {
 }
 
 export function createWebHtml(): HtmlSanitizer {
-  return { sanitize }
+  return { sanitize, isReady: () => createDOMPurify !== null, ready: load }
 }
