@@ -4,9 +4,17 @@
 import { platform } from '@/platform'
 import { emit, type WsStatus } from '@/common/bus'
 import { bindPushClientId } from '@/common/push'
-import { getReader, getToken, ownReaderId } from '@/common/session'
+import { getReader, getToken, ownReaderId, sessionChangedElsewhere } from '@/common/session'
+import { clearUnread, refreshUnread } from '@/common/unread'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
-import { closeRetiredSocket, endConnection, getWsState, initWebSocket, sendWsMessage } from './connection'
+import {
+  closeRetiredSocket,
+  connectionToken,
+  endConnection,
+  getWsState,
+  initWebSocket,
+  sendWsMessage,
+} from './connection'
 import { refreshNamesThenConversations } from './conversations'
 import { clearFriendNoticeNames } from './friend-names'
 import { clearBannerAvatars, hideGlobalNotice } from './notice-plug'
@@ -81,6 +89,32 @@ export function resetChatSessionIfMemberChanged(readerId: string | number): void
     resetChatSession({ reconnect: true })
   }
   setChatSessionReader(id)
+}
+
+/** The session ended (a sign-out, a dead session): no socket, cache, badge or banner of it remains. */
+export function endChatSession(): void {
+  resetChatSession({ reconnect: false })
+  clearUnread()
+}
+
+/**
+ * Another tab stored or ended a session: this tab follows what is stored, signed out or the
+ * new member with a fresh chat session, so that one tab never mixes two members.
+ */
+export function followStoredSession(): void {
+  const running = chatSessionReader()
+  const token = getToken()
+  sessionChangedElsewhere()
+  if (!token) {
+    endChatSession()
+    return
+  }
+  const id = ownReaderId(getReader())
+  const socketToken = connectionToken()
+  if (running === String(id) && (socketToken === '' || socketToken === token)) return
+  clearUnread()
+  resetChatSession({ reconnect: true })
+  void refreshUnread()
 }
 
 export interface AppGlobalData {

@@ -33,6 +33,8 @@ let connectTimeoutTimer: Timer | null = null
 let heartbeatTimer: Interval | null = null
 let reconnectTimer: Timer | null = null
 let retiredSocket: PlatformSocket | null = null
+/** The token the current socket was opened with; "" when none is open or opening. */
+let socketToken = ''
 let pongTimer: Timer | null = null
 /** The session's socket has been open before: the next open is a reconnection. */
 let openedBefore = false
@@ -49,6 +51,11 @@ export function buildSocketAddress(apiBaseUrl: string, token: string): string {
 
 export function getWsState(): WsStatus {
   return status
+}
+
+/** The token of the socket open or opening; "" when there is none. */
+export function connectionToken(): string {
+  return imSocket ? socketToken : ''
 }
 
 export function isWsConnected(): boolean {
@@ -285,6 +292,7 @@ export function initWebSocket(): void {
     return
   }
   imSocket = socket
+  socketToken = token
   bindSocketListeners(socket)
   startConnectTimeout()
 }

@@ -131,7 +131,7 @@ function sanitize(html: string, opts: SanitizeOptions = {}): string {
   if (!html) return ''
   const dompurify = getPurifier()
   if (!dompurify) return escapeHtmlText(html)
-  let body: HTMLElement
+  let body: Element | null
   keepLink = opts.keepLink ?? null
   try {
     body = dompurify.sanitize(html, {

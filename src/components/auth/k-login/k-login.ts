@@ -4,7 +4,7 @@ import { emit as emitBus } from '@/common/bus'
 import { oncePerConfirm } from '@/common/confirm'
 import { buildPageUrl, openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 import { passwordDigest } from '@/common/password'
-import { clearSession, signIn } from '@/common/session'
+import { clearSession, SessionStorageError, signIn } from '@/common/session'
 import { toast } from '@/common/tools'
 import { loginReader, sendSmsCaptcha, type LoginAnswer, type LoginBody } from '@/api/auth'
 
@@ -15,6 +15,8 @@ export const PHONE_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 6
 export const PRIVACY_ROUTE: RoutePath = 'pagesCommon/prives/prives'
 export const ACTIVATION_ROUTE: RoutePath = 'pagesUser/bindUser/bindUser'
+/** The sign-in succeeded at the backend but the session could not be kept. */
+export const STORAGE_FULL_TEXT = '存储空间不足，请清理后重试'
 
 /** Eleven digits, "1" first and 3 to 9 second. */
 export function isValidPhone(phone: string): boolean {
@@ -208,8 +210,16 @@ export function createLoginSheet(events: LoginSheetEvents) {
   }
 
   function signedIn(data: LoginAnswer) {
-    // The push binding is not awaited: the sheet goes on while it runs.
-    signIn(data, { bindPush: true })
+    try {
+      // The push binding is not awaited: the sheet goes on while it runs.
+      signIn(data, { bindPush: true })
+    } catch (err) {
+      if (!(err instanceof SessionStorageError)) throw err
+      // Nothing was kept: the member stays signed out and the sheet stays open.
+      console.warn('[login] session not stored:', err.cause instanceof Error ? err.cause.message : err.cause)
+      toast(STORAGE_FULL_TEXT)
+      return
+    }
     platform.ui.toast({ title: '登录成功', icon: 'success' })
     events.loginSuccess()
     emitBus('auth_login_success')
