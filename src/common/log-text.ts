@@ -24,3 +24,8 @@ export function logAddress(address: unknown): string {
   const cut = text.search(/[?#]/)
   return logText(cut < 0 ? text : text.slice(0, cut))
 }
+
+/** A message that may quote addresses, each quoted address's query left out. */
+export function logMessage(message: unknown): string {
+  return logText(message).replace(/\?[^"'\s]*/g, '')
+}
