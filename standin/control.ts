@@ -7,6 +7,9 @@
  *   POST   /__standin/renew     {token}              -> {renewing: true}  the token's next answer carries a `token` header
  *   POST   /__standin/push      {readerId, frame}    -> {delivered: n}    sends a frame to the member's open sockets
  *   POST   /__standin/drop      {readerId, code?}    -> {closed: n}       closes the member's sockets (default code 1012)
+ *   POST   /__standin/stop-pongs {readerId}          -> {silenced: n}     the member's open sockets go quiet, as a link that
+ *                                                                         died without a close: no pong, no pushed frame;
+ *                                                                         sockets opened later answer (loopback callers only)
  *   POST   /__standin/clock     {now} | {offsetMs}   -> {offsetMs}        shifts the stand-in clock (signs, renewal age)
  *   GET    /__standin/requests                       -> [request]         recorded requests, oldest first; secrets reduced
  *                                                                         to presence: headers.authorization, headers.sign
@@ -28,6 +31,10 @@ export interface ControlDeps {
   state: StandinState
   pushFrame(readerId: number, frame: unknown): number
   dropSockets(readerId: number, code: number): number
+  /** Makes the member's open sockets quiet; the number of sockets. */
+  silenceSockets(readerId: number): number
+  /** The caller is on this machine. */
+  loopback: boolean
 }
 
 const DEFAULT_DROP_CODE = 1012
@@ -88,6 +95,12 @@ export function handleControl(method: string, path: string, body: unknown, deps:
         return answer(400, { error: 'code must be 1000, 1012 or 3000-4999' })
       }
       return answer(200, { closed: deps.dropSockets(readerId, code) })
+    }
+    case 'POST stop-pongs': {
+      if (!deps.loopback) return answer(403, { error: 'loopback callers only' })
+      const readerId = requireReader(deps, body)
+      if (typeof readerId !== 'number') return readerId
+      return answer(200, { silenced: deps.silenceSockets(readerId) })
     }
     case 'POST clock': {
       const at = wholeNumber(field(body, 'now'))

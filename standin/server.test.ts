@@ -316,6 +316,45 @@ describe('messaging socket', () => {
     expect(await socket.closed).toBe(4000)
   })
 
+  it('/__standin/stop-pongs quiets the open sockets only: no pong, no push; a new socket answers', async () => {
+    const token = await session()
+    const quiet = openSocket(token)
+    try {
+      await quiet.next()
+      expect(await control('stop-pongs', { readerId: 1 })).toEqual({ status: 200, json: { silenced: 1 } })
+      quiet.ws.send(JSON.stringify({ type: 'ping' }))
+      expect(await control('push', { readerId: 1, frame: { id: 1 } })).toEqual({
+        status: 200,
+        json: { delivered: 0 },
+      })
+      const fresh = openSocket(token)
+      try {
+        expect(await fresh.next()).toEqual({ type: 'connected' })
+        fresh.ws.send(JSON.stringify({ type: 'ping' }))
+        expect(await fresh.next()).toEqual({ type: 'pong' })
+        expect(await control('push', { readerId: 1, frame: { id: 2 } })).toEqual({
+          status: 200,
+          json: { delivered: 1 },
+        })
+        expect(await fresh.next()).toEqual({ id: 2 })
+      } finally {
+        fresh.ws.close()
+      }
+      // Neither the pong nor either push reached the quiet socket.
+      const none = new Promise((done) => setTimeout(() => done('nothing'), 100))
+      expect(await Promise.race([quiet.next(), none])).toBe('nothing')
+    } finally {
+      quiet.ws.close()
+    }
+  })
+
+  it.each<[string, unknown, number]>([
+    ['no reader', {}, 400],
+    ['an unknown reader', { readerId: 424242 }, 404],
+  ])('/__standin/stop-pongs with %s answers %i', async (_name, body, status) => {
+    expect((await control('stop-pongs', body)).status).toBe(status)
+  })
+
   it('records the frames a member sends but not the pings', async () => {
     const token = await session(SECOND_PHONE)
     const socket = openSocket(token)
