@@ -10,6 +10,11 @@
  *   POST   /__standin/stop-pongs {readerId}          -> {silenced: n}     the member's open sockets go quiet, as a link that
  *                                                                         died without a close: no pong, no pushed frame;
  *                                                                         sockets opened later answer (loopback callers only)
+ *   POST   /__standin/message   {readerId, conversationId, content}
+ *                                                -> {unread, delivered}
+ *                                                                         a message arrives in the member's conversation
+ *                                                                         (last message, unread + 1) and is pushed to
+ *                                                                         the member's sockets (404: no such conversation)
  *   POST   /__standin/clock     {now} | {offsetMs}   -> {offsetMs}        shifts the stand-in clock (signs, renewal age)
  *   GET    /__standin/requests                       -> [request]         recorded requests, oldest first; secrets reduced
  *                                                                         to presence: headers.authorization, headers.sign
@@ -17,8 +22,9 @@
  *   DELETE /__standin/requests                       -> {cleared: n}
  *   GET    /__standin/frames                         -> [frame]           frames the members' sockets sent, pings left out
  */
+import { receiveMessage } from './handlers/im'
 import { bodyText } from './router'
-import { findMemberById, findMemberByPhone, forgetToken, issueToken, type StandinState } from './state'
+import { findMemberById, findMemberByPhone, forgetToken, issueToken, now, type StandinState } from './state'
 
 export const CONTROL_PREFIX = '/__standin/'
 
@@ -101,6 +107,29 @@ export function handleControl(method: string, path: string, body: unknown, deps:
       const readerId = requireReader(deps, body)
       if (typeof readerId !== 'number') return readerId
       return answer(200, { silenced: deps.silenceSockets(readerId) })
+    }
+    case 'POST message': {
+      const readerId = requireReader(deps, body)
+      if (typeof readerId !== 'number') return readerId
+      const conversationId = bodyText(body, 'conversationId')
+      const content = bodyText(body, 'content')
+      if (!conversationId || !content)
+        return answer(400, { error: 'conversationId and content are required' })
+      const at = new Date(now(state)).toISOString().slice(0, 19).replace('T', ' ')
+      const conversation = receiveMessage(state, readerId, conversationId, content, at)
+      if (!conversation) return answer(404, { error: 'no such conversation of the member' })
+      const frame = {
+        id: Date.now(),
+        type: 'message',
+        conversationId,
+        senderId: conversation.type === 1 ? conversation.targetId : undefined,
+        groupId: conversation.type === 2 ? conversation.targetId : undefined,
+        contentType: 1,
+        content,
+        status: 1,
+        createTime: at,
+      }
+      return answer(200, { unread: conversation.unread, delivered: deps.pushFrame(readerId, frame) })
     }
     case 'POST clock': {
       const at = wholeNumber(field(body, 'now'))

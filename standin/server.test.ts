@@ -355,6 +355,40 @@ describe('messaging socket', () => {
     expect((await control('stop-pongs', body)).status).toBe(status)
   })
 
+  it('/__standin/message puts a message in the conversation and pushes it', async () => {
+    const token = await session()
+    const conversations = async () =>
+      (
+        (await api('/app/im/message/conversations', { token, sign: sign('00000001') })).json as {
+          data: Record<string, unknown>[]
+        }
+      ).data
+    const before = (await conversations()).find((c) => c.conversationId === 'single_1_1000007')
+    const socket = openSocket(token)
+    try {
+      await socket.next()
+      const sent = await control('message', {
+        readerId: 1,
+        conversationId: 'single_1_1000007',
+        content: '在吗',
+      })
+      expect(sent).toEqual({ status: 200, json: { unread: Number(before?.unreadCount) + 1, delivered: 1 } })
+      expect(await socket.next()).toMatchObject({
+        conversationId: 'single_1_1000007',
+        content: '在吗',
+        senderId: 1000007,
+      })
+      const after = (await conversations()).find((c) => c.conversationId === 'single_1_1000007')
+      expect(after).toMatchObject({ lastMessage: '在吗', unreadCount: Number(before?.unreadCount) + 1 })
+    } finally {
+      socket.ws.close()
+    }
+    expect(
+      (await control('message', { readerId: 1, conversationId: 'single_1_9', content: 'x' })).status,
+    ).toBe(404)
+    expect((await control('message', { readerId: 1, conversationId: 'single_1_1000007' })).status).toBe(400)
+  })
+
   it('records the frames a member sends but not the pings', async () => {
     const token = await session(SECOND_PHONE)
     const socket = openSocket(token)
