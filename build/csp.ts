@@ -57,7 +57,10 @@ export function buildPolicy(env: PolicySettings): string {
     ['img-src', sources("'self'", 'data:', 'blob:', image, file, oss, api)],
     ['media-src', sources("'self'", 'data:', 'blob:', file, image, oss, api)],
     ['font-src', sources("'self'", oss)],
-    ['connect-src', sources("'self'", api, socketOriginOf(env.VITE_API_BASE_URL), image, file, oss, regeo, boundary)],
+    [
+      'connect-src',
+      sources("'self'", api, socketOriginOf(env.VITE_API_BASE_URL), image, file, oss, regeo, boundary),
+    ],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
   ]

@@ -16,7 +16,14 @@ import { startAppServices } from './start'
 const CONVERSATIONS = '/app/im/message/conversations'
 const FRIENDS = '/app/im/friend/list'
 const launch = { path: 'pages/index/index', query: {}, args: '' }
-const chatFrame = { id: 1, type: 'message', conversationId: 'single_8_7', senderId: 8, contentType: 1, content: 'hi' }
+const chatFrame = {
+  id: 1,
+  type: 'message',
+  conversationId: 'single_8_7',
+  senderId: 8,
+  contentType: 1,
+  content: 'hi',
+}
 
 /** Storage as a browser tab sees it: another tab's writes land in it and are reported. */
 class TabStorage extends MemoryStorage {

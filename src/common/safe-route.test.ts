@@ -26,7 +26,11 @@ describe('safeRouteUrl', () => {
     ['a page handed a token', '/pagesCommon/foundInfo/foundInfo?id=5&Token=abc', null],
     ['a token key in other letters', '/pagesCommon/foundInfo/foundInfo?TOKEN=abc', null],
     ['an encoded userInfo key', '/pagesCommon/foundInfo/foundInfo?user%49nfo=%7B%7D', null],
-    ['a key that only starts like one', '/pagesCommon/foundInfo/foundInfo?tokens=1', '/pagesCommon/foundInfo/foundInfo?tokens=1'],
+    [
+      'a key that only starts like one',
+      '/pagesCommon/foundInfo/foundInfo?tokens=1',
+      '/pagesCommon/foundInfo/foundInfo?tokens=1',
+    ],
   ])('%s', (_name, address, expected) => {
     expect(safeRouteUrl(address)).toBe(expected)
   })

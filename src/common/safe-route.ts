@@ -70,7 +70,8 @@ export function openSafeRoute(address: unknown): boolean {
   const url = safeRouteUrl(address)
   const opened = url ? openRouteUrl(url) : null
   if (!opened) {
-    if (typeof address === 'string' && address.trim()) console.warn('[link] not a page of the app:', logAddress(address))
+    if (typeof address === 'string' && address.trim())
+      console.warn('[link] not a page of the app:', logAddress(address))
     return false
   }
   return true

@@ -94,8 +94,16 @@ describe('backend HTML stays in its box', () => {
       '<p style="margin:4px">t</p>',
     ],
     ['a prefixed transform', '<p style="-webkit-transform: scale(9)">t</p>', '<p>t</p>'],
-    ['an upper-case property', '<p style="POSITION: absolute; color: red">t</p>', '<p style="color: red">t</p>'],
-    ['an escaped property name', '<p style="posit\\ion: fixed; color: red">t</p>', '<p style="color: red">t</p>'],
+    [
+      'an upper-case property',
+      '<p style="POSITION: absolute; color: red">t</p>',
+      '<p style="color: red">t</p>',
+    ],
+    [
+      'an escaped property name',
+      '<p style="posit\\ion: fixed; color: red">t</p>',
+      '<p style="color: red">t</p>',
+    ],
     [
       'a data address with ";" beside a placing style',
       '<p style="background:url(data:image/png;base64,AAAA);position:absolute">t</p>',
@@ -121,7 +129,11 @@ describe('links in backend HTML', () => {
       '<a href="https://x.example/a?b=1&amp;c=2">x</a>',
       '<a rel="noopener noreferrer">x</a>',
     ],
-    ['the activation page', '<a href="/pagesUser/bindUser/bindUser">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    [
+      'the activation page',
+      '<a href="/pagesUser/bindUser/bindUser">x</a>',
+      '<a rel="noopener noreferrer">x</a>',
+    ],
     [
       'a page handed a token',
       '<a href="/pagesCommon/noticeList/noticeList?Token=abc">x</a>',

@@ -53,7 +53,9 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (ev) => {
       const report = (window as unknown as { __e2eCspViolation?: (t: string) => void }).__e2eCspViolation
-      report?.(`${ev.effectiveDirective} refused ${ev.blockedURI || '(inline)'} at ${ev.sourceFile}:${ev.lineNumber}`)
+      report?.(
+        `${ev.effectiveDirective} refused ${ev.blockedURI || '(inline)'} at ${ev.sourceFile}:${ev.lineNumber}`,
+      )
     })
   })
   context.on('console', (msg) => {

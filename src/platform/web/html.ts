@@ -17,7 +17,8 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
 const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp);/i
 
 /** Inline styles that could lift backend HTML out of its box and over the app. */
-const PLACING_PROPERTIES = /^(?:position|z-index|inset(?:-.*)?|top|left|right|bottom|(?:-[a-z]+-)?transform(?:-.*)?|translate|rotate|scale)$/i
+const PLACING_PROPERTIES =
+  /^(?:position|z-index|inset(?:-.*)?|top|left|right|bottom|(?:-[a-z]+-)?transform(?:-.*)?|translate|rotate|scale)$/i
 
 let purifier: DOMPurify | null = null
 /** The link rule of the sanitize call running (DOMPurify's hooks are shared). */
