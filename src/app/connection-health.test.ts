@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, type NetworkStatus, type Unsubscribe } from '@/platform'
+import { installPlatform, platform, type NetworkStatus, type Unsubscribe } from '@/platform'
 import { on, type ImFrame } from '@/common/bus'
 import { buildCacheEntry, loadConversationNoticeSettings } from '@/common/conversation-cache'
 import { resetPushState } from '@/common/push'
@@ -7,8 +7,9 @@ import { syncMember } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { refreshUnread, resetUnread, setUnreadTotal, unread } from '@/common/unread'
 import { ok, type FakeReply } from '../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform, type FakeSocket } from '../../test/support/fake-platform'
-import { App, resetAppState } from '../App'
+import { deferredReply, launchAndOpen } from '../../test/support/app-run'
+import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { resetAppState } from '../App'
 import { buildGlobalNotice, shouldShowGlobalNotice } from './banner/rules'
 import { getWsState, HEARTBEAT_MS, PONG_TIMEOUT_MS, reconnectDelay } from './connection'
 import { setGlobalNoticeHandler } from './notice-plug'
@@ -16,27 +17,11 @@ import { startAppServices } from './start'
 
 const CONVERSATIONS = '/app/im/message/conversations'
 const FRIENDS = '/app/im/friend/list'
-const launch = { path: 'pages/index/index', query: {}, args: '' }
 const list = (unreadCount: number) => ok([{ conversationId: 'single_7_8', targetId: 8, unreadCount }])
 
 let fake: FakePlatform
 let stop: Unsubscribe
 let network: ((status: NetworkStatus) => void) | null
-
-function deferred(): { reply: Promise<FakeReply>; answer(reply: FakeReply): void } {
-  let answer: (reply: FakeReply) => void = () => {}
-  const reply = new Promise<FakeReply>((resolve) => (answer = resolve))
-  return { reply, answer }
-}
-
-async function launchOpen(): Promise<FakeSocket> {
-  App.onLaunch(launch)
-  const socket = fake.sockets.last()
-  if (!socket) throw new Error('no socket')
-  socket.serverOpen()
-  await vi.advanceTimersByTimeAsync(0)
-  return socket
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -46,7 +31,7 @@ beforeEach(() => {
   network = null
   installPlatform({
     device: {
-      ...fake_device(),
+      ...platform.device,
       onNetworkStatusChange: (cb) => {
         network = cb
         return () => (network = null)
@@ -72,26 +57,9 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function fake_device() {
-  return {
-    systemInfo: () => ({
-      statusBarHeight: 0,
-      windowWidth: 390,
-      windowHeight: 844,
-      platform: 'web',
-      appVersion: '3.0.3',
-      appVersionCode: 303,
-    }),
-    networkType: async () => 'wifi' as const,
-    makePhoneCall: async () => {},
-    cacheSize: async () => 0,
-    clearCache: async () => {},
-  }
-}
-
 describe('a half-open link is noticed', () => {
   it('a ping without any frame back within 10 s retires the socket and opens a new one', async () => {
-    const first = await launchOpen()
+    const first = await launchAndOpen(fake)
     await vi.advanceTimersByTimeAsync(HEARTBEAT_MS)
     expect(first.sentFrames()).toEqual([{ type: 'ping' }])
     await vi.advanceTimersByTimeAsync(PONG_TIMEOUT_MS - 1)
@@ -106,7 +74,7 @@ describe('a half-open link is noticed', () => {
   })
 
   it('any frame in time keeps the socket, and the heartbeat keeps its interval', async () => {
-    const socket = await launchOpen()
+    const socket = await launchAndOpen(fake)
     await vi.advanceTimersByTimeAsync(HEARTBEAT_MS)
     for (let i = 1; i <= 3; i++) {
       expect(socket.sentFrames()).toHaveLength(i)
@@ -125,7 +93,7 @@ describe('a half-open link is noticed', () => {
   it('after a reconnection the list is read again and open pages are told once', async () => {
     const reconnected: unknown[] = []
     on('im_reconnected', () => reconnected.push(1))
-    const first = await launchOpen()
+    const first = await launchAndOpen(fake)
     expect(reconnected).toEqual([])
     fake.backend.on('GET', CONVERSATIONS, list(4))
     first.serverClose(1006)
@@ -158,7 +126,7 @@ describe('reconnection that a restart can survive', () => {
   })
 
   it('no attempt while the platform reports no network; one at once when it comes back', async () => {
-    const first = await launchOpen()
+    const first = await launchAndOpen(fake)
     network?.({ isConnected: false, networkType: 'none' })
     first.serverClose(1006)
     await vi.advanceTimersByTimeAsync(60_000)
@@ -171,7 +139,7 @@ describe('reconnection that a restart can survive', () => {
   })
 
   it('the network coming back while a wait is due reconnects at once, not later as well', async () => {
-    const first = await launchOpen()
+    const first = await launchAndOpen(fake)
     first.serverClose(1006)
     network?.({ isConnected: false, networkType: 'none' })
     await vi.advanceTimersByTimeAsync(1000)
@@ -184,10 +152,10 @@ describe('reconnection that a restart can survive', () => {
 
 describe('bursts coalesce', () => {
   it('1,000 chat frames while a list read is out cost at most two reads', async () => {
-    const socket = await launchOpen()
+    const socket = await launchAndOpen(fake)
     const calls = () => fake.backend.callsTo(CONVERSATIONS).length
     const before = calls()
-    const pending = deferred()
+    const pending = deferredReply()
     fake.backend.on('GET', CONVERSATIONS, () => pending.reply)
     const frame: ImFrame = { type: 'message', conversationId: 'single_7_8', senderId: 8, contentType: 1 }
     for (let i = 0; i < 1000; i++) {
@@ -205,7 +173,7 @@ describe('bursts coalesce', () => {
   })
 
   it('1,000 badge refreshes while a read is out cost at most two reads', async () => {
-    const pending = deferred()
+    const pending = deferredReply()
     fake.backend.on('GET', CONVERSATIONS, () => pending.reply)
     const all: Promise<void>[] = []
     for (let i = 0; i < 1000; i++) {

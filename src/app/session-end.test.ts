@@ -6,7 +6,8 @@ import { apiRequest } from '@/common/request'
 import { currentMember, syncMember } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { refreshUnread, resetUnread, unread } from '@/common/unread'
-import { envelope, ok, type FakeReply } from '../../test/support/fake-backend'
+import { envelope, ok } from '../../test/support/fake-backend'
+import { deferredReply, launchAndOpen, LAUNCH } from '../../test/support/app-run'
 import { installFakePlatform, MemoryStorage, type FakePlatform } from '../../test/support/fake-platform'
 import { App, resetAppState } from '../App'
 import { getWsState } from './connection'
@@ -15,7 +16,6 @@ import { startAppServices } from './start'
 
 const CONVERSATIONS = '/app/im/message/conversations'
 const FRIENDS = '/app/im/friend/list'
-const launch = { path: 'pages/index/index', query: {}, args: '' }
 const chatFrame = {
   id: 1,
   type: 'message',
@@ -50,13 +50,6 @@ class TabStorage extends MemoryStorage {
   }
 }
 
-/** A reply the test hands out when it likes. */
-function deferred(): { reply: Promise<FakeReply>; answer(reply: FakeReply): void } {
-  let answer: (reply: FakeReply) => void = () => {}
-  const reply = new Promise<FakeReply>((resolve) => (answer = resolve))
-  return { reply, answer }
-}
-
 let fake: FakePlatform
 let storage: TabStorage
 let stop: Unsubscribe
@@ -67,15 +60,6 @@ function storeMember(id: number, token: string): void {
   storage.setSync(StorageKeys.token, token)
   storage.setSync(StorageKeys.userInfo, { id, nickName: `member ${id}` })
   syncMember()
-}
-
-async function launchOpen() {
-  App.onLaunch(launch)
-  const socket = fake.sockets.last()
-  if (!socket) throw new Error('no socket')
-  socket.serverOpen()
-  await vi.advanceTimersByTimeAsync(0)
-  return socket
 }
 
 beforeEach(() => {
@@ -107,10 +91,10 @@ describe('a forced re-login ends the chat session', () => {
   it('401: the socket closes for good, the cache goes, a pushed frame draws nothing, a late answer is dropped', async () => {
     storeMember(7, 'tok-7')
     fake.backend.on('GET', CONVERSATIONS, ok([{ conversationId: 'single_8_7', targetId: 8, unreadCount: 1 }]))
-    const socket = await launchOpen()
+    const socket = await launchAndOpen(fake)
     expect(storage.getSync(StorageKeys.imConversationCache)).toHaveLength(1)
 
-    const late = deferred()
+    const late = deferredReply()
     fake.backend.on('GET', CONVERSATIONS, () => late.reply)
     const badge = refreshUnread()
     await vi.advanceTimersByTimeAsync(0)
@@ -139,7 +123,7 @@ describe('another tab ends or replaces the session', () => {
   it('signed out there: signed out here, no socket, no badge, no reconnection', async () => {
     storeMember(7, 'tok-7')
     fake.backend.on('GET', CONVERSATIONS, ok([{ conversationId: 'single_8_7', targetId: 8, unreadCount: 3 }]))
-    const socket = await launchOpen()
+    const socket = await launchAndOpen(fake)
     await refreshUnread()
     expect(unread.total).toBe(3)
 
@@ -158,8 +142,8 @@ describe('another tab ends or replaces the session', () => {
   it('another member there: a fresh chat session of that member, the old member’s late answer dropped', async () => {
     storeMember(7, 'tok-7')
     fake.backend.on('GET', CONVERSATIONS, ok([]))
-    const first = await launchOpen()
-    const late = deferred()
+    const first = await launchAndOpen(fake)
+    const late = deferredReply()
     fake.backend.on('GET', CONVERSATIONS, () => late.reply)
     const oldBadge = refreshUnread()
     await vi.advanceTimersByTimeAsync(0)
@@ -167,7 +151,7 @@ describe('another tab ends or replaces the session', () => {
     // A sign-in writes the record, then the token.
     storage.otherTab(StorageKeys.userInfo, { id: 9, nickName: 'member 9' })
     storage.otherTab(StorageKeys.token, 'tok-9')
-    const fresh = deferred()
+    const fresh = deferredReply()
     fake.backend.on('GET', CONVERSATIONS, () => fresh.reply)
     await vi.advanceTimersByTimeAsync(0)
     expect(currentMember.id).toBe(9)
@@ -196,7 +180,7 @@ describe('another tab ends or replaces the session', () => {
   it('a change of some other key is not a session change', async () => {
     storeMember(7, 'tok-7')
     fake.backend.on('GET', CONVERSATIONS, ok([]))
-    const socket = await launchOpen()
+    const socket = await launchAndOpen(fake)
     storage.otherTab(StorageKeys.imDraftMap, { a: 1 })
     await vi.advanceTimersByTimeAsync(1000)
     expect(socket.closedByClient).toBeNull()
@@ -219,8 +203,8 @@ describe('an unreadable stored member', () => {
     on('session_expired', () => expired.push(1))
     on('login', (p) => logins.push(p))
 
-    App.onLaunch(launch)
-    App.onShow(launch)
+    App.onLaunch(LAUNCH)
+    App.onShow(LAUNCH)
     await apiRequest({ url: '/app/some/call' }).catch(() => undefined)
     await vi.advanceTimersByTimeAsync(1500)
 
@@ -236,7 +220,7 @@ describe('an unreadable stored member', () => {
   it('a readable record keeps the session', async () => {
     storeMember(7, 'tok-7')
     fake.backend.on('GET', CONVERSATIONS, ok([]))
-    App.onLaunch(launch)
+    App.onLaunch(LAUNCH)
     await vi.advanceTimersByTimeAsync(0)
     expect(currentMember.signedIn).toBe(true)
     expect(fake.sockets.connections).toHaveLength(1)
