@@ -89,6 +89,11 @@ export function resetChatSessionIfMemberChanged(readerId: string | number): void
     resetChatSession({ reconnect: true })
   }
   setChatSessionReader(id)
+  // A session that ended (a sign-out, a dead session) left no socket: the new one starts its own.
+  if (running === null && getWsState() === 'disconnected' && getToken()) {
+    refreshNamesThenConversations()
+    initWebSocket()
+  }
 }
 
 /** The session ended (a sign-out, a dead session): no socket, cache, badge or banner of it remains. */

@@ -3,7 +3,7 @@ import { installPlatform, type Unsubscribe } from '@/platform'
 import { on, type ImFrame } from '@/common/bus'
 import { resetPushState } from '@/common/push'
 import { apiRequest } from '@/common/request'
-import { currentMember, syncMember } from '@/common/session'
+import { currentMember, signIn, syncMember } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { refreshUnread, resetUnread, unread } from '@/common/unread'
 import { envelope, ok } from '../../test/support/fake-backend'
@@ -116,6 +116,22 @@ describe('a forced re-login ends the chat session', () => {
     expect(messages).toEqual([])
     await vi.advanceTimersByTimeAsync(60_000)
     expect(fake.sockets.connections).toHaveLength(1)
+  })
+})
+
+describe('signing in again after the session ended', () => {
+  it('starts a fresh chat session with the new token', async () => {
+    storeMember(7, 'tok-7')
+    fake.backend.on('GET', CONVERSATIONS, ok([]))
+    const first = await launchAndOpen(fake)
+    fake.backend.on('GET', '/app/some/call', envelope(401))
+    await apiRequest({ url: '/app/some/call' }).catch(() => undefined)
+    expect(first.closedByClient).not.toBeNull()
+
+    signIn({ authToken: 'tok-7b', reader: { id: 7 } }, { bindPush: false })
+    const sockets = fake.sockets.connections
+    expect(sockets).toHaveLength(2)
+    expect(sockets[1].url).toContain('token=tok-7b')
   })
 })
 

@@ -5,6 +5,8 @@ import { openApp, standinControl, takeCspViolations } from './harness'
 const HOME = '[data-route="pages/index/index"]'
 const BANNER = '[data-overlay-id="im_global_top_notice"]'
 const MEMBER_PHONE = '13800000001'
+/** The road that changes stand-in data takes the second member, whose conversations no other road counts. */
+const SECOND_PHONE = '13800000002'
 const CHAT = 'single_1_1000007'
 
 function chatFrame(n: number) {
@@ -76,7 +78,7 @@ describe('a session ends everywhere', () => {
 
 describe('a half-open link is noticed', () => {
   it('the stand-in stops answering pings: the app reconnects and shows the message sent meanwhile', async () => {
-    const { page, session } = await openApp({ session: { phone: MEMBER_PHONE } })
+    const { page, session } = await openApp({ session: { phone: SECOND_PHONE } })
     const readerId = Number(session?.reader.id)
     // The app's timers run on a clock the test moves; the heartbeat and pong time-out take 40 s.
     await page.clock.install()
