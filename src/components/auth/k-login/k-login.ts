@@ -4,8 +4,9 @@ import { emit as emitBus } from '@/common/bus'
 import { oncePerConfirm } from '@/common/confirm'
 import { buildPageUrl, openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 import { passwordDigest } from '@/common/password'
-import { clearSession, SessionStorageError, signIn } from '@/common/session'
+import { clearSession } from '@/common/session'
 import { toast } from '@/common/tools'
+import { signInOrTell } from '../store-session'
 import { loginReader, sendSmsCaptcha, type LoginAnswer, type LoginBody } from '@/api/auth'
 
 /** `count` while the code button is ready. */
@@ -15,8 +16,6 @@ export const PHONE_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 6
 export const PRIVACY_ROUTE: RoutePath = 'pagesCommon/prives/prives'
 export const ACTIVATION_ROUTE: RoutePath = 'pagesUser/bindUser/bindUser'
-/** The sign-in succeeded at the backend but the session could not be kept. */
-export const STORAGE_FULL_TEXT = '存储空间不足，请清理后重试'
 
 /** Eleven digits, "1" first and 3 to 9 second. */
 export function isValidPhone(phone: string): boolean {
@@ -210,16 +209,9 @@ export function createLoginSheet(events: LoginSheetEvents) {
   }
 
   function signedIn(data: LoginAnswer) {
-    try {
-      // The push binding is not awaited: the sheet goes on while it runs.
-      signIn(data, { bindPush: true })
-    } catch (err) {
-      if (!(err instanceof SessionStorageError)) throw err
-      // Nothing was kept: the member stays signed out and the sheet stays open.
-      console.warn('[login] session not stored:', err.cause instanceof Error ? err.cause.message : err.cause)
-      toast(STORAGE_FULL_TEXT)
-      return
-    }
+    // The push binding is not awaited: the sheet goes on while it runs. A session that cannot be
+    // stored leaves the member signed out and the sheet open.
+    if (!signInOrTell(data, { bindPush: true })) return
     platform.ui.toast({ title: '登录成功', icon: 'success' })
     events.loginSuccess()
     emitBus('auth_login_success')
