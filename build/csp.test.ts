@@ -35,6 +35,8 @@ describe('the content security policy', () => {
     expect(deployed['connect-src'].sort()).toEqual(
       [
         "'self'",
+        'blob:',
+        'data:',
         'https://api.orvessa.example',
         'wss://api.orvessa.example',
         'https://img.orvessa.example',
@@ -68,7 +70,13 @@ describe('the content security policy', () => {
         VITE_REGEO_BASE_URL: 'http://127.0.0.1:8787/files/regeo',
       }),
     )
-    expect(local['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8787', 'ws://127.0.0.1:8787'])
+    expect(local['connect-src']).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'http://127.0.0.1:8787',
+      'ws://127.0.0.1:8787',
+    ])
     expect(local['font-src']).toEqual(["'self'"])
   })
 

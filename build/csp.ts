@@ -57,9 +57,21 @@ export function buildPolicy(env: PolicySettings): string {
     ['img-src', sources("'self'", 'data:', 'blob:', image, file, oss, api)],
     ['media-src', sources("'self'", 'data:', 'blob:', file, image, oss, api)],
     ['font-src', sources("'self'", oss)],
+    // blob: and data: are the picked files an upload reads back before it sends them.
     [
       'connect-src',
-      sources("'self'", api, socketOriginOf(env.VITE_API_BASE_URL), image, file, oss, regeo, boundary),
+      sources(
+        "'self'",
+        'blob:',
+        'data:',
+        api,
+        socketOriginOf(env.VITE_API_BASE_URL),
+        image,
+        file,
+        oss,
+        regeo,
+        boundary,
+      ),
     ],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
