@@ -100,6 +100,12 @@ describe('backend HTML stays in its box', () => {
       '<p style="color: red">t</p>',
     ],
     [
+      'a commented property name',
+      '<p style="position/**/: fixed; color: red">t</p>',
+      '<p style="color: red">t</p>',
+    ],
+    ['an unclosed comment', '<p style="color: red; /* position: fixed">t</p>', '<p style="color: red">t</p>'],
+    [
       'an escaped property name',
       '<p style="posit\\ion: fixed; color: red">t</p>',
       '<p style="color: red">t</p>',

@@ -25,7 +25,9 @@ let purifier: DOMPurify | null = null
 let keepLink: ((href: string) => boolean) | null = null
 
 /** The style text without its placing declarations ("" when none is left); as it was when none is placing. */
-export function boxedStyle(style: string): string {
+export function boxedStyle(original: string): string {
+  // Comments could split a property name from the check ("position/**/: fixed").
+  const style = original.replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
   const kept: string[] = []
   // Split on ";" outside parentheses and quotes (data addresses carry ";").
   let depth = 0
@@ -60,7 +62,7 @@ export function boxedStyle(style: string): string {
     }
     kept.push(part.trim())
   }
-  return dropped ? kept.join('; ') : style
+  return dropped || style !== original ? kept.join('; ') : original
 }
 
 function isSafeAddress(value: string, tag: string, name: string): boolean {
