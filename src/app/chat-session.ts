@@ -87,19 +87,41 @@ export function resetChatSessionIfMemberChanged(readerId: string | number): void
   const running = chatSessionReader()
   if (running !== null && running !== id) {
     resetChatSession({ reconnect: true })
+    setChatSessionReader(id)
+    return
   }
   setChatSessionReader(id)
-  // A session that ended (a sign-out, a dead session) left no socket: the new one starts its own.
-  if (running === null && getWsState() === 'disconnected' && getToken()) {
-    refreshNamesThenConversations()
-    initWebSocket()
-  }
+  startChatSessionIfIdle()
 }
 
-/** The session ended (a sign-out, a dead session): no socket, cache, badge or banner of it remains. */
+/** A session that ended (a sign-out, a dead session) left no socket: the next one starts its own. */
+function startChatSessionIfIdle(): void {
+  if (getWsState() !== 'disconnected' || !getToken()) return
+  refreshNamesThenConversations()
+  initWebSocket()
+}
+
+/**
+ * The session ended (a sign-out, a dead session): the socket closes for good and the banner,
+ * the conversation cache, the friend names and the badge go, so that nothing of it reaches the
+ * screen. The member stays noted: a sign-in of another member then resets the drafts and the
+ * other chat storage; the same member finds them again.
+ */
 export function endChatSession(): void {
-  resetChatSession({ reconnect: false })
+  if (resetTimer !== null) platform.timers.clearTimeout(resetTimer)
+  resetTimer = null
+  endConnection()
+  hideGlobalNotice()
+  try {
+    platform.storage.removeSync(StorageKeys.imConversationCache)
+  } catch {
+    // The session is over either way; a later refresh rewrites the cache.
+  }
+  clearFriendNoticeNames()
+  clearBannerAvatars()
   clearUnread()
+  emit('ws_state', { status: 'disconnected' })
+  closeRetiredSocket()
 }
 
 /**
@@ -114,9 +136,15 @@ export function followStoredSession(): void {
     endChatSession()
     return
   }
-  const id = ownReaderId(getReader())
-  const socketToken = connectionToken()
-  if (running === String(id) && (socketToken === '' || socketToken === token)) return
+  const id = String(ownReaderId(getReader()))
+  if (running === id) {
+    const socketToken = connectionToken()
+    if (socketToken === token) return
+    if (socketToken === '') {
+      startChatSessionIfIdle()
+      return
+    }
+  }
   clearUnread()
   resetChatSession({ reconnect: true })
   void refreshUnread()

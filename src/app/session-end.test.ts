@@ -120,18 +120,37 @@ describe('a forced re-login ends the chat session', () => {
 })
 
 describe('signing in again after the session ended', () => {
-  it('starts a fresh chat session with the new token', async () => {
+  async function endedBy401() {
     storeMember(7, 'tok-7')
     fake.backend.on('GET', CONVERSATIONS, ok([]))
     const first = await launchAndOpen(fake)
+    storage.setSync(StorageKeys.imDraftMap, { single_7_8: 'half a sentence' })
     fake.backend.on('GET', '/app/some/call', envelope(401))
     await apiRequest({ url: '/app/some/call' }).catch(() => undefined)
     expect(first.closedByClient).not.toBeNull()
+    // The member's typed drafts are not lost to a dead session.
+    expect(storage.getSync(StorageKeys.imDraftMap)).toEqual({ single_7_8: 'half a sentence' })
+  }
 
+  it('the same member: a fresh socket with the new token, the drafts kept', async () => {
+    await endedBy401()
     signIn({ authToken: 'tok-7b', reader: { id: 7 } }, { bindPush: false })
     const sockets = fake.sockets.connections
     expect(sockets).toHaveLength(2)
     expect(sockets[1].url).toContain('token=tok-7b')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sockets).toHaveLength(2)
+    expect(storage.getSync(StorageKeys.imDraftMap)).toEqual({ single_7_8: 'half a sentence' })
+  })
+
+  it('another member: the old member’s drafts go before the new socket opens', async () => {
+    await endedBy401()
+    signIn({ authToken: 'tok-9', reader: { id: 9 } }, { bindPush: false })
+    expect(storage.getSync(StorageKeys.imDraftMap)).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(200)
+    const sockets = fake.sockets.connections
+    expect(sockets).toHaveLength(2)
+    expect(sockets[1].url).toContain('token=tok-9')
   })
 })
 
