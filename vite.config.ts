@@ -1,9 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { contentSecurityPolicy } from './build/csp.ts'
 import { firstPage } from './build/first-page.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticAssets } from './build/static-assets.ts'
+import { vantIconFont } from './build/vant-icon-font.ts'
 
 export default defineConfig({
   plugins: [
@@ -13,6 +15,8 @@ export default defineConfig({
       page: '/src/pages/index/index.vue',
       splashLogo: fileURLToPath(new URL('./src/static/logo.png', import.meta.url)),
     }),
+    vantIconFont(),
+    contentSecurityPolicy(),
   ],
   publicDir: false,
   resolve: {

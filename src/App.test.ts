@@ -131,6 +131,9 @@ describe('App lifecycle', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.backend.callsTo(FRIENDS)).toHaveLength(2)
     const out = App.loadFriendNoticeNames()
+    // Asks of one moment share a read; this one is out before the member changes.
+    await Promise.resolve()
+    await Promise.resolve()
     signIn(9, 'tok-9')
     const other = App.loadFriendNoticeNames()
     await Promise.all([out, other])
@@ -234,6 +237,9 @@ describe('App lifecycle', () => {
 })
 
 describe('connection policy', () => {
+  // The midpoint of the reconnection jitter: waits of exactly 5 s.
+  beforeEach(() => void vi.spyOn(Math, 'random').mockReturnValue(0.5))
+
   it('opens: connected state, heartbeat every 30 s, a refresh, ws_open before connected', async () => {
     signIn()
     const order: string[] = []
@@ -253,6 +259,7 @@ describe('connection policy', () => {
     expect(s.sent).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(s.sentFrames()).toEqual([{ type: 'ping' }])
+    s.serverSend({ type: 'pong' })
     await vi.advanceTimersByTimeAsync(30_000)
     expect(s.sentFrames()).toEqual([{ type: 'ping' }, { type: 'ping' }])
     // The connect time-out was stopped by the open.

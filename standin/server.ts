@@ -172,21 +172,34 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     return allowedOrigins ? allowedOrigins.includes(origin) : localOrigin(origin)
   }
 
+  /** Sockets whose link "died" without a close: no pong, no pushed frame reaches them. */
+  const silent = new WeakSet<WebSocket>()
+
   function pushFrame(readerId: number, frame: unknown): number {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
     let delivered = 0
     for (const ws of sockets.get(readerId) ?? []) {
-      if (ws.readyState !== WebSocket.OPEN) continue
+      if (ws.readyState !== WebSocket.OPEN || silent.has(ws)) continue
       ws.send(text)
       delivered++
     }
     return delivered
   }
 
+  function silenceSockets(readerId: number): number {
+    const open = [...(sockets.get(readerId) ?? [])].filter((ws) => ws.readyState === WebSocket.OPEN)
+    for (const ws of open) silent.add(ws)
+    return open.length
+  }
+
   function dropSockets(readerId: number, code: number): number {
     const open = [...(sockets.get(readerId) ?? [])]
     for (const ws of open) ws.close(code, 'closed by stand-in')
     return open.length
+  }
+
+  function isLoopback(address: string | undefined): boolean {
+    return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
   }
 
   function corsHeaders(origin: string | undefined): Record<string, string> {
@@ -335,7 +348,13 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      const result = handleControl(method, url.pathname, parseBody(raw), { state, pushFrame, dropSockets })
+      const result = handleControl(method, url.pathname, parseBody(raw), {
+        state,
+        pushFrame,
+        dropSockets,
+        silenceSockets,
+        loopback: isLoopback(req.socket.remoteAddress),
+      })
       send(res, result.status, result.body, cors)
       return
     }
@@ -390,7 +409,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       }
       const type = typeof frame === 'object' && frame !== null ? Reflect.get(frame, 'type') : undefined
       if (type === 'ping') {
-        ws.send(JSON.stringify({ type: 'pong' }))
+        if (!silent.has(ws)) ws.send(JSON.stringify({ type: 'pong' }))
         return
       }
       record(state.frames, { at: now(state), readerId, frame })

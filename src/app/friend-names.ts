@@ -1,9 +1,9 @@
 // The friend-name map the banner's titles read: remark, else name, by friend id.
 
 import { listImFriends } from '@/api/im'
-import { sharedInFlight } from '@/common/in-flight'
-import { getToken } from '@/common/session'
-import { isRecord } from '@/common/values'
+import { coalesce } from '@/common/coalesce'
+import { getToken, isSessionCurrent, sessionEpoch } from '@/common/session'
+import { codeOf, isRecord } from '@/common/values'
 import { describeError } from './scrub'
 
 let friendNoticeNames = new Map<string, string>()
@@ -21,19 +21,15 @@ export function clearFriendNoticeNames(): void {
   friendNoticeNames = new Map()
 }
 
-/** Reloads the friend-name map; a failure keeps the old map. A call during a read joins it. */
-export function loadFriendNoticeNames(): Promise<void> {
+async function readFriendNames(): Promise<void> {
   // Without a token the list answers 401, which would force a relogin.
-  if (!getToken()) return Promise.resolve()
-  return readFriendNames()
-}
-
-const readFriendNames = sharedInFlight(() => readFriendNamesNow(), getToken)
-
-async function readFriendNamesNow(): Promise<void> {
+  if (!getToken()) return
+  const noted = sessionEpoch()
   try {
     const answer = await listImFriends()
-    const list: unknown = answer?.data
+    // The answer of a member who is gone draws nothing.
+    if (!isSessionCurrent(noted)) return
+    const list: unknown = codeOf(answer) === 200 ? answer?.data : undefined
     if (!Array.isArray(list)) return
     const names = new Map<string, string>()
     for (const friend of list) {
@@ -52,3 +48,9 @@ async function readFriendNamesNow(): Promise<void> {
     console.warn('[app] friend list failed:', describeError(err))
   }
 }
+
+/**
+ * Reloads the friend-name map; a failure keeps the old map. Asks of the same moment (launch and
+ * show) share one read; asks while it runs cost one more read after it.
+ */
+export const loadFriendNoticeNames: () => Promise<void> = coalesce(readFriendNames)

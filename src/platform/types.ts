@@ -20,6 +20,8 @@ export interface KeyValueStorage {
   remove(key: string): Promise<void>
   keys(): Promise<string[]>
   clear(): Promise<void>
+  /** Another window of the app changed a key (null: it cleared them all); optional. */
+  onExternalChange?(cb: (key: string | null) => void): Unsubscribe
 }
 
 // ---------------------------------------------------------------------------
@@ -442,11 +444,16 @@ export interface OverlayView {
 /** Backend HTML made safe to draw. */
 export interface HtmlSanitizer {
   /** Scripts, handlers, style sheets, forms and unsafe addresses removed; frames become videos. */
-  sanitize(html: string): string
+  sanitize(html: string, opts?: SanitizeOptions): string
   /** False while the sanitizer is loading; `sanitize` answers '' until then. Absent: always ready. */
   isReady?(): boolean
   /** Loads the sanitizer; resolves once `sanitize` gives its answer. */
   ready?(): Promise<void>
+}
+
+export interface SanitizeOptions {
+  /** Whether a link keeps its address; a link refused here keeps no `href`. Default: every safe address. */
+  keepLink?(href: string): boolean
 }
 
 export interface Overlay {

@@ -2,7 +2,7 @@
 import { mkdir } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { afterAll, expect, inject, onTestFailed } from 'vitest'
+import { afterAll, afterEach, expect, inject, onTestFailed } from 'vitest'
 
 export interface AppSession {
   token: string
@@ -41,6 +41,37 @@ const SCREENSHOTS = join(
 
 let browser: Promise<Browser> | null = null
 const openContexts = new Set<BrowserContext>()
+
+/** Content-security-policy violations reported by the app's pages since the last check. */
+const cspViolations: string[] = []
+
+/** Every page of the context reports what its policy refused, as events and as console errors. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__e2eCspViolation', (_source, text: string) => {
+    cspViolations.push(text)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (ev) => {
+      const report = (window as unknown as { __e2eCspViolation?: (t: string) => void }).__e2eCspViolation
+      report?.(
+        `${ev.effectiveDirective} refused ${ev.blockedURI || '(inline)'} at ${ev.sourceFile}:${ev.lineNumber}`,
+      )
+    })
+  })
+  context.on('console', (msg) => {
+    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) cspViolations.push(msg.text())
+  })
+}
+
+/** The violations so far, forgotten once read. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0)
+}
+
+// Every browser test runs under the app's policy: a refused script, style, image or connection fails it.
+afterEach(() => {
+  expect(takeCspViolations(), 'content security policy violations').toEqual([])
+})
 
 function launchBrowser(): Promise<Browser> {
   browser ??= chromium.launch({ executablePath: inject('chromePath'), args: CHROMIUM_ARGS })
@@ -161,6 +192,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
   openContexts.add(context)
   let session: AppSession | null = null
   try {
+    await watchPolicy(context)
     if (opts.session) {
       session = await standinControl<AppSession>('POST', 'session', { phone: opts.session.phone })
       await context.addInitScript(
