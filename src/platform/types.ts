@@ -252,9 +252,23 @@ export interface PickedFile {
   duration?: number
   width?: number
   height?: number
+  /** Video only: a picture of its first frame, where one could be drawn */
+  thumbTempFilePath?: string
 }
 
 export type MediaSource = 'album' | 'camera'
+
+/** "compressed" asks for a re-encoded, smaller picture. */
+export type MediaSizeType = 'original' | 'compressed'
+
+/** The `errCode` a picker rejects with when the member dismissed it. */
+export const MEDIA_PICK_CANCELLED = 12
+
+/** A picker's rejection: `errCode` 12 is the member's cancel. */
+export interface MediaPickError {
+  errCode: number
+  errMsg: string
+}
 
 export interface VoiceRecorderOptions {
   /** ms */
@@ -271,6 +285,8 @@ export interface VoiceRecorder {
   stop(): void
   onStop(cb: (res: { path: string; file?: Blob; duration: number }) => void): Unsubscribe
   onError(cb: (err: unknown) => void): Unsubscribe
+  /** Ends a running recording without a stop event and frees the microphone. */
+  cancel(): void
 }
 
 export interface AudioPlayer {
@@ -291,6 +307,13 @@ export interface AudioOut {
   createPlayer(opts: { src: string; volume?: number }): AudioPlayer
 }
 
+/** A voice message's player: the sound can start, and it is under way. */
+export interface VoicePlayer extends AudioPlayer {
+  onCanPlay(cb: () => void): Unsubscribe
+  /** Playback moved on (the position in seconds). */
+  onProgress(cb: (seconds: number) => void): Unsubscribe
+}
+
 export interface VideoHandle {
   play(): void
   pause(): void
@@ -298,15 +321,24 @@ export interface VideoHandle {
 }
 
 export interface Media {
-  chooseImages(opts: { count: number; source?: MediaSource[] }): Promise<PickedFile[]>
+  /** Rejects with a `MediaPickError` (code 12 when dismissed). */
+  chooseImages(opts: {
+    count: number
+    source?: MediaSource[]
+    sizeType?: MediaSizeType[]
+  }): Promise<PickedFile[]>
   chooseVideo(opts: { source?: MediaSource[]; maxDuration?: number }): Promise<PickedFile>
   /** Images and videos together, at most `count` (9). */
-  chooseMedia(opts: { count: number; source?: MediaSource[] }): Promise<PickedFile[]>
+  chooseMedia(opts: {
+    count: number
+    source?: MediaSource[]
+    sizeType?: MediaSizeType[]
+  }): Promise<PickedFile[]>
   previewImages(urls: string[], current?: number): void
   saveImageToAlbum(path: string): Promise<void>
   saveVideoToAlbum(path: string): Promise<void>
   recorder(): VoiceRecorder
-  createAudioPlayer(): AudioPlayer
+  createAudioPlayer(): VoicePlayer
   /** A handle on a page's video element by its id. */
   videoHandle(id: string): VideoHandle | null
   /** Exports a canvas as a local image path. */

@@ -1,4 +1,4 @@
-import type { AudioOut, AudioPlayer, Unsubscribe } from '../types'
+import type { AudioOut, Unsubscribe, VoicePlayer } from '../types'
 
 /** The part of an `<audio>` element a player uses. */
 export interface AudioElementLike {
@@ -53,25 +53,37 @@ function defaultElement(): AudioElementLike {
   return new Audio()
 }
 
+/** The browser's players also report when they can play and how far they got. */
+export interface WebAudio extends AudioOut {
+  createPlayer(opts: { src: string; volume?: number }): VoicePlayer
+}
+
 /** Players over `<audio>` elements. */
-export function createWebAudio(opts: WebAudioOptions = {}): AudioOut {
+export function createWebAudio(opts: WebAudioOptions = {}): WebAudio {
   const makeElement = opts.createElement ?? defaultElement
 
-  function createPlayer({ src, volume }: { src: string; volume?: number }): AudioPlayer {
+  function createPlayer({ src, volume }: { src: string; volume?: number }): VoicePlayer {
     const el = makeElement()
     const played = listeners<void>()
     const ended = listeners<void>()
     const failed = listeners<unknown>()
+    const playable = listeners<void>()
+    const moved = listeners<number>()
     let destroyed = false
     const onPlay = () => played.fire()
     const onEnded = () => ended.fire()
     const onError = (ev: unknown) => failed.fire(ev)
+    const onCanPlay = () => playable.fire()
+    const onTimeUpdate = () => moved.fire(el.currentTime)
     el.addEventListener('play', onPlay)
     el.addEventListener('ended', onEnded)
     el.addEventListener('error', onError)
+    el.addEventListener('canplay', onCanPlay)
+    el.addEventListener('timeupdate', onTimeUpdate)
     el.preload = 'auto'
     el.volume = clampVolume(volume)
-    el.src = src
+    // An empty source would load the page's own address and fail.
+    if (src) el.src = src
 
     return {
       get src() {
@@ -102,15 +114,21 @@ export function createWebAudio(opts: WebAudioOptions = {}): AudioOut {
       onPlay: (cb) => played.add(cb),
       onEnded: (cb) => ended.add(cb),
       onError: (cb) => failed.add(cb),
+      onCanPlay: (cb) => playable.add(cb),
+      onProgress: (cb) => moved.add(cb),
       destroy() {
         if (destroyed) return
         destroyed = true
         el.removeEventListener('play', onPlay)
         el.removeEventListener('ended', onEnded)
         el.removeEventListener('error', onError)
+        el.removeEventListener('canplay', onCanPlay)
+        el.removeEventListener('timeupdate', onTimeUpdate)
         played.clear()
         ended.clear()
         failed.clear()
+        playable.clear()
+        moved.clear()
         try {
           el.pause()
           // Dropping the source lets the browser free the decoder.

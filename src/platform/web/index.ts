@@ -49,11 +49,12 @@ export type WebPlatformKinds = Pick<
 /** The browser's kinds of the platform; the page stack, app lifecycle and the rest come elsewhere. */
 export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
   const storage = createWebStorage()
+  const ui = createWebUi()
   return {
     storage,
     http: createWebHttp(),
     socket: createWebSocketFactory(),
-    ui: createWebUi(),
+    ui,
     device: createWebDevice({ appVersion: opts.appVersion, appVersionCode: opts.appVersionCode }),
     clipboard: createWebClipboard(),
     timers: webTimers,
@@ -61,7 +62,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     live: webLivePluginHost,
     location: createWebLocation(),
     html: createWebHtml(),
-    media: createWebMedia(),
+    media: createWebMedia({ notify: (title) => ui.toast({ title, icon: 'none' }) }),
     audio: createWebAudio(),
     regionMap: createWebRegionMap(),
     overlay: createWebOverlay(),

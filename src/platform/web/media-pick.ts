@@ -1,0 +1,206 @@
+// Picking pictures and videos in a browser tab: a file input per pick (with `capture` for the
+// camera), each file kept as an object address. Pictures asked for "compressed" are re-encoded
+// as JPEG; videos report their length and size and, where one can be drawn, a first frame.
+
+import {
+  MEDIA_PICK_CANCELLED,
+  type MediaPickError,
+  type MediaSizeType,
+  type MediaSource,
+  type PickedFile,
+} from '../types'
+
+export interface WebMediaPickerOptions {
+  /** Default: the global document. */
+  document?: Document
+  /** Default: the global URL. */
+  urls?: Pick<typeof URL, 'createObjectURL'>
+  /** Tells the member something (a toast). */
+  notify?(text: string): void
+  /** A first-frame picture of a video, "" when none can be drawn. */
+  thumbnail?(url: string): Promise<string>
+  /** Re-encodes a picture smaller; default a canvas JPEG. */
+  compress?(file: Blob): Promise<Blob>
+  /** How long a video's figures are waited for (ms). */
+  metadataTimeoutMs?: number
+}
+
+export interface WebMediaPicker {
+  chooseImages(opts: {
+    count: number
+    source?: MediaSource[]
+    sizeType?: MediaSizeType[]
+  }): Promise<PickedFile[]>
+  chooseVideo(opts: { source?: MediaSource[]; maxDuration?: number }): Promise<PickedFile>
+  chooseMedia(opts: {
+    count: number
+    source?: MediaSource[]
+    sizeType?: MediaSizeType[]
+  }): Promise<PickedFile[]>
+}
+
+export const JPEG_QUALITY = 0.8
+/** Longer sides are scaled down to this when re-encoding. */
+export const COMPRESSED_MAX_SIDE = 1920
+const METADATA_TIMEOUT_MS = 4000
+
+export function pickError(errCode: number, errMsg: string): MediaPickError {
+  return { errCode, errMsg }
+}
+
+function isCamera(source: MediaSource[] | undefined): boolean {
+  return source !== undefined && source.length === 1 && source[0] === 'camera'
+}
+
+function kindOf(file: Blob): PickedFile['type'] | null {
+  if (file.type.startsWith('image/')) return 'image'
+  if (file.type.startsWith('video/')) return 'video'
+  return null
+}
+
+/** Draws the picture on a canvas and exports it as JPEG; the original when that is not smaller. */
+async function canvasJpeg(doc: Document, file: Blob): Promise<Blob> {
+  // An animation would lose its frames.
+  if (file.type === 'image/gif') return file
+  const bitmap = await createImageBitmap(file)
+  try {
+    const scale = Math.min(1, COMPRESSED_MAX_SIDE / Math.max(bitmap.width, bitmap.height, 1))
+    const canvas = doc.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+    const context = canvas.getContext('2d')
+    if (!context) return file
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    const jpeg = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
+    )
+    return jpeg && jpeg.size < file.size ? jpeg : file
+  } finally {
+    bitmap.close()
+  }
+}
+
+export function createWebMediaPicker(opts: WebMediaPickerOptions = {}): WebMediaPicker {
+  const doc = (): Document => opts.document ?? document
+  const urls = (): Pick<typeof URL, 'createObjectURL'> => opts.urls ?? URL
+  const metadataTimeout = opts.metadataTimeoutMs ?? METADATA_TIMEOUT_MS
+
+  /** One file chooser; resolves with the chosen files, rejects with the cancel when dismissed. */
+  function pickFiles(accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
+    const d = doc()
+    return new Promise<File[]>((resolve, reject) => {
+      const input = d.createElement('input')
+      input.type = 'file'
+      input.accept = accept
+      input.multiple = multiple
+      if (camera) input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      let settled = false
+      const settle = (files: File[] | null) => {
+        if (settled) return
+        settled = true
+        input.remove()
+        if (files && files.length > 0) resolve(files)
+        else reject(pickError(MEDIA_PICK_CANCELLED, 'chooseMedia:fail cancel'))
+      }
+      input.addEventListener('change', () => settle(input.files ? Array.from(input.files) : null))
+      input.addEventListener('cancel', () => settle(null))
+      ;(d.body ?? d.documentElement).appendChild(input)
+      input.click()
+    })
+  }
+
+  function videoFigures(url: string): Promise<{ duration: number; width: number; height: number }> {
+    const d = doc()
+    return new Promise((resolve) => {
+      const video = d.createElement('video')
+      let done = false
+      const finish = (figures: { duration: number; width: number; height: number }) => {
+        if (done) return
+        done = true
+        clearTimeout(timer)
+        video.removeAttribute('src')
+        try {
+          video.load()
+        } catch {
+          // Already released.
+        }
+        resolve(figures)
+      }
+      const timer = setTimeout(() => finish({ duration: 0, width: 0, height: 0 }), metadataTimeout)
+      video.preload = 'metadata'
+      video.muted = true
+      video.addEventListener('loadedmetadata', () =>
+        finish({
+          duration: Number.isFinite(video.duration) ? video.duration : 0,
+          width: video.videoWidth || 0,
+          height: video.videoHeight || 0,
+        }),
+      )
+      video.addEventListener('error', () => finish({ duration: 0, width: 0, height: 0 }))
+      video.src = url
+    })
+  }
+
+  async function record(file: Blob, compressed: boolean): Promise<PickedFile | null> {
+    const type = kindOf(file)
+    if (!type) return null
+    if (type === 'image') {
+      let blob = file
+      if (compressed) {
+        try {
+          blob = await (opts.compress ?? ((f: Blob) => canvasJpeg(doc(), f)))(file)
+        } catch {
+          blob = file
+        }
+      }
+      return { path: urls().createObjectURL(blob), file: blob, size: blob.size, type }
+    }
+    const path = urls().createObjectURL(file)
+    const figures = await videoFigures(path)
+    let thumb = ''
+    try {
+      thumb = opts.thumbnail ? await opts.thumbnail(path) : ''
+    } catch {
+      thumb = ''
+    }
+    return { path, file, size: file.size, type, ...figures, ...(thumb ? { thumbTempFilePath: thumb } : {}) }
+  }
+
+  async function records(files: Blob[], count: number, compressed: boolean): Promise<PickedFile[]> {
+    let taken = files
+    if (files.length > count) {
+      taken = files.slice(0, count)
+      opts.notify?.(`最多选择${count}个文件`)
+    }
+    const out: PickedFile[] = []
+    for (const file of taken) {
+      const picked = await record(file, compressed)
+      if (picked) out.push(picked)
+    }
+    return out
+  }
+
+  const wantsCompressed = (sizeType: MediaSizeType[] | undefined) =>
+    sizeType !== undefined && sizeType.includes('compressed') && !sizeType.includes('original')
+
+  return {
+    async chooseImages({ count, source, sizeType }) {
+      const camera = isCamera(source)
+      const files = await pickFiles('image/*', !camera && count > 1, camera)
+      return records(files, Math.max(1, count), wantsCompressed(sizeType))
+    },
+    async chooseVideo({ source }) {
+      const camera = isCamera(source)
+      const files = await pickFiles('video/*', false, camera)
+      const [picked] = await records(files, 1, false)
+      if (!picked) throw pickError(-1, 'chooseVideo:fail not a video')
+      return picked
+    },
+    async chooseMedia({ count, source, sizeType }) {
+      const camera = isCamera(source)
+      const files = await pickFiles('image/*,video/*', !camera && count > 1, camera)
+      return records(files, Math.max(1, count), wantsCompressed(sizeType))
+    },
+  }
+}
