@@ -15,6 +15,8 @@ export interface RecordedCall {
   header: Record<string, string>
   data: unknown
   timeout: number | undefined
+  /** Uploads: the local file sent. */
+  file?: unknown
 }
 
 export interface FakeReply {
@@ -95,6 +97,7 @@ export class FakeBackend {
         header: req.header,
         data: req.formData,
         timeout: req.timeout,
+        file: req.file,
       })
       return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
     },
@@ -104,7 +107,7 @@ export class FakeBackend {
     },
   }
 
-  private async handle(req: HttpRequest): Promise<HttpResponse> {
+  private async handle(req: HttpRequest & { file?: unknown }): Promise<HttpResponse> {
     const method = (req.method ?? 'GET').toUpperCase()
     const { path, rawQuery } = splitUrl(req.url, this.baseUrl)
     const query = decodePairs(rawQuery)
@@ -122,6 +125,7 @@ export class FakeBackend {
       header: { ...(req.header ?? {}) },
       data: req.data,
       timeout: req.timeout,
+      ...(req.file !== undefined ? { file: req.file } : {}),
     }
     this.calls.push(call)
     const handler = this.handlers.get(`${method} ${path}`)

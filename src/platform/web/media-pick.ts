@@ -158,12 +158,7 @@ export function createWebMediaPicker(opts: WebMediaPickerOptions = {}): WebMedia
     }
     const path = urls().createObjectURL(file)
     const figures = await videoFigures(path)
-    let thumb = ''
-    try {
-      thumb = opts.thumbnail ? await opts.thumbnail(path) : ''
-    } catch {
-      thumb = ''
-    }
+    const thumb = opts.thumbnail ? await opts.thumbnail(path).catch(() => '') : ''
     return { path, file, size: file.size, type, ...figures, ...(thumb ? { thumbTempFilePath: thumb } : {}) }
   }
 
