@@ -16,6 +16,11 @@
  *                                                                         (last message, unread + 1) and is pushed to
  *                                                                         the member's sockets (404: no such conversation)
  *   POST   /__standin/clock     {now} | {offsetMs}   -> {offsetMs}        shifts the stand-in clock (signs, renewal age)
+ *   POST   /__standin/cs-desk   {online, offlineTip?} -> {online}        the customer-service desk goes on or off line
+ *   POST   /__standin/cs-reply  {readerId, content, contentType?, clientType?}
+ *                                                -> {messageId, sessionId, delivered}
+ *                                       an agent's reply stored in the member's session with the desk (C unless
+ *                                       "B") and pushed to the member's sockets as a `customer_service_message`
  *   GET    /__standin/requests                       -> [request]         recorded requests, oldest first; secrets reduced
  *                                                                         to presence: headers.authorization, headers.sign
  *                                                                         and the top-level authorization, sign are booleans
@@ -35,6 +40,7 @@
  *   DELETE /__standin/refuse                         -> {cleared: n}     forgets every pending refusal
  *   POST   /__standin/reset                          -> {reset: true}    messaging data and refusals back to the seed
  */
+import { agentReply, resetServiceDesk, serviceDesk } from './handlers/customer-service'
 import { deliverMessage, receiveMessage, resetImData } from './handlers/im'
 import { bodyText } from './router'
 import {
@@ -218,6 +224,26 @@ export function handleControl(method: string, path: string, body: unknown, deps:
       state.clockOffsetMs = at !== null ? at - Date.now() : (offset ?? 0)
       return answer(200, { offsetMs: state.clockOffsetMs })
     }
+    case 'POST cs-desk': {
+      const online = field(body, 'online')
+      if (typeof online !== 'boolean') return answer(400, { error: 'online must be true or false' })
+      const desk = serviceDesk(state)
+      desk.online = online
+      const tip = bodyText(body, 'offlineTip')
+      if (tip) desk.offlineTip = tip
+      return answer(200, { online })
+    }
+    case 'POST cs-reply': {
+      const readerId = requireReader(deps, body)
+      if (typeof readerId !== 'number') return readerId
+      const content = bodyText(body, 'content')
+      const contentType = optionalNumber(body, 'contentType')
+      if (!content) return answer(400, { error: 'content is required' })
+      if (contentType === null || (contentType !== undefined && contentType !== 1 && contentType !== 2))
+        return answer(400, { error: 'contentType must be 1 or 2' })
+      const clientType = bodyText(body, 'clientType') || 'C'
+      return answer(200, agentReply(state, deps.pushFrame, { readerId, content, contentType, clientType }))
+    }
     case 'GET requests':
       return answer(200, state.requests)
     case 'DELETE requests': {
@@ -239,6 +265,7 @@ export function handleControl(method: string, path: string, body: unknown, deps:
     }
     case 'POST reset':
       resetImData(state)
+      resetServiceDesk(state)
       state.refusals.clear()
       return answer(200, { reset: true })
     default:

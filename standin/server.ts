@@ -4,6 +4,8 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { CONTROL_PREFIX, handleControl } from './control'
 import { registerAuthHandlers } from './handlers/auth'
 import { registerBaseHandlers } from './handlers/base'
+import { registerChatSendHandlers, relaySocketFrame } from './handlers/chat-send'
+import { registerCustomerServiceHandlers } from './handlers/customer-service'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
 import { registerLiveHandlers } from './handlers/live'
@@ -71,6 +73,8 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerLiveHandlers,
   registerShopHandlers,
   registerServiceHandlers,
+  registerChatSendHandlers,
+  registerCustomerServiceHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']
@@ -413,6 +417,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
         return
       }
       record(state.frames, { at: now(state), readerId, frame })
+      relaySocketFrame(state, pushFrame, readerId, frame)
     })
     ws.on('close', () => {
       own.delete(ws)
