@@ -206,6 +206,7 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
     ownInitial: '我',
   })
   let listeners: Unsubscribe[] = []
+  let greeting: ServiceChatMessage | null = null
   let disposed = false
   let scroller = deps.scrollToNewest ?? (() => {})
 
@@ -246,10 +247,11 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
       .filter((m): m is ServiceChatMessage => m !== null)
     list.markEnded(rows.length < pageSize)
     let page = rows
-    if (pageNum === 1 && !state.greetingAdded && sessionId === state.sessionId) {
-      const greetingId = `greeting_${sessionId}`
-      page = [
-        {
+    if (pageNum === 1) {
+      // One greeting per session: a later first page keeps the one already shown.
+      if (!state.greetingAdded || !greeting || greeting.sessionId !== sessionId) {
+        const greetingId = `greeting_${sessionId}`
+        greeting = {
           id: greetingId,
           localId: greetingId,
           sessionId,
@@ -259,10 +261,10 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
           createTime: nowText(),
           sendStatus: '',
           localOnly: true,
-        },
-        ...rows,
-      ]
-      state.greetingAdded = true
+        }
+        state.greetingAdded = true
+      }
+      page = [greeting, ...rows]
     }
     markRead()
     return page
