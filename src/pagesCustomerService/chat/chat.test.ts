@@ -53,7 +53,7 @@ async function open(query: Record<string, string> = {}) {
   return { page, stop: () => scope.stop() }
 }
 
-function items(page: ReturnType<typeof createServiceChatPage>): ServiceChatMessage[] {
+function items(page: ReturnType<typeof createServiceChatPage>): readonly ServiceChatMessage[] {
   return page.list.items.value
 }
 
