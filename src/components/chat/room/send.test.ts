@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok, type FakeReply, type RecordedCall } from '../../../../test/support/fake-backend'
 import { installFakeAudio, type FakeAudio } from '../../../../test/support/fake-audio'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
-import { createFakeSendRoom, type FakeSendRoom } from '../../../../test/support/fake-send-room'
+import { createFakeSendRoom } from '../../../../test/support/fake-send-room'
 import { flush } from '../../../../test/support/flush'
 import { buildOutgoingExtra, createChatSender, makeLocalId, voiceSecondsOf, videoSecondsOf } from './send'
 
