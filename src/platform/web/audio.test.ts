@@ -134,3 +134,22 @@ describe('web audio', () => {
     expect(elements.map((e) => e.src)).toEqual(['/a.mp3', '/b.mp3'])
   })
 })
+
+describe('web audio for voice messages', () => {
+  it('reports that it can play and how far it got, until destroyed; no source until one is set', () => {
+    const { audio, elements } = setup()
+    const player = audio.createPlayer({ src: '' })
+    expect(elements[0].src).toBe('')
+    player.src = '/voice/1.m4a'
+    const seen: (string | number)[] = []
+    player.onCanPlay(() => seen.push('canplay'))
+    player.onProgress((s) => seen.push(s))
+    elements[0].fire('canplay')
+    elements[0].currentTime = 0.25
+    elements[0].fire('timeupdate')
+    player.destroy()
+    elements[0].fire('timeupdate')
+    expect(seen).toEqual(['canplay', 0.25])
+    expect(elements[0].listenerCount()).toBe(0)
+  })
+})

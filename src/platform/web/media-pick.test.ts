@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebMediaPicker } from './media-pick'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+function blob(type: string, size = 10): File {
+  return new File([new Uint8Array(size)], `f.${type.split('/')[1]}`, { type })
+}
+
+function setup(opts: { compress?: (b: Blob) => Promise<Blob> } = {}) {
+  let n = 0
+  const notices: string[] = []
+  const thumbnail = vi.fn(async () => 'data:image/jpeg;base64,AA')
+  const picker = createWebMediaPicker({
+    document,
+    urls: { createObjectURL: () => `blob:test/${++n}` },
+    notify: (text) => notices.push(text),
+    thumbnail,
+    compress: opts.compress,
+    metadataTimeoutMs: 5,
+  })
+  return { picker, notices, thumbnail }
+}
+
+function input(): HTMLInputElement {
+  const el = document.body.querySelector('input[type="file"]')
+  if (!(el instanceof HTMLInputElement)) throw new Error('no file input')
+  return el
+}
+
+function choose(files: File[]): void {
+  const el = input()
+  Object.defineProperty(el, 'files', { value: files, configurable: true })
+  el.dispatchEvent(new Event('change'))
+}
+
+describe('web media picker', () => {
+  it('takes the first nine of ten files, says so, and drops what is neither picture nor video', async () => {
+    const { picker, notices } = setup()
+    const picking = picker.chooseMedia({ count: 9, source: ['album'] })
+    expect(input().accept).toBe('image/*,video/*')
+    expect(input().multiple).toBe(true)
+    const files = [blob('text/plain'), ...Array.from({ length: 9 }, () => blob('image/png'))]
+    choose(files)
+    const picked = await picking
+    expect(notices).toEqual(['最多选择9个文件'])
+    expect(picked).toHaveLength(8)
+    expect(picked[0]).toMatchObject({ path: 'blob:test/1', type: 'image', size: 10 })
+    expect(document.body.querySelector('input')).toBeNull()
+  })
+
+  it('rejects with the cancel code when the chooser is dismissed', async () => {
+    const { picker } = setup()
+    const picking = picker.chooseImages({ count: 9 })
+    input().dispatchEvent(new Event('cancel'))
+    await expect(picking).rejects.toEqual({ errCode: 12, errMsg: 'chooseMedia:fail cancel' })
+  })
+
+  it('asks the camera for one picture and re-encodes pictures asked for compressed', async () => {
+    const compress = vi.fn(async () => blob('image/jpeg', 4))
+    const { picker } = setup({ compress })
+    const picking = picker.chooseImages({ count: 1, source: ['camera'], sizeType: ['compressed'] })
+    expect(input().getAttribute('capture')).toBe('environment')
+    expect(input().multiple).toBe(false)
+    choose([blob('image/png', 40)])
+    expect(await picking).toEqual([
+      expect.objectContaining({
+        type: 'image',
+        size: 4,
+        file: expect.objectContaining({ type: 'image/jpeg' }),
+      }),
+    ])
+    const original = picker.chooseImages({ count: 1, sizeType: ['original', 'compressed'] })
+    choose([blob('image/png', 40)])
+    expect((await original)[0].size).toBe(40)
+    expect(compress).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives a video its first-frame picture', async () => {
+    const { picker, thumbnail } = setup()
+    const picking = picker.chooseVideo({ source: ['album'] })
+    choose([blob('video/mp4', 30)])
+    const video = await picking
+    expect(video).toMatchObject({ type: 'video', size: 30, thumbTempFilePath: 'data:image/jpeg;base64,AA' })
+    expect(thumbnail).toHaveBeenCalledWith(video.path)
+  })
+})
