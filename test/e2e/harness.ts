@@ -73,8 +73,18 @@ afterEach(() => {
   expect(takeCspViolations(), 'content security policy violations').toEqual([])
 })
 
+let extraArgs: string[] = []
+
+/** Extra Chromium flags for this test file's browser (a fake microphone); call before the first openApp. */
+export function useBrowserArgs(args: string[]): void {
+  extraArgs = [...args]
+}
+
 function launchBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({ executablePath: inject('chromePath'), args: CHROMIUM_ARGS })
+  browser ??= chromium.launch({
+    executablePath: inject('chromePath'),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  })
   return browser
 }
 
