@@ -45,7 +45,8 @@ function history(n: number, from = 100): Record<string, unknown>[] {
 
 async function open(query: Record<string, string> = {}) {
   const scope = effectScope()
-  const page = scope.run(() => createServiceChatPage())!
+  const page = scope.run(() => createServiceChatPage())
+  if (!page) throw new Error('page not made')
   page.onLoad(query)
   page.mount()
   page.onShow()

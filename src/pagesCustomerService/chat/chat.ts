@@ -332,6 +332,31 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
     return isRecord(answer.data) ? answer.data : {}
   }
 
+  /**
+   * Sends `message` (already listed) and puts the stored one in its place; on a refusal calls
+   * `refused` with whether the desk is off line.
+   */
+  async function sendListed(message: ServiceChatMessage, refused: (offline: boolean) => void): Promise<void> {
+    const localId = message.localId || message.id
+    try {
+      const data = await post(message.contentType || 1, message.content || message.text || '')
+      if (disposed) return
+      replaceEntry(localId, textOf(data.id), {
+        ...message,
+        ...(data as Partial<ServiceChatMessage>),
+        id: textOf(data.id) || message.id,
+        mine: true,
+        localId,
+        sendStatus: '',
+      })
+    } catch (err) {
+      if (disposed) return
+      const offline = isOffline(err)
+      if (offline) state.serviceOnline = false
+      refused(offline)
+    }
+  }
+
   async function deliverServiceMessage(contentType: number, content: string): Promise<void> {
     const localId = makeLocalId()
     const echo: ServiceChatMessage = {
@@ -347,52 +372,22 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
     }
     list.insertNewest(echo)
     scroller()
-    try {
-      const data = await post(contentType, content)
-      if (disposed) return
-      replaceEntry(localId, textOf(data.id), {
-        ...echo,
-        ...(data as Partial<ServiceChatMessage>),
-        id: textOf(data.id) || localId,
-        mine: true,
-        localId,
-        sendStatus: '',
-      })
-    } catch (err) {
-      if (disposed) return
-      if (isOffline(err)) {
-        state.serviceOnline = false
-        list.removeWhere((m) => m.localId === localId)
-        showOfflineNotice()
-      } else {
-        setStatus(localId, 'failed')
-      }
-    }
+    await sendListed(echo, (offline) => {
+      if (!offline) return setStatus(localId, 'failed')
+      // A first send the desk refuses goes; the notice takes its place.
+      list.removeWhere((m) => m.localId === localId)
+      showOfflineNotice()
+    })
   }
 
   async function retryServiceMessage(message: ServiceChatMessage): Promise<void> {
     if (message.sendStatus !== 'failed') return
     const localId = message.localId || message.id
     setStatus(localId, 'sending')
-    try {
-      const data = await post(message.contentType || 1, message.content || message.text || '')
-      if (disposed) return
-      replaceEntry(localId, textOf(data.id), {
-        ...message,
-        ...(data as Partial<ServiceChatMessage>),
-        id: textOf(data.id) || message.id,
-        mine: true,
-        localId,
-        sendStatus: '',
-      })
-    } catch (err) {
-      if (disposed) return
-      if (isOffline(err)) {
-        state.serviceOnline = false
-        showOfflineNotice()
-      }
+    await sendListed(message, (offline) => {
+      if (offline) showOfflineNotice()
       setStatus(localId, 'failed')
-    }
+    })
   }
 
   function sendText(): void {

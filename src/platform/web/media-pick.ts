@@ -4,6 +4,7 @@
 
 import {
   MEDIA_PICK_CANCELLED,
+  type Media,
   type MediaPickError,
   type MediaSizeType,
   type MediaSource,
@@ -25,19 +26,7 @@ export interface WebMediaPickerOptions {
   metadataTimeoutMs?: number
 }
 
-export interface WebMediaPicker {
-  chooseImages(opts: {
-    count: number
-    source?: MediaSource[]
-    sizeType?: MediaSizeType[]
-  }): Promise<PickedFile[]>
-  chooseVideo(opts: { source?: MediaSource[]; maxDuration?: number }): Promise<PickedFile>
-  chooseMedia(opts: {
-    count: number
-    source?: MediaSource[]
-    sizeType?: MediaSizeType[]
-  }): Promise<PickedFile[]>
-}
+export type WebMediaPicker = Pick<Media, 'chooseImages' | 'chooseVideo' | 'chooseMedia'>
 
 export const JPEG_QUALITY = 0.8
 /** Longer sides are scaled down to this when re-encoding. */

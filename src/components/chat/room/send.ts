@@ -371,56 +371,46 @@ export function createChatSender(room: ChatSendRoom) {
     return out
   }
 
-  /** A picture from a local path. */
-  async function sendImageMessage(path: string): Promise<void> {
-    if (!path || !target()) return
-    if (!silenceGateOpen()) return
-    const localId = makeLocalId()
-    const echo = echoOf(localId, 2, path)
+  /** Echo, upload, send: the shared way of a picture or a video. */
+  async function sendMedia(
+    contentType: 2 | 5,
+    echo: Record<string, unknown> & { localId: string },
+    upload: () => Promise<{ stored: string; extra: Record<string, unknown> }>,
+    failedText: string,
+  ): Promise<void> {
+    const { localId } = echo
     room.addChatMessage(echo)
     try {
-      const { stored, extra } = await uploadImage(path).catch((err: unknown) => {
+      const { stored, extra } = await upload().catch((err: unknown) => {
         room.setSendStatus(localId, 'failed')
         throw new SendFailedError(localId, err)
       })
-      const record = await deliver(localId, 2, stored, JSON.stringify(extra))
-      const delivered = mediaRecord(record, echo, 2, stored, extra)
+      const record = await deliver(localId, contentType, stored, JSON.stringify(extra))
+      const delivered = mediaRecord(record, echo, contentType, stored, extra)
       adopt(delivered)
       room.upsertChatMessage(delivered)
       void room.markRoomRead()
       room.closePanel?.()
       playChatSound('send')
     } catch {
-      toast(IMAGE_FAILED_TEXT)
+      toast(failedText)
     }
+  }
+
+  /** A picture from a local path. */
+  async function sendImageMessage(path: string): Promise<void> {
+    if (!path || !target() || !silenceGateOpen()) return
+    await sendMedia(2, echoOf(makeLocalId(), 2, path), () => uploadImage(path), IMAGE_FAILED_TEXT)
   }
 
   /** A video from a local path with its picked figures. */
   async function sendVideoMessage(path: string, picked: PickedVideo = {}): Promise<void> {
-    if (!path || !target()) return
-    if (!silenceGateOpen()) return
-    const localId = makeLocalId()
-    const echoExtra = pickedVideoExtra(picked)
+    if (!path || !target() || !silenceGateOpen()) return
     const echo = {
-      ...echoOf(localId, 5, path, JSON.stringify(echoExtra)),
+      ...echoOf(makeLocalId(), 5, path, JSON.stringify(pickedVideoExtra(picked))),
       localVideoCover: picked.thumbTempFilePath ?? '',
     }
-    room.addChatMessage(echo)
-    try {
-      const { stored, extra } = await uploadVideo(path, picked).catch((err: unknown) => {
-        room.setSendStatus(localId, 'failed')
-        throw new SendFailedError(localId, err)
-      })
-      const record = await deliver(localId, 5, stored, JSON.stringify(extra))
-      const delivered = mediaRecord(record, echo, 5, stored, extra)
-      adopt(delivered)
-      room.upsertChatMessage(delivered)
-      void room.markRoomRead()
-      room.closePanel?.()
-      playChatSound('send')
-    } catch {
-      toast(VIDEO_FAILED_TEXT)
-    }
+    await sendMedia(5, echo, () => uploadVideo(path, picked), VIDEO_FAILED_TEXT)
   }
 
   /** A tap on a failed status line: sent again, media uploaded again first. No gate. */
