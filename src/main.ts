@@ -2,6 +2,7 @@ import { createApp, nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { createPageStack, PageHost } from '@/platform/pages'
 import { createWebAppLifecycle } from '@/platform/web/app'
+import { withTopPageVisibility } from '@/platform/page-visibility'
 import { createWebPlatform } from '@/platform/web'
 import { installGlobalNotice } from '@/app/banner'
 import { fontFaceCss } from '@/common/fonts'
@@ -45,7 +46,7 @@ const vueApp = createApp(PageHost, { stack })
 vueApp.component('KTabbar', KTabbar)
 vueApp.mount('#app')
 // The App object's launch step runs before the first page opens.
-lifecycle.start(App)
+lifecycle.start(withTopPageVisibility(App, stack))
 installGlobalNotice()
 // The splash stays until the entry page has rendered, then closes with no extra delay.
 void stack

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
 import { addressText, preferredAddress, type ReaderAddress } from '@/common/address'
 import { oncePerConfirm } from '@/common/confirm'
-import { formatAmount } from '@/common/decimal'
+import { amountParts, formatAmount } from '@/common/decimal'
 import { openPage, queryText } from '@/common/navigation'
 import { splitPaths, type MallGoods } from '@/common/records'
 import { currentMember, type Num } from '@/common/session'
@@ -35,10 +35,7 @@ export function awardTagText(goods: MallGoods): string {
 }
 
 /** The price with two decimals, split so that the fraction can be drawn smaller. */
-export function priceParts(value: unknown): { whole: string; fraction: string } {
-  const [whole, fraction = '00'] = formatAmount(value).split('.')
-  return { whole, fraction }
-}
+export const priceParts = amountParts
 
 /** The dealer last entered on the dealer list, or "" when none was. */
 export function storedDealerId(): Num {
