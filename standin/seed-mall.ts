@@ -108,6 +108,29 @@ function line(goods: ShopGoods, buyNum: number) {
   }
 }
 
+/** Three parcels: a repeat with blanks, an empty number; tracking as an object, JSON text and bad text. */
+export function threeParcels(): Pick<ShopOrder, 'parcels' | 'parcelTracking'> {
+  return {
+    parcels: [' SF1000200030 ', 'SF1000200030', '', null, 'YT7000800090', 'JT5550006661'],
+    parcelTracking: {
+      SF1000200030: {
+        com: 'shunfeng',
+        nu: 'SF1000200030',
+        data: [
+          { context: '已签收，签收人：本人', ftime: '2026-12-30 15:00:00' },
+          { context: '派送中', ftime: '2026-12-30 09:00:00' },
+        ],
+      },
+      YT7000800090: JSON.stringify({
+        com: 'yuantong',
+        nu: 'YT7000800090',
+        data: [{ context: '运输中，已到达杭州转运中心', time: '2026-12-29 20:00:00' }],
+      }),
+      JT5550006661: '{not json',
+    },
+  }
+}
+
 /** Shipped orders of member 1: three parcels (a repeat with blanks and an empty number), and one. */
 export function createMallOrders(goods: readonly ShopGoods[]): ShopOrder[] {
   const rice = goods.find((g) => g.id === ROAD_GOODS_ID)
@@ -134,23 +157,7 @@ export function createMallOrders(goods: readonly ShopGoods[]): ShopOrder[] {
       submitTime: '2026-12-28 09:00:00',
       createTime: '2026-12-28 09:00:00',
       lines: [line(rice, 2), line(oil, 1)],
-      parcels: [' SF1000200030 ', 'SF1000200030', '', null, 'YT7000800090', 'JT5550006661'],
-      parcelTracking: {
-        SF1000200030: {
-          com: 'shunfeng',
-          nu: 'SF1000200030',
-          data: [
-            { context: '已签收，签收人：本人', ftime: '2026-12-30 15:00:00' },
-            { context: '派送中', ftime: '2026-12-30 09:00:00' },
-          ],
-        },
-        YT7000800090: JSON.stringify({
-          com: 'yuantong',
-          nu: 'YT7000800090',
-          data: [{ context: '运输中，已到达杭州转运中心', time: '2026-12-29 20:00:00' }],
-        }),
-        JT5550006661: '{not json',
-      },
+      ...threeParcels(),
     },
     {
       ...base,

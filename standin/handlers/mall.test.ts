@@ -172,3 +172,28 @@ describe('mall stand-in: an order paid on the payment page', () => {
     expect(again).toMatchObject({ code: 400, msg: '订单已支付' })
   })
 })
+
+describe('mall stand-in: a shipped order on demand', () => {
+  it('creates the member’s next subsidy order shipped with three parcels, then normal ones again', async () => {
+    const first = memberToken('13800000001')
+    const control = await fetch(`${standin.url}/__standin/ship-next-order`, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json' },
+      body: JSON.stringify({ readerId: first.id }),
+    })
+    expect(control.status).toBe(200)
+    const body = { addressId: 72, goodsType: 8, orderGoodsList: [{ goodsId: 802, buyNum: 1 }] }
+    const ids: number[] = []
+    for (let i = 0; i < 2; i++) {
+      const created = await api(NEW_ORDER, { as: first, method: 'POST', body })
+      ids.push((created.data as { orderDetail: { id: number } }).orderDetail.id)
+    }
+    const statuses = []
+    for (const id of ids) {
+      statuses.push((await api(`/app/VexTar/huiMinMall/payResult/${id}`, { as: first })).data)
+    }
+    expect(statuses).toEqual([{ status: 5 }, { status: 3 }])
+    const parcels = await api(`/app/VexTar/huiMinMall/expressInfoList/${ids[0]}`, { as: first })
+    expect(parcels.data).toHaveLength(6)
+  })
+})

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { bodyText, fail, ok, type Envelope, type Router } from '../router'
+import { threeParcels } from '../seed-mall'
 import type { ShopOrder } from '../seed-shop'
 import { now, type StandinState } from '../state'
 import { amountText, cents, localDateTime, ownAddress, ownOrder, shopSeed } from './shop'
@@ -19,6 +20,23 @@ function ticketsOf(state: StandinState): Map<string, number> {
     tickets.set(state, map)
   }
   return map
+}
+
+/** Members whose next subsidy order is born shipped, with three parcels. */
+const shipNext = new WeakMap<StandinState, Set<number>>()
+
+function shipNextOf(state: StandinState): Set<number> {
+  let set = shipNext.get(state)
+  if (!set) {
+    set = new Set()
+    shipNext.set(state, set)
+  }
+  return set
+}
+
+/** Control: the member's next subsidy order comes shipped (status 5) with three parcels. */
+export function shipNextOrder(state: StandinState, readerId: number): void {
+  shipNextOf(state).add(readerId)
 }
 
 function isSubsidy(order: ShopOrder | undefined): order is ShopOrder {
@@ -186,6 +204,7 @@ export function registerMallHandlers(router: Router): void {
       parcels: [],
       parcelTracking: {},
     }
+    if (shipNextOf(state).delete(member.reader.id)) Object.assign(order, { status: 5 }, threeParcels())
     seed.orders.push(order)
     // The ordered goods leave the member's cart.
     const ordered = new Set(lines.map((l) => l.goodsId))
