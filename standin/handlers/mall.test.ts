@@ -116,7 +116,7 @@ describe('mall stand-in: parcels', () => {
 })
 
 describe('mall stand-in: an order paid on the payment page', () => {
-  it('orders two lines, drops them from the cart, and is paid once through its page', async () => {
+  it('orders two lines, keeps them in the cart, and is paid once through its page', async () => {
     const second = memberToken('13800000002')
     const created = await api(NEW_ORDER, {
       as: second,
@@ -131,7 +131,7 @@ describe('mall stand-in: an order paid on the payment page', () => {
       },
     })
     const id = (created.data as { orderDetail: { id: number } }).orderDetail.id
-    expect((await api(CART, { as: second })).data).toEqual([])
+    expect((await api(CART, { as: second })).data).toHaveLength(2)
 
     const detail = await api(`/app/VexTar/mall/orderDetail/${id}`, { as: second })
     expect(detail.data).toMatchObject({

@@ -205,10 +205,8 @@ export function registerMallHandlers(router: Router): void {
       parcelTracking: {},
     }
     if (shipNextOf(state).delete(member.reader.id)) Object.assign(order, { status: 5 }, threeParcels())
+    // Cart lines stay until the member deletes them.
     seed.orders.push(order)
-    // The ordered goods leave the member's cart.
-    const ordered = new Set(lines.map((l) => l.goodsId))
-    seed.carts = seed.carts.filter((c) => !(c.readerId === member.reader.id && ordered.has(c.goodsId)))
     return ok({ orderDetail: { id: order.id } })
   })
 
