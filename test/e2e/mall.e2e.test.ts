@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, standinControl, switchFromHome, type AppHandle } from './harness'
 import { settledScreenshot } from './settled'
+import { signInFromSheet } from './sign-in-sheet'
 
 const MALL_ROUTE = 'pages/mall/mall'
 const SEARCH_ROUTE = 'pagesMall/searchGoods/searchGoods'
@@ -24,17 +25,6 @@ function route(page: Page, path: string): Locator {
 async function requests(path: string): Promise<RecordedRequest[]> {
   const all = await standinControl<RecordedRequest[]>('GET', 'requests')
   return all.filter((r) => r.path === path)
-}
-
-async function signInFromSheet(page: Page, phone: string, password: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: '登录' })
-  await sheet.waitFor({ state: 'visible' })
-  await sheet.getByRole('tab', { name: '密码登录' }).click()
-  await sheet.getByPlaceholder('请输入手机号').fill(phone)
-  await sheet.getByPlaceholder('请输入登录密码').fill(password)
-  await sheet.getByRole('checkbox').click()
-  await sheet.getByRole('button', { name: '登 录' }).click()
-  await sheet.waitFor({ state: 'hidden' })
 }
 
 /** The app's tab goes to the background and comes back, as the browser reports it. */
