@@ -2,6 +2,7 @@ import { createApp, nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { createPageStack, PageHost } from '@/platform/pages'
 import { createWebAppLifecycle } from '@/platform/web/app'
+import { withTopPageVisibility } from '@/platform/page-visibility'
 import { createWebPlatform } from '@/platform/web'
 import { whenIdle } from '@/platform/web/idle'
 import { fontFaceCss } from '@/common/fonts'
@@ -50,7 +51,7 @@ vueApp.mount('#app')
 // Messaging (socket, caches, banner) starts once the first page is drawn, launch before show.
 async function startMessaging(): Promise<void> {
   const [{ App }, { installGlobalNotice }] = await Promise.all([import('./App'), import('@/app/banner')])
-  lifecycle.start(App)
+  lifecycle.start(withTopPageVisibility(App, stack))
   installGlobalNotice()
 }
 

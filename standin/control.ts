@@ -34,8 +34,11 @@
  *                                       the handler, or have their connection dropped without an answer
  *   DELETE /__standin/refuse                         -> {cleared: n}     forgets every pending refusal
  *   POST   /__standin/reset                          -> {reset: true}    messaging data and refusals back to the seed
+ *   POST   /__standin/ship-next-order {readerId}     -> {shipping}        the member's next subsidy order is created
+ *                                       shipped (status 5) with three parcels
  */
 import { deliverMessage, receiveMessage, resetImData } from './handlers/im'
+import { shipNextOrder } from './handlers/mall'
 import { bodyText } from './router'
 import {
   findMemberById,
@@ -236,6 +239,12 @@ export function handleControl(method: string, path: string, body: unknown, deps:
       for (const list of state.refusals.values()) cleared += list.length
       state.refusals.clear()
       return answer(200, { cleared })
+    }
+    case 'POST ship-next-order': {
+      const readerId = requireReader(deps, body)
+      if (typeof readerId !== 'number') return readerId
+      shipNextOrder(state, readerId)
+      return answer(200, { shipping: readerId })
     }
     case 'POST reset':
       resetImData(state)

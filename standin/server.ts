@@ -7,6 +7,7 @@ import { registerBaseHandlers } from './handlers/base'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
 import { registerLiveHandlers } from './handlers/live'
+import { answerPayPage, registerMallHandlers } from './handlers/mall'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
@@ -71,6 +72,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerLiveHandlers,
   registerShopHandlers,
   registerServiceHandlers,
+  registerMallHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']
@@ -336,6 +338,13 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
         'Content-Length': String(file.body.length),
       })
       res.end(file.body)
+      return
+    }
+
+    const payPage = answerPayPage(method, url.pathname, state)
+    if (payPage) {
+      res.writeHead(payPage.status, { 'Content-Type': 'text/html; charset=utf-8' })
+      res.end(payPage.html)
       return
     }
 

@@ -116,6 +116,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** ms, default 1500 */
   duration?: number
+  /** Blocks touches on the page while the toast shows. */
+  mask?: boolean
 }
 
 export interface LoadingOptions {
