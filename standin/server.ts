@@ -12,6 +12,7 @@ import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
 import { registerShopHandlers } from './handlers/shop'
 import { registerUserTabHandlers } from './handlers/user-tab'
+import { registerWalletHandlers } from './handlers/wallet'
 import {
   BAD_SIGN,
   NOT_FOUND,
@@ -30,6 +31,7 @@ import {
   memberForToken,
   now,
   record,
+  takeHold,
   takeRefusal,
   type RecordedRequest,
   type StandinState,
@@ -69,6 +71,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerReaderHandlers,
   registerLiveHandlers,
   registerShopHandlers,
+  registerWalletHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']
@@ -255,13 +258,10 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       } else {
         const tail =
           member && !matched.route.ownTail ? memberTail(member.reader.id) : matched.route.signTail(ctx)
-        entry.signValid = checkSign(
-          typeof sign === 'string' ? sign : undefined,
-          prefix,
-          tail,
-          new Date(now(state)),
-        )
-        if (!entry.signValid) {
+        entry.signValid = matched.route.unsigned
+          ? null
+          : checkSign(typeof sign === 'string' ? sign : undefined, prefix, tail, new Date(now(state)))
+        if (entry.signValid === false) {
           envelope = BAD_SIGN
         } else {
           try {
@@ -337,6 +337,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       send(res, result.status, result.body, cors)
       return
     }
+
+    const held = takeHold(state, url.pathname)
+    if (held > 0) await new Promise((resolve) => setTimeout(resolve, held))
 
     const refusal = takeRefusal(state, url.pathname)
     if (refusal?.kind === 'drop') {

@@ -14,6 +14,7 @@ import {
   type ValueLogs,
 } from '../seed-shop'
 import { now, type StandinState } from '../state'
+import { salaryLedgerOf } from './wallet'
 
 const MAX_PAGE_SIZE = 100
 /** Refusals the app tests by code (the request client passes them on). */
@@ -56,12 +57,12 @@ function paging(query: URLSearchParams, numKey = 'pageNum'): [number, number] {
 }
 
 /** Amounts as whole hundredths, so the stand-in's balances stay exact. */
-function cents(value: unknown): number {
+export function cents(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || '0')
   return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
 
-function amountText(c: number): string {
+export function amountText(c: number): string {
   return (c / 100).toFixed(2)
 }
 
@@ -71,7 +72,7 @@ export function paymentDigest(digits: string, phone: string): string {
   return bytesToHex(md5(utf8ToBytes(digits + cut.slice(-6))))
 }
 
-function tradeDigestOf(member: SeedMember): string {
+export function tradeDigestOf(member: SeedMember): string {
   return member.payPassDigest ?? paymentDigest(member.payPassword, member.reader.phone)
 }
 
@@ -367,7 +368,12 @@ export function registerShopHandlers(router: Router): void {
   router.member('POST', '/app/VexTar/ReaderVoucher', ({ member, body, state }) => {
     const reader = member.reader
     const logType = bodyText(body, 'logType')
-    const rows = logType === '' ? memberLogs(shopSeed(state), reader.id).voucher : []
+    const rows =
+      logType === ''
+        ? memberLogs(shopSeed(state), reader.id).voucher
+        : logType === 'salary'
+          ? salaryLedgerOf(state, reader.id)
+          : []
     const pageNum = positiveInt(bodyText(body, 'pageNum'), 1)
     const pageSize = positiveInt(bodyText(body, 'pageSize'), 10)
     return ok({
