@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/config/settings'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { expectedSign } from '../../test/support/sign'
 import { giftVirtualCoin, sendTransferSmsCaptcha, transferYard } from './transfer'
 
 // 2027-01-01 09:30 local time: the hour stamp is 2027010109.
@@ -14,9 +13,7 @@ const GIFT = '/app/VexTar/ReaderVirtual/virtualGift'
 const YARD = '/app/VexTar/yard/xcmFnW'
 
 function sign(tail: string): string {
-  return createHash('sha512')
-    .update(settings.signingPrefix + HOUR + tail, 'utf8')
-    .digest('hex')
+  return expectedSign(HOUR, tail)
 }
 
 let fake: FakePlatform

@@ -47,12 +47,12 @@ function positiveInt(text: string | null | undefined, fallback: number): number 
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-function page<T>(all: readonly T[], pageNum: number, pageSize: number): T[] {
+export function page<T>(all: readonly T[], pageNum: number, pageSize: number): T[] {
   const size = Math.min(pageSize, MAX_PAGE_SIZE)
   return all.slice((pageNum - 1) * size, pageNum * size)
 }
 
-function paging(query: URLSearchParams, numKey = 'pageNum'): [number, number] {
+export function paging(query: URLSearchParams, numKey = 'pageNum'): [number, number] {
   return [positiveInt(query.get(numKey), 1), positiveInt(query.get('pageSize'), 10)]
 }
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Standin } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandin } from '../../test/support/standin-fixture'
 import { STANDIN_SMS_CODE } from '../seed'
 import { hourStamp, memberTail, signFor } from '../sign'
 import { findMemberByPhone, issueToken } from '../state'
@@ -8,14 +8,7 @@ import { paymentDigest } from './shop'
 const PREFIX = 'Twal'
 const HOLDER = '13800000007'
 const HOLDER_PAY = '135790'
-let standin: Standin
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, signingPrefix: PREFIX })
-})
-afterAll(async () => {
-  await standin.close()
-})
+const fixture = useStandin({ scope: 'all', signingPrefix: PREFIX })
 
 interface Envelope {
   code: number
@@ -30,13 +23,13 @@ interface Who {
 }
 
 function signIn(phone: string): Who {
-  const member = findMemberByPhone(standin.state, phone)
+  const member = findMemberByPhone(fixture.server.state, phone)
   if (!member) throw new Error(`no member ${phone}`)
-  return { token: issueToken(standin.state, member), id: member.reader.id, phone }
+  return { token: issueToken(fixture.server.state, member), id: member.reader.id, phone }
 }
 
 function reader(phone: string) {
-  const member = findMemberByPhone(standin.state, phone)
+  const member = findMemberByPhone(fixture.server.state, phone)
   if (!member) throw new Error(`no member ${phone}`)
   return member.reader
 }
@@ -51,7 +44,7 @@ async function api(
     Authorization: `Reader ${who.token}`,
   }
   if (!opts.unsigned) headers.Sign = signFor(PREFIX, hourStamp(new Date()), opts.tail ?? memberTail(who.id))
-  const res = await fetch(standin.url + path, {
+  const res = await fetch(fixture.url + path, {
     method: opts.method ?? 'GET',
     headers,
     body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
@@ -284,7 +277,7 @@ describe('wallet stand-in: logs and holds', () => {
   })
 
   it('holds the next answer of a path for a while', async () => {
-    const control = await fetch(`${standin.url}/__standin/hold`, {
+    const control = await fetch(`${fixture.url}/__standin/hold`, {
       method: 'POST',
       headers: { 'Content-type': 'application/json' },
       body: JSON.stringify({ path: '/app/base/teaPrice', ms: 300 }),

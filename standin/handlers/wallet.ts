@@ -10,11 +10,10 @@ import {
 import type { LogRow } from '../seed-shop'
 import { memberTail } from '../sign'
 import { findMemberByPhone, type StandinState } from '../state'
-import { amountText, cents, tradeDigestOf } from './shop'
+import { amountText, cents, page, paging, tradeDigestOf } from './shop'
 
 /** Refusals the app tests by code (the request client passes them on). */
 const REFUSED = 400
-const MAX_PAGE_SIZE = 100
 
 const seeds = new WeakMap<StandinState, WalletSeed>()
 
@@ -36,14 +35,8 @@ type TextField = {
   [K in keyof Reader]: Reader[K] extends string ? K : never
 }[keyof Reader]
 
-function positiveInt(text: string | null | undefined, fallback: number): number {
-  const n = Number(text)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
-function page<T>(all: readonly T[], pageNum: number, pageSize: number): T[] {
-  const size = Math.min(pageSize, MAX_PAGE_SIZE)
-  return structuredClone(all.slice((pageNum - 1) * size, pageNum * size))
+function pageOf<T>(all: readonly T[], query: URLSearchParams): T[] {
+  return structuredClone(page(all, ...paging(query)))
 }
 
 /** A typed amount in hundredths; null when it is not a positive amount of at most two decimals. */
@@ -143,8 +136,7 @@ export function registerWalletHandlers(router: Router): void {
 
   router.member('GET', '/app/VexTar/ReaderVirtual/list', ({ query, state }) => {
     const all = walletSeed(state).acceptors
-    if (!query.has('pageNum')) return ok(structuredClone(all))
-    return ok(page(all, positiveInt(query.get('pageNum'), 1), positiveInt(query.get('pageSize'), 10)))
+    return ok(query.has('pageNum') ? pageOf(all, query) : structuredClone(all))
   })
 
   router.member('POST', '/app/VexTar/virtual/order/checkYard', ({ body }) => {
@@ -227,7 +219,7 @@ export function registerWalletHandlers(router: Router): void {
     if (query.get('voucherType') !== 'salary') return fail('参数错误', REFUSED)
     const rows = walletSeed(state).releaseLog.get(member.reader.id) ?? []
     return ok({
-      log: page(rows, positiveInt(query.get('pageNum'), 1), positiveInt(query.get('pageSize'), 10)),
+      log: pageOf(rows, query),
     })
   })
 
@@ -236,6 +228,6 @@ export function registerWalletHandlers(router: Router): void {
     if (type !== 'trade' && type !== 'virtual') return fail('参数错误', REFUSED)
     const logs = walletSeed(state).quotaLog.get(member.reader.id)
     const rows = logs ? logs[type] : []
-    return ok(page(rows, positiveInt(query.get('pageNum'), 1), positiveInt(query.get('pageSize'), 10)))
+    return ok(pageOf(rows, query))
   })
 }

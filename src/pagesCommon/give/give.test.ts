@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { md5Hex } from '@/common/hash'
 import { StorageKeys } from '@/common/storage-keys'
 import { settings } from '@/config/settings'
@@ -104,12 +104,11 @@ describe('acceptor', () => {
   })
 
   it('dials the phone through the platform, nothing without one', async () => {
-    const calls: string[] = []
-    installPlatform({ device: { ...fakeDevice(), makePhoneCall: async (p: string) => void calls.push(p) } })
+    const dial = vi.spyOn(platform.device, 'makePhoneCall')
     const { page } = await openPage()
     page.dial(ACCEPTORS[0])
     page.dial({ phone: '' })
-    expect(calls).toEqual(['13900000041'])
+    expect(dial.mock.calls).toEqual([['13900000041']])
   })
 
   it.each<[string, FakeReply, ((path: string) => Promise<void>) | undefined, string | null, boolean]>([
@@ -168,23 +167,6 @@ describe('acceptor', () => {
     expect(fake.backend.lastCall()?.url).toBe(`${settings.imageBaseUrl}qr.png`)
   })
 })
-
-function fakeDevice() {
-  return {
-    systemInfo: () => ({
-      statusBarHeight: 20,
-      windowWidth: 390,
-      windowHeight: 844,
-      platform: 'web',
-      appVersion: '3.0.3',
-      appVersionCode: 303,
-    }),
-    networkType: async () => 'wifi' as const,
-    makePhoneCall: async () => {},
-    cacheSize: async () => 0,
-    clearCache: async () => {},
-  }
-}
 
 describe('fuel quote', () => {
   beforeEach(() => {

@@ -13,7 +13,7 @@ import { listDealerShops } from '@/api/dealer'
 import { getReaderGiftCards, refreshReader } from '@/api/member'
 import { getTeaPrice, getTeaPriceDifference, giftVirtualCoin, quoteVirtualGiftFuel } from '@/api/transfer'
 import { COUNT_READY } from '@/components/auth/k-login/k-login'
-import { createTransferSms, NETWORK_ERROR_TEXT, smsButtonText } from '@/components/wallet/transfer-sms'
+import { createTransferSms, smsButtonText, submitTransfer } from '@/components/wallet/transfer'
 
 export type AcceptanceType = 1 | 2 | 3
 
@@ -307,29 +307,18 @@ export function createGivePage() {
 
   const submitAcceptance = oncePerConfirm(state.busy, 'handover', async (digits: string) => {
     const tradePassword = digestTradePassword(digits, state.member.phone)
-    platform.ui.showLoading({ title: '处理中...', mask: true })
-    let answer
-    try {
-      answer = await giftVirtualCoin({
+    const outcome = await submitTransfer('处理中...', () =>
+      giftVirtualCoin({
         recipientPhone: state.acceptorPhone,
         virtualCoin: state.amount,
         virtualType: state.type,
         smsCaptcha: state.code,
         tradePassword,
-      })
-    } catch (err) {
-      platform.ui.hideLoading()
-      toast(NETWORK_ERROR_TEXT)
-      console.warn('[give] no answer to the hand-over', err instanceof Error ? err.message : err)
-      // It may have gone through: the figures tell.
-      await Promise.all([refreshMember(), loadAvailable()])
-      return
-    }
-    platform.ui.hideLoading()
-    const ok = codeOf(answer) === 200
-    toast(textOf(answer.msg) || (ok ? '操作成功' : '请求失败'))
-    if (!ok) return
-    resetAcceptanceForm()
+      }),
+    )
+    if (outcome === 'refused') return
+    if (outcome === 'done') resetAcceptanceForm()
+    // Also without an answer: the hand-over may have gone through, and the figures tell.
     await Promise.all([refreshMember(), loadAvailable()])
   })
 

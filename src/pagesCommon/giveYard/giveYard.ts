@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue'
-import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
 import { digestTradePassword } from '@/common/password'
 import { getReader } from '@/common/session'
@@ -8,7 +7,7 @@ import { codeOf, numberOf, textOf } from '@/common/values'
 import { getYardBalance } from '@/api/account'
 import { transferYard } from '@/api/transfer'
 import { COUNT_READY } from '@/components/auth/k-login/k-login'
-import { createTransferSms, NETWORK_ERROR_TEXT, smsButtonText } from '@/components/wallet/transfer-sms'
+import { createTransferSms, smsButtonText, submitTransfer } from '@/components/wallet/transfer'
 
 export const RECIPIENT_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 6
@@ -73,32 +72,22 @@ export function createGiveYardPage() {
 
   const submitYardTransfer = oncePerConfirm(state.busy, 'transfer', async (digits: string) => {
     const tradePassword = digestTradePassword(digits, member.phone)
-    platform.ui.showLoading({ title: '能量同步中...', mask: true })
-    let answer
-    try {
-      answer = await transferYard({
+    const outcome = await submitTransfer('能量同步中...', () =>
+      transferYard({
         yardNum: state.amount,
         receivePhone: state.recipient,
         smsCaptcha: state.code,
         tradePassword,
-      })
-    } catch (err) {
-      platform.ui.hideLoading()
-      toast(NETWORK_ERROR_TEXT)
-      console.warn('[giveYard] no answer to the transfer', err instanceof Error ? err.message : err)
-      // It may have gone through: the balance tells.
-      await loadBalance()
-      return
-    }
-    platform.ui.hideLoading()
-    const ok = codeOf(answer) === 200
-    toast(textOf(answer.msg) || (ok ? '操作成功' : '请求失败'))
-    if (ok) {
+      }),
+    )
+    if (outcome === 'refused') return
+    if (outcome === 'done') {
       state.recipient = ''
       state.amount = ''
       state.code = ''
-      await loadBalance()
     }
+    // Also without an answer: the transfer may have gone through, and the balance tells.
+    await loadBalance()
   })
 
   return {

@@ -34,6 +34,10 @@ describe('quota sign rule', () => {
     expect([shown.amountText, shown.loss]).toEqual([amount, loss])
   })
 
+  it('shows the balances before and after', () => {
+    expect(quotaRowDisplay({ changeBefore: 10, changeAfter: 4 }).history).toBe('前: 10 → 后: 4')
+  })
+
   it.each<[unknown, string]>([
     ['', '额度变更'],
     [undefined, '额度变更'],

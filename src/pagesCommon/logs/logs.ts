@@ -10,9 +10,9 @@ export const QUOTA_PAGE_SIZE = 20
 
 export type QuotaTab = 'trade' | 'virtual'
 
-export const QUOTA_TABS: readonly { type: QuotaTab; name: string }[] = Object.freeze([
-  { type: 'trade', name: '释放明细' },
-  { type: 'virtual', name: '使用记录' },
+export const QUOTA_TABS: readonly { key: QuotaTab; name: string }[] = Object.freeze([
+  { key: 'trade', name: '释放明细' },
+  { key: 'virtual', name: '使用记录' },
 ])
 
 /** A quota field as a number: an empty text or null reads 0; missing or not a number is absent. */
@@ -33,6 +33,8 @@ export interface QuotaRowDisplay {
   /** Gain for +1 and 0, loss for −1. */
   loss: boolean
   reason: string
+  /** The balances before and after. */
+  history: string
 }
 
 /** The sign of a quota row: the balance move when both ends differ, else the sign of `value`. */
@@ -50,6 +52,7 @@ export function quotaRowDisplay(row: Record<string, unknown>): QuotaRowDisplay {
     amountText: `${sign}${Math.abs(value ?? 0)}`,
     loss: direction === -1,
     reason: textOf(row.remark) || '额度变更',
+    history: `前: ${textOf(row.changeBefore)} → 后: ${textOf(row.changeAfter)}`,
   }
 }
 
@@ -91,7 +94,7 @@ export function createLogsPage() {
   }
 
   function tabName(type: QuotaTab): string {
-    return QUOTA_TABS.find((t) => t.type === type)?.name ?? ''
+    return QUOTA_TABS.find((t) => t.key === type)?.name ?? ''
   }
 
   return { state, list, onShow, selectTab, tabName }

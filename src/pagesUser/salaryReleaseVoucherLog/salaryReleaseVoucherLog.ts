@@ -12,9 +12,9 @@ export const POOL_PAGE_SIZE = 20
 
 export type PoolTab = 1 | 2
 
-export const POOL_TABS: readonly { id: PoolTab; name: string }[] = Object.freeze([
-  { id: 1, name: '释放明细' },
-  { id: 2, name: '收支明细' },
+export const POOL_TABS: readonly { key: PoolTab; name: string }[] = Object.freeze([
+  { key: 1, name: '释放明细' },
+  { key: 2, name: '收支明细' },
 ])
 
 const GRADE_NAMES = ['零星', '一星', '二星', '三星', '四星', '五星']

@@ -1,9 +1,11 @@
-// The SMS code of the two transfer pages: one request at a time, the sign-in sheets' 60 s countdown.
+// The two transfer pages' SMS code (one request at a time, the sign-in sheets' 60 s countdown) and
+// their direct hand-over request.
 
 import { onScopeDispose, getCurrentScope } from 'vue'
 import { platform } from '@/platform'
 import { toast } from '@/common/tools'
 import { textOf } from '@/common/values'
+import type { ApiResponse } from '@/common/request'
 import { sendTransferSmsCaptcha } from '@/api/transfer'
 import { COUNT_READY, createCountdown } from '@/components/auth/k-login/k-login'
 
@@ -57,4 +59,31 @@ export function createTransferSms(state: TransferSmsState): TransferSms {
     },
     stop: countdown.stop,
   }
+}
+
+/** How a transfer ended: accepted, refused with the server's answer, or lost without one. */
+export type TransferOutcome = 'done' | 'refused' | 'lost'
+
+/**
+ * Sends one transfer under a blocking loader. The answer's `msg` is toasted whatever its code
+ * ("请求失败" for a refusal without one); no answer shows "网络连接异常".
+ */
+export async function submitTransfer(
+  loading: string,
+  send: () => Promise<ApiResponse>,
+): Promise<TransferOutcome> {
+  platform.ui.showLoading({ title: loading, mask: true })
+  let answer: ApiResponse
+  try {
+    answer = await send()
+  } catch (err) {
+    platform.ui.hideLoading()
+    toast(NETWORK_ERROR_TEXT)
+    console.warn('[transfer] no answer', err instanceof Error ? err.message : err)
+    return 'lost'
+  }
+  platform.ui.hideLoading()
+  const done = answer.code === 200
+  toast(textOf(answer.msg) || (done ? '操作成功' : '请求失败'))
+  return done ? 'done' : 'refused'
 }
