@@ -33,6 +33,9 @@
  *                                       requests to the backend path, any method, answer {code, msg} without running
  *                                       the handler, or have their connection dropped without an answer
  *   DELETE /__standin/refuse                         -> {cleared: n}     forgets every pending refusal
+ *   POST   /__standin/hold     {path, ms, times?}    -> {pending}         the next `times` (default 1, at most 100)
+ *                                       requests to the backend path, any method, are answered `ms` (1 to 30000)
+ *                                       later than they would be
  *   POST   /__standin/reset                          -> {reset: true}    messaging data and refusals back to the seed
  *   POST   /__standin/ship-next-order {readerId}     -> {shipping}        the member's next subsidy order is created
  *                                       shipped (status 5) with three parcels
@@ -148,6 +151,24 @@ function refuse(state: StandinState, body: unknown): ControlAnswer {
   return answer(200, { pending: list.length })
 }
 
+const MAX_HOLD_MS = 30_000
+
+function hold(state: StandinState, body: unknown): ControlAnswer {
+  const path = bodyText(body, 'path')
+  if (!path.startsWith('/') || path.startsWith(CONTROL_PREFIX))
+    return answer(400, { error: 'path must be a backend path' })
+  const ms = wholeNumber(field(body, 'ms'))
+  if (ms === null || ms < 1 || ms > MAX_HOLD_MS)
+    return answer(400, { error: `ms must be 1 to ${MAX_HOLD_MS}` })
+  const times = optionalNumber(body, 'times') ?? 1
+  if (times === null || times < 1 || times > MAX_REFUSALS)
+    return answer(400, { error: `times must be 1 to ${MAX_REFUSALS}` })
+  const list = state.holds.get(path) ?? []
+  for (let i = 0; i < times; i++) list.push(ms)
+  state.holds.set(path, list)
+  return answer(200, { pending: list.length })
+}
+
 export function handleControl(method: string, path: string, body: unknown, deps: ControlDeps): ControlAnswer {
   const { state } = deps
   const route = `${method} ${path.slice(CONTROL_PREFIX.length)}`
@@ -246,9 +267,12 @@ export function handleControl(method: string, path: string, body: unknown, deps:
       shipNextOrder(state, readerId)
       return answer(200, { shipping: readerId })
     }
+    case 'POST hold':
+      return hold(state, body)
     case 'POST reset':
       resetImData(state)
       state.refusals.clear()
+      state.holds.clear()
       return answer(200, { reset: true })
     default:
       return answer(404, { error: `no control route ${method} ${path}` })

@@ -14,6 +14,7 @@ import { registerReaderHandlers } from './handlers/reader'
 import { registerShopHandlers } from './handlers/shop'
 import { registerServiceHandlers } from './handlers/service'
 import { registerUserTabHandlers } from './handlers/user-tab'
+import { registerWalletHandlers } from './handlers/wallet'
 import {
   BAD_SIGN,
   NOT_FOUND,
@@ -32,6 +33,7 @@ import {
   memberForToken,
   now,
   record,
+  takeHold,
   takeRefusal,
   type RecordedRequest,
   type StandinState,
@@ -73,6 +75,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerShopHandlers,
   registerServiceHandlers,
   registerMallHandlers,
+  registerWalletHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']
@@ -272,13 +275,10 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       } else {
         const tail =
           member && !matched.route.ownTail ? memberTail(member.reader.id) : matched.route.signTail(ctx)
-        entry.signValid = checkSign(
-          typeof sign === 'string' ? sign : undefined,
-          prefix,
-          tail,
-          new Date(now(state)),
-        )
-        if (!entry.signValid) {
+        entry.signValid = matched.route.unsigned
+          ? null
+          : checkSign(typeof sign === 'string' ? sign : undefined, prefix, tail, new Date(now(state)))
+        if (entry.signValid === false) {
           envelope = BAD_SIGN
         } else {
           try {
@@ -367,6 +367,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       send(res, result.status, result.body, cors)
       return
     }
+
+    const held = takeHold(state, url.pathname)
+    if (held > 0) await new Promise((resolve) => setTimeout(resolve, held))
 
     const refusal = takeRefusal(state, url.pathname)
     if (refusal?.kind === 'drop') {

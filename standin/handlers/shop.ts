@@ -14,6 +14,7 @@ import {
   type ValueLogs,
 } from '../seed-shop'
 import { now, type StandinState } from '../state'
+import { salaryLedgerOf } from './wallet'
 
 const MAX_PAGE_SIZE = 100
 /** Refusals the app tests by code (the request client passes them on). */
@@ -46,12 +47,12 @@ function positiveInt(text: string | null | undefined, fallback: number): number 
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-function page<T>(all: readonly T[], pageNum: number, pageSize: number): T[] {
+export function page<T>(all: readonly T[], pageNum: number, pageSize: number): T[] {
   const size = Math.min(pageSize, MAX_PAGE_SIZE)
   return all.slice((pageNum - 1) * size, pageNum * size)
 }
 
-function paging(query: URLSearchParams, numKey = 'pageNum'): [number, number] {
+export function paging(query: URLSearchParams, numKey = 'pageNum'): [number, number] {
   return [positiveInt(query.get(numKey), 1), positiveInt(query.get('pageSize'), 10)]
 }
 
@@ -71,7 +72,7 @@ export function paymentDigest(digits: string, phone: string): string {
   return bytesToHex(md5(utf8ToBytes(digits + cut.slice(-6))))
 }
 
-function tradeDigestOf(member: SeedMember): string {
+export function tradeDigestOf(member: SeedMember): string {
   return member.payPassDigest ?? paymentDigest(member.payPassword, member.reader.phone)
 }
 
@@ -376,7 +377,12 @@ export function registerShopHandlers(router: Router): void {
   router.member('POST', '/app/VexTar/ReaderVoucher', ({ member, body, state }) => {
     const reader = member.reader
     const logType = bodyText(body, 'logType')
-    const rows = logType === '' ? memberLogs(shopSeed(state), reader.id).voucher : []
+    const rows =
+      logType === ''
+        ? memberLogs(shopSeed(state), reader.id).voucher
+        : logType === 'salary'
+          ? salaryLedgerOf(state, reader.id)
+          : []
     const pageNum = positiveInt(bodyText(body, 'pageNum'), 1)
     const pageSize = positiveInt(bodyText(body, 'pageSize'), 10)
     return ok({
