@@ -10,6 +10,7 @@ import { createWebMedia } from './media'
 import { createWebOutside } from './outside'
 import { createWebOverlay } from './overlay'
 import { createWebPush } from './push'
+import { createWebScanner } from './scanner'
 import { createWebSocketFactory } from './socket'
 import { createWebStorage } from './storage'
 import { webTimers } from './timers'
@@ -42,6 +43,7 @@ export type WebPlatformKinds = Pick<
   | 'location'
   | 'html'
   | 'media'
+  | 'scanner'
 >
 
 /** The browser's kinds of the platform; the page stack, app lifecycle and the rest come elsewhere. */
@@ -60,6 +62,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     location: createWebLocation(),
     html: createWebHtml(),
     media: createWebMedia(),
+    scanner: createWebScanner(),
     audio: createWebAudio(),
     overlay: createWebOverlay(),
     push: createWebPush({ storage }),
