@@ -120,7 +120,12 @@ function createWebScannerView(host: HTMLElement, filters: readonly ScanCodeKind[
     for (const cb of [...errors]) cb(err)
   }
 
-  function readPixels(source: CanvasImageSource, width: number, height: number, maxSide: number): string | null {
+  function readPixels(
+    source: CanvasImageSource,
+    width: number,
+    height: number,
+    maxSide: number,
+  ): string | null {
     const size = frameSize(width, height, maxSide)
     canvas.width = size.width
     canvas.height = size.height
