@@ -1,4 +1,10 @@
-import { installPlatform, type ScanCodeKind, type ScanReadEvent, type Scanner, type ScannerView } from '@/platform'
+import {
+  installPlatform,
+  type ScanCodeKind,
+  type ScanReadEvent,
+  type Scanner,
+  type ScannerView,
+} from '@/platform'
 
 export interface FakeScannerView {
   host: unknown
