@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
 import { flush } from '../../../test/support/flush'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
@@ -9,11 +9,11 @@ const STATS = '/app/trade/ticket/statistics'
 const BUY = '/app/trade/ticket/buy'
 
 let fake: FakePlatform
-let dialog: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> }
+let dialog: { open: Mock<() => void>; close: Mock<() => void> }
 beforeEach(() => {
   fake = installFakePlatform()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  dialog = { open: vi.fn(), close: vi.fn() }
+  dialog = { open: vi.fn<() => void>(), close: vi.fn<() => void>() }
   fake.backend.on('GET', STATS, ok({ ticketLimit: 100, totalBuyNum: 30, saleEnabled: 1 }))
   fake.backend.on('POST', BUY, ok())
 })

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
 import { flush } from '../../../test/support/flush'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
@@ -10,12 +10,12 @@ const VERIFY = '/app/trade/ticket/verify'
 
 let fake: FakePlatform
 let held: Record<string, unknown>
-let dialog: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> }
+let dialog: { open: Mock<() => void>; close: Mock<() => void> }
 beforeEach(() => {
   fake = installFakePlatform()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   held = { id: 7, buyNum: 3, totalBuyNum: 3, ticketName: '' }
-  dialog = { open: vi.fn(), close: vi.fn() }
+  dialog = { open: vi.fn<() => void>(), close: vi.fn<() => void>() }
   fake.backend.on('GET', SELF, () => ok({ ...held }))
   fake.backend.on('POST', VERIFY, (call) => {
     held.buyNum = Number(held.buyNum) - Number(call.query.verifyCount)
