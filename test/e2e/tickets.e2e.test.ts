@@ -178,3 +178,53 @@ describe('venue road', () => {
     expect((await requests('/app/trade/ticket/selfTicket')).length).toBe(1)
   })
 })
+
+async function typeDigits(page: Page, digits: string): Promise<void> {
+  const pad = page.locator('.k-pay-key-board')
+  await pad.waitFor({ state: 'visible' })
+  for (const d of digits) await pad.locator(`[data-key="${d}"]`).click()
+}
+
+describe('training-pass road', () => {
+  it('the pass code opens the purchase; a wrong password stays, the right one pays 3 passes once', async () => {
+    await standinControl('DELETE', 'requests')
+    const page = await scanFromUserTab('pass', PASS_CODE)
+    const purchase = route(page, PASS_ROUTE)
+    await purchase.waitFor({ state: 'visible', timeout: 15_000 })
+    await expect.poll(() => route(page, SCAN_ROUTE).count()).toBe(0)
+    await purchase.getByRole('button', { name: '增加' }).click()
+    await purchase.getByRole('button', { name: '增加' }).click()
+    await expect.poll(() => purchase.getByTestId('total').textContent()).toContain('87')
+    await settledScreenshot(page, 'tickets-pass-page')
+
+    await purchase.getByRole('button', { name: '立即支付' }).click()
+    await typeDigits(page, '000000')
+    await page.getByText('交易密码错误').waitFor({ state: 'visible', timeout: 10_000 })
+    await expect.poll(() => purchase.getByRole('textbox', { name: '购买数量' }).inputValue()).toBe('3')
+    expect(await route(page, VOUCHER_ROUTE).count()).toBe(0)
+
+    await purchase.getByRole('button', { name: '立即支付' }).click()
+    await typeDigits(page, '12345')
+    await settledScreenshot(page, 'tickets-pass-keypad')
+    await typeDigits(page, '6')
+    const voucher = route(page, VOUCHER_ROUTE)
+    await voucher.getByText('购买成功').waitFor({ state: 'visible', timeout: 10_000 })
+    await expect.poll(() => voucher.getByTestId('bought').textContent()).toBe('3 张')
+    await expect.poll(() => voucher.getByTestId('paid').textContent()).toBe('87 能量肽')
+    await expect.poll(() => voucher.getByTestId('available').textContent()).toContain('3')
+    await expect.poll(() => voucher.getByTestId('credential').textContent()).toBe('CD-20260808-000012')
+    await settledScreenshot(page, 'tickets-pass-voucher')
+    const pays = await requests('/app/VexTar/trade/ticketQrCodePay')
+    expect(pays.map((r) => r.code)).toEqual([400, 200])
+    expect(await route(page, PASS_ROUTE).count()).toBe(0)
+
+    // Back from the voucher lands on the user tab, whose entry shows the passes.
+    await page.goBack()
+    const user = route(page, USER_ROUTE)
+    await user.getByText('我的门票').click()
+    const mine = route(page, MY_TICKET_ROUTE)
+    await expect.poll(() => mine.getByTestId('pass-total').textContent(), { timeout: 10_000 }).toBe('3')
+    await expect.poll(() => mine.getByTestId('pass-available').textContent()).toBe('3')
+    await settledScreenshot(page, 'tickets-my-passes')
+  })
+})
