@@ -23,6 +23,9 @@ export const ICON_PATHS = {
     'M8.5 10.5l7-4M8.5 13.5l7 4M6 9.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5zM18 4a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5zM18 15a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z',
   trash: 'M5 7h14M10 7V4.5h4V7M6.5 7l1 12.5h9l1-12.5',
   video: 'M3 7h12v10H3zM15 10.5l6-3v9l-6-3z',
+  gift: 'M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7C10 3 7 4 7.5 6S12 7 12 7zM12 7c2-4 5-3 4.5-1S12 7 12 7z',
+  medal: 'M12 9a5.5 5.5 0 1 1 0 11 5.5 5.5 0 0 1 0-11zM8 3l2.5 6.3M16 3l-2.5 6.3M12 12.5v4',
+  info: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM12 11v6M12 7.5h.01',
 } as const
 
 export type IconName = keyof typeof ICON_PATHS
