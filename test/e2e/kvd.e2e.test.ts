@@ -32,7 +32,10 @@ describe('KVD centre', () => {
     const user = await switchFromHome(page, 4, USER_ROUTE)
     await user.getByText('KVD²中心').click()
     const kvd = page.locator(`[data-route="${KVD_ROUTE}"]`)
-    await kvd.getByRole('heading', { name: '绑定 KVD²' }).first().waitFor({ state: 'visible', timeout: 15_000 })
+    await kvd
+      .getByRole('heading', { name: '绑定 KVD²' })
+      .first()
+      .waitFor({ state: 'visible', timeout: 15_000 })
     const firstGroup = kvd.getByTestId('kvd-group').first()
     await expect.poll(() => firstGroup.getByTestId('group-count').textContent()).toContain('共 100 个KVD²')
     await settledScreenshot(page, 'kvd-page')

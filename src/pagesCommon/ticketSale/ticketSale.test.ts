@@ -135,9 +135,9 @@ describe('sale page purchase', () => {
   ])('a re-check refuses when %s, with a reload and no purchase', async (_name, later, text) => {
     const page = await loaded()
     page.openDialog()
+    // The figures change while the dialog is open.
     fake.backend.on('GET', STATS, ok(later))
     await page.loadStatistics()
-      later && (later as { saleEnabled?: unknown }).saleEnabled === false ? false : page.state.saleOpen
     await page.confirmPurchase()
     await flush()
     expect(fake.backend.callsTo(BUY)).toEqual([])

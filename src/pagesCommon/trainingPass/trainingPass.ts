@@ -65,9 +65,19 @@ export function createTrainingPassPage(refs?: TrainingPassRefs) {
     const payPass = digestTradePassword(digits, phone)
     platform.ui.showLoading({ title: '正在支付...', mask: true })
     try {
-      const answer = await payTicketByQrCode({ payPass, payValue, remark: PASS_EVENT_NAME, buyNum, ticketType: 2 })
+      const answer = await payTicketByQrCode({
+        payPass,
+        payValue,
+        remark: PASS_EVENT_NAME,
+        buyNum,
+        ticketType: 2,
+      })
       if (codeOf(answer) !== 200) return
-      void openPage('pagesCommon/trainingPassVoucher/trainingPassVoucher', { buyNum, payValue }, { redirect: true })
+      void openPage(
+        'pagesCommon/trainingPassVoucher/trainingPassVoucher',
+        { buyNum, payValue },
+        { redirect: true },
+      )
     } catch {
       // The request client has shown its message; the page and its quantity stay.
     } finally {

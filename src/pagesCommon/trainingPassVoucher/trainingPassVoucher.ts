@@ -1,6 +1,11 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '@/platform'
-import { formatPassCredentialNo, heldAvailable, leadingWholeNumber, ticketTotalText } from '@/common/events/tickets'
+import {
+  formatPassCredentialNo,
+  heldAvailable,
+  leadingWholeNumber,
+  ticketTotalText,
+} from '@/common/events/tickets'
 import { closePage, openPage, queryText } from '@/common/navigation'
 import type { SelfTicket } from '@/common/records'
 import { isRecord } from '@/common/values'
@@ -13,7 +18,12 @@ function positiveWhole(text: string): number | null {
 
 /** The purchase voucher: what was bought and paid, and the passes the account now holds. */
 export function createTrainingPassVoucherPage() {
-  const state = reactive({ buyNum: 1, payValue: ticketTotalText(1), holding: {} as SelfTicket, loading: true })
+  const state = reactive({
+    buyNum: 1,
+    payValue: ticketTotalText(1),
+    holding: {} as SelfTicket,
+    loading: true,
+  })
 
   const credentialNo = computed(() => formatPassCredentialNo(state.holding.id))
   const availableText = computed(() => (state.loading ? '--' : String(heldAvailable(state.holding))))
