@@ -9,7 +9,7 @@ export const PASS_HOLDING_ID = 12
 /** The one group code a member can bind. */
 export const KVD_GROUP_CODE = 'KVD2-GROUP-8'
 /** Members whose KVD list is seeded. */
-export const KVD_MEMBER_ID = 1
+export const KVD_MEMBER_ID = 1000011
 
 export interface Holding {
   id: number

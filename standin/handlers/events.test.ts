@@ -11,7 +11,7 @@ let first: { token: string; id: number }
 
 beforeEach(async () => {
   standin = await startStandin({ port: 0, signingPrefix: PREFIX })
-  first = memberToken('13800000001')
+  first = memberToken('13800000008')
 })
 afterEach(async () => {
   await standin.close()
@@ -50,7 +50,7 @@ async function api(
 
 const post = (path: string, body: unknown = {}) => api(path, { method: 'POST', body })
 
-function balance(phone = '13800000001'): string {
+function balance(phone = '13800000008'): string {
   return String(findMemberByPhone(standin.state, phone)?.reader.voucher)
 }
 
@@ -118,7 +118,7 @@ describe('events stand-in: forum tickets', () => {
 
 describe('events stand-in: training passes', () => {
   const body = (over: Record<string, unknown> = {}) => ({
-    payPass: paymentDigest('123456', '13800000001'),
+    payPass: paymentDigest('123456', '13800000008'),
     payValue: 87,
     remark: 'Orvessa区县服务中心实战培训会',
     buyNum: 3,
@@ -137,7 +137,7 @@ describe('events stand-in: training passes', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a wrong trade password', { payPass: paymentDigest('000000', '13800000001') }, '交易密码错误'],
+    ['a wrong trade password', { payPass: paymentDigest('000000', '13800000008') }, '交易密码错误'],
     ['the clear digits', { payPass: '123456' }, '交易密码错误'],
     ['another amount', { payValue: 80 }, '支付金额不正确'],
     ['no quantity', { buyNum: 0 }, '参数错误'],
@@ -180,7 +180,7 @@ describe('events stand-in: KVD cards', () => {
       unknown
     >[]
     const [giftCard, useCard] = rows
-    const mine = findMemberByPhone(standin.state, '13800000001')?.reader.inviteCode
+    const mine = findMemberByPhone(standin.state, '13800000008')?.reader.inviteCode
     expect(
       (await post('/app/qnt/kvd/gift/check', { kvdId: giftCard.id, receiveInviteCode: 'ORV006' })).data,
     ).toMatchObject({

@@ -28,7 +28,7 @@ async function toastShown(page: Page, text: string): Promise<void> {
 describe('KVD centre', () => {
   it('binds a group code, checks and gives a card (a double tap sends one request) and uses one', async () => {
     await standinControl('DELETE', 'requests')
-    const { page } = await openApp({ session: { phone: '13800000001' } })
+    const { page } = await openApp({ session: { phone: '13800000008' } })
     const user = await switchFromHome(page, 4, USER_ROUTE)
     await user.getByText('KVD²中心').click()
     const kvd = page.locator(`[data-route="${KVD_ROUTE}"]`)

@@ -14,7 +14,7 @@ const SALE_ROUTE = 'pagesCommon/ticketSale/ticketSale'
 const PASS_ROUTE = 'pagesCommon/trainingPass/trainingPass'
 const VOUCHER_ROUTE = 'pagesCommon/trainingPassVoucher/trainingPassVoucher'
 const MY_TICKET_ROUTE = 'pagesCommon/myTicket/myTicket'
-const MEMBER = '13800000001'
+const MEMBER = '13800000008'
 const VENUE_CODE = `https://venue.example.com/app/#/${VERIFY_ROUTE}?gate=A`
 const PASS_CODE = `/${PASS_ROUTE}`
 const REFUSED_CODE = 'https://venue.example.com/pagesUser/moneyInfo/moneyInfo'
