@@ -124,13 +124,13 @@ describe('venue road', () => {
     ])
 
     // Above the balance: the stand-in's message only.
-    await sale.getByRole('spinbutton', { name: '购票数量' }).fill('45')
+    await sale.getByRole('textbox', { name: '购票数量' }).fill('45')
     await expect.poll(() => sale.getByTestId('total').textContent()).toContain('1305')
     await sale.getByRole('button', { name: '立即购票' }).click()
     await buy.getByRole('button', { name: '确认购买' }).click()
     await page.getByText('能量肽余额不足').waitFor({ state: 'visible', timeout: 10_000 })
     await settledScreenshot(page, 'tickets-sale-refused')
-    await expect.poll(() => sale.getByRole('spinbutton', { name: '购票数量' }).inputValue()).toBe('45')
+    await expect.poll(() => sale.getByRole('textbox', { name: '购票数量' }).inputValue()).toBe('45')
     expect((await requests('/app/trade/ticket/buy')).map((r) => r.code)).toEqual([200, 400])
     await expect.poll(() => page.getByText('购票成功').count()).toBe(0)
   })

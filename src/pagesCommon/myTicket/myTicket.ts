@@ -3,8 +3,7 @@ import { platform } from '@/platform'
 import { createLatestGate, formatPassSerial, heldAvailable, heldTotal } from '@/common/events/tickets'
 import { closePage, openPage } from '@/common/navigation'
 import type { SelfTicket } from '@/common/records'
-import { isRecord } from '@/common/values'
-import { getSelfTicket } from '@/api/ticket'
+import { readHolding } from '@/components/events/holding'
 
 /** The member's training passes. */
 export function createMyTicketPage() {
@@ -18,13 +17,7 @@ export function createMyTicketPage() {
   async function onShow(): Promise<void> {
     const current = gate.begin()
     state.loading = true
-    let holding: SelfTicket = {}
-    try {
-      const answer = await getSelfTicket({ ticketType: 2 })
-      if (isRecord(answer.data)) holding = answer.data
-    } catch {
-      // The empty state then.
-    }
+    const holding = await readHolding(2)
     if (!current()) return
     state.holding = holding
     state.loading = false

@@ -12,10 +12,10 @@ import {
 } from '@/common/events/tickets'
 import { openPage } from '@/common/navigation'
 import type { SelfTicket } from '@/common/records'
-import { toast } from '@/common/tools'
 import { codeOf, isRecord, textOf } from '@/common/values'
-import { getSelfTicket, verifyTickets } from '@/api/ticket'
+import { verifyTickets } from '@/api/ticket'
 import type { PopupHandle } from '@/components/events/handles'
+import { copyVoucherNumber, readHolding } from '@/components/events/holding'
 
 export type TicketVerifyRefs = PageRefs<{ dialog: PopupHandle }>
 
@@ -58,13 +58,7 @@ export function createTicketVerifyPage(refs?: TicketVerifyRefs) {
   async function loadHolding(): Promise<void> {
     const current = gate.begin()
     state.loading = true
-    let holding: SelfTicket = {}
-    try {
-      const answer = await getSelfTicket({ ticketType: 1 })
-      if (isRecord(answer.data)) holding = answer.data
-    } catch {
-      // An empty holding then.
-    }
+    const holding = await readHolding(1)
     if (!current()) return
     state.holding = holding
     state.count = clampVerifyCount(state.count, available.value)
@@ -107,14 +101,8 @@ export function createTicketVerifyPage(refs?: TicketVerifyRefs) {
     }
   })
 
-  async function copyVoucher(): Promise<void> {
-    if (state.voucherNo === '') return
-    try {
-      await platform.clipboard.setText(state.voucherNo)
-      toast('凭证号已复制')
-    } catch (err) {
-      console.warn('[ticket] copy failed', err instanceof Error ? err.message : err)
-    }
+  function copyVoucher(): Promise<void> {
+    return copyVoucherNumber(state.voucherNo, '凭证号已复制')
   }
 
   function openSale(): void {

@@ -2,9 +2,9 @@ import { platform } from '@/platform'
 import { formatForumTicketSerial, formatVerifyTime } from '@/common/events/tickets'
 import { createPagedList } from '@/common/paged-list'
 import { rowsOf } from '@/common/records'
-import { toast } from '@/common/tools'
 import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
 import { listTicketVerifications } from '@/api/ticket'
+import { copyVoucherNumber } from '@/components/events/holding'
 
 export const RECORD_PAGE_SIZE = 10
 
@@ -62,14 +62,8 @@ export function createTicketVerifyRecordPage() {
     }
   }
 
-  async function copyVoucher(row: VerificationRow): Promise<void> {
-    if (row.voucherNo === '') return
-    try {
-      await platform.clipboard.setText(row.voucherNo)
-      toast('核销凭证号已复制')
-    } catch (err) {
-      console.warn('[ticket] copy failed', err instanceof Error ? err.message : err)
-    }
+  function copyVoucher(row: VerificationRow): Promise<void> {
+    return copyVoucherNumber(row.voucherNo, '核销凭证号已复制')
   }
 
   return { list, onLoad, copyVoucher }

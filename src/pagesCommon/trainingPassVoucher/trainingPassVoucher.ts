@@ -8,8 +8,7 @@ import {
 } from '@/common/events/tickets'
 import { closePage, openPage, queryText } from '@/common/navigation'
 import type { SelfTicket } from '@/common/records'
-import { isRecord } from '@/common/values'
-import { getSelfTicket } from '@/api/ticket'
+import { readHolding } from '@/components/events/holding'
 
 function positiveWhole(text: string): number | null {
   const n = leadingWholeNumber(text)
@@ -33,14 +32,8 @@ export function createTrainingPassVoucherPage() {
     const paid = positiveWhole(queryText(query, 'payValue'))
     state.payValue = paid === null ? ticketTotalText(state.buyNum) : String(paid)
     state.loading = true
-    try {
-      const answer = await getSelfTicket({ ticketType: 2 })
-      state.holding = isRecord(answer.data) ? answer.data : {}
-    } catch {
-      state.holding = {}
-    } finally {
-      state.loading = false
-    }
+    state.holding = await readHolding(2)
+    state.loading = false
   }
 
   function backToEvent(): void {
