@@ -1,5 +1,6 @@
 // Seed data of the user tab: energy cabins, the KVD summary and the member's standing in the
 // service network (calories are the member record's `yard`).
+import { serviceStandingOf } from './seed-service'
 
 export interface KvdSummarySeed {
   cofounderLevel: number
@@ -88,5 +89,5 @@ export function createUserTabSeed(memberId: number): UserTabSeed {
       },
     }
   }
-  return { cabins: [], kvd: { ...NO_KVD }, providerStatus: noStanding() }
+  return { cabins: [], kvd: { ...NO_KVD }, providerStatus: serviceStandingOf(memberId) ?? noStanding() }
 }

@@ -1,5 +1,6 @@
 import { createHomeSeedFiles } from './seed-home'
 import { createShopSeedFiles } from './seed-shop'
+import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -229,6 +230,7 @@ export function createSeedMembers(): SeedMember[] {
       rates: { commission: 5, virtualCommission: 3 },
       reader: reader({ id: 1000011, phone: '13800000008', nickName: '活动会员', voucher: '1288.50' }),
     },
+    ...createServiceSeedMembers(reader),
   ]
 }
 
@@ -253,5 +255,6 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     'background/1.png': png(),
     ...createHomeSeedFiles(),
     ...createShopSeedFiles(png),
+    ...createServiceSeedFiles(),
   }
 }

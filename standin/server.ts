@@ -8,10 +8,12 @@ import { registerEventsHandlers } from './handlers/events'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
 import { registerLiveHandlers } from './handlers/live'
+import { answerPayPage, registerMallHandlers } from './handlers/mall'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
 import { registerShopHandlers } from './handlers/shop'
+import { registerServiceHandlers } from './handlers/service'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import {
   BAD_SIGN,
@@ -70,6 +72,8 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerReaderHandlers,
   registerLiveHandlers,
   registerShopHandlers,
+  registerServiceHandlers,
+  registerMallHandlers,
   registerEventsHandlers,
 ]
 
@@ -172,21 +176,34 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     return allowedOrigins ? allowedOrigins.includes(origin) : localOrigin(origin)
   }
 
+  /** Sockets whose link "died" without a close: no pong, no pushed frame reaches them. */
+  const silent = new WeakSet<WebSocket>()
+
   function pushFrame(readerId: number, frame: unknown): number {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
     let delivered = 0
     for (const ws of sockets.get(readerId) ?? []) {
-      if (ws.readyState !== WebSocket.OPEN) continue
+      if (ws.readyState !== WebSocket.OPEN || silent.has(ws)) continue
       ws.send(text)
       delivered++
     }
     return delivered
   }
 
+  function silenceSockets(readerId: number): number {
+    const open = [...(sockets.get(readerId) ?? [])].filter((ws) => ws.readyState === WebSocket.OPEN)
+    for (const ws of open) silent.add(ws)
+    return open.length
+  }
+
   function dropSockets(readerId: number, code: number): number {
     const open = [...(sockets.get(readerId) ?? [])]
     for (const ws of open) ws.close(code, 'closed by stand-in')
     return open.length
+  }
+
+  function isLoopback(address: string | undefined): boolean {
+    return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
   }
 
   function corsHeaders(origin: string | undefined): Record<string, string> {
@@ -326,6 +343,13 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       return
     }
 
+    const payPage = answerPayPage(method, url.pathname, state)
+    if (payPage) {
+      res.writeHead(payPage.status, { 'Content-Type': 'text/html; charset=utf-8' })
+      res.end(payPage.html)
+      return
+    }
+
     let raw: Buffer
     try {
       raw = await readBody(req)
@@ -335,7 +359,13 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      const result = handleControl(method, url.pathname, parseBody(raw), { state, pushFrame, dropSockets })
+      const result = handleControl(method, url.pathname, parseBody(raw), {
+        state,
+        pushFrame,
+        dropSockets,
+        silenceSockets,
+        loopback: isLoopback(req.socket.remoteAddress),
+      })
       send(res, result.status, result.body, cors)
       return
     }
@@ -390,7 +420,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       }
       const type = typeof frame === 'object' && frame !== null ? Reflect.get(frame, 'type') : undefined
       if (type === 'ping') {
-        ws.send(JSON.stringify({ type: 'pong' }))
+        if (!silent.has(ws)) ws.send(JSON.stringify({ type: 'pong' }))
         return
       }
       record(state.frames, { at: now(state), readerId, frame })

@@ -1,10 +1,100 @@
+import { platform } from '@/platform'
+import { settings } from '@/config/settings'
 import { apiRequest, type ApiResponse } from '@/common/request'
 import type { ServiceProviderStatus } from '@/common/records'
 import type { AreaCodeItem, ReaderAddress } from '@/common/address'
+import { getToken } from '@/common/session'
+import { buildSign } from '@/common/sign'
+import { isRecord } from '@/common/values'
 
 /** The member's standing in the service-point network; default request options. */
 export function getServiceProviderStatus(): Promise<ApiResponse<ServiceProviderStatus>> {
   return apiRequest({ url: '/app/service-provider/status', method: 'GET' })
+}
+
+/** The member's own applications. */
+export function listMyServiceProviderApplies(): Promise<ApiResponse<Record<string, unknown>[]>> {
+  return apiRequest({ url: '/app/service-provider/apply/my', method: 'GET' })
+}
+
+/** The newest provider announcement, or empty. */
+export function getLatestServiceProviderAnnouncement(): Promise<ApiResponse<Record<string, unknown> | null>> {
+  return apiRequest({ url: '/app/service-provider/announcement/latest', method: 'GET' })
+}
+
+/** Staff position options of one level, in display order. */
+export function listRoleAllowanceOptions(
+  proxyLevel: number,
+): Promise<ApiResponse<Record<string, unknown>[]>> {
+  return apiRequest({
+    url: '/app/service-provider/role-allowance/options',
+    method: 'GET',
+    query: { proxyLevel },
+  })
+}
+
+/** The account behind an invite code, or nothing. */
+export function resolveReaderByInviteCode(
+  inviteCode: string,
+): Promise<ApiResponse<Record<string, unknown> | null>> {
+  return apiRequest({ url: '/app/service-provider/reader/resolve', method: 'GET', query: { inviteCode } })
+}
+
+export interface PerformanceReport {
+  memberInviteCode: string
+  sourceType: unknown
+  performanceAmount: unknown
+  remark: string
+}
+
+/** A performance declaration; the server answers with its check result. */
+export function submitPerformanceReport(
+  body: PerformanceReport,
+): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({
+    url: '/app/service-provider/performance/report',
+    method: 'POST',
+    data: body,
+    reveal: true,
+    interactive: false,
+  })
+}
+
+/** One page of service posts; the caller's query goes as it is. */
+export function listServiceFeedPosts(query: Record<string, unknown>): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/feed/list', method: 'GET', query })
+}
+
+/** Counts of service points per province and level. */
+export function getServiceProviderSquareSummary(): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/square/summary', method: 'GET' })
+}
+
+/** Counts of the cities of a province, or of the counties of a city. */
+export function listServiceProviderSquareChildren(query: {
+  provinceId: unknown
+  cityId?: unknown
+}): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/square/children', method: 'GET', query })
+}
+
+/** One page of the public point records under a region. */
+export function listServiceProviderSquare(query: Record<string, unknown>): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/square/list', method: 'GET', query })
+}
+
+/** The child regions of a parent code at a level ("0" at 1: the provinces), as path segments. */
+export function listAreaCodes(
+  parentCode: string | number,
+  level: number,
+): Promise<ApiResponse<AreaCodeItem[]>> {
+  return apiRequest({
+    url: '/app/VexTar/AreaCode/list',
+    method: 'GET',
+    query: { parentCode, level },
+    montage: true,
+    reveal: true,
+  })
 }
 
 /** The member's shipping addresses in `rows`; the address list page pages them. */
@@ -15,13 +105,91 @@ export function listReaderAddresses(query?: {
   return apiRequest({ url: '/app/VexTar/readerAddress/list', method: 'GET', query, reveal: true })
 }
 
-/** The child regions of a parent code at a level ("0" at 1: the provinces), as path segments. */
-export function listAreaCodes(parentCode: string, level: number): Promise<ApiResponse<AreaCodeItem[]>> {
-  return apiRequest({
-    url: '/app/VexTar/AreaCode/list',
-    method: 'GET',
-    query: { parentCode, level },
-    montage: true,
-    reveal: true,
+const UPLOAD_PATH_FIELDS = [
+  'ossFileName',
+  'fileName',
+  'url',
+  'fileUrl',
+  'fullUrl',
+  'path',
+  'filePath',
+  'src',
+  'ossUrl',
+  'ossURL',
+] as const
+
+function pathIn(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (!isRecord(value)) return ''
+  for (const field of UPLOAD_PATH_FIELDS) {
+    const v = value[field]
+    if (typeof v === 'string' && v !== '') return v
+    if (typeof v === 'number') return String(v)
+  }
+  return ''
+}
+
+/** The stored path of a service upload's answer, "/"-rooted unless it is a web address. */
+export function pickUploadedPath(answer: unknown): string {
+  const a = isRecord(answer) ? answer : {}
+  const data = a.data
+  let found: string
+  if (Array.isArray(data) && data.length) found = pathIn(data[0])
+  else if (isRecord(data)) found = pathIn(data) || pathIn(data.data)
+  else found = pathIn(answer)
+  if (!found) return ''
+  if (/^https?:\/\//i.test(found) || found.startsWith('/')) return found
+  return '/' + found
+}
+
+export type ServiceUploadType = 'image' | 'video'
+export type ServiceUploadFile =
+  string | { tempFilePath?: unknown; path?: unknown; filePath?: unknown; file?: Blob }
+
+function filePathOf(file: ServiceUploadFile): string {
+  if (typeof file === 'string') return file
+  for (const v of [file?.tempFilePath, file?.path, file?.filePath]) {
+    if (v !== undefined && v !== null) return typeof v === 'string' ? v : ''
+  }
+  return ''
+}
+
+/** Uploads one picked file of the service pages; resolves with its stored path. Shows nothing. */
+export async function uploadServiceProviderFile(
+  file: ServiceUploadFile,
+  type: ServiceUploadType = 'image',
+): Promise<string> {
+  const path = filePathOf(file)
+  if (!path) throw new Error('文件路径为空')
+  const header: Record<string, string> = { Sign: buildSign() }
+  const token = getToken()
+  if (token) header.Authorization = `Reader ${token}`
+  const res = await platform.http.upload({
+    url: `${settings.apiBaseUrl}/app/service-provider/upload`,
+    file: typeof file !== 'string' && file.file ? file.file : path,
+    name: 'file',
+    header,
+    formData: { type },
   })
+  const answer: unknown = JSON.parse(res.data)
+  const stored = pickUploadedPath(answer)
+  if (!isRecord(answer) || Number(answer.code) !== 200 || !stored) throw answer
+  return stored
+}
+
+const BOUNDARY_PATH = '/areas_v3/bound/'
+
+/** The outlines of a region's children from the public boundary service; no backend headers. */
+export async function fetchRegionGeoJson(
+  code: string,
+): Promise<{ features: unknown[]; [k: string]: unknown }> {
+  const base = settings.boundaryDataUrl.replace(/\/+$/, '')
+  const res = await platform.http.request<unknown>({
+    url: `${base}${BOUNDARY_PATH}${encodeURIComponent(code)}_full.json`,
+    method: 'GET',
+    dataType: 'json',
+  })
+  const data = res.data
+  if (!isRecord(data) || !Array.isArray(data.features)) throw new Error('no outline for ' + code)
+  return data as { features: unknown[] }
 }

@@ -111,3 +111,9 @@ export function formatDecimal(value: number | string, places = 2): string {
 export function formatAmount(value: unknown): string {
   return formatDecimal(decimalOrZero(value), 2)
 }
+
+/** Two decimals of any backend value, split so that the fraction can be drawn smaller. */
+export function amountParts(value: unknown): { whole: string; fraction: string } {
+  const [whole, fraction = '00'] = formatAmount(value).split('.')
+  return { whole, fraction }
+}

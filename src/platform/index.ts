@@ -80,6 +80,9 @@ export const platform: Platform = {
   get html() {
     return kind('html')
   },
+  get regionMap() {
+    return kind('regionMap')
+  },
 }
 
 export function hasPlatformKind(name: keyof Platform): boolean {

@@ -20,6 +20,8 @@ export interface KeyValueStorage {
   remove(key: string): Promise<void>
   keys(): Promise<string[]>
   clear(): Promise<void>
+  /** Another window of the app changed a key (null: it cleared them all); optional. */
+  onExternalChange?(cb: (key: string | null) => void): Unsubscribe
 }
 
 // ---------------------------------------------------------------------------
@@ -114,6 +116,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** ms, default 1500 */
   duration?: number
+  /** Blocks touches on the page while the toast shows. */
+  mask?: boolean
 }
 
 export interface LoadingOptions {
@@ -463,7 +467,16 @@ export interface OverlayView {
 /** Backend HTML made safe to draw. */
 export interface HtmlSanitizer {
   /** Scripts, handlers, style sheets, forms and unsafe addresses removed; frames become videos. */
-  sanitize(html: string): string
+  sanitize(html: string, opts?: SanitizeOptions): string
+  /** False while the sanitizer is loading; `sanitize` answers '' until then. Absent: always ready. */
+  isReady?(): boolean
+  /** Loads the sanitizer; resolves once `sanitize` gives its answer. */
+  ready?(): Promise<void>
+}
+
+export interface SanitizeOptions {
+  /** Whether a link keeps its address; a link refused here keeps no `href`. Default: every safe address. */
+  keepLink?(href: string): boolean
 }
 
 export interface Overlay {
@@ -564,4 +577,39 @@ export interface Platform {
   pages: Navigator
   audio: AudioOut
   html: HtmlSanitizer
+  regionMap: RegionMapHost
+}
+
+// ---------------------------------------------------------------------------
+// Region-map chart: GeoJSON regions filled with their colours, fitted to the canvas.
+
+export interface RegionMapItem {
+  /** The region's name; one data item per region, in order. */
+  name: string
+  geometry: unknown
+  color: string
+  fillOpacity: number
+}
+
+export interface RegionMapDraw {
+  /** The map is registered under this id. */
+  canvasId: string
+  /** Canvas size in CSS pixels. */
+  width: number
+  height: number
+  items: RegionMapItem[]
+  borderColor: string
+  borderWidth: number
+}
+
+export interface RegionMapChart {
+  draw(spec: RegionMapDraw): void
+  /** Reports the index of a tapped region in the drawn items. */
+  onTap(cb: (event: { dataIndex: number }) => void): Unsubscribe
+  dispose(): void
+}
+
+export interface RegionMapHost {
+  /** Loads the chart library when first asked, then draws into the element. */
+  mount(element: HTMLElement): Promise<RegionMapChart>
 }

@@ -37,7 +37,7 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-function localDateTime(d: Date): string {
+export function localDateTime(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
@@ -56,12 +56,12 @@ function paging(query: URLSearchParams, numKey = 'pageNum'): [number, number] {
 }
 
 /** Amounts as whole hundredths, so the stand-in's balances stay exact. */
-function cents(value: unknown): number {
+export function cents(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || '0')
   return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
 
-function amountText(c: number): string {
+export function amountText(c: number): string {
   return (c / 100).toFixed(2)
 }
 
@@ -84,15 +84,15 @@ export function memberLogs(seed: ShopSeed, readerId: number): ValueLogs {
   return logs
 }
 
-function ownAddress(seed: ShopSeed, member: SeedMember, id: unknown): ShopAddress | undefined {
+export function ownAddress(seed: ShopSeed, member: SeedMember, id: unknown): ShopAddress | undefined {
   return seed.addresses.find((a) => String(a.id) === String(id) && a.readerId === member.reader.id)
 }
 
-function ownOrder(seed: ShopSeed, member: SeedMember, id: unknown): ShopOrder | undefined {
+export function ownOrder(seed: ShopSeed, member: SeedMember, id: unknown): ShopOrder | undefined {
   return seed.orders.find((o) => String(o.id) === String(id) && o.readerId === member.reader.id)
 }
 
-function publicAddress(address: ShopAddress): Omit<ShopAddress, 'readerId'> {
+export function publicAddress(address: ShopAddress): Omit<ShopAddress, 'readerId'> {
   const { readerId: _owner, ...rest } = address
   return structuredClone(rest)
 }
@@ -170,10 +170,19 @@ function spend(
   return null
 }
 
-function orderDetail(seed: ShopSeed, order: ShopOrder) {
+export function orderDetail(seed: ShopSeed, order: ShopOrder) {
   const goods = seed.goods.find((g) => g.id === order.goodsId)
   const address = seed.addresses.find((a) => a.id === order.addressId)
-  const { readerId: _owner, express: _express, addressId: _address, dealerId, ...fields } = order
+  const {
+    readerId: _owner,
+    express: _express,
+    addressId: _address,
+    dealerId,
+    lines,
+    parcels: _parcels,
+    parcelTracking: _tracking,
+    ...fields
+  } = order
   return {
     orderDetail: { ...structuredClone(fields), dealerId },
     goodsDetailVo: {
@@ -184,7 +193,7 @@ function orderDetail(seed: ShopSeed, order: ShopOrder) {
     },
     readerAddress: address ? publicAddress(address) : {},
     dealer: dealerId && SEED_DEALERS[dealerId] ? structuredClone(SEED_DEALERS[dealerId]) : {},
-    orderGoodsList: [],
+    orderGoodsList: structuredClone(lines ?? []),
   }
 }
 

@@ -64,6 +64,8 @@ async function buildApp(standinUrl: string): Promise<void> {
     VITE_FILE_BASE_URL: `${standinUrl}/files/`,
     // The stand-in serves the reverse-geocoding answer as a file.
     VITE_REGEO_BASE_URL: `${standinUrl}/files/regeo`,
+    // And the boundary outlines below the country.
+    VITE_BOUNDARY_DATA_URL: `${standinUrl}/files/bound`,
     VITE_SIGNING_PREFIX: E2E_SIGNING_PREFIX,
   }
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))

@@ -2,7 +2,7 @@
 import { mkdir } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { afterAll, expect, inject, onTestFailed } from 'vitest'
+import { afterAll, afterEach, expect, inject, onTestFailed } from 'vitest'
 
 export interface AppSession {
   token: string
@@ -44,6 +44,37 @@ const SCREENSHOTS = join(
 let browser: Promise<Browser> | null = null
 const flaggedBrowsers = new Map<string, Promise<Browser>>()
 const openContexts = new Set<BrowserContext>()
+
+/** Content-security-policy violations reported by the app's pages since the last check. */
+const cspViolations: string[] = []
+
+/** Every page of the context reports what its policy refused, as events and as console errors. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__e2eCspViolation', (_source, text: string) => {
+    cspViolations.push(text)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (ev) => {
+      const report = (window as unknown as { __e2eCspViolation?: (t: string) => void }).__e2eCspViolation
+      report?.(
+        `${ev.effectiveDirective} refused ${ev.blockedURI || '(inline)'} at ${ev.sourceFile}:${ev.lineNumber}`,
+      )
+    })
+  })
+  context.on('console', (msg) => {
+    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) cspViolations.push(msg.text())
+  })
+}
+
+/** The violations so far, forgotten once read. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0)
+}
+
+// Every browser test runs under the app's policy: a refused script, style, image or connection fails it.
+afterEach(() => {
+  expect(takeCspViolations(), 'content security policy violations').toEqual([])
+})
 
 function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   if (extraArgs.length === 0) {
@@ -93,15 +124,28 @@ function fileSafe(name: string): string {
   return name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120) || 'screenshot'
 }
 
-/** Keeps a screenshot as test-results/screenshots/<name>.png and returns its path. */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
-  await mkdir(SCREENSHOTS, { recursive: true })
-  const path = join(SCREENSHOTS, `${fileSafe(name)}.png`)
-  await page.screenshot({ path, fullPage: true })
-  return path
+/** Switches from the home tab to another tab through its tab bar, past the home's notice popup. */
+export async function switchFromHome(page: Page, tabIndex: number, route: string): Promise<Locator> {
+  const home = '[data-route="pages/index/index"]'
+  await page.locator(home).waitFor({ state: 'visible', timeout: 15_000 })
+  const target = page.locator(`[data-route="${route}"]`)
+  const tabItem = page.locator(`${home} .k-tabbar__item[data-tab="${tabIndex}"]`)
+  const dismiss = page.getByRole('button', { name: '我知道了' })
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true
+        if (await dismiss.isVisible()) await dismiss.click({ timeout: 2000 }).catch(() => undefined)
+        else if (await tabItem.isVisible()) await tabItem.click({ timeout: 2000 }).catch(() => undefined)
+        return target.isVisible()
+      },
+      { timeout: 20_000, interval: 300 },
+    )
+    .toBe(true)
+  return target
 }
 
-/** Waits for the finite animations (a page sliding in, entrances), so a screenshot shows the settled page. */
+/** Waits for the finite entrance animations, so a screenshot shows the settled page. */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
@@ -111,6 +155,14 @@ export async function animationsSettled(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   )
+}
+
+/** Keeps a screenshot as test-results/screenshots/<name>.png and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await mkdir(SCREENSHOTS, { recursive: true })
+  const path = join(SCREENSHOTS, `${fileSafe(name)}.png`)
+  await page.screenshot({ path, fullPage: true })
+  return path
 }
 
 /** Within a test: saves a screenshot of the page named after the test if the test fails. */
@@ -158,6 +210,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
   openContexts.add(context)
   let session: AppSession | null = null
   try {
+    await watchPolicy(context)
     if (opts.session) {
       session = await standinControl<AppSession>('POST', 'session', { phone: opts.session.phone })
       await context.addInitScript(
@@ -188,27 +241,4 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
     await context.close()
     throw err
   }
-}
-
-const HOME_TAB_ROUTE = 'pages/index/index'
-
-/** Switches from the home tab to another tab through its tab bar. */
-export async function switchFromHome(page: Page, tabIndex: number, route: string): Promise<Locator> {
-  await page.locator(`[data-route="${HOME_TAB_ROUTE}"]`).waitFor({ state: 'visible', timeout: 15_000 })
-  const target = page.locator(`[data-route="${route}"]`)
-  const tabItem = page.locator(`[data-route="${HOME_TAB_ROUTE}"] .k-tabbar__item[data-tab="${tabIndex}"]`)
-  // The home tab may greet with its notice popup, which hides the tab bar until dismissed.
-  const dismiss = page.getByRole('button', { name: '我知道了' })
-  await expect
-    .poll(
-      async () => {
-        if (await target.isVisible()) return true
-        if (await dismiss.isVisible()) await dismiss.click({ timeout: 2000 }).catch(() => undefined)
-        else if (await tabItem.isVisible()) await tabItem.click({ timeout: 2000 }).catch(() => undefined)
-        return target.isVisible()
-      },
-      { timeout: 20_000, interval: 300 },
-    )
-    .toBe(true)
-  return target
 }

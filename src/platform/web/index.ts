@@ -10,6 +10,7 @@ import { createWebMedia } from './media'
 import { createWebOutside } from './outside'
 import { createWebOverlay } from './overlay'
 import { createWebPush } from './push'
+import { createWebRegionMap } from './region-map'
 import { createWebScanner } from './scanner'
 import { createWebSocketFactory } from './socket'
 import { createWebStorage } from './storage'
@@ -43,6 +44,7 @@ export type WebPlatformKinds = Pick<
   | 'location'
   | 'html'
   | 'media'
+  | 'regionMap'
   | 'scanner'
 >
 
@@ -64,6 +66,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     media: createWebMedia(),
     scanner: createWebScanner(),
     audio: createWebAudio(),
+    regionMap: createWebRegionMap(),
     overlay: createWebOverlay(),
     push: createWebPush({ storage }),
     update: createWebUpdate({ latestVersion: opts.latestVersion ?? '', updateUrl: opts.updateUrl }),

@@ -1,0 +1,585 @@
+import { computed, reactive } from 'vue'
+import { pickDisplayName } from '@/common/display-names'
+import { hasToken } from '@/common/session'
+import { toast } from '@/common/tools'
+import { isRecord, textOf } from '@/common/values'
+import { openPage, type RoutePath } from '@/common/navigation'
+import {
+  applyStatusBadge,
+  compactFigure,
+  deriveStanding,
+  failureMessage,
+  isFilled,
+  formatServicePointName,
+  gradeText,
+  isServiceStopped,
+  leniently,
+  providerLevelTitle,
+} from '@/common/service/model'
+import { findProvinceMarker } from '@/common/service/map-helpers'
+import { provinceMarkers } from '@/common/service/province-markers'
+import {
+  getLatestServiceProviderAnnouncement,
+  getServiceProviderStatus,
+  listMyServiceProviderApplies,
+  listRoleAllowanceOptions,
+} from '@/api/service'
+
+type Rec = Record<string, unknown>
+
+export type ServiceAction =
+  | 'apply'
+  | 'pending'
+  | 'material'
+  | 'square'
+  | 'performance'
+  | 'countyPerformance'
+  | 'mine'
+  | 'area'
+  | 'staffPoint'
+
+const ACTION_ROUTES: Partial<Record<ServiceAction, { route: RoutePath; redirect?: boolean }>> = {
+  apply: { route: 'pagesService/apply/agent' },
+  material: { route: 'pagesService/apply/material' },
+  square: { route: 'pagesService/square/index', redirect: true },
+  performance: { route: 'pagesService/performance/report' },
+  countyPerformance: { route: 'pagesService/performance/county' },
+  mine: { route: 'pagesService/mine/index', redirect: true },
+  area: { route: 'pagesService/area/edit' },
+}
+
+export const NOTICE_ROUTE: RoutePath = 'pagesService/notice/index'
+export const STAFF_POINT_ROUTE: RoutePath = 'pagesService/agent/detail'
+const SUMMARY_MAX = 28
+const LOAD_FAILED = '获取服务点状态失败'
+const PAYOUT_REFUSED = '服务商津贴账户不能申请代理'
+const STOPPED_REFUSED = '工作室已停用，暂不可操作'
+
+const text = textOf
+const filled = isFilled
+
+function firstText(...values: unknown[]): string {
+  for (const v of values) if (filled(v)) return text(v)
+  return ''
+}
+
+const msgOf = failureMessage
+
+export interface StaffEntry {
+  key: string
+  roleName: string
+  pointTitle: string
+  levelName: string
+  areaText: string
+  quotaText: string
+  serviceProviderApplyId: unknown
+  province: string
+  city: string
+  county: string
+  regionName: string
+  serviceAddress: string
+  serviceStatus: unknown
+}
+
+export function buildStaffEntry(entry: Rec, index: number): StaffEntry {
+  const level = entry.providerLevel
+  const joined = [entry.province, entry.city, entry.county].filter(filled).map(text).join(' ')
+  const quota = leniently(entry.dailyQuota)
+  return {
+    key: filled(entry.id) ? text(entry.id) : `${firstText(entry.serviceProviderApplyId) || 'staff'}-${index}`,
+    roleName: pickRole(entry),
+    pointTitle: formatServicePointName(entry, true),
+    levelName: firstText(entry.providerLevelName) || providerLevelTitle(level),
+    areaText:
+      leniently(level) === 4 && filled(entry.regionName)
+        ? text(entry.regionName)
+        : joined || firstText(entry.regionName) || '--',
+    quotaText: quota !== 0 ? `津贴参考 ${quota}/日` : '',
+    serviceProviderApplyId: entry.serviceProviderApplyId,
+    province: text(entry.province),
+    city: text(entry.city),
+    county: text(entry.county),
+    regionName: text(entry.regionName),
+    serviceAddress: text(entry.serviceAddress),
+    serviceStatus: entry.serviceStatus,
+  }
+}
+
+function pickRole(entry: Rec): string {
+  return pickDisplayName([entry.roleName, entry.staffRoleName, entry.positionName], '服务人员')
+}
+
+/** The announcement's summary as plain text, cut after 28 characters. */
+export function announcementSummary(notice: Rec | null | undefined): string {
+  const n = notice ?? {}
+  let summary = filled(n.summary) ? text(n.summary) : ''
+  if (!summary) {
+    summary = text(n.content)
+      .replace(/<[^>]*>/g, '')
+      .replace(/&nbsp;/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  }
+  if (!summary) summary = '查看最新服务公告'
+  const chars = [...summary]
+  return chars.length > SUMMARY_MAX ? chars.slice(0, SUMMARY_MAX).join('') + '...' : summary
+}
+
+/** Province, city and county (else the large region) joined, "--" when none. */
+export function applyRegionText(apply: Rec): string {
+  const parts = [apply.province, apply.city, apply.county].filter(filled).map(text)
+  if (parts.length) return parts.join(' ')
+  return firstText(apply.regionName) || '--'
+}
+
+/** "06-16 18:20" from a server time. */
+export function applySubmitTime(value: unknown): string {
+  const t = text(value)
+  return t ? t.replace('T', ' ').slice(5, 16) : '--'
+}
+
+/** Stored paths as a list or a comma-separated text; their count. */
+export function fileCount(value: unknown): number {
+  if (Array.isArray(value)) return value.filter((v) => filled(v)).length
+  const t = text(value)
+  if (!t) return 0
+  const trimmed = t.trim()
+  if (trimmed.startsWith('[')) {
+    try {
+      const parsed: unknown = JSON.parse(trimmed)
+      if (Array.isArray(parsed)) return parsed.filter((v) => filled(v)).length
+    } catch {
+      // not JSON: read as a comma-separated text
+    }
+  }
+  return t.split(',').filter((part) => part.trim() !== '').length
+}
+
+export function fileCountText(value: unknown, unit: string): string {
+  const n = fileCount(value)
+  return n > 0 ? `${n}${unit}` : '未传'
+}
+
+export interface MarkerPosition {
+  name: string
+  left: string
+  top: string
+}
+
+function markerPosition(name: string): MarkerPosition | null {
+  const row = findProvinceMarker(provinceMarkers, name)
+  return row ? { name: row.name, left: `${row.x}%`, top: `${row.y}%` } : null
+}
+
+/** The marker of a staff entry: its province, else the first row named in its area text. */
+export function staffMarker(entry: Pick<StaffEntry, 'province' | 'areaText'>): MarkerPosition | null {
+  if (filled(entry.province)) return markerPosition(entry.province)
+  const row = provinceMarkers.find(
+    (m) => entry.areaText.includes(m.name) || entry.areaText.includes(m.shortName),
+  )
+  return row ? markerPosition(row.name) : null
+}
+
+export interface Identity {
+  title: string
+  subtitle: string
+  ring: number
+  ringText: string
+  ringSubtext: string
+  color: string
+  tone: 'normal' | 'danger' | 'muted'
+}
+
+export interface Cell {
+  label: string
+  value: string
+}
+
+export interface QuickAction {
+  label: string
+  action: ServiceAction
+}
+
+export interface FileTile {
+  label: string
+  value: string
+}
+
+export type RailState = 'done' | 'active' | 'rejected' | 'open' | 'plain'
+
+/** The service-point home: who the member is in the network, and the way to every service page. */
+export function createServiceHomePage() {
+  const state = reactive({
+    loading: true,
+    status: {} as Rec,
+    applies: [] as Rec[],
+    roleOptions: [] as Rec[],
+    announcement: null as Rec | null,
+  })
+  let loadSeq = 0
+
+  const standing = computed(() => deriveStanding(state.status))
+  const entered = computed(() => standing.value.level > 0 || standing.value.latestStatus === 1)
+  const underReview = computed(() => standing.value.latestStatus === 0)
+  const rejected = computed(() => standing.value.latestStatus === 2)
+  const approvedLayout = computed(() => entered.value && !underReview.value && !rejected.value)
+  const pointStopped = computed(
+    () => entered.value && isServiceStopped(standing.value.pointApply.serviceStatus),
+  )
+  const staffEntries = computed(() => standing.value.staffList.map(buildStaffEntry))
+  const firstStaff = computed<StaffEntry | null>(() => staffEntries.value[0] ?? null)
+  const staffMember = computed(() => standing.value.staffMember)
+  const payoutAccount = computed(() => standing.value.payoutAccount)
+  const staffStopped = computed(() => staffMember.value && isServiceStopped(firstStaff.value?.serviceStatus))
+  const grade = computed(() => gradeText(standing.value.grade))
+
+  const shownApply = computed<Rec>(() => {
+    const base = underReview.value || rejected.value ? standing.value.latestApply : standing.value.pointApply
+    if (!filled(base.id)) return base
+    const mine = state.applies.find((a) => text(a.id) === text(base.id))
+    return mine ? { ...base, ...mine } : base
+  })
+  const hasShownApply = computed(() => filled(shownApply.value.id))
+  const shownApplyTitle = computed(() =>
+    providerLevelTitle(shownApply.value.proxyLevel, shownApply.value.proxyLevelName),
+  )
+  const furtherApplies = computed(() => {
+    const skip = [standing.value.latestApply.id, standing.value.approvedApply.id].filter(filled).map(text)
+    return state.applies
+      .filter((a) => !skip.includes(text(a.id)))
+      .map((a) => ({
+        key: text(a.id),
+        title: providerLevelTitle(a.proxyLevel, a.proxyLevelName),
+        badge: applyStatusBadge(a.status),
+        region: applyRegionText(a),
+      }))
+  })
+  const levelName = computed(() => {
+    const own = firstText(state.status.currentLevelName)
+    if (own) return own
+    const level = standing.value.level
+    return providerLevelTitle(level === 0 ? standing.value.pointApply.proxyLevel : level)
+  })
+
+  const identity = computed<Identity>(() => {
+    const s = standing.value
+    const color = rejected.value
+      ? '#9E1F1F'
+      : staffStopped.value
+        ? '#8C6F5A'
+        : staffMember.value
+          ? '#7A351C'
+          : s.grade >= 1 || underReview.value
+            ? '#D88928'
+            : '#8C6F5A'
+    const tone: Identity['tone'] = rejected.value
+      ? 'danger'
+      : staffStopped.value || (!staffMember.value && !underReview.value && s.grade < 1)
+        ? 'muted'
+        : 'normal'
+    const row = (title: string, subtitle: string, ring: number, ringText: string, ringSubtext: string) => ({
+      title,
+      subtitle,
+      ring,
+      ringText,
+      ringSubtext,
+      color,
+      tone,
+    })
+    const staffSubtitle = firstStaff.value ? firstStaff.value.pointTitle || firstStaff.value.roleName : ''
+    if (state.loading) return row('读取中', '正在获取账号状态', 12, '读取', '状态')
+    if (staffMember.value && staffStopped.value)
+      return row('服务人员', staffSubtitle, 100, '已停用', '服务点')
+    if (staffMember.value) return row('服务人员', staffSubtitle, 100, '服务中', '岗位')
+    if (payoutAccount.value) return row('服务商津贴账户', '当前账号用于接收服务商津贴', 100, '津贴', '账户')
+    if (underReview.value) return row('服务点申请', shownApplyTitle.value, 64, '审核中', '平台')
+    if (rejected.value)
+      return row(
+        '申请未通过',
+        firstText(s.latestApply.rejectReason) || shownApplyTitle.value,
+        100,
+        '未通过',
+        '结果',
+      )
+    if (s.grade >= 1) return row('未入驻', '可申请区县级服务点', 36, '可申请', grade.value)
+    return row('未入驻', '账号星级暂未达标', 18, '未达标', grade.value)
+  })
+
+  const cells = computed<Cell[]>(() => {
+    if (staffMember.value && firstStaff.value) {
+      return [
+        { label: '岗位', value: firstStaff.value.roleName },
+        { label: '服务点', value: firstStaff.value.areaText },
+        { label: '账号', value: grade.value },
+      ]
+    }
+    if (payoutAccount.value) {
+      return [
+        { label: '身份', value: '津贴账户' },
+        { label: '申请', value: '不可申请' },
+        { label: '账号', value: grade.value },
+      ]
+    }
+    if (hasShownApply.value) {
+      const a = shownApply.value
+      return [
+        { label: '级别', value: shownApplyTitle.value.replace('服务点', '') },
+        { label: '区域', value: firstText(a.county, a.city, a.province, a.regionName) || '--' },
+        { label: '账号', value: grade.value },
+      ]
+    }
+    return [
+      { label: '目标', value: '区县级' },
+      { label: '账号', value: grade.value },
+      { label: '条件', value: standing.value.grade >= 1 ? '达标' : '不足' },
+    ]
+  })
+
+  const quickActions = computed<QuickAction[]>(() => {
+    if (staffMember.value) {
+      return [
+        { label: '所属服务点', action: 'staffPoint' },
+        { label: '全国广场', action: 'square' },
+        { label: '我的服务', action: 'mine' },
+      ]
+    }
+    if (payoutAccount.value) {
+      return [
+        { label: '全国广场', action: 'square' },
+        { label: '我的服务', action: 'mine' },
+      ]
+    }
+    const first: QuickAction = rejected.value
+      ? { label: '重新提交', action: 'apply' }
+      : underReview.value
+        ? { label: '申请详情', action: 'pending' }
+        : { label: '入驻申请', action: 'apply' }
+    return [
+      first,
+      { label: '全国广场', action: 'square' },
+      { label: '业绩申报', action: 'performance' },
+      { label: '我的服务', action: 'mine' },
+    ]
+  })
+
+  const pointTiles = computed(() => {
+    const level = standing.value.level
+    return [
+      { label: '展示资料', action: 'material' as ServiceAction, disabled: false },
+      { label: '全国广场', action: 'square' as ServiceAction, disabled: false },
+      level >= 2
+        ? { label: '区县看板', action: 'countyPerformance' as ServiceAction, disabled: pointStopped.value }
+        : { label: '业绩申报', action: 'performance' as ServiceAction, disabled: pointStopped.value },
+      { label: '区域修改', action: 'area' as ServiceAction, disabled: pointStopped.value },
+    ]
+  })
+
+  const pointTitle = computed(() => {
+    const a = standing.value.pointApply
+    const cityCounty = [a.city, a.county].filter(filled).map(text).join('')
+    return cityCounty || firstText(a.regionName) || levelName.value
+  })
+
+  const regionTitle = computed(() => {
+    const own = applyRegionText(standing.value.pointApply)
+    if (own !== '--') return own
+    const s = state.status
+    return [s.province, s.city, s.county].filter(filled).map(text).join(' ') || '--'
+  })
+
+  const pointMarker = computed(() => {
+    const province = firstText(standing.value.pointApply.province, state.status.province)
+    return province ? markerPosition(province) : null
+  })
+
+  const staffRegionMarker = computed(() => (firstStaff.value ? staffMarker(firstStaff.value) : null))
+
+  const address = computed(() => {
+    const a = standing.value.pointApply
+    const poi = firstText(a.poiName)
+    const addr = firstText(a.serviceAddress)
+    return {
+      title: poi || (addr ? '服务点地址' : '服务点位置待完善'),
+      line: addr && addr !== poi ? addr : '',
+    }
+  })
+
+  const weekStrip = computed(() => {
+    const s = state.status
+    return [
+      {
+        label: '本周业绩',
+        value: compactFigure(firstDefined(s.weekPerformance, s.weekEnergyValue)),
+        unit: '能量肽',
+      },
+      {
+        label: '本周活跃',
+        value: compactFigure(firstDefined(s.weekActivity, s.weekActiveValue)),
+        unit: '活跃度',
+      },
+    ]
+  })
+
+  const honour = computed(() => {
+    const t = state.status.currentTitle
+    if (!isRecord(t) || !filled(t.titleName)) return null
+    return {
+      name: text(t.titleName),
+      color: firstText(t.titleBadgeColor) || '#8C4A22',
+      textColor: firstText(t.titleTextColor) || '#FFFFFF',
+    }
+  })
+
+  const applyCard = computed(() => {
+    const a = shownApply.value
+    const status = leniently(a.status, NaN)
+    const review: RailState = status === 0 ? 'active' : status === 2 ? 'rejected' : 'done'
+    const result: RailState = status === 1 ? 'done' : status === 2 ? 'rejected' : 'open'
+    const link2: RailState = status === 0 ? 'plain' : status === 2 ? 'rejected' : 'done'
+    return {
+      subtitle: shownApplyTitle.value,
+      id: text(a.id),
+      files: [
+        { label: '审批表', value: fileCountText(firstDefined(a.approvalForm, a.approval_form), '张') },
+        { label: '实景图', value: fileCountText(firstDefined(a.studioImages, a.studio_images), '张') },
+        {
+          label: '视频',
+          value: fileCountText(firstDefined(a.promoVideo, a.promoVideos, a.promo_video), '个'),
+        },
+      ] as FileTile[],
+      rail: { submit: 'done' as RailState, review, result, link1: 'done' as RailState, link2 },
+      region: applyRegionText(a),
+      time: applySubmitTime(a.createTime),
+    }
+  })
+
+  const showAnnouncement = computed(() => isRecord(state.announcement) && filled(state.announcement.id))
+  const announcementTitle = computed(() => firstText(state.announcement?.title) || '服务商公告')
+  const summary = computed(() => announcementSummary(state.announcement))
+
+  async function loadServiceHome(): Promise<void> {
+    const seq = ++loadSeq
+    const current = () => seq === loadSeq
+    if (!hasToken()) {
+      state.loading = false
+      state.announcement = null
+      return
+    }
+    state.loading = true
+    try {
+      const [statusAnswer, appliesAnswer] = await Promise.all([
+        getServiceProviderStatus(),
+        listMyServiceProviderApplies(),
+      ])
+      if (!current()) return
+      state.status = isRecord(statusAnswer?.data) ? statusAnswer.data : {}
+      state.applies = Array.isArray(appliesAnswer?.data) ? appliesAnswer.data.filter(isRecord) : []
+      const level = standing.value.level
+      if (level > 0) {
+        let notice: Rec | null = null
+        try {
+          const answer = await getLatestServiceProviderAnnouncement()
+          notice = isRecord(answer?.data) ? answer.data : null
+        } catch {
+          notice = null
+        }
+        if (!current()) return
+        state.announcement = notice
+      } else {
+        state.announcement = null
+      }
+      const staffLevel = leniently(standing.value.approvedApply.proxyLevel) || level
+      if (staffLevel > 0) {
+        const options = await listRoleAllowanceOptions(staffLevel)
+        if (!current()) return
+        state.roleOptions = Array.isArray(options?.data) ? options.data.filter(isRecord) : []
+      } else {
+        state.roleOptions = []
+      }
+    } catch (err) {
+      if (current()) toast(msgOf(err) || LOAD_FAILED)
+    } finally {
+      if (current()) state.loading = false
+    }
+  }
+
+  function openStaffPoint(entry: StaffEntry | null): void {
+    const id = entry?.serviceProviderApplyId
+    if (!filled(id)) {
+      toast('服务点信息待完善')
+      return
+    }
+    void openPage(STAFF_POINT_ROUTE, { id: text(id) })
+  }
+
+  /** The router of quick actions and tiles; the first check that applies ends the tap. */
+  function handleServiceAction(action: ServiceAction, disabled = false): void {
+    if (action === 'pending') return toast('当前申请处理中')
+    if (disabled) return toast(STOPPED_REFUSED)
+    if (action === 'performance' && !approvedLayout.value) return toast('入驻后可申报业绩')
+    if (
+      (action === 'performance' || action === 'countyPerformance' || action === 'area') &&
+      pointStopped.value
+    ) {
+      return toast(STOPPED_REFUSED)
+    }
+    if (action === 'apply' && payoutAccount.value) return toast(PAYOUT_REFUSED)
+    if (action === 'staffPoint') return openStaffPoint(firstStaff.value)
+    const target = ACTION_ROUTES[action]
+    if (!target) return
+    void openPage(target.route, undefined, target.redirect ? { redirect: true } : {})
+  }
+
+  function openApply(): void {
+    if (payoutAccount.value) return toast(PAYOUT_REFUSED)
+    void openPage('pagesService/apply/agent')
+  }
+
+  function openAnnouncement(): void {
+    void openPage(NOTICE_ROUTE)
+  }
+
+  return {
+    state,
+    standing,
+    approvedLayout,
+    pointStopped,
+    staffEntries,
+    firstStaff,
+    staffMember,
+    payoutAccount,
+    underReview,
+    rejected,
+    shownApply,
+    hasShownApply,
+    furtherApplies,
+    levelName,
+    identity,
+    cells,
+    quickActions,
+    pointTiles,
+    pointTitle,
+    regionTitle,
+    pointMarker,
+    staffRegionMarker,
+    address,
+    weekStrip,
+    honour,
+    applyCard,
+    showAnnouncement,
+    announcementTitle,
+    summary,
+    grade,
+    loadServiceHome,
+    handleServiceAction,
+    openStaffPoint,
+    openApply,
+    openAnnouncement,
+    onShow: loadServiceHome,
+  }
+}
+
+function firstDefined(...values: unknown[]): unknown {
+  for (const v of values) if (v !== undefined && v !== null) return v
+  return undefined
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import type { RegionMapDraw } from '../types'
+import { fitFrame, itemAtPoint, regionMapOption } from './region-map'
+
+function box(name: string, x: number, y: number, w: number, h: number) {
+  const ring = [
+    [x, y],
+    [x + w, y],
+    [x + w, y + h],
+    [x, y + h],
+    [x, y],
+  ]
+  return {
+    name,
+    geometry: { type: 'MultiPolygon', coordinates: [[ring]] },
+    color: '#BFDFA5',
+    fillOpacity: 0.92,
+  }
+}
+
+// Two regions side by side: 20 by 10 degrees in all, drawn on a 200 by 200 canvas.
+const spec: RegionMapDraw = {
+  canvasId: 'spRegionMap370000',
+  width: 200,
+  height: 200,
+  borderColor: '#FFFFFF',
+  borderWidth: 1,
+  items: [box('西', 100, 30, 10, 10), box('东', 110, 30, 10, 10)],
+}
+
+describe('region map on the web', () => {
+  it('fits the frame with its proportions, centred, as the flags are placed', () => {
+    expect(fitFrame(spec.items, 200, 200)).toMatchObject({
+      left: 0,
+      top: 50,
+      width: 200,
+      height: 100,
+      scale: 10,
+    })
+  })
+
+  it('hands the chart one data item per region in order, its map id, no own layout and nothing animated', () => {
+    const series = regionMapOption(spec).series[0]
+    expect(series).toMatchObject({
+      type: 'map',
+      map: 'spRegionMap370000',
+      aspectScale: 1,
+      roam: false,
+      left: 0,
+      top: 50,
+      width: 200,
+      height: 100,
+      label: { show: false },
+      emphasis: { disabled: true },
+      select: { disabled: true },
+      animation: false,
+    })
+    expect(series.data).toEqual([
+      { name: '西', itemStyle: { areaColor: '#BFDFA5', opacity: 0.92 } },
+      { name: '东', itemStyle: { areaColor: '#BFDFA5', opacity: 0.92 } },
+    ])
+    expect(regionMapOption(spec).animation).toBe(false)
+  })
+
+  it.each<[number, number, number]>([
+    [50, 100, 0],
+    [150, 60, 1],
+    [150, 140, 1],
+    [150, 20, -1],
+    [100, 195, -1],
+  ])('a tap at %i, %i hits item %i', (x, y, index) => {
+    expect(itemAtPoint(spec, x, y)).toBe(index)
+  })
+})
