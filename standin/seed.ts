@@ -249,6 +249,14 @@ export function createSeedMembers(): SeedMember[] {
       rates: { commission: 5, virtualCommission: 3 },
       reader: reader({ id: 1000010, phone: '13800000006', nickName: '邀请人', inviteCode: 'ORV006' }),
     },
+    {
+      // The event pages' browser tests spend this member's peptide, so the others keep their balances.
+      password: 'evt123',
+      payPassword: '123456',
+      activated: true,
+      rates: { commission: 5, virtualCommission: 3 },
+      reader: reader({ id: 1000012, phone: '13800000008', nickName: '活动会员', voucher: '1288.50' }),
+    },
     ...createServiceSeedMembers(reader),
   ]
 }

@@ -4,6 +4,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { CONTROL_PREFIX, handleControl } from './control'
 import { registerAuthHandlers } from './handlers/auth'
 import { registerBaseHandlers } from './handlers/base'
+import { registerEventsHandlers } from './handlers/events'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
 import { registerLiveHandlers } from './handlers/live'
@@ -76,6 +77,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerServiceHandlers,
   registerMallHandlers,
   registerWalletHandlers,
+  registerEventsHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']

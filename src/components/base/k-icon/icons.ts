@@ -40,6 +40,8 @@ export const ICON_PATHS = {
   truck:
     'M3 6h11v10H3zM14 10h4l3 3v3h-7M7 18.5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zM17.5 18.5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z',
   order: 'M6 3.5h12v17H6zM9 8h6M9 12h6M9 16h4',
+  medal: 'M12 9a5.5 5.5 0 1 1 0 11 5.5 5.5 0 0 1 0-11zM8 3l2.5 6.3M16 3l-2.5 6.3M12 12.5v4',
+  info: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM12 11v6M12 7.5h.01',
 } as const
 
 export type IconName = keyof typeof ICON_PATHS
