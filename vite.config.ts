@@ -19,6 +19,8 @@ export default defineConfig({
     contentSecurityPolicy(),
   ],
   publicDir: false,
+  // Every component is written with setup(): the options API's code stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -134,15 +134,32 @@ async function throttle(context: BrowserContext, page: Page, profile: Profile): 
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network })
 }
 
+/**
+ * Polls an expression in the page until it is true; false once `timeoutMs` has passed. Not
+ * `waitForFunction`: that compiles its predicate in the page, which the app's policy refuses.
+ */
+async function pollInPage(
+  page: Page,
+  expression: string,
+  pollMs: number,
+  timeoutMs: number,
+): Promise<boolean> {
+  const until = Date.now() + timeoutMs
+  for (;;) {
+    if (await page.evaluate(expression)) return true
+    if (Date.now() >= until) return false
+    await new Promise((done) => setTimeout(done, pollMs))
+  }
+}
+
 /** Waits until nothing has been painted, shifted or downloaded for a while; gives up at the cap. */
 async function settle(page: Page, fromMs: number): Promise<void> {
-  await page
-    .waitForFunction(
-      `performance.now() >= ${fromMs} && performance.now() - window.__bench.lastActivity >= ${QUIET_MS}`,
-      null,
-      { polling: 200, timeout: SETTLE_CAP_MS },
-    )
-    .catch(() => undefined)
+  await pollInPage(
+    page,
+    `performance.now() >= ${fromMs} && performance.now() - window.__bench.lastActivity >= ${QUIET_MS}`,
+    200,
+    SETTLE_CAP_MS,
+  )
 }
 
 /** ms from the tap on the tab bar entry to the first frame that shows the tab's page content. */
@@ -219,10 +236,8 @@ async function coldStart(
     proxy.holdMs = profile.holdMs
     proxy.requests.length = 0
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction('window.__bench.readyAt !== undefined', null, {
-      polling: 50,
-      timeout: READY_TIMEOUT_MS,
-    })
+    if (!(await pollInPage(page, 'window.__bench.readyAt !== undefined', 50, READY_TIMEOUT_MS)))
+      throw new Error(`${url} was not ready within ${READY_TIMEOUT_MS} ms`)
     await settle(page, SETTLE_FROM_MS)
     const figures = (await page.evaluate(READ_FIGURES)) as PageFigures
     const readyAt = figures.timeOrigin + figures.readyMs

@@ -3,7 +3,8 @@ import { installPlatform } from '@/platform'
 import { createPageStack, PageHost } from '@/platform/pages'
 import { createWebAppLifecycle } from '@/platform/web/app'
 import { createWebPlatform } from '@/platform/web'
-import { whenIdle } from '@/platform/web/idle'
+import { webCallsInFlight } from '@/platform/web/http'
+import { whenNetworkQuiet } from '@/platform/web/idle'
 import { fontFaceCss } from '@/common/fonts'
 import { syncMember } from '@/common/session'
 import { appConfig } from '@/config/app'
@@ -11,7 +12,7 @@ import { routes, tabRoutes } from '@/config/routes'
 import { missingSettings, settings } from '@/config/settings'
 import { resolvePageView } from '@/config/views'
 import KTabbar from '@/components/base/k-tabbar/k-tabbar.vue'
-import { startAppServices } from '@/app/start'
+import { loadMessaging, startAppServices } from '@/app/start'
 import { startHomeCalls } from '@/pages/index/early'
 import './theme.css'
 import './app.css'
@@ -49,7 +50,11 @@ vueApp.mount('#app')
 
 // Messaging (socket, caches, banner) starts once the first page is drawn, launch before show.
 async function startMessaging(): Promise<void> {
-  const [{ App }, { installGlobalNotice }] = await Promise.all([import('./App'), import('@/app/banner')])
+  const [{ App }, { installGlobalNotice }] = await Promise.all([
+    import('./App'),
+    import('@/app/banner'),
+    loadMessaging(),
+  ])
   lifecycle.start(App)
   installGlobalNotice()
 }
@@ -61,14 +66,19 @@ void stack
   .finally(() => {
     document.getElementById('app-splash')?.remove()
     startMessaging().catch((err: unknown) => console.error('[boot] messaging failed to start', err))
-    // The toast and dialog kit and the other tabs' chunks load while nothing else runs.
-    whenIdle(() => {
-      const early: Promise<unknown>[] = [import('@/platform/web/ui-kit')]
-      for (const tab of tabRoutes) {
-        const load = tab === appConfig.entryPage ? undefined : resolvePageView(tab)
-        if (load) early.push(load())
-      }
-      // Only logged: the kit or the tab is asked for again when first used.
-      for (const loading of early) loading.catch((err: unknown) => console.warn('[boot] preload failed', err))
-    })
+    // The toast and dialog kit and the other tabs' chunks load once the first screen's own
+    // loads are done and nothing else runs: on a slow link they would delay them.
+    whenNetworkQuiet(
+      () => {
+        const early: Promise<unknown>[] = [import('@/platform/web/ui-kit')]
+        for (const tab of tabRoutes) {
+          const load = tab === appConfig.entryPage ? undefined : resolvePageView(tab)
+          if (load) early.push(load())
+        }
+        // Only logged: the kit or the tab is asked for again when first used.
+        for (const loading of early)
+          loading.catch((err: unknown) => console.warn('[boot] preload failed', err))
+      },
+      { busy: () => webCallsInFlight() > 0 },
+    )
   })
