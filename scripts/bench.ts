@@ -13,7 +13,7 @@ import { startStandin } from '../standin/server'
 import { findChromium } from '../test/e2e/global-setup'
 import { serveStatic } from '../test/e2e/static-server'
 import { buildBarePage, buildFloorPage, type FloorCall } from './bench-pages'
-import { PROBE, READ_FIGURES } from './bench-probe'
+import { PROBE, readFigures } from './bench-probe'
 import { startHoldingProxy, type HoldingProxy } from './bench-proxy'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -82,7 +82,11 @@ interface PageFigures {
   cls: number
   jsGzip: number
   cssGzip: number
+  /** JS and CSS of the files the HTML loads (entry, its styles, its preloads), before ready. */
+  entryGzip: number
   resourcesBeforeReady: number
+  /** JS and CSS before ready that code asked for (not the HTML). */
+  laterFiles: string[]
   calls: string[]
 }
 
@@ -239,7 +243,7 @@ async function coldStart(
     if (!(await pollInPage(page, 'window.__bench.readyAt !== undefined', 50, READY_TIMEOUT_MS)))
       throw new Error(`${url} was not ready within ${READY_TIMEOUT_MS} ms`)
     await settle(page, SETTLE_FROM_MS)
-    const figures = (await page.evaluate(READ_FIGURES)) as PageFigures
+    const figures = (await page.evaluate(readFigures(await entryFilesOf(url)))) as PageFigures
     const readyAt = figures.timeOrigin + figures.readyMs
     const preflights = proxy.requests.filter((r) => r.method === 'OPTIONS' && r.at < readyAt).length
     const taps = opts.tabs ? await visitTabs(page) : {}
@@ -248,6 +252,18 @@ async function coldStart(
   } finally {
     await context.close()
   }
+}
+
+/** Paths of the scripts and styles a page's HTML loads itself: its entry and what it preloads. */
+async function entryFilesOf(url: string): Promise<string[]> {
+  const html = await (await fetch(url)).text()
+  const files = new Set<string>()
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
+    if (/rel="icon"/.test(tag)) continue
+    const address = /(?:src|href)="([^"]+\.(?:js|css))"/.exec(tag)?.[1]
+    if (address) files.add(new URL(address, url).pathname)
+  }
+  return [...files]
 }
 
 /** The app's own calls for the floor's paths, as the app sent them. */
@@ -286,6 +302,7 @@ const ROWS: Row[] = [
   { label: 'cumulative layout shift', pick: (f) => f.cls, show: shift },
   { label: 'JS gzip before ready', pick: (f) => f.jsGzip, show: kib },
   { label: 'CSS gzip before ready', pick: (f) => f.cssGzip, show: kib },
+  { label: 'entry JS+CSS gzip before ready', pick: (f) => f.entryGzip, show: kib },
   { label: 'requests before ready', pick: (f) => f.requests, show: count },
   { label: '  of them pre-flights', pick: (f) => f.preflights, show: count },
   ...TABS.map((tab) => ({
@@ -319,6 +336,9 @@ function printTable(title: string, runs: Record<'app' | 'floor' | 'bare', StartF
   console.log(`  ready, each run (ms): app ${each('app')}; floor ${each('floor')}; bare ${each('bare')}`)
   const first = runs.app[0]
   console.log(`  app calls before ready (first run): ${first.calls.join(', ')}`)
+  console.log(
+    `  app JS/CSS before ready outside the entry (first run): ${first.laterFiles.join(', ') || 'none'}`,
+  )
 }
 
 async function main(): Promise<void> {

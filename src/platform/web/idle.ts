@@ -32,6 +32,7 @@ export interface QuietOptions {
 
 export const QUIET_MS = 500
 export const QUIET_CAP_MS = 10_000
+const BUSY_POLL_MS = 100
 
 /**
  * Runs `task` once the network has been quiet for a while (no call out, no script, style, image
@@ -58,14 +59,16 @@ export function whenNetworkQuiet(task: () => void, opts: QuietOptions = {}): voi
   }
   const check = () => {
     const now = clock.now()
-    if (opts.busy?.()) lastTraffic = now
+    const busy = opts.busy?.() ?? false
+    if (busy) lastTraffic = now
     const calm = now - lastTraffic >= quietMs
     if (calm || now - started >= capMs) {
       observer?.disconnect()
       whenIdle(task, { window: win })
       return
     }
-    win.setTimeout(check, Math.max(50, quietMs - (now - lastTraffic)))
+    // While calls are out, look again soon: the quiet starts when the last one is in.
+    win.setTimeout(check, busy ? BUSY_POLL_MS : Math.max(50, quietMs - (now - lastTraffic)))
   }
   win.setTimeout(check, quietMs)
 }
