@@ -67,7 +67,7 @@ export const readFigures = (entryFiles: readonly string[]) => `(() => {
     entryGzip: bytes('.js', inEntry) + bytes('.css', inEntry),
     resourcesBeforeReady: resources.length,
     laterFiles: resources.map((r) => new URL(r.name).pathname)
-      .filter((path) => /\.(?:js|css)$/.test(path) && !inEntry(path)),
+      .filter((path) => /\\.(?:js|css)$/.test(path) && !inEntry(path)),
     calls: resources.filter((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest')
       .map((r) => new URL(r.name).pathname),
   }

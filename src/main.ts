@@ -13,7 +13,7 @@ import { missingSettings, settings } from '@/config/settings'
 import { resolvePageView } from '@/config/views'
 import KTabbar from '@/components/base/k-tabbar/k-tabbar.vue'
 import { loadMessaging, startAppServices } from '@/app/start'
-import { startHomeCalls } from '@/pages/index/early'
+import { startHomeCallsOnce } from '@/pages/index/early'
 import './theme.css'
 import './app.css'
 
@@ -33,8 +33,8 @@ const stack = createPageStack({ routes, resolveView: resolvePageView, onExit: ()
 installPlatform({ app: lifecycle, pages: stack })
 syncMember()
 startAppServices()
-// The entry page's calls travel while its chunk loads.
-startHomeCalls()
+// The entry page's calls travel while the app loads (the boot script usually sent them already).
+startHomeCallsOnce()
 
 const fonts = fontFaceCss()
 if (fonts) {
@@ -42,11 +42,6 @@ if (fonts) {
   style.textContent = fonts
   document.head.appendChild(style)
 }
-
-const vueApp = createApp(PageHost, { stack })
-// Tab pages place the bar as <k-tabbar> or <kTabbar> without importing it.
-vueApp.component('KTabbar', KTabbar)
-vueApp.mount('#app')
 
 // Messaging (socket, caches, banner) starts once the first page is drawn, launch before show.
 async function startMessaging(): Promise<void> {
@@ -59,26 +54,37 @@ async function startMessaging(): Promise<void> {
   installGlobalNotice()
 }
 
-// The splash stays until the entry page has rendered, then closes with no extra delay.
-void stack
-  .reLaunch(`/${appConfig.entryPage}`)
-  .then(() => nextTick())
-  .finally(() => {
-    document.getElementById('app-splash')?.remove()
-    startMessaging().catch((err: unknown) => console.error('[boot] messaging failed to start', err))
-    // The toast and dialog kit and the other tabs' chunks load once the first screen's own
-    // loads are done and nothing else runs: on a slow link they would delay them.
-    whenNetworkQuiet(
-      () => {
-        const early: Promise<unknown>[] = [import('@/platform/web/ui-kit')]
-        for (const tab of tabRoutes) {
-          const load = tab === appConfig.entryPage ? undefined : resolvePageView(tab)
-          if (load) early.push(load())
-        }
-        // Only logged: the kit or the tab is asked for again when first used.
-        for (const loading of early)
-          loading.catch((err: unknown) => console.warn('[boot] preload failed', err))
-      },
-      { busy: () => webCallsInFlight() > 0 },
-    )
-  })
+// The first render runs in a task of its own, after the one that sent the first calls: a slow
+// phone's main thread is never blocked by both at once.
+function drawFirstPage(): void {
+  const vueApp = createApp(PageHost, { stack })
+  // Tab pages place the bar as <k-tabbar> or <kTabbar> without importing it.
+  vueApp.component('KTabbar', KTabbar)
+  vueApp.mount('#app')
+
+  // The splash stays until the entry page has rendered, then closes with no extra delay.
+  void stack
+    .reLaunch(`/${appConfig.entryPage}`)
+    .then(() => nextTick())
+    .finally(() => {
+      document.getElementById('app-splash')?.remove()
+      startMessaging().catch((err: unknown) => console.error('[boot] messaging failed to start', err))
+      // The toast and dialog kit and the other tabs' chunks load once the first screen's own
+      // loads are done and nothing else runs: on a slow link they would delay them.
+      whenNetworkQuiet(
+        () => {
+          const early: Promise<unknown>[] = [import('@/platform/web/ui-kit')]
+          for (const tab of tabRoutes) {
+            const load = tab === appConfig.entryPage ? undefined : resolvePageView(tab)
+            if (load) early.push(load())
+          }
+          // Only logged: the kit or the tab is asked for again when first used.
+          for (const loading of early)
+            loading.catch((err: unknown) => console.warn('[boot] preload failed', err))
+        },
+        { busy: () => webCallsInFlight() > 0 },
+      )
+    })
+}
+
+setTimeout(drawFirstPage, 0)

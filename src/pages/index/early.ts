@@ -19,3 +19,12 @@ export function startHomeCalls(): void {
   if (!hasPlatformKind('html')) return
   platform.html.ready?.().catch((err: unknown) => console.warn('[home] sanitizer failed to load early', err))
 }
+
+let startedAtBoot = false
+
+/** `startHomeCalls` once per run: the boot script and the entry both ask, whichever runs first sends. */
+export function startHomeCallsOnce(): void {
+  if (startedAtBoot) return
+  startedAtBoot = true
+  startHomeCalls()
+}

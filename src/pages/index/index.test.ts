@@ -13,7 +13,7 @@ import {
   parseBannerList,
   processNoticeContent,
 } from './index'
-import { earlyBannerNotice, earlyPushNotice, startHomeCalls } from './early'
+import { earlyBannerNotice, earlyPushNotice, startHomeCalls, startHomeCallsOnce } from './early'
 
 const PUSH = '/app/VexTar/notice/getPush'
 const BANNERS = '/app/base/notice/8'
@@ -373,6 +373,17 @@ describe('home page calls started at boot', () => {
     }
     await startDraws(1, 'boot.png')
     await startDraws(2, 'again.png')
+  })
+
+  it('the boot script and the entry both ask: the calls go once', async () => {
+    fake.backend.on('GET', PUSH, ok([]))
+    fake.backend.on('GET', BANNERS, ok({ noticeContent: '[]' }))
+    startHomeCallsOnce()
+    startHomeCallsOnce()
+    await Promise.all([earlyPushNotice.take(), earlyBannerNotice.take()])
+    startHomeCallsOnce()
+    await settle()
+    expect(fake.backend.calls.map((c) => c.path)).toEqual([PUSH, BANNERS])
   })
 
   it('a boot call that failed is the page start’s failure, retried at the next show', async () => {
