@@ -14,11 +14,14 @@ export default defineConfig({
     firstPage({
       page: '/src/pages/index/index.vue',
       splashLogo: fileURLToPath(new URL('./src/static/logo.png', import.meta.url)),
+      boot: '/src/boot.ts',
     }),
     vantIconFont(),
     contentSecurityPolicy(),
   ],
   publicDir: false,
+  // Every component is written with setup(): the options API's code stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -28,6 +31,14 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Every browser the app supports knows module preloads.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        boot: fileURLToPath(new URL('./src/boot.ts', import.meta.url)),
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },

@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext, IndexHtmlTransformResult } from 'vite'
-import { chunksOf, firstPage } from './first-page'
+import { chunksOf, entryChunkOf, firstPage } from './first-page'
 
 function chunk(
   fileName: string,
@@ -35,16 +35,30 @@ const bundle = {
   'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
 }
 
+const BOOT = '/src/boot.ts'
+const withBoot = {
+  ...bundle,
+  'assets/boot.js': chunk('assets/boot.js', {
+    module: `/root${BOOT}`,
+    entry: true,
+    imports: ['assets/vue.js'],
+  }),
+  // A lazy chunk of the same module name is no entry.
+  'assets/boot-lazy.js': chunk('assets/boot-lazy.js', { module: '/root/src/lazy/boot.ts' }),
+}
+
 const HTML =
   '<head><link rel="icon" href="/static/logo.png" /></head><body>' +
   '<div id="app-splash" class="app-splash" aria-hidden="true"><img src="/static/logo.png" alt="" /></div></body>'
 
 function transform(
   ctx: Partial<IndexHtmlTransformContext>,
+  boot?: string,
 ): Exclude<IndexHtmlTransformResult, string | unknown[]> {
   const plugin = firstPage({
     page: PAGE,
     splashLogo: fileURLToPath(new URL('../src/static/logo.png', import.meta.url)),
+    boot,
   })
   const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => unknown }
   return hook.handler(HTML, ctx) as Exclude<IndexHtmlTransformResult, string | unknown[]>
@@ -73,5 +87,21 @@ describe('the first page preloads', () => {
     const result = transform({})
     expect(result.tags).toEqual([])
     expect(result.html).not.toContain('/static/logo.png')
+  })
+
+  it('adds the boot entry as an async module script, only when the build has it', () => {
+    expect(entryChunkOf(withBoot, BOOT)?.fileName).toBe('assets/boot.js')
+    expect(entryChunkOf(bundle, BOOT)).toBeUndefined()
+    const result = transform({ bundle: withBoot as unknown as IndexHtmlTransformContext['bundle'] }, BOOT)
+    const scripts = (result.tags as { tag: string }[]).filter((t) => t.tag === 'script')
+    expect(scripts).toEqual([
+      {
+        tag: 'script',
+        attrs: { type: 'module', async: true, crossorigin: true, src: '/assets/boot.js' },
+        injectTo: 'head',
+      },
+    ])
+    const none = transform({ bundle: bundle as unknown as IndexHtmlTransformContext['bundle'] }, BOOT)
+    expect((none.tags as { tag: string }[]).filter((t) => t.tag === 'script')).toEqual([])
   })
 })

@@ -36,12 +36,19 @@ export function chunksOf(bundle: Record<string, unknown>, moduleSuffix: string):
   return found
 }
 
+/** The entry chunk made from `moduleSuffix` (a second input of the build). */
+export function entryChunkOf(bundle: Record<string, unknown>, moduleSuffix: string): BundleChunk | undefined {
+  return Object.values(bundle)
+    .filter(isChunk)
+    .find((c) => c.isEntry && c.facadeModuleId?.endsWith(moduleSuffix))
+}
+
 /**
  * The first page without a wait: its chunk, the chunks it imports and its styles are preloaded
  * by the HTML, so they load beside the entry instead of after it; the splash logo is inlined so
  * that it costs no request.
  */
-export function firstPage(opts: { page: string; splashLogo: string }): Plugin {
+export function firstPage(opts: { page: string; splashLogo: string; boot?: string }): Plugin {
   const logo = `data:image/png;base64,${readFileSync(opts.splashLogo).toString('base64')}`
   let base = '/'
   return {
@@ -61,6 +68,16 @@ export function firstPage(opts: { page: string; splashLogo: string }): Plugin {
           )
           .replace(/(<link rel="icon" href=")\/static\/logo\.png"/, (_m, head: string) => `${head}${logo}"`)
         const tags: HtmlTagDescriptor[] = []
+        // A second, small entry that sends the first calls: async, so it runs as soon as it
+        // is in, not after the main entry.
+        const boot = opts.boot && ctx.bundle ? entryChunkOf(ctx.bundle, opts.boot) : undefined
+        if (boot) {
+          tags.push({
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, src: base + boot.fileName },
+            injectTo: 'head',
+          })
+        }
         // The dev server has no bundle: its modules load one by one anyway.
         for (const chunk of ctx.bundle ? chunksOf(ctx.bundle, opts.page) : []) {
           tags.push({

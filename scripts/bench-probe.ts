@@ -34,8 +34,13 @@ export const PROBE = `(() => {
   })
 })()`
 
-/** Read once the page has settled: the figures of one start, times from navigation start. */
-export const READ_FIGURES = `(() => {
+/**
+ * Read once the page has settled: the figures of one start, times from navigation start.
+ * `entryFiles` are the paths of the scripts and styles the HTML itself loads (the entry and what
+ * it preloads); JS and CSS fetched later by code (lazy chunks, prefetches) count apart from them.
+ */
+export const readFigures = (entryFiles: readonly string[]) => `(() => {
+  const entry = new Set(${JSON.stringify(entryFiles)})
   const b = window.__bench
   const ready = b.readyAt
   const fcp = b.fcp ?? ready
@@ -46,9 +51,10 @@ export const READ_FIGURES = `(() => {
     if (to - from > 50) tbt += to - from - 50
   }
   const resources = performance.getEntriesByType('resource').filter((r) => r.startTime < ready)
-  const bytes = (ext) => resources
-    .filter((r) => new URL(r.name).pathname.endsWith(ext))
+  const bytes = (ext, pick = () => true) => resources
+    .filter((r) => new URL(r.name).pathname.endsWith(ext) && pick(new URL(r.name).pathname))
     .reduce((n, r) => n + r.encodedBodySize, 0)
+  const inEntry = (path) => entry.has(path)
   return {
     timeOrigin: performance.timeOrigin,
     readyMs: ready,
@@ -58,7 +64,10 @@ export const READ_FIGURES = `(() => {
     cls: b.cls,
     jsGzip: bytes('.js'),
     cssGzip: bytes('.css'),
+    entryGzip: bytes('.js', inEntry) + bytes('.css', inEntry),
     resourcesBeforeReady: resources.length,
+    laterFiles: resources.map((r) => new URL(r.name).pathname)
+      .filter((path) => /\\.(?:js|css)$/.test(path) && !inEntry(path)),
     calls: resources.filter((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest')
       .map((r) => new URL(r.name).pathname),
   }

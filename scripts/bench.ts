@@ -3,7 +3,8 @@
 // headers, then renders), serves each gzip-compressed like a real host, and times cold starts in
 // Chromium unthrottled and under the mobile audit throttling (CPU and network through the DevTools
 // protocol, plus a 150 ms hold on every stand-in API answer so that pre-flights pay their round
-// trip). Prints medians beside the floor, and the tap-to-content time of the user and found tabs.
+// trip). Prints medians beside the floor, the tap-to-content time of the user and found tabs, and
+// the event pages' figures (KVD cards grouped and filtered, one scanner frame read).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -12,8 +13,9 @@ import { build } from 'vite'
 import { startStandin } from '../standin/server'
 import { findChromium } from '../test/e2e/global-setup'
 import { serveStatic } from '../test/e2e/static-server'
+import { eventFigures } from './bench-events'
 import { buildBarePage, buildFloorPage, type FloorCall } from './bench-pages'
-import { PROBE, READ_FIGURES } from './bench-probe'
+import { PROBE, readFigures } from './bench-probe'
 import { startHoldingProxy, type HoldingProxy } from './bench-proxy'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -82,7 +84,11 @@ interface PageFigures {
   cls: number
   jsGzip: number
   cssGzip: number
+  /** JS and CSS of the files the HTML loads (entry, its styles, its preloads), before ready. */
+  entryGzip: number
   resourcesBeforeReady: number
+  /** JS and CSS before ready that code asked for (not the HTML). */
+  laterFiles: string[]
   calls: string[]
 }
 
@@ -134,15 +140,32 @@ async function throttle(context: BrowserContext, page: Page, profile: Profile): 
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network })
 }
 
+/**
+ * Polls an expression in the page until it is true; false once `timeoutMs` has passed. Not
+ * `waitForFunction`: that compiles its predicate in the page, which the app's policy refuses.
+ */
+async function pollInPage(
+  page: Page,
+  expression: string,
+  pollMs: number,
+  timeoutMs: number,
+): Promise<boolean> {
+  const until = Date.now() + timeoutMs
+  for (;;) {
+    if (await page.evaluate(expression)) return true
+    if (Date.now() >= until) return false
+    await new Promise((done) => setTimeout(done, pollMs))
+  }
+}
+
 /** Waits until nothing has been painted, shifted or downloaded for a while; gives up at the cap. */
 async function settle(page: Page, fromMs: number): Promise<void> {
-  await page
-    .waitForFunction(
-      `performance.now() >= ${fromMs} && performance.now() - window.__bench.lastActivity >= ${QUIET_MS}`,
-      null,
-      { polling: 200, timeout: SETTLE_CAP_MS },
-    )
-    .catch(() => undefined)
+  await pollInPage(
+    page,
+    `performance.now() >= ${fromMs} && performance.now() - window.__bench.lastActivity >= ${QUIET_MS}`,
+    200,
+    SETTLE_CAP_MS,
+  )
 }
 
 /** ms from the tap on the tab bar entry to the first frame that shows the tab's page content. */
@@ -219,12 +242,10 @@ async function coldStart(
     proxy.holdMs = profile.holdMs
     proxy.requests.length = 0
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction('window.__bench.readyAt !== undefined', null, {
-      polling: 50,
-      timeout: READY_TIMEOUT_MS,
-    })
+    if (!(await pollInPage(page, 'window.__bench.readyAt !== undefined', 50, READY_TIMEOUT_MS)))
+      throw new Error(`${url} was not ready within ${READY_TIMEOUT_MS} ms`)
     await settle(page, SETTLE_FROM_MS)
-    const figures = (await page.evaluate(READ_FIGURES)) as PageFigures
+    const figures = (await page.evaluate(readFigures(await entryFilesOf(url)))) as PageFigures
     const readyAt = figures.timeOrigin + figures.readyMs
     const preflights = proxy.requests.filter((r) => r.method === 'OPTIONS' && r.at < readyAt).length
     const taps = opts.tabs ? await visitTabs(page) : {}
@@ -233,6 +254,18 @@ async function coldStart(
   } finally {
     await context.close()
   }
+}
+
+/** Paths of the scripts and styles a page's HTML loads itself: its entry and what it preloads. */
+async function entryFilesOf(url: string): Promise<string[]> {
+  const html = await (await fetch(url)).text()
+  const files = new Set<string>()
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
+    if (/rel="icon"/.test(tag)) continue
+    const address = /(?:src|href)="([^"]+\.(?:js|css))"/.exec(tag)?.[1]
+    if (address) files.add(new URL(address, url).pathname)
+  }
+  return [...files]
 }
 
 /** The app's own calls for the floor's paths, as the app sent them. */
@@ -271,6 +304,7 @@ const ROWS: Row[] = [
   { label: 'cumulative layout shift', pick: (f) => f.cls, show: shift },
   { label: 'JS gzip before ready', pick: (f) => f.jsGzip, show: kib },
   { label: 'CSS gzip before ready', pick: (f) => f.cssGzip, show: kib },
+  { label: 'entry JS+CSS gzip before ready', pick: (f) => f.entryGzip, show: kib },
   { label: 'requests before ready', pick: (f) => f.requests, show: count },
   { label: '  of them pre-flights', pick: (f) => f.preflights, show: count },
   ...TABS.map((tab) => ({
@@ -304,6 +338,9 @@ function printTable(title: string, runs: Record<'app' | 'floor' | 'bare', StartF
   console.log(`  ready, each run (ms): app ${each('app')}; floor ${each('floor')}; bare ${each('bare')}`)
   const first = runs.app[0]
   console.log(`  app calls before ready (first run): ${first.calls.join(', ')}`)
+  console.log(
+    `  app JS/CSS before ready outside the entry (first run): ${first.laterFiles.join(', ') || 'none'}`,
+  )
 }
 
 async function main(): Promise<void> {
@@ -366,6 +403,9 @@ async function main(): Promise<void> {
       }
       printTable(profile.title, runs)
     }
+    console.log('')
+    console.log('event pages (Node, no browser)')
+    for (const line of eventFigures()) console.log(`  ${line}`)
     console.log('')
     console.log(`bench took ${((Date.now() - started) / 1000).toFixed(0)} s`)
   } finally {

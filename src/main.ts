@@ -2,8 +2,10 @@ import { createApp, nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { createPageStack, PageHost } from '@/platform/pages'
 import { createWebAppLifecycle } from '@/platform/web/app'
+import { withTopPageVisibility } from '@/platform/page-visibility'
 import { createWebPlatform } from '@/platform/web'
-import { whenIdle } from '@/platform/web/idle'
+import { webCallsInFlight } from '@/platform/web/http'
+import { whenNetworkQuiet } from '@/platform/web/idle'
 import { fontFaceCss } from '@/common/fonts'
 import { syncMember } from '@/common/session'
 import { appConfig } from '@/config/app'
@@ -11,8 +13,8 @@ import { routes, tabRoutes } from '@/config/routes'
 import { missingSettings, settings } from '@/config/settings'
 import { resolvePageView } from '@/config/views'
 import KTabbar from '@/components/base/k-tabbar/k-tabbar.vue'
-import { startAppServices } from '@/app/start'
-import { startHomeCalls } from '@/pages/index/early'
+import { loadMessaging, startAppServices } from '@/app/start'
+import { startHomeCallsOnce } from '@/pages/index/early'
 import './theme.css'
 import './app.css'
 
@@ -32,8 +34,8 @@ const stack = createPageStack({ routes, resolveView: resolvePageView, onExit: ()
 installPlatform({ app: lifecycle, pages: stack })
 syncMember()
 startAppServices()
-// The entry page's calls travel while its chunk loads.
-startHomeCalls()
+// The entry page's calls travel while the app loads (the boot script usually sent them already).
+startHomeCallsOnce()
 
 const fonts = fontFaceCss()
 if (fonts) {
@@ -42,33 +44,48 @@ if (fonts) {
   document.head.appendChild(style)
 }
 
-const vueApp = createApp(PageHost, { stack })
-// Tab pages place the bar as <k-tabbar> or <kTabbar> without importing it.
-vueApp.component('KTabbar', KTabbar)
-vueApp.mount('#app')
-
 // Messaging (socket, caches, banner) starts once the first page is drawn, launch before show.
 async function startMessaging(): Promise<void> {
-  const [{ App }, { installGlobalNotice }] = await Promise.all([import('./App'), import('@/app/banner')])
-  lifecycle.start(App)
+  const [{ App }, { installGlobalNotice }] = await Promise.all([
+    import('./App'),
+    import('@/app/banner'),
+    loadMessaging(),
+  ])
+  lifecycle.start(withTopPageVisibility(App, stack))
   installGlobalNotice()
 }
 
-// The splash stays until the entry page has rendered, then closes with no extra delay.
-void stack
-  .reLaunch(`/${appConfig.entryPage}`)
-  .then(() => nextTick())
-  .finally(() => {
-    document.getElementById('app-splash')?.remove()
-    startMessaging().catch((err: unknown) => console.error('[boot] messaging failed to start', err))
-    // The toast and dialog kit and the other tabs' chunks load while nothing else runs.
-    whenIdle(() => {
-      const early: Promise<unknown>[] = [import('@/platform/web/ui-kit')]
-      for (const tab of tabRoutes) {
-        const load = tab === appConfig.entryPage ? undefined : resolvePageView(tab)
-        if (load) early.push(load())
-      }
-      // Only logged: the kit or the tab is asked for again when first used.
-      for (const loading of early) loading.catch((err: unknown) => console.warn('[boot] preload failed', err))
+// The first render runs in a task of its own, after the one that sent the first calls: a slow
+// phone's main thread is never blocked by both at once.
+function drawFirstPage(): void {
+  const vueApp = createApp(PageHost, { stack })
+  // Tab pages place the bar as <k-tabbar> or <kTabbar> without importing it.
+  vueApp.component('KTabbar', KTabbar)
+  vueApp.mount('#app')
+
+  // The splash stays until the entry page has rendered, then closes with no extra delay.
+  void stack
+    .reLaunch(`/${appConfig.entryPage}`)
+    .then(() => nextTick())
+    .finally(() => {
+      document.getElementById('app-splash')?.remove()
+      startMessaging().catch((err: unknown) => console.error('[boot] messaging failed to start', err))
+      // The toast and dialog kit and the other tabs' chunks load once the first screen's own
+      // loads are done and nothing else runs: on a slow link they would delay them.
+      whenNetworkQuiet(
+        () => {
+          const early: Promise<unknown>[] = [import('@/platform/web/ui-kit')]
+          for (const tab of tabRoutes) {
+            const load = tab === appConfig.entryPage ? undefined : resolvePageView(tab)
+            if (load) early.push(load())
+          }
+          // Only logged: the kit or the tab is asked for again when first used.
+          for (const loading of early)
+            loading.catch((err: unknown) => console.warn('[boot] preload failed', err))
+        },
+        { busy: () => webCallsInFlight() > 0 },
+      )
     })
-  })
+}
+
+setTimeout(drawFirstPage, 0)

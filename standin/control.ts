@@ -38,10 +38,16 @@
  *                                       requests to the backend path, any method, answer {code, msg} without running
  *                                       the handler, or have their connection dropped without an answer
  *   DELETE /__standin/refuse                         -> {cleared: n}     forgets every pending refusal
+ *   POST   /__standin/hold     {path, ms, times?}    -> {pending}         the next `times` (default 1, at most 100)
+ *                                       requests to the backend path, any method, are answered `ms` (1 to 30000)
+ *                                       later than they would be
  *   POST   /__standin/reset                          -> {reset: true}    messaging data and refusals back to the seed
+ *   POST   /__standin/ship-next-order {readerId}     -> {shipping}        the member's next subsidy order is created
+ *                                       shipped (status 5) with three parcels
  */
 import { agentReply, resetServiceDesk, serviceDesk } from './handlers/customer-service'
 import { deliverMessage, receiveMessage, resetImData } from './handlers/im'
+import { shipNextOrder } from './handlers/mall'
 import { bodyText } from './router'
 import {
   findMemberById,
@@ -148,6 +154,24 @@ function refuse(state: StandinState, body: unknown): ControlAnswer {
   const list = state.refusals.get(path) ?? []
   for (let i = 0; i < times; i++) list.push({ ...refusal })
   state.refusals.set(path, list)
+  return answer(200, { pending: list.length })
+}
+
+const MAX_HOLD_MS = 30_000
+
+function hold(state: StandinState, body: unknown): ControlAnswer {
+  const path = bodyText(body, 'path')
+  if (!path.startsWith('/') || path.startsWith(CONTROL_PREFIX))
+    return answer(400, { error: 'path must be a backend path' })
+  const ms = wholeNumber(field(body, 'ms'))
+  if (ms === null || ms < 1 || ms > MAX_HOLD_MS)
+    return answer(400, { error: `ms must be 1 to ${MAX_HOLD_MS}` })
+  const times = optionalNumber(body, 'times') ?? 1
+  if (times === null || times < 1 || times > MAX_REFUSALS)
+    return answer(400, { error: `times must be 1 to ${MAX_REFUSALS}` })
+  const list = state.holds.get(path) ?? []
+  for (let i = 0; i < times; i++) list.push(ms)
+  state.holds.set(path, list)
   return answer(200, { pending: list.length })
 }
 
@@ -263,10 +287,19 @@ export function handleControl(method: string, path: string, body: unknown, deps:
       state.refusals.clear()
       return answer(200, { cleared })
     }
+    case 'POST ship-next-order': {
+      const readerId = requireReader(deps, body)
+      if (typeof readerId !== 'number') return readerId
+      shipNextOrder(state, readerId)
+      return answer(200, { shipping: readerId })
+    }
+    case 'POST hold':
+      return hold(state, body)
     case 'POST reset':
       resetImData(state)
       resetServiceDesk(state)
       state.refusals.clear()
+      state.holds.clear()
       return answer(200, { reset: true })
     default:
       return answer(404, { error: `no control route ${method} ${path}` })

@@ -4,17 +4,20 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { CONTROL_PREFIX, handleControl } from './control'
 import { registerAuthHandlers } from './handlers/auth'
 import { registerBaseHandlers } from './handlers/base'
+import { registerEventsHandlers } from './handlers/events'
 import { registerChatSendHandlers, relaySocketFrame } from './handlers/chat-send'
 import { registerCustomerServiceHandlers } from './handlers/customer-service'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
 import { registerLiveHandlers } from './handlers/live'
+import { answerPayPage, registerMallHandlers } from './handlers/mall'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
 import { registerShopHandlers } from './handlers/shop'
 import { registerServiceHandlers } from './handlers/service'
 import { registerUserTabHandlers } from './handlers/user-tab'
+import { registerWalletHandlers } from './handlers/wallet'
 import {
   BAD_SIGN,
   NOT_FOUND,
@@ -33,6 +36,7 @@ import {
   memberForToken,
   now,
   record,
+  takeHold,
   takeRefusal,
   type RecordedRequest,
   type StandinState,
@@ -73,6 +77,9 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerLiveHandlers,
   registerShopHandlers,
   registerServiceHandlers,
+  registerMallHandlers,
+  registerWalletHandlers,
+  registerEventsHandlers,
   registerChatSendHandlers,
   registerCustomerServiceHandlers,
 ]
@@ -274,13 +281,10 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       } else {
         const tail =
           member && !matched.route.ownTail ? memberTail(member.reader.id) : matched.route.signTail(ctx)
-        entry.signValid = checkSign(
-          typeof sign === 'string' ? sign : undefined,
-          prefix,
-          tail,
-          new Date(now(state)),
-        )
-        if (!entry.signValid) {
+        entry.signValid = matched.route.unsigned
+          ? null
+          : checkSign(typeof sign === 'string' ? sign : undefined, prefix, tail, new Date(now(state)))
+        if (entry.signValid === false) {
           envelope = BAD_SIGN
         } else {
           try {
@@ -343,6 +347,13 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       return
     }
 
+    const payPage = answerPayPage(method, url.pathname, state)
+    if (payPage) {
+      res.writeHead(payPage.status, { 'Content-Type': 'text/html; charset=utf-8' })
+      res.end(payPage.html)
+      return
+    }
+
     let raw: Buffer
     try {
       raw = await readBody(req)
@@ -362,6 +373,9 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       send(res, result.status, result.body, cors)
       return
     }
+
+    const held = takeHold(state, url.pathname)
+    if (held > 0) await new Promise((resolve) => setTimeout(resolve, held))
 
     const refusal = takeRefusal(state, url.pathname)
     if (refusal?.kind === 'drop') {

@@ -13,7 +13,7 @@ import { resetAppState } from '../App'
 import { buildGlobalNotice, shouldShowGlobalNotice } from './banner/rules'
 import { getWsState, HEARTBEAT_MS, PONG_TIMEOUT_MS, reconnectDelay } from './connection'
 import { setGlobalNoticeHandler } from './notice-plug'
-import { startAppServices } from './start'
+import { loadMessaging, startAppServices } from './start'
 
 const CONVERSATIONS = '/app/im/message/conversations'
 const FRIENDS = '/app/im/friend/list'
@@ -23,7 +23,7 @@ let fake: FakePlatform
 let stop: Unsubscribe
 let network: ((status: NetworkStatus) => void) | null
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(Math, 'random').mockReturnValue(0.5)
@@ -45,6 +45,8 @@ beforeEach(() => {
   fake.storage.setSync(StorageKeys.userInfo, { id: 7 })
   syncMember()
   stop = startAppServices()
+  // As after the first render: the messaging half is in.
+  await loadMessaging()
   setGlobalNoticeHandler({ handle: () => {}, hide: () => {} })
   fake.backend.on('GET', FRIENDS, ok([]))
   fake.backend.on('GET', CONVERSATIONS, list(1))

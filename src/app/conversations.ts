@@ -1,17 +1,11 @@
 // The conversation cache's refresh, started from the connection and the App hooks.
 
-import { listImConversations } from '@/api/im'
 import { coalesce } from '@/common/coalesce'
-import { loadConversationNoticeSettings, setConversationLoader } from '@/common/conversation-cache'
-import { sharedInFlight } from '@/common/in-flight'
-import { getToken } from '@/common/session'
+import { loadConversationNoticeSettings } from '@/common/conversation-cache'
 import { logText } from '@/common/log-text'
 import { loadFriendNoticeNames } from './friend-names'
 
-/** The cache and the unread badge load the list with the API call, one read per session at a time. */
-export function installConversationLoader(): void {
-  setConversationLoader(sharedInFlight(listImConversations, getToken))
-}
+export { installConversationLoader } from './conversation-read'
 
 // A burst of frames while a read is out costs one more read after it, not one each.
 const refreshOnce = coalesce(() => loadConversationNoticeSettings(), { startNow: true })

@@ -12,7 +12,7 @@ import { installFakePlatform, MemoryStorage, type FakePlatform } from '../../tes
 import { App, resetAppState } from '../App'
 import { getWsState } from './connection'
 import { setGlobalNoticeHandler } from './notice-plug'
-import { startAppServices } from './start'
+import { loadMessaging, startAppServices } from './start'
 
 const CONVERSATIONS = '/app/im/message/conversations'
 const FRIENDS = '/app/im/friend/list'
@@ -62,7 +62,7 @@ function storeMember(id: number, token: string): void {
   syncMember()
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   fake = installFakePlatform()
@@ -73,6 +73,8 @@ beforeEach(() => {
   resetUnread()
   syncMember()
   stop = startAppServices()
+  // As after the first render: the messaging half is in.
+  await loadMessaging()
   drawn = []
   messages = []
   setGlobalNoticeHandler({ handle: (frame) => drawn.push(frame), hide: () => {} })

@@ -9,7 +9,7 @@ import { ok, type FakeReply } from '../../test/support/fake-backend'
 import { flush } from '../../test/support/flush'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
 import { chatSessionReader, setChatSessionReader } from './session-member'
-import { startAppServices } from './start'
+import { loadMessaging, startAppServices } from './start'
 
 const BIND = '/app/base/bindPushClientId'
 const CONVERSATIONS = '/app/im/message/conversations'
@@ -17,7 +17,7 @@ const CONVERSATIONS = '/app/im/message/conversations'
 let fake: FakePlatform
 let stop: Unsubscribe
 
-beforeEach(() => {
+beforeEach(async () => {
   fake = installFakePlatform()
   fake.storage.setSync(StorageKeys.pushClientId, 'cid-1')
   fake.backend.on('POST', BIND, ok(null))
@@ -25,6 +25,8 @@ beforeEach(() => {
   setChatSessionReader(null)
   resetUnread()
   stop = startAppServices()
+  // As after the first render: the messaging half is in.
+  await loadMessaging()
 })
 
 afterEach(() => {

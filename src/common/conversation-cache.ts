@@ -7,6 +7,7 @@ import { logText } from './log-text'
 import { previewText } from './preview'
 import { getReader, hasToken, isSessionCurrent, sessionEpoch, toNumber } from './session'
 import { StorageKeys } from './storage-keys'
+import { conversationLoader } from './conversation-loader'
 import { resolveChatMediaUrl } from './display-names'
 import { isRecord } from './values'
 
@@ -283,19 +284,7 @@ function failureNote(err: unknown): unknown {
   return { statusCode: err.statusCode, code: err.code, msg: err.msg }
 }
 
-/** The backend's conversation list; the app layer plugs in the API call at start-up. */
-export type ConversationLoader = () => Promise<unknown>
-
-let loadConversations: ConversationLoader | null = null
-
-export function setConversationLoader(loader: ConversationLoader | null): void {
-  loadConversations = loader
-}
-
-/** The plugged-in loader, null before start-up. */
-export function conversationLoader(): ConversationLoader | null {
-  return loadConversations
-}
+export { conversationLoader, setConversationLoader, type ConversationLoader } from './conversation-loader'
 
 /** Each refresh takes a number; an answer older than one already applied is dropped. */
 let refreshesStarted = 0
@@ -307,7 +296,7 @@ let newestApplied = 0
  */
 export async function loadConversationNoticeSettings(): Promise<void> {
   if (!hasToken()) return
-  const loader = loadConversations
+  const loader = conversationLoader()
   if (!loader) {
     console.warn('[im] no conversation loader plugged in')
     return

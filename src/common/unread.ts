@@ -3,7 +3,7 @@
 // load runs cost one more load after it.
 
 import { reactive, readonly } from 'vue'
-import { conversationLoader } from './conversation-cache'
+import { conversationLoader } from './conversation-loader'
 import { coalesce } from './coalesce'
 import { logText } from './log-text'
 import { hasToken, isSessionCurrent, sessionEpoch } from './session'

@@ -6,12 +6,11 @@ import {
   saveScreenshot,
   standinControl,
   switchFromHome,
-  useBrowserArgs,
   type AppHandle,
 } from './harness'
 
 // The recorder gets Chromium's own test tone, without a permission prompt.
-useBrowserArgs(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'])
+const MICROPHONE = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
 const CHAT_TAB = 'pages/chat/chat'
 const SINGLE_ROOM = 'pagesChat/chat/chat'
@@ -50,8 +49,8 @@ function texts(list: Locator, text: string): Locator {
 
 beforeAll(async () => {
   await standinControl('POST', 'reset')
-  member = await openApp({ session: { phone: '13800000001' } })
-  peer = await openApp({ session: { phone: '13800000002' } })
+  member = await openApp({ session: { phone: '13800000001' }, browserArgs: MICROPHONE })
+  peer = await openApp({ session: { phone: '13800000002' }, browserArgs: MICROPHONE })
 })
 afterAll(() => standinControl('POST', 'reset'))
 

@@ -12,6 +12,8 @@ export interface AppSession {
 export interface OpenAppOptions {
   /** Signs this seeded member in before the app loads. */
   session?: { phone: string }
+  /** Extra Chromium flags (a fake camera); such a browser is launched apart from the shared one. */
+  browserArgs?: string[]
 }
 
 export interface AppHandle {
@@ -40,6 +42,7 @@ const SCREENSHOTS = join(
 )
 
 let browser: Promise<Browser> | null = null
+const flaggedBrowsers = new Map<string, Promise<Browser>>()
 const openContexts = new Set<BrowserContext>()
 
 /** Content-security-policy violations reported by the app's pages since the last check. */
@@ -73,19 +76,21 @@ afterEach(() => {
   expect(takeCspViolations(), 'content security policy violations').toEqual([])
 })
 
-let extraArgs: string[] = []
-
-/** Extra Chromium flags for this test file's browser (a fake microphone); call before the first openApp. */
-export function useBrowserArgs(args: string[]): void {
-  extraArgs = [...args]
-}
-
-function launchBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({
-    executablePath: inject('chromePath'),
-    args: [...CHROMIUM_ARGS, ...extraArgs],
-  })
-  return browser
+function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  if (extraArgs.length === 0) {
+    browser ??= chromium.launch({ executablePath: inject('chromePath'), args: CHROMIUM_ARGS })
+    return browser
+  }
+  const key = extraArgs.join(' ')
+  let flagged = flaggedBrowsers.get(key)
+  if (!flagged) {
+    flagged = chromium.launch({
+      executablePath: inject('chromePath'),
+      args: [...CHROMIUM_ARGS, ...extraArgs],
+    })
+    flaggedBrowsers.set(key, flagged)
+  }
+  return flagged
 }
 
 // Registered on the importing test file: its browser goes when the file is done.
@@ -95,6 +100,9 @@ afterAll(async () => {
   const running = browser
   browser = null
   if (running) await (await running).close()
+  const flagged = [...flaggedBrowsers.values()]
+  flaggedBrowsers.clear()
+  await Promise.all(flagged.map(async (b) => (await b).close()))
 })
 
 /** The stand-in's test-only routes, which skip the sign check: `standinControl('GET', 'requests')`. */
@@ -191,7 +199,7 @@ export async function withScreenshotOnFailure<T>(
  */
 export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
   const context = await (
-    await launchBrowser()
+    await launchBrowser(opts.browserArgs)
   ).newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,

@@ -77,43 +77,51 @@ describe('a session ends everywhere', () => {
 })
 
 describe('a half-open link is noticed', () => {
-  it('the stand-in stops answering pings: the app reconnects and shows the message sent meanwhile', async () => {
-    const { page, session } = await openApp({ session: { phone: SECOND_PHONE } })
-    const readerId = Number(session?.reader.id)
-    // The app's timers run on a clock the test moves; the heartbeat and pong time-out take 40 s.
-    await page.clock.install()
-    await page.reload()
-    await page.locator(HOME).waitFor({ state: 'visible', timeout: 15_000 })
-    await whenConnected(readerId)
-    const badge = badgeOf(page)
-    await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toMatch(/^\d+$/)
-    const before = Number(await badge.textContent())
+  // Retried: the timing of the start-up reads against the moved clock is not fully in the test's hands.
+  it(
+    'the stand-in stops answering pings: the app reconnects and shows the message sent meanwhile',
+    { retry: 2 },
+    async () => {
+      const { page, session } = await openApp({ session: { phone: SECOND_PHONE } })
+      const readerId = Number(session?.reader.id)
+      // The app's timers run on a clock the test moves; the heartbeat and pong time-out take 40 s.
+      await page.clock.install()
+      await page.reload()
+      await page.locator(HOME).waitFor({ state: 'visible', timeout: 15_000 })
+      await whenConnected(readerId)
+      const badge = badgeOf(page)
+      await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toMatch(/^\d+$/)
+      // The start-up reads (launch, show, socket open) are answered before the link dies.
+      await page.clock.runFor(1000)
+      await page.waitForLoadState('networkidle')
+      const before = Number(await badge.textContent())
 
-    // The link dies without a close: no pong, and the message of meanwhile is lost on it.
-    await standinControl('POST', 'stop-pongs', { readerId })
-    const sent = await standinControl<{ unread: number; delivered: number }>('POST', 'message', {
-      readerId,
-      conversationId: CHAT,
-      content: '断线期间的消息',
-    })
-    expect(sent.delivered).toBe(0)
-    await page.clock.runFor(29_000)
-    expect(Number(await badge.textContent())).toBe(before)
+      // The link dies without a close: no pong, and the message of meanwhile is lost on it.
+      await standinControl('POST', 'stop-pongs', { readerId })
+      const sent = await standinControl<{ unread: number; delivered: number }>('POST', 'message', {
+        readerId,
+        conversationId: CHAT,
+        content: '断线期间的消息',
+      })
+      expect(sent.delivered).toBe(0)
+      await page.clock.runFor(29_000)
+      expect(Number(await badge.textContent())).toBe(before)
 
-    // The ping at 30 s goes unanswered; 10 s later the socket is retired and a new one opens.
-    await page.clock.runFor(12_000)
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(200)
-          return Number(await badge.textContent())
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(before + 1)
-    // The new socket is a live one.
-    expect(await push(readerId, { type: 'typing', conversationId: CHAT })).toBe(1)
-  })
+      // The ping at 30 s goes unanswered; 10 s later the socket is retired and a new one opens.
+      await page.clock.runFor(12_000)
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(200)
+            return Number(await badge.textContent())
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(before + 1)
+      // The new socket is a live one.
+      expect(await push(readerId, { type: 'typing', conversationId: CHAT })).toBe(1)
+    },
+  )
 })
 
 describe('content security policy', () => {

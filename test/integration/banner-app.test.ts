@@ -5,7 +5,7 @@ import { App, resetAppState } from '@/App'
 import { resetChatSession } from '@/app/chat-session'
 import { setGlobalNoticeHandler } from '@/app/notice-plug'
 import { installPlatform } from '@/platform'
-import { startAppServices } from '@/app/start'
+import { loadMessaging, startAppServices } from '@/app/start'
 import { clearNoticeAvatarFiles, hideGlobalNotice, installGlobalNotice, NOTICE_VIEW_ID } from '@/app/banner'
 import { resetPushState } from '@/common/push'
 import { StorageKeys } from '@/common/storage-keys'
@@ -53,6 +53,8 @@ beforeEach(async () => {
   fake = installFakePlatform()
   installPlatform({ overlay })
   startAppServices()
+  // As after the first render: the messaging half is in.
+  await loadMessaging()
   resetAppState()
   resetPushState()
   hideGlobalNotice()

@@ -127,10 +127,19 @@ export interface FakeMedia {
   recorder: FakeRecorder
   /** The voice players made, oldest first. */
   players: FakeVoicePlayer[]
+  /** Every image path asked to be saved, in order. */
+  savedImages: string[]
 }
 
-/** Installs a media kind whose picks, recordings and players a test drives. */
-export function installFakeMedia(opts: { withChooseMedia?: boolean } = {}): FakeMedia {
+export interface FakeMediaOptions {
+  /** How an image save ends after it was recorded; default: it fails as unavailable. */
+  saveImage?: (path: string) => Promise<void>
+  /** false: the gallery picker is not available (the chooser sheet is the way). */
+  withChooseMedia?: boolean
+}
+
+/** Installs a media kind whose picks, saves, recordings and players a test drives. */
+export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
   const answers: Record<'images' | 'video' | 'media', PickAnswer[]> = { images: [], video: [], media: [] }
   const recorder = new FakeRecorder()
   const record: FakeMedia = {
@@ -139,6 +148,7 @@ export function installFakeMedia(opts: { withChooseMedia?: boolean } = {}): Fake
     answerPick: (kind, answer) => void answers[kind].push(answer),
     recorder,
     players: [],
+    savedImages: [],
   }
   function pick(kind: 'images' | 'video' | 'media', pickOpts: unknown): Promise<PickedFile[]> {
     record.picks.push({ kind, opts: pickOpts })
@@ -156,7 +166,10 @@ export function installFakeMedia(opts: { withChooseMedia?: boolean } = {}): Fake
       return first
     },
     chooseMedia: opts.withChooseMedia === false ? unavailable : (o) => pick('media', o),
-    saveImageToAlbum: unavailable,
+    saveImageToAlbum: (path) => {
+      record.savedImages.push(path)
+      return opts.saveImage ? opts.saveImage(path) : unavailable()
+    },
     saveVideoToAlbum: unavailable,
     recorder: () => recorder,
     createAudioPlayer: () => {

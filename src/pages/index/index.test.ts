@@ -13,7 +13,7 @@ import {
   parseBannerList,
   processNoticeContent,
 } from './index'
-import { startHomeCalls } from './early'
+import { earlyBannerNotice, earlyPushNotice, startHomeCalls, startHomeCallsOnce } from './early'
 
 const PUSH = '/app/VexTar/notice/getPush'
 const BANNERS = '/app/base/notice/8'
@@ -375,6 +375,17 @@ describe('home page calls started at boot', () => {
     await startDraws(2, 'again.png')
   })
 
+  it('the boot script and the entry both ask: the calls go once', async () => {
+    fake.backend.on('GET', PUSH, ok([]))
+    fake.backend.on('GET', BANNERS, ok({ noticeContent: '[]' }))
+    startHomeCallsOnce()
+    startHomeCallsOnce()
+    await Promise.all([earlyPushNotice.take(), earlyBannerNotice.take()])
+    startHomeCallsOnce()
+    await settle()
+    expect(fake.backend.calls.map((c) => c.path)).toEqual([PUSH, BANNERS])
+  })
+
   it('a boot call that failed is the page start’s failure, retried at the next show', async () => {
     fake.backend.on('GET', PUSH, ok([]))
     fake.backend.on('GET', FLOAT, ok(null))
@@ -388,6 +399,25 @@ describe('home page calls started at boot', () => {
     await page.onShow()
     expect(page.state.loadedOnce).toBe(true)
     expect(fake.backend.callsTo(BANNERS)).toHaveLength(2)
+  })
+})
+
+describe('the sanitizer at boot', () => {
+  it.each([
+    ['loads beside the calls', () => Promise.resolve(), 0],
+    ['a failed load is only logged', () => Promise.reject(new Error('offline')), 1],
+  ])('%s', async (_name, load, warnings) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.backend.on('GET', PUSH, ok([]))
+    fake.backend.on('GET', BANNERS, ok({ noticeContent: '[]' }))
+    const ready = vi.fn(load)
+    installPlatform({ html: { sanitize: () => '', isReady: () => false, ready } })
+    startHomeCalls()
+    await Promise.all([earlyPushNotice.take(), earlyBannerNotice.take()])
+    await settle()
+    expect(ready).toHaveBeenCalledTimes(1)
+    expect(fake.backend.calls.map((c) => c.path)).toEqual([PUSH, BANNERS])
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('sanitizer'))).toHaveLength(warnings)
   })
 })
 

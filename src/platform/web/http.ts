@@ -114,6 +114,13 @@ function fileNameOf(file: Blob, given: string | undefined): string {
   return subtype ? `file.${subtype}` : 'file'
 }
 
+let inFlight = 0
+
+/** Calls of the web HTTP layer that are out now (started, answer not yet read). */
+export function webCallsInFlight(): number {
+  return inFlight
+}
+
 /** HTTP over fetch: a time-out on every call, every answer reported whatever its status. */
 export function createWebHttp(opts: WebHttpOptions = {}): Http {
   const doFetch: typeof fetch = (input, init) => (opts.fetch ?? globalThis.fetch)(input, init)
@@ -134,6 +141,7 @@ export function createWebHttp(opts: WebHttpOptions = {}): Http {
       timedOut = true
       controller.abort()
     }, ms)
+    inFlight++
     try {
       const res = await doFetch(url, { ...init, method, signal: controller.signal })
       return await read(res)
@@ -143,6 +151,7 @@ export function createWebHttp(opts: WebHttpOptions = {}): Http {
       const reason = err instanceof Error ? err.message : String(err)
       throw new HttpError('network', `${label(method, url)} failed: ${reason}`)
     } finally {
+      inFlight--
       globalThis.clearTimeout(timer)
     }
   }

@@ -11,6 +11,7 @@ import { createWebOutside } from './outside'
 import { createWebOverlay } from './overlay'
 import { createWebPush } from './push'
 import { createWebRegionMap } from './region-map'
+import { createWebScanner } from './scanner'
 import { createWebSocketFactory } from './socket'
 import { createWebStorage } from './storage'
 import { webTimers } from './timers'
@@ -44,6 +45,7 @@ export type WebPlatformKinds = Pick<
   | 'html'
   | 'media'
   | 'regionMap'
+  | 'scanner'
 >
 
 /** The browser's kinds of the platform; the page stack, app lifecycle and the rest come elsewhere. */
@@ -63,6 +65,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     location: createWebLocation(),
     html: createWebHtml(),
     media: createWebMedia({ notify: (title) => ui.toast({ title, icon: 'none' }) }),
+    scanner: createWebScanner(),
     audio: createWebAudio(),
     regionMap: createWebRegionMap(),
     overlay: createWebOverlay(),
