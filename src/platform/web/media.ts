@@ -1,7 +1,8 @@
-// Media in a browser tab. Only the image viewer is built here so far; the pickers, recorders,
+// Media in a browser tab: the image viewer and the image and video pickers; the recorders,
 // players and album saves report that they are not available until they are built.
 
 import type { Media } from '../types'
+import { createWebFilePicker } from './file-pick'
 import { createWebImagePreview, type WebImagePreviewOptions } from './image-preview'
 
 function unavailable(what: string): never {
@@ -10,10 +11,11 @@ function unavailable(what: string): never {
 
 export function createWebMedia(opts: WebImagePreviewOptions = {}): Media {
   const { previewImages } = createWebImagePreview(opts)
+  const pickFiles = createWebFilePicker({ document: opts.document })
   return {
     previewImages,
-    chooseImages: () => Promise.reject(new Error('media: chooseImages is not available on this platform')),
-    chooseVideo: () => Promise.reject(new Error('media: chooseVideo is not available on this platform')),
+    chooseImages: ({ count, source }) => pickFiles({ accept: 'image/*', count, source }),
+    chooseVideo: async ({ source } = {}) => (await pickFiles({ accept: 'video/*', count: 1, source }))[0],
     chooseMedia: () => Promise.reject(new Error('media: chooseMedia is not available on this platform')),
     saveImageToAlbum: () =>
       Promise.reject(new Error('media: saveImageToAlbum is not available on this platform')),
