@@ -205,7 +205,9 @@ export interface ConditionQuery {
 }
 
 /** Whether the member may apply for a level in a region; the client encodes the names. */
-export function getServiceProviderCondition(query: ConditionQuery): Promise<ApiResponse<Record<string, unknown>>> {
+export function getServiceProviderCondition(
+  query: ConditionQuery,
+): Promise<ApiResponse<Record<string, unknown>>> {
   const { countyId, ...rest } = query
   return apiRequest({
     url: '/app/service-provider/condition',

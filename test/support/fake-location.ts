@@ -35,7 +35,9 @@ export function installFakeLocation(): FakeLocation {
         const answer = () =>
           record.position ? Promise.resolve({ ...record.position }) : Promise.reject(new Error('denied'))
         if (!record.holdCurrent) return answer()
-        return new Promise<GeoPoint>((resolve, reject) => pending.push(() => void answer().then(resolve, reject)))
+        return new Promise<GeoPoint>((resolve, reject) =>
+          pending.push(() => void answer().then(resolve, reject)),
+        )
       },
       choose: async (opts = {}) => {
         record.chooseAsked.push({ ...opts })

@@ -94,9 +94,16 @@ export function gateOf(input: GateInput): Gate | null {
     value,
     note,
   })
-  if (input.statusLoading) return gate('读取申请状态', '正在读取当前申请状态', '读取中', '读取中', '正在读取当前账号状态')
+  if (input.statusLoading)
+    return gate('读取申请状态', '正在读取当前申请状态', '读取中', '读取中', '正在读取当前账号状态')
   if (input.isStaff)
-    return gate('当前账号为服务人员', '服务人员账号不能申请代理', '服务中', '不可申请', '服务人员账号不能申请代理')
+    return gate(
+      '当前账号为服务人员',
+      '服务人员账号不能申请代理',
+      '服务中',
+      '不可申请',
+      '服务人员账号不能申请代理',
+    )
   if (input.isPayout)
     return gate(
       '当前账号为服务商津贴账户',
@@ -108,7 +115,13 @@ export function gateOf(input: GateInput): Gate | null {
   if (input.underReview)
     return gate('当前申请审核中', '审核完成前不能重复提交申请', '审核中', '审核中', '审核完成前不能重复提交')
   if (input.atLevel)
-    return gate('已完成入驻', '当前账号已是服务商，无需重复申请当前级别', '已通过', '已入驻', '无需重复申请当前级别')
+    return gate(
+      '已完成入驻',
+      '当前账号已是服务商，无需重复申请当前级别',
+      '已通过',
+      '已入驻',
+      '无需重复申请当前级别',
+    )
   return null
 }
 
@@ -156,7 +169,8 @@ export function levelRequirement(
   else if (areaOccupied) note = '该区域已有对应级别服务商'
   else if (pendingExists) note = '该区域已有待审核申请'
   else if (conditionLoaded && conditionMessage && !eligible) note = conditionMessage
-  else if (requiredCount > 0 && !countPass) note = conditionLoaded ? '区县覆盖不足，暂不可申请' : '正在校验区县覆盖'
+  else if (requiredCount > 0 && !countPass)
+    note = conditionLoaded ? '区县覆盖不足，暂不可申请' : '正在校验区县覆盖'
   else note = `可提交${name}申请`
   return {
     name,
@@ -245,7 +259,10 @@ export function buildStaffSlots(
       let code = ''
       let reader: ResolvedReader | null = null
       let locked = false
-      const inherited = n === 0 ? inheritedStaffFor(option.roleName, ctx.providerStaff, ctx.currentLevel, ctx.targetLevel) : null
+      const inherited =
+        n === 0
+          ? inheritedStaffFor(option.roleName, ctx.providerStaff, ctx.currentLevel, ctx.targetLevel)
+          : null
       const keptSlot = keptByKey.get(key)
       const entry = byOption.get(text(option.id))?.[n]
       if (inherited) {
@@ -277,7 +294,9 @@ export function buildStaffSlots(
 
 export function isStaffUsable(reader: ResolvedReader, upgrading: boolean): boolean {
   if (reader.inheritedServiceStaff) return true
-  return !reader.proxyReader && !reader.pendingApply && !reader.serviceStaff && (upgrading || !!reader.newAccount)
+  return (
+    !reader.proxyReader && !reader.pendingApply && !reader.serviceStaff && (upgrading || !!reader.newAccount)
+  )
 }
 
 function messageOr(reader: ResolvedReader): string {

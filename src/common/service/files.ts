@@ -4,7 +4,8 @@ import { settings } from '@/config/settings'
 import { isRecord, textOf } from '@/common/values'
 
 /** A picked file as the pickers hand it over, or a stored path. */
-export type MaterialEntry = string | { tempFilePath?: unknown; path?: unknown; filePath?: unknown; file?: Blob }
+export type MaterialEntry =
+  string | { tempFilePath?: unknown; path?: unknown; filePath?: unknown; file?: Blob }
 
 function commaSplit(value: string): string[] {
   return value

@@ -211,7 +211,10 @@ export function createApplyAgentPage() {
       starNote: `要求 ${r.requiredStar}星及以上`,
       conditionValue: g ? g.value : r.value,
       conditionNote: g ? g.note : r.note,
-      coverage: targetLevel.value === 2 ? { value: `${r.distinctCount} / ${r.requiredCount}`, note: r.coverText } : null,
+      coverage:
+        targetLevel.value === 2
+          ? { value: `${r.distinctCount} / ${r.requiredCount}`, note: r.coverText }
+          : null,
     }
   })
 
@@ -227,12 +230,18 @@ export function createApplyAgentPage() {
   })
 
   const formNote = computed(() =>
-    latestStatus.value === 2 ? '驳回后可重新上传资料' : materialsLocked.value ? '申请资料已锁定' : '工作室资料上传',
+    latestStatus.value === 2
+      ? '驳回后可重新上传资料'
+      : materialsLocked.value
+        ? '申请资料已锁定'
+        : '工作室资料上传',
   )
   const regionText = computed(() =>
     [state.form.province, state.form.city, state.form.county].filter(filled).join(' '),
   )
-  const regionPlaceholder = computed(() => (targetLevel.value === 2 ? '按当前区县所属城市确认' : '选择省/市/区县'))
+  const regionPlaceholder = computed(() =>
+    targetLevel.value === 2 ? '按当前区县所属城市确认' : '选择省/市/区县',
+  )
   const location = computed(() => {
     const f = state.form
     if (!filled(f.serviceAddress)) return null
@@ -769,7 +778,10 @@ export function createApplyAgentPage() {
       payoutInviteCode: f.payoutInviteCode.trim(),
       staffList: state.slots
         .filter((s) => s.staffInviteCode.trim() !== '')
-        .map((s) => ({ roleAllowanceConfigId: s.roleAllowanceConfigId, staffInviteCode: s.staffInviteCode.trim() })),
+        .map((s) => ({
+          roleAllowanceConfigId: s.roleAllowanceConfigId,
+          staffInviteCode: s.staffInviteCode.trim(),
+        })),
       approvalForm: paths.qualificationFiles.join(','),
       studioImages: paths.studioImages.join(','),
       promoVideo: paths.promoVideos.join(','),
@@ -795,7 +807,8 @@ export function createApplyAgentPage() {
     platform.ui.showLoading({ title: '提交中', mask: true })
     try {
       const paths = {} as Record<MaterialKey, string[]>
-      for (const group of MATERIAL_GROUPS) paths[group.key] = await uploadGroup(state.form[group.key], group.kind)
+      for (const group of MATERIAL_GROUPS)
+        paths[group.key] = await uploadGroup(state.form[group.key], group.kind)
       const answer = await submitServiceProviderApply(buildApplyBody(paths))
       if (answer?.code === 200) {
         state.submitted = true

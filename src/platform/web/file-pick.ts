@@ -16,7 +16,9 @@ export interface FilePick {
 }
 
 /** Opens the browser's file chooser; resolves with at most `count` files, rejects when cancelled. */
-export function createWebFilePicker(opts: WebFilePickOptions = {}): (pick: FilePick) => Promise<PickedFile[]> {
+export function createWebFilePicker(
+  opts: WebFilePickOptions = {},
+): (pick: FilePick) => Promise<PickedFile[]> {
   return (pick) => {
     const doc = opts.document ?? document
     const urls = opts.URL ?? URL
@@ -25,7 +27,8 @@ export function createWebFilePicker(opts: WebFilePickOptions = {}): (pick: FileP
     input.accept = pick.accept
     input.multiple = pick.count > 1
     // Only the camera: phones open it straight away.
-    if (pick.source && pick.source.length === 1 && pick.source[0] === 'camera') input.setAttribute('capture', 'environment')
+    if (pick.source && pick.source.length === 1 && pick.source[0] === 'camera')
+      input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     doc.body.appendChild(input)
     return new Promise<PickedFile[]>((resolve, reject) => {

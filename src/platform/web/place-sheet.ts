@@ -7,7 +7,11 @@ export const PLACE_SHEET_CLASS = 'web-place-sheet'
 /** Above the pages and the UI kit's popups. */
 const SHEET_Z_INDEX = 9400
 
-function field(doc: Document, label: string, value: string): { row: HTMLLabelElement; input: HTMLInputElement } {
+function field(
+  doc: Document,
+  label: string,
+  value: string,
+): { row: HTMLLabelElement; input: HTMLInputElement } {
   const row = doc.createElement('label')
   Object.assign(row.style, { display: 'block', margin: '12px 0', fontSize: '14px', color: '#3E1D0B' })
   row.textContent = label
