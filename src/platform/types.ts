@@ -343,7 +343,7 @@ export interface Location {
   current(): Promise<GeoPoint>
   /** Rejects when the member cancels or no place can be picked. */
   choose(opts?: LocationChooseOptions): Promise<PickedLocation>
-  openOnMap(opts: GeoPoint & { name?: string; address?: string }): Promise<void>
+  openOnMap(opts: GeoPoint & { name?: string; address?: string; scale?: number }): Promise<void>
 }
 
 // ---------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
+import { openApprovalForm } from '@/common/service/approval-form'
 import { closePage, openPage } from '@/common/navigation'
 import { getReader, hasToken, type Reader } from '@/common/session'
 import { pickDisplayName } from '@/common/display-names'
@@ -711,24 +712,10 @@ export function createApplyAgentPage() {
     )
   }
 
-  async function downloadTemplate(): Promise<void> {
-    const url = targetLevel.value === 2 ? settings.cityApprovalFormUrl : settings.studioApprovalFormUrl
-    platform.ui.showLoading({ title: '下载中' })
-    try {
-      const res = await platform.http.download({ url })
-      if (res.statusCode !== 200) throw new Error('status ' + res.statusCode)
-      try {
-        await platform.documents.open(res.tempFilePath, { fileType: 'docx', showMenu: true })
-      } catch (err) {
-        console.warn('[apply] form open failed', err)
-        toast('审批表打开失败')
-      }
-    } catch (err) {
-      console.warn('[apply] form download failed', err)
-      toast('审批表下载失败')
-    } finally {
-      platform.ui.hideLoading()
-    }
+  function downloadTemplate(): Promise<void> {
+    return openApprovalForm(
+      targetLevel.value === 2 ? settings.cityApprovalFormUrl : settings.studioApprovalFormUrl,
+    )
   }
 
   // ---- submission -------------------------------------------------------------------------
