@@ -40,13 +40,17 @@ export function wgs84ToGcj02(point: GeoPoint): GeoPoint {
   return { longitude: longitude + dLng, latitude: latitude + dLat }
 }
 
-/** A GCJ-02 position back in WGS-84, by one step of the inverse (error well below a metre). */
+/** A GCJ-02 position back in WGS-84, by a few steps of fixed-point iteration (well below a metre). */
 export function gcj02ToWgs84(point: GeoPoint): GeoPoint {
-  const shifted = wgs84ToGcj02(point)
-  return {
-    longitude: point.longitude * 2 - shifted.longitude,
-    latitude: point.latitude * 2 - shifted.latitude,
+  let wgs = { ...point }
+  for (let i = 0; i < 4; i++) {
+    const shifted = wgs84ToGcj02(wgs)
+    wgs = {
+      longitude: wgs.longitude + point.longitude - shifted.longitude,
+      latitude: wgs.latitude + point.latitude - shifted.latitude,
+    }
   }
+  return wgs
 }
 
 /** A `geo:` address of a GCJ-02 position, with the place as its label. */
