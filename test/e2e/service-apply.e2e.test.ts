@@ -50,6 +50,29 @@ async function addImages(page: Page, group: Locator, files: ReturnType<typeof im
   await (await chooser).setFiles(files)
 }
 
+/** Taps a region until the map shows its level: a tap while the chart still draws is lost. */
+async function drillInto(
+  page: Page,
+  square: Locator,
+  name: string,
+  level: string,
+  code: string,
+): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await animationsSettled(page)
+    await tapRegion(page, square, name)
+    const reached = await expect
+      .poll(() => square.locator('.sp-square').getAttribute('data-level'), { timeout: 3_000 })
+      .toBe(level)
+      .then(
+        () => true,
+        () => false,
+      )
+    if (reached) break
+  }
+  await mapLevel(square, level, code)
+}
+
 async function typeCode(input: Locator, code: string): Promise<void> {
   await input.fill(code)
   await input.blur()
@@ -90,7 +113,7 @@ describe('joining the service network', () => {
     await sheet.getByRole('button', { name: '济宁市' }).click()
     await sheet.getByText('选择区县').waitFor()
     await sheet.getByRole('button', { name: '邹城市' }).click()
-    await form.getByText('山东省 济宁市 邹城市').waitFor()
+    await form.locator('[data-test="region-row"]').getByText('山东省 济宁市 邹城市').waitFor()
 
     await form.locator('[data-test="location-row"]').click()
     const place = page.getByRole('dialog', { name: '选择位置' })
@@ -185,6 +208,7 @@ describe('joining the service network', () => {
           .evaluate((img) => (img as HTMLImageElement).naturalWidth),
       )
       .toBeGreaterThan(0)
+    await page.getByText('已添加服务人员').waitFor({ state: 'hidden', timeout: 5_000 })
     await animationsSettled(page)
     await saveScreenshot(page, 'service-material')
     await app.close()
@@ -198,15 +222,13 @@ describe('joining the service network', () => {
     await home.getByRole('button', { name: '全国广场' }).click()
     const square = page.locator(SQUARE)
     await mapLevel(square, 'country', '100000')
-    await tapRegion(page, square, '山东省')
-    await mapLevel(square, 'province', '370000')
-    await tapRegion(page, square, '济宁市')
-    await mapLevel(square, 'city', '370800')
+    await drillInto(page, square, '山东省', 'province', '370000')
+    await drillInto(page, square, '济宁市', 'city', '370800')
     await tapRegion(page, square, '嘉祥县')
     await square.getByText('嘉祥县健康服务中心').first().click()
 
     const detail = page.locator(DETAIL)
-    await detail.getByText('嘉祥县健康服务中心', { exact: true }).waitFor({ timeout: 10_000 })
+    await detail.getByText('嘉祥县健康服务中心服务点', { exact: true }).waitFor({ timeout: 10_000 })
     await detail.getByText('金牌服务商').waitFor()
     await detail.getByText('4星账号').waitFor()
     await detail.getByText('2张').waitFor()
@@ -215,13 +237,21 @@ describe('joining the service network', () => {
     await sheet.getByText('已显示在地图中').waitFor({ timeout: 10_000 })
     await sheet.locator('[data-marker="1"]').getByText('服务点', { exact: true }).waitFor()
     await sheet.locator('[data-marker="2"]').getByText('我的位置', { exact: true }).waitFor()
+    // Both markers stand inside the map once the sheet has settled.
+    await animationsSettled(page)
+    await sheet.locator('[data-marker="2"]').waitFor()
+    const rect = (locator: Locator) =>
+      locator.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom }
+      })
+    const map = await rect(sheet.locator('.k-map-view'))
     for (const id of ['1', '2']) {
-      const box = await sheet.locator(`[data-marker="${id}"]`).boundingBox()
-      const map = await sheet.getByRole('img', { name: '地图' }).boundingBox()
-      if (!box || !map) throw new Error('marker not drawn')
-      expect(box.x).toBeGreaterThanOrEqual(map.x)
-      expect(box.x + box.width).toBeLessThanOrEqual(map.x + map.width)
-      expect(box.y + box.height).toBeLessThanOrEqual(map.y + map.height)
+      const box = await rect(sheet.locator(`[data-marker="${id}"]`))
+      expect(box.left).toBeGreaterThanOrEqual(map.left)
+      expect(box.right).toBeLessThanOrEqual(map.right)
+      expect(box.top).toBeGreaterThanOrEqual(map.top)
+      expect(box.bottom).toBeLessThanOrEqual(map.bottom)
     }
     await animationsSettled(page)
     await saveScreenshot(page, 'service-detail-map')
