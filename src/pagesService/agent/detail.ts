@@ -16,6 +16,7 @@ import {
 } from '@/common/service/model'
 import { finiteNumber } from '@/common/service/apply'
 import { resolveFileUrl, splitFileList } from '@/common/service/files'
+import type { MapViewMarker } from '@/components/service/k-map-view/map-view'
 
 type Rec = Record<string, unknown>
 const text = textOf
@@ -44,24 +45,7 @@ export interface ServicePointDetail {
   titleTextColor: string
 }
 
-export interface MapMarker {
-  id: number
-  latitude: number
-  longitude: number
-  title: string
-  iconPath: string
-  width: number
-  height: number
-  anchor: { x: number; y: number }
-  callout: {
-    content: string
-    color: string
-    bgColor: string
-    borderRadius: number
-    padding: number
-    display: 'ALWAYS'
-  }
-}
+export type MapMarker = MapViewMarker & { callout: NonNullable<MapViewMarker['callout']> }
 
 function emptyDetail(id = ''): ServicePointDetail {
   return {

@@ -5,6 +5,24 @@ export interface MapPoint {
   longitude: number
 }
 
+/** A marker as the map view draws it: its icon stands on `anchor` (fractions of its size). */
+export interface MapViewMarker extends MapPoint {
+  id: number
+  title: string
+  iconPath: string
+  width: number
+  height: number
+  anchor: { x: number; y: number }
+  callout?: {
+    content: string
+    color: string
+    bgColor: string
+    borderRadius: number
+    padding: number
+    display: 'ALWAYS'
+  }
+}
+
 export interface PlacedPoint {
   left: number
   top: number
