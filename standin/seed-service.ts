@@ -1,5 +1,6 @@
 // Seed data of the service network: members in each standing, the square's counts and points,
 // and the boundary files the map service serves (rectangles with real codes and full names).
+import { crc32 } from 'node:zlib'
 import type { Reader, SeedMember } from './seed'
 
 type Rec = Record<string, unknown>
@@ -492,6 +493,69 @@ export const TEMPLATE_FILES = {
 } as const
 const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
 
+/** A zip archive of uncompressed entries. */
+function storedZip(entries: [string, string][]): Buffer {
+  const locals: Buffer[] = []
+  const centrals: Buffer[] = []
+  let offset = 0
+  for (const [name, text] of entries) {
+    const data = Buffer.from(text, 'utf8')
+    const nameBytes = Buffer.from(name, 'utf8')
+    const crc = crc32(data)
+    const local = Buffer.alloc(30)
+    local.writeUInt32LE(0x04034b50, 0)
+    local.writeUInt16LE(20, 4)
+    local.writeUInt32LE(crc, 14)
+    local.writeUInt32LE(data.length, 18)
+    local.writeUInt32LE(data.length, 22)
+    local.writeUInt16LE(nameBytes.length, 26)
+    const central = Buffer.alloc(46)
+    central.writeUInt32LE(0x02014b50, 0)
+    central.writeUInt16LE(20, 4)
+    central.writeUInt16LE(20, 6)
+    central.writeUInt32LE(crc, 16)
+    central.writeUInt32LE(data.length, 20)
+    central.writeUInt32LE(data.length, 24)
+    central.writeUInt16LE(nameBytes.length, 28)
+    central.writeUInt32LE(offset, 42)
+    locals.push(local, nameBytes, data)
+    centrals.push(central, nameBytes)
+    offset += local.length + nameBytes.length + data.length
+  }
+  const directory = Buffer.concat(centrals)
+  const end = Buffer.alloc(22)
+  end.writeUInt32LE(0x06054b50, 0)
+  end.writeUInt16LE(entries.length, 8)
+  end.writeUInt16LE(entries.length, 10)
+  end.writeUInt32LE(directory.length, 12)
+  end.writeUInt32LE(offset, 16)
+  return Buffer.concat([...locals, directory, end])
+}
+
+/** A one-paragraph Word document. */
+function wordDocument(title: string): Buffer {
+  const w = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main'
+  return storedZip([
+    [
+      '[Content_Types].xml',
+      '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
+        '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
+        '<Default Extension="xml" ContentType="application/xml"/>' +
+        '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
+    ],
+    [
+      '_rels/.rels',
+      '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+        '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
+    ],
+    [
+      'word/document.xml',
+      `<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="${w}"><w:body><w:p><w:r><w:t>${title}</w:t></w:r></w:p>` +
+        '<w:p><w:r><w:t>申请人签字：</w:t></w:r></w:p><w:p><w:r><w:t>日期：</w:t></w:r></w:p></w:body></w:document>',
+    ],
+  ])
+}
+
 export function createServiceSeedFiles(): Record<string, { contentType: string; body: Buffer }> {
   const files: Record<string, { contentType: string; body: Buffer }> = {}
   const photos = [
@@ -506,8 +570,8 @@ export function createServiceSeedFiles(): Record<string, { contentType: string; 
   for (const path of [SEED_APPLY_FILES.promoVideo, 'apply/513-intro.mp4']) {
     files[path] = { contentType: 'video/mp4', body: Buffer.alloc(64) }
   }
-  files[TEMPLATE_FILES.studio] = { contentType: DOCX_TYPE, body: Buffer.from('Orvessa studio approval form') }
-  files[TEMPLATE_FILES.city] = { contentType: DOCX_TYPE, body: Buffer.from('Orvessa city approval form') }
+  files[TEMPLATE_FILES.studio] = { contentType: DOCX_TYPE, body: wordDocument('区县工作室审批表') }
+  files[TEMPLATE_FILES.city] = { contentType: DOCX_TYPE, body: wordDocument('市级服务商审批表') }
   for (const [name, body] of Object.entries(boundaryFiles())) {
     files[BOUNDARY_FILE_PREFIX + name] = {
       contentType: 'application/json; charset=utf-8',

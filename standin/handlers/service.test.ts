@@ -229,8 +229,13 @@ describe('service stand-in', () => {
     expect(point.data).toMatchObject({ id: 501, longitude: 116.342, latitude: 35.408 })
     const missing = await get(SERVICE_MEMBERS.gradeZero, '/app/service-provider/square/999999')
     expect([missing.code, missing.data]).toEqual([200, undefined])
-    for (const path of [SEED_APPLY_FILES.approvalForm, TEMPLATE_FILES.studio, TEMPLATE_FILES.city]) {
-      expect((await fetch(`${standin.url}/files/${path}`)).status).toBe(200)
+    expect((await fetch(`${standin.url}/files/${SEED_APPLY_FILES.approvalForm}`)).status).toBe(200)
+    for (const path of [TEMPLATE_FILES.studio, TEMPLATE_FILES.city]) {
+      const res = await fetch(`${standin.url}/files/${path}`)
+      const body = Buffer.from(await res.arrayBuffer())
+      // A zip archive holding the Word document part.
+      expect(body.subarray(0, 4).toString('hex')).toBe('504b0304')
+      expect(body.includes(Buffer.from('word/document.xml'))).toBe(true)
     }
   })
 })

@@ -383,6 +383,19 @@ describe('staff and payout codes', () => {
     expect(slot.reader).toBeNull()
   })
 
+  it('a payout answer for a code since changed is dropped', async () => {
+    let release: (r: FakeReply) => void = () => {}
+    fake.backend.on('GET', RESOLVE, () => new Promise<FakeReply>((r) => (release = r)))
+    const page = await opened()
+    page.state.form.payoutInviteCode = 'P1'
+    const pending = page.resolvePayoutAccount()
+    page.state.form.payoutInviteCode = 'P2'
+    release(ok({ readerId: 1, newAccount: true, payoutAccount: true }))
+    await pending
+    expect(page.state.form.payoutReader).toBeNull()
+    expect(fake.toastTitles()).not.toContain('该账号已作为服务商津贴账户使用')
+  })
+
   it('an unusable staff account stays with its text; spaces clear without a request', async () => {
     fake.backend.on('GET', RESOLVE, ok({ readerId: 5, readerName: '老会员', message: '非新注册账号' }))
     const page = await opened()
