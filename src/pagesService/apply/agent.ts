@@ -345,8 +345,8 @@ export function createApplyAgentPage() {
   }
 
   function isActiveArea(item: Rec): boolean {
-    const step = STEP_FIELDS[state.sheet.step - 1]
-    return filled(item.code) && text(item.code) === state.form[step.id]
+    const f = state.form
+    return filled(item.code) && [f.provinceId, f.cityId, f.countyId].includes(text(item.code))
   }
 
   function pickArea(item: Rec): void {
