@@ -208,6 +208,10 @@ describe('joining the service network', () => {
           .evaluate((img) => (img as HTMLImageElement).naturalWidth),
       )
       .toBeGreaterThan(0)
+    // The county studio form comes down as a browser download.
+    const download = page.waitForEvent('download')
+    await material.getByRole('button', { name: '下载' }).click()
+    expect((await download).suggestedFilename()).toBe('studio-approval-form.docx')
     await page.getByText('已添加服务人员').waitFor({ state: 'hidden', timeout: 5_000 })
     await animationsSettled(page)
     await saveScreenshot(page, 'service-material')

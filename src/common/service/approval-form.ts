@@ -8,7 +8,8 @@ export async function openApprovalForm(url: string): Promise<void> {
     const res = await platform.http.download({ url })
     if (res.statusCode !== 200 || !res.tempFilePath) throw new Error(`status ${res.statusCode}`)
     try {
-      await platform.documents.open(res.tempFilePath, { fileType: 'docx', showMenu: true })
+      const fileName = decodeURIComponent(url.split('?')[0].split('/').pop() || '') || undefined
+      await platform.documents.open(res.tempFilePath, { fileType: 'docx', showMenu: true, fileName })
     } catch (err) {
       console.warn('[approval-form] open failed', err)
       toast('审批表打开失败')
