@@ -98,6 +98,7 @@ describe('joining the service network', () => {
     await gate.getByText('读取申请状态').waitFor({ timeout: 10_000 })
     await gate.getByText('正在读取当前申请状态').waitFor()
     await expect.poll(() => gate.getByRole('button', { name: '返回服务点页面' }).count()).toBe(0)
+    await animationsSettled(page)
     await saveScreenshot(page, 'service-apply-gate')
     const form = page.locator(APPLY)
     await form.locator('[data-ready]').waitFor({ state: 'attached', timeout: 15_000 })
