@@ -532,6 +532,27 @@ describe('submission checks', () => {
     expect(fake.toastTitles().at(-1)).toBe('审核完成前不能重复提交申请')
   })
 
+  it.each<[string, Rec, (page: Page) => void, string]>([
+    ['eligible', { gradeId: 2 }, () => {}, '提交申请'],
+    [
+      'eligible resubmission',
+      { gradeId: 2, latestApply: { id: 8, status: 2, proxyLevel: 1 } },
+      () => {},
+      '重新提交申请',
+    ],
+    [
+      'not eligible',
+      { gradeId: 2 },
+      (p) => (p.state.member = { ...p.state.member, gradeId: 0 }),
+      '暂不满足对应级别入驻条件',
+    ],
+    ['submitting', { gradeId: 2 }, (p) => (p.state.submitting = true), '提交中'],
+  ])('button text: %s', async (_, status, arrange, label) => {
+    const page = await opened(status)
+    arrange(page)
+    expect(page.submitText.value).toBe(label)
+  })
+
   it('an unresolved typed code passes the checks; the server judges it', async () => {
     const page = await opened()
     fillForm(page)
