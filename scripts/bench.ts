@@ -3,9 +3,10 @@
 // headers, then renders), serves each gzip-compressed like a real host, and times cold starts in
 // Chromium unthrottled and under the mobile audit throttling (CPU and network through the DevTools
 // protocol, plus a 150 ms hold on every stand-in API answer so that pre-flights pay their round
-// trip). Prints medians beside the floor, and the tap-to-content time of the user and found tabs;
-// then, for a signed-in member, the gzip size of what the national square loads and the median time
-// from the tap on its entry to the first drawn map.
+// trip). Prints medians beside the floor, the tap-to-content time of the user and found tabs, the
+// gzip size of what the national square loads with the median time from the tap on its entry to
+// the first drawn map, and the event pages' figures (KVD cards grouped and filtered, one scanner
+// frame read).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -15,6 +16,7 @@ import { build } from 'vite'
 import { startStandin } from '../standin/server'
 import { findChromium } from '../test/e2e/global-setup'
 import { serveStatic } from '../test/e2e/static-server'
+import { eventFigures } from './bench-events'
 import { buildBarePage, buildFloorPage, type FloorCall } from './bench-pages'
 import { PROBE, READ_FIGURES } from './bench-probe'
 import { startHoldingProxy, type HoldingProxy } from './bench-proxy'
@@ -455,6 +457,9 @@ async function main(): Promise<void> {
     )
     console.log(`  median to map     ${ms(median(squareRuns.map((r) => r.drawnMs))).padStart(10)}`)
     console.log(`  runs (ms)         ${squareRuns.map((r) => r.drawnMs.toFixed(0)).join(', ')}`)
+    console.log('')
+    console.log('event pages (Node, no browser)')
+    for (const line of eventFigures()) console.log(`  ${line}`)
     console.log('')
     console.log(`bench took ${((Date.now() - started) / 1000).toFixed(0)} s`)
   } finally {

@@ -1,5 +1,6 @@
-// Makes the two chat sounds in src/static/ from synthesised tones.
-// Needs the `lame` encoder on PATH (Debian: apt-get install lame). Run: node scripts/make-chat-sounds.mjs
+// Makes the app's short sounds in src/static/ from synthesised tones: the two chat sounds and the
+// scanner's read sound. The MP3s need the `lame` encoder on PATH (Debian: apt-get install lame).
+// Run: node scripts/make-chat-sounds.mjs [name ...] (default: every sound)
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -62,11 +63,21 @@ const SOUNDS = {
     ],
     0.4,
   ),
+  // The scanner's short read beep, kept as WAV.
+  'scan.wav': render([[1760, 0, 0.09, 0.5]], 0.11),
 }
+
+const wanted = process.argv.slice(2)
 
 const work = mkdtempSync(join(tmpdir(), 'chat-sounds-'))
 try {
   for (const [name, samples] of Object.entries(SOUNDS)) {
+    if (wanted.length > 0 && !wanted.includes(name)) continue
+    if (name.endsWith('.wav')) {
+      writeFileSync(join(OUT_DIR, name), wav(samples))
+      console.log('wrote', join(OUT_DIR, name))
+      continue
+    }
     const source = join(work, name.replace('.mp3', '.wav'))
     writeFileSync(source, wav(samples))
     execFileSync('lame', [

@@ -111,7 +111,7 @@ describe('buildSocketAddress', () => {
 })
 
 describe('App lifecycle', () => {
-  it('a cold start of a signed-in member opens one socket and asks for friends and conversations twice', async () => {
+  it('a cold start of a signed-in member opens one socket; launch and show share one friend read and refresh twice', async () => {
     signIn()
     coldStart()
     await vi.advanceTimersByTimeAsync(0)
@@ -119,8 +119,30 @@ describe('App lifecycle', () => {
     expect(current().url).toBe(buildSocketAddress('http://backend.test', TOKEN))
     expect(states).toEqual(['connecting'])
     expect(App.globalData.getWsState()).toBe('connecting')
-    expect(fake.backend.callsTo(FRIENDS)).toHaveLength(2)
+    expect(fake.backend.callsTo(FRIENDS)).toHaveLength(1)
     expect(neighbours.refresh).toHaveBeenCalledTimes(2)
+  })
+
+  it('a friend read after the shared one has ended, or for another session, asks again', async () => {
+    signIn()
+    coldStart()
+    await vi.advanceTimersByTimeAsync(0)
+    App.onShow(launch)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.backend.callsTo(FRIENDS)).toHaveLength(2)
+    const out = App.loadFriendNoticeNames()
+    // Asks of one moment share a read; this one is out before the member changes.
+    await Promise.resolve()
+    await Promise.resolve()
+    signIn(9, 'tok-9')
+    const other = App.loadFriendNoticeNames()
+    await Promise.all([out, other])
+    expect(fake.backend.callsTo(FRIENDS).map((c) => c.header.Authorization)).toEqual([
+      `Reader ${TOKEN}`,
+      `Reader ${TOKEN}`,
+      `Reader ${TOKEN}`,
+      'Reader tok-9',
+    ])
   })
 
   it('a signed-out start opens no socket and asks for no friend list', async () => {
@@ -215,6 +237,9 @@ describe('App lifecycle', () => {
 })
 
 describe('connection policy', () => {
+  // The midpoint of the reconnection jitter: waits of exactly 5 s.
+  beforeEach(() => void vi.spyOn(Math, 'random').mockReturnValue(0.5))
+
   it('opens: connected state, heartbeat every 30 s, a refresh, ws_open before connected', async () => {
     signIn()
     const order: string[] = []
@@ -234,6 +259,7 @@ describe('connection policy', () => {
     expect(s.sent).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(s.sentFrames()).toEqual([{ type: 'ping' }])
+    s.serverSend({ type: 'pong' })
     await vi.advanceTimersByTimeAsync(30_000)
     expect(s.sentFrames()).toEqual([{ type: 'ping' }, { type: 'ping' }])
     // The connect time-out was stopped by the open.

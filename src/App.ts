@@ -5,19 +5,30 @@ import { on } from '@/common/bus'
 import { initPush, setAppForeground } from '@/common/push'
 import { getReader, getToken, ownReaderId } from '@/common/session'
 import { globalData, resetChatSession, resetChatSessionState, type AppGlobalData } from '@/app/chat-session'
-import { initWebSocket, isWsConnected, resetConnectionState, stopConnectTimeout } from '@/app/connection'
+import {
+  initWebSocket,
+  isWsConnected,
+  resetConnectionState,
+  stopConnectTimeout,
+  watchNetwork,
+} from '@/app/connection'
 import { refreshNamesThenConversations } from '@/app/conversations'
 import { clearFriendNoticeNames, loadFriendNoticeNames } from '@/app/friend-names'
 import { hideGlobalNotice, setGlobalNoticeHandler } from '@/app/notice-plug'
 import { setChatSessionReader } from '@/app/session-member'
+import { endUnreadableSession } from '@/app/start'
 import { resetUpdateOffer, runUpdateCheck } from '@/app/update-offer'
 
 let stopRemarkListener: (() => void) | null = null
+let stopNetworkWatch: (() => void) | null = null
 
 function onLaunch(options: LaunchOptions): void {
   console.info('[app] launch', options.path)
   setAppForeground(true)
   initPush()
+  endUnreadableSession()
+  stopNetworkWatch?.()
+  stopNetworkWatch = watchNetwork()
   const token = getToken()
   const reader = ownReaderId(getReader())
   if (token && reader) setChatSessionReader(reader)
@@ -42,6 +53,8 @@ function onHide(): void {
 function onUnload(): void {
   stopRemarkListener?.()
   stopRemarkListener = null
+  stopNetworkWatch?.()
+  stopNetworkWatch = null
   stopConnectTimeout()
   hideGlobalNotice()
 }
@@ -72,5 +85,6 @@ export function resetAppState(): void {
   clearFriendNoticeNames()
   setGlobalNoticeHandler(null)
   stopRemarkListener = null
+  stopNetworkWatch = null
   resetUpdateOffer()
 }

@@ -2,17 +2,18 @@ import { createApp, nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { createPageStack, PageHost } from '@/platform/pages'
 import { createWebAppLifecycle } from '@/platform/web/app'
+import { withTopPageVisibility } from '@/platform/page-visibility'
 import { createWebPlatform } from '@/platform/web'
-import { installGlobalNotice } from '@/app/banner'
+import { whenIdle } from '@/platform/web/idle'
 import { fontFaceCss } from '@/common/fonts'
 import { syncMember } from '@/common/session'
 import { appConfig } from '@/config/app'
-import { routes } from '@/config/routes'
+import { routes, tabRoutes } from '@/config/routes'
 import { missingSettings, settings } from '@/config/settings'
 import { resolvePageView } from '@/config/views'
 import KTabbar from '@/components/base/k-tabbar/k-tabbar.vue'
 import { startAppServices } from '@/app/start'
-import { App } from './App'
+import { startHomeCalls } from '@/pages/index/early'
 import './theme.css'
 import './app.css'
 
@@ -32,6 +33,8 @@ const stack = createPageStack({ routes, resolveView: resolvePageView, onExit: ()
 installPlatform({ app: lifecycle, pages: stack })
 syncMember()
 startAppServices()
+// The entry page's calls travel while its chunk loads.
+startHomeCalls()
 
 const fonts = fontFaceCss()
 if (fonts) {
@@ -44,13 +47,29 @@ const vueApp = createApp(PageHost, { stack })
 // Tab pages place the bar as <k-tabbar> or <kTabbar> without importing it.
 vueApp.component('KTabbar', KTabbar)
 vueApp.mount('#app')
-// The App object's launch step runs before the first page opens.
-lifecycle.start(App)
-installGlobalNotice()
+
+// Messaging (socket, caches, banner) starts once the first page is drawn, launch before show.
+async function startMessaging(): Promise<void> {
+  const [{ App }, { installGlobalNotice }] = await Promise.all([import('./App'), import('@/app/banner')])
+  lifecycle.start(withTopPageVisibility(App, stack))
+  installGlobalNotice()
+}
+
 // The splash stays until the entry page has rendered, then closes with no extra delay.
 void stack
   .reLaunch(`/${appConfig.entryPage}`)
   .then(() => nextTick())
-  .finally(() => document.getElementById('app-splash')?.remove())
-// The toast and dialog kit loads once the first page is up, so the first toast is instant.
-window.setTimeout(() => void import('@/platform/web/ui-kit'), 1500)
+  .finally(() => {
+    document.getElementById('app-splash')?.remove()
+    startMessaging().catch((err: unknown) => console.error('[boot] messaging failed to start', err))
+    // The toast and dialog kit and the other tabs' chunks load while nothing else runs.
+    whenIdle(() => {
+      const early: Promise<unknown>[] = [import('@/platform/web/ui-kit')]
+      for (const tab of tabRoutes) {
+        const load = tab === appConfig.entryPage ? undefined : resolvePageView(tab)
+        if (load) early.push(load())
+      }
+      // Only logged: the kit or the tab is asked for again when first used.
+      for (const loading of early) loading.catch((err: unknown) => console.warn('[boot] preload failed', err))
+    })
+  })

@@ -7,6 +7,14 @@
  *   POST   /__standin/renew     {token}              -> {renewing: true}  the token's next answer carries a `token` header
  *   POST   /__standin/push      {readerId, frame}    -> {delivered: n}    sends a frame to the member's open sockets
  *   POST   /__standin/drop      {readerId, code?}    -> {closed: n}       closes the member's sockets (default code 1012)
+ *   POST   /__standin/stop-pongs {readerId}          -> {silenced: n}     the member's open sockets go quiet, as a link that
+ *                                                                         died without a close: no pong, no pushed frame;
+ *                                                                         sockets opened later answer (loopback callers only)
+ *   POST   /__standin/message   {readerId, conversationId, content}
+ *                                                -> {unread, delivered}
+ *                                                                         a message arrives in the member's conversation
+ *                                                                         (last message, unread + 1) and is pushed to
+ *                                                                         the member's sockets (404: no such conversation)
  *   POST   /__standin/clock     {now} | {offsetMs}   -> {offsetMs}        shifts the stand-in clock (signs, renewal age)
  *   GET    /__standin/requests                       -> [request]         recorded requests, oldest first; secrets reduced
  *                                                                         to presence: headers.authorization, headers.sign
@@ -25,15 +33,22 @@
  *                                       requests to the backend path, any method, answer {code, msg} without running
  *                                       the handler, or have their connection dropped without an answer
  *   DELETE /__standin/refuse                         -> {cleared: n}     forgets every pending refusal
+ *   POST   /__standin/hold     {path, ms, times?}    -> {pending}         the next `times` (default 1, at most 100)
+ *                                       requests to the backend path, any method, are answered `ms` (1 to 30000)
+ *                                       later than they would be
  *   POST   /__standin/reset                          -> {reset: true}    messaging data and refusals back to the seed
+ *   POST   /__standin/ship-next-order {readerId}     -> {shipping}        the member's next subsidy order is created
+ *                                       shipped (status 5) with three parcels
  */
-import { deliverMessage, resetImData } from './handlers/im'
+import { deliverMessage, receiveMessage, resetImData } from './handlers/im'
+import { shipNextOrder } from './handlers/mall'
 import { bodyText } from './router'
 import {
   findMemberById,
   findMemberByPhone,
   forgetToken,
   issueToken,
+  now,
   type Refusal,
   type StandinState,
 } from './state'
@@ -49,6 +64,10 @@ export interface ControlDeps {
   state: StandinState
   pushFrame(readerId: number, frame: unknown): number
   dropSockets(readerId: number, code: number): number
+  /** Makes the member's open sockets quiet; the number of sockets. */
+  silenceSockets(readerId: number): number
+  /** The caller is on this machine. */
+  loopback: boolean
 }
 
 const DEFAULT_DROP_CODE = 1012
@@ -132,6 +151,24 @@ function refuse(state: StandinState, body: unknown): ControlAnswer {
   return answer(200, { pending: list.length })
 }
 
+const MAX_HOLD_MS = 30_000
+
+function hold(state: StandinState, body: unknown): ControlAnswer {
+  const path = bodyText(body, 'path')
+  if (!path.startsWith('/') || path.startsWith(CONTROL_PREFIX))
+    return answer(400, { error: 'path must be a backend path' })
+  const ms = wholeNumber(field(body, 'ms'))
+  if (ms === null || ms < 1 || ms > MAX_HOLD_MS)
+    return answer(400, { error: `ms must be 1 to ${MAX_HOLD_MS}` })
+  const times = optionalNumber(body, 'times') ?? 1
+  if (times === null || times < 1 || times > MAX_REFUSALS)
+    return answer(400, { error: `times must be 1 to ${MAX_REFUSALS}` })
+  const list = state.holds.get(path) ?? []
+  for (let i = 0; i < times; i++) list.push(ms)
+  state.holds.set(path, list)
+  return answer(200, { pending: list.length })
+}
+
 export function handleControl(method: string, path: string, body: unknown, deps: ControlDeps): ControlAnswer {
   const { state } = deps
   const route = `${method} ${path.slice(CONTROL_PREFIX.length)}`
@@ -169,6 +206,35 @@ export function handleControl(method: string, path: string, body: unknown, deps:
       }
       return answer(200, { closed: deps.dropSockets(readerId, code) })
     }
+    case 'POST stop-pongs': {
+      if (!deps.loopback) return answer(403, { error: 'loopback callers only' })
+      const readerId = requireReader(deps, body)
+      if (typeof readerId !== 'number') return readerId
+      return answer(200, { silenced: deps.silenceSockets(readerId) })
+    }
+    case 'POST message': {
+      const readerId = requireReader(deps, body)
+      if (typeof readerId !== 'number') return readerId
+      const conversationId = bodyText(body, 'conversationId')
+      const content = bodyText(body, 'content')
+      if (!conversationId || !content)
+        return answer(400, { error: 'conversationId and content are required' })
+      const at = new Date(now(state)).toISOString().slice(0, 19).replace('T', ' ')
+      const conversation = receiveMessage(state, readerId, conversationId, content, at)
+      if (!conversation) return answer(404, { error: 'no such conversation of the member' })
+      const frame = {
+        id: Date.now(),
+        type: 'message',
+        conversationId,
+        senderId: conversation.type === 1 ? conversation.targetId : undefined,
+        groupId: conversation.type === 2 ? conversation.targetId : undefined,
+        contentType: 1,
+        content,
+        status: 1,
+        createTime: at,
+      }
+      return answer(200, { unread: conversation.unread, delivered: deps.pushFrame(readerId, frame) })
+    }
     case 'POST clock': {
       const at = wholeNumber(field(body, 'now'))
       const offset = wholeNumber(field(body, 'offsetMs'))
@@ -195,9 +261,18 @@ export function handleControl(method: string, path: string, body: unknown, deps:
       state.refusals.clear()
       return answer(200, { cleared })
     }
+    case 'POST ship-next-order': {
+      const readerId = requireReader(deps, body)
+      if (typeof readerId !== 'number') return readerId
+      shipNextOrder(state, readerId)
+      return answer(200, { shipping: readerId })
+    }
+    case 'POST hold':
+      return hold(state, body)
     case 'POST reset':
       resetImData(state)
       state.refusals.clear()
+      state.holds.clear()
       return answer(200, { reset: true })
     default:
       return answer(404, { error: `no control route ${method} ${path}` })

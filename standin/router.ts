@@ -43,6 +43,8 @@ export interface RouteOptions {
   signTail?: (ctx: HandlerContext) => string
   /** The request signs itself with `signTail` even when a member's token comes with it. */
   ownTail?: boolean
+  /** The request carries no `Sign` at all (only `Authorization`). */
+  unsigned?: boolean
 }
 
 export interface Route {
@@ -51,6 +53,7 @@ export interface Route {
   needsMember: boolean
   signTail: (ctx: HandlerContext) => string
   ownTail: boolean
+  unsigned: boolean
   run: Handler
 }
 
@@ -108,6 +111,7 @@ export class Router {
       needsMember: options.needsMember === true,
       signTail: options.signTail ?? (() => ''),
       ownTail: options.ownTail === true,
+      unsigned: options.unsigned === true,
       run: handler,
     })
   }

@@ -56,6 +56,8 @@ const BANNERS = [
     type: 'image',
     data: [{ src: 'home/care-2.png', poster: '', url: '/pagesLive/viewer/h5?roomId=room_spring_01' }],
   },
+  // No screen links the PV conversion; this banner's address reaches it.
+  { type: 'image', data: [{ src: 'home/banner-pv.png', poster: '', url: '/pagesCommon/changePV/changePV' }] },
 ]
 
 function notice(noticeId: number, noticeTitle: string, noticeContent: string, day: string): SeedNotice {
@@ -168,7 +170,7 @@ export function createHomeSeedFiles(): Record<string, { contentType: string; bod
       body: Buffer.from(JSON.stringify(regeoAnswer()), 'utf8'),
     },
   }
-  for (const name of ['banner-1', 'banner-2', 'care-1', 'care-2', 'care-3']) {
+  for (const name of ['banner-1', 'banner-2', 'banner-pv', 'care-1', 'care-2', 'care-3']) {
     files[`home/${name}.png`] = png()
   }
   for (let id = 1; id <= 5; id++) files[`home/culture-${id}.png`] = png()

@@ -1,5 +1,14 @@
 // Goods of every zone, a small region tree, addresses, seeded orders and value logs of the shop roads.
 
+import {
+  MALL_DETAIL_IMAGE,
+  MALL_IMAGE,
+  SECOND_ADDRESS,
+  createMallCarts,
+  createMallGoods,
+  createMallOrders,
+} from './seed-mall'
+
 export interface ShopGoods {
   id: number
   goodsType: number
@@ -10,9 +19,12 @@ export interface ShopGoods {
   goodsUnit: string
   defaultImage: string
   goodsDetailImgList: string
+  /** The subsidy goods' banner. */
+  detailImage?: string
   currentPrice: string
   originalPrice: string
-  expressFee: number
+  /** A number, or a text of one as some records carry it. */
+  expressFee: number | string
   sell: number
   inventoryNum: number
   awardValue: number
@@ -57,6 +69,21 @@ export interface ShopOrder {
   liveFuelAmount?: string
   /** Tracking as the backend stores it: an object, or JSON text of one. */
   express?: unknown
+  /** The lines of a subsidy order. */
+  lines?: SubsidyOrderLine[]
+  /** A subsidy order's express numbers as stored, blanks and repeats included. */
+  parcels?: unknown[]
+  /** Tracking by express number: an object, JSON text, or text that is not JSON. */
+  parcelTracking?: Record<string, unknown>
+}
+
+export interface SubsidyOrderLine {
+  goodsId: number
+  goodsName: string
+  mainImage: string
+  specName: string
+  currentPrice: string
+  buyNum: number
 }
 
 /** One row of a value log, in the server's own form. */
@@ -190,6 +217,7 @@ function memberLogs(): ValueLogs {
 
 /** A fresh shop seed; member 1 holds the seeded orders, member 1000007 an address in Shenzhen. */
 export function createShopSeed(): ShopSeed {
+  const mallGoods = createMallGoods()
   return {
     goods: [
       goods({
@@ -208,6 +236,7 @@ export function createShopSeed(): ShopSeed {
       goods({ id: 505, goodsType: 6, goodsName: '商城能量茶', awardValue: 5 }),
       goods({ id: 506, goodsType: 9, goodsName: '能量值套装', awardValue: 6 }),
       goods({ id: 507, goodsType: 8, goodsName: '惠民补贴米', awardValue: 0 }),
+      ...mallGoods,
     ],
     addresses: [
       {
@@ -238,6 +267,7 @@ export function createShopSeed(): ShopSeed {
         details: '文三路2号',
         defaultNot: 0,
       },
+      { ...SECOND_ADDRESS },
     ],
     orders: [
       {
@@ -304,8 +334,9 @@ export function createShopSeed(): ShopSeed {
         liveFuelAmount: '10',
         express: { com: 'jitu', nu: 'JT000111', data: [{ context: '已揽收', time: '2026-12-30 09:00:00' }] },
       },
+      ...createMallOrders(mallGoods),
     ],
-    carts: [],
+    carts: createMallCarts(),
     logs: new Map([
       [1, memberLogs()],
       [1000007, memberLogs()],
@@ -327,5 +358,10 @@ export const SEED_DEALERS: Readonly<Record<string, Record<string, unknown>>> = O
 })
 
 export function createShopSeedFiles(png: () => { contentType: string; body: Buffer }) {
-  return { [SHOP_IMAGE]: png(), [DEALER_WECHAT_IMAGE]: png() }
+  return {
+    [SHOP_IMAGE]: png(),
+    [DEALER_WECHAT_IMAGE]: png(),
+    [MALL_IMAGE]: png(),
+    [MALL_DETAIL_IMAGE]: png(),
+  }
 }

@@ -215,12 +215,47 @@ export function createSeedMembers(): SeedMember[] {
       reader: reader({ id: 1000009, phone: '13800000005', nickName: '', readerName: 'orvessa0005' }),
     },
     {
+      // Holds every value kind and may transfer calories, without being a dealer.
+      password: 'wal246',
+      payPassword: '135790',
+      activated: true,
+      rates: { commission: 5, virtualCommission: 3 },
+      reader: reader({
+        id: 1000011,
+        phone: '13800000007',
+        nickName: '转赠会员',
+        readerName: 'orvessa0007',
+        gradeId: 2,
+        permFlag: 'reader,yardSeller',
+        voucher: '500.00',
+        virtualMoney: '200.00',
+        mallVoucher: '123.90',
+        salaryVoucher: '800.00',
+        salaryReleaseVoucher: '150.50',
+        receptionMoney: '5.70',
+        todayReceptionMoney: '10.60',
+        salaryVirtualMoney: '30.00',
+        tradeVirtualMoney: '300.00',
+        teaOil: 50,
+        yard: 100,
+        productValue: 2,
+      }),
+    },
+    {
       // The activation form takes invite codes of at most six characters.
       password: 'inv789',
       payPassword: '333333',
       activated: true,
       rates: { commission: 5, virtualCommission: 3 },
       reader: reader({ id: 1000010, phone: '13800000006', nickName: '邀请人', inviteCode: 'ORV006' }),
+    },
+    {
+      // The event pages' browser tests spend this member's peptide, so the others keep their balances.
+      password: 'evt123',
+      payPassword: '123456',
+      activated: true,
+      rates: { commission: 5, virtualCommission: 3 },
+      reader: reader({ id: 1000012, phone: '13800000008', nickName: '活动会员', voucher: '1288.50' }),
     },
     ...createServiceSeedMembers(reader),
   ]

@@ -318,6 +318,79 @@ describe('messaging socket', () => {
     expect(await socket.closed).toBe(4000)
   })
 
+  it('/__standin/stop-pongs quiets the open sockets only: no pong, no push; a new socket answers', async () => {
+    const token = await session()
+    const quiet = openSocket(token)
+    try {
+      await quiet.next()
+      expect(await control('stop-pongs', { readerId: 1 })).toEqual({ status: 200, json: { silenced: 1 } })
+      quiet.ws.send(JSON.stringify({ type: 'ping' }))
+      expect(await control('push', { readerId: 1, frame: { id: 1 } })).toEqual({
+        status: 200,
+        json: { delivered: 0 },
+      })
+      const fresh = openSocket(token)
+      try {
+        expect(await fresh.next()).toEqual({ type: 'connected' })
+        fresh.ws.send(JSON.stringify({ type: 'ping' }))
+        expect(await fresh.next()).toEqual({ type: 'pong' })
+        expect(await control('push', { readerId: 1, frame: { id: 2 } })).toEqual({
+          status: 200,
+          json: { delivered: 1 },
+        })
+        expect(await fresh.next()).toEqual({ id: 2 })
+      } finally {
+        fresh.ws.close()
+      }
+      // Neither the pong nor either push reached the quiet socket.
+      const none = new Promise((done) => setTimeout(() => done('nothing'), 100))
+      expect(await Promise.race([quiet.next(), none])).toBe('nothing')
+    } finally {
+      quiet.ws.close()
+    }
+  })
+
+  it.each<[string, unknown, number]>([
+    ['no reader', {}, 400],
+    ['an unknown reader', { readerId: 424242 }, 404],
+  ])('/__standin/stop-pongs with %s answers %i', async (_name, body, status) => {
+    expect((await control('stop-pongs', body)).status).toBe(status)
+  })
+
+  it('/__standin/message puts a message in the conversation and pushes it', async () => {
+    const token = await session()
+    const conversations = async () =>
+      (
+        (await api('/app/im/message/conversations', { token, sign: sign('00000001') })).json as {
+          data: Record<string, unknown>[]
+        }
+      ).data
+    const before = (await conversations()).find((c) => c.conversationId === 'single_1_1000007')
+    const socket = openSocket(token)
+    try {
+      await socket.next()
+      const sent = await control('message', {
+        readerId: 1,
+        conversationId: 'single_1_1000007',
+        content: '在吗',
+      })
+      expect(sent).toEqual({ status: 200, json: { unread: Number(before?.unreadCount) + 1, delivered: 1 } })
+      expect(await socket.next()).toMatchObject({
+        conversationId: 'single_1_1000007',
+        content: '在吗',
+        senderId: 1000007,
+      })
+      const after = (await conversations()).find((c) => c.conversationId === 'single_1_1000007')
+      expect(after).toMatchObject({ lastMessage: '在吗', unreadCount: Number(before?.unreadCount) + 1 })
+    } finally {
+      socket.ws.close()
+    }
+    expect(
+      (await control('message', { readerId: 1, conversationId: 'single_1_9', content: 'x' })).status,
+    ).toBe(404)
+    expect((await control('message', { readerId: 1, conversationId: 'single_1_1000007' })).status).toBe(400)
+  })
+
   it('records the frames a member sends but not the pings', async () => {
     const token = await session(SECOND_PHONE)
     const socket = openSocket(token)

@@ -4,15 +4,18 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { CONTROL_PREFIX, handleControl } from './control'
 import { registerAuthHandlers } from './handlers/auth'
 import { registerBaseHandlers } from './handlers/base'
+import { registerEventsHandlers } from './handlers/events'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
 import { registerLiveHandlers } from './handlers/live'
+import { answerPayPage, registerMallHandlers } from './handlers/mall'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
 import { registerShopHandlers } from './handlers/shop'
 import { registerServiceHandlers } from './handlers/service'
 import { registerUserTabHandlers } from './handlers/user-tab'
+import { registerWalletHandlers } from './handlers/wallet'
 import {
   BAD_SIGN,
   NOT_FOUND,
@@ -31,6 +34,7 @@ import {
   memberForToken,
   now,
   record,
+  takeHold,
   takeRefusal,
   type RecordedRequest,
   type StandinState,
@@ -71,6 +75,9 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerLiveHandlers,
   registerShopHandlers,
   registerServiceHandlers,
+  registerMallHandlers,
+  registerWalletHandlers,
+  registerEventsHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']
@@ -172,21 +179,34 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     return allowedOrigins ? allowedOrigins.includes(origin) : localOrigin(origin)
   }
 
+  /** Sockets whose link "died" without a close: no pong, no pushed frame reaches them. */
+  const silent = new WeakSet<WebSocket>()
+
   function pushFrame(readerId: number, frame: unknown): number {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
     let delivered = 0
     for (const ws of sockets.get(readerId) ?? []) {
-      if (ws.readyState !== WebSocket.OPEN) continue
+      if (ws.readyState !== WebSocket.OPEN || silent.has(ws)) continue
       ws.send(text)
       delivered++
     }
     return delivered
   }
 
+  function silenceSockets(readerId: number): number {
+    const open = [...(sockets.get(readerId) ?? [])].filter((ws) => ws.readyState === WebSocket.OPEN)
+    for (const ws of open) silent.add(ws)
+    return open.length
+  }
+
   function dropSockets(readerId: number, code: number): number {
     const open = [...(sockets.get(readerId) ?? [])]
     for (const ws of open) ws.close(code, 'closed by stand-in')
     return open.length
+  }
+
+  function isLoopback(address: string | undefined): boolean {
+    return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
   }
 
   function corsHeaders(origin: string | undefined): Record<string, string> {
@@ -257,13 +277,10 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       } else {
         const tail =
           member && !matched.route.ownTail ? memberTail(member.reader.id) : matched.route.signTail(ctx)
-        entry.signValid = checkSign(
-          typeof sign === 'string' ? sign : undefined,
-          prefix,
-          tail,
-          new Date(now(state)),
-        )
-        if (!entry.signValid) {
+        entry.signValid = matched.route.unsigned
+          ? null
+          : checkSign(typeof sign === 'string' ? sign : undefined, prefix, tail, new Date(now(state)))
+        if (entry.signValid === false) {
           envelope = BAD_SIGN
         } else {
           try {
@@ -326,6 +343,13 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       return
     }
 
+    const payPage = answerPayPage(method, url.pathname, state)
+    if (payPage) {
+      res.writeHead(payPage.status, { 'Content-Type': 'text/html; charset=utf-8' })
+      res.end(payPage.html)
+      return
+    }
+
     let raw: Buffer
     try {
       raw = await readBody(req)
@@ -335,10 +359,19 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      const result = handleControl(method, url.pathname, parseBody(raw), { state, pushFrame, dropSockets })
+      const result = handleControl(method, url.pathname, parseBody(raw), {
+        state,
+        pushFrame,
+        dropSockets,
+        silenceSockets,
+        loopback: isLoopback(req.socket.remoteAddress),
+      })
       send(res, result.status, result.body, cors)
       return
     }
+
+    const held = takeHold(state, url.pathname)
+    if (held > 0) await new Promise((resolve) => setTimeout(resolve, held))
 
     const refusal = takeRefusal(state, url.pathname)
     if (refusal?.kind === 'drop') {
@@ -390,7 +423,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       }
       const type = typeof frame === 'object' && frame !== null ? Reflect.get(frame, 'type') : undefined
       if (type === 'ping') {
-        ws.send(JSON.stringify({ type: 'pong' }))
+        if (!silent.has(ws)) ws.send(JSON.stringify({ type: 'pong' }))
         return
       }
       record(state.frames, { at: now(state), readerId, frame })

@@ -50,6 +50,8 @@ export interface StandinState {
   clockOffsetMs: number
   /** By request path: the refusals still to come, next first. */
   refusals: Map<string, Refusal[]>
+  /** By request path: how long each of the next answers is held back (ms), next first. */
+  holds: Map<string, number[]>
 }
 
 const MAX_RECORDS = 2000
@@ -64,7 +66,17 @@ export function createState(): StandinState {
     frames: [],
     clockOffsetMs: 0,
     refusals: new Map(),
+    holds: new Map(),
   }
+}
+
+/** How long the next answer to `path` is held back (ms), taken off the list; 0 when it is not. */
+export function takeHold(state: StandinState, path: string): number {
+  const list = state.holds.get(path)
+  if (!list || list.length === 0) return 0
+  const next = list.shift() ?? 0
+  if (list.length === 0) state.holds.delete(path)
+  return next
 }
 
 /** The refusal due for the next request to `path`, taken off the list; null when none. */

@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { expectedSign } from '../../test/support/sign'
 import { loginReader, registerReader, sendSmsCaptcha } from './auth'
 
 const PHONE = '13800000001'
@@ -12,9 +12,7 @@ const NOW = new Date(2027, 0, 1, 9, 30)
 const HOUR = '2027010109'
 
 function sign(tail: string): string {
-  return createHash('sha512')
-    .update(settings.signingPrefix + HOUR + tail, 'utf8')
-    .digest('hex')
+  return expectedSign(HOUR, tail)
 }
 
 let fake: FakePlatform

@@ -38,9 +38,27 @@ export function createMallOrder(body: MallOrderBody): Promise<ApiResponse<{ orde
   return apiRequest({ url: '/app/VexTar/mall/order', method: 'POST', data: body, reveal: true })
 }
 
+/** The body of a subsidy-mall cart line. */
+export interface SubsidyCartBody {
+  goodsId: Num | undefined
+  addressId: Num
+  buyNum: number
+}
+
 /** Adds one line to the cart. */
-export function addShoppingCartItem(body: MallOrderBody): Promise<ApiResponse> {
+export function addShoppingCartItem(body: MallOrderBody | SubsidyCartBody): Promise<ApiResponse> {
   return apiRequest({ url: '/app/VexTar/mall/shoppingCart', method: 'POST', data: body, reveal: true })
+}
+
+/** Removes one cart line; its id becomes one more path segment. */
+export function removeShoppingCartItem(id: Num): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/VexTar/mall/shoppingCart/remove',
+    method: 'GET',
+    query: { id },
+    montage: true,
+    reveal: true,
+  })
 }
 
 /** One order with its goods detail, address and dealer; the id becomes one more path segment. */

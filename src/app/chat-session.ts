@@ -4,9 +4,17 @@
 import { platform } from '@/platform'
 import { emit, type WsStatus } from '@/common/bus'
 import { bindPushClientId } from '@/common/push'
-import { getReader, getToken, ownReaderId } from '@/common/session'
+import { getReader, getToken, ownReaderId, sessionChangedElsewhere } from '@/common/session'
+import { clearUnread, refreshUnread } from '@/common/unread'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
-import { closeRetiredSocket, endConnection, getWsState, initWebSocket, sendWsMessage } from './connection'
+import {
+  closeRetiredSocket,
+  connectionToken,
+  endConnection,
+  getWsState,
+  initWebSocket,
+  sendWsMessage,
+} from './connection'
 import { refreshNamesThenConversations } from './conversations'
 import { clearFriendNoticeNames } from './friend-names'
 import { clearBannerAvatars, hideGlobalNotice } from './notice-plug'
@@ -79,8 +87,67 @@ export function resetChatSessionIfMemberChanged(readerId: string | number): void
   const running = chatSessionReader()
   if (running !== null && running !== id) {
     resetChatSession({ reconnect: true })
+    setChatSessionReader(id)
+    return
   }
   setChatSessionReader(id)
+  startChatSessionIfIdle()
+}
+
+/** A session that ended (a sign-out, a dead session) left no socket: the next one starts its own. */
+function startChatSessionIfIdle(): void {
+  if (getWsState() !== 'disconnected' || !getToken()) return
+  refreshNamesThenConversations()
+  initWebSocket()
+}
+
+/**
+ * The session ended (a sign-out, a dead session): the socket closes for good and the banner,
+ * the conversation cache, the friend names and the badge go, so that nothing of it reaches the
+ * screen. The member stays noted: a sign-in of another member then resets the drafts and the
+ * other chat storage; the same member finds them again.
+ */
+export function endChatSession(): void {
+  if (resetTimer !== null) platform.timers.clearTimeout(resetTimer)
+  resetTimer = null
+  endConnection()
+  hideGlobalNotice()
+  try {
+    platform.storage.removeSync(StorageKeys.imConversationCache)
+  } catch {
+    // The session is over either way; a later refresh rewrites the cache.
+  }
+  clearFriendNoticeNames()
+  clearBannerAvatars()
+  clearUnread()
+  emit('ws_state', { status: 'disconnected' })
+  closeRetiredSocket()
+}
+
+/**
+ * Another tab stored or ended a session: this tab follows what is stored, signed out or the
+ * new member with a fresh chat session, so that one tab never mixes two members.
+ */
+export function followStoredSession(): void {
+  const running = chatSessionReader()
+  const token = getToken()
+  sessionChangedElsewhere()
+  if (!token) {
+    endChatSession()
+    return
+  }
+  const id = String(ownReaderId(getReader()))
+  if (running === id) {
+    const socketToken = connectionToken()
+    if (socketToken === token) return
+    if (socketToken === '') {
+      startChatSessionIfIdle()
+      return
+    }
+  }
+  clearUnread()
+  resetChatSession({ reconnect: true })
+  void refreshUnread()
 }
 
 export interface AppGlobalData {

@@ -5,6 +5,7 @@ import { platform, type PlatformSocket } from '@/platform'
 import { emit, type ImFrame, type WsStatus } from '@/common/bus'
 import { playChatSound } from '@/common/chat-sound'
 import { isConversationMuted, shouldPlayIncomingSound } from '@/common/conversation-cache'
+import { logText } from '@/common/log-text'
 import { isAppForeground, notifyImMessageInBackground } from '@/common/push'
 import { getReader, getToken, ownReaderId } from '@/common/session'
 import { isRecord } from '@/common/values'
@@ -17,6 +18,10 @@ import { setChatSessionReader } from './session-member'
 export const CONNECT_TIMEOUT_MS = 10_000
 export const HEARTBEAT_MS = 30_000
 export const RECONNECT_DELAY_MS = 5000
+/** Up to this much is added to or taken from each reconnection wait, so clients do not return together. */
+export const RECONNECT_JITTER_MS = 1000
+/** A ping that gets no frame back within this time retires the socket. */
+export const PONG_TIMEOUT_MS = 10_000
 
 type Timer = ReturnType<typeof setTimeout>
 type Interval = ReturnType<typeof setInterval>
@@ -28,6 +33,15 @@ let connectTimeoutTimer: Timer | null = null
 let heartbeatTimer: Interval | null = null
 let reconnectTimer: Timer | null = null
 let retiredSocket: PlatformSocket | null = null
+/** The token the current socket was opened with; "" when none is open or opening. */
+let socketToken = ''
+let pongTimer: Timer | null = null
+/** The session's socket has been open before: the next open is a reconnection. */
+let openedBefore = false
+/** The platform reports a network; false while it reports none. */
+let networkUp = true
+/** A reconnection fell due while there was no network. */
+let awaitingNetwork = false
 
 /** The socket address: the API base with ws(s) for http(s), and the token. */
 export function buildSocketAddress(apiBaseUrl: string, token: string): string {
@@ -37,6 +51,11 @@ export function buildSocketAddress(apiBaseUrl: string, token: string): string {
 
 export function getWsState(): WsStatus {
   return status
+}
+
+/** The token of the socket open or opening; "" when there is none. */
+export function connectionToken(): string {
+  return imSocket ? socketToken : ''
 }
 
 export function isWsConnected(): boolean {
@@ -68,9 +87,15 @@ function startConnectTimeout(): void {
   }, CONNECT_TIMEOUT_MS)
 }
 
+function stopPongTimeout(): void {
+  if (pongTimer !== null) platform.timers.clearTimeout(pongTimer)
+  pongTimer = null
+}
+
 function stopHeartbeat(): void {
   if (heartbeatTimer !== null) platform.timers.clearInterval(heartbeatTimer)
   heartbeatTimer = null
+  stopPongTimeout()
 }
 
 function dropSocketAfterFailedPing(socket: PlatformSocket): void {
@@ -79,6 +104,24 @@ function dropSocketAfterFailedPing(socket: PlatformSocket): void {
   markDown()
   stopHeartbeat()
   initWebSocket()
+}
+
+/** A link that died without a close: the socket is retired and closed, and a new one opens. */
+function retireSilentSocket(socket: PlatformSocket): void {
+  if (socket !== imSocket) return
+  console.warn('im websocket: no answer to ping, reconnecting')
+  retiredSocket = socket
+  dropSocketAfterFailedPing(socket)
+  closeQuietly(socket)
+}
+
+function awaitPong(socket: PlatformSocket): void {
+  // An earlier ping still waiting keeps its deadline.
+  if (pongTimer !== null) return
+  pongTimer = platform.timers.setTimeout(() => {
+    pongTimer = null
+    retireSilentSocket(socket)
+  }, PONG_TIMEOUT_MS)
 }
 
 function startHeartbeat(): void {
@@ -93,6 +136,7 @@ function startHeartbeat(): void {
       dropSocketAfterFailedPing(socket)
       return
     }
+    awaitPong(socket)
     sent.catch(() => dropSocketAfterFailedPing(socket))
   }, HEARTBEAT_MS)
 }
@@ -102,14 +146,24 @@ function cancelReconnect(): void {
   reconnectTimer = null
 }
 
+/** The wait before a reconnection: 5 s, give or take up to 1 s at random. */
+export function reconnectDelay(random: () => number = Math.random): number {
+  return RECONNECT_DELAY_MS + Math.round((random() * 2 - 1) * RECONNECT_JITTER_MS)
+}
+
 function reconnect(): void {
   if (reconnectTimer !== null) return
   announce('reconnecting')
   reconnectTimer = platform.timers.setTimeout(() => {
     reconnectTimer = null
+    if (!networkUp) {
+      // No attempt without a network; the network's return makes one at once.
+      awaitingNetwork = true
+      return
+    }
     if (status === 'reconnecting') status = 'disconnected'
     initWebSocket()
-  }, RECONNECT_DELAY_MS)
+  }, reconnectDelay())
   if (status === 'disconnected') status = 'reconnecting'
 }
 
@@ -151,9 +205,12 @@ function handleSocketOpen(socket: PlatformSocket): void {
   stopConnectTimeout()
   status = 'connected'
   startHeartbeat()
+  // Frames sent while the link was down are not replayed: the list is read again.
   refreshConversations()
   emit('ws_open')
   announce('connected')
+  if (openedBefore) emit('im_reconnected')
+  openedBefore = true
 }
 
 function parseFrame(data: string): { frame: ImFrame; json: boolean } {
@@ -184,7 +241,7 @@ export function handleSocketMessage(data: string): void {
   const type = typeof frame.type === 'string' ? frame.type : ''
   if (type === 'pong' || type === 'connected') return
   if (type === 'error') {
-    console.warn('im websocket error:', frame.msg ?? frame)
+    console.warn('im websocket error:', logText(frame.msg ?? frame))
     return
   }
   emit('ws_message', frame)
@@ -205,7 +262,10 @@ export function handleSocketMessage(data: string): void {
 function bindSocketListeners(socket: PlatformSocket): void {
   socket.onOpen(() => handleSocketOpen(socket))
   socket.onMessage((data) => {
-    if (socket === imSocket) handleSocketMessage(data)
+    if (socket !== imSocket) return
+    // Any frame shows the link is alive.
+    stopPongTimeout()
+    handleSocketMessage(data)
   })
   socket.onError((err) => {
     console.warn('im websocket error:', describeError(err))
@@ -232,6 +292,7 @@ export function initWebSocket(): void {
     return
   }
   imSocket = socket
+  socketToken = token
   bindSocketListeners(socket)
   startConnectTimeout()
 }
@@ -256,6 +317,27 @@ export function endConnection(): void {
   cancelReconnect()
   imSocket = null
   status = 'disconnected'
+  openedBefore = false
+  awaitingNetwork = false
+}
+
+/** The platform's network reports: none holds reconnections back, its return makes one at once. */
+export function setNetworkUp(up: boolean): void {
+  networkUp = up
+  if (!up) return
+  const due = awaitingNetwork || reconnectTimer !== null
+  awaitingNetwork = false
+  if (!due) return
+  cancelReconnect()
+  if (status === 'reconnecting') status = 'disconnected'
+  initWebSocket()
+}
+
+/** Follows the platform's network reports; the returned function stops it. */
+export function watchNetwork(): () => void {
+  const watch = platform.device.onNetworkStatusChange
+  if (!watch) return () => {}
+  return watch.call(platform.device, (report) => setNetworkUp(report.isConnected))
 }
 
 /** Closes the retired socket; its late close is ignored. */
@@ -271,4 +353,8 @@ export function resetConnectionState(): void {
   heartbeatTimer = null
   reconnectTimer = null
   retiredSocket = null
+  pongTimer = null
+  openedBefore = false
+  networkUp = true
+  awaitingNetwork = false
 }

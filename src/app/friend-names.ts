@@ -1,8 +1,9 @@
 // The friend-name map the banner's titles read: remark, else name, by friend id.
 
 import { listImFriends } from '@/api/im'
-import { getToken } from '@/common/session'
-import { isRecord } from '@/common/values'
+import { coalesce } from '@/common/coalesce'
+import { getToken, isSessionCurrent, sessionEpoch } from '@/common/session'
+import { codeOf, isRecord } from '@/common/values'
 import { describeError } from './scrub'
 
 let friendNoticeNames = new Map<string, string>()
@@ -20,13 +21,15 @@ export function clearFriendNoticeNames(): void {
   friendNoticeNames = new Map()
 }
 
-/** Reloads the friend-name map; a failure keeps the old map. */
-export async function loadFriendNoticeNames(): Promise<void> {
+async function readFriendNames(): Promise<void> {
   // Without a token the list answers 401, which would force a relogin.
   if (!getToken()) return
+  const noted = sessionEpoch()
   try {
     const answer = await listImFriends()
-    const list: unknown = answer?.data
+    // The answer of a member who is gone draws nothing.
+    if (!isSessionCurrent(noted)) return
+    const list: unknown = codeOf(answer) === 200 ? answer?.data : undefined
     if (!Array.isArray(list)) return
     const names = new Map<string, string>()
     for (const friend of list) {
@@ -45,3 +48,9 @@ export async function loadFriendNoticeNames(): Promise<void> {
     console.warn('[app] friend list failed:', describeError(err))
   }
 }
+
+/**
+ * Reloads the friend-name map; a failure keeps the old map. Asks of the same moment (launch and
+ * show) share one read; asks while it runs cost one more read after it.
+ */
+export const loadFriendNoticeNames: () => Promise<void> = coalesce(readFriendNames)

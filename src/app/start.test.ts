@@ -4,7 +4,8 @@ import { emit, on } from '@/common/bus'
 import { loadConversationNoticeSettings } from '@/common/conversation-cache'
 import { signIn } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
-import { ok } from '../../test/support/fake-backend'
+import { refreshUnread, resetUnread, unread } from '@/common/unread'
+import { ok, type FakeReply } from '../../test/support/fake-backend'
 import { flush } from '../../test/support/flush'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
 import { chatSessionReader, setChatSessionReader } from './session-member'
@@ -22,6 +23,7 @@ beforeEach(() => {
   fake.backend.on('POST', BIND, ok(null))
   fake.backend.on('GET', CONVERSATIONS, ok([{ conversationId: 'single_7_8', unreadCount: 2 }]))
   setChatSessionReader(null)
+  resetUnread()
   stop = startAppServices()
 })
 
@@ -66,5 +68,45 @@ describe('the app services at start-up', () => {
     emit('session_expired')
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.nav.calls).toHaveLength(1)
+  })
+})
+
+describe('the conversation list read', () => {
+  it('the cache refresh and the unread badge share a read that is out; a later one reads again', async () => {
+    fake.storage.setSync(StorageKeys.token, 'tok-7')
+    const answers: ((reply: FakeReply) => void)[] = []
+    fake.backend.on('GET', CONVERSATIONS, () => new Promise<FakeReply>((resolve) => answers.push(resolve)))
+    const both = Promise.all([
+      loadConversationNoticeSettings(),
+      refreshUnread(),
+      loadConversationNoticeSettings(),
+    ])
+    await flush()
+    expect(fake.backend.callsTo(CONVERSATIONS)).toHaveLength(1)
+    answers[0](ok([{ conversationId: 'single_7_8', unreadCount: 3 }]))
+    await both
+    expect(unread.total).toBe(3)
+    expect(fake.storage.getSync(StorageKeys.imConversationCache)).toEqual([
+      expect.objectContaining({ conversationId: 'single_7_8' }),
+    ])
+    const again = loadConversationNoticeSettings()
+    await flush()
+    expect(fake.backend.callsTo(CONVERSATIONS)).toHaveLength(2)
+    answers[1](ok([]))
+    await again
+  })
+
+  it('a read for another session does not join the one that is out', async () => {
+    fake.storage.setSync(StorageKeys.token, 'tok-7')
+    fake.backend.on('GET', CONVERSATIONS, () => new Promise<FakeReply>(() => undefined))
+    void loadConversationNoticeSettings()
+    await flush()
+    fake.storage.setSync(StorageKeys.token, 'tok-9')
+    void loadConversationNoticeSettings()
+    await flush()
+    expect(fake.backend.callsTo(CONVERSATIONS).map((c) => c.header.Authorization)).toEqual([
+      'Reader tok-7',
+      'Reader tok-9',
+    ])
   })
 })

@@ -27,6 +27,8 @@ export interface BusEvents {
   auth_login_success: undefined
   ws_state: { status: WsStatus }
   ws_open: undefined
+  /** The socket is open again after a loss: frames sent meanwhile may be missing, re-read what is shown. */
+  im_reconnected: undefined
   ws_message: ImFrame
   im_message: ImFrame
   im_unread_changed: { total: number; list: unknown[] }

@@ -3,7 +3,9 @@
 
 import { platform } from '@/platform'
 import { emit } from './bus'
-import { getReader, hasToken, toNumber } from './session'
+import { logText } from './log-text'
+import { previewText } from './preview'
+import { getReader, hasToken, isSessionCurrent, sessionEpoch, toNumber } from './session'
 import { StorageKeys } from './storage-keys'
 import { resolveChatMediaUrl } from './display-names'
 import { isRecord } from './values'
@@ -252,7 +254,7 @@ export function buildCacheEntry(
     targetAvatar: serverAvatar ?? presentText(old.targetAvatar) ?? '',
     memberCount: Number.isFinite(serverCount) ? serverCount : Number.isFinite(cachedCount) ? cachedCount : 0,
     unread: toNumber(server.unreadCount ?? server.unread, 0),
-    lastMessage: presentText(server.lastMessage) ?? presentText(old.lastMessage) ?? '',
+    lastMessage: previewText(presentText(server.lastMessage) ?? presentText(old.lastMessage) ?? ''),
     isPinned: toNumber(server.isPinned, NaN) === 1,
     isMuted: toNumber(server.isMuted, NaN) === 1,
   }
@@ -312,19 +314,25 @@ export async function loadConversationNoticeSettings(): Promise<void> {
   }
   const seq = ++refreshesStarted
   const member = ownIdText()
+  const noted = sessionEpoch()
   try {
     const res = await loader()
-    // A refusal keeps the cache and the badge as they were.
+    // A refusal, or an answer that is no envelope (an HTML error page), keeps the cache and the badge.
     if (!isRecord(res) || toNumber(res.code, NaN) !== 200) return
     // Signed out, or another member signed in, while the answer was on its way.
-    if (!hasToken() || ownIdText() !== member) return
+    if (!hasToken() || ownIdText() !== member || !isSessionCurrent(noted)) return
     if (seq < newestApplied) return
     const list = mergeConversations(res?.data, storedList() ?? [])
-    platform.storage.setSync(StorageKeys.imConversationCache, list)
     newestApplied = seq
+    try {
+      platform.storage.setSync(StorageKeys.imConversationCache, list)
+    } catch (err) {
+      // The badge still shows what the backend counted.
+      console.warn('[im] conversation cache write failed', logText(err))
+    }
     emit('im_unread_changed', { total: unreadTotal(list), list })
   } catch (err) {
-    console.warn('[im] conversation refresh failed', failureNote(err))
+    console.warn('[im] conversation refresh failed', logText(failureNote(err)))
   }
 }
 

@@ -3,6 +3,7 @@ import { jian } from './tools'
 import {
   addDecimal,
   compareDecimal,
+  floorDecimal,
   formatAmount,
   formatDecimal,
   multiplyDecimal,
@@ -82,5 +83,20 @@ describe('formatDecimal and formatAmount', () => {
     [NaN, '0.00'],
   ])('formatAmount(%j) = %s', (value, out) => {
     expect(formatAmount(value)).toBe(out)
+  })
+})
+
+describe('floorDecimal', () => {
+  it.each<[number | string, number]>([
+    ['16.3', 16],
+    [16.3, 16],
+    ['95.0000000000000001', 95],
+    ['94.9999999999999999', 94],
+    ['-0.5', -1],
+    ['-2', -2],
+    ['', 0],
+    [120, 120],
+  ])('%j rounds down to %d', (value, floor) => {
+    expect(floorDecimal(value)).toBe(floor)
   })
 })

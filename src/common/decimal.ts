@@ -111,3 +111,18 @@ export function formatDecimal(value: number | string, places = 2): string {
 export function formatAmount(value: unknown): string {
   return formatDecimal(decimalOrZero(value), 2)
 }
+
+/** Two decimals of any backend value, split so that the fraction can be drawn smaller. */
+export function amountParts(value: unknown): { whole: string; fraction: string } {
+  const [whole, fraction = '00'] = formatAmount(value).split('.')
+  return { whole, fraction }
+}
+
+/** The amount rounded down to a whole number, exactly ("16.3" → 16, "-0.5" → -1). */
+export function floorDecimal(value: number | string): number {
+  const { value: raw, scale } = toScaled(value)
+  const unit = 10n ** BigInt(scale)
+  let whole = raw / unit
+  if (raw < 0n && raw % unit !== 0n) whole -= 1n
+  return Number(whole)
+}

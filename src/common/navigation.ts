@@ -4,6 +4,7 @@
 import { platform, type AnimationType, type NavResult } from '@/platform'
 import { buildPageUrl, decodeQueryValue, type QueryInput } from '@/platform/url'
 import { findRoute, type RoutePath } from '@/config/routes'
+import { logMessage } from './log-text'
 
 export { buildQuery, buildPageUrl, decodeQueryValue, parsePageUrl, withoutQuery } from '@/platform/url'
 export type { QueryInput, QueryValue } from '@/platform/url'
@@ -45,14 +46,14 @@ export async function openPage(
   } catch (err) {
     result = { ok: false, error: err instanceof Error ? err.message : String(err) }
   }
-  if (!result.ok) console.warn(`[nav] /${route} did not open:`, result.error)
+  if (!result.ok) console.warn(`[nav] /${route} did not open:`, logMessage(result.error))
   return result
 }
 
 /** Closes the top page (or `delta` pages); a failure is logged. */
 export async function closePage(delta = 1): Promise<NavResult> {
   const result = await platform.pages.navigateBack({ delta })
-  if (!result.ok) console.warn('[nav] back failed:', result.error)
+  if (!result.ok) console.warn('[nav] back failed:', logMessage(result.error))
   return result
 }
 

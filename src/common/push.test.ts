@@ -370,6 +370,8 @@ describe('tap handling', () => {
     ],
     ['not a chat page: ignored', [], '/pagesUser/setting/setting', null],
     ['an outside address: ignored', [], 'https://evil.example/pagesChat/chat/chat', null],
+    ['a chat page handed a token: ignored', [], '/pagesChat/chat/chat?readerId=8&Token=abc', null],
+    ['the activation page: ignored', [], '/pagesUser/bindUser/bindUser?userInfo=%7B%7D', null],
   ])('%s', async (_name, stack, url, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const before = await stackOf(...stack)

@@ -4,6 +4,7 @@
 import { hasPlatformKind, platform, type Query } from '@/platform'
 import type { ImFrame } from './bus'
 import { openPage } from './navigation'
+import { queryCarriesSession } from './safe-route'
 import { apiRequest } from './request'
 import { getReader, getToken } from './session'
 import { StorageKeys } from './storage-keys'
@@ -334,7 +335,7 @@ function isSameChat(route: string, current: Query, target: Query): boolean {
 export async function openPushTarget(url: string): Promise<void> {
   const target = parseTarget(url)
   // Payloads come from outside: only the chat pages may be opened from them.
-  if (!isChatRoute(target.route)) {
+  if (!isChatRoute(target.route) || queryCarriesSession(Object.keys(target.query))) {
     console.warn('[push] tap target ignored: not a chat page')
     return
   }

@@ -1,7 +1,8 @@
 import { platform, type HttpResponse } from '@/platform'
 import { settings } from '@/config/settings'
 import { emit } from './bus'
-import { getToken, setToken, signOut } from './session'
+import { logAddress, logText } from './log-text'
+import { getToken, setToken, signOut, storedMemberUnreadable } from './session'
 import { buildSign } from './sign'
 import { toast } from './tools'
 import { codeOf } from './values'
@@ -128,6 +129,12 @@ function messageOr(body: ApiResponse, fallback: string): string {
  */
 export async function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
   const method = (options.method ?? 'GET').toUpperCase()
+  if (getToken() && storedMemberUnreadable()) {
+    // Signed with a zero id, every call would be refused: the session is over.
+    console.warn('[request] stored member unreadable, session ended')
+    forceRelogin()
+    throw new Error('request: the stored session has no readable member')
+  }
   let body: unknown = options.data ?? {}
   let encryptKey: string | undefined
   if (options.isEncrypt && method === 'POST') {
@@ -150,7 +157,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
   } catch (err) {
     platform.ui.hideLoading()
     toast('网络连接异常')
-    console.warn('[request] no answer', method, options.url, err)
+    console.warn('[request] no answer', method, logAddress(options.url), logText(err))
     throw err
   }
 

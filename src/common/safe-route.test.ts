@@ -21,6 +21,16 @@ describe('safeRouteUrl', () => {
     ['a script address', 'javascript:alert(1)', null],
     ['empty text', '  ', null],
     ['not text', 42, null],
+    ['the activation page', '/pagesUser/bindUser/bindUser', null],
+    ['the activation page with a session', 'pagesUser/bindUser/bindUser?Token=t&userInfo=%7B%7D', null],
+    ['a page handed a token', '/pagesCommon/foundInfo/foundInfo?id=5&Token=abc', null],
+    ['a token key in other letters', '/pagesCommon/foundInfo/foundInfo?TOKEN=abc', null],
+    ['an encoded userInfo key', '/pagesCommon/foundInfo/foundInfo?user%49nfo=%7B%7D', null],
+    [
+      'a key that only starts like one',
+      '/pagesCommon/foundInfo/foundInfo?tokens=1',
+      '/pagesCommon/foundInfo/foundInfo?tokens=1',
+    ],
   ])('%s', (_name, address, expected) => {
     expect(safeRouteUrl(address)).toBe(expected)
   })

@@ -1,20 +1,54 @@
-// Addresses from the backend (banner links, links inside notices) open only pages of the
-// route table; outside addresses and unknown routes open nothing.
+// Addresses from the backend (banner links, links inside notices, push payloads) open only
+// pages of the route table that take outside input; outside addresses, unknown routes, the
+// activation page and queries that name a session open nothing.
 
 import type { NavResult } from '@/platform'
 import { findRoute, isRoutePath, routePathOf } from '@/config/routes'
+import { logAddress } from './log-text'
 import { decodeQueryValue, openPage, parsePageUrl } from './navigation'
 
-/** "/route?query" when the address names a page of the route table, else null. */
+/** Pages whose query carries a session: never opened from outside input. */
+const SESSION_ROUTES: ReadonlySet<string> = new Set(['pagesUser/bindUser/bindUser'])
+/** Query keys that hand a page a session. */
+const SESSION_KEYS = /^(?:token|userinfo)$/i
+
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, ' ')).trim()
+  } catch {
+    return key
+  }
+}
+
+/** Whether a query (its text, or its keys) names a session field: `Token` or `userInfo`. */
+export function queryCarriesSession(query: string | Iterable<string>): boolean {
+  const keys =
+    typeof query === 'string'
+      ? query
+          .split('&')
+          .filter((pair) => pair !== '')
+          .map((pair) => pair.split('=', 1)[0])
+      : query
+  for (const key of keys) if (SESSION_KEYS.test(decodedKey(key))) return true
+  return false
+}
+
+/** Whether a route may be opened from outside input (never a page that takes a session). */
+export function acceptsOutsideInput(route: string): boolean {
+  return !SESSION_ROUTES.has(routePathOf(route))
+}
+
+/** "/route?query" when the address names a page of the route table that takes outside input, else null. */
 export function safeRouteUrl(address: unknown): string | null {
   if (typeof address !== 'string') return null
   const text = address.trim()
   if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return null
   const withoutHash = text.split('#', 1)[0]
   const entry = findRoute(withoutHash)
-  if (!entry) return null
+  if (!entry || !acceptsOutsideInput(entry.path)) return null
   const queryAt = withoutHash.indexOf('?')
   const query = queryAt < 0 ? '' : withoutHash.slice(queryAt + 1)
+  if (queryCarriesSession(query)) return null
   return `/${routePathOf(entry.path)}${query ? `?${query}` : ''}`
 }
 
@@ -36,7 +70,8 @@ export function openSafeRoute(address: unknown): boolean {
   const url = safeRouteUrl(address)
   const opened = url ? openRouteUrl(url) : null
   if (!opened) {
-    if (typeof address === 'string' && address.trim()) console.warn('[link] not a page of the app:', address)
+    if (typeof address === 'string' && address.trim())
+      console.warn('[link] not a page of the app:', logAddress(address))
     return false
   }
   return true

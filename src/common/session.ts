@@ -115,9 +115,27 @@ export function storeSession(token: AuthToken, reader: Reader): void {
 
 /** Drops the local session: `Token` and `userInfo`. */
 export function clearSession(): void {
+  epoch++
   platform.storage.removeSync(StorageKeys.token)
   platform.storage.removeSync(StorageKeys.userInfo)
   syncMember()
+}
+
+/**
+ * Whether a `userInfo` is stored that does not read as a member record with an id (not JSON,
+ * null, no id). A token beside one is no session: every call would be signed with a zero id.
+ */
+export function storedMemberUnreadable(): boolean {
+  let value: unknown
+  try {
+    value = platform.storage.getSync(StorageKeys.userInfo)
+  } catch {
+    return true
+  }
+  if (value === undefined) return false
+  value = parseStored(value)
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return true
+  return ownReaderId(value as Reader) === 0
 }
 
 /** The member's own id: `id`, else `readerId`, else 0. */
@@ -158,6 +176,25 @@ interface MemberState {
 
 const member = reactive<MemberState>({ token: '', reader: {}, id: 0, signedIn: false })
 
+/** Counts session changes (signed in or out, another member); answers of an older count are stale. */
+let epoch = 0
+
+/** The session's change count: a call notes it and drops its answer when it has moved on. */
+export function sessionEpoch(): number {
+  return epoch
+}
+
+/** Another tab stored or ended a session: answers of calls made before are stale. */
+export function sessionChangedElsewhere(): void {
+  epoch++
+  syncMember()
+}
+
+/** Whether the session is still the one `noted` was taken in. */
+export function isSessionCurrent(noted: number): boolean {
+  return noted === epoch
+}
+
 /** The signed-in member as stored; written only by `signIn`, `signOut` and `syncMember`. */
 export const currentMember = readonly(member)
 
@@ -165,9 +202,10 @@ export const currentMember = readonly(member)
 export function syncMember(): void {
   const token = getToken()
   const reader = getReader()
+  const id = ownReaderId(reader)
   member.token = token
   member.reader = reader
-  member.id = ownReaderId(reader)
+  member.id = id
   member.signedIn = token !== ''
 }
 
@@ -200,14 +238,33 @@ export interface SignInOptions {
   keepChat?: boolean
 }
 
+/** A session that storage refused to keep (full, or not writable): the member stays signed out. */
+export class SessionStorageError extends Error {
+  constructor(cause: unknown) {
+    super('session: storage refused the new session', { cause })
+    this.name = 'SessionStorageError'
+  }
+}
+
 /**
  * Stores a new session (the record first, then the token) and tells the app layer.
- * The push binding runs unawaited when asked for.
+ * The push binding runs unawaited when asked for. Throws `SessionStorageError`, leaving no
+ * half-stored session behind, when storage refuses it.
  */
 export function signIn(answer: SignInAnswer, opts: SignInOptions): void {
   const reader: Reader = answer.reader ?? {}
-  setReader(reader)
-  setToken(typeof answer.authToken === 'string' ? answer.authToken : String(answer.authToken ?? ''))
+  epoch++
+  try {
+    setReader(reader)
+    setToken(typeof answer.authToken === 'string' ? answer.authToken : String(answer.authToken ?? ''))
+  } catch (err) {
+    try {
+      clearSession()
+    } catch {
+      syncMember()
+    }
+    throw new SessionStorageError(err)
+  }
   if (!opts.keepChat) hooks.memberChanged?.(member.id)
   if (opts.bindPush && hooks.bindPush) {
     hooks

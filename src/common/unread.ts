@@ -1,10 +1,13 @@
 // The app's one unread total: the badge of the chat tab on every tab bar. Calls of one event
-// (every living bar answers it) share one load of the conversation list.
+// (every living bar answers it) share one load of the conversation list, and asks while a
+// load runs cost one more load after it.
 
 import { reactive, readonly } from 'vue'
 import { conversationLoader } from './conversation-cache'
-import { hasToken } from './session'
-import { isRecord, numberOf } from './values'
+import { coalesce } from './coalesce'
+import { logText } from './log-text'
+import { hasToken, isSessionCurrent, sessionEpoch } from './session'
+import { codeOf, isRecord, numberOf } from './values'
 
 const state = reactive({ total: 0 })
 
@@ -32,37 +35,42 @@ export function setUnreadTotal(payload: unknown): void {
   state.total = unreadTotalOf(payload)
 }
 
-let queued: Promise<void> | null = null
-
 async function load(): Promise<void> {
-  queued = null
   if (!hasToken()) return
   const loader = conversationLoader()
   if (!loader) return
+  const noted = sessionEpoch()
   let answer: unknown
   try {
     answer = await loader()
   } catch (err) {
     // The request client has told the member what it had to; the badge keeps its count.
-    console.warn('[unread] conversation list failed', err)
+    console.warn('[unread] conversation list failed', logText(err))
     return
   }
-  state.total = sumUnread(isRecord(answer) ? answer.data : undefined)
+  // An answer for a member who is gone, or one that is no envelope (an HTML error page), keeps the badge.
+  if (!isSessionCurrent(noted) || !isRecord(answer) || codeOf(answer) !== 200) return
+  state.total = sumUnread(answer.data)
 }
 
-/** Reloads the total from the conversation list; calls before the load starts share it. */
+const loadOnce = coalesce(load)
+
+/** Reloads the total from the conversation list; asks while a load runs cost one more load. */
 export function refreshUnread(): Promise<void> {
   // Signed out: no request, no count.
   if (!hasToken()) {
     state.total = 0
     return Promise.resolve()
   }
-  if (!queued) queued = Promise.resolve().then(load)
-  return queued
+  return loadOnce()
+}
+
+/** The session ended: the badge shows nothing. */
+export function clearUnread(): void {
+  state.total = 0
 }
 
 /** Forgets the total (tests). */
 export function resetUnread(): void {
   state.total = 0
-  queued = null
 }

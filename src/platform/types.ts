@@ -20,6 +20,8 @@ export interface KeyValueStorage {
   remove(key: string): Promise<void>
   keys(): Promise<string[]>
   clear(): Promise<void>
+  /** Another window of the app changed a key (null: it cleared them all); optional. */
+  onExternalChange?(cb: (key: string | null) => void): Unsubscribe
 }
 
 // ---------------------------------------------------------------------------
@@ -114,6 +116,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** ms, default 1500 */
   duration?: number
+  /** Blocks touches on the page while the toast shows. */
+  mask?: boolean
 }
 
 export interface LoadingOptions {
@@ -314,10 +318,31 @@ export interface Media {
 // ---------------------------------------------------------------------------
 // Code scanner.
 
+/** The code kinds a camera view reads. */
+export type ScanCodeKind = 'qr'
+
+/** A read: the text in `detail.message` or `detail.result`, or in `message` itself. */
+export interface ScanReadEvent {
+  detail?: { message?: string; result?: string }
+  message?: string
+}
+
+/** A camera code view placed in a host element; created stopped. */
+export interface ScannerView {
+  /** Opens the camera and reads; rejects when no camera opens. */
+  start(opts?: { vibrate?: boolean; sound?: boolean }): Promise<void>
+  /** Stops reading and releases the camera. */
+  cancel(): Promise<void>
+  onRead(cb: (event: ScanReadEvent) => void): Unsubscribe
+  onError(cb: (err: unknown) => void): Unsubscribe
+  /** Cancels and removes the view. */
+  destroy(): void
+}
+
 export interface Scanner {
   isSupported(): boolean
-  /** Starts reading QR codes into a view; returns the function that stops it. */
-  start(opts: { view: unknown; onCode(text: string): void; onError(err: unknown): void }): Unsubscribe
+  /** A view inside `host` (the page's camera panel) that reads only `filters`. */
+  createView(host: unknown, opts: { filters: readonly ScanCodeKind[] }): ScannerView
 }
 
 // ---------------------------------------------------------------------------
@@ -448,7 +473,16 @@ export interface OverlayView {
 /** Backend HTML made safe to draw. */
 export interface HtmlSanitizer {
   /** Scripts, handlers, style sheets, forms and unsafe addresses removed; frames become videos. */
-  sanitize(html: string): string
+  sanitize(html: string, opts?: SanitizeOptions): string
+  /** False while the sanitizer is loading; `sanitize` answers '' until then. Absent: always ready. */
+  isReady?(): boolean
+  /** Loads the sanitizer; resolves once `sanitize` gives its answer. */
+  ready?(): Promise<void>
+}
+
+export interface SanitizeOptions {
+  /** Whether a link keeps its address; a link refused here keeps no `href`. Default: every safe address. */
+  keepLink?(href: string): boolean
 }
 
 export interface Overlay {

@@ -26,6 +26,27 @@ export function resetImData(state: StandinState): void {
   imData.set(state, createImSeed())
 }
 
+/**
+ * A message that reached the member's conversation while its link may be down: the
+ * conversation's last message and unread count follow. Null when the member has no such one.
+ */
+export function receiveMessage(
+  state: StandinState,
+  readerId: number,
+  conversationId: string,
+  content: string,
+  at: string,
+): SeedConversation | null {
+  const conversation = im(state).conversations.find(
+    (c) => c.memberId === readerId && c.conversationId === conversationId,
+  )
+  if (!conversation) return null
+  conversation.lastMessage = content
+  conversation.unread += 1
+  conversation.updateTime = at
+  return { ...conversation }
+}
+
 function memberName(state: StandinState, id: number): { name: string; avatar: string; phone: string } {
   const reader = findMemberById(state, id)?.reader
   return {

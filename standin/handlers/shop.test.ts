@@ -59,7 +59,7 @@ describe('shop stand-in: goods and regions', () => {
   it.each<[string, number[]]>([
     ['7', [501, 502]],
     ['4', [503]],
-    ['8', [507]],
+    ['8', [507, 801, 802, 803, 804, 805]],
   ])('lists the goods of type %s without a member', async (type, ids) => {
     const answer = await api(`/app/VexTar/mall/goodsList?pageNum=1&pageSize=20&cateId1=&goodsType=${type}`, {
       as: null,

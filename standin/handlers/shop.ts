@@ -14,6 +14,7 @@ import {
   type ValueLogs,
 } from '../seed-shop'
 import { now, type StandinState } from '../state'
+import { salaryLedgerOf } from './wallet'
 
 const MAX_PAGE_SIZE = 100
 /** Refusals the app tests by code (the request client passes them on). */
@@ -37,7 +38,7 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-function localDateTime(d: Date): string {
+export function localDateTime(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
@@ -46,22 +47,22 @@ function positiveInt(text: string | null | undefined, fallback: number): number 
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-function page<T>(all: readonly T[], pageNum: number, pageSize: number): T[] {
+export function page<T>(all: readonly T[], pageNum: number, pageSize: number): T[] {
   const size = Math.min(pageSize, MAX_PAGE_SIZE)
   return all.slice((pageNum - 1) * size, pageNum * size)
 }
 
-function paging(query: URLSearchParams, numKey = 'pageNum'): [number, number] {
+export function paging(query: URLSearchParams, numKey = 'pageNum'): [number, number] {
   return [positiveInt(query.get(numKey), 1), positiveInt(query.get('pageSize'), 10)]
 }
 
 /** Amounts as whole hundredths, so the stand-in's balances stay exact. */
-function cents(value: unknown): number {
+export function cents(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || '0')
   return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
 
-function amountText(c: number): string {
+export function amountText(c: number): string {
   return (c / 100).toFixed(2)
 }
 
@@ -71,7 +72,7 @@ export function paymentDigest(digits: string, phone: string): string {
   return bytesToHex(md5(utf8ToBytes(digits + cut.slice(-6))))
 }
 
-function tradeDigestOf(member: SeedMember): string {
+export function tradeDigestOf(member: SeedMember): string {
   return member.payPassDigest ?? paymentDigest(member.payPassword, member.reader.phone)
 }
 
@@ -84,15 +85,15 @@ export function memberLogs(seed: ShopSeed, readerId: number): ValueLogs {
   return logs
 }
 
-function ownAddress(seed: ShopSeed, member: SeedMember, id: unknown): ShopAddress | undefined {
+export function ownAddress(seed: ShopSeed, member: SeedMember, id: unknown): ShopAddress | undefined {
   return seed.addresses.find((a) => String(a.id) === String(id) && a.readerId === member.reader.id)
 }
 
-function ownOrder(seed: ShopSeed, member: SeedMember, id: unknown): ShopOrder | undefined {
+export function ownOrder(seed: ShopSeed, member: SeedMember, id: unknown): ShopOrder | undefined {
   return seed.orders.find((o) => String(o.id) === String(id) && o.readerId === member.reader.id)
 }
 
-function publicAddress(address: ShopAddress): Omit<ShopAddress, 'readerId'> {
+export function publicAddress(address: ShopAddress): Omit<ShopAddress, 'readerId'> {
   const { readerId: _owner, ...rest } = address
   return structuredClone(rest)
 }
@@ -170,10 +171,19 @@ function spend(
   return null
 }
 
-function orderDetail(seed: ShopSeed, order: ShopOrder) {
+export function orderDetail(seed: ShopSeed, order: ShopOrder) {
   const goods = seed.goods.find((g) => g.id === order.goodsId)
   const address = seed.addresses.find((a) => a.id === order.addressId)
-  const { readerId: _owner, express: _express, addressId: _address, dealerId, ...fields } = order
+  const {
+    readerId: _owner,
+    express: _express,
+    addressId: _address,
+    dealerId,
+    lines,
+    parcels: _parcels,
+    parcelTracking: _tracking,
+    ...fields
+  } = order
   return {
     orderDetail: { ...structuredClone(fields), dealerId },
     goodsDetailVo: {
@@ -184,7 +194,7 @@ function orderDetail(seed: ShopSeed, order: ShopOrder) {
     },
     readerAddress: address ? publicAddress(address) : {},
     dealer: dealerId && SEED_DEALERS[dealerId] ? structuredClone(SEED_DEALERS[dealerId]) : {},
-    orderGoodsList: [],
+    orderGoodsList: structuredClone(lines ?? []),
   }
 }
 
@@ -367,7 +377,12 @@ export function registerShopHandlers(router: Router): void {
   router.member('POST', '/app/VexTar/ReaderVoucher', ({ member, body, state }) => {
     const reader = member.reader
     const logType = bodyText(body, 'logType')
-    const rows = logType === '' ? memberLogs(shopSeed(state), reader.id).voucher : []
+    const rows =
+      logType === ''
+        ? memberLogs(shopSeed(state), reader.id).voucher
+        : logType === 'salary'
+          ? salaryLedgerOf(state, reader.id)
+          : []
     const pageNum = positiveInt(bodyText(body, 'pageNum'), 1)
     const pageSize = positiveInt(bodyText(body, 'pageSize'), 10)
     return ok({

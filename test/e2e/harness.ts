@@ -2,7 +2,7 @@
 import { mkdir } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { afterAll, expect, inject, onTestFailed } from 'vitest'
+import { afterAll, afterEach, expect, inject, onTestFailed } from 'vitest'
 
 export interface AppSession {
   token: string
@@ -12,6 +12,8 @@ export interface AppSession {
 export interface OpenAppOptions {
   /** Signs this seeded member in before the app loads. */
   session?: { phone: string }
+  /** Extra Chromium flags (a fake camera); such a browser is launched apart from the shared one. */
+  browserArgs?: string[]
 }
 
 export interface AppHandle {
@@ -40,11 +42,55 @@ const SCREENSHOTS = join(
 )
 
 let browser: Promise<Browser> | null = null
+const flaggedBrowsers = new Map<string, Promise<Browser>>()
 const openContexts = new Set<BrowserContext>()
 
-function launchBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({ executablePath: inject('chromePath'), args: CHROMIUM_ARGS })
-  return browser
+/** Content-security-policy violations reported by the app's pages since the last check. */
+const cspViolations: string[] = []
+
+/** Every page of the context reports what its policy refused, as events and as console errors. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__e2eCspViolation', (_source, text: string) => {
+    cspViolations.push(text)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (ev) => {
+      const report = (window as unknown as { __e2eCspViolation?: (t: string) => void }).__e2eCspViolation
+      report?.(
+        `${ev.effectiveDirective} refused ${ev.blockedURI || '(inline)'} at ${ev.sourceFile}:${ev.lineNumber}`,
+      )
+    })
+  })
+  context.on('console', (msg) => {
+    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) cspViolations.push(msg.text())
+  })
+}
+
+/** The violations so far, forgotten once read. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0)
+}
+
+// Every browser test runs under the app's policy: a refused script, style, image or connection fails it.
+afterEach(() => {
+  expect(takeCspViolations(), 'content security policy violations').toEqual([])
+})
+
+function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  if (extraArgs.length === 0) {
+    browser ??= chromium.launch({ executablePath: inject('chromePath'), args: CHROMIUM_ARGS })
+    return browser
+  }
+  const key = extraArgs.join(' ')
+  let flagged = flaggedBrowsers.get(key)
+  if (!flagged) {
+    flagged = chromium.launch({
+      executablePath: inject('chromePath'),
+      args: [...CHROMIUM_ARGS, ...extraArgs],
+    })
+    flaggedBrowsers.set(key, flagged)
+  }
+  return flagged
 }
 
 // Registered on the importing test file: its browser goes when the file is done.
@@ -54,6 +100,9 @@ afterAll(async () => {
   const running = browser
   browser = null
   if (running) await (await running).close()
+  const flagged = [...flaggedBrowsers.values()]
+  flaggedBrowsers.clear()
+  await Promise.all(flagged.map(async (b) => (await b).close()))
 })
 
 /** The stand-in's test-only routes, which skip the sign check: `standinControl('GET', 'requests')`. */
@@ -150,7 +199,7 @@ export async function withScreenshotOnFailure<T>(
  */
 export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
   const context = await (
-    await launchBrowser()
+    await launchBrowser(opts.browserArgs)
   ).newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
@@ -161,6 +210,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
   openContexts.add(context)
   let session: AppSession | null = null
   try {
+    await watchPolicy(context)
     if (opts.session) {
       session = await standinControl<AppSession>('POST', 'session', { phone: opts.session.phone })
       await context.addInitScript(

@@ -27,8 +27,9 @@ describe('home tab', () => {
     // Past its fade-in, for the screenshot.
     await expect.poll(() => popup.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await saveScreenshot(page, 'tab-home-notice')
-    // A bare address in the text is a link that never leaves the app.
-    const link = popup.getByRole('link', { name: 'https://orvessa.example/notice/101' })
+    // A bare address in the text opens nothing: it keeps no address to leave the app by.
+    const link = popup.locator('a', { hasText: 'https://orvessa.example/notice/101' })
+    expect(await link.getAttribute('href')).toBeNull()
     await link.click()
     expect(new URL(page.url()).origin).toBe(new URL(inject('appUrl')).origin)
 

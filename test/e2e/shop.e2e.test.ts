@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, standinControl } from './harness'
 import { settledScreenshot } from './settled'
+import { signInFromSheet } from './sign-in-sheet'
 
 const HOME_ROUTE = 'pages/index/index'
 const ZONE_ROUTE = 'pagesGoods/goodsContent/goodsContent'
@@ -34,17 +35,6 @@ async function homeReady(page: Page): Promise<Locator> {
 async function requests(path: string): Promise<RecordedRequest[]> {
   const all = await standinControl<RecordedRequest[]>('GET', 'requests')
   return all.filter((r) => r.path === path)
-}
-
-async function signInFromSheet(page: Page, phone: string, password: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: '登录' })
-  await sheet.waitFor({ state: 'visible' })
-  await sheet.getByRole('tab', { name: '密码登录' }).click()
-  await sheet.getByPlaceholder('请输入手机号').fill(phone)
-  await sheet.getByPlaceholder('请输入登录密码').fill(password)
-  await sheet.getByRole('checkbox').click()
-  await sheet.getByRole('button', { name: '登 录' }).click()
-  await sheet.waitFor({ state: 'hidden' })
 }
 
 async function typeDigits(page: Page, digits: string): Promise<void> {

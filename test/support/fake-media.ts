@@ -3,6 +3,8 @@ import { installPlatform, type Media, type MediaSource, type PickedFile } from '
 export interface FakeMedia {
   /** Every preview asked for, in order. */
   previews: { urls: string[]; current: number | undefined }[]
+  /** Every image path asked to be saved, in order. */
+  savedImages: string[]
   /** Answers of the next image picks, in order; a pick without one is cancelled. */
   imagePicks: string[][]
   /** Answers of the next video picks, in order; a pick without one is cancelled. */
@@ -11,13 +13,18 @@ export interface FakeMedia {
   asked: { kind: 'image' | 'video'; count: number; source: MediaSource[] | undefined }[]
 }
 
+export interface FakeMediaOptions {
+  /** How an image save ends after it was recorded; default: it fails as unavailable. */
+  saveImage?: (path: string) => Promise<void>
+}
+
 function picked(path: string, type: PickedFile['type']): PickedFile {
   return { path, size: 1, type }
 }
 
-/** Installs a media kind that records previews and answers picks from queues; the rest fails as unavailable. */
-export function installFakeMedia(): FakeMedia {
-  const record: FakeMedia = { previews: [], imagePicks: [], videoPicks: [], asked: [] }
+/** Installs a media kind that records previews and saves and answers picks from queues; the rest fails as unavailable. */
+export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
+  const record: FakeMedia = { previews: [], savedImages: [], imagePicks: [], videoPicks: [], asked: [] }
   const unavailable = () => Promise.reject(new Error('fake media: not available'))
   const media: Media = {
     previewImages: (urls, current) => void record.previews.push({ urls: [...urls], current }),
@@ -34,7 +41,10 @@ export function installFakeMedia(): FakeMedia {
       return picked(next, 'video')
     },
     chooseMedia: unavailable,
-    saveImageToAlbum: unavailable,
+    saveImageToAlbum: (path) => {
+      record.savedImages.push(path)
+      return opts.saveImage ? opts.saveImage(path) : unavailable()
+    },
     saveVideoToAlbum: unavailable,
     recorder: () => {
       throw new Error('fake media: not available')

@@ -19,6 +19,9 @@ import { webTimers } from '@/platform/web/timers'
 import { FakeBackend } from './fake-backend'
 import { createFakeNavigator, type FakeNavigator } from './fake-navigator'
 
+// DOMPurify loads on first use in the app; here it is in before any test draws HTML.
+await createWebHtml().ready?.()
+
 /** In-memory storage that keeps JSON copies, as the real one does. */
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()

@@ -71,5 +71,8 @@ function snapshotNodeIterator(root: Node, whatToShow = 0xffffffff): Partial<Node
 if (typeof window !== 'undefined') {
   patchHappyDomForPurify()
   // Drawn HTML is sanitised by the platform's kind, as in the browser.
-  installPlatform({ html: createWebHtml() })
+  const html = createWebHtml()
+  installPlatform({ html })
+  // The tests sanitise at once, as a page does once DOMPurify has loaded.
+  await html.ready?.()
 }

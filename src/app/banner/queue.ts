@@ -2,6 +2,7 @@
 
 import { hasPlatformKind, platform, type OverlayTag, type OverlayView } from '@/platform'
 import type { ImFrame } from '@/common/bus'
+import { logAddress, logMessage } from '@/common/log-text'
 import { openRouteUrl } from '@/common/safe-route'
 import { setGlobalNoticeHandler } from '../notice-plug'
 import { buildGlobalNotice, shouldShowGlobalNotice, type MessageNotice } from './rules'
@@ -113,12 +114,12 @@ export function createGlobalNotice(): GlobalNotice {
     // Only pages of the route table open from a banner.
     const opened = openRouteUrl(url)
     if (!opened) {
-      console.warn('[banner] not a page of the app:', url)
+      console.warn('[banner] not a page of the app:', logAddress(url))
       return
     }
     opened
       .then((res) => {
-        if (!res.ok) console.warn('[banner] opening the chat failed:', res.error)
+        if (!res.ok) console.warn('[banner] opening the chat failed:', logMessage(res.error))
       })
       .catch((err: unknown) => console.warn('[banner] opening the chat failed:', err))
   }

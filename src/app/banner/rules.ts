@@ -17,6 +17,7 @@ import {
   isCustomerServiceMessage,
   lastPushedNotice,
 } from '@/common/push'
+import { previewText } from '@/common/preview'
 import { getReader } from '@/common/session'
 import { isRecord, textOf } from '@/common/values'
 import { getFriendNoticeName } from '../friend-names'
@@ -126,7 +127,14 @@ export function getNoticeContent(frame: ImFrame): string {
   if (preview) return preview
   const bundle = forwardBundleOf(frame)
   if (bundle) return text(bundle.title) || '聊天记录'
-  return text(frame.content) || '收到一条新消息'
+  return previewText(text(frame.content)) || '收到一条新消息'
+}
+
+/** A text frame larger than this is never drawn in a banner. */
+export const NOTICE_MAX_CONTENT = 1024 * 1024
+
+function isHuge(frame: ImFrame): boolean {
+  return typeof frame.content === 'string' && frame.content.length > NOTICE_MAX_CONTENT
 }
 
 /** A palette colour picked by the sum of the seed's UTF-16 code units. */
@@ -235,6 +243,7 @@ export function shouldShowGlobalNotice(frame: unknown): frame is ImFrame {
   if (!isAppForeground()) return false
   if (isConversationMuted(frame)) return false
   if (isRecalled(frame)) return false
+  if (isHuge(frame)) return false
   if (SILENT_TYPES.has(text(frame.type))) return false
   if (!ANNOUNCED_CONTENT_TYPES.has(Number(frame.contentType)) && !forwardBundleOf(frame)) return false
   if (shouldSuppressRouteNotice(frame)) return false

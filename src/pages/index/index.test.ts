@@ -13,6 +13,7 @@ import {
   parseBannerList,
   processNoticeContent,
 } from './index'
+import { startHomeCalls } from './early'
 
 const PUSH = '/app/VexTar/notice/getPush'
 const BANNERS = '/app/base/notice/8'
@@ -166,8 +167,8 @@ describe('home page', () => {
     expect(popup.open).toHaveBeenCalledTimes(1)
     // The floating card waits until the popup has closed.
     expect(fake.backend.callsTo(FLOAT)).toHaveLength(0)
-    // The load of the mount and the one of the first show both run; the popup loads once.
-    expect(fake.backend.callsTo(BANNERS)).toHaveLength(2)
+    // The first show joins the load of the mount: each call goes out once per page start.
+    expect(fake.backend.callsTo(BANNERS)).toHaveLength(1)
     expect(fake.backend.callsTo(PUSH)).toHaveLength(1)
   })
 
@@ -261,20 +262,25 @@ describe('home page', () => {
     expect(page.state.bannerList).toEqual([])
   })
 
-  it('shows the content as soon as the first of two overlapping loads ends; the last answer wins', async () => {
+  it('a load asked for while one is out joins it: one request, its answer drawn', async () => {
     const answers: ((reply: FakeReply) => void)[] = []
     fake.backend.on('GET', BANNERS, () => new Promise<FakeReply>((resolve) => answers.push(resolve)))
     const { page } = makePage()
     const first = page.fullLoad()
     const second = page.fullLoad()
     await settle()
+    expect(answers).toHaveLength(1)
     expect(page.state.loading).toBe(true)
     answers[0](ok({ noticeContent: bannerJson('first.png') }))
-    await first
+    await Promise.all([first, second])
     expect(page.state.loading).toBe(false)
-    answers[1](ok({ noticeContent: bannerJson('second.png') }))
-    await second
-    expect(page.state.bannerList[0].data?.[0].src).toBe('second.png')
+    expect(page.state.bannerList[0].data?.[0].src).toBe('first.png')
+    // Once it has ended, a new load asks again.
+    const third = page.fullLoad()
+    await settle()
+    answers[1](ok({ noticeContent: bannerJson('third.png') }))
+    await third
+    expect(page.state.bannerList[0].data?.[0].src).toBe('third.png')
   })
 
   it('loads again when the network comes back before any load succeeded, and not after', async () => {
@@ -339,5 +345,70 @@ describe('home page', () => {
     expect(page.state.scrollTop).toBe(64)
     page.openNoticeList()
     expect(fake.nav.calls).toEqual([{ kind: 'navigateTo', url: '/pagesCommon/noticeList/noticeList' }])
+  })
+})
+
+describe('home page calls started at boot', () => {
+  it('the first page start takes the started calls; a later start sends its own', async () => {
+    const answers: ((reply: FakeReply) => void)[] = []
+    fake.backend.on('GET', PUSH, ok([]))
+    fake.backend.on('GET', FLOAT, ok(null))
+    fake.backend.on('GET', BANNERS, () => new Promise<FakeReply>((resolve) => answers.push(resolve)))
+    startHomeCalls()
+    await settle()
+    expect(fake.backend.calls.map((c) => c.path)).toEqual([PUSH, BANNERS])
+
+    // Each page start sends each call once: the first one none of its own.
+    async function startDraws(calls: number, src: string) {
+      const { page } = makePage()
+      const started = Promise.all([page.onLoad(), page.onShow()])
+      await settle()
+      expect([fake.backend.callsTo(PUSH).length, fake.backend.callsTo(BANNERS).length]).toEqual([
+        calls,
+        calls,
+      ])
+      answers[calls - 1](ok({ noticeContent: bannerJson(src) }))
+      await started
+      expect(page.state.bannerList[0].data?.[0].src).toBe(src)
+    }
+    await startDraws(1, 'boot.png')
+    await startDraws(2, 'again.png')
+  })
+
+  it('a boot call that failed is the page start’s failure, retried at the next show', async () => {
+    fake.backend.on('GET', PUSH, ok([]))
+    fake.backend.on('GET', FLOAT, ok(null))
+    fake.backend.on('GET', BANNERS, { networkError: true })
+    startHomeCalls()
+    const { page } = makePage()
+    await Promise.all([page.onLoad(), page.onShow()])
+    expect(page.state.loadedOnce).toBe(false)
+    expect(fake.backend.callsTo(BANNERS)).toHaveLength(1)
+    fake.backend.on('GET', BANNERS, ok({ noticeContent: bannerJson('b.png') }))
+    await page.onShow()
+    expect(page.state.loadedOnce).toBe(true)
+    expect(fake.backend.callsTo(BANNERS)).toHaveLength(2)
+  })
+})
+
+describe('the announcement and the page content', () => {
+  it('the announcement is drawn only after the banners the page is loading', async () => {
+    const answers: ((reply: FakeReply) => void)[] = []
+    fake.backend.on('GET', PUSH, ok({ noticeTitle: '升级', noticeContent: '<p>新</p>' }))
+    fake.backend.on('GET', FLOAT, ok(null))
+    fake.backend.on('GET', BANNERS, () => new Promise<FakeReply>((resolve) => answers.push(resolve)))
+    const { page, noticePopup } = makePage()
+    const popup = popupHandle()
+    noticePopup.value = popup
+    const started = Promise.all([page.onLoad(), page.onShow()])
+    await settle()
+    expect(page.state.popupNotice.title).toBe('')
+    expect(popup.open).not.toHaveBeenCalled()
+    answers[0](ok({ noticeContent: bannerJson('a.png') }))
+    await started
+    await settle()
+    expect(page.state.loadedOnce).toBe(true)
+    expect(page.state.popupNotice.title).toBe('升级')
+    expect(popup.open).toHaveBeenCalledTimes(1)
   })
 })

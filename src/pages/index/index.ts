@@ -3,8 +3,9 @@ import { platform, type SystemInfo } from '@/platform'
 import { onPageDispose, type PageRefs } from '@/platform/pages/usePage'
 import { openPage, type RoutePath } from '@/common/navigation'
 import { isRecord, textOf } from '@/common/values'
-import { getFloatNotice, getHomeBannerNotice, getPushNotice, type Notice } from '@/api/home'
+import { getFloatNotice, type Notice } from '@/api/home'
 import type { BannerRecord } from '@/components/home/k-swiper/k-swiper'
+import { earlyBannerNotice, earlyPushNotice } from './early'
 
 /** What the home page needs of the announcement popup. */
 export interface NoticePopupHandle {
@@ -119,10 +120,20 @@ export function createIndexPage(refs: IndexPageRefs) {
     { flush: 'sync' },
   )
 
-  async function fullLoad(): Promise<void> {
+  // One load at a time: a show or a network return during a load joins it.
+  let loading: Promise<void> | null = null
+
+  function fullLoad(): Promise<void> {
+    loading ??= loadBanners().finally(() => {
+      loading = null
+    })
+    return loading
+  }
+
+  async function loadBanners(): Promise<void> {
     state.loading = true
     try {
-      const res = await getHomeBannerNotice()
+      const res = await earlyBannerNotice.take()
       if (res.code !== 200) throw res
       const content = res.data?.noticeContent
       if (typeof content === 'string' && content !== '') state.bannerList = parseBannerList(content)
@@ -146,7 +157,7 @@ export function createIndexPage(refs: IndexPageRefs) {
   async function loadPopupNotice(): Promise<void> {
     let res
     try {
-      res = await getPushNotice()
+      res = await earlyPushNotice.take()
     } catch (err) {
       console.warn('[home] announcement failed', err)
       return
@@ -156,6 +167,9 @@ export function createIndexPage(refs: IndexPageRefs) {
       void loadFloatNotice()
       return
     }
+    // Off the page's ready path: the popup draws once the page's own content is drawn.
+    await loading
+    await nextTick()
     state.popupNotice = {
       title: textOf(notice.noticeTitle),
       date: textOf(notice.updateTime) || textOf(notice.createTime),

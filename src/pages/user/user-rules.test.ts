@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import {
   assetCardLook,
+  FUNCTION_GRID,
+  ORDER_SHORTCUTS,
   formatStarGrade,
   headerScale,
   identityChips,
@@ -142,4 +145,17 @@ describe('scroll-driven header rules', () => {
     expect(headerScale(45)).toBeCloseTo(0.725, 10)
     expect(assetCardLook(45)).toEqual({ opacity: 0.75, scale: 0.9875 })
   })
+})
+
+describe('the order and menu icons', () => {
+  const sprite = readFileSync(new URL('../../static/user/icons.svg', import.meta.url), 'utf8')
+
+  it.each([...ORDER_SHORTCUTS, ...FUNCTION_GRID].map((entry) => [entry.label, entry.icon]))(
+    '%s draws a view of the one icon file',
+    (_label, icon) => {
+      const [file, view] = icon.split('#')
+      expect(file).toBe('/static/user/icons.svg')
+      expect(sprite).toContain(`<view id="${view}" viewBox=`)
+    },
+  )
 })

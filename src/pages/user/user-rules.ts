@@ -45,6 +45,9 @@ export interface Shortcut {
   url: PageUrl
 }
 
+/** Every order and menu icon in one file (made by scripts/make-user-icons.mjs), one view each. */
+const USER_ICONS = '/static/user/icons.svg'
+
 const ORDER_STATUSES: readonly (readonly [label: string, icon: string, status: number])[] = [
   ['待付款', 'pay', 3],
   ['待发货', 'send', 4],
@@ -55,7 +58,7 @@ const ORDER_STATUSES: readonly (readonly [label: string, icon: string, status: n
 export const ORDER_SHORTCUTS: readonly Shortcut[] = Object.freeze(
   ORDER_STATUSES.map(([label, icon, status]) => ({
     label,
-    icon: `/static/user/order/${icon}.png`,
+    icon: `${USER_ICONS}#order-${icon}`,
     url: `${ROUTES.orders}?status=${status}` as const,
   })),
 )
@@ -77,7 +80,7 @@ const GRID: readonly (readonly [label: string, icon: string, url: PageUrl])[] = 
 ]
 
 export const FUNCTION_GRID: readonly Shortcut[] = Object.freeze(
-  GRID.map(([label, icon, url]) => ({ label, icon: `/static/user/menu/${icon}.png`, url })),
+  GRID.map(([label, icon, url]) => ({ label, icon: `${USER_ICONS}#menu-${icon}`, url })),
 )
 
 const GRADE_NAMES = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']

@@ -325,7 +325,7 @@ describe('refresh', () => {
     ['0', 0],
     ['missing', undefined],
   ])('a member with isDealer %s gets no dealer card and no dealer count request', async (_name, isDealer) => {
-    signIn()
+    signIn({ ...MEMBER, isDealer })
     answerAll({ self: ok({ selfInfo: { ...MEMBER, isDealer } }) })
     const page = createUserPage(testRefs)
     attachParts(page)
@@ -386,7 +386,7 @@ describe('refresh', () => {
     expect(parts.popup.pushList).not.toHaveBeenCalled()
   })
 
-  it('a selfInfo answer without selfInfo keeps the member and asks for no dealer counts', async () => {
+  it('a selfInfo answer without selfInfo keeps the member and asks for no further dealer counts', async () => {
     signIn()
     answerAll({ self: ok({}) })
     const page = createUserPage(testRefs)
@@ -395,7 +395,32 @@ describe('refresh', () => {
     await settle()
     expect(page.state.member).toEqual(MEMBER)
     expect(fake.storage.getSync(StorageKeys.userInfo)).toEqual(MEMBER)
-    expect(fake.backend.callsTo(PATHS.dealer)).toEqual([])
+    // Only the one asked from the stored member's flag.
+    expect(fake.backend.callsTo(PATHS.dealer)).toHaveLength(1)
+  })
+
+  it.each<[string, unknown, unknown, 'at once' | 'after the self information' | 'never']>([
+    ['a stored dealer who still is one', '1', '1', 'at once'],
+    ['a stored dealer who no longer is one', '1', 0, 'at once'],
+    ['a stored member who became a dealer', 0, '1', 'after the self information'],
+    ['a member who is no dealer', 0, undefined, 'never'],
+  ])('%s: dealer counts asked %s', async (_name, stored, fresh, when) => {
+    signIn({ ...MEMBER, isDealer: stored })
+    let answerSelf: (reply: FakeReply) => void = () => {}
+    answerAll({ self: () => new Promise<FakeReply>((resolve) => (answerSelf = resolve)) })
+    const page = createUserPage(testRefs)
+    attachParts(page)
+    page.onShow()
+    await settle()
+    const before = fake.backend.callsTo(PATHS.dealer).length
+    answerSelf(ok({ selfInfo: { ...MEMBER, isDealer: fresh } }))
+    await settle()
+    const after = fake.backend.callsTo(PATHS.dealer).length
+    expect([before, after]).toEqual(
+      { 'at once': [1, 1], 'after the self information': [0, 1], never: [0, 0] }[when],
+    )
+    expect(page.showsDealerCard()).toBe(fresh === '1')
+    if (fresh === '1') expect([page.state.dealerPending, page.state.dealerDelivered]).toEqual([4, '9'])
   })
 
   it('answers that arrive after a sign-out neither show nor store the old member', async () => {
@@ -413,7 +438,8 @@ describe('refresh', () => {
     await settle()
     expect(page.state.member).toEqual({})
     expect(fake.storage.getSync(StorageKeys.userInfo)).toBeUndefined()
-    expect(fake.backend.callsTo(PATHS.dealer)).toEqual([])
+    // The count asked from the stored flag was out before the sign-out; nothing asks again.
+    expect(fake.backend.callsTo(PATHS.dealer)).toHaveLength(1)
   })
 
   it('a popped-up list is reported with its ids joined by ","', async () => {

@@ -107,6 +107,15 @@ export function createUserPage(refs?: PageRefs<UserTabParts>) {
     const mine = session
     // A sign-out while calls are out (or a forced re-login that already cleared the token) wins.
     const live = () => mine === session && state.signedIn && currentMember.signedIn
+    const storedDealer = isDealer(state.member)
+
+    async function loadDealerCounts(): Promise<void> {
+      const counts = await getDealerOrderCount()
+      if (!live()) return
+      const data = isRecord(counts.data) ? counts.data : {}
+      state.dealerDelivered = isBlank(data.deliveredCount) ? 0 : (data.deliveredCount as Num)
+      state.dealerPending = isBlank(data.pendingCount) ? 0 : (data.pendingCount as Num)
+    }
 
     const tasks: Promise<unknown>[] = [
       getYardBalance().then((answer) => {
@@ -139,12 +148,8 @@ export function createUserPage(refs?: PageRefs<UserTabParts>) {
         if (!isRecord(record) || !live()) return
         state.member = record
         setReader(record)
-        if (!isDealer(record)) return
-        const counts = await getDealerOrderCount()
-        if (!live()) return
-        const data = isRecord(counts.data) ? counts.data : {}
-        state.dealerDelivered = isBlank(data.deliveredCount) ? 0 : (data.deliveredCount as Num)
-        state.dealerPending = isBlank(data.pendingCount) ? 0 : (data.pendingCount as Num)
+        // Asked again only when the fresh record makes a dealer of a member stored as none.
+        if (isDealer(record) && !storedDealer) await loadDealerCounts()
       }),
       listSystemMessages().then((answer) => {
         const list: unknown = answer.data
@@ -153,6 +158,8 @@ export function createUserPage(refs?: PageRefs<UserTabParts>) {
         refs?.messagePopup.value?.pushList(list)
       }),
     ]
+    // The stored member's dealer flag asks for the counts at once, beside the self information.
+    if (storedDealer) tasks.push(loadDealerCounts())
     const results = await Promise.allSettled(tasks)
     for (const r of results) {
       // The request client has already told the member; the fields keep their values.

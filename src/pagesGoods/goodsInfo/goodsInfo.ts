@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
-import { addressText, preferredAddress, type ReaderAddress } from '@/common/address'
+import type { ReaderAddress } from '@/common/address'
 import { oncePerConfirm } from '@/common/confirm'
-import { formatAmount } from '@/common/decimal'
+import { amountParts, formatAmount } from '@/common/decimal'
 import { openPage, queryText } from '@/common/navigation'
 import { splitPaths, type MallGoods } from '@/common/records'
 import { currentMember, type Num } from '@/common/session'
@@ -10,17 +10,11 @@ import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
 import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
 import { goodsAwardUnit, zoneKeyOfGoodsType } from '@/common/value-kinds'
-import { listReaderAddresses } from '@/api/service'
 import { addShoppingCartItem, createMallOrder, getMallGoodsDetail, type MallOrderBody } from '@/api/shop'
+import { createChosenAddress, createGoodsSheets, type SheetName } from '@/components/shop/goods-sheets'
 import type { SkuAction, SkuConfirm } from '@/components/shop/k-sku-popup/k-sku-popup'
 
-/** What the page calls on a sheet it embeds. */
-export interface SheetHandle {
-  open(mode?: SkuAction): void
-  close(): void
-}
-
-export type SheetName = 'sku' | 'address' | 'login' | 'register'
+export type { SheetHandle, SheetName } from '@/components/shop/goods-sheets'
 
 /** The freight line: "包邮" for no fee, else "cal" and the fee as the record gives it. */
 export function freightText(goods: MallGoods): string {
@@ -35,10 +29,7 @@ export function awardTagText(goods: MallGoods): string {
 }
 
 /** The price with two decimals, split so that the fraction can be drawn smaller. */
-export function priceParts(value: unknown): { whole: string; fraction: string } {
-  const [whole, fraction = '00'] = formatAmount(value).split('.')
-  return { whole, fraction }
-}
+export const priceParts = amountParts
 
 /** The dealer last entered on the dealer list, or "" when none was. */
 export function storedDealerId(): Num {
@@ -54,13 +45,20 @@ export function createGoodsInfoPage() {
     swiperImages: [] as string[],
     detailImages: [] as string[],
     signedIn: currentMember.signedIn,
-    addressText: '',
-    addressId: '' as Num,
-    open: { sku: false, address: false, login: false, register: false } as Record<SheetName, boolean>,
+    get addressText(): string {
+      return address.state.text
+    },
+    get addressId(): Num {
+      return address.state.id
+    },
+    get open(): Record<SheetName, boolean> {
+      return sheets.open
+    },
     busy: { submit: false },
   })
-  const sheets: Partial<Record<SheetName, SheetHandle>> = {}
-  const actionBarVisible = computed(() => !Object.values(state.open).some(Boolean))
+  const sheets = createGoodsSheets()
+  const address = createChosenAddress()
+  const actionBarVisible = sheets.footerVisible
   const award = computed(() => awardTagText(state.goods))
   const freight = computed(() => freightText(state.goods))
   const price = computed(() => priceParts(state.goods.currentPrice))
@@ -70,19 +68,9 @@ export function createGoodsInfoPage() {
     numberOf(state.goods.goodsType, NaN) === 7 ? ` 余量 ${textOf(state.goods.inventoryNum)}` : '',
   )
 
-  function attachSheets(handles: Partial<Record<SheetName, SheetHandle>>): void {
-    Object.assign(sheets, handles)
-  }
-
-  /** A sheet reported its shown flag (`changeSku`, `changeAdd`, `onPopupChange`). */
-  function sheetChanged(name: SheetName, shown: boolean): void {
-    state.open[name] = shown
-  }
-
-  function openSheet(name: SheetName, mode?: SkuAction): void {
-    state.open[name] = true
-    sheets[name]?.open(mode)
-  }
+  const attachSheets = sheets.attach
+  const sheetChanged = sheets.changed
+  const openSheet = sheets.show
 
   async function loadGoodsDetail(): Promise<void> {
     try {
@@ -98,21 +86,7 @@ export function createGoodsInfoPage() {
     }
   }
 
-  function applyAddress(address: ReaderAddress): void {
-    state.addressText = addressText(address)
-    state.addressId = address.id ?? ''
-  }
-
-  async function loadDefaultAddress(): Promise<void> {
-    try {
-      const answer = await listReaderAddresses()
-      if (codeOf(answer) !== 200 || !Array.isArray(answer.rows)) return
-      const address = preferredAddress(answer.rows.filter(isRecord) as ReaderAddress[])
-      if (address) applyAddress(address)
-    } catch {
-      // No delivery address yet; the sheet offers one.
-    }
-  }
+  const loadDefaultAddress = address.loadDefault
 
   function onLoad(query: Query) {
     state.id = queryText(query, 'id')
@@ -144,25 +118,18 @@ export function createGoodsInfoPage() {
     openSheet(state.signedIn ? 'address' : 'login')
   }
 
-  function selectAddress(address: ReaderAddress): void {
-    applyAddress(address)
+  function selectAddress(picked: ReaderAddress): void {
+    address.apply(picked)
   }
 
   function onLoginSuccess(): void {
-    state.open.login = false
+    sheets.changed('login', false)
     state.signedIn = true
     void loadDefaultAddress()
   }
 
-  function onDoRegister(): void {
-    sheets.login?.close()
-    openSheet('register')
-  }
-
-  function onToLogin(): void {
-    sheets.register?.close()
-    openSheet('login')
-  }
+  const onDoRegister = sheets.toRegister
+  const onToLogin = sheets.toLogin
 
   const submitSkuChoice = oncePerConfirm(
     state.busy,

@@ -335,7 +335,8 @@ export function createPageStack(opts: PageStackOptions): PageStack {
   // ---- navigation
 
   function fail(error: string, warn = true): { ok: false; error: string } {
-    if (warn) console.warn(`[pages] ${error}`)
+    // The log leaves out queries: they may carry a session token.
+    if (warn) console.warn(`[pages] ${error.replace(/\?[^"'\s]*/g, '')}`)
     return { ok: false, error }
   }
 

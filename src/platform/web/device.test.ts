@@ -6,6 +6,8 @@ function device(nav: object = {}, win: object = {}) {
     innerWidth: 1280,
     innerHeight: 800,
     location: { href: 'http://app/' },
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
     ...win,
   } as unknown as Window
   const navigator = { onLine: true, ...nav } as Navigator
@@ -40,6 +42,40 @@ describe('createWebDevice', () => {
       appVersionCode: 303,
     })
     expect(device({}, { innerWidth: 375 }).dev.systemInfo().windowWidth).toBe(375)
+  })
+
+  it('measures the window once and again only after a resize', () => {
+    let resized: (() => void) | undefined
+    let width = 390
+    let widthReads = 0
+    const window = {
+      get innerWidth() {
+        widthReads++
+        return width
+      },
+      innerHeight: 800,
+      addEventListener: (type: string, cb: () => void) => {
+        if (type === 'resize') resized = cb
+      },
+    } as unknown as Window
+    const dev = createWebDevice({
+      window,
+      navigator: {} as Navigator,
+      appVersion: '3.0.3',
+      appVersionCode: 303,
+    })
+    dev.systemInfo()
+    const info = dev.systemInfo()
+    expect(info.windowWidth).toBe(390)
+    expect(widthReads).toBe(1)
+    // A caller's copy does not change what the next caller reads.
+    info.windowWidth = 1
+    expect(dev.systemInfo().windowWidth).toBe(390)
+    width = 320
+    expect(dev.systemInfo().windowWidth).toBe(390)
+    resized?.()
+    expect(dev.systemInfo().windowWidth).toBe(320)
+    expect(widthReads).toBe(2)
   })
 
   it.each([

@@ -75,9 +75,15 @@ export function createWebDevice(opts: WebDeviceOptions): Device {
   // Absent outside secure contexts.
   const caches = (): CacheStorage | undefined => (win as Window & { caches?: CacheStorage }).caches
 
+  // Reading the window's size forces a layout: it is measured once and again on each resize.
+  let measured: SystemInfo | null = null
+  win.addEventListener('resize', () => {
+    measured = null
+  })
+
   return {
     systemInfo(): SystemInfo {
-      return {
+      measured ??= {
         statusBarHeight: opts.statusBarHeight ?? 0,
         windowWidth: Math.min(win.innerWidth, APP_MAX_WIDTH),
         windowHeight: win.innerHeight,
@@ -85,6 +91,7 @@ export function createWebDevice(opts: WebDeviceOptions): Device {
         appVersion: opts.appVersion,
         appVersionCode: opts.appVersionCode,
       }
+      return { ...measured }
     },
     async networkType() {
       return networkTypeOf(nav)

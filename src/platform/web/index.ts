@@ -12,6 +12,7 @@ import { createWebOutside } from './outside'
 import { createWebOverlay } from './overlay'
 import { createWebPush } from './push'
 import { createWebRegionMap } from './region-map'
+import { createWebScanner } from './scanner'
 import { createWebSocketFactory } from './socket'
 import { createWebStorage } from './storage'
 import { webTimers } from './timers'
@@ -45,6 +46,7 @@ export type WebPlatformKinds = Pick<
   | 'html'
   | 'media'
   | 'regionMap'
+  | 'scanner'
   | 'documents'
 >
 
@@ -64,6 +66,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     location: createWebLocation(),
     html: createWebHtml(),
     media: createWebMedia(),
+    scanner: createWebScanner(),
     audio: createWebAudio(),
     regionMap: createWebRegionMap(),
     documents: createWebDocuments(),

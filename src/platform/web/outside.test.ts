@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createWebOutside } from './outside'
+import { createWebOutside, OutsideRefusedError } from './outside'
 
-function fakeWindow(search = '') {
-  const open = vi.fn()
+function fakeWindow(search = '', opened: { opener: unknown } | null = { opener: {} }) {
+  const open = vi.fn(() => opened)
   const win = { location: { search }, open } as unknown as Window
   return { win, open }
 }
@@ -11,11 +11,20 @@ describe('createWebOutside', () => {
   it.each(['https://example.com/a?b=1', 'http://example.com/', 'HTTPS://EXAMPLE.COM'])(
     'opens %s in a new tab without an opener',
     async (url) => {
-      const { win, open } = fakeWindow()
+      const tab = { opener: {} as unknown }
+      const { win, open } = fakeWindow('', tab)
       await createWebOutside({ window: win, navigator: {} as Navigator }).openUrl(url)
-      expect(open).toHaveBeenCalledWith(url, '_blank', expect.stringContaining('noopener'))
+      expect(open).toHaveBeenCalledWith(url, '_blank')
+      expect(tab.opener).toBeNull()
     },
   )
+
+  it('reports a tab the browser refused to open', async () => {
+    const { win, open } = fakeWindow('', null)
+    const outside = createWebOutside({ window: win, navigator: {} as Navigator })
+    await expect(outside.openUrl('https://pay.example/p')).rejects.toBeInstanceOf(OutsideRefusedError)
+    expect(open).toHaveBeenCalledTimes(1)
+  })
 
   it.each([
     'javascript:alert(1)',

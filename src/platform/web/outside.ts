@@ -7,6 +7,14 @@ export interface WebOutsideOptions {
   navigator?: Navigator
 }
 
+/** The browser did not open the tab (a popup blocker). */
+export class OutsideRefusedError extends Error {
+  constructor() {
+    super('outside: the browser refused to open a new tab')
+    this.name = 'OutsideRefusedError'
+  }
+}
+
 const WEB_PROTOCOLS = new Set(['http:', 'https:'])
 
 function isWebAddress(url: string): boolean {
@@ -28,7 +36,11 @@ export function createWebOutside(opts: WebOutsideOptions = {}): Outside {
     async openUrl(url: string) {
       // Only web pages: a javascript: or data: address would run in or replace the app.
       if (!isWebAddress(url)) throw new Error('outside: only http and https addresses can be opened')
-      win.open(url, '_blank', 'noopener,noreferrer')
+      // Without "noopener" the browser hands back the tab, so that a blocked popup can be told apart;
+      // the link to the app is cut before the new page runs any script.
+      const opened = win.open(url, '_blank')
+      if (!opened) throw new OutsideRefusedError()
+      opened.opener = null
     },
     launchArgs: () => args,
     async share(share) {

@@ -85,3 +85,24 @@ describe('createWebStorage', () => {
     expect(storage.keysSync()).toEqual([])
   })
 })
+
+describe('changes made by another tab', () => {
+  function storageEvent(key: string | null, storageArea: Storage | null): Event {
+    return Object.assign(new Event('storage'), { key, storageArea })
+  }
+
+  it('reports the key of a change in the same storage, null for a cleared one, and stops when asked', () => {
+    const area = new MemoryStorage()
+    const win = new EventTarget()
+    const storage = createWebStorage({ storage: area, window: win as unknown as Window })
+    const seen: (string | null)[] = []
+    const stop = storage.onExternalChange?.((key) => seen.push(key))
+    win.dispatchEvent(storageEvent('Token', area))
+    win.dispatchEvent(storageEvent(null, area))
+    // Another storage area (session storage) is not ours.
+    win.dispatchEvent(storageEvent('Token', new MemoryStorage()))
+    stop?.()
+    win.dispatchEvent(storageEvent('userInfo', area))
+    expect(seen).toEqual(['Token', null])
+  })
+})

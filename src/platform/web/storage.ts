@@ -3,6 +3,8 @@ import type { KeyValueStorage } from '../types'
 export interface WebStorageOptions {
   /** Default: the window's localStorage. */
   storage?: Storage
+  /** Where another tab's changes are reported (`storage` events). Default: the global window. */
+  window?: Pick<Window, 'addEventListener' | 'removeEventListener'>
 }
 
 function isQuotaError(err: unknown): boolean {
@@ -64,8 +66,23 @@ export function createWebStorage(opts: WebStorageOptions = {}): KeyValueStorage 
     store().clear()
   }
 
+  function onExternalChange(cb: (key: string | null) => void): () => void {
+    const win = opts.window ?? (typeof window === 'undefined' ? undefined : window)
+    if (!win) return () => {}
+    const listener = (ev: Event) => {
+      const change = ev as StorageEvent
+      // Only changes of the storage this one reads; a cleared storage reports no key.
+      if (change.storageArea !== undefined && change.storageArea !== null && change.storageArea !== store())
+        return
+      cb(change.key ?? null)
+    }
+    win.addEventListener('storage', listener)
+    return () => win.removeEventListener('storage', listener)
+  }
+
   return {
     getSync,
+    onExternalChange,
     setSync,
     removeSync,
     keysSync,

@@ -144,7 +144,7 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
           type: TOAST_TYPES[o.icon ?? 'none'],
           message: o.title,
           duration: o.duration ?? DEFAULT_TOAST_MS,
-          forbidClick: false,
+          forbidClick: o.mask ?? false,
           onClose: release,
         })
       })

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { on } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
 import { bindPushClientId } from '@/common/push'
-import { setSessionHooks } from '@/common/session'
+import { currentMember, setSessionHooks } from '@/common/session'
 import { envelope, ok, type FakeReply } from '../../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import { codeButtonText, createLoginSheet, isValidPhone } from './k-login'
@@ -205,6 +205,31 @@ describe('login answers', () => {
     expect(events).toEqual(['loginSuccess', 'auth_login_success', 'onPopupChange:false', 'closeLogin'])
     expect(sheet.state.show).toBe(false)
     expect(fake.nav.calls).toEqual([])
+  })
+
+  it.each<[string, string]>([
+    ['the member record', StorageKeys.userInfo],
+    ['the token', StorageKeys.token],
+  ])('full storage refusing %s: told, signed out, sheet open, no success', async (_name, refusedKey) => {
+    const setSync = fake.storage.setSync.bind(fake.storage)
+    vi.spyOn(fake.storage, 'setSync').mockImplementation((key, value) => {
+      if (key === refusedKey) throw new Error('storage: no room left')
+      setSync(key, value)
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.backend.on('POST', LOGIN, loginAnswer({ isBind: true, authToken: 'tok-new', reader }))
+    const { sheet, events } = readySheet({ password: 'abc123' })
+    sheet.state.show = true
+    await sheet.handleLogin()
+
+    expect(fake.toastTitles().at(-1)).toBe('存储空间不足，请清理后重试')
+    expect(fake.toastTitles()).not.toContain('登录成功')
+    expect(fake.storage.getSync(StorageKeys.token)).toBeUndefined()
+    expect(fake.storage.getSync(StorageKeys.userInfo)).toBeUndefined()
+    expect(currentMember.signedIn).toBe(false)
+    expect(events).toEqual([])
+    expect(sheet.state.show).toBe(true)
+    expect(resetChatSessionIfMemberChanged).not.toHaveBeenCalled()
   })
 
   it('a failing push binding does not hold up the login', async () => {

@@ -4,8 +4,9 @@ import { emit as emitBus } from '@/common/bus'
 import { oncePerConfirm } from '@/common/confirm'
 import { buildPageUrl, openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 import { passwordDigest } from '@/common/password'
-import { clearSession, signIn } from '@/common/session'
+import { clearSession } from '@/common/session'
 import { toast } from '@/common/tools'
+import { signInOrTell } from '../store-session'
 import { loginReader, sendSmsCaptcha, type LoginAnswer, type LoginBody } from '@/api/auth'
 
 /** `count` while the code button is ready. */
@@ -208,8 +209,9 @@ export function createLoginSheet(events: LoginSheetEvents) {
   }
 
   function signedIn(data: LoginAnswer) {
-    // The push binding is not awaited: the sheet goes on while it runs.
-    signIn(data, { bindPush: true })
+    // The push binding is not awaited: the sheet goes on while it runs. A session that cannot be
+    // stored leaves the member signed out and the sheet open.
+    if (!signInOrTell(data, { bindPush: true })) return
     platform.ui.toast({ title: '登录成功', icon: 'success' })
     events.loginSuccess()
     emitBus('auth_login_success')

@@ -98,6 +98,20 @@ describe('registration', () => {
     expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
   })
 
+  it('a session that full storage refuses is told; still signed out, no success, the popup stays', async () => {
+    vi.spyOn(fake.storage, 'setSync').mockImplementation(() => {
+      throw new Error('storage: no room left')
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.backend.on('POST', REGISTER, ok({ authToken: 'tok-reg', reader }))
+    const { sheet, events } = readySheet()
+    await sheet.handleRegister()
+    expect(fake.toastTitles().at(-1)).toBe('存储空间不足，请清理后重试')
+    expect(fake.toastTitles()).not.toContain('注册成功')
+    expect(fake.storage.getSync(StorageKeys.token)).toBeUndefined()
+    expect(events).toEqual([])
+  })
+
   it('success signs in without binding the push id or announcing a login', async () => {
     fake.storage.setSync(StorageKeys.pushClientId, 'cid-1')
     fake.backend.on('POST', REGISTER, ok({ authToken: 'tok-reg', reader }, { msg: '注册成功!' }))

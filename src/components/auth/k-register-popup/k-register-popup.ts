@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
 import { passwordDigest } from '@/common/password'
-import { signIn } from '@/common/session'
 import { toast } from '@/common/tools'
+import { signInOrTell } from '../store-session'
 import { registerReader, type RegisterBody } from '@/api/auth'
 import { COUNT_READY, createSheetCore, isValidPhone } from '../k-login/k-login'
 
@@ -83,7 +83,7 @@ export function createRegisterSheet(events: RegisterSheetEvents) {
       return
     }
     // A registration binds no push id and leaves the chat session as it is.
-    signIn(answer.data ?? {}, { bindPush: false, keepChat: true })
+    if (!signInOrTell(answer.data ?? {}, { bindPush: false, keepChat: true })) return
     platform.ui.toast({ title: '注册成功', icon: 'success' })
     events.registerSuccess()
     close()

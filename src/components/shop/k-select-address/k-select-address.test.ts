@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import { flush } from '../../../../test/support/flush'
-import { createAddressSheet, isCurrentAddress } from './k-select-address'
+import {
+  EMPTY_ADDRESS_TEXT,
+  SUBSIDY_PICK_CLOSE_MS,
+  createAddressSheet,
+  isCurrentAddress,
+} from './k-select-address'
 
 const LIST = '/app/VexTar/readerAddress/list'
 let fake: FakePlatform
@@ -58,5 +63,34 @@ describe('k-select-address', () => {
     expect(hooks.select).toHaveBeenCalledTimes(1)
     expect(hooks.changeAdd.mock.calls.map((c) => c[0])).toEqual([true, false, true, false, true, false])
     expect(fake.nav.urls()).toEqual(['/pagesUser/address/add/add?id=3&type=2', '/pagesUser/address/add/add'])
+  })
+})
+
+describe('k-select-address, subsidy variant', () => {
+  it('hands a pick back at once and closes 200 ms later', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const hooks = { select: vi.fn(), changeAdd: vi.fn() }
+      const sheet = createAddressSheet(hooks, 'subsidy')
+      fake.backend.on('GET', LIST, { body: { code: 200, rows: [] } })
+      sheet.open()
+      const address = { id: 3, receiver: 'A' }
+      sheet.selectAddress(address)
+      expect(hooks.select).toHaveBeenCalledWith(address)
+      vi.advanceTimersByTime(SUBSIDY_PICK_CLOSE_MS - 1)
+      expect(sheet.state.shown).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(sheet.state.shown).toBe(false)
+      expect(hooks.changeAdd.mock.calls).toEqual([[true], [false]])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each<['energy' | 'subsidy', string]>([
+    ['energy', '暂无收货地址'],
+    ['subsidy', '还没有收货地址哦'],
+  ])('the %s sheet without addresses says %s', (variant, text) => {
+    expect(EMPTY_ADDRESS_TEXT[variant]).toBe(text)
   })
 })

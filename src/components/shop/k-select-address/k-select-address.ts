@@ -1,8 +1,9 @@
-// The energy shop's address sheet: lists the member's addresses, marks the current one, hands a pick back.
+// The shops' address sheet: lists the member's addresses, marks the current one, hands a pick back.
 
 import { reactive } from 'vue'
 import type { ReaderAddress } from '@/common/address'
 import { openPage } from '@/common/navigation'
+import { createPageTimers } from '@/common/page-timers'
 import { codeOf } from '@/common/values'
 import { listReaderAddresses } from '@/api/service'
 
@@ -16,8 +17,19 @@ export function isCurrentAddress(currentId: unknown, address: ReaderAddress): bo
   return currentId !== undefined && currentId !== null && currentId === address.id
 }
 
-export function createAddressSheet(hooks: AddressSheetHooks) {
+/** The energy shop's sheet closes at once on a pick; the subsidy mall's a moment later. */
+export type AddressSheetVariant = 'energy' | 'subsidy'
+
+export const SUBSIDY_PICK_CLOSE_MS = 200
+
+export const EMPTY_ADDRESS_TEXT: Readonly<Record<AddressSheetVariant, string>> = Object.freeze({
+  energy: '暂无收货地址',
+  subsidy: '还没有收货地址哦',
+})
+
+export function createAddressSheet(hooks: AddressSheetHooks, variant: AddressSheetVariant = 'energy') {
   const state = reactive({ shown: false, loading: false, addressList: [] as ReaderAddress[] })
+  const timers = createPageTimers()
 
   function setShown(shown: boolean): void {
     if (state.shown === shown) return
@@ -50,7 +62,8 @@ export function createAddressSheet(hooks: AddressSheetHooks) {
 
   function selectAddress(address: ReaderAddress): void {
     hooks.select(address)
-    close()
+    if (variant === 'subsidy') timers.later(close, SUBSIDY_PICK_CLOSE_MS)
+    else close()
   }
 
   function addNewAddress(): void {

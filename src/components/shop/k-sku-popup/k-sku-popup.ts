@@ -2,7 +2,7 @@
 
 import { computed, reactive } from 'vue'
 import { formatAmount } from '@/common/decimal'
-import type { MallGoods } from '@/common/records'
+import { DEFAULT_SPEC_NAME, type MallGoods } from '@/common/records'
 import { numberOf, textOf } from '@/common/values'
 import { toast } from '@/common/tools'
 import type { Num } from '@/common/session'
@@ -18,13 +18,52 @@ export interface SkuConfirm {
   price: Num | undefined
 }
 
+/** The two shops' sheets differ only in texts and in what `confirm` carries. */
+export type SkuVariant = 'energy' | 'subsidy'
+
+export interface SkuTexts {
+  noStock: string
+  soldOut: string
+  unit: string
+  /** The stock line; `unit` is the goods' unit. */
+  stock(stock: number, unit: string): string
+  chosen(specName: string): string
+  option(specName: string): string
+  button(action: SkuAction): string
+}
+
+export const SKU_TEXTS: Readonly<Record<SkuVariant, SkuTexts>> = Object.freeze({
+  energy: {
+    noStock: '暂时无货',
+    soldOut: '商品已售罄',
+    unit: 'cs',
+    stock: (stock, unit) => `库存：${stock} ${unit}`,
+    chosen: (spec) => `已选：${spec || DEFAULT_SPEC_NAME}`,
+    option: (spec) => spec || '默认',
+    button: (action) => (action === 'cart' ? '确认加入购物车' : '立即下单'),
+  },
+  subsidy: {
+    noStock: '无货',
+    soldOut: '已售罄',
+    unit: '￥',
+    stock: (stock) => `库存 ${stock}`,
+    chosen: (spec) => `已选：${spec || '标准'}`,
+    option: (spec) => spec || '标准规格',
+    button: (action) => (action === 'cart' ? '加入购物车' : '立即购买'),
+  },
+})
+
+/** What the subsidy sheet's `confirm` carries. */
+export type MallSkuConfirm = Omit<SkuConfirm, 'goodsType'>
+
 export interface SkuSheetHooks {
   goods(): MallGoods
   confirm(payload: SkuConfirm): void
   changeSku(shown: boolean): void
 }
 
-export function createSkuSheet(hooks: SkuSheetHooks) {
+export function createSkuSheet(hooks: SkuSheetHooks, variant: SkuVariant = 'energy') {
+  const texts = SKU_TEXTS[variant]
   const state = reactive({ shown: false, actionType: 'buy' as SkuAction, buyNum: 1 })
   const selectInfo = computed(() => {
     const goods = hooks.goods()
@@ -55,12 +94,12 @@ export function createSkuSheet(hooks: SkuSheetHooks) {
     const next = state.buyNum + step
     const stock = selectInfo.value.stock
     if (next >= 1 && next <= stock) state.buyNum = next
-    else if (stock === 0) toast('暂时无货')
+    else if (stock === 0) toast(texts.noStock)
   }
 
   function handleConfirm(): void {
     if (selectInfo.value.stock <= 0) {
-      toast('商品已售罄')
+      toast(texts.soldOut)
       return
     }
     const goods = hooks.goods()
@@ -69,11 +108,11 @@ export function createSkuSheet(hooks: SkuSheetHooks) {
       goodsType: goods.goodsType,
       num: state.buyNum,
       type: state.actionType,
-      specName: goods.specName,
-      price: goods.currentPrice,
+      specName: variant === 'subsidy' ? textOf(goods.specName) || DEFAULT_SPEC_NAME : goods.specName,
+      price: variant === 'subsidy' ? (goods.currentPrice ?? 0) : goods.currentPrice,
     })
     close()
   }
 
-  return { state, selectInfo, open, close, updateNum, handleConfirm, formatPrice: formatAmount }
+  return { state, selectInfo, texts, open, close, updateNum, handleConfirm, formatPrice: formatAmount }
 }

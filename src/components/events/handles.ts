@@ -1,0 +1,5 @@
+/** A dialog, keypad or sheet the event pages open and close. */
+export interface PopupHandle {
+  open(): void
+  close(): void
+}

@@ -1,0 +1,35 @@
+// The subsidy goods grid: its card readings and the paged list both mall pages draw it from.
+
+import { createPagedList, type PagedList } from '@/common/paged-list'
+import { openPage } from '@/common/navigation'
+import type { MallGoods } from '@/common/records'
+import { codeOf, recordsOf, textOf } from '@/common/values'
+import { SUBSIDY_GOODS_TYPE } from '@/common/value-kinds'
+import { listMallGoods } from '@/api/shop'
+
+/** The paging list's own page size: neither mall page sets one. */
+export const MALL_GOODS_PAGE_SIZE = 10
+
+export const MALL_TAG_IMAGE = '/static/mall/tag.svg'
+export const MALL_BRAND_IMAGE = '/static/mall/brand.svg'
+
+/** Subsidy goods whose names hold the text of the moment, sent as typed. */
+export function createSubsidyGoodsList(goodsName: () => string): PagedList<MallGoods> {
+  return createPagedList<MallGoods>({
+    pageSize: MALL_GOODS_PAGE_SIZE,
+    fetch: async (pageNum, pageSize) => {
+      const answer = await listMallGoods({
+        pageNum,
+        pageSize,
+        goodsType: SUBSIDY_GOODS_TYPE,
+        goodsName: goodsName(),
+      })
+      if (codeOf(answer) !== 200) throw new Error(`goods answered ${String(answer.code)}`)
+      return recordsOf(Array.isArray(answer.data) ? answer.data : answer.rows) as MallGoods[]
+    },
+  })
+}
+
+export function openSubsidyGoods(goods: MallGoods): void {
+  void openPage('pagesMall/goodsInfo/goodsInfo', { id: textOf(goods.id) })
+}

@@ -1,0 +1,106 @@
+import { computed, reactive } from 'vue'
+import { oncePerConfirm } from '@/common/confirm'
+import { digestTradePassword } from '@/common/password'
+import { getReader } from '@/common/session'
+import { toast } from '@/common/tools'
+import { codeOf, numberOf, textOf } from '@/common/values'
+import { getYardBalance } from '@/api/account'
+import { transferYard } from '@/api/transfer'
+import { COUNT_READY } from '@/components/auth/k-login/k-login'
+import { createTransferSms, smsButtonText, submitTransfer } from '@/components/wallet/transfer'
+
+export const RECIPIENT_MAX_LENGTH = 11
+export const CODE_MAX_LENGTH = 6
+
+/** Calories to another member by phone, confirmed with an SMS code and the trade password. */
+export function createGiveYardPage() {
+  const member = getReader()
+  const state = reactive({
+    balance: 0 as number | string,
+    phone: textOf(member.phone),
+    recipient: '',
+    amount: '',
+    code: '',
+    count: COUNT_READY,
+    busy: { sms: false, transfer: false },
+  })
+  const sms = createTransferSms(state)
+  let keypad: { open(): void } | null = null
+
+  const codeText = computed(() => smsButtonText(state.count, '获取验证码'))
+
+  async function loadBalance(): Promise<void> {
+    try {
+      const answer = await getYardBalance()
+      if (codeOf(answer) === 200 && (typeof answer.data === 'number' || typeof answer.data === 'string')) {
+        state.balance = answer.data
+      }
+    } catch {
+      // The request client has shown its message; the balance stays.
+    }
+  }
+
+  function onShow() {
+    return loadBalance()
+  }
+
+  function onUnload() {
+    sms.stop()
+  }
+
+  function attachKeypad(handle: { open(): void }): void {
+    keypad = handle
+  }
+
+  function requestCode(): Promise<boolean> {
+    if (sms.counting || state.busy.sms) return Promise.resolve(false)
+    if (state.recipient === '') {
+      toast('请输入手机号')
+      return Promise.resolve(false)
+    }
+    // The code goes to the member's own phone; the recipient only has to be entered first.
+    return sms.send(textOf(member.phone))
+  }
+
+  function confirm(): void {
+    if (state.busy.transfer) return
+    if (state.recipient === '') return toast('请输入转赠手机号')
+    if (!(numberOf(state.amount, 0) > 0)) return toast('请输入有效数量')
+    if (state.code === '') return toast('请输入验证码')
+    keypad?.open()
+  }
+
+  const submitYardTransfer = oncePerConfirm(state.busy, 'transfer', async (digits: string) => {
+    const tradePassword = digestTradePassword(digits, member.phone)
+    const outcome = await submitTransfer('能量同步中...', () =>
+      transferYard({
+        yardNum: state.amount,
+        receivePhone: state.recipient,
+        smsCaptcha: state.code,
+        tradePassword,
+      }),
+    )
+    if (outcome === 'refused') return
+    if (outcome === 'done') {
+      state.recipient = ''
+      state.amount = ''
+      state.code = ''
+    }
+    // Also without an answer: the transfer may have gone through, and the balance tells.
+    await loadBalance()
+  })
+
+  return {
+    state,
+    codeText,
+    onShow,
+    onUnload,
+    attachKeypad,
+    requestCode,
+    confirm,
+    submitYardTransfer,
+    loadBalance,
+  }
+}
+
+export type GiveYardPage = ReturnType<typeof createGiveYardPage>
