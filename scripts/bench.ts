@@ -180,7 +180,10 @@ async function visitTabs(page: Page): Promise<Record<string, number>> {
   return taps
 }
 
-/** A fresh context at a phone's size: no cache, no pre-flight cache. */
+/**
+ * A fresh context at a phone's size: no cache, no pre-flight cache. The bench's own probes are
+ * evaluated in the page, which the app's content security policy would refuse.
+ */
 function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: VIEWPORT,
@@ -188,6 +191,7 @@ function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    bypassCSP: true,
   })
 }
 
