@@ -1,7 +1,8 @@
-// Media in a browser tab. The image viewer and image saves are built here so far; the pickers,
+// Media in a browser tab: the image viewer, the image and video pickers and image saves; the
 // recorders, players and video saves report that they are not available until they are built.
 
 import type { Media } from '../types'
+import { createWebFilePicker } from './file-pick'
 import { createWebImagePreview, type WebImagePreviewOptions } from './image-preview'
 
 export interface WebImageSaveOptions {
@@ -40,10 +41,11 @@ function unavailable(what: string): never {
 
 export function createWebMedia(opts: WebImagePreviewOptions & WebImageSaveOptions = {}): Media {
   const { previewImages } = createWebImagePreview(opts)
+  const pickFiles = createWebFilePicker({ document: opts.document })
   return {
     previewImages,
-    chooseImages: () => Promise.reject(new Error('media: chooseImages is not available on this platform')),
-    chooseVideo: () => Promise.reject(new Error('media: chooseVideo is not available on this platform')),
+    chooseImages: ({ count, source }) => pickFiles({ accept: 'image/*', count, source }),
+    chooseVideo: async ({ source } = {}) => (await pickFiles({ accept: 'video/*', count: 1, source }))[0],
     chooseMedia: () => Promise.reject(new Error('media: chooseMedia is not available on this platform')),
     saveImageToAlbum: createWebImageSave(opts),
     saveVideoToAlbum: () =>
