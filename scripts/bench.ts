@@ -3,11 +3,14 @@
 // headers, then renders), serves each gzip-compressed like a real host, and times cold starts in
 // Chromium unthrottled and under the mobile audit throttling (CPU and network through the DevTools
 // protocol, plus a 150 ms hold on every stand-in API answer so that pre-flights pay their round
-// trip). Prints medians beside the floor, the tap-to-content time of the user and found tabs, and
-// the event pages' figures (KVD cards grouped and filtered, one scanner frame read).
+// trip). Prints medians beside the floor, the tap-to-content time of the user and found tabs, the
+// gzip size of what the national square loads with the median time from the tap on its entry to
+// the first drawn map, and the event pages' figures (KVD cards grouped and filtered, one scanner
+// frame read).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { startStandin } from '../standin/server'
@@ -198,6 +201,21 @@ async function visitTabs(page: Page): Promise<Record<string, number>> {
   return taps
 }
 
+/**
+ * A fresh context at a phone's size: no cache, no pre-flight cache. The bench's own probes are
+ * evaluated in the page, which the app's content security policy would refuse.
+ */
+function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    bypassCSP: true,
+  })
+}
+
 /** One cold start in a fresh context (no cache, no pre-flight cache), timed from navigation start. */
 async function coldStart(
   browser: Browser,
@@ -206,13 +224,7 @@ async function coldStart(
   proxy: HoldingProxy,
   opts: StartOptions = {},
 ): Promise<StartFigures> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await phoneContext(browser)
   try {
     await context.addInitScript(PROBE)
     if (opts.session) {
@@ -266,6 +278,74 @@ async function entryFilesOf(url: string): Promise<string[]> {
     if (address) files.add(new URL(address, url).pathname)
   }
   return [...files]
+}
+
+interface SquareFigures {
+  /** ms from the tap on 全国广场 to the first map pixels on the canvas. */
+  drawnMs: number
+  gzip: number
+  files: number
+}
+
+/** A graded member outside the network: the square opens from the service home's quick action. */
+const SQUARE_MEMBER_PHONE = '13900000002'
+
+/** The square from the service home, in a fresh context: what it loads and when its map is drawn. */
+async function squareStart(browser: Browser, url: string, standinUrl: string): Promise<SquareFigures> {
+  const res = await fetch(`${standinUrl}/__standin/session`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify({ phone: SQUARE_MEMBER_PHONE }),
+  })
+  const session = (await res.json()) as { token: string; reader: unknown }
+  const context = await phoneContext(browser)
+  try {
+    await context.addInitScript(
+      `localStorage.setItem('Token', ${JSON.stringify(JSON.stringify(session.token))});` +
+        `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(session.reader))});`,
+    )
+    const page = await context.newPage()
+    await page.goto(url)
+    await page
+      .locator(`[data-route="${HOME_ROUTE}"] [data-ready]`)
+      .waitFor({ state: 'attached', timeout: READY_TIMEOUT_MS })
+    const dismiss = page.getByRole('button', { name: '我知道了' })
+    await dismiss.click({ timeout: 5000 }).catch(() => undefined)
+    await page.locator(`[data-route="${HOME_ROUTE}"] .k-tabbar__item[data-tab="4"]`).click()
+    await page.locator('[data-route="pages/user/user"]').getByText('服务商体系', { exact: true }).click()
+    const home = page.locator('[data-route="pagesService/home/index"]')
+    await home.locator('[data-ready]').waitFor({ state: 'attached', timeout: READY_TIMEOUT_MS })
+    const bodies: Promise<number | null>[] = []
+    page.on('response', (r) => {
+      bodies.push(
+        r.body().then(
+          (b) => gzipSync(b, { level: 9 }).length,
+          () => null,
+        ),
+      )
+    })
+    const start = await page.evaluate(() => performance.now())
+    await home.getByRole('button', { name: '全国广场' }).click()
+    const drawnAt = await page.waitForFunction(
+      () => {
+        const canvas = document.querySelector(
+          '[data-canvas-id="spRegionMap100000"] canvas',
+        ) as HTMLCanvasElement | null
+        const ctx = canvas?.getContext('2d')
+        if (!canvas || !ctx || !canvas.width) return false
+        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+        for (let i = 3; i < data.length; i += 4 * 97) if (data[i] > 0) return performance.now()
+        return false
+      },
+      null,
+      { timeout: READY_TIMEOUT_MS, polling: 'raf' },
+    )
+    const drawnMs = (await drawnAt.jsonValue()) as number
+    const sizes = (await Promise.all(bodies)).filter((n): n is number => n !== null)
+    return { drawnMs: drawnMs - start, gzip: sizes.reduce((a, b) => a + b, 0), files: sizes.length }
+  } finally {
+    await context.close()
+  }
 }
 
 /** The app's own calls for the floor's paths, as the app sent them. */
@@ -403,6 +483,19 @@ async function main(): Promise<void> {
       }
       printTable(profile.title, runs)
     }
+
+    // The square after the home tab's figures, unthrottled, so those stay as they were.
+    proxy.holdMs = 0
+    const squareRuns: SquareFigures[] = []
+    for (let i = 0; i < RUNS; i++) squareRuns.push(await squareStart(browser, `${app.url}/`, standin.url))
+    const squareFirst = squareRuns[0]
+    console.log('')
+    console.log(`national square, from the tap on 全国广场 to the first drawn map (${RUNS} fresh contexts)`)
+    console.log(
+      `  loaded gzip       ${kib(squareFirst.gzip).padStart(10)}   in ${squareFirst.files} responses`,
+    )
+    console.log(`  median to map     ${ms(median(squareRuns.map((r) => r.drawnMs))).padStart(10)}`)
+    console.log(`  runs (ms)         ${squareRuns.map((r) => r.drawnMs.toFixed(0)).join(', ')}`)
     console.log('')
     console.log('event pages (Node, no browser)')
     for (const line of eventFigures()) console.log(`  ${line}`)

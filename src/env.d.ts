@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_REGEO_BASE_URL?: string
   readonly VITE_REGEO_KEY?: string
   readonly VITE_SIGNING_PREFIX?: string
+  readonly VITE_STUDIO_APPROVAL_FORM_URL?: string
+  readonly VITE_CITY_APPROVAL_FORM_URL?: string
   readonly VITE_REQUEST_AES_KEY?: string
   readonly VITE_REQUEST_RSA_PUBLIC_KEY?: string
 }

@@ -1,5 +1,6 @@
 // Seed data of the service network: members in each standing, the square's counts and points,
 // and the boundary files the map service serves (rectangles with real codes and full names).
+import { crc32 } from 'node:zlib'
 import type { Reader, SeedMember } from './seed'
 
 type Rec = Record<string, unknown>
@@ -25,6 +26,9 @@ export const SERVICE_MEMBERS = {
   stoppedCity: { id: 2000006, phone: '13900000006' },
   staff: { id: 2000007, phone: '13900000007' },
   payout: { id: 2000008, phone: '13900000008' },
+  applicant: { id: 2000011, phone: '13900000011' },
+  resubmitter: { id: 2000012, phone: '13900000012' },
+  countyLead: { id: 2000013, phone: '13900000013' },
 } as const
 
 export const SERVICE_PASSWORD = 'svc123'
@@ -39,6 +43,9 @@ export function createServiceSeedMembers(reader: ReaderBuilder): SeedMember[] {
     2000006: 5,
     2000007: 1,
     2000008: 3,
+    2000011: 2,
+    2000012: 2,
+    2000013: 4,
   }
   return Object.values(SERVICE_MEMBERS).map(({ id, phone }) => ({
     password: SERVICE_PASSWORD,
@@ -80,6 +87,94 @@ const JIAXIANG_APPLY: Rec = {
   poiName: '嘉祥县健康服务中心',
   serviceStatus: 1,
   createTime: '2025-06-16T18:20:00',
+}
+
+/** Stored files of the seeded applications, below `/files/`. */
+export const SEED_APPLY_FILES = {
+  approvalForm: 'apply/302-form.png',
+  studioImages: ['apply/302-door.png', 'apply/302-hall.png'],
+  promoVideo: 'apply/302-intro.mp4',
+} as const
+
+/** A rejected county application with everything but a clear studio photo. */
+const RESUBMIT_APPLY: Rec = {
+  id: 302,
+  status: 2,
+  proxyLevel: 1,
+  proxyLevelName: '区县级服务点',
+  rejectReason: '实景图不清晰',
+  provinceId: 370000,
+  cityId: JINING_CODE,
+  countyId: 370883,
+  province: '山东省',
+  city: '济宁市',
+  county: '邹城市',
+  serviceAddress: '山东省济宁市邹城市太平东路6号',
+  poiName: '邹城健康驿站',
+  longitude: 116.97,
+  latitude: 35.4,
+  studioArea: 96,
+  payoutInviteCode: 'NEWPAY302',
+  payoutReaderId: 2200302,
+  payoutReaderName: '邹城收款',
+  payoutPhone: '13700000302',
+  // Kept as the backend keeps them: a JSON list text, a full-width comma, a list.
+  approvalForm: JSON.stringify([SEED_APPLY_FILES.approvalForm]),
+  studioImages: SEED_APPLY_FILES.studioImages.join('，'),
+  promo_video: [SEED_APPLY_FILES.promoVideo],
+  applyStaffList: [
+    {
+      roleAllowanceConfigId: 11,
+      staffInviteCode: 'NEW3021',
+      staffReaderId: 2203021,
+      staffReaderName: '邹城专员一',
+    },
+    {
+      roleAllowanceConfigId: 11,
+      staffInviteCode: 'NEW3022',
+      staffReaderId: 2203022,
+      staffReaderName: '邹城专员二',
+    },
+    {
+      roleAllowanceConfigId: 12,
+      staffInviteCode: 'NEW3023',
+      staffReaderId: 2203023,
+      staffReaderName: '邹城顾问',
+    },
+    {
+      roleAllowanceConfigId: 13,
+      staffInviteCode: 'NEW3024',
+      staffReaderId: 2203024,
+      staffReaderName: '邹城总监',
+    },
+  ],
+  createTime: '2025-05-02T10:30:00',
+}
+
+/** The county point of Rencheng: a director and a lecturer among its staff, one specialist post vacant. */
+const RENCHENG_APPLY: Rec = {
+  id: 513,
+  status: 1,
+  proxyLevel: 1,
+  proxyLevelName: '区县级服务点',
+  provinceId: 370000,
+  cityId: JINING_CODE,
+  countyId: 370811,
+  province: '山东省',
+  city: '济宁市',
+  county: '任城区',
+  serviceAddress: '山东省济宁市任城区太白湖路1号',
+  poiName: '任城健康服务中心',
+  longitude: 116.59,
+  latitude: 35.41,
+  payoutInviteCode: 'PAYRC',
+  payoutReaderId: 2100009,
+  payoutReaderName: '任城收款',
+  approvalForm: 'apply/513-form.png',
+  studioImages: 'apply/513-door.png',
+  promoVideo: 'apply/513-intro.mp4',
+  serviceStatus: 1,
+  createTime: '2025-04-01T09:00:00',
 }
 
 /** The status answer of a service member; undefined for anyone else. */
@@ -164,6 +259,41 @@ export function serviceStandingOf(memberId: number): Rec | undefined {
       }
     case SERVICE_MEMBERS.payout.id:
       return { ...none(3), payoutAccount: true }
+    case SERVICE_MEMBERS.applicant.id:
+      return none(2)
+    case SERVICE_MEMBERS.resubmitter.id:
+      return { ...none(2), latestApply: { ...RESUBMIT_APPLY } }
+    case SERVICE_MEMBERS.countyLead.id:
+      return {
+        ...none(4),
+        currentLevel: 1,
+        currentLevelName: '区县级服务点',
+        approvedApply: { ...RENCHENG_APPLY },
+        latestApply: { ...RENCHENG_APPLY },
+        providerStaffList: [
+          {
+            roleAllowanceConfigId: 13,
+            roleName: '区县总监',
+            staffReaderId: 2100001,
+            inviteCode: 'LEAD01',
+            readerName: '任城总监',
+          },
+          {
+            roleAllowanceConfigId: 14,
+            roleName: '讲师',
+            staffReaderId: 2100002,
+            inviteCode: 'LECT01',
+            nickName: '任城讲师',
+          },
+          {
+            roleAllowanceConfigId: 11,
+            roleName: '服务专员',
+            staffReaderId: 2100003,
+            inviteCode: 'STAF01',
+            readerName: '专员甲',
+          },
+        ],
+      }
     default:
       return undefined
   }
@@ -200,8 +330,14 @@ export const ROLE_OPTIONS: Record<number, Rec[]> = {
   1: [
     { id: 11, roleName: '服务专员', personCount: 2, dailyQuota: 30 },
     { id: 12, roleName: '健康顾问', personCount: 1, dailyQuota: 20 },
+    { id: 13, roleName: '区县总监', personCount: 1, dailyQuota: 40 },
+    { id: 14, roleName: '讲师', personCount: 1, dailyQuota: 0 },
   ],
-  2: [{ id: 21, roleName: '城市经理', personCount: 1, dailyQuota: 50 }],
+  2: [
+    { id: 21, roleName: '城市经理', personCount: 1, dailyQuota: 50 },
+    { id: 22, roleName: '市总监', personCount: 1, dailyQuota: 60 },
+    { id: 23, roleName: '讲师', personCount: 2, dailyQuota: 0 },
+  ],
 }
 
 /** Counts per province and level; Beijing's row has no total and counts one. */
@@ -251,6 +387,12 @@ export function squarePoints(): Rec[] {
       county: '嘉祥县',
       studioName: '嘉祥县健康服务中心',
       serviceAddress: '山东省济宁市嘉祥县呈祥大道88号',
+      poiName: '嘉祥县健康服务中心',
+      longitude: 116.342,
+      latitude: 35.408,
+      gradeId: 4,
+      phone: '13900000005',
+      studioImages: 'apply/501-door.png,apply/501-hall.png',
       titleName: '金牌服务商',
       titleBadgeColor: '#8C4A22',
       titleTextColor: '#FFFFFF',
@@ -338,8 +480,98 @@ export function boundaryFiles(): Record<string, Rec> {
   }
 }
 
+/** A 2x2 warm-brown PNG: the stand-in's studio photos and approval forms. */
+const PHOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGPYGqEGRAwQCgAj3gTNl3QggAAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Template documents of the approval forms (the stand-in's own placeholders). */
+export const TEMPLATE_FILES = {
+  studio: 'templates/studio-approval-form.docx',
+  city: 'templates/city-approval-form.docx',
+} as const
+const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+
+/** A zip archive of uncompressed entries. */
+function storedZip(entries: [string, string][]): Buffer {
+  const locals: Buffer[] = []
+  const centrals: Buffer[] = []
+  let offset = 0
+  for (const [name, text] of entries) {
+    const data = Buffer.from(text, 'utf8')
+    const nameBytes = Buffer.from(name, 'utf8')
+    const crc = crc32(data)
+    const local = Buffer.alloc(30)
+    local.writeUInt32LE(0x04034b50, 0)
+    local.writeUInt16LE(20, 4)
+    local.writeUInt32LE(crc, 14)
+    local.writeUInt32LE(data.length, 18)
+    local.writeUInt32LE(data.length, 22)
+    local.writeUInt16LE(nameBytes.length, 26)
+    const central = Buffer.alloc(46)
+    central.writeUInt32LE(0x02014b50, 0)
+    central.writeUInt16LE(20, 4)
+    central.writeUInt16LE(20, 6)
+    central.writeUInt32LE(crc, 16)
+    central.writeUInt32LE(data.length, 20)
+    central.writeUInt32LE(data.length, 24)
+    central.writeUInt16LE(nameBytes.length, 28)
+    central.writeUInt32LE(offset, 42)
+    locals.push(local, nameBytes, data)
+    centrals.push(central, nameBytes)
+    offset += local.length + nameBytes.length + data.length
+  }
+  const directory = Buffer.concat(centrals)
+  const end = Buffer.alloc(22)
+  end.writeUInt32LE(0x06054b50, 0)
+  end.writeUInt16LE(entries.length, 8)
+  end.writeUInt16LE(entries.length, 10)
+  end.writeUInt32LE(directory.length, 12)
+  end.writeUInt32LE(offset, 16)
+  return Buffer.concat([...locals, directory, end])
+}
+
+/** A one-paragraph Word document. */
+function wordDocument(title: string): Buffer {
+  const w = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main'
+  return storedZip([
+    [
+      '[Content_Types].xml',
+      '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
+        '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
+        '<Default Extension="xml" ContentType="application/xml"/>' +
+        '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
+    ],
+    [
+      '_rels/.rels',
+      '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+        '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
+    ],
+    [
+      'word/document.xml',
+      `<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="${w}"><w:body><w:p><w:r><w:t>${title}</w:t></w:r></w:p>` +
+        '<w:p><w:r><w:t>申请人签字：</w:t></w:r></w:p><w:p><w:r><w:t>日期：</w:t></w:r></w:p></w:body></w:document>',
+    ],
+  ])
+}
+
 export function createServiceSeedFiles(): Record<string, { contentType: string; body: Buffer }> {
   const files: Record<string, { contentType: string; body: Buffer }> = {}
+  const photos = [
+    SEED_APPLY_FILES.approvalForm,
+    ...SEED_APPLY_FILES.studioImages,
+    'apply/513-form.png',
+    'apply/513-door.png',
+    'apply/501-door.png',
+    'apply/501-hall.png',
+  ]
+  for (const path of photos) files[path] = { contentType: 'image/png', body: PHOTO_PNG }
+  for (const path of [SEED_APPLY_FILES.promoVideo, 'apply/513-intro.mp4']) {
+    files[path] = { contentType: 'video/mp4', body: Buffer.alloc(64) }
+  }
+  files[TEMPLATE_FILES.studio] = { contentType: DOCX_TYPE, body: wordDocument('区县工作室审批表') }
+  files[TEMPLATE_FILES.city] = { contentType: DOCX_TYPE, body: wordDocument('市级服务商审批表') }
   for (const [name, body] of Object.entries(boundaryFiles())) {
     files[BOUNDARY_FILE_PREFIX + name] = {
       contentType: 'application/json; charset=utf-8',

@@ -167,6 +167,26 @@ export const REGION_TREE: readonly RegionNode[] = Object.freeze([
       { code: '441900', name: '东莞市', children: [] },
     ],
   },
+  // The service network's region: the boundary seed's codes and names.
+  {
+    code: '370000',
+    name: '山东省',
+    children: [
+      {
+        code: '370800',
+        name: '济宁市',
+        children: [
+          { code: '370811', name: '任城区' },
+          { code: '370812', name: '兖州区' },
+          { code: '370826', name: '微山县' },
+          { code: '370829', name: '嘉祥县' },
+          { code: '370881', name: '曲阜市' },
+          { code: '370883', name: '邹城市' },
+        ],
+      },
+      { code: '370100', name: '济南市', children: [{ code: '370102', name: '历下区' }] },
+    ],
+  },
 ])
 
 function log(remark: string, createTime: string, amount: Record<string, unknown>): LogRow {

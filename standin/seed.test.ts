@@ -6,7 +6,7 @@ describe('seeded members', () => {
     ['id', (m) => m.reader.id],
     ['phone', (m) => m.reader.phone],
   ])('no two members share an %s', (_field, key) => {
-    const values = createSeedMembers().map(key)
+    const values = createSeedMembers().map((m) => key(m))
     const repeated = values.filter((v, i) => values.indexOf(v) !== i)
     expect(repeated).toEqual([])
   })

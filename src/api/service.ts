@@ -193,3 +193,50 @@ export async function fetchRegionGeoJson(
   if (!isRecord(data) || !Array.isArray(data.features)) throw new Error('no outline for ' + code)
   return data as { features: unknown[] }
 }
+
+export interface ConditionQuery {
+  proxyLevel: number
+  provinceId: string
+  cityId: string
+  province: string
+  city: string
+  county: string
+  countyId?: string
+}
+
+/** Whether the member may apply for a level in a region; the client encodes the names. */
+export function getServiceProviderCondition(
+  query: ConditionQuery,
+): Promise<ApiResponse<Record<string, unknown>>> {
+  const { countyId, ...rest } = query
+  return apiRequest({
+    url: '/app/service-provider/condition',
+    method: 'GET',
+    query: countyId ? { ...rest, countyId } : rest,
+  })
+}
+
+/** Sends an entry application (a resubmission carries the rejected one's id). */
+export function submitServiceProviderApply(body: Record<string, unknown>): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/service-provider/apply',
+    method: 'POST',
+    data: body,
+    reveal: true,
+    interactive: false,
+  })
+}
+
+/** Fills a vacant staff position of the own point with the account behind an invite code. */
+export function addServiceStaff(body: {
+  serviceProviderApplyId: unknown
+  roleAllowanceConfigId: unknown
+  staffInviteCode: string
+}): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/staff', method: 'POST', data: body, reveal: true })
+}
+
+/** The public record of one service point. */
+export function getServiceProviderSquareDetail(id: string): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({ url: `/app/service-provider/square/${encodeURIComponent(id)}`, method: 'GET' })
+}

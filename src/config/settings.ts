@@ -22,6 +22,8 @@ export interface Settings {
   requestRsaPublicKey: string
   appLatestVersion: string
   appUpdateUrl: string
+  studioApprovalFormUrl: string
+  cityApprovalFormUrl: string
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -40,6 +42,8 @@ export const settings: Readonly<Settings> = Object.freeze({
   requestRsaPublicKey: text(env.VITE_REQUEST_RSA_PUBLIC_KEY),
   appLatestVersion: text(env.VITE_APP_LATEST_VERSION),
   appUpdateUrl: text(env.VITE_APP_UPDATE_URL),
+  studioApprovalFormUrl: text(env.VITE_STUDIO_APPROVAL_FORM_URL),
+  cityApprovalFormUrl: text(env.VITE_CITY_APPROVAL_FORM_URL),
 })
 
 /** Settings the app cannot run without; main.ts reports them. */

@@ -77,6 +77,9 @@ export const platform: Platform = {
   get audio() {
     return kind('audio')
   },
+  get documents() {
+    return kind('documents')
+  },
   get html() {
     return kind('html')
   },

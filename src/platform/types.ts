@@ -391,10 +391,16 @@ export interface PickedLocation extends GeoPoint {
   address: string
 }
 
+export interface LocationChooseOptions extends Partial<GeoPoint> {
+  /** The search keyword the picker starts with. */
+  keyword?: string
+}
+
 export interface Location {
   current(): Promise<GeoPoint>
-  choose(opts?: Partial<GeoPoint>): Promise<PickedLocation>
-  openOnMap(opts: GeoPoint & { name?: string; address?: string }): Promise<void>
+  /** Rejects when the member cancels or no place can be picked. */
+  choose(opts?: LocationChooseOptions): Promise<PickedLocation>
+  openOnMap(opts: GeoPoint & { name?: string; address?: string; scale?: number }): Promise<void>
 }
 
 // ---------------------------------------------------------------------------
@@ -610,6 +616,14 @@ export interface Platform {
   audio: AudioOut
   html: HtmlSanitizer
   regionMap: RegionMapHost
+  documents: Documents
+}
+
+// ---------------------------------------------------------------------------
+// Documents: a downloaded file opened in the system's viewer.
+
+export interface Documents {
+  open(path: string, opts: { fileType: string; showMenu?: boolean; fileName?: string }): Promise<void>
 }
 
 // ---------------------------------------------------------------------------

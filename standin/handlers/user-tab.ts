@@ -1,5 +1,6 @@
 import { ok, type Router } from '../router'
 import { createUserTabSeed } from '../seed-user-tab'
+import { serviceStandingIn } from './service'
 
 /** The member's calories, energy cabins, KVD summary and service standing. */
 export function registerUserTabHandlers(router: Router): void {
@@ -11,9 +12,9 @@ export function registerUserTabHandlers(router: Router): void {
 
   router.member('GET', '/app/qnt/kvd/summary', ({ member }) => ok(createUserTabSeed(member.reader.id).kvd))
 
-  router.member('GET', '/app/service-provider/status', ({ member }) => {
+  router.member('GET', '/app/service-provider/status', ({ member, state }) => {
     const { reader } = member
-    const status = createUserTabSeed(reader.id).providerStatus
+    const status = serviceStandingIn(state, reader.id) ?? createUserTabSeed(reader.id).providerStatus
     return ok({
       ...status,
       id: reader.id,

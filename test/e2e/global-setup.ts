@@ -67,6 +67,9 @@ async function buildApp(standinUrl: string): Promise<void> {
     // And the boundary outlines below the country.
     VITE_BOUNDARY_DATA_URL: `${standinUrl}/files/bound`,
     VITE_SIGNING_PREFIX: E2E_SIGNING_PREFIX,
+    // The approval-form templates, served by the stand-in as files.
+    VITE_STUDIO_APPROVAL_FORM_URL: `${standinUrl}/files/templates/studio-approval-form.docx`,
+    VITE_CITY_APPROVAL_FORM_URL: `${standinUrl}/files/templates/city-approval-form.docx`,
   }
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)

@@ -1,6 +1,8 @@
 import {
   installPlatform,
   type Media,
+  type MediaSizeType,
+  type MediaSource,
   type PickedFile,
   type Unsubscribe,
   type VoicePlayer,
@@ -116,19 +118,24 @@ export class FakeVoicePlayer implements VoicePlayer {
 }
 
 type PickAnswer = PickedFile[] | { errCode: number; errMsg: string }
+type PickKind = 'image' | 'video' | 'media'
 
 export interface FakeMedia {
   /** Every preview asked for, in order. */
   previews: { urls: string[]; current: number | undefined }[]
-  /** Every pick asked for: which chooser and its options. */
-  picks: { kind: 'images' | 'video' | 'media'; opts: unknown }[]
-  /** The answer of the next pick of that kind (files, or a rejection such as the cancel {errCode: 12}). */
-  answerPick(kind: 'images' | 'video' | 'media', answer: PickAnswer): void
+  /** Every image path asked to be saved, in order. */
+  savedImages: string[]
+  /** Paths of the next image picks, in order (after the answers of `answerPick`). */
+  imagePicks: string[][]
+  /** Paths of the next video picks, in order (after the answers of `answerPick`). */
+  videoPicks: string[]
+  /** Every pick asked for, in order. */
+  asked: { kind: PickKind; count: number; source: MediaSource[] | undefined; sizeType?: MediaSizeType[] }[]
+  /** The answer of the next pick of that kind: files, or a rejection such as the cancel {errCode: 12}. */
+  answerPick(kind: PickKind, answer: PickAnswer): void
   recorder: FakeRecorder
   /** The voice players made, oldest first. */
   players: FakeVoicePlayer[]
-  /** Every image path asked to be saved, in order. */
-  savedImages: string[]
 }
 
 export interface FakeMediaOptions {
@@ -138,31 +145,52 @@ export interface FakeMediaOptions {
   withChooseMedia?: boolean
 }
 
-/** Installs a media kind whose picks, saves, recordings and players a test drives. */
+function picked(path: string, type: PickedFile['type']): PickedFile {
+  return { path, size: 1, type }
+}
+
+const CANCEL = { errCode: 12, errMsg: 'cancel' }
+
+/** Installs a media kind whose picks, saves, recordings and players a test drives; a pick without an answer is cancelled. */
 export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
-  const answers: Record<'images' | 'video' | 'media', PickAnswer[]> = { images: [], video: [], media: [] }
+  const answers: Record<PickKind, PickAnswer[]> = { image: [], video: [], media: [] }
   const recorder = new FakeRecorder()
   const record: FakeMedia = {
     previews: [],
-    picks: [],
+    savedImages: [],
+    imagePicks: [],
+    videoPicks: [],
+    asked: [],
     answerPick: (kind, answer) => void answers[kind].push(answer),
     recorder,
     players: [],
-    savedImages: [],
   }
-  function pick(kind: 'images' | 'video' | 'media', pickOpts: unknown): Promise<PickedFile[]> {
-    record.picks.push({ kind, opts: pickOpts })
-    const answer = answers[kind].shift()
-    if (!answer) return Promise.reject({ errCode: 12, errMsg: 'cancel' })
-    return Array.isArray(answer) ? Promise.resolve(answer.map((f) => ({ ...f }))) : Promise.reject(answer)
+  function pick(
+    kind: PickKind,
+    o: { count: number; source?: MediaSource[]; sizeType?: MediaSizeType[] },
+  ): Promise<PickedFile[]> {
+    record.asked.push({
+      kind,
+      count: o.count,
+      source: o.source,
+      ...(o.sizeType ? { sizeType: o.sizeType } : {}),
+    })
+    // An answer given whole is the picker's result as it stands.
+    const given = answers[kind].shift()
+    if (given)
+      return Array.isArray(given) ? Promise.resolve(given.map((f) => ({ ...f }))) : Promise.reject(given)
+    const paths =
+      kind === 'image' ? record.imagePicks.shift() : kind === 'video' ? record.videoPicks.shift() : undefined
+    if (paths === undefined) return Promise.reject(CANCEL)
+    const files = (typeof paths === 'string' ? [paths] : paths).slice(0, o.count)
+    return Promise.resolve(files.map((p) => picked(p, kind === 'video' ? 'video' : 'image')))
   }
   const unavailable = () => Promise.reject(new Error('fake media: not available'))
   const media: Media = {
     previewImages: (urls, current) => void record.previews.push({ urls: [...urls], current }),
-    chooseImages: (o) => pick('images', o),
-    chooseVideo: async (o) => {
-      const [first] = await pick('video', o)
-      if (!first) throw { errCode: -1, errMsg: 'no video' }
+    chooseImages: (o) => pick('image', o),
+    chooseVideo: async (o = {}) => {
+      const [first] = await pick('video', { count: 1, source: o.source })
       return first
     },
     chooseMedia: opts.withChooseMedia === false ? unavailable : (o) => pick('media', o),

@@ -110,7 +110,7 @@ describe('desks and session', () => {
     page.sendText()
     await page.sendServiceImage()
     expect(fake.backend.callsTo(SEND)).toEqual([])
-    expect(media.picks).toEqual([])
+    expect(media.asked).toEqual([])
     expect(items(page)).toEqual([])
   })
 })
@@ -250,14 +250,14 @@ describe('sending', () => {
     fake.backend.on('POST', '/app/im/message/uploadImage', {
       body: { code: 200, url: 'top/x.png', data: { url: 'cs/x.png' } },
     })
-    media.answerPick('images', [{ path: 'blob:pic', type: 'image', size: 1 }])
+    media.answerPick('image', [{ path: 'blob:pic', type: 'image', size: 1 }])
     const { page } = await open()
     await page.sendServiceImage()
     expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
     expect(fake.backend.callsTo(SEND)[0].data).toMatchObject({ contentType: 2, content: 'cs/x.png' })
 
     fake.backend.on('POST', '/app/im/message/uploadImage', envelope(500))
-    media.answerPick('images', [{ path: 'blob:pic2', type: 'image', size: 1 }])
+    media.answerPick('image', [{ path: 'blob:pic2', type: 'image', size: 1 }])
     await page.sendServiceImage()
     expect(fake.toastTitles()).toContain('图片发送失败')
     expect(fake.backend.callsTo(SEND)).toHaveLength(1)

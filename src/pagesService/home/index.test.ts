@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { flush } from '../../../test/support/flush'
 import {
   announcementSummary,
   applySubmitTime,
@@ -365,5 +366,138 @@ describe('service home figures', () => {
   it('submit time shows month, day, hour and minute', () => {
     expect(applySubmitTime('2025-06-16T18:20:00')).toBe('06-16 18:20')
     expect(applySubmitTime(undefined)).toBe('--')
+  })
+})
+
+describe('staff positions of the own point', () => {
+  const STAFF = '/app/service-provider/staff'
+  const RESOLVE = '/app/service-provider/reader/resolve'
+  const point = (extra: Rec = {}) => ({
+    gradeId: 4,
+    currentLevel: 1,
+    approvedApply: { ...county, ...extra },
+    latestApply: { ...county, ...extra },
+    providerStaffList: [
+      { roleAllowanceConfigId: 11, readerName: '甲', staffReaderId: 1 },
+      { roleAllowanceConfigId: '11', nickName: '', phone: '', inviteCode: '', staffReaderId: 2 },
+      { roleAllowanceConfigId: 99, readerName: '外岗' },
+      { readerName: '无岗' },
+    ],
+  })
+
+  beforeEach(() => {
+    fake.backend.on(
+      'GET',
+      OPTIONS,
+      ok([
+        { id: 11, roleName: '服务专员', personCount: 3, dailyQuota: 30 },
+        { id: 12, roleName: '', personCount: 1, dailyQuota: 0 },
+        { id: 13, roleName: '讲师' },
+      ]),
+    )
+  })
+
+  it('builds positions in option order, holders in list order, strangers left out', async () => {
+    const page = await loaded(point())
+    expect(
+      page.staffPositions.value.map((p) => [p.key, p.roleName, p.quotaText, p.holder ? p.holderName : '']),
+    ).toEqual([
+      ['11-0', '服务专员', '津贴参考 30/日', '甲'],
+      ['11-1', '服务专员', '津贴参考 30/日', 'ID 2'],
+      ['11-2', '服务专员', '津贴参考 30/日', ''],
+      ['12-0', '服务人员', '津贴参考 --', ''],
+    ])
+    expect(page.staffCard.value).toMatchObject({ subtitle: '已配 2/4', canAdd: true })
+  })
+
+  it('opens on the first vacancy, or the given vacant one', async () => {
+    const page = await loaded(point())
+    page.openAddStaffSheet(page.staffPositions.value[0])
+    expect(page.state.staffSheet.position?.key).toBe('11-2')
+    page.state.staffSheet.code = 'X'
+    page.openAddStaffSheet(page.staffPositions.value[3])
+    expect(page.state.staffSheet).toMatchObject({ shown: true, code: '', reader: null })
+    expect(page.state.staffSheet.position?.key).toBe('12-0')
+  })
+
+  it('a full point answers "当前岗位已配满"; a stopped one cannot open the sheet', async () => {
+    fake.backend.on('GET', OPTIONS, ok([{ id: 11, roleName: '服务专员', personCount: 2 }]))
+    const full = await loaded(point())
+    expect(full.staffCard.value.canAdd).toBe(false)
+    full.openAddStaffSheet()
+    expect(fake.toastTitles()).toContain('当前岗位已配满')
+    const stopped = await loaded(point({ serviceStatus: 0 }))
+    expect(stopped.staffCard.value.canAdd).toBe(false)
+    stopped.openAddStaffSheet()
+    expect(fake.toastTitles()).toContain('工作室已停用，暂不可操作')
+    expect(stopped.state.staffSheet.shown).toBe(false)
+  })
+
+  it.each<[string, Rec, string, boolean]>([
+    ['new and staff', { newAccount: true, serviceStaff: true }, '该账号已是服务人员', false],
+    ['new payout account', { newAccount: true, payoutAccount: 1 }, '可作为服务人员', true],
+    ['new', { newAccount: true, readerName: '新人', readerId: 5 }, '账号可用', true],
+    ['not new, message', { newAccount: false, message: '老账号' }, '老账号', false],
+    ['not new', {}, '账号不可用', false],
+  ])('resolved account %s', async (_, reader, status, assignable) => {
+    fake.backend.on('GET', RESOLVE, ok(reader))
+    const page = await loaded(point())
+    page.openAddStaffSheet()
+    page.state.staffSheet.code = ' C1 '
+    await page.resolveStaffInviteCode()
+    expect(page.staffAccount.value).toMatchObject({ status, assignable })
+    await page.submitStaffAssignment()
+    if (assignable) expect(fake.backend.callsTo(STAFF)).toHaveLength(1)
+    else {
+      expect(fake.toastTitles().at(-1)).toBe(status)
+      expect(fake.backend.callsTo(STAFF)).toHaveLength(0)
+    }
+  })
+
+  it('an empty code is refused; an unresolved one is sent as typed; success reloads the home', async () => {
+    let release: (r: FakeReply) => void = () => {}
+    fake.backend.on('GET', RESOLVE, () => new Promise<FakeReply>((r) => (release = r)))
+    fake.backend.on('POST', STAFF, ok())
+    const page = await loaded(point())
+    page.openAddStaffSheet()
+    page.state.staffSheet.code = '  '
+    await page.submitStaffAssignment()
+    expect(fake.toastTitles().at(-1)).toBe('请填写服务人员邀请码')
+    page.state.staffSheet.code = ' NEW1 '
+    void page.resolveStaffInviteCode()
+    const statusLoads = fake.backend.callsTo(STATUS).length
+    await page.submitStaffAssignment()
+    expect(fake.backend.callsTo(STAFF)[0].data).toEqual({
+      serviceProviderApplyId: 501,
+      roleAllowanceConfigId: 11,
+      staffInviteCode: 'NEW1',
+    })
+    expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '已添加服务人员', icon: 'success' })
+    expect(page.state.staffSheet.shown).toBe(false)
+    expect(fake.backend.callsTo(STATUS).length).toBe(statusLoads + 1)
+    // A lookup answer that comes after the sheet was reopened is dropped.
+    page.openAddStaffSheet()
+    release(ok({ newAccount: true }))
+    await flush()
+    expect(page.state.staffSheet.reader).toBeNull()
+  })
+
+  it('a failed addition keeps the sheet with its input; another code ends quietly', async () => {
+    fake.backend.on('POST', STAFF, { networkError: true })
+    const page = await loaded(point())
+    page.openAddStaffSheet()
+    page.state.staffSheet.code = 'NEW2'
+    await page.submitStaffAssignment()
+    expect(fake.toastTitles().at(-1)).toBe('添加失败')
+    expect(page.state.staffSheet).toMatchObject({ shown: true, code: 'NEW2', submitting: false })
+    fake.backend.on('POST', STAFF, envelope(400, '岗位已满'))
+    await page.submitStaffAssignment()
+    expect(fake.toastTitles().filter((t) => t === '岗位已满')).toHaveLength(1)
+    expect(page.state.staffSheet.shown).toBe(true)
+  })
+
+  it('file counts read JSON lists and full-width commas', () => {
+    expect(fileCountText('["a.png","b.png"]', '张')).toBe('2张')
+    expect(fileCountText('a.png，b.png', '张')).toBe('2张')
   })
 })

@@ -18,11 +18,16 @@ import {
 } from '@/common/service/model'
 import { findProvinceMarker } from '@/common/service/map-helpers'
 import { provinceMarkers } from '@/common/service/province-markers'
+import { splitFileList } from '@/common/service/files'
+import { flag } from '@/common/service/apply'
+import { platform } from '@/platform'
 import {
+  addServiceStaff,
   getLatestServiceProviderAnnouncement,
   getServiceProviderStatus,
   listMyServiceProviderApplies,
   listRoleAllowanceOptions,
+  resolveReaderByInviteCode,
 } from '@/api/service'
 
 type Rec = Record<string, unknown>
@@ -138,21 +143,9 @@ export function applySubmitTime(value: unknown): string {
   return t ? t.replace('T', ' ').slice(5, 16) : '--'
 }
 
-/** Stored paths as a list or a comma-separated text; their count. */
+/** Stored paths in any of the forms the backend keeps them; their count. */
 export function fileCount(value: unknown): number {
-  if (Array.isArray(value)) return value.filter((v) => filled(v)).length
-  const t = text(value)
-  if (!t) return 0
-  const trimmed = t.trim()
-  if (trimmed.startsWith('[')) {
-    try {
-      const parsed: unknown = JSON.parse(trimmed)
-      if (Array.isArray(parsed)) return parsed.filter((v) => filled(v)).length
-    } catch {
-      // not JSON: read as a comma-separated text
-    }
-  }
-  return t.split(',').filter((part) => part.trim() !== '').length
+  return splitFileList(value).length
 }
 
 export function fileCountText(value: unknown, unit: string): string {
@@ -207,6 +200,72 @@ export interface FileTile {
 
 export type RailState = 'done' | 'active' | 'rejected' | 'open' | 'plain'
 
+export interface StaffPosition {
+  key: string
+  optionId: unknown
+  roleName: string
+  quotaText: string
+  holder: Rec | null
+  holderName: string
+}
+
+/** The own point's positions: each option gives personCount positions, held in staff-list order. */
+export function buildStaffPositions(options: Rec[], staff: Rec[]): StaffPosition[] {
+  const positions: StaffPosition[] = []
+  for (const option of options) {
+    const count = Math.max(0, Math.floor(leniently(option.personCount)))
+    const holders = staff.filter(
+      (s) => filled(s.roleAllowanceConfigId) && text(s.roleAllowanceConfigId) === text(option.id),
+    )
+    const quota = leniently(option.dailyQuota)
+    for (let n = 0; n < count; n++) {
+      const holder = holders[n] ?? null
+      positions.push({
+        key: `${text(option.id)}-${n}`,
+        optionId: option.id,
+        roleName: firstText(option.roleName) || '服务人员',
+        quotaText: quota !== 0 ? `津贴参考 ${quota}/日` : '津贴参考 --',
+        holder,
+        holderName: holder
+          ? pickDisplayName(
+              [
+                holder.readerName,
+                holder.nickName,
+                holder.phone,
+                holder.inviteCode,
+                filled(holder.staffReaderId) ? `ID ${text(holder.staffReaderId)}` : '',
+              ],
+              '已配置人员',
+            )
+          : '',
+      })
+    }
+  }
+  return positions
+}
+
+/** An account the sheet may add: a new account that is not staff yet. */
+export function isAssignable(reader: Rec): boolean {
+  return flag(reader.newAccount) && !flag(reader.serviceStaff)
+}
+
+export function assignStatusText(reader: Rec): string {
+  if (flag(reader.newAccount)) {
+    if (flag(reader.serviceStaff)) return '该账号已是服务人员'
+    return flag(reader.payoutAccount) ? '可作为服务人员' : '账号可用'
+  }
+  return firstText(reader.message) || '账号不可用'
+}
+
+/** "name / ID 42"; "--" without either. */
+export function assignReaderLine(reader: Rec): string {
+  const parts = [
+    pickDisplayName([reader.readerName, reader.nickName, reader.phone]),
+    filled(reader.readerId) ? `ID ${text(reader.readerId)}` : '',
+  ].filter((p) => p !== '')
+  return parts.length ? parts.join(' / ') : '--'
+}
+
 /** The service-point home: who the member is in the network, and the way to every service page. */
 export function createServiceHomePage() {
   const state = reactive({
@@ -215,8 +274,16 @@ export function createServiceHomePage() {
     applies: [] as Rec[],
     roleOptions: [] as Rec[],
     announcement: null as Rec | null,
+    staffSheet: {
+      shown: false,
+      position: null as StaffPosition | null,
+      code: '',
+      reader: null as Rec | null,
+      submitting: false,
+    },
   })
   let loadSeq = 0
+  let sheetOpening = 0
 
   const standing = computed(() => deriveStanding(state.status))
   const entered = computed(() => standing.value.level > 0 || standing.value.latestStatus === 1)
@@ -457,6 +524,89 @@ export function createServiceHomePage() {
   const announcementTitle = computed(() => firstText(state.announcement?.title) || '服务商公告')
   const summary = computed(() => announcementSummary(state.announcement))
 
+  const staffPositions = computed(() => buildStaffPositions(state.roleOptions, standing.value.ownStaff))
+  const staffCard = computed(() => {
+    const positions = staffPositions.value
+    const filledCount = positions.filter((p) => p.holder).length
+    return {
+      positions,
+      subtitle: positions.length ? `已配 ${filledCount}/${positions.length}` : '暂无岗位配置',
+      canAdd: filledCount < positions.length && !pointStopped.value,
+    }
+  })
+
+  const staffAccount = computed(() => {
+    const reader = state.staffSheet.reader
+    if (!reader) return null
+    return {
+      line: assignReaderLine(reader),
+      status: assignStatusText(reader),
+      assignable: isAssignable(reader),
+    }
+  })
+
+  function openAddStaffSheet(position?: StaffPosition): void {
+    if (pointStopped.value) return toast(STOPPED_REFUSED)
+    const target =
+      position && !position.holder ? position : (staffPositions.value.find((p) => !p.holder) ?? null)
+    if (!target) return toast('当前岗位已配满')
+    sheetOpening++
+    Object.assign(state.staffSheet, { position: target, code: '', reader: null, shown: true })
+  }
+
+  function closeStaffSheet(): void {
+    state.staffSheet.shown = false
+  }
+
+  async function resolveStaffInviteCode(): Promise<void> {
+    const sheet = state.staffSheet
+    const code = sheet.code.trim()
+    if (!code) {
+      sheet.reader = null
+      return
+    }
+    const opening = sheetOpening
+    // An answer for an earlier code or an earlier opening of the sheet is dropped.
+    const current = () => opening === sheetOpening && sheet.code.trim() === code
+    try {
+      const answer = await resolveReaderByInviteCode(code)
+      if (!current()) return
+      const reader = isRecord(answer?.data) ? answer.data : null
+      sheet.reader = reader
+      if (reader && !isAssignable(reader)) toast(assignStatusText(reader))
+    } catch (err) {
+      if (!current()) return
+      sheet.reader = null
+      toast(msgOf(err) || '邀请码不可用')
+    }
+  }
+
+  async function submitStaffAssignment(): Promise<void> {
+    const sheet = state.staffSheet
+    if (sheet.submitting) return
+    if (!sheet.position || !filled(sheet.position.optionId)) return toast('请选择服务岗位')
+    const code = sheet.code.trim()
+    if (!code) return toast('请填写服务人员邀请码')
+    if (sheet.reader && !isAssignable(sheet.reader)) return toast(assignStatusText(sheet.reader))
+    sheet.submitting = true
+    try {
+      const answer = await addServiceStaff({
+        serviceProviderApplyId: standing.value.pointApply.id,
+        roleAllowanceConfigId: sheet.position.optionId,
+        staffInviteCode: code,
+      })
+      if (answer?.code === 200) {
+        platform.ui.toast({ title: '已添加服务人员', icon: 'success' })
+        sheet.shown = false
+        await loadServiceHome()
+      }
+    } catch (err) {
+      toast(msgOf(err) || '添加失败')
+    } finally {
+      sheet.submitting = false
+    }
+  }
+
   async function loadServiceHome(): Promise<void> {
     const seq = ++loadSeq
     const current = () => seq === loadSeq
@@ -575,6 +725,13 @@ export function createServiceHomePage() {
     openStaffPoint,
     openApply,
     openAnnouncement,
+    staffPositions,
+    staffCard,
+    staffAccount,
+    openAddStaffSheet,
+    closeStaffSheet,
+    resolveStaffInviteCode,
+    submitStaffAssignment,
     onShow: loadServiceHome,
   }
 }

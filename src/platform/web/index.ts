@@ -2,6 +2,7 @@ import type { Platform } from '../types'
 import { createWebAudio } from './audio'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
+import { createWebDocuments } from './documents'
 import { createWebHtml } from './html'
 import { createWebHttp } from './http'
 import { webLivePluginHost } from './live'
@@ -46,6 +47,7 @@ export type WebPlatformKinds = Pick<
   | 'media'
   | 'regionMap'
   | 'scanner'
+  | 'documents'
 >
 
 /** The browser's kinds of the platform; the page stack, app lifecycle and the rest come elsewhere. */
@@ -68,6 +70,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     scanner: createWebScanner(),
     audio: createWebAudio(),
     regionMap: createWebRegionMap(),
+    documents: createWebDocuments(),
     overlay: createWebOverlay(),
     push: createWebPush({ storage }),
     update: createWebUpdate({ latestVersion: opts.latestVersion ?? '', updateUrl: opts.updateUrl }),

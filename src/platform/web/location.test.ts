@@ -65,9 +65,9 @@ describe('createWebLocation', () => {
     await expect(createWebLocation({ geolocation: null }).current()).rejects.toThrow('not available')
   })
 
-  it('answers picking and opening on a map as not available', async () => {
-    const location = createWebLocation({ geolocation: null })
+  it('cannot pick without a centre or a position, nor open a map without a position', async () => {
+    const location = createWebLocation({ geolocation: null, openAddress: () => {} })
     await expect(location.choose()).rejects.toThrow('not available')
-    await expect(location.openOnMap({ longitude: 1, latitude: 2 })).rejects.toThrow('not available')
+    await expect(location.openOnMap({ longitude: NaN, latitude: 2 })).rejects.toThrow('no position')
   })
 })

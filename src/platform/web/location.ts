@@ -1,4 +1,5 @@
 import type { GeoPoint, Location } from '../types'
+import { showPlaceSheet } from './place-sheet'
 
 // The public WGS-84 to GCJ-02 offset formula (Krasovsky ellipsoid); outside China no offset applies.
 const A = 6378245.0
@@ -39,16 +40,41 @@ export function wgs84ToGcj02(point: GeoPoint): GeoPoint {
   return { longitude: longitude + dLng, latitude: latitude + dLat }
 }
 
+/** A GCJ-02 position back in WGS-84, by a few steps of fixed-point iteration (well below a metre). */
+export function gcj02ToWgs84(point: GeoPoint): GeoPoint {
+  let wgs = { ...point }
+  for (let i = 0; i < 4; i++) {
+    const shifted = wgs84ToGcj02(wgs)
+    wgs = {
+      longitude: wgs.longitude + point.longitude - shifted.longitude,
+      latitude: wgs.latitude + point.latitude - shifted.latitude,
+    }
+  }
+  return wgs
+}
+
+/** A `geo:` address of a GCJ-02 position, with the place as its label. */
+export function geoAddress(opts: GeoPoint & { name?: string; address?: string }): string {
+  const wgs = gcj02ToWgs84(opts)
+  const at = `${wgs.latitude.toFixed(6)},${wgs.longitude.toFixed(6)}`
+  const label = [opts.name, opts.address].filter((v) => v && v.trim()).join(' ')
+  return `geo:${at}?q=${at}${label ? `(${encodeURIComponent(label)})` : ''}`
+}
+
 export interface WebLocationOptions {
   /** Default: the global navigator's geolocation. */
   geolocation?: Geolocation | null
+  /** Default: the global document (the picker sheet). */
+  document?: Document
+  /** Opens a `geo:` address; default: a new browsing context of the global window. */
+  openAddress?: (url: string) => void
   /** ms a position request may take; default 10 s. */
   timeoutMs?: number
 }
 
 const NOT_AVAILABLE = 'location: not available on the web'
 
-/** The browser's geolocation as GCJ-02; picking a place and opening a map are not available. */
+/** The browser's geolocation as GCJ-02, a sheet to name a place, and `geo:` addresses for map apps. */
 export function createWebLocation(opts: WebLocationOptions = {}): Location {
   const geolocation = (): Geolocation | null =>
     opts.geolocation !== undefined
@@ -57,7 +83,7 @@ export function createWebLocation(opts: WebLocationOptions = {}): Location {
         ? navigator.geolocation
         : null
 
-  return {
+  const location: Location = {
     current() {
       const geo = geolocation()
       if (!geo) return Promise.reject(new Error(NOT_AVAILABLE))
@@ -69,11 +95,22 @@ export function createWebLocation(opts: WebLocationOptions = {}): Location {
         )
       })
     },
-    choose() {
-      return Promise.reject(new Error(NOT_AVAILABLE))
+    async choose(choose = {}) {
+      const { latitude, longitude, keyword } = choose
+      const centre =
+        typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude + longitude)
+          ? { latitude, longitude }
+          : await location.current()
+      return showPlaceSheet(opts.document ?? document, keyword ?? '', centre)
     },
-    openOnMap() {
-      return Promise.reject(new Error(NOT_AVAILABLE))
+    async openOnMap(place) {
+      if (!Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) {
+        throw new Error('location: no position to open')
+      }
+      const url = geoAddress(place)
+      if (opts.openAddress) opts.openAddress(url)
+      else window.open(url, '_blank')
     },
   }
+  return location
 }

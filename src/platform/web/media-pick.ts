@@ -2,12 +2,12 @@
 // camera), each file kept as an object address. Pictures asked for "compressed" are re-encoded
 // as JPEG; videos report their length and size and, where one can be drawn, a first frame.
 
+import { chooseFiles, isCameraOnly } from './file-pick'
 import {
   MEDIA_PICK_CANCELLED,
   type Media,
   type MediaPickError,
   type MediaSizeType,
-  type MediaSource,
   type PickedFile,
 } from '../types'
 
@@ -37,13 +37,16 @@ export function pickError(errCode: number, errMsg: string): MediaPickError {
   return { errCode, errMsg }
 }
 
-function isCamera(source: MediaSource[] | undefined): boolean {
-  return source !== undefined && source.length === 1 && source[0] === 'camera'
-}
+const IMAGE_NAME = /\.(?:png|jpe?g|gif|webp|bmp|heic)$/i
+const VIDEO_NAME = /\.(?:mp4|mov|m4v|avi|mkv|webm|3gp)$/i
 
+/** By the file's type, else its name's extension (some systems give no type). */
 function kindOf(file: Blob): PickedFile['type'] | null {
   if (file.type.startsWith('image/')) return 'image'
   if (file.type.startsWith('video/')) return 'video'
+  const name = file instanceof File ? file.name : ''
+  if (IMAGE_NAME.test(name)) return 'image'
+  if (VIDEO_NAME.test(name)) return 'video'
   return null
 }
 
@@ -74,29 +77,13 @@ export function createWebMediaPicker(opts: WebMediaPickerOptions = {}): WebMedia
   const urls = (): Pick<typeof URL, 'createObjectURL'> => opts.urls ?? URL
   const metadataTimeout = opts.metadataTimeoutMs ?? METADATA_TIMEOUT_MS
 
-  /** One file chooser; resolves with the chosen files, rejects with the cancel when dismissed. */
-  function pickFiles(accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
-    const d = doc()
-    return new Promise<File[]>((resolve, reject) => {
-      const input = d.createElement('input')
-      input.type = 'file'
-      input.accept = accept
-      input.multiple = multiple
-      if (camera) input.setAttribute('capture', 'environment')
-      input.style.display = 'none'
-      let settled = false
-      const settle = (files: File[] | null) => {
-        if (settled) return
-        settled = true
-        input.remove()
-        if (files && files.length > 0) resolve(files)
-        else reject(pickError(MEDIA_PICK_CANCELLED, 'chooseMedia:fail cancel'))
-      }
-      input.addEventListener('change', () => settle(input.files ? Array.from(input.files) : null))
-      input.addEventListener('cancel', () => settle(null))
-      ;(d.body ?? d.documentElement).appendChild(input)
-      input.click()
-    })
+  /** One file chooser; rejects with the cancel when dismissed or left empty. */
+  async function pickFiles(accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
+    try {
+      return await chooseFiles(doc(), { accept, multiple, camera })
+    } catch {
+      throw pickError(MEDIA_PICK_CANCELLED, 'chooseMedia:fail cancel')
+    }
   }
 
   function videoFigures(url: string): Promise<{ duration: number; width: number; height: number }> {
@@ -170,19 +157,19 @@ export function createWebMediaPicker(opts: WebMediaPickerOptions = {}): WebMedia
 
   return {
     async chooseImages({ count, source, sizeType }) {
-      const camera = isCamera(source)
+      const camera = isCameraOnly(source)
       const files = await pickFiles('image/*', !camera && count > 1, camera)
       return records(files, Math.max(1, count), wantsCompressed(sizeType))
     },
     async chooseVideo({ source }) {
-      const camera = isCamera(source)
+      const camera = isCameraOnly(source)
       const files = await pickFiles('video/*', false, camera)
       const [picked] = await records(files, 1, false)
       if (!picked) throw pickError(-1, 'chooseVideo:fail not a video')
       return picked
     },
     async chooseMedia({ count, source, sizeType }) {
-      const camera = isCamera(source)
+      const camera = isCameraOnly(source)
       const files = await pickFiles('image/*,video/*', !camera && count > 1, camera)
       return records(files, Math.max(1, count), wantsCompressed(sizeType))
     },

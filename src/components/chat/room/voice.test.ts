@@ -251,7 +251,7 @@ describe('album and camera', () => {
     const sender = createChatSender(room)
     const input = createMediaInput({ sender: () => sender, normalize: (files) => files as PickedMedia[] })
     await input.pickAlbumMedia()
-    expect(media.picks[0]).toMatchObject({ kind: 'media', opts: { count: 9 } })
+    expect(media.asked[0]).toMatchObject({ kind: 'media', count: 9 })
     // Each upload comes after the previous file's send.
     const order = fake.backend.calls
       .filter((c) => c.path !== '/app/im/message/read')
@@ -277,16 +277,16 @@ describe('album and camera', () => {
     media = installFakeMedia({ withChooseMedia: false })
     fake.backend.on('POST', UPLOAD_IMAGE, ok({ ossFileName: 'im/cam.jpg' }))
     fake.ui.actionSheetAnswers.push(0)
-    media.answerPick('images', [file(1)])
-    media.answerPick('images', [file(2)])
+    media.answerPick('image', [file(1)])
+    media.answerPick('image', [file(2)])
     const room = createFakeSendRoom('single')
     const sender = createChatSender(room)
     const input = createMediaInput({ sender: () => sender, normalize: (f) => f as PickedMedia[] })
     await input.pickAlbumMedia()
     await input.takeChatPhoto()
-    expect(media.picks.map((p) => p.opts)).toEqual([
-      { count: 9, source: ['album'], sizeType: ['compressed'] },
-      { count: 1, source: ['camera'], sizeType: ['compressed'] },
+    expect(media.asked).toEqual([
+      { kind: 'image', count: 9, source: ['album'], sizeType: ['compressed'] },
+      { kind: 'image', count: 1, source: ['camera'], sizeType: ['compressed'] },
     ])
     expect(fake.backend.callsTo(UPLOAD_IMAGE).map((c) => c.file)).toEqual(['blob:f1', 'blob:f2'])
   })
