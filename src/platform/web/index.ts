@@ -6,6 +6,7 @@ import { createWebHtml } from './html'
 import { createWebHttp } from './http'
 import { webLivePluginHost } from './live'
 import { createWebLocation } from './location'
+import { createWebVideoFrames } from './media'
 import { createWebOutside } from './outside'
 import { createWebOverlay } from './overlay'
 import { createWebPush } from './push'
@@ -40,6 +41,7 @@ export type WebPlatformKinds = Pick<
   | 'overlay'
   | 'location'
   | 'html'
+  | 'videoFrames'
 >
 
 /** The browser's kinds of the platform; the page stack, app lifecycle, media and the rest come elsewhere. */
@@ -58,6 +60,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     location: createWebLocation(),
     html: createWebHtml(),
     audio: createWebAudio(),
+    videoFrames: createWebVideoFrames(),
     overlay: createWebOverlay(),
     push: createWebPush({ storage }),
     update: createWebUpdate({ latestVersion: opts.latestVersion ?? '', updateUrl: opts.updateUrl }),
