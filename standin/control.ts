@@ -25,8 +25,13 @@
  *                                       requests to the backend path, any method, answer {code, msg} without running
  *                                       the handler, or have their connection dropped without an answer
  *   DELETE /__standin/refuse                         -> {cleared: n}     forgets every pending refusal
+ *   POST   /__standin/recall   {messageId}          -> {delivered}       a stored message recalled by its sender: status 0
+ *                                       in the history and the recall frame pushed to the other participants
+ *   POST   /__standin/announce {groupId, announcement} -> {delivered}    the group's announcement changed and the
+ *                                       `group_announcement` frame pushed to its members
  *   POST   /__standin/reset                          -> {reset: true}    messaging data and refusals back to the seed
  */
+import { announceInGroup, recallStoredMessage } from './handlers/chat-room'
 import { deliverMessage, resetImData } from './handlers/im'
 import { bodyText } from './router'
 import {
@@ -189,6 +194,20 @@ export function handleControl(method: string, path: string, body: unknown, deps:
       return deliver(deps, body)
     case 'POST refuse':
       return refuse(state, body)
+    case 'POST recall': {
+      const messageId = wholeNumber(field(body, 'messageId'))
+      if (messageId === null) return answer(400, { error: 'messageId must be a whole number' })
+      const result = recallStoredMessage(state, deps.pushFrame, messageId)
+      return typeof result === 'string' ? answer(404, { error: result }) : answer(200, result)
+    }
+    case 'POST announce': {
+      const groupId = wholeNumber(field(body, 'groupId'))
+      const text = field(body, 'announcement')
+      if (groupId === null || typeof text !== 'string')
+        return answer(400, { error: 'groupId must be a whole number and announcement a text' })
+      const result = announceInGroup(state, deps.pushFrame, groupId, text)
+      return typeof result === 'string' ? answer(404, { error: result }) : answer(200, result)
+    }
     case 'DELETE refuse': {
       let cleared = 0
       for (const list of state.refusals.values()) cleared += list.length

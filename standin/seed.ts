@@ -1,4 +1,5 @@
 import { createHomeSeedFiles } from './seed-home'
+import { createRoomFiles } from './seed-chat-room'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -233,11 +234,11 @@ export function summarize(members: readonly SeedMember[]): SeedSummary[] {
 }
 
 // A 1×1 PNG, so the seeded image paths load instead of drawing broken images.
-const PIXEL_PNG_BASE64 =
+export const PIXEL_PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
 /** The files the seed records point at, keyed by their relative path. */
 export function createSeedFiles(): Record<string, { contentType: string; body: Buffer }> {
   const png = () => ({ contentType: 'image/png', body: Buffer.from(PIXEL_PNG_BASE64, 'base64') })
-  return { 'avatar/1.png': png(), 'background/1.png': png(), ...createHomeSeedFiles() }
+  return { 'avatar/1.png': png(), 'background/1.png': png(), ...createHomeSeedFiles(), ...createRoomFiles() }
 }

@@ -6,6 +6,7 @@ import { registerAuthHandlers } from './handlers/auth'
 import { registerBaseHandlers } from './handlers/base'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
+import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
@@ -62,6 +63,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerPushHandlers,
   registerAuthHandlers,
   registerImHandlers,
+  registerChatRoomHandlers,
   registerHomeHandlers,
   registerPopupHandlers,
   registerUserTabHandlers,
