@@ -5,6 +5,7 @@ import { settings } from '@/config/settings'
 import {
   groupAvatarPalette,
   parseMessageExtra,
+  pickAvatarColor,
   resolveChatMediaUrl,
   resolveFileUrl,
 } from '@/common/display-names'
@@ -383,10 +384,7 @@ export function groupInitial(text: unknown): string {
 
 /** The group palette at the sum of each character's first code unit, modulo 6. */
 export function pickGroupMemberColor(key: unknown): string {
-  const text = textOf(key) || '0'
-  let sum = 0
-  for (const ch of text) sum += ch.charCodeAt(0)
-  return groupAvatarPalette[sum % groupAvatarPalette.length]
+  return pickAvatarColor(textOf(key), { palette: groupAvatarPalette, perCodePoint: true })
 }
 
 export function emptyMemberMaps(): GroupMemberMaps {
