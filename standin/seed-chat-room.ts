@@ -79,10 +79,27 @@ function pairDrafts(now: Date): Draft[] {
       extra: { width: 640, height: 480 },
       at: yesterday,
     },
-    { senderId: ROOM_SECOND, contentType: 5, content: CHAT_FILES.video, extra: { duration: 2, width: 160, height: 90 }, at: yesterday + MINUTE },
-    { senderId: ROOM_SECOND, contentType: 4, content: CHAT_FILES.voice, extra: { duration: 3 }, at: yesterday + 2 * MINUTE },
+    {
+      senderId: ROOM_SECOND,
+      contentType: 5,
+      content: CHAT_FILES.video,
+      extra: { duration: 2, width: 160, height: 90 },
+      at: yesterday + MINUTE,
+    },
+    {
+      senderId: ROOM_SECOND,
+      contentType: 4,
+      content: CHAT_FILES.voice,
+      extra: { duration: 3 },
+      at: yesterday + 2 * MINUTE,
+    },
     { senderId: ROOM_FIRST, content: '这条消息已被撤回', status: 0, at: yesterday + 3 * MINUTE },
-    { senderId: ROOM_SECOND, contentType: 3, content: '你们已成为好友，现在可以开始聊天了', at: yesterday + 4 * MINUTE },
+    {
+      senderId: ROOM_SECOND,
+      contentType: 3,
+      content: '你们已成为好友，现在可以开始聊天了',
+      at: yesterday + 4 * MINUTE,
+    },
     {
       senderId: ROOM_FIRST,
       content: '收到，周末见',
@@ -157,7 +174,12 @@ function benchDrafts(now: Date): Draft[] {
 /** Stored messages of every seeded room, oldest first, with ids from `firstId` on. */
 export function createRoomMessages(firstId: number, now = new Date()): SeedMessage[] {
   const rooms: { conversationId: string; type: 1 | 2; groupId: number | null; drafts: Draft[] }[] = [
-    { conversationId: singleConversationId(ROOM_FIRST, ROOM_SECOND), type: 1, groupId: null, drafts: pairDrafts(now) },
+    {
+      conversationId: singleConversationId(ROOM_FIRST, ROOM_SECOND),
+      type: 1,
+      groupId: null,
+      drafts: pairDrafts(now),
+    },
     { conversationId: groupConversationId(1), type: 2, groupId: 1, drafts: groupDrafts(now) },
     {
       conversationId: singleConversationId(ROOM_FIRST, ROOM_STRANGER),

@@ -31,7 +31,11 @@ function takesPart(data: ImSeed, memberId: number, conversationId: string): bool
 }
 
 /** A stored message as the history answers it to one member. */
-export function messageRecord(state: StandinState, memberId: number, m: SeedMessage): Record<string, unknown> {
+export function messageRecord(
+  state: StandinState,
+  memberId: number,
+  m: SeedMessage,
+): Record<string, unknown> {
   const reader = findMemberById(state, m.senderId)?.reader
   return {
     id: m.id,

@@ -45,9 +45,13 @@ describe('chat rooms', () => {
     await expect.poll(() => title.textContent(), { timeout: 15_000 }).toBe('老同学')
 
     // The newest page, drawn at the bottom, with today's time tip.
-    await expect.poll(() => list.getByText('晚上好呀', { exact: true }).isVisible(), { timeout: 15_000 }).toBe(true)
+    await expect
+      .poll(() => list.getByText('晚上好呀', { exact: true }).isVisible(), { timeout: 15_000 })
+      .toBe(true)
     const tips = list.locator('.k-chat-message__tip')
-    await expect.poll(async () => (await tips.allTextContents()).some((t) => /^\d{2}:\d{2}$/.test(t))).toBe(true)
+    await expect
+      .poll(async () => (await tips.allTextContents()).some((t) => /^\d{2}:\d{2}$/.test(t)))
+      .toBe(true)
     await expect.poll(() => list.locator('[data-type="video"]').count()).toBeGreaterThan(0)
     // The video's first frame becomes its cover.
     await expect
@@ -61,7 +65,10 @@ describe('chat rooms', () => {
     // Back to the oldest message: the third page is short and ends the paging.
     await scrollBackUntil(list, '新年快乐！')
     expect((await tips.allTextContents()).some((t) => /^\d{4}年12月28日 22:00$/.test(t))).toBe(true)
-    const requests = await standinControl<{ path: string; query?: Record<string, string> }[]>('GET', 'requests')
+    const requests = await standinControl<{ path: string; query?: Record<string, string> }[]>(
+      'GET',
+      'requests',
+    )
     const pages = requests.filter((r) => r.path === '/app/im/message/list')
     expect(pages.length).toBe(3)
 
@@ -71,7 +78,9 @@ describe('chat rooms', () => {
       toId: MEMBER_ID,
       content: '刚到家',
     })
-    await expect.poll(() => list.getByText('刚到家', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect
+      .poll(() => list.getByText('刚到家', { exact: true }).isVisible(), { timeout: 10_000 })
+      .toBe(true)
 
     // Its recall turns it into a notice in place.
     await standinControl('POST', 'recall', { messageId: sent.messageId })
@@ -79,9 +88,15 @@ describe('chat rooms', () => {
     expect(await list.getByText('刚到家', { exact: true }).count()).toBe(0)
 
     // Typing shows in the title and clears on typing_stop.
-    await standinControl('POST', 'push', { readerId: MEMBER_ID, frame: { type: 'typing', senderId: PEER_ID } })
+    await standinControl('POST', 'push', {
+      readerId: MEMBER_ID,
+      frame: { type: 'typing', senderId: PEER_ID },
+    })
     await expect.poll(() => title.textContent(), { timeout: 10_000 }).toBe('对方正在输入中...')
-    await standinControl('POST', 'push', { readerId: MEMBER_ID, frame: { type: 'typing_stop', senderId: PEER_ID } })
+    await standinControl('POST', 'push', {
+      readerId: MEMBER_ID,
+      frame: { type: 'typing_stop', senderId: PEER_ID },
+    })
     await expect.poll(() => title.textContent(), { timeout: 10_000 }).toBe('老同学')
 
     // A message of another conversation raises the in-page banner; its tap opens that room.

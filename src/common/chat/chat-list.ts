@@ -28,7 +28,10 @@ export interface ChatListOptions<T> {
   keyOf(item: T): string
 }
 
-export interface ChatList<T> extends Pick<PagedList<T>, 'items' | 'status' | 'empty' | 'loadNext' | 'reload'> {
+export interface ChatList<T> extends Pick<
+  PagedList<T>,
+  'items' | 'status' | 'empty' | 'loadNext' | 'reload'
+> {
   readonly pageSize: number
   keyOf(item: T): string
   /** Puts an entry at the newest end; with `scroll`, scrolls there (animated or not). */

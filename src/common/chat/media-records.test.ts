@@ -18,7 +18,17 @@ describe('normalizeChosenMedia', () => {
 
   it('reads chooser records, then plain path lists', () => {
     const chooser = normalizeChosenMedia({
-      tempFiles: [{ tempFilePath: 'blob:x', fileType: 'video', duration: 3, width: 640, height: 360, size: 99, poster: 'p.jpg' }],
+      tempFiles: [
+        {
+          tempFilePath: 'blob:x',
+          fileType: 'video',
+          duration: 3,
+          width: 640,
+          height: 360,
+          size: 99,
+          poster: 'p.jpg',
+        },
+      ],
       tempFilePaths: ['/tmp/ignored.png'],
     })
     expect(chooser).toEqual([

@@ -36,7 +36,13 @@ function single(fields: Partial<RoomIdentity> = {}): RoomIdentity {
 }
 
 function group(fields: Partial<RoomIdentity> = {}): RoomIdentity {
-  return single({ kind: 'group', conversationId: 'group_9', title: '家人群', members: emptyMemberMaps(), ...fields })
+  return single({
+    kind: 'group',
+    conversationId: 'group_9',
+    title: '家人群',
+    members: emptyMemberMaps(),
+    ...fields,
+  })
 }
 
 afterEach(() => {
@@ -130,7 +136,10 @@ describe('boxes and lengths', () => {
   })
 
   it('takes the image size from the record, else from extra', () => {
-    const fromRecord = normalizeChatMessage({ contentType: 2, content: 'a.jpg', imageWidth: 1000, imageHeight: 500 }, single())
+    const fromRecord = normalizeChatMessage(
+      { contentType: 2, content: 'a.jpg', imageWidth: 1000, imageHeight: 500 },
+      single(),
+    )
     const fromExtra = normalizeChatMessage(
       { contentType: 2, content: 'a.jpg', extra: JSON.stringify({ width: 500, height: 1000 }) },
       single(),
@@ -174,7 +183,9 @@ describe('boxes and lengths', () => {
     const room = single({ heard: { '8': 1 } })
     expect(normalizeChatMessage({ id: 7, contentType: 4, content: 'a.aac' }, room).voiceUnread).toBe(true)
     expect(normalizeChatMessage({ id: 8, contentType: 4, content: 'a.aac' }, room).voiceUnread).toBe(false)
-    expect(normalizeChatMessage({ id: 9, contentType: 4, content: 'a.aac', mine: true }, room).voiceUnread).toBe(false)
+    expect(
+      normalizeChatMessage({ id: 9, contentType: 4, content: 'a.aac', mine: true }, room).voiceUnread,
+    ).toBe(false)
   })
 })
 
@@ -199,7 +210,10 @@ describe('forwarded bundles', () => {
   it('previews a nested bundle by its title, "聊天记录" without one', () => {
     const view = normalizeForwardBundle({
       title: '记录',
-      items: [item(1, { forwardBundle: { title: '旧记录', items: [] } }), item(2, { forwardBundle: { items: [] } })],
+      items: [
+        item(1, { forwardBundle: { title: '旧记录', items: [] } }),
+        item(2, { forwardBundle: { items: [] } }),
+      ],
     })
     expect(view?.items.map((i) => i.text)).toEqual(['旧记录', '聊天记录'])
     expect(view?.items[0].forwardBundle?.title).toBe('旧记录')
@@ -212,7 +226,8 @@ describe('forwarded bundles', () => {
 
   it('reads nested bundles only so deep; deeper ones keep their title', () => {
     let bundle: Record<string, unknown> = { title: 'bottom', items: [item(0)] }
-    for (let depth = 0; depth < 5000; depth++) bundle = { title: `level ${depth}`, items: [item(depth, { forwardBundle: bundle })] }
+    for (let depth = 0; depth < 5000; depth++)
+      bundle = { title: `level ${depth}`, items: [item(depth, { forwardBundle: bundle })] }
     let view = normalizeForwardBundle(bundle)
     let levels = 0
     while (view) {
@@ -226,9 +241,24 @@ describe('forwarded bundles', () => {
 
   it.each<[string, Record<string, unknown>, string, string]>([
     ['a relative avatar', { avatarUrl: 'a/1.png' }, 'http://file.test/a/1.png', '#3478F6'],
-    ['an avatar on the file host', { avatarUrl: 'http://file.test/a.png' }, 'http://file.test/a.png', '#3478F6'],
-    ['an outside avatar', { avatarUrl: 'https://evil.example/a.png', color: 'red;background:url(x)' }, '', '#3478F6'],
-    ['a sender avatar and a hex colour', { senderAvatar: 's.png', color: '#18A058' }, 'http://file.test/s.png', '#18A058'],
+    [
+      'an avatar on the file host',
+      { avatarUrl: 'http://file.test/a.png' },
+      'http://file.test/a.png',
+      '#3478F6',
+    ],
+    [
+      'an outside avatar',
+      { avatarUrl: 'https://evil.example/a.png', color: 'red;background:url(x)' },
+      '',
+      '#3478F6',
+    ],
+    [
+      'a sender avatar and a hex colour',
+      { senderAvatar: 's.png', color: '#18A058' },
+      'http://file.test/s.png',
+      '#18A058',
+    ],
   ])('item with %s', (_, fields, avatarUrl, color) => {
     const view = normalizeForwardBundle({ items: [item(1, fields)] })
     expect(view?.items[0]).toMatchObject({ avatarUrl, color, avatar: '成' })
@@ -285,11 +315,16 @@ describe('avatars and colours', () => {
   it('draws the peer with the route values and the member with their own', () => {
     const peer = normalizeChatMessage({ id: 1, senderId: 2, content: 'x' }, single())
     const own = normalizeChatMessage({ id: 2, senderId: 1, content: 'x', mine: true }, single())
-    const ownWithAvatar = normalizeChatMessage({ id: 3, content: 'x', mine: true, senderAvatar: 'me2.png' }, single())
+    const ownWithAvatar = normalizeChatMessage(
+      { id: 3, content: 'x', mine: true, senderAvatar: 'me2.png' },
+      single(),
+    )
     expect(peer).toMatchObject({ avatar: '老', avatarUrl: 'http://file.test/peer.png', color: '#FF7A45' })
     expect(own).toMatchObject({ avatar: '小', avatarUrl: 'http://file.test/me.png', color: '#3478F6' })
     expect(ownWithAvatar.avatarUrl).toBe('http://file.test/me2.png')
-    expect(normalizeChatMessage({ content: 'x', mine: true }, single({ ownNickName: '  ' })).avatar).toBe('我')
+    expect(normalizeChatMessage({ content: 'x', mine: true }, single({ ownNickName: '  ' })).avatar).toBe(
+      '我',
+    )
   })
 
   it('names and draws group senders from the member maps', () => {
@@ -297,7 +332,10 @@ describe('avatars and colours', () => {
       { readerId: 5, readerName: '张三', friendRemark: '老张', readerAvatar: 'z.png' },
       { readerName: '无编号' },
     ])
-    const view = normalizeChatMessage({ id: 1, senderId: 5, senderName: '张三', content: 'x' }, group({ members }))
+    const view = normalizeChatMessage(
+      { id: 1, senderId: 5, senderName: '张三', content: 'x' },
+      group({ members }),
+    )
     expect(view).toMatchObject({
       sender: '老张',
       senderName: '老张',
@@ -336,7 +374,9 @@ describe('avatars and colours', () => {
   it('marks only others’ messages that mention the member', () => {
     const extra = { mentionIds: [1], mentionNames: ['小明'] }
     expect(normalizeChatMessage({ senderId: 5, content: '@小明 看', extra }, group()).mentionMe).toBe(true)
-    expect(normalizeChatMessage({ senderId: 1, content: '@小明 看', extra, mine: true }, group()).mentionMe).toBe(false)
+    expect(
+      normalizeChatMessage({ senderId: 1, content: '@小明 看', extra, mine: true }, group()).mentionMe,
+    ).toBe(false)
     expect(normalizeChatMessage({ senderId: 5, content: '@小明 看', extra }, single()).mentionMe).toBe(false)
   })
 })
@@ -349,12 +389,32 @@ describe('rewriteMentionNames', () => {
   ])
 
   it.each<[string, string, Record<string, unknown>, string]>([
-    ['a remark replaces the stored name', '@张三 你好', { mentionIds: [5], mentionNames: ['张三'] }, '@老张 你好'],
-    ['a longer name is left alone', '@张三三 你好', { mentionIds: [5], mentionNames: ['张三'] }, '@张三三 你好'],
+    [
+      'a remark replaces the stored name',
+      '@张三 你好',
+      { mentionIds: [5], mentionNames: ['张三'] },
+      '@老张 你好',
+    ],
+    [
+      'a longer name is left alone',
+      '@张三三 你好',
+      { mentionIds: [5], mentionNames: ['张三'] },
+      '@张三三 你好',
+    ],
     ['at the end of the text', '你好 @张三', { mentionIds: [5], mentionNames: ['张三'] }, '你好 @老张'],
     ['no mention list', '@张三 你好', {}, '@张三 你好'],
-    ['the own name from the group nickname', '@自己 好', { mentionIds: [1], mentionNames: ['自己'] }, '@群里的我 好'],
-    ['an unknown member keeps the stored name', '@王五 好', { mentionIds: [8], mentionNames: ['王五'] }, '@王五 好'],
+    [
+      'the own name from the group nickname',
+      '@自己 好',
+      { mentionIds: [1], mentionNames: ['自己'] },
+      '@群里的我 好',
+    ],
+    [
+      'an unknown member keeps the stored name',
+      '@王五 好',
+      { mentionIds: [8], mentionNames: ['王五'] },
+      '@王五 好',
+    ],
     [
       'pattern characters are matched literally',
       '@a.b 看 @axb 看',
@@ -379,7 +439,11 @@ describe('rewriteMentionNames', () => {
 
   it('is applied to group texts', () => {
     const view = normalizeChatMessage(
-      { senderId: 9, content: '@张三 你好', extra: JSON.stringify({ mentionIds: [5], mentionNames: ['张三'] }) },
+      {
+        senderId: 9,
+        content: '@张三 你好',
+        extra: JSON.stringify({ mentionIds: [5], mentionNames: ['张三'] }),
+      },
       group({ members: maps }),
     )
     expect(view.text).toBe('@老张 你好')

@@ -157,7 +157,8 @@ function sizeOf(value: unknown): number {
 
 const IMAGE_EXT = /\.(?:png|jpe?g|gif|webp|bmp|heic)$/i
 const VIDEO_EXT = /\.(?:mp4|mov|m4v|avi|mkv|webm|3gp)$/i
-const LOCAL_IMAGE_PREFIX = /^(?:file:|blob:|wxfile:|data:image|\/tmp\/|\/var\/|\/storage\/|\/sdcard\/|_doc\/|_downloads\/|_www\/)/i
+const LOCAL_IMAGE_PREFIX =
+  /^(?:file:|blob:|wxfile:|data:image|\/tmp\/|\/var\/|\/storage\/|\/sdcard\/|_doc\/|_downloads\/|_www\/)/i
 const WEB_ADDRESS = /^https?:\/\//i
 
 function pathPart(content: string): string {
@@ -220,7 +221,9 @@ export function parseChatTime(time: unknown): number {
   }
   if (typeof time !== 'string' || time.trim() === '') return 0
   const text = time.trim()
-  const ms = ISO_WITH_ZONE.test(text) ? Date.parse(text) : Date.parse(text.replace(/-/g, '/').replace('T', ' '))
+  const ms = ISO_WITH_ZONE.test(text)
+    ? Date.parse(text)
+    : Date.parse(text.replace(/-/g, '/').replace('T', ' '))
   return Number.isFinite(ms) ? ms : 0
 }
 
@@ -281,7 +284,8 @@ export function videoBubbleSize(width: unknown, height: unknown): ChatBox | null
 
 function durationOf(extra: Fields, record: Fields): number {
   const fromExtra = extra.duration
-  const value = fromExtra !== undefined && fromExtra !== null && fromExtra !== '' ? fromExtra : record.duration
+  const value =
+    fromExtra !== undefined && fromExtra !== null && fromExtra !== '' ? fromExtra : record.duration
   return numberOf(value, 0)
 }
 
@@ -480,8 +484,10 @@ function generatedId(prefix: string): string {
 function viewKind(record: Fields, status: number, contentType: number, content: string): ChatViewKind {
   if (contentType === 3 || status === 0) return 'system'
   const declared = textOf(record.type)
-  if (contentType === 2 || declared === 'image' || (isImageContent(content) && sniffable(content))) return 'image'
-  if (contentType === 5 || declared === 'video' || (isVideoContent(content) && sniffable(content))) return 'video'
+  if (contentType === 2 || declared === 'image' || (isImageContent(content) && sniffable(content)))
+    return 'image'
+  if (contentType === 5 || declared === 'video' || (isVideoContent(content) && sniffable(content)))
+    return 'video'
   if (contentType === 4) return 'voice'
   return 'text'
 }
@@ -579,10 +585,7 @@ export function normalizeChatMessage(input: unknown, room: RoomIdentity): ChatMe
     text,
     image: isImage ? resolveChatMediaUrl(content) : '',
     imageStyle: isImage
-      ? imageBubbleSize(
-          record.imageWidth ?? extra.width,
-          record.imageHeight ?? extra.height,
-        )
+      ? imageBubbleSize(record.imageWidth ?? extra.width, record.imageHeight ?? extra.height)
       : null,
     videoUrl: isVideo ? resolveChatMediaUrl(content) : '',
     videoCover: isVideo ? videoCoverOf(extra, record) : '',
@@ -611,7 +614,11 @@ export function normalizeChatMessage(input: unknown, room: RoomIdentity): ChatMe
 }
 
 /** The conversation key of drafts and heard-voice marks. */
-export function conversationKeyOf(conversationId: string, kind: 'single' | 'group', targetId: string): string {
+export function conversationKeyOf(
+  conversationId: string,
+  kind: 'single' | 'group',
+  targetId: string,
+): string {
   if (conversationId) return conversationId
   return kind === 'single' ? `single_${targetId}` : `group_${targetId}`
 }

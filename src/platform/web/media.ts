@@ -50,7 +50,8 @@ export function createWebVideoFrames(opts: WebVideoFramesOptions = {}): VideoFra
       video.crossOrigin = 'anonymous'
       video.setAttribute('muted', '')
       video.setAttribute('playsinline', '')
-      video.style.cssText = 'position:fixed;left:-10000px;top:-10000px;width:1px;height:1px;opacity:0;pointer-events:none'
+      video.style.cssText =
+        'position:fixed;left:-10000px;top:-10000px;width:1px;height:1px;opacity:0;pointer-events:none'
 
       video.addEventListener('loadedmetadata', () => {
         if (settled) return
