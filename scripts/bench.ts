@@ -14,6 +14,7 @@ import { findChromium } from '../test/e2e/global-setup'
 import { serveStatic } from '../test/e2e/static-server'
 import { buildBarePage, buildFloorPage, type FloorCall } from './bench-pages'
 import { PROBE, READ_FIGURES } from './bench-probe'
+import { benchChatRoom, printRoomFigures } from './bench-room'
 import { startHoldingProxy, type HoldingProxy } from './bench-proxy'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -366,6 +367,14 @@ async function main(): Promise<void> {
       }
       printTable(profile.title, runs)
     }
+    printRoomFigures(
+      await benchChatRoom(browser, {
+        appUrl: `${app.url}/`,
+        standinUrl: standin.url,
+        session,
+        viewport: VIEWPORT,
+      }),
+    )
     console.log('')
     console.log(`bench took ${((Date.now() - started) / 1000).toFixed(0)} s`)
   } finally {

@@ -1,9 +1,9 @@
 // Which rows of a chat list are drawn: heights summed from the bottom (index 0) up.
 
 /** A row not measured yet counts this tall. */
-export const CHAT_ESTIMATED_ROW_PX = 120
+export const CHAT_ESTIMATED_ROW_PX = 100
 /** Rows this far beyond the viewport are drawn too. */
-export const CHAT_OVERSCAN_PX = 600
+export const CHAT_OVERSCAN_PX = 400
 /** Within this distance of the bottom the list counts as at the newest entry. */
 export const CHAT_NEAR_NEWEST_PX = 80
 
