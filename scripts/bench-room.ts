@@ -1,6 +1,6 @@
 // The chat room of the bench: a conversation of 5,000 messages opened from the chat tab, paged
 // back to the oldest and scrolled to the newest, with the long tasks (over 50 ms) seen meanwhile.
-import type { Browser } from 'playwright-core'
+import type { Browser, BrowserContext } from 'playwright-core'
 import { PROBE } from './bench-probe'
 
 const MEMBER_ID = 1
@@ -37,14 +37,22 @@ async function control(standinUrl: string, path: string, body: unknown): Promise
   if (!res.ok) throw new Error(`stand-in ${path}: HTTP ${res.status}`)
 }
 
-export async function benchChatRoom(browser: Browser, opts: RoomBenchOptions): Promise<RoomFigures> {
-  const context = await browser.newContext({
-    viewport: opts.viewport,
+/** A fresh context at a phone's size, as the bench's starts use. */
+export function newPhoneContext(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   })
+}
+
+export async function benchChatRoom(browser: Browser, opts: RoomBenchOptions): Promise<RoomFigures> {
+  const context = await newPhoneContext(browser, opts.viewport)
   try {
     await context.addInitScript(PROBE)
     const { token, reader } = opts.session

@@ -14,7 +14,7 @@ import { findChromium } from '../test/e2e/global-setup'
 import { serveStatic } from '../test/e2e/static-server'
 import { buildBarePage, buildFloorPage, type FloorCall } from './bench-pages'
 import { PROBE, READ_FIGURES } from './bench-probe'
-import { benchChatRoom, printRoomFigures } from './bench-room'
+import { benchChatRoom, newPhoneContext, printRoomFigures } from './bench-room'
 import { startHoldingProxy, type HoldingProxy } from './bench-proxy'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -184,13 +184,7 @@ async function coldStart(
   proxy: HoldingProxy,
   opts: StartOptions = {},
 ): Promise<StartFigures> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await newPhoneContext(browser, VIEWPORT)
   try {
     await context.addInitScript(PROBE)
     if (opts.session) {

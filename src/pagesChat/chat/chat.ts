@@ -1,7 +1,7 @@
 // The single chat room: the shared room engine with the peer's typing, the friend relation and
 // remark retitles, and the ways into the settings and the peer's profile.
 
-import { computed, onScopeDispose, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { on, type ImFrame } from '@/common/bus'
 import { DEFAULT_PEER_COLOR, safeColor } from '@/common/chat/message-model'
@@ -9,7 +9,6 @@ import { openPage, queryText } from '@/common/navigation'
 import { textOf } from '@/common/values'
 import { getImFriendProfile } from '@/api/im'
 import { createChatRoom, singleConversationId } from '@/components/chat/room/chat-room'
-import { useChatTopNotice } from '@/components/chat/k-chat-top-notice/use-chat-top-notice'
 
 /** The peer's typing shows this long after the last typing frame. */
 export const TYPING_CLEAR_MS = 3500
@@ -48,6 +47,7 @@ export function createSingleChatPage() {
 
   const room = createChatRoom('single', {
     handleOwnFrame,
+    release: stopTyping,
     listen: () => [
       on('im_friend_remark_updated', (payload) => {
         const name = textOf(payload?.name)
@@ -59,7 +59,6 @@ export function createSingleChatPage() {
       }),
     ],
   })
-  const notice = useChatTopNotice({ shouldIgnore: (frame) => room.isRoomFrame(frame) })
 
   const title = computed(() => (extra.typing ? TYPING_TITLE : room.state.title))
   const showFriendWarning = computed(() => extra.friendRelation !== 'friend')
@@ -96,16 +95,8 @@ export function createSingleChatPage() {
     room.recountBackBadge()
   }
 
-  function unmount(): void {
-    stopTyping()
-    room.unmount()
-    notice.dispose()
-  }
-
-  function onUnload(): void {
-    unmount()
-  }
-  onScopeDispose(unmount)
+  const unmount = room.unmount
+  const onUnload = room.unmount
 
   function openChatSettings(): void {
     const state = room.state
@@ -139,7 +130,7 @@ export function createSingleChatPage() {
     extra,
     room,
     list: room.list,
-    notice,
+    notice: room.notice,
     title,
     showFriendWarning,
     onLoad,

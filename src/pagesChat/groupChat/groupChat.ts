@@ -1,7 +1,7 @@
 // The group chat room: the shared room engine with the group's detail and members, the member
 // maps senders are named by, the announcement bar, the silence bar and the member profiles.
 
-import { computed, markRaw, onScopeDispose, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { on } from '@/common/bus'
 import {
   buildGroupMemberMaps,
@@ -16,7 +16,6 @@ import { openPage, queryText } from '@/common/navigation'
 import { isRecord, numberOf, textOf } from '@/common/values'
 import { getImGroupDetail, listImGroupMembers } from '@/api/im'
 import { createChatRoom } from '@/components/chat/room/chat-room'
-import { useChatTopNotice } from '@/components/chat/k-chat-top-notice/use-chat-top-notice'
 
 type Query = Readonly<Record<string, unknown>> | undefined
 
@@ -75,7 +74,6 @@ export function createGroupChatPage() {
       }
     },
   })
-  const notice = useChatTopNotice({ shouldIgnore: (frame) => room.isRoomFrame(frame) })
 
   const title = computed(() => groupTitle(room.state.title, group.memberCount))
   const announcementText = computed(() => group.announcement.trim())
@@ -162,15 +160,8 @@ export function createGroupChatPage() {
     room.recountBackBadge()
   }
 
-  function unmount(): void {
-    room.unmount()
-    notice.dispose()
-  }
-
-  function onUnload(): void {
-    unmount()
-  }
-  onScopeDispose(unmount)
+  const unmount = room.unmount
+  const onUnload = room.unmount
 
   function openChatSettings(): void {
     const state = room.state
@@ -204,7 +195,7 @@ export function createGroupChatPage() {
     group,
     room,
     list: room.list,
-    notice,
+    notice: room.notice,
     title,
     announcementText,
     silenced,

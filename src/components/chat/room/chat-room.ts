@@ -2,7 +2,7 @@
 // frames, read marks, the back badge and the connection state. Each room adds its own parts
 // (the single room's peer, the group's detail and members) through the hooks it passes in.
 
-import { computed, markRaw, reactive } from 'vue'
+import { computed, getCurrentScope, markRaw, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
 import { on, emit, type ImFrame, type WsStatus } from '@/common/bus'
 import { createChatList, type ChatList, type ChatPage } from '@/common/chat/chat-list'
@@ -31,6 +31,7 @@ import {
   type ImMessage,
 } from '@/api/im'
 import { getWsState, initWebSocket } from '@/app/connection'
+import { useChatTopNotice } from '@/components/chat/k-chat-top-notice/use-chat-top-notice'
 
 export type RoomKind = 'single' | 'group'
 
@@ -69,6 +70,8 @@ export interface RoomHooks {
   handleOwnFrame?(frame: ImFrame): boolean
   /** The member maps the group room names senders with. */
   members?(): GroupMemberMaps
+  /** The room's own timers and players, released at unmount. */
+  release?(): void
 }
 
 export interface ConnectionStripView {
@@ -397,6 +400,9 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
     ]
   }
 
+  // The in-page banner announces only other conversations' messages.
+  const notice = useChatTopNotice({ shouldIgnore: (frame) => isRoomFrame(frame) })
+
   function unmount(): void {
     if (unmounted) return
     unmounted = true
@@ -404,7 +410,10 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
     listeners = []
     for (const handle of timers) platform.timers.clearTimeout(handle)
     timers.clear()
+    hooks.release?.()
+    notice.dispose()
   }
+  if (getCurrentScope()) onScopeDispose(unmount)
 
   function openOwnProfile(): void {
     void openPage('pagesUser/userInfo/userInfo')
@@ -425,6 +434,7 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
   return {
     state,
     list,
+    notice,
     conversationKey,
     backBadgeText,
     strip,
