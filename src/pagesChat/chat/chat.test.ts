@@ -168,6 +168,49 @@ describe('history', () => {
     expect(room.list.items.value).toHaveLength(count)
   })
 
+  it('drops a page answer asked for before the latest reload', async () => {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let calls = 0
+    fake.backend.on('GET', LIST, async () => {
+      calls += 1
+      if (calls === 1) {
+        await gate
+        return ok([message(1, { content: '旧答复' })])
+      }
+      return ok([message(2, { content: '新答复' })])
+    })
+    const room = await opened()
+    await room.list.reload()
+    release()
+    await settle()
+    expect(room.list.items.value.map((v) => v.text)).toEqual(['新答复'])
+  })
+
+  it.each<[string, boolean, boolean[]]>([
+    ['at the newest end it stays there', true, [false]],
+    ['scrolled back it stays where the member reads', false, []],
+  ])('a loaded picture gives its box; %s', async (_, atNewest, scrolls) => {
+    fake.backend.on('GET', LIST, ok([message(8, { contentType: 2, content: 'a.png' })]))
+    const room = await opened()
+    const toNewest: boolean[] = []
+    room.list.attach({
+      scrollToNewest: (animated) => toNewest.push(animated),
+      scrollIntoViewById: () => {},
+      isNearNewest: () => atNewest,
+    })
+    room.room.onImageLoaded('8', 1000, 500)
+    expect(room.list.items.value[0].imageStyle).toEqual({ width: 320, height: 160 })
+    expect(toNewest).toEqual(scrolls)
+  })
+
+  it('reads the heard voice messages of its conversation', async () => {
+    fake.storage.setSync('im_voice_heard_single_1_2', { '7': 1 })
+    fake.backend.on('GET', LIST, ok([message(8, { contentType: 4 }), message(7, { contentType: 4 })]))
+    const room = await opened()
+    expect(room.list.items.value.map((v) => v.voiceUnread)).toEqual([true, false])
+  })
+
   it('ends at once without a conversation id and sends no read mark', async () => {
     fake.storage.setSync(StorageKeys.userInfo, {})
     const room = await opened({ name: '无人' })
