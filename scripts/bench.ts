@@ -361,6 +361,8 @@ async function main(): Promise<void> {
       }
       printTable(profile.title, runs)
     }
+    // The room is timed unthrottled: the proxy answers at once again.
+    proxy.holdMs = 0
     printRoomFigures(
       await benchChatRoom(browser, {
         appUrl: `${app.url}/`,
