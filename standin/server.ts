@@ -7,6 +7,7 @@ import { registerBaseHandlers } from './handlers/base'
 import { registerEventsHandlers } from './handlers/events'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
+import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
 import { answerPayPage, registerMallHandlers } from './handlers/mall'
 import { registerPopupHandlers } from './handlers/popup'
@@ -68,6 +69,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerPushHandlers,
   registerAuthHandlers,
   registerImHandlers,
+  registerChatRoomHandlers,
   registerHomeHandlers,
   registerPopupHandlers,
   registerUserTabHandlers,

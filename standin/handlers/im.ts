@@ -15,7 +15,8 @@ const BAD_INPUT = 400
 // Each stand-in keeps its own messaging data beside its state.
 const imData = new WeakMap<StandinState, ImSeed>()
 
-function im(state: StandinState): ImSeed {
+/** The messaging data of a stand-in. */
+export function im(state: StandinState): ImSeed {
   let data = imData.get(state)
   if (!data) imData.set(state, (data = createImSeed()))
   return data
