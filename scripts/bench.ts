@@ -19,6 +19,7 @@ import { serveStatic } from '../test/e2e/static-server'
 import { eventFigures } from './bench-events'
 import { buildBarePage, buildFloorPage, type FloorCall } from './bench-pages'
 import { PROBE, readFigures } from './bench-probe'
+import { benchChatRoom, printRoomFigures } from './bench-room'
 import { startHoldingProxy, type HoldingProxy } from './bench-proxy'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -499,6 +500,17 @@ async function main(): Promise<void> {
     console.log('')
     console.log('event pages (Node, no browser)')
     for (const line of eventFigures()) console.log(`  ${line}`)
+
+    // The room is timed unthrottled: the proxy answers at once again.
+    proxy.holdMs = 0
+    printRoomFigures(
+      await benchChatRoom(browser, {
+        appUrl: `${app.url}/`,
+        standinUrl: standin.url,
+        session,
+        viewport: VIEWPORT,
+      }),
+    )
     console.log('')
     console.log(`bench took ${((Date.now() - started) / 1000).toFixed(0)} s`)
   } finally {

@@ -41,10 +41,15 @@
  *   POST   /__standin/hold     {path, ms, times?}    -> {pending}         the next `times` (default 1, at most 100)
  *                                       requests to the backend path, any method, are answered `ms` (1 to 30000)
  *                                       later than they would be
+ *   POST   /__standin/recall   {messageId}          -> {delivered}       a stored message recalled by its sender: status 0
+ *                                       in the history and the recall frame pushed to the other participants
+ *   POST   /__standin/announce {groupId, announcement} -> {delivered}    the group's announcement changed and the
+ *                                       `group_announcement` frame pushed to its members
  *   POST   /__standin/reset                          -> {reset: true}    messaging data and refusals back to the seed
  *   POST   /__standin/ship-next-order {readerId}     -> {shipping}        the member's next subsidy order is created
  *                                       shipped (status 5) with three parcels
  */
+import { announceInGroup, recallStoredMessage } from './handlers/chat-room'
 import { agentReply, resetServiceDesk, serviceDesk } from './handlers/customer-service'
 import { deliverMessage, receiveMessage, resetImData } from './handlers/im'
 import { shipNextOrder } from './handlers/mall'
@@ -281,6 +286,20 @@ export function handleControl(method: string, path: string, body: unknown, deps:
       return deliver(deps, body)
     case 'POST refuse':
       return refuse(state, body)
+    case 'POST recall': {
+      const messageId = wholeNumber(field(body, 'messageId'))
+      if (messageId === null) return answer(400, { error: 'messageId must be a whole number' })
+      const result = recallStoredMessage(state, deps.pushFrame, messageId)
+      return typeof result === 'string' ? answer(404, { error: result }) : answer(200, result)
+    }
+    case 'POST announce': {
+      const groupId = wholeNumber(field(body, 'groupId'))
+      const text = field(body, 'announcement')
+      if (groupId === null || typeof text !== 'string')
+        return answer(400, { error: 'groupId must be a whole number and announcement a text' })
+      const result = announceInGroup(state, deps.pushFrame, groupId, text)
+      return typeof result === 'string' ? answer(404, { error: result }) : answer(200, result)
+    }
     case 'DELETE refuse': {
       let cleared = 0
       for (const list of state.refusals.values()) cleared += list.length

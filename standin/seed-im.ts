@@ -1,5 +1,7 @@
 // Seeded messaging data of the stand-in: friendships, groups and each member's conversations.
 
+import { createRoomMessages } from './seed-chat-room'
+
 export const GROUP_ROLE = { owner: 2, admin: 1, member: 0 } as const
 
 export interface SeedGroupMember {
@@ -165,7 +167,7 @@ export function createImSeed(): ImSeed {
       { fromId: FOURTH, toId: FIRST, applyMessage: '你好，我是老张' },
       { fromId: INVITER, toId: FIRST, applyMessage: '' },
     ],
-    messages: [],
+    messages: createRoomMessages(1),
     nextMessageId: 50001,
     nextConversationId: 101,
     conversations: [

@@ -1,6 +1,7 @@
 import { createHomeSeedFiles } from './seed-home'
 import { createShopSeedFiles } from './seed-shop'
 import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
+import { createRoomFiles } from './seed-chat-room'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -271,7 +272,7 @@ export function summarize(members: readonly SeedMember[]): SeedSummary[] {
 }
 
 // A 1×1 PNG, so the seeded image paths load instead of drawing broken images.
-const PIXEL_PNG_BASE64 =
+export const PIXEL_PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
 /** The files the seed records point at, keyed by their relative path. */
@@ -283,5 +284,6 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     ...createHomeSeedFiles(),
     ...createShopSeedFiles(png),
     ...createServiceSeedFiles(),
+    ...createRoomFiles(),
   }
 }

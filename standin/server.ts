@@ -9,6 +9,7 @@ import { registerChatSendHandlers, relaySocketFrame } from './handlers/chat-send
 import { registerCustomerServiceHandlers } from './handlers/customer-service'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
+import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
 import { answerPayPage, registerMallHandlers } from './handlers/mall'
 import { registerPopupHandlers } from './handlers/popup'
@@ -70,6 +71,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerPushHandlers,
   registerAuthHandlers,
   registerImHandlers,
+  registerChatRoomHandlers,
   registerHomeHandlers,
   registerPopupHandlers,
   registerUserTabHandlers,

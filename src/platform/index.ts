@@ -56,6 +56,9 @@ export const platform: Platform = {
   get media() {
     return kind('media')
   },
+  get videoFrames() {
+    return kind('videoFrames')
+  },
   get scanner() {
     return kind('scanner')
   },

@@ -153,6 +153,8 @@ export interface SystemUi {
   /** Resolves with the tapped index, or -1 when the sheet was dismissed. */
   showActionSheet(opts: ActionSheetOptions): Promise<number>
   hideKeyboard(): void
+  /** The soft keyboard's height in px as it changes; absent where the platform reports none. */
+  onKeyboardHeightChange?(cb: (height: number) => void): Unsubscribe
   setStatusBarStyle(style: 'dark' | 'light'): void
 }
 
@@ -345,6 +347,15 @@ export interface Media {
   videoHandle(id: string): VideoHandle | null
   /** Exports a canvas as a local image path. */
   canvasToImage(canvas: unknown, opts?: { type?: 'png' | 'jpg'; quality?: number }): Promise<string>
+}
+
+/** A video's frame as a picture, where the app runs with a document and a canvas. */
+export interface VideoFrames {
+  /**
+   * A JPEG data URL of the frame at `seconds` (clamped to the video's length), or "" on any
+   * failure or after `timeoutMs`. Never rejects.
+   */
+  captureFrame(url: string, opts: { seconds: number; timeoutMs: number; quality: number }): Promise<string>
 }
 
 // ---------------------------------------------------------------------------
@@ -607,6 +618,7 @@ export interface Platform {
   outside: Outside
   update: AppUpdate
   media: Media
+  videoFrames: VideoFrames
   scanner: Scanner
   location: Location
   push: Push

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PAIR_MESSAGE_COUNT } from '../seed-chat-room'
 import { startStandin, type Standin } from '../server'
 import { hourStamp, memberTail, signFor } from '../sign'
 
@@ -262,9 +263,10 @@ describe('clearing a conversation', () => {
     expect((await conversations(other)).some((c) => c.conversationId === 'single_1_1000007')).toBe(true)
     const { visibleHistory } = await import('./im')
     expect(visibleHistory(standin.state, FIRST.id, 'single_1_1000007')).toEqual([])
-    expect(visibleHistory(standin.state, SECOND.id, 'single_1_1000007').map((m) => m.content)).toEqual([
-      '旧消息',
-    ])
+    // The other member keeps the whole history, the seeded messages and the new one.
+    const theirs = visibleHistory(standin.state, SECOND.id, 'single_1_1000007').map((m) => m.content)
+    expect(theirs).toHaveLength(PAIR_MESSAGE_COUNT + 1)
+    expect(theirs.at(-1)).toBe('旧消息')
   })
 
   it('a new message brings the entry back with a count of one', async () => {

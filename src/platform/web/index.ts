@@ -7,7 +7,7 @@ import { createWebHtml } from './html'
 import { createWebHttp } from './http'
 import { webLivePluginHost } from './live'
 import { createWebLocation } from './location'
-import { createWebMedia } from './media'
+import { createWebMedia, createWebVideoFrames } from './media'
 import { createWebOutside } from './outside'
 import { createWebOverlay } from './overlay'
 import { createWebPush } from './push'
@@ -48,6 +48,7 @@ export type WebPlatformKinds = Pick<
   | 'regionMap'
   | 'scanner'
   | 'documents'
+  | 'videoFrames'
 >
 
 /** The browser's kinds of the platform; the page stack, app lifecycle and the rest come elsewhere. */
@@ -71,6 +72,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     audio: createWebAudio(),
     regionMap: createWebRegionMap(),
     documents: createWebDocuments(),
+    videoFrames: createWebVideoFrames(),
     overlay: createWebOverlay(),
     push: createWebPush({ storage }),
     update: createWebUpdate({ latestVersion: opts.latestVersion ?? '', updateUrl: opts.updateUrl }),

@@ -172,6 +172,17 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
       const active = doc().activeElement
       if (canBlur(active)) active.blur()
     },
+    onKeyboardHeightChange(cb) {
+      const viewport = win().visualViewport
+      if (!viewport) return () => {}
+      // The keyboard is what the visual viewport lost at the bottom of the layout viewport.
+      const report = (): void => {
+        const covered = win().innerHeight - viewport.height - viewport.offsetTop
+        cb(Math.max(0, Math.round(covered)))
+      }
+      viewport.addEventListener('resize', report)
+      return () => viewport.removeEventListener('resize', report)
+    },
     setStatusBarStyle(style) {
       // No status bar over a browser tab; the attribute lets styles follow the choice.
       doc().documentElement.setAttribute('data-status-bar', style)

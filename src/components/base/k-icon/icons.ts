@@ -48,6 +48,7 @@ export const ICON_PATHS = {
   medal: 'M12 9a5.5 5.5 0 1 1 0 11 5.5 5.5 0 0 1 0-11zM8 3l2.5 6.3M16 3l-2.5 6.3M12 12.5v4',
   info: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM12 11v6M12 7.5h.01',
   play: 'M8 5.5v13l10.5-6.5z',
+  wave: 'M6 12h.01M9.5 8.5a5 5 0 0 1 0 7M13 5.5a9 9 0 0 1 0 13',
 } as const
 
 export type IconName = keyof typeof ICON_PATHS

@@ -1,0 +1,151 @@
+// The chat room of the bench: a conversation of 5,000 messages opened from the chat tab, paged
+// back to the oldest and scrolled to the newest, with the long tasks (over 50 ms) seen meanwhile.
+import type { Browser, BrowserContext } from 'playwright-core'
+import { PROBE } from './bench-probe'
+
+const MEMBER_ID = 1
+const PEER_ID = 1000010
+const CONVERSATION = 'single_1_1000010'
+const ROOM_ROUTE = 'pagesChat/chat/chat'
+const CHAT_TAB = 'pages/chat/chat'
+const HOME_ROUTE = 'pages/index/index'
+const OLDEST_TEXT = '第1条消息：'
+const STEP_TIMEOUT_MS = 180_000
+
+export interface RoomFigures {
+  messages: number
+  firstPageMs: number
+  pagingMs: number
+  newestMs: number
+  longTasks: number
+  longestTaskMs: number
+}
+
+export interface RoomBenchOptions {
+  appUrl: string
+  standinUrl: string
+  session: { token: string; reader: string }
+  viewport: { width: number; height: number }
+}
+
+async function control(standinUrl: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${standinUrl}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`stand-in ${path}: HTTP ${res.status}`)
+}
+
+/** A fresh context at a phone's size, as the bench's starts use. */
+export function newPhoneContext(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // The bench's own probes run in the page, which the app's content security policy refuses.
+    bypassCSP: true,
+  })
+}
+
+export async function benchChatRoom(browser: Browser, opts: RoomBenchOptions): Promise<RoomFigures> {
+  const context = await newPhoneContext(browser, opts.viewport)
+  try {
+    await context.addInitScript(PROBE)
+    const { token, reader } = opts.session
+    await context.addInitScript(
+      `localStorage.setItem('Token', ${JSON.stringify(JSON.stringify(token))});` +
+        `localStorage.setItem('userInfo', ${JSON.stringify(reader)});`,
+    )
+    const page = await context.newPage()
+    await page.goto(opts.appUrl)
+    const dismiss = page.getByRole('button', { name: '我知道了' })
+    const tabItem = page.locator(`[data-route="${HOME_ROUTE}"] .k-tabbar__item[data-tab="3"]`)
+    const chatTab = page.locator(`[data-route="${CHAT_TAB}"]`)
+    // The home tab may greet with its notice popup, which hides the tab bar until dismissed.
+    const until = Date.now() + 30_000
+    while (!(await chatTab.isVisible())) {
+      if (Date.now() > until) throw new Error('the chat tab never opened')
+      if (await dismiss.isVisible()) await dismiss.click({ timeout: 2000 }).catch(() => undefined)
+      else if (await tabItem.isVisible()) await tabItem.click({ timeout: 2000 }).catch(() => undefined)
+      await page.waitForTimeout(200)
+    }
+    // The peer writes once, so the long conversation has its row on the chat tab.
+    await control(opts.standinUrl, 'deliver', { fromId: PEER_ID, toId: MEMBER_ID, content: '基准测试' })
+    const row = page.locator(`[data-route="${CHAT_TAB}"] .chat-row[data-conversation="${CONVERSATION}"]`)
+    await row.waitFor({ state: 'visible', timeout: 30_000 })
+
+    await page.evaluate('window.__bench.tapAt = undefined')
+    const drawn = page.evaluate(
+      `window.__benchDrawn(${JSON.stringify(`[data-route="${ROOM_ROUTE}"] .k-chat-message`)})`,
+    )
+    await row.click()
+    const drawnAt = Number(await drawn)
+    const tapAt = Number(await page.evaluate('window.__bench.tapAt'))
+
+    // Back to the oldest: the list is held at its top, so it asks for every older page in turn.
+    const listSelector = JSON.stringify(`[data-route="${ROOM_ROUTE}"] [data-testid="chat-list"]`)
+    // Scripts as text: the bench runs through a transform that would rename functions inside them.
+    const paging = (await page.evaluate(`(async () => {
+      const started = performance.now()
+      const list = document.querySelector(${listSelector})
+      if (!list) throw new Error('no chat list')
+      const oldest = () => [...list.querySelectorAll('.k-chat-message__text')]
+        .find((el) => (el.textContent || '').trim().startsWith(${JSON.stringify(OLDEST_TEXT)}))
+      let found = oldest()
+      while (!found) {
+        if (performance.now() - started > ${STEP_TIMEOUT_MS}) throw new Error('the oldest message never came')
+        list.scrollTop = -list.scrollHeight
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+        found = oldest()
+      }
+      const row = found.closest('[data-index]')
+      return { ms: performance.now() - started, messages: Number(row ? row.getAttribute('data-index') : -1) + 1 }
+    })()`)) as { ms: number; messages: number }
+    const newestMs = Number(
+      await page.evaluate(`(async () => {
+        const started = performance.now()
+        const list = document.querySelector(${listSelector})
+        if (!list) throw new Error('no chat list')
+        // A jump to the bottom, held until the newest row is drawn there.
+        while (Math.abs(list.scrollTop) > 1 || !list.querySelector('[data-index="0"]')) {
+          list.scrollTop = 0
+          await new Promise((resolve) => requestAnimationFrame(resolve))
+        }
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+        return performance.now() - started
+      })()`),
+    )
+    const tasks = (await page.evaluate('window.__bench.longTasks')) as [number, number][]
+    const since = tasks.filter(([start]) => start >= tapAt).map(([, duration]) => duration)
+    return {
+      messages: paging.messages,
+      firstPageMs: drawnAt - tapAt,
+      pagingMs: paging.ms,
+      newestMs,
+      longTasks: since.filter((d) => d > 50).length,
+      longestTaskMs: since.length ? Math.max(...since) : 0,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+export function printRoomFigures(figures: RoomFigures): void {
+  const ms = (n: number) => `${n.toFixed(0)} ms`
+  console.log('')
+  console.log('chat room of 5,000 messages, unthrottled, opened from the chat tab (one run)')
+  console.log(`  tap → first drawn page           ${ms(figures.firstPageMs)}`)
+  console.log(
+    `  paging back to the oldest        ${ms(figures.pagingMs)} (${figures.messages} messages listed)`,
+  )
+  console.log(`  scrolling to the newest          ${ms(figures.newestMs)}`)
+  console.log(
+    `  long tasks over 50 ms            ${figures.longTasks} (goal: none); longest ${ms(figures.longestTaskMs)}`,
+  )
+}

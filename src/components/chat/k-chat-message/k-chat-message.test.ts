@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { emptyMemberMaps, normalizeChatMessage, type RoomIdentity } from '@/common/chat/message-model'
+import { installFakePlatform } from '../../../../test/support/fake-platform'
+import KFastImagePreview from '../k-fast-image-preview/k-fast-image-preview.vue'
+import KChatMessage from './k-chat-message.vue'
+
+const ROOM: RoomIdentity = {
+  kind: 'group',
+  conversationId: 'group_9',
+  title: '家人群',
+  peerInitial: '',
+  peerAvatarUrl: '',
+  peerColor: '',
+  ownNickName: '小明',
+  ownAvatarUrl: '',
+  ownReaderId: '1',
+  heard: {},
+  members: emptyMemberMaps(),
+}
+
+function view(record: Record<string, unknown>) {
+  return normalizeChatMessage({ id: 5, senderId: 2, senderName: '张三', contentType: 1, ...record }, ROOM)
+}
+
+beforeEach(() => {
+  installFakePlatform()
+})
+
+describe('k-chat-message', () => {
+  it('draws a text as text, never as markup, with its element id', () => {
+    const wrapper = mount(KChatMessage, {
+      props: { view: view({ content: '<img src=x onerror=alert(1)>' }) },
+    })
+    expect(wrapper.find('#msg-5').exists()).toBe(true)
+    expect(wrapper.find('.k-chat-message__text').text()).toBe('<img src=x onerror=alert(1)>')
+    expect(wrapper.find('.k-chat-message__text img').exists()).toBe(false)
+  })
+
+  it('shows the sender line and the mention tip in the group', () => {
+    const mentioned = view({ content: '@小明 看', extra: { mentionIds: [1], mentionNames: ['小明'] } })
+    const wrapper = mount(KChatMessage, { props: { view: mentioned, group: true } })
+    expect(wrapper.find('.k-chat-message__sender').text()).toBe('张三')
+    expect(wrapper.find('.k-chat-message__mention').text()).toBe('有人@你')
+  })
+
+  it.each<[string, string, number]>([
+    ['sending', '发送中', 0],
+    ['failed', '发送失败，点击重试', 1],
+  ])('shows the own %s status', async (sendStatus, text, retries) => {
+    const wrapper = mount(KChatMessage, { props: { view: view({ mine: true, content: 'x', sendStatus }) } })
+    const line = wrapper.find('.k-chat-message__status')
+    expect(line.text()).toBe(text)
+    await line.trigger('click')
+    expect(wrapper.emitted('retry')?.length ?? 0).toBe(retries)
+  })
+
+  it('draws a recall as a notice without avatar', () => {
+    const wrapper = mount(KChatMessage, { props: { view: view({ status: 0 }), tip: '09:30', located: true } })
+    expect(wrapper.find('.k-chat-message__tip').text()).toBe('09:30')
+    expect(wrapper.find('.k-chat-message__notice').text()).toBe('张三撤回了一条消息')
+    expect(wrapper.find('.k-chat-message__notice').classes()).toContain('k-chat-message--located')
+    expect(wrapper.find('.k-chat-message__avatar').exists()).toBe(false)
+  })
+})
+
+describe('k-fast-image-preview', () => {
+  it('shows at once, scales in 20 ms later, and leaves 150 ms after a tap', async () => {
+    vi.useFakeTimers()
+    const wrapper = mount(KFastImagePreview)
+    ;(wrapper.vm as unknown as { open(url: string): void }).open('http://img.test/a.png')
+    await wrapper.vm.$nextTick()
+    const overlay = () => wrapper.find('.k-fast-image-preview')
+    expect(overlay().exists()).toBe(true)
+    expect(overlay().classes()).not.toContain('k-fast-image-preview--active')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(overlay().classes()).toContain('k-fast-image-preview--active')
+    await overlay().trigger('click')
+    expect(overlay().classes()).not.toContain('k-fast-image-preview--active')
+    await vi.advanceTimersByTimeAsync(149)
+    expect(overlay().exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(overlay().exists()).toBe(false)
+    vi.useRealTimers()
+  })
+})
