@@ -9,6 +9,7 @@ import { openPage, queryText } from '@/common/navigation'
 import { textOf } from '@/common/values'
 import { getImFriendProfile } from '@/api/im'
 import { createChatRoom, singleConversationId } from '@/components/chat/room/chat-room'
+import { createRoomSending } from '@/components/chat/room/sending'
 
 /** The peer's typing shows this long after the last typing frame. */
 export const TYPING_CLEAR_MS = 3500
@@ -47,7 +48,10 @@ export function createSingleChatPage() {
 
   const room = createChatRoom('single', {
     handleOwnFrame,
-    release: stopTyping,
+    release: () => {
+      stopTyping()
+      sending.dispose()
+    },
     listen: () => [
       on('im_friend_remark_updated', (payload) => {
         const name = textOf(payload?.name)
@@ -58,6 +62,11 @@ export function createSingleChatPage() {
         if (who !== '' && who === room.state.targetId) void loadFriendRelation()
       }),
     ],
+  })
+
+  const sending = createRoomSending(room, {
+    kind: 'single',
+    friendRelation: () => extra.friendRelation,
   })
 
   const title = computed(() => (extra.typing ? TYPING_TITLE : room.state.title))
@@ -86,10 +95,16 @@ export function createSingleChatPage() {
       state.conversationId = singleConversationId(state.ownReaderId, state.targetId)
     }
     room.afterIds()
+    sending.load()
+  }
+
+  function onShow(): void {
+    sending.show()
   }
 
   function mount(): void {
     room.mountShared()
+    sending.mount()
     void loadFriendRelation()
     void room.reloadList()
     room.recountBackBadge()
@@ -131,9 +146,11 @@ export function createSingleChatPage() {
     room,
     list: room.list,
     notice: room.notice,
+    sending,
     title,
     showFriendWarning,
     onLoad,
+    onShow,
     onUnload,
     mount,
     unmount,

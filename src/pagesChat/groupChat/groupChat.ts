@@ -16,6 +16,7 @@ import { openPage, queryText } from '@/common/navigation'
 import { isRecord, numberOf, textOf } from '@/common/values'
 import { getImGroupDetail, listImGroupMembers } from '@/api/im'
 import { createChatRoom } from '@/components/chat/room/chat-room'
+import { createRoomSending } from '@/components/chat/room/sending'
 
 type Query = Readonly<Record<string, unknown>> | undefined
 
@@ -73,6 +74,11 @@ export function createGroupChatPage() {
         void loadGroupMembers()
       }
     },
+    release: () => sending.dispose(),
+  })
+  const sending = createRoomSending(room, {
+    kind: 'group',
+    silence: () => ({ muteAll: group.muteAll ? 1 : 0, mySilent: group.mySilent ? 1 : 0, role: group.role }),
   })
 
   const title = computed(() => groupTitle(room.state.title, group.memberCount))
@@ -124,7 +130,9 @@ export function createGroupChatPage() {
       return
     }
     if (room.isUnmounted()) return
-    maps = markRaw(buildGroupMemberMaps(Array.isArray(data) ? data : []))
+    const members = Array.isArray(data) ? data : []
+    maps = markRaw(buildGroupMemberMaps(members))
+    sending.composer.setMentionCandidates(members, room.state.ownReaderId)
   }
 
   function onLoad(query: Query): void {
@@ -141,9 +149,11 @@ export function createGroupChatPage() {
     group.role = numberOf(queryText(query, 'role'), 0)
     group.announcement = queryText(query, 'announcement')
     room.afterIds()
+    sending.load()
   }
 
   function onShow(): void {
+    sending.show()
     shows += 1
     if (shows === 1) return
     void loadGroupDetail()
@@ -154,6 +164,7 @@ export function createGroupChatPage() {
   /** Detail and members first, whatever their outcome; then the first page and the badge. */
   async function mount(): Promise<void> {
     room.mountShared()
+    sending.mount()
     await Promise.allSettled([loadGroupDetail(), loadGroupMembers()])
     if (room.isUnmounted()) return
     void room.reloadList()
@@ -177,7 +188,8 @@ export function createGroupChatPage() {
   }
 
   function openMemberProfile(view: ChatMessageView): void {
-    if (view.mine) return
+    // The tap that ends a long press on the avatar opens nothing.
+    if (view.mine || sending.composer.tapGuardActive()) return
     void openPage('pagesChat/friendProfile/friendProfile', {
       readerId: view.senderId,
       name: view.sender,
@@ -190,9 +202,23 @@ export function createGroupChatPage() {
     })
   }
 
+  /** A long press on another member's avatar mentions them. */
+  function mentionMember(view: ChatMessageView): void {
+    if (view.mine || textOf(view.senderId) === '') return
+    sending.composer.mentionByAvatar({
+      readerId: textOf(view.senderId),
+      name: view.sender || '群成员',
+      avatar: view.avatar,
+      avatarUrl: view.avatarUrl,
+      color: view.color,
+    })
+  }
+
   return {
     state: room.state,
     group,
+    sending,
+    mentionMember,
     room,
     list: room.list,
     notice: room.notice,

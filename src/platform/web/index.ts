@@ -55,6 +55,7 @@ export type WebPlatformKinds = Pick<
 export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
   const storage = createWebStorage()
   const ui = createWebUi()
+  const videoFrames = createWebVideoFrames()
   return {
     storage,
     http: createWebHttp(),
@@ -67,12 +68,16 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     live: webLivePluginHost,
     location: createWebLocation(),
     html: createWebHtml(),
-    media: createWebMedia({ notify: (title) => ui.toast({ title, icon: 'none' }) }),
+    media: createWebMedia({
+      notify: (title) => ui.toast({ title, icon: 'none' }),
+      // A picked video's first frame, as the chat rooms capture covers.
+      thumbnail: (url) => videoFrames.captureFrame(url, { seconds: 0.1, timeoutMs: 4500, quality: 0.72 }),
+    }),
     scanner: createWebScanner(),
     audio: createWebAudio(),
     regionMap: createWebRegionMap(),
     documents: createWebDocuments(),
-    videoFrames: createWebVideoFrames(),
+    videoFrames,
     overlay: createWebOverlay(),
     push: createWebPush({ storage }),
     update: createWebUpdate({ latestVersion: opts.latestVersion ?? '', updateUrl: opts.updateUrl }),

@@ -9,7 +9,7 @@ import { installFakePlatform, type FakePlatform } from '../../../../test/support
 import { createFakeSendRoom } from '../../../../test/support/fake-send-room'
 import { flush } from '../../../../test/support/flush'
 import { createComposer } from '../room/composer'
-import { createMediaInput, type PickedMedia } from '../room/media-input'
+import { createMediaInput } from '../room/media-input'
 import { createChatSender } from '../room/send'
 import { createVoiceInput } from '../room/voice'
 import KChatComposer from './k-chat-composer.vue'
@@ -50,7 +50,7 @@ function draw(group = false, silenceText = '') {
     sender: () => sender,
     closePanel: () => {},
   })
-  const input = createMediaInput({ sender: () => sender, normalize: (f) => f as PickedMedia[] })
+  const input = createMediaInput({ sender: () => sender })
   composer.readPreference()
   wrapper = mount(KChatComposer, { props: { composer, voice, media: input, group, silenceText } })
   return { wrapper, composer, room }

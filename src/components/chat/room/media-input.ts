@@ -1,19 +1,15 @@
 // The more panel's album and camera: picked pictures and videos sent strictly one after another.
 
 import { MEDIA_PICK_CANCELLED, platform, type PickedFile } from '@/platform'
+import { normalizeChosenMedia, type PickedMediaRecord } from '@/common/chat/media-records'
 import { isRecord, numberOf } from '@/common/values'
 import type { ChatSender } from './send'
 
 export const MAX_PICKED_FILES = 9
 
-export interface PickedMedia {
-  path: string
-  type: 'image' | 'video'
-  duration: number
-  width: number
-  height: number
-  size: number
-  thumbTempFilePath: string
+/** A picker's files as records; what is neither picture nor video is left out. */
+function recordsOf(files: PickedFile[]): PickedMediaRecord[] {
+  return normalizeChosenMedia({ tempFiles: files })
 }
 
 function toast(title: string): void {
@@ -26,15 +22,11 @@ function refusalOf(err: unknown): 'cancel' | 'failed' | 'unavailable' {
   return err.errCode === MEDIA_PICK_CANCELLED ? 'cancel' : 'failed'
 }
 
-export function createMediaInput(deps: {
-  sender(): ChatSender
-  /** Turns a picker's files into sendable records, dropping what is neither picture nor video. */
-  normalize(files: PickedFile[]): PickedMedia[]
-}) {
+export function createMediaInput(deps: { sender(): ChatSender }) {
   let disposed = false
 
   /** In the order given, each upload and send done before the next begins. */
-  async function sendPickedMedia(files: readonly PickedMedia[]): Promise<void> {
+  async function sendPickedMedia(files: readonly PickedMediaRecord[]): Promise<void> {
     for (const file of files) {
       if (disposed) return
       const sender = deps.sender()
@@ -56,7 +48,7 @@ export function createMediaInput(deps: {
       } catch {
         return
       }
-      await sendPickedMedia(deps.normalize(files))
+      await sendPickedMedia(recordsOf(files))
     } else if (choice === 1) {
       let video: PickedFile
       try {
@@ -89,7 +81,7 @@ export function createMediaInput(deps: {
       else if (refusal === 'unavailable') await pickFromSheet()
       return
     }
-    await sendPickedMedia(deps.normalize(files))
+    await sendPickedMedia(recordsOf(files))
   }
 
   /** "拍照": one compressed photo from the camera. */

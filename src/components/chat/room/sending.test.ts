@@ -59,7 +59,7 @@ describe('a room’s sending side', () => {
       () => new Promise((resolve) => (release = () => resolve(ok({ id: 9, conversationId: 'single_1_42' })))),
     )
     const room = fakeRoom()
-    const sending = createRoomSending(room, { kind: 'single', normalizeMedia: () => [] })
+    const sending = createRoomSending(room, { kind: 'single' })
     sending.composer.onInput('第一句')
     const sent = sending.composer.sendComposerText()
     await flush()
@@ -78,7 +78,7 @@ describe('a room’s sending side', () => {
   it('marks its echo failed by local id and clears the red dot of a heard voice', async () => {
     fake.backend.on('POST', '/app/im/message/send', envelope(500))
     const room = fakeRoom('single_1_42')
-    const sending = createRoomSending(room, { kind: 'single', normalizeMedia: () => [] })
+    const sending = createRoomSending(room, { kind: 'single' })
     sending.composer.onInput('不通')
     await sending.composer.sendComposerText()
     expect(room.list.items.value[0]).toMatchObject({ content: '不通', sendStatus: 'failed' })
@@ -91,7 +91,7 @@ describe('a room’s sending side', () => {
 
   it('cancels a recording and stops playback when the room goes', () => {
     const room = fakeRoom('single_1_42')
-    const sending = createRoomSending(room, { kind: 'single', normalizeMedia: () => [] })
+    const sending = createRoomSending(room, { kind: 'single' })
     sending.voice.startVoiceRecording()
     sending.playback.toggleVoicePlayback({ id: '1', voiceUrl: 'http://x/v.m4a', mine: false })
     sending.dispose()

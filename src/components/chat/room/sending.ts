@@ -2,10 +2,9 @@
 // composer, hold-to-talk, playback and the album and camera entries.
 
 import { markRaw } from 'vue'
-import type { PickedFile } from '@/platform'
 import { sendWsMessage } from '@/app/connection'
 import { createComposer } from './composer'
-import { createMediaInput, type PickedMedia } from './media-input'
+import { createMediaInput } from './media-input'
 import { createChatSender, type ChatSendRoom, type SendStatus } from './send'
 import { createVoiceInput, createVoicePlayback } from './voice'
 
@@ -36,8 +35,6 @@ export interface SendingOptions {
   kind: 'single' | 'group'
   friendRelation?: () => string
   silence?: () => { muteAll: unknown; mySilent: unknown; role: unknown }
-  /** A picker's files as sendable records. */
-  normalizeMedia(files: PickedFile[]): PickedMedia[]
 }
 
 export function createRoomSending<E extends SendingEntry>(room: SendingRoom<E>, opts: SendingOptions) {
@@ -98,7 +95,7 @@ export function createRoomSending<E extends SendingEntry>(room: SendingRoom<E>, 
     conversationKey: () => room.conversationKey.value,
     onHeard: (id) => patch((e) => e.id === id, { voiceUnread: false } as Partial<E>),
   })
-  const media = createMediaInput({ sender: () => sender, normalize: opts.normalizeMedia })
+  const media = createMediaInput({ sender: () => sender })
 
   /** Load: the draft of the conversation back in the composer. */
   function load(): void {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PickedFile } from '@/platform'
 import { ok } from '../../../../test/support/fake-backend'
 import { installFakeAudio } from '../../../../test/support/fake-audio'
 import { installFakeMedia, type FakeMedia } from '../../../../test/support/fake-media'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import { createFakeSendRoom, type FakeSendRoom } from '../../../../test/support/fake-send-room'
 import { flush } from '../../../../test/support/flush'
-import { createMediaInput, type PickedMedia } from './media-input'
+import { createMediaInput } from './media-input'
 import { createChatSender } from './send'
 import { createVoiceInput, createVoicePlayback } from './voice'
 
@@ -236,7 +237,7 @@ describe('playback', () => {
 })
 
 describe('album and camera', () => {
-  function file(n: number, type: 'image' | 'video' = 'image'): PickedMedia {
+  function file(n: number, type: 'image' | 'video' = 'image'): PickedFile {
     return { path: `blob:f${n}`, type, duration: 5, width: 10, height: 10, size: 100, thumbTempFilePath: '' }
   }
 
@@ -249,7 +250,7 @@ describe('album and camera', () => {
     media.answerPick('media', picked)
     const room = createFakeSendRoom('single')
     const sender = createChatSender(room)
-    const input = createMediaInput({ sender: () => sender, normalize: (files) => files as PickedMedia[] })
+    const input = createMediaInput({ sender: () => sender })
     await input.pickAlbumMedia()
     expect(media.asked[0]).toMatchObject({ kind: 'media', count: 9 })
     // Each upload comes after the previous file's send.
@@ -269,7 +270,7 @@ describe('album and camera', () => {
   ])('shows nothing or the failure for %s', async (_case, refusal, toasts) => {
     media.answerPick('media', refusal)
     const sender = createChatSender(createFakeSendRoom('single'))
-    await createMediaInput({ sender: () => sender, normalize: (f) => f as PickedMedia[] }).pickAlbumMedia()
+    await createMediaInput({ sender: () => sender }).pickAlbumMedia()
     expect(fake.toastTitles()).toEqual(toasts)
   })
 
@@ -281,7 +282,7 @@ describe('album and camera', () => {
     media.answerPick('image', [file(2)])
     const room = createFakeSendRoom('single')
     const sender = createChatSender(room)
-    const input = createMediaInput({ sender: () => sender, normalize: (f) => f as PickedMedia[] })
+    const input = createMediaInput({ sender: () => sender })
     await input.pickAlbumMedia()
     await input.takeChatPhoto()
     expect(media.asked).toEqual([
