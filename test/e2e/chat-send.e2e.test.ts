@@ -71,7 +71,7 @@ describe('sending in the chat rooms', () => {
     })
     await field.press('Enter')
     const list = mine.getByTestId('chat-list')
-    const echo = list.locator('.k-chat-message', { hasText: '你好，这是一条测试消息' }).last()
+    const echo = list.locator('.k-chat-message', { hasText: '你好，这是一条测试消息' }).first()
     await expect.poll(() => echo.locator('.k-chat-message__status').textContent()).toBe('发送中')
     await expect.poll(() => echo.locator('.k-chat-message__status').count(), { timeout: 10_000 }).toBe(0)
     await member.page.unroute('**/app/im/message/send')
@@ -112,7 +112,7 @@ describe('sending in the chat rooms', () => {
     await album.setFiles({ name: 'red.png', mimeType: 'image/png', buffer: PNG })
     const images = mine.getByTestId('chat-list').locator('img.k-chat-message__image')
     await expect
-      .poll(async () => (await images.last().getAttribute('src')) ?? '', { timeout: 10_000 })
+      .poll(async () => (await images.first().getAttribute('src')) ?? '', { timeout: 10_000 })
       .toMatch(/\/files\/im\/image\/1_/)
 
     await mine.getByRole('button', { name: '更多' }).click()
@@ -147,7 +147,7 @@ describe('sending in the chat rooms', () => {
     await saveScreenshot(member.page, 'chat-recording-mask')
     await pad.dispatchEvent('touchend')
     await expect.poll(() => mask.count()).toBe(0)
-    const myVoice = mine.getByTestId('chat-list').locator('.k-chat-message__voice').last()
+    const myVoice = mine.getByTestId('chat-list').locator('.k-chat-message__voice').first()
     await expect.poll(() => myVoice.count(), { timeout: 10_000 }).toBe(1)
     await expect
       .poll(() => mine.getByTestId('chat-list').getByText('发送中').count(), { timeout: 10_000 })
@@ -155,7 +155,7 @@ describe('sending in the chat rooms', () => {
     await mine.getByRole('button', { name: '切换键盘' }).click()
 
     const theirs = room(peer.page, SINGLE_ROOM).getByTestId('chat-list')
-    const voice = theirs.locator('.k-chat-message__voice').last()
+    const voice = theirs.locator('.k-chat-message__voice').first()
     await expect.poll(() => voice.locator('[aria-label="未听"]').count(), { timeout: 10_000 }).toBe(1)
     await voice.click()
     await expect.poll(() => voice.locator('[aria-label="未听"]').count(), { timeout: 10_000 }).toBe(0)
@@ -196,7 +196,7 @@ describe('sending in the chat rooms', () => {
     const message = theirs
       .getByTestId('chat-list')
       .locator('.k-chat-message', { hasText: '开会了 @二号' })
-      .last()
+      .first()
     await expect
       .poll(() => message.locator('.k-chat-message__mention').textContent(), { timeout: 10_000 })
       .toBe('有人@你')
