@@ -29,7 +29,7 @@ describe('customer-service chat', () => {
     await chat.getByRole('button', { name: '发送', exact: true }).click()
     await expect.poll(() => chat.locator('.service-chat__bubble', { hasText: '怎么办理' }).count()).toBe(1)
     await expect.poll(() => chat.getByText('发送中').count()).toBe(0)
-    const stored = await chat.locator('.service-chat__msg--mine').last().getAttribute('data-message-id')
+    const stored = await chat.locator('.service-chat__msg--mine').first().getAttribute('data-message-id')
     expect(Number(stored)).toBeGreaterThan(5002)
 
     const reply = await standinControl<{ delivered: number }>('POST', 'cs-reply', {

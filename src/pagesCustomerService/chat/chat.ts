@@ -5,7 +5,7 @@
 import { computed, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
 import { on, type ImFrame, type WsStatus } from '@/common/bus'
-import { createPagedList } from '@/common/paged-list'
+import { createChatList, type ChatPage } from '@/common/chat/chat-list'
 import { resolveFileUrl } from '@/common/display-names'
 import { queryText } from '@/common/navigation'
 import { getReader } from '@/common/session'
@@ -157,41 +157,9 @@ export function toServiceMessage(record: unknown): ServiceChatMessage | null {
   }
 }
 
-/** The list of the chat, newest first, with the inserts and replacements the page makes. */
-function createServiceList(fetch: (pageNum: number, pageSize: number) => Promise<ServiceChatMessage[]>) {
-  let ended = false
-  const paged = createPagedList<ServiceChatMessage>({
-    pageSize: SERVICE_PAGE_SIZE,
-    fetch: async (pageNum, pageSize) => {
-      const rows = await fetch(pageNum, pageSize)
-      return ended ? { rows, total: 0 } : rows
-    },
-  })
-  return {
-    ...paged,
-    /** The page just fetched is the last. */
-    markEnded(value: boolean) {
-      ended = value
-    },
-    insertNewest(item: ServiceChatMessage) {
-      paged.setItems([item, ...paged.items.value])
-    },
-    replaceAt(index: number, item: ServiceChatMessage) {
-      const next = paged.items.value.slice()
-      if (index < 0 || index >= next.length) return
-      next[index] = item
-      paged.setItems(next)
-    },
-    removeWhere(test: (item: ServiceChatMessage) => boolean) {
-      paged.setItems(paged.items.value.filter((item) => !test(item)))
-    },
-    findIndex: (test: (item: ServiceChatMessage) => boolean) => paged.items.value.findIndex(test),
-  }
-}
-
 type Query = Readonly<Record<string, unknown>> | undefined
 
-export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}) {
+export function createServiceChatPage() {
   const state = reactive({
     sessionId: '',
     clientType: 'C' as ServiceClientType,
@@ -208,7 +176,6 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
   let listeners: Unsubscribe[] = []
   let greeting: ServiceChatMessage | null = null
   let disposed = false
-  let scroller = deps.scrollToNewest ?? (() => {})
 
   const desk = computed(() => DESKS[state.clientType])
   const pill = computed(() => pillOf(state.serviceOnline, state.socketState))
@@ -230,12 +197,12 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
     void markServiceMessagesRead({ sessionId: state.sessionId }).catch(() => undefined)
   }
 
-  async function loadServiceHistory(pageNum: number, pageSize: number): Promise<ServiceChatMessage[]> {
+  async function loadServiceHistory(
+    pageNum: number,
+    pageSize: number,
+  ): Promise<ChatPage<ServiceChatMessage>> {
     const sessionId = state.sessionId
-    if (!sessionId) {
-      list.markEnded(true)
-      return []
-    }
+    if (!sessionId) return { rows: [], end: true }
     let lastMsgId: number | undefined
     if (pageNum > 1) {
       const ids = list.items.value.map((m) => Number(m.id)).filter((n) => Number.isFinite(n) && n > 0)
@@ -245,7 +212,6 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
     const rows = rowsOfAnswer(answer?.data)
       .map(toServiceMessage)
       .filter((m): m is ServiceChatMessage => m !== null)
-    list.markEnded(rows.length < pageSize)
     let page = rows
     if (pageNum === 1) {
       // One greeting per session: a later first page keeps the one already shown.
@@ -267,10 +233,14 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
       page = [greeting, ...rows]
     }
     markRead()
-    return page
+    return { rows: page, end: rows.length < pageSize }
   }
 
-  const list = createServiceList(loadServiceHistory)
+  const list = createChatList<ServiceChatMessage>({
+    pageSize: SERVICE_PAGE_SIZE,
+    query: loadServiceHistory,
+    keyOf: (m) => m.localId || m.id,
+  })
 
   function isListed(id: string): boolean {
     return id !== '' && list.findIndex((m) => m.id === id) !== -1
@@ -283,29 +253,29 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
     if (session !== state.sessionId) return
     const message = toServiceMessage(frame)
     if (!message || isListed(message.id)) return
-    list.insertNewest({
-      ...message,
-      senderType: message.senderType || 'agent',
-      createTime: message.createTime || nowText(),
-    })
+    list.insertNewest(
+      { ...message, senderType: message.senderType || 'agent', createTime: message.createTime || nowText() },
+      { animated: true },
+    )
     markRead()
-    scroller()
   }
 
   function showOfflineNotice(): void {
     toast(OFFLINE_TOAST)
     const id = `offline_${platform.timers.now()}`
-    list.insertNewest({
-      id,
-      localId: id,
-      sessionId: state.sessionId,
-      senderType: 'agent',
-      contentType: 1,
-      content: resolveOfflineTip(),
-      createTime: nowText(),
-      sendStatus: '',
-    })
-    scroller()
+    list.insertNewest(
+      {
+        id,
+        localId: id,
+        sessionId: state.sessionId,
+        senderType: 'agent',
+        contentType: 1,
+        content: resolveOfflineTip(),
+        createTime: nowText(),
+        sendStatus: '',
+      },
+      { animated: true },
+    )
   }
 
   function replaceEntry(localId: string, answerId: string, entry: ServiceChatMessage): void {
@@ -370,8 +340,7 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
       createTime: nowText(),
       sendStatus: 'sending',
     }
-    list.insertNewest(echo)
-    scroller()
+    list.insertNewest(echo, { animated: true })
     await sendListed(echo, (offline) => {
       if (!offline) return setStatus(localId, 'failed')
       // A first send the desk refuses goes; the notice takes its place.
@@ -453,7 +422,6 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
       state.offlineTip = textOf(data.offlineTip).trim()
     }
     await list.reload().catch(() => undefined)
-    scroller()
   }
 
   async function checkOnline(): Promise<void> {
@@ -526,9 +494,6 @@ export function createServiceChatPage(deps: { scrollToNewest?: () => void } = {}
     onUnload: unmount,
     mount,
     unmount,
-    setScroller(fn: () => void) {
-      scroller = fn
-    },
   }
 }
 
