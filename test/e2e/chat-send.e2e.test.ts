@@ -41,6 +41,8 @@ async function openConversation(page: Page, conversationId: string, route: strin
 async function back(page: Page, route: string): Promise<void> {
   await room(page, route).getByRole('button', { name: '返回' }).first().click()
   await page.locator(`[data-route="${CHAT_TAB}"]`).waitFor({ state: 'visible', timeout: 10_000 })
+  // The closed room is gone once its leaving animation ends.
+  await expect.poll(() => room(page, route).count(), { timeout: 10_000 }).toBe(0)
 }
 
 function texts(list: Locator, text: string): Locator {
