@@ -25,6 +25,8 @@ async function mapLevel(square: Locator, level: string, code: string): Promise<v
     .poll(() => square.locator('.sp-square').getAttribute('data-map-code'), { timeout: 10_000 })
     .toBe(code)
   await square.locator(`[data-canvas-id="spRegionMap${code}"] canvas`).first().waitFor({ timeout: 10_000 })
+  // The square slides in: a flag measured while the page still moves puts the tap beside its region.
+  await animationsSettled(square.page())
 }
 
 /** The point a flag's pole stands on. */
