@@ -24,6 +24,8 @@ export async function mapLevel(square: Locator, level: string, code: string): Pr
     .poll(() => square.locator('.sp-square').getAttribute('data-map-code'), { timeout: 10_000 })
     .toBe(code)
   await square.locator(`[data-canvas-id="spRegionMap${code}"] canvas`).first().waitFor({ timeout: 10_000 })
+  // A redirected page slides in: flags are measured and tapped once it stands still.
+  await animationsSettled(square.page())
 }
 
 /** The point a flag's pole stands on. */

@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
 import { openApp, standinControl, takeCspViolations } from './harness'
 
 const HOME = '[data-route="pages/index/index"]'
@@ -32,6 +32,30 @@ async function whenConnected(readerId: number): Promise<void> {
   await expect
     .poll(() => push(readerId, { type: 'typing', conversationId: CHAT }), { timeout: 20_000, interval: 250 })
     .toBeGreaterThan(0)
+}
+
+/** Follows the page's calls to the stand-in; the returned function waits until none is out, on two looks in a row. */
+function watchBackend(page: Page): () => Promise<void> {
+  const standin = inject('standinUrl')
+  const out = new Set<Request>()
+  page.on('request', (req) => {
+    if (req.url().startsWith(standin)) out.add(req)
+  })
+  const done = (req: Request) => out.delete(req)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return async () => {
+    let quietLooks = 0
+    await expect
+      .poll(
+        () => {
+          quietLooks = out.size === 0 ? quietLooks + 1 : 0
+          return quietLooks
+        },
+        { timeout: 15_000, interval: 100 },
+      )
+      .toBeGreaterThanOrEqual(2)
+  }
 }
 
 function badgeOf(page: Page) {
@@ -77,51 +101,51 @@ describe('a session ends everywhere', () => {
 })
 
 describe('a half-open link is noticed', () => {
-  // Retried: the timing of the start-up reads against the moved clock is not fully in the test's hands.
-  it(
-    'the stand-in stops answering pings: the app reconnects and shows the message sent meanwhile',
-    { retry: 2 },
-    async () => {
-      const { page, session } = await openApp({ session: { phone: SECOND_PHONE } })
-      const readerId = Number(session?.reader.id)
-      // The app's timers run on a clock the test moves; the heartbeat and pong time-out take 40 s.
-      await page.clock.install()
-      await page.reload()
-      await page.locator(HOME).waitFor({ state: 'visible', timeout: 15_000 })
-      await whenConnected(readerId)
-      const badge = badgeOf(page)
-      await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toMatch(/^\d+$/)
-      // The start-up reads (launch, show, socket open) are answered before the link dies.
-      await page.clock.runFor(1000)
-      await page.waitForLoadState('networkidle')
-      const before = Number(await badge.textContent())
+  it('the stand-in stops answering pings: the app reconnects and shows the message sent meanwhile', async () => {
+    const { page, session } = await openApp({ session: { phone: SECOND_PHONE } })
+    const readerId = Number(session?.reader.id)
+    // The app's timers run on a clock the test moves; the heartbeat and pong time-out take 40 s.
+    await page.clock.install()
+    const backendQuiet = watchBackend(page)
+    await page.reload()
+    await page.locator(HOME).waitFor({ state: 'visible', timeout: 15_000 })
+    await whenConnected(readerId)
+    // From here the clock moves only when the test moves it, however slow the machine: the socket's
+    // heartbeat and pong deadlines stay where the steps below expect them.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    const badge = badgeOf(page)
+    await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toMatch(/^\d+$/)
 
-      // The link dies without a close: no pong, and the message of meanwhile is lost on it.
-      await standinControl('POST', 'stop-pongs', { readerId })
-      const sent = await standinControl<{ unread: number; delivered: number }>('POST', 'message', {
-        readerId,
-        conversationId: CHAT,
-        content: '断线期间的消息',
-      })
-      expect(sent.delivered).toBe(0)
-      await page.clock.runFor(29_000)
-      expect(Number(await badge.textContent())).toBe(before)
+    // The link dies without a close: no pong, no pushed frame, so no frame starts a read any more.
+    await standinControl('POST', 'stop-pongs', { readerId })
+    // The reads already out (start-up, the frames above) are answered before the message arrives,
+    // so none of them can carry it.
+    await backendQuiet()
+    const before = Number(await badge.textContent())
+    const sent = await standinControl<{ unread: number; delivered: number }>('POST', 'message', {
+      readerId,
+      conversationId: CHAT,
+      content: '断线期间的消息',
+    })
+    expect(sent.delivered).toBe(0)
+    await page.clock.runFor(29_000)
+    await backendQuiet()
+    expect(Number(await badge.textContent())).toBe(before)
 
-      // The ping at 30 s goes unanswered; 10 s later the socket is retired and a new one opens.
-      await page.clock.runFor(12_000)
-      await expect
-        .poll(
-          async () => {
-            await page.clock.runFor(200)
-            return Number(await badge.textContent())
-          },
-          { timeout: 15_000 },
-        )
-        .toBe(before + 1)
-      // The new socket is a live one.
-      expect(await push(readerId, { type: 'typing', conversationId: CHAT })).toBe(1)
-    },
-  )
+    // The ping at 30 s goes unanswered; 10 s later the socket is retired and a new one opens.
+    await page.clock.runFor(12_000)
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(200)
+          return Number(await badge.textContent())
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(before + 1)
+    // The new socket is a live one.
+    expect(await push(readerId, { type: 'typing', conversationId: CHAT })).toBe(1)
+  })
 })
 
 describe('content security policy', () => {
