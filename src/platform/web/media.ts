@@ -1,8 +1,9 @@
 // Media in a browser tab. The image viewer and image saves are built here so far; the pickers,
 // recorders, players and video saves report that they are not available until they are built.
 
+import { loadOnce } from '../load-once'
 import type { Media } from '../types'
-import { createWebImagePreview, type WebImagePreviewOptions } from './image-preview'
+import type { WebImagePreviewOptions } from './image-preview'
 
 export interface WebImageSaveOptions {
   /** Default: the global document. */
@@ -39,9 +40,14 @@ function unavailable(what: string): never {
 }
 
 export function createWebMedia(opts: WebImagePreviewOptions & WebImageSaveOptions = {}): Media {
-  const { previewImages } = createWebImagePreview(opts)
+  // The viewer's code loads with the first preview.
+  const preview = loadOnce(() => import('./image-preview').then((m) => m.createWebImagePreview(opts)))
   return {
-    previewImages,
+    previewImages(urls, current) {
+      preview()
+        .then((viewer) => viewer.previewImages(urls, current))
+        .catch((err: unknown) => console.warn('[media] the image viewer failed to load', err))
+    },
     chooseImages: () => Promise.reject(new Error('media: chooseImages is not available on this platform')),
     chooseVideo: () => Promise.reject(new Error('media: chooseVideo is not available on this platform')),
     chooseMedia: () => Promise.reject(new Error('media: chooseMedia is not available on this platform')),
