@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import Swipe from 'vant/es/swipe'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import KSwiper from './k-swiper.vue'
-import { bannerSlides, openBanner, type BannerSlide } from './k-swiper'
+import { bannerSlides, type BannerSlide } from './k-swiper'
+import { openBanner } from './open-banner'
 
 const BASE = 'http://img.example/'
 
@@ -83,6 +84,8 @@ describe('k-swiper', () => {
         ],
       },
     })
+    // The carousel's code loads beside the banner call.
+    await vi.waitFor(() => expect(wrapper.findComponent(Swipe).exists()).toBe(true))
     const swipe = wrapper.findComponent(Swipe)
     expect(swipe.props('autoplay')).toBe(4000)
     expect(swipe.props('duration')).toBe(800)

@@ -1,0 +1,12 @@
+// The home's parts drawn only once the first answers are in (the banner carousel, the
+// announcement popup): their code loads beside the first calls rather than with the entry.
+import { loadOnce } from '@/platform/load-once'
+
+export const loadBannerCarousel = loadOnce(() => import('./k-swiper/k-swiper-track.vue'))
+export const loadNoticePopup = loadOnce(() => import('./k-notice-popup/k-notice-popup.vue'))
+
+/** Starts both loads; a failure is only logged, the part asks again when it is drawn. */
+export function preloadHomeParts(): void {
+  for (const load of [loadBannerCarousel, loadNoticePopup])
+    load().catch((err: unknown) => console.warn('[home] a part of the home failed to preload', err))
+}
