@@ -46,7 +46,9 @@ function deferredView(host: HTMLElement, filters: readonly ScanCodeKind[]): Scan
     return arriving
   }
   // The code starts loading now: the page starts the camera a frame later.
-  arrive().catch((err: unknown) => console.warn('[scanner] the camera view failed to load', err))
+  arrive().catch((err: unknown) => {
+    if (!destroyed) console.warn('[scanner] the camera view failed to load', err)
+  })
 
   return {
     async start(opts) {
