@@ -11,7 +11,8 @@ describe('deferredCalls', () => {
       openOnMap: vi.fn(async () => undefined),
     }
     const load = vi.fn(async () => impl)
-    const location = deferredCalls(loadOnce(load), ['current', 'choose', 'openOnMap'])
+    const loaded = loadOnce(load)
+    const location = deferredCalls(loaded, ['current', 'choose', 'openOnMap'])
     expect(load).not.toHaveBeenCalled()
     await expect(location.current()).resolves.toEqual({ latitude: 30, longitude: 120 })
     await location.openOnMap({ latitude: 3, longitude: 4, name: 'x' })
