@@ -95,4 +95,14 @@ describe('k-swiper', () => {
     expect(swipe.props('autoplay')).toBe(4000)
     wrapper.unmount()
   })
+
+  it('a tap on an image banner of the loaded carousel opens its page', async () => {
+    const wrapper = mount(KSwiper, {
+      props: { bannerList: [{ data: [{ src: 'a.png', url: '/pagesCommon/foundInfo/foundInfo?id=2' }] }] },
+    })
+    await vi.waitFor(() => expect(wrapper.find('img').exists()).toBe(true))
+    await wrapper.find('img').trigger('click')
+    expect(fake.nav.urls()).toEqual(['/pagesCommon/foundInfo/foundInfo?id=2'])
+    wrapper.unmount()
+  })
 })
