@@ -11,10 +11,11 @@ import { syncMember } from '@/common/session'
 import { appConfig } from '@/config/app'
 import { routes, tabRoutes } from '@/config/routes'
 import { missingSettings, settings } from '@/config/settings'
-import { resolvePageView } from '@/config/views'
+import { loadViewMap, resolvePageView } from '@/config/views'
 import KTabbar from '@/components/base/k-tabbar/k-tabbar.vue'
 import { loadMessaging, startAppServices } from '@/app/start'
 import { startHomeCallsOnce } from '@/pages/index/early'
+import { preloadHomeParts } from '@/components/home/later-parts'
 import './theme.css'
 import './app.css'
 
@@ -34,8 +35,10 @@ const stack = createPageStack({ routes, resolveView: resolvePageView, onExit: ()
 installPlatform({ app: lifecycle, pages: stack })
 syncMember()
 startAppServices()
-// The entry page's calls travel while the app loads (the boot script usually sent them already).
+// The entry page's calls travel while the app loads (the boot script usually sent them already),
+// and so does the code of what the home draws with their answers.
 startHomeCallsOnce()
+preloadHomeParts()
 
 const fonts = fontFaceCss()
 if (fonts) {
@@ -45,12 +48,15 @@ if (fonts) {
 }
 
 // Messaging (socket, caches, banner) starts once the first page is drawn, launch before show.
+// The banner's overlay comes with it: nothing else draws above the pages.
 async function startMessaging(): Promise<void> {
-  const [{ App }, { installGlobalNotice }] = await Promise.all([
+  const [{ App }, { installGlobalNotice }, { createWebOverlay }] = await Promise.all([
     import('./App'),
     import('@/app/banner'),
+    import('@/platform/web/overlay'),
     loadMessaging(),
   ])
+  installPlatform({ overlay: createWebOverlay() })
   lifecycle.start(withTopPageVisibility(App, stack))
   installGlobalNotice()
 }
@@ -70,6 +76,8 @@ function drawFirstPage(): void {
     .finally(() => {
       document.getElementById('app-splash')?.remove()
       startMessaging().catch((err: unknown) => console.error('[boot] messaging failed to start', err))
+      // The other pages' views are then one load away; the first page opened asks again on a failure.
+      loadViewMap().catch((err: unknown) => console.warn('[boot] page views failed to load', err))
       // The toast and dialog kit and the other tabs' chunks load once the first screen's own
       // loads are done and nothing else runs: on a slow link they would delay them.
       whenNetworkQuiet(

@@ -1,11 +1,9 @@
+// MD5 stays out of the first screen's code: only password digests use it. Signing imports
+// './sha512' itself.
 import { md5 } from '@noble/hashes/legacy.js'
-import { sha512 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
-/** Lower-case hex SHA-512 of the UTF-8 text. */
-export function sha512Hex(text: string): string {
-  return bytesToHex(sha512(utf8ToBytes(text)))
-}
+export { sha512Hex } from './sha512'
 
 /** Lower-case hex MD5 of the UTF-8 text. */
 export function md5Hex(text: string): string {

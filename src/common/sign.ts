@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { sha512Hex } from './hash'
+import { sha512Hex } from './sha512'
 import { getReader, hasToken, toNumber } from './session'
 import { dateFormat } from './tools'
 

@@ -1,12 +1,24 @@
 // Every page view, each its own chunk loaded when its route is first opened; the entry page
-// is in the entry chunk, so that the first screen waits for no page chunk.
-const entryView = import.meta.glob('../pages/index/index.vue', { eager: true })
-const views = import.meta.glob(['../pages/**/*.vue', '../pages*/**/*.vue', '!../pages/index/index.vue'])
+// is in the entry chunk, so that the first screen waits for no page chunk. The map of the
+// other views loads after the first screen (or with the first page opened before then).
+import { loadOnce } from '@/platform/load-once'
+import { PAGE_NOT_BUILT } from '@/platform/pages/stack'
 
-/** The loader of a route's view, or undefined while that page is not built. */
-export function resolvePageView(path: string): (() => Promise<unknown>) | undefined {
+const entryView = import.meta.glob('../pages/index/index.vue', { eager: true })
+
+/** The map of the other pages' views; a failed load is tried again by the next page opened. */
+export const loadViewMap = loadOnce(() => import('./view-map').then((m) => m.pageViews))
+
+/**
+ * The loader of a route's view. The entry page's answers at once; any other route's loads the
+ * map first and answers `PAGE_NOT_BUILT` while that page is not built.
+ */
+export function resolvePageView(path: string): () => Promise<unknown> {
   const key = `../${path}.vue`
   const eager = entryView[key]
   if (eager) return () => Promise.resolve(eager)
-  return views[key]
+  return async () => {
+    const load = (await loadViewMap())[key]
+    return load ? load() : PAGE_NOT_BUILT
+  }
 }

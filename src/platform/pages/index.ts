@@ -1,4 +1,4 @@
-export { createPageStack, parsePageUrl, DEFAULT_OPEN_ANIMATION } from './stack'
+export { createPageStack, parsePageUrl, DEFAULT_OPEN_ANIMATION, PAGE_NOT_BUILT } from './stack'
 export type {
   BackPressSource,
   CloseAnimationType,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RouteEntry } from '@/config/types'
 import { route } from '../../../test/support/route-fixture'
 import type { NavResult, Query } from '../types'
-import { createPageStack, parsePageUrl, type PageHooks, type PageRecord } from './stack'
+import { createPageStack, PAGE_NOT_BUILT, parsePageUrl, type PageHooks, type PageRecord } from './stack'
 
 const ROUTES: readonly RouteEntry[] = [
   route('tabs/home/home', { isTabBar: true, tabBarIndex: 0, isQuit: true }),
@@ -20,6 +20,8 @@ const ROUTES: readonly RouteEntry[] = [
   }),
   route('area/locked/locked', { popGesture: 'none' }),
   route('area/unbuilt/unbuilt'),
+  // Not built, found out only once the view list has loaded.
+  route('area/unlisted/unlisted'),
   route('area/broken/broken'),
 ]
 
@@ -42,6 +44,7 @@ function harness(opts: { autoBind?: boolean; loaders?: Record<string, () => Prom
     resolveView(path) {
       if (opts.loaders?.[path]) return opts.loaders[path]
       if (path === 'area/unbuilt/unbuilt') return undefined
+      if (path === 'area/unlisted/unlisted') return () => Promise.resolve(PAGE_NOT_BUILT)
       if (path === 'area/broken/broken') return () => Promise.reject(new Error('chunk failed'))
       return () => Promise.resolve({ default: view })
     },
@@ -302,6 +305,8 @@ describe('createPageStack failures', () => {
     ['navigateTo', '/tabs/chat/chat', 'a tab page'],
     ['redirectTo', '/tabs/chat/chat?x=1', 'a tab page'],
     ['reLaunch', '/area/unbuilt/unbuilt?token=t', 'is not built'],
+    ['navigateTo', '/area/unlisted/unlisted', 'is not built'],
+    ['reLaunch', '/area/unlisted/unlisted?token=t', 'is not built'],
     ['switchTab', '/area/b/b', 'is not a tab page'],
     ['navigateTo', 'area/b/b', 'does not begin with "/"'],
   ])('%s %s fails with the stack unchanged and a warning', async (kind, url, error) => {

@@ -97,7 +97,10 @@ export type SystemBackResult = 'consumed' | 'exit' | 'back'
 
 export interface PageStackOptions {
   routes: readonly RouteEntry[]
-  /** The lazy import of a route's view, or undefined while the page is not built. */
+  /**
+   * The lazy import of a route's view, or undefined while the page is not built. Where that is
+   * known only once a list of views has loaded, the import answers `PAGE_NOT_BUILT`.
+   */
   resolveView(path: string): (() => Promise<unknown>) | undefined
   /** Called when the system back action leaves the app. */
   onExit?(): void
@@ -141,6 +144,9 @@ function isComponent(value: unknown): value is Component {
 }
 
 /** A lazy chunk's module (its default export) or the component itself. */
+/** What a route's view import answers when the page turns out not to be built. */
+export const PAGE_NOT_BUILT = Symbol('page not built')
+
 function componentOf(mod: unknown): Component | null {
   const value = typeof mod === 'object' && mod !== null && 'default' in mod ? mod.default : mod
   return isComponent(value) ? value : null
@@ -360,8 +366,9 @@ export function createPageStack(opts: PageStackOptions): PageStack {
     }
     try {
       const loader = opts.resolveView(entry.path)
-      if (!loader) return { ok: false, error: `${kind}:fail page "${page}" is not built` }
-      const view = componentOf(await loader())
+      const loaded = loader ? await loader() : PAGE_NOT_BUILT
+      if (loaded === PAGE_NOT_BUILT) return { ok: false, error: `${kind}:fail page "${page}" is not built` }
+      const view = componentOf(loaded)
       if (!view) return { ok: false, error: `${kind}:fail page "${page}" has no view` }
       const query = kind === 'switchTab' ? {} : parsed.query
       return { ok: true, entry, query, url, view, options }

@@ -1,4 +1,6 @@
+import { loadOnce } from '../load-once'
 import type { Platform } from '../types'
+import { deferredCalls } from './deferred'
 import { createWebAudio } from './audio'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
@@ -6,18 +8,14 @@ import { createWebDocuments } from './documents'
 import { createWebHtml } from './html'
 import { createWebHttp } from './http'
 import { webLivePluginHost } from './live'
-import { createWebLocation } from './location'
 import { createWebMedia, createWebVideoFrames } from './media'
 import { createWebOutside } from './outside'
-import { createWebOverlay } from './overlay'
 import { createWebPush } from './push'
-import { createWebRegionMap } from './region-map'
 import { createWebScanner } from './scanner'
 import { createWebSocketFactory } from './socket'
 import { createWebStorage } from './storage'
 import { webTimers } from './timers'
 import { createWebUi } from './ui'
-import { createWebUpdate } from './update'
 
 export interface WebPlatformOptions {
   appVersion: string
@@ -41,7 +39,6 @@ export type WebPlatformKinds = Pick<
   | 'audio'
   | 'push'
   | 'update'
-  | 'overlay'
   | 'location'
   | 'html'
   | 'media'
@@ -51,11 +48,22 @@ export type WebPlatformKinds = Pick<
   | 'videoFrames'
 >
 
-/** The browser's kinds of the platform; the page stack, app lifecycle and the rest come elsewhere. */
+/**
+ * The browser's kinds of the platform; the page stack, app lifecycle and the rest come elsewhere.
+ * Kinds the first screen does not use load their code on their first call. The overlay, used
+ * only by the in-app banner, is installed with messaging.
+ */
 export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
   const storage = createWebStorage()
   const ui = createWebUi()
   const videoFrames = createWebVideoFrames()
+  const location = loadOnce(() => import('./location').then((m) => m.createWebLocation()))
+  const regionMap = loadOnce(() => import('./region-map').then((m) => m.createWebRegionMap()))
+  const update = loadOnce(() =>
+    import('./update').then((m) =>
+      m.createWebUpdate({ latestVersion: opts.latestVersion ?? '', updateUrl: opts.updateUrl }),
+    ),
+  )
   return {
     storage,
     http: createWebHttp(),
@@ -66,7 +74,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     timers: webTimers,
     outside: createWebOutside(),
     live: webLivePluginHost,
-    location: createWebLocation(),
+    location: deferredCalls(location, ['current', 'choose', 'openOnMap']),
     html: createWebHtml(),
     media: createWebMedia({
       notify: (title) => ui.toast({ title, icon: 'none' }),
@@ -75,11 +83,10 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     }),
     scanner: createWebScanner(),
     audio: createWebAudio(),
-    regionMap: createWebRegionMap(),
+    regionMap: deferredCalls(regionMap, ['mount']),
     documents: createWebDocuments(),
     videoFrames,
-    overlay: createWebOverlay(),
     push: createWebPush({ storage }),
-    update: createWebUpdate({ latestVersion: opts.latestVersion ?? '', updateUrl: opts.updateUrl }),
+    update: deferredCalls(update, ['check']),
   }
 }

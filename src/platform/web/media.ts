@@ -2,9 +2,10 @@
 // pickers, the voice recorder, the voice player and video frames. Video saves report that they
 // are not available.
 
+import { loadOnce } from '../load-once'
 import type { Media, VideoFrames, VoiceRecorder } from '../types'
 import { createWebAudio } from './audio'
-import { createWebImagePreview, type WebImagePreviewOptions } from './image-preview'
+import type { WebImagePreviewOptions } from './image-preview'
 import { createWebMediaPicker, type WebMediaPickerOptions } from './media-pick'
 import { createWebVoiceRecorder } from './voice-recorder'
 
@@ -43,7 +44,13 @@ export type WebMediaOptions = WebImagePreviewOptions &
   Pick<WebMediaPickerOptions, 'notify' | 'thumbnail'>
 
 export function createWebMedia(opts: WebMediaOptions = {}): Media {
-  const { previewImages } = createWebImagePreview(opts)
+  // The viewer's code loads with the first preview.
+  const preview = loadOnce(() => import('./image-preview').then((m) => m.createWebImagePreview(opts)))
+  const previewImages: Media['previewImages'] = (urls, current) => {
+    preview()
+      .then((viewer) => viewer.previewImages(urls, current))
+      .catch((err: unknown) => console.warn('[media] the image viewer failed to load', err))
+  }
   const picker = createWebMediaPicker({
     document: opts.document,
     notify: opts.notify,

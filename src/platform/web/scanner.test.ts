@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { readQrFrame } from './qr-frame'
 import { createWebScanner } from './scanner'
+
+vi.mock('./qr-frame', async (original) => ({
+  ...(await original<typeof import('./qr-frame')>()),
+  readQrFrame: vi.fn(() => null),
+}))
 
 interface FakeTrack {
   stop: ReturnType<typeof vi.fn>
@@ -87,5 +93,73 @@ describe('web scanner', () => {
     const view = createWebScanner().createView(host, { filters: ['qr'] })
     await view.start().catch(() => undefined)
     expect(getUserMedia).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('web scanner view made before its code is in', () => {
+  function readableFrames(): { tick: () => void } {
+    let frame: FrameRequestCallback | null = null
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frame = cb
+      return 1
+    })
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4)
+    // The stand-in DOM has no frame sizes.
+    for (const [name, value] of [
+      ['videoWidth', 640],
+      ['videoHeight', 480],
+    ] as const) {
+      Object.defineProperty(HTMLVideoElement.prototype, name, { get: () => value, configurable: true })
+      onTestFinished(() => {
+        delete (HTMLVideoElement.prototype as unknown as Record<string, unknown>)[name]
+      })
+    }
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: () => {},
+      getImageData: (_x: number, _y: number, w: number, h: number) => ({
+        data: new Uint8ClampedArray(w * h * 4),
+      }),
+    } as unknown as CanvasRenderingContext2D)
+    let at = 1000
+    return {
+      tick: () => {
+        at += 1000
+        frame?.(at)
+      },
+    }
+  }
+
+  it('hands reads to the listeners added at once and starts the camera on the first start', async () => {
+    const frames = readableFrames()
+    vi.mocked(readQrFrame).mockReturnValue('/pagesCommon/ticketVerify/ticketVerify?id=7')
+    getUserMedia.mockResolvedValue(fakeStream().stream)
+    const view = createWebScanner().createView(host, { filters: ['qr'] })
+    const reads: unknown[] = []
+    view.onRead((event) => reads.push(event))
+    await view.start()
+    expect(getUserMedia).toHaveBeenCalledTimes(1)
+    frames.tick()
+    expect(reads).toEqual([{ detail: { result: '/pagesCommon/ticketVerify/ticketVerify?id=7' } }])
+    view.destroy()
+    expect(host.children).toHaveLength(0)
+  })
+
+  it('destroyed before its code is in, it never draws into the host nor opens the camera', async () => {
+    const view = createWebScanner().createView(host, { filters: ['qr'] })
+    view.destroy()
+    await expect(view.start()).rejects.toThrow('destroyed')
+    await new Promise((done) => setTimeout(done, 20))
+    expect(host.children).toHaveLength(0)
+    expect(getUserMedia).not.toHaveBeenCalled()
+  })
+
+  it('a cancel before the code is in resolves and leaves the view ready to start', async () => {
+    getUserMedia.mockResolvedValue(fakeStream().stream)
+    const view = createWebScanner().createView(host, { filters: ['qr'] })
+    await view.cancel()
+    expect(getUserMedia).not.toHaveBeenCalled()
+    await view.start()
+    expect(getUserMedia).toHaveBeenCalledTimes(1)
+    view.destroy()
   })
 })

@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import Swipe from 'vant/es/swipe'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import KSwiper from './k-swiper.vue'
-import { bannerSlides, openBanner, type BannerSlide } from './k-swiper'
+import { bannerSlides, type BannerSlide } from './k-swiper'
+import { openBanner } from './open-banner'
 
 const BASE = 'http://img.example/'
 
@@ -83,6 +84,8 @@ describe('k-swiper', () => {
         ],
       },
     })
+    // The carousel's code loads beside the banner call.
+    await vi.waitFor(() => expect(wrapper.findComponent(Swipe).exists()).toBe(true))
     const swipe = wrapper.findComponent(Swipe)
     expect(swipe.props('autoplay')).toBe(4000)
     expect(swipe.props('duration')).toBe(800)
@@ -90,6 +93,16 @@ describe('k-swiper', () => {
     expect(swipe.props('autoplay')).toBe(0)
     await wrapper.find('video').trigger('pause')
     expect(swipe.props('autoplay')).toBe(4000)
+    wrapper.unmount()
+  })
+
+  it('a tap on an image banner of the loaded carousel opens its page', async () => {
+    const wrapper = mount(KSwiper, {
+      props: { bannerList: [{ data: [{ src: 'a.png', url: '/pagesCommon/foundInfo/foundInfo?id=2' }] }] },
+    })
+    await vi.waitFor(() => expect(wrapper.find('img').exists()).toBe(true))
+    await wrapper.find('img').trigger('click')
+    expect(fake.nav.urls()).toEqual(['/pagesCommon/foundInfo/foundInfo?id=2'])
     wrapper.unmount()
   })
 })

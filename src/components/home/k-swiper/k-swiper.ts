@@ -1,5 +1,4 @@
 import { settings } from '@/config/settings'
-import { openSafeRoute } from '@/common/safe-route'
 import { isRecord, textOf } from '@/common/values'
 
 /** One banner as kept in notice 8: only the first element of `data` is used. */
@@ -50,10 +49,4 @@ export function bannerSlides(list: unknown, imageBase: string = settings.imageBa
     slides.push({ kind, src: shown, poster, url: text(item.url) })
   }
   return slides
-}
-
-/** A tap on an image banner opens its page; outside addresses open nothing. */
-export function openBanner(slide: BannerSlide): void {
-  if (slide.kind !== 'image' || !slide.url) return
-  openSafeRoute(slide.url)
 }

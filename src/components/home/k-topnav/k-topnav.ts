@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { cityOfAnswer, reverseGeocode, type Regeocode } from '@/common/regeo'
+import type { Regeocode } from '@/common/regeo'
 
 /** Above this scroll offset the bar takes its sticky look. */
 export const STICKY_AFTER = 30
@@ -18,6 +18,8 @@ export function createTopnav(onLocationChange: (regeocode: Regeocode) => void) {
 
   async function getCityName(longitude: string, latitude: string): Promise<void> {
     try {
+      // Asked only after a position fix: its code is not part of the first screen.
+      const { cityOfAnswer, reverseGeocode } = await import('@/common/regeo')
       const { city, regeocode } = cityOfAnswer(await reverseGeocode(longitude, latitude))
       state.city = city
       if (regeocode) onLocationChange(regeocode)

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { PAGE_NOT_BUILT } from '@/platform/pages/stack'
+import { resolvePageView } from './views'
+
+function componentOf(mod: unknown): unknown {
+  return (mod as { default?: unknown } | null)?.default
+}
+
+describe('resolvePageView', () => {
+  it('answers the entry page from the entry at once', async () => {
+    const mod = await resolvePageView('pages/index/index')()
+    expect(componentOf(mod)).toBeTruthy()
+  })
+
+  it.each([
+    ['a built tab page', 'pages/found/found', true],
+    ['a built page of an area', 'pagesCommon/giveYard/giveYard', true],
+    ['a route whose page is not built', 'pagesCommon/noSuchPage/noSuchPage', false],
+  ])('%s loads through the map of the other views', async (_name, path, built) => {
+    const mod = await resolvePageView(path)()
+    if (built) expect(componentOf(mod)).toBeTruthy()
+    else expect(mod).toBe(PAGE_NOT_BUILT)
+  })
+})
