@@ -59,7 +59,8 @@ export function createFakeSendRoom(kind: 'single' | 'group', init: Partial<FakeS
     upsertChatMessage(record) {
       const entry = asEntry(record)
       const index = room.entries.findIndex(
-        (e) => (entry.id !== '' && e.id === entry.id) || (entry.localId !== '' && e.localId === entry.localId),
+        (e) =>
+          (entry.id !== '' && e.id === entry.id) || (entry.localId !== '' && e.localId === entry.localId),
       )
       if (index === -1) room.entries.unshift(entry)
       else room.entries[index] = entry
