@@ -1,5 +1,5 @@
 import { loadOnce } from '../load-once'
-import type { Platform } from '../types'
+import type { Platform, VideoFrames } from '../types'
 import { deferredCalls } from './deferred'
 import { createWebAudio } from './audio'
 import { createWebClipboard } from './clipboard'
@@ -8,7 +8,7 @@ import { createWebDocuments } from './documents'
 import { createWebHtml } from './html'
 import { createWebHttp } from './http'
 import { webLivePluginHost } from './live'
-import { createWebMedia, createWebVideoFrames } from './media'
+import { createWebMedia } from './media'
 import { createWebOutside } from './outside'
 import { createWebPush } from './push'
 import { createWebScanner } from './scanner'
@@ -56,7 +56,11 @@ export type WebPlatformKinds = Pick<
 export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
   const storage = createWebStorage()
   const ui = createWebUi()
-  const videoFrames = createWebVideoFrames()
+  // The frame capture's code loads with the first capture.
+  const frames = loadOnce(() => import('./video-frames').then((m) => m.createWebVideoFrames()))
+  const videoFrames: VideoFrames = {
+    captureFrame: (url, o) => frames().then((f) => f.captureFrame(url, o)),
+  }
   const location = loadOnce(() => import('./location').then((m) => m.createWebLocation()))
   const regionMap = loadOnce(() => import('./region-map').then((m) => m.createWebRegionMap()))
   const update = loadOnce(() =>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebVideoFrames } from './media'
+import { createWebVideoFrames } from './video-frames'
 
 const OPTS = { seconds: 0.1, timeoutMs: 4500, quality: 0.72 }
 
