@@ -271,7 +271,7 @@ describe('cart readings', () => {
       image: 'https://img/a.png',
       price: '19.90',
       number: 2,
-      spec: '',
+      option: '',
       checked: false,
     })
   })

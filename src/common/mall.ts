@@ -271,7 +271,7 @@ export interface CartRow extends CartLine {
   /** The unit price with two decimals. */
   price: string
   number: Num
-  spec: string
+  option: string
   checked: boolean
 }
 
@@ -282,7 +282,7 @@ export function toCartRow(line: CartLine, imageBase: string = settings.imageBase
     image: imageBase + textOf(line.mainImage),
     price: formatAmount(line.goodsPrice),
     number: line.buyNum ?? 0,
-    spec: textOf(line.specValue),
+    option: textOf(line.specValue),
     checked: false,
   }
 }

@@ -661,7 +661,7 @@ export interface RegionMapDraw {
 }
 
 export interface RegionMapChart {
-  draw(spec: RegionMapDraw): void
+  draw(drawing: RegionMapDraw): void
   /** Reports the index of a tapped region in the drawn items. */
   onTap(cb: (event: { dataIndex: number }) => void): Unsubscribe
   dispose(): void

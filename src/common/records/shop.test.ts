@@ -15,19 +15,19 @@ describe('goods', () => {
     [
       'free delivery, no reward, defaults',
       { expressFee: 0, awardValue: 0, goodsUnit: '', specName: '', brandName: '其他' },
-      { free: true, reward: null, unit: '件', spec: '默认规格', brand: '' },
+      { free: true, reward: null, unit: '件', option: '默认规格', brand: '' },
     ],
     [
-      'fee, reward, own unit, spec and brand',
+      'fee, reward, own unit, option and brand',
       { expressFee: '8', awardValue: '2.5', goodsUnit: '瓶', specName: '500ml', brandName: '沃恩' },
-      { free: false, reward: 2.5, unit: '瓶', spec: '500ml', brand: '沃恩' },
+      { free: false, reward: 2.5, unit: '瓶', option: '500ml', brand: '沃恩' },
     ],
   ])('%s', (_name, goods, expected) => {
     expect({
       free: isFreeDelivery(goods),
       reward: goodsReward(goods),
       unit: goodsUnit(goods),
-      spec: goodsSpecName(goods),
+      option: goodsSpecName(goods),
       brand: goodsBrand(goods),
     }).toEqual(expected)
   })

@@ -51,7 +51,7 @@ describe('subsidy cart: rows and ticks', () => {
     const { page } = await openCart()
     expect(fake.backend.callsTo(CART).map((c) => c.query)).toEqual([{ goodsType: '8' }])
     expect(page.lineCount.value).toBe(3)
-    expect(page.rows.value.map((r) => [r.title, r.price, r.number, r.spec, r.checked])).toEqual([
+    expect(page.rows.value.map((r) => [r.title, r.price, r.number, r.option, r.checked])).toEqual([
       ['按摩椅', '2500.00', 1, '标准', false],
       ['大米', '19.90', 2, '', false],
       ['茶油', '0.10', 3, '', false],

@@ -19,7 +19,7 @@ function box(name: string, x: number, y: number, w: number, h: number) {
 }
 
 // Two regions side by side: 20 by 10 degrees in all, drawn on a 200 by 200 canvas.
-const spec: RegionMapDraw = {
+const drawing: RegionMapDraw = {
   canvasId: 'spRegionMap370000',
   width: 200,
   height: 200,
@@ -30,7 +30,7 @@ const spec: RegionMapDraw = {
 
 describe('region map on the web', () => {
   it('fits the frame with its proportions, centred, as the flags are placed', () => {
-    expect(fitFrame(spec.items, 200, 200)).toMatchObject({
+    expect(fitFrame(drawing.items, 200, 200)).toMatchObject({
       left: 0,
       top: 50,
       width: 200,
@@ -40,7 +40,7 @@ describe('region map on the web', () => {
   })
 
   it('hands the chart one data item per region in order, its map id, no own layout and nothing animated', () => {
-    const series = regionMapOption(spec).series[0]
+    const series = regionMapOption(drawing).series[0]
     expect(series).toMatchObject({
       type: 'map',
       map: 'spRegionMap370000',
@@ -59,7 +59,7 @@ describe('region map on the web', () => {
       { name: '西', itemStyle: { areaColor: '#BFDFA5', opacity: 0.92 } },
       { name: '东', itemStyle: { areaColor: '#BFDFA5', opacity: 0.92 } },
     ])
-    expect(regionMapOption(spec).animation).toBe(false)
+    expect(regionMapOption(drawing).animation).toBe(false)
   })
 
   it.each<[number, number, number]>([
@@ -69,6 +69,6 @@ describe('region map on the web', () => {
     [150, 20, -1],
     [100, 195, -1],
   ])('a tap at %i, %i hits item %i', (x, y, index) => {
-    expect(itemAtPoint(spec, x, y)).toBe(index)
+    expect(itemAtPoint(drawing, x, y)).toBe(index)
   })
 })

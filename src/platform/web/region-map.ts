@@ -84,16 +84,18 @@ export function inRing(x: number, y: number, ring: number[][]): boolean {
 }
 
 /** The index of the item drawn under a canvas point (CSS pixels from its top left), or -1. */
-export function itemAtPoint(spec: RegionMapDraw, x: number, y: number): number {
-  const frame = fitFrame(spec.items, spec.width, spec.height)
+export function itemAtPoint(drawing: RegionMapDraw, x: number, y: number): number {
+  const frame = fitFrame(drawing.items, drawing.width, drawing.height)
   if (!frame) return -1
   const lon = frame.box.minX + (x - frame.left) / frame.scale
   const lat = frame.box.maxY - (y - frame.top) / frame.scale
-  return spec.items.findIndex((item) => ringsOf(coordinatesOf(item)).some((ring) => inRing(lon, lat, ring)))
+  return drawing.items.findIndex((item) =>
+    ringsOf(coordinatesOf(item)).some((ring) => inRing(lon, lat, ring)),
+  )
 }
 
-export function regionMapOption(spec: RegionMapDraw) {
-  const frame = fitFrame(spec.items, spec.width, spec.height)
+export function regionMapOption(drawing: RegionMapDraw) {
+  const frame = fitFrame(drawing.items, drawing.width, drawing.height)
   return {
     backgroundColor: 'rgba(0,0,0,0)',
     animation: false,
@@ -101,7 +103,7 @@ export function regionMapOption(spec: RegionMapDraw) {
     series: [
       {
         type: 'map',
-        map: spec.canvasId,
+        map: drawing.canvasId,
         roam: false,
         aspectScale: 1,
         ...(frame
@@ -114,8 +116,8 @@ export function regionMapOption(spec: RegionMapDraw) {
         silent: true,
         tooltip: { show: false },
         animation: false,
-        itemStyle: { borderColor: spec.borderColor, borderWidth: spec.borderWidth },
-        data: spec.items.map((item) => ({
+        itemStyle: { borderColor: drawing.borderColor, borderWidth: drawing.borderWidth },
+        data: drawing.items.map((item) => ({
           name: item.name,
           itemStyle: { areaColor: item.color, opacity: item.fillOpacity },
         })),
@@ -144,27 +146,27 @@ export function createWebRegionMap(): RegionMapHost {
       }
       element.addEventListener('click', onClick)
       const handle: RegionMapChart = {
-        draw(spec) {
+        draw(drawing) {
           // Never under "china": the library adds its own islands to a map of that name.
-          charts.registerMap(spec.canvasId, {
+          charts.registerMap(drawing.canvasId, {
             type: 'FeatureCollection',
-            features: spec.items.map((item) => ({
+            features: drawing.items.map((item) => ({
               type: 'Feature',
               properties: { name: item.name },
               geometry: item.geometry,
             })),
           } as never)
-          drawn = spec
+          drawn = drawing
           if (!chart) {
             chart = charts.init(element, undefined, {
               renderer: 'canvas',
-              width: spec.width,
-              height: spec.height,
+              width: drawing.width,
+              height: drawing.height,
             })
           } else {
-            chart.resize({ width: spec.width, height: spec.height })
+            chart.resize({ width: drawing.width, height: drawing.height })
           }
-          chart.setOption(regionMapOption(spec) as never, true)
+          chart.setOption(regionMapOption(drawing) as never, true)
         },
         onTap(cb) {
           taps.add(cb)

@@ -46,7 +46,7 @@ describe('k-mall-sku-popup', () => {
     expect(text(body, '.k-sku-popup__confirm')).toBe(label)
   })
 
-  it('shows the yuan price, the stock and "标准" texts for goods without a spec', async () => {
+  it('shows the yuan price, the stock and "标准" texts for goods without an option', async () => {
     const body = await openSheet('buy', { currentPrice: '19.9', inventoryNum: 3 })
     expect(text(body, '.k-sku-popup__price')).toBe('￥19.90')
     const lines = [...body.querySelectorAll('.k-sku-popup__line')].map((el) => el.textContent?.trim())
@@ -54,7 +54,7 @@ describe('k-mall-sku-popup', () => {
     expect(text(body, '.k-sku-popup__option')).toBe('标准规格')
   })
 
-  it('confirms with the count, the spec or "默认规格" and the price, then closes', async () => {
+  it('confirms with the count, the option or "默认规格" and the price, then closes', async () => {
     const body = await openSheet('cart', { id: 801, currentPrice: '19.90', inventoryNum: 3, goodsType: 8 })
     await click(body, '[aria-label="增加"]')
     await click(body, '.k-sku-popup__confirm')

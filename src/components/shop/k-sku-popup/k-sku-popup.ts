@@ -38,8 +38,8 @@ export const SKU_TEXTS: Readonly<Record<SkuVariant, SkuTexts>> = Object.freeze({
     soldOut: '商品已售罄',
     unit: 'cs',
     stock: (stock, unit) => `库存：${stock} ${unit}`,
-    chosen: (spec) => `已选：${spec || DEFAULT_SPEC_NAME}`,
-    option: (spec) => spec || '默认',
+    chosen: (option) => `已选：${option || DEFAULT_SPEC_NAME}`,
+    option: (name) => name || '默认',
     button: (action) => (action === 'cart' ? '确认加入购物车' : '立即下单'),
   },
   subsidy: {
@@ -47,8 +47,8 @@ export const SKU_TEXTS: Readonly<Record<SkuVariant, SkuTexts>> = Object.freeze({
     soldOut: '已售罄',
     unit: '￥',
     stock: (stock) => `库存 ${stock}`,
-    chosen: (spec) => `已选：${spec || '标准'}`,
-    option: (spec) => spec || '标准规格',
+    chosen: (option) => `已选：${option || '标准'}`,
+    option: (name) => name || '标准规格',
     button: (action) => (action === 'cart' ? '加入购物车' : '立即购买'),
   },
 })

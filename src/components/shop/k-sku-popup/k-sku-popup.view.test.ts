@@ -36,7 +36,7 @@ describe('k-sku-popup view', () => {
     expect(body.querySelector('.k-sku-popup__confirm')?.textContent?.trim()).toBe(text)
   })
 
-  it('shows price, stock with unit, spec, and dims minus at 1 and plus at the stock', async () => {
+  it('shows price, stock with unit, option, and dims minus at 1 and plus at the stock', async () => {
     const body = await openSheet('buy', {
       currentPrice: 5,
       inventoryNum: 1,
