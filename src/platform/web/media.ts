@@ -7,7 +7,7 @@ import type { Media, VoiceRecorder } from '../types'
 import { createWebAudio } from './audio'
 import type { WebImagePreviewOptions } from './image-preview'
 import type { WebMediaPickerOptions } from './media-pick'
-import { createWebVoiceRecorder } from './voice-recorder'
+import { createVoiceRecorderFront } from './voice-recorder-front'
 
 export interface WebImageSaveOptions {
   /** Default: the global document. */
@@ -68,7 +68,14 @@ export function createWebMedia(opts: WebMediaOptions = {}): Media {
     saveVideoToAlbum: () =>
       Promise.reject(new Error('media: saveVideoToAlbum is not available on this platform')),
     // One recorder for the tab: the microphone is asked for once at a time.
-    recorder: () => (recorder ??= createWebVoiceRecorder()),
+    recorder: () =>
+      (recorder ??= createVoiceRecorderFront({
+        load: () => import('./voice-recorder').then((m) => m.createWebVoiceRecorder()),
+        available: () =>
+          typeof navigator !== 'undefined' &&
+          typeof navigator.mediaDevices?.getUserMedia === 'function' &&
+          typeof MediaRecorder === 'function',
+      })),
     createAudioPlayer: () => audio.createPlayer({ src: '' }),
     videoHandle: () => null,
     canvasToImage: () => Promise.reject(new Error('media: canvasToImage is not available on this platform')),
