@@ -107,6 +107,25 @@ describe('a half-open link is noticed', () => {
     const cache = fake.storage.getSync<{ unread: number }[]>(StorageKeys.imConversationCache)
     expect(cache?.map((c) => c.unread)).toEqual([4])
   })
+
+  it('the read after a reconnection does not join one that was out before the drop', async () => {
+    const first = await launchAndOpen(fake)
+    const stale = deferredReply()
+    fake.backend.on('GET', CONVERSATIONS, () => stale.reply)
+    const badge = refreshUnread()
+    await vi.advanceTimersByTimeAsync(0)
+    const before = fake.backend.callsTo(CONVERSATIONS).length
+    first.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(5000)
+    fake.backend.on('GET', CONVERSATIONS, list(4))
+    fake.sockets.last()?.serverOpen()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.backend.callsTo(CONVERSATIONS)).toHaveLength(before + 1)
+    const cache = fake.storage.getSync<{ unread: number }[]>(StorageKeys.imConversationCache)
+    expect(cache?.map((c) => c.unread)).toEqual([4])
+    stale.answer(list(1))
+    await badge
+  })
 })
 
 describe('reconnection that a restart can survive', () => {

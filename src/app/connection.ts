@@ -5,6 +5,7 @@ import { platform, type PlatformSocket } from '@/platform'
 import { emit, type ImFrame, type WsStatus } from '@/common/bus'
 import { playChatSound } from '@/common/chat-sound'
 import { isConversationMuted, shouldPlayIncomingSound } from '@/common/conversation-cache'
+import { newConversationEpoch } from '@/common/conversation-loader'
 import { logText } from '@/common/log-text'
 import { isAppForeground, notifyImMessageInBackground } from '@/common/push'
 import { getReader, getToken, ownReaderId } from '@/common/session'
@@ -206,6 +207,7 @@ function handleSocketOpen(socket: PlatformSocket): void {
   status = 'connected'
   startHeartbeat()
   // Frames sent while the link was down are not replayed: the list is read again.
+  if (openedBefore) newConversationEpoch()
   refreshConversations()
   emit('ws_open')
   announce('connected')

@@ -1,11 +1,14 @@
 // The conversation list read, plugged in at start-up without the cache or the socket.
 
 import { listImConversations } from '@/api/im'
-import { setConversationLoader } from '@/common/conversation-loader'
+import { conversationEpoch, setConversationLoader } from '@/common/conversation-loader'
 import { sharedInFlight } from '@/common/in-flight'
 import { getToken } from '@/common/session'
 
-/** The cache and the unread badge load the list with the API call, one read per session at a time. */
+/**
+ * The cache and the unread badge load the list with the API call, one read per session at a time;
+ * a read asked after a reconnection never joins one from before it.
+ */
 export function installConversationLoader(): void {
-  setConversationLoader(sharedInFlight(listImConversations, getToken))
+  setConversationLoader(sharedInFlight(listImConversations, () => `${getToken()}#${conversationEpoch()}`))
 }

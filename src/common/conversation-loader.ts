@@ -14,3 +14,14 @@ export function setConversationLoader(loader: ConversationLoader | null): void {
 export function conversationLoader(): ConversationLoader | null {
   return loadConversations
 }
+
+let epoch = 0
+
+/** Reads asked from now on do not join one asked before (the link was down in between). */
+export function newConversationEpoch(): void {
+  epoch++
+}
+
+export function conversationEpoch(): number {
+  return epoch
+}
