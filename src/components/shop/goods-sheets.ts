@@ -55,6 +55,12 @@ export function createGoodsSheets() {
   return { open, footerVisible, attach, changed, show, toRegister, toLogin }
 }
 
+/** What the sheets' host component drives. */
+export type GoodsSheetsHost = Pick<
+  ReturnType<typeof createGoodsSheets>,
+  'attach' | 'changed' | 'toRegister' | 'toLogin'
+>
+
 /** The address a goods page sends: the member's default (else first), or a pick of the sheet. */
 export function createChosenAddress() {
   const state = reactive({ text: '', id: '' as Num })

@@ -175,6 +175,7 @@ export function createGoodsInfoPage() {
 
   return {
     state,
+    sheets,
     actionBarVisible,
     award,
     freight,
