@@ -1,7 +1,17 @@
+import type { RoutePath } from '@/common/navigation'
 import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from './k-login/k-login'
 
 /** The sheet a shared part draws for; its class names carry the sheet's (`k-login__field`). */
 export type SheetBlock = 'k-login' | 'k-register-popup'
+
+/** What the frame binds of a sheet: its shown flag and tick, and the operations both sheets have. */
+export interface SheetFrameControls {
+  state: { show: boolean; isAgree: boolean }
+  onPopupChange(show: boolean): void
+  close(): void
+  toggleAgree(): void
+  navto(route: RoutePath): void
+}
 
 /** The phone row both sheets open with. */
 export const PHONE_FIELD = {
