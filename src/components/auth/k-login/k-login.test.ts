@@ -1,48 +1,33 @@
-import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { on } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
-import { bindPushClientId } from '@/common/push'
-import { currentMember, setSessionHooks } from '@/common/session'
+import { currentMember } from '@/common/session'
 import { envelope, ok, type FakeReply } from '../../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
+import type { FakePlatform } from '../../../../test/support/fake-platform'
+import {
+  BIND_PUSH,
+  SMS,
+  installSheetPlatform,
+  md5,
+  readied,
+  recordEvents,
+  resetChatSessionIfMemberChanged,
+} from '../sheet.fixture'
 import { codeButtonText, createLoginSheet, isValidPhone } from './k-login'
 
-/** The app layer's answer to a new member, as it registers it. */
-const resetChatSessionIfMemberChanged = vi.fn()
-
 const PHONE = '13800000001'
-const SMS = '/app/base/smscaptcha'
 const LOGIN = '/app/base/applogin'
-const BIND_PUSH = '/app/base/bindPushClientId'
-
-function md5(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex')
-}
 
 let fake: FakePlatform
 
 function makeSheet() {
-  const events: string[] = []
-  const sheet = createLoginSheet({
-    loginSuccess: () => events.push('loginSuccess'),
-    doRegister: () => events.push('doRegister'),
-    onPopupChange: (show) => events.push(`onPopupChange:${show}`),
-    closeLogin: () => events.push('closeLogin'),
-  })
-  on('auth_login_success', () => events.push('auth_login_success'))
-  return { sheet, events }
+  const { events, handlers } = recordEvents('loginSuccess', 'doRegister', 'onPopupChange', 'closeLogin')
+  return { sheet: createLoginSheet(handlers), events }
 }
 
 /** An open sheet with the tick set and the phone typed. */
 function readySheet(form: Partial<{ phone: string; code: string; password: string }> = {}) {
-  const made = makeSheet()
-  made.sheet.open()
-  made.sheet.state.isAgree = true
-  Object.assign(made.sheet.state.form, { phone: PHONE, ...form })
-  made.events.length = 0
-  return made
+  return readied(makeSheet(), { phone: PHONE, ...form })
 }
 
 function loginAnswer(data: Record<string, unknown>): FakeReply {
@@ -50,9 +35,7 @@ function loginAnswer(data: Record<string, unknown>): FakeReply {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  resetChatSessionIfMemberChanged.mockClear()
-  setSessionHooks({ memberChanged: resetChatSessionIfMemberChanged, bindPush: bindPushClientId })
+  fake = installSheetPlatform()
 })
 
 afterEach(() => {

@@ -1,57 +1,43 @@
-import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { on } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
-import { bindPushClientId } from '@/common/push'
-import { setSessionHooks } from '@/common/session'
 import { envelope, ok, type FakeReply } from '../../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
+import type { FakePlatform } from '../../../../test/support/fake-platform'
+import {
+  BIND_PUSH,
+  SMS,
+  installSheetPlatform,
+  md5,
+  readied,
+  recordEvents,
+  resetChatSessionIfMemberChanged,
+} from '../sheet.fixture'
 import { createRegisterSheet } from './k-register-popup'
 
-/** The app layer's answer to a new member, as it registers it. */
-const resetChatSessionIfMemberChanged = vi.fn()
-
 const PHONE = '13912345678'
-const SMS = '/app/base/smscaptcha'
 const REGISTER = '/app/base/registered'
-const BIND_PUSH = '/app/base/bindPushClientId'
 
 type Form = { phone: string; code: string; password: string; payPass: string; inviteCode: string }
-
-function md5(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex')
-}
 
 let fake: FakePlatform
 
 function readySheet(form: Partial<Form> = {}) {
-  const events: string[] = []
-  const sheet = createRegisterSheet({
-    registerSuccess: () => events.push('registerSuccess'),
-    toLogin: () => events.push('toLogin'),
-    onPopupChange: (show) => events.push(`onPopupChange:${show}`),
-    closeLogin: () => events.push('closeLogin'),
-  })
-  on('auth_login_success', () => events.push('auth_login_success'))
-  sheet.open()
-  sheet.state.isAgree = true
-  Object.assign(sheet.state.form, {
-    phone: PHONE,
-    code: '246810',
-    password: 'Login#1',
-    payPass: '135790',
-    inviteCode: 'INV000001',
-    ...form,
-  })
-  events.length = 0
-  return { sheet, events }
+  const { events, handlers } = recordEvents('registerSuccess', 'toLogin', 'onPopupChange', 'closeLogin')
+  return readied(
+    { sheet: createRegisterSheet(handlers), events },
+    {
+      phone: PHONE,
+      code: '246810',
+      password: 'Login#1',
+      payPass: '135790',
+      inviteCode: 'INV000001',
+      ...form,
+    },
+  )
 }
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  resetChatSessionIfMemberChanged.mockClear()
-  setSessionHooks({ memberChanged: resetChatSessionIfMemberChanged, bindPush: bindPushClientId })
+  fake = installSheetPlatform()
 })
 
 afterEach(() => {
