@@ -7,7 +7,7 @@ import type { Media, VoiceRecorder } from '../types'
 import { createWebAudio } from './audio'
 import type { WebImagePreviewOptions } from './image-preview'
 import type { WebMediaPickerOptions } from './media-pick'
-import { createVoiceRecorderFront } from './voice-recorder-front'
+import { browserCanRecord, createVoiceRecorderFront } from './voice-recorder-front'
 
 export interface WebImageSaveOptions {
   /** Default: the global document. */
@@ -71,10 +71,7 @@ export function createWebMedia(opts: WebMediaOptions = {}): Media {
     recorder: () =>
       (recorder ??= createVoiceRecorderFront({
         load: () => import('./voice-recorder').then((m) => m.createWebVoiceRecorder()),
-        available: () =>
-          typeof navigator !== 'undefined' &&
-          typeof navigator.mediaDevices?.getUserMedia === 'function' &&
-          typeof MediaRecorder === 'function',
+        available: browserCanRecord,
       })),
     createAudioPlayer: () => audio.createPlayer({ src: '' }),
     videoHandle: () => null,

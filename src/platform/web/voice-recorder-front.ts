@@ -2,8 +2,22 @@
 // `isSupported` from what the browser has, and keeps start, stop and cancel in order.
 
 import type { Unsubscribe, VoiceRecorder, VoiceRecorderOptions } from '../types'
+import type { MediaDevicesLike, MediaRecorderClass } from './voice-recorder'
 
 type StopResult = Parameters<Parameters<VoiceRecorder['onStop']>[0]>[0]
+
+export function browserMediaDevices(): MediaDevicesLike | null {
+  return typeof navigator !== 'undefined' && navigator.mediaDevices ? navigator.mediaDevices : null
+}
+
+export function browserMediaRecorder(): MediaRecorderClass | null {
+  return typeof MediaRecorder === 'function' ? (MediaRecorder as unknown as MediaRecorderClass) : null
+}
+
+/** The browser has a microphone API and a media recorder (a microphone may still be missing). */
+export function browserCanRecord(): boolean {
+  return typeof browserMediaDevices()?.getUserMedia === 'function' && browserMediaRecorder() !== null
+}
 
 export interface VoiceRecorderFrontOptions {
   load: () => Promise<VoiceRecorder>

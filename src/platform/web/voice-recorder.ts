@@ -3,6 +3,7 @@
 // event. The microphone is freed whenever a recording ends.
 
 import type { Unsubscribe, VoiceRecorder, VoiceRecorderOptions } from '../types'
+import { browserMediaDevices, browserMediaRecorder } from './voice-recorder-front'
 
 /** What the recorder uses of `navigator.mediaDevices`. */
 export interface MediaDevicesLike {
@@ -51,14 +52,6 @@ export function pickVoiceMimeType(recorder: Pick<MediaRecorderClass, 'isTypeSupp
   return ''
 }
 
-function defaultDevices(): MediaDevicesLike | null {
-  return typeof navigator !== 'undefined' && navigator.mediaDevices ? navigator.mediaDevices : null
-}
-
-function defaultRecorderClass(): MediaRecorderClass | null {
-  return typeof MediaRecorder === 'function' ? (MediaRecorder as unknown as MediaRecorderClass) : null
-}
-
 type Session = {
   stream: MediaStream | null
   recorder: MediaRecorderLike | null
@@ -70,8 +63,8 @@ type Session = {
 }
 
 export function createWebVoiceRecorder(opts: WebVoiceRecorderOptions = {}): VoiceRecorder {
-  const devices = opts.devices === undefined ? defaultDevices() : opts.devices
-  const Recorder = opts.MediaRecorder === undefined ? defaultRecorderClass() : opts.MediaRecorder
+  const devices = opts.devices === undefined ? browserMediaDevices() : opts.devices
+  const Recorder = opts.MediaRecorder === undefined ? browserMediaRecorder() : opts.MediaRecorder
   const urls = opts.urls ?? URL
   const now = opts.now ?? (() => Date.now())
   const stopCbs = new Set<(res: { path: string; file?: Blob; duration: number }) => void>()

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { mountInBody } from '../../../../test/support/body-mount'
 import { installFakePlatform } from '../../../../test/support/fake-platform'
 import type { SkuVariant } from '../k-sku-popup/k-sku-popup'
 import { createGoodsSheets } from '../goods-sheets'
@@ -12,22 +13,13 @@ let wrapper: VueWrapper | null = null
 beforeEach(() => {
   installFakePlatform()
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  document.body.innerHTML = ''
-})
 
 const GOODS = { id: 801, goodsType: 8, currentPrice: '19.90', inventoryNum: 3 }
 
 function mountSheets(variant: SkuVariant) {
   const sheets = createGoodsSheets()
   const attach = vi.spyOn(sheets, 'attach')
-  wrapper = mount(KGoodsSheets, {
-    props: { sheets, variant, goodsInfo: GOODS, addressId: '' },
-    attachTo: document.body,
-    global: { stubs: { transition: false } },
-  })
+  wrapper = mountInBody(KGoodsSheets, { sheets, variant, goodsInfo: GOODS, addressId: '' })
   return { sheets, attach }
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import { mountInBody } from '../../../../test/support/body-mount'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import KMallSkuPopup from './k-mall-sku-popup.vue'
 
@@ -11,18 +12,9 @@ let wrapper: VueWrapper | null = null
 beforeEach(() => {
   fake = installFakePlatform()
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  document.body.innerHTML = ''
-})
 
 async function openSheet(mode: 'buy' | 'cart', goods: Record<string, unknown>) {
-  wrapper = mount(KMallSkuPopup, {
-    props: { goodsInfo: goods },
-    attachTo: document.body,
-    global: { stubs: { transition: false } },
-  })
+  wrapper = mountInBody(KMallSkuPopup, { goodsInfo: goods })
   ;(wrapper.vm as unknown as { open(mode: string): void }).open(mode)
   await nextTick()
   return document.body
