@@ -9,6 +9,7 @@ import { openPage, queryText } from '@/common/navigation'
 import { textOf } from '@/common/values'
 import { getImFriendProfile } from '@/api/im'
 import { createChatRoom, singleConversationId } from '@/components/chat/room/chat-room'
+import { createRoomActions } from '@/components/chat/room/room-actions'
 import { createRoomSending } from '@/components/chat/room/sending'
 
 /** The peer's typing shows this long after the last typing frame. */
@@ -68,6 +69,7 @@ export function createSingleChatPage() {
     kind: 'single',
     friendRelation: () => extra.friendRelation,
   })
+  const actions = createRoomActions('single', room, sending.composer)
 
   const title = computed(() => (extra.typing ? TYPING_TITLE : room.state.title))
   const showFriendWarning = computed(() => extra.friendRelation !== 'friend')
@@ -147,6 +149,7 @@ export function createSingleChatPage() {
     list: room.list,
     notice: room.notice,
     sending,
+    actions,
     title,
     showFriendWarning,
     onLoad,

@@ -16,6 +16,7 @@ import { openPage, queryText } from '@/common/navigation'
 import { isRecord, numberOf, textOf } from '@/common/values'
 import { getImGroupDetail, listImGroupMembers } from '@/api/im'
 import { createChatRoom } from '@/components/chat/room/chat-room'
+import { createRoomActions } from '@/components/chat/room/room-actions'
 import { createRoomSending } from '@/components/chat/room/sending'
 
 type Query = Readonly<Record<string, unknown>> | undefined
@@ -80,6 +81,7 @@ export function createGroupChatPage() {
     kind: 'group',
     silence: () => ({ muteAll: group.muteAll ? 1 : 0, mySilent: group.mySilent ? 1 : 0, role: group.role }),
   })
+  const actions = createRoomActions('group', room, sending.composer)
 
   const title = computed(() => groupTitle(room.state.title, group.memberCount))
   const announcementText = computed(() => group.announcement.trim())
@@ -218,6 +220,7 @@ export function createGroupChatPage() {
     state: room.state,
     group,
     sending,
+    actions,
     mentionMember,
     room,
     list: room.list,

@@ -1,0 +1,80 @@
+// A long press on an element: a pointer held still this long, or the browser's own context
+// menu gesture. The click that ends a long press is swallowed, so the tap action does not run too.
+
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { platform } from '@/platform'
+
+export const LONG_PRESS_MS = 500
+/** A pointer that moves further than this (px) is a scroll, not a press. */
+export const LONG_PRESS_SLOP_PX = 10
+
+interface PointerLike {
+  clientX: number
+  clientY: number
+}
+
+interface Cancelable {
+  preventDefault(): void
+  stopPropagation(): void
+  stopImmediatePropagation?(): void
+}
+
+export interface LongPressListeners {
+  pointerdown(event: PointerLike): void
+  pointermove(event: PointerLike): void
+  pointerup(): void
+  pointercancel(): void
+  pointerleave(): void
+  contextmenu(event: Cancelable): void
+  clickCapture(event: Cancelable): void
+}
+
+/** Listeners to bind with `v-on`; `onLongPress` runs once per press. */
+export function useLongPress(onLongPress: () => void, ms = LONG_PRESS_MS): LongPressListeners {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let start: PointerLike | null = null
+  let fired = false
+
+  function stop(): void {
+    platform.timers.clearTimeout(timer)
+    timer = null
+    start = null
+  }
+
+  function fire(): void {
+    stop()
+    fired = true
+    onLongPress()
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+
+  return {
+    pointerdown(event) {
+      stop()
+      fired = false
+      start = { clientX: event.clientX, clientY: event.clientY }
+      timer = platform.timers.setTimeout(fire, ms)
+    },
+    pointermove(event) {
+      if (!start) return
+      const dx = event.clientX - start.clientX
+      const dy = event.clientY - start.clientY
+      if (Math.hypot(dx, dy) > LONG_PRESS_SLOP_PX) stop()
+    },
+    pointerup: stop,
+    pointercancel: stop,
+    pointerleave: stop,
+    contextmenu(event) {
+      event.preventDefault()
+      if (!fired) fire()
+    },
+    clickCapture(event) {
+      if (!fired) return
+      fired = false
+      event.preventDefault()
+      event.stopPropagation()
+      event.stopImmediatePropagation?.()
+    },
+  }
+}
