@@ -2,7 +2,7 @@
 // forwarded-records viewer, and the viewer's records.
 
 import { platform } from '@/platform'
-import { getAvatarInitial, pickAvatarColor, resolveChatMediaUrl, resolveFileUrl } from '@/common/display-names'
+import { getAvatarInitial, pickAvatarColor, resolveFileUrl, resolveImageUrl } from '@/common/display-names'
 import { openPage } from '@/common/navigation'
 import { StorageKeyPrefixes } from '@/common/storage-keys'
 import { numberOf, textOf, isRecord } from '@/common/values'
@@ -106,7 +106,7 @@ export interface ForwardRecordRow {
 
 /** What a record shows: an image, a nested card or its text (a text record's whole content). */
 export function forwardRecordRow(item: ForwardItemView): ForwardRecordRow {
-  const image = item.contentType === 2 ? resolveChatMediaUrl(item.content) : ''
+  const image = item.contentType === 2 ? resolveImageUrl(item.content) : ''
   const base = {
     key: item.key,
     senderName: item.senderName || '成员',
