@@ -33,7 +33,9 @@ export interface LongPressListeners {
 export function useLongPress(onLongPress: () => void, ms = LONG_PRESS_MS): LongPressListeners {
   let timer: ReturnType<typeof setTimeout> | null = null
   let start: PointerLike | null = null
-  let fired = false
+  // The press's own timer fired: the context menu that follows is the same press.
+  let firedByTimer = false
+  let swallowClick = false
 
   function stop(): void {
     platform.timers.clearTimeout(timer)
@@ -43,7 +45,7 @@ export function useLongPress(onLongPress: () => void, ms = LONG_PRESS_MS): LongP
 
   function fire(): void {
     stop()
-    fired = true
+    swallowClick = true
     onLongPress()
   }
 
@@ -52,9 +54,13 @@ export function useLongPress(onLongPress: () => void, ms = LONG_PRESS_MS): LongP
   return {
     pointerdown(event) {
       stop()
-      fired = false
+      firedByTimer = false
+      swallowClick = false
       start = { clientX: event.clientX, clientY: event.clientY }
-      timer = platform.timers.setTimeout(fire, ms)
+      timer = platform.timers.setTimeout(() => {
+        firedByTimer = true
+        fire()
+      }, ms)
     },
     pointermove(event) {
       if (!start) return
@@ -67,11 +73,15 @@ export function useLongPress(onLongPress: () => void, ms = LONG_PRESS_MS): LongP
     pointerleave: stop,
     contextmenu(event) {
       event.preventDefault()
-      if (!fired) fire()
+      if (firedByTimer) {
+        firedByTimer = false
+        return
+      }
+      fire()
     },
     clickCapture(event) {
-      if (!fired) return
-      fired = false
+      if (!swallowClick) return
+      swallowClick = false
       event.preventDefault()
       event.stopPropagation()
       event.stopImmediatePropagation?.()
