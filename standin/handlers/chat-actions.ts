@@ -111,7 +111,8 @@ export function registerChatActionHandlers(router: Router): void {
     const data = im(ctx.state)
     const before = data.friendships.length
     data.friendships = data.friendships.filter(
-      (f) => !(f.readerId === me && f.friendId === friendId) && !(f.readerId === friendId && f.friendId === me),
+      (f) =>
+        !(f.readerId === me && f.friendId === friendId) && !(f.readerId === friendId && f.friendId === me),
     )
     if (data.friendships.length === before) return fail('好友不存在', BAD_INPUT)
     return ok(null, '已删除好友')

@@ -100,7 +100,13 @@ describe('message actions, forwarding and the single-chat pages', () => {
     await longPress(message(list, '晚上好').locator('.k-chat-message__body'))
     const menu = room.getByRole('menu')
     await expect.poll(() => menu.isVisible()).toBe(true)
-    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['复制', '引用', '转发', '多选', '删除'])
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+      '复制',
+      '引用',
+      '转发',
+      '多选',
+      '删除',
+    ])
     await shot(page, 'chat-actions-popover')
     await pill(room, '复制')
     await expect.poll(() => page.getByText('已复制').isVisible()).toBe(true)
@@ -116,14 +122,18 @@ describe('message actions, forwarding and the single-chat pages', () => {
     await field.fill('引用的回复')
     await field.press('Enter')
     const reply = message(list, '引用的回复')
-    await expect.poll(() => reply.locator('.k-chat-message__quote').textContent(), { timeout: 10_000 }).toContain('晚上好')
+    await expect
+      .poll(() => reply.locator('.k-chat-message__quote').textContent(), { timeout: 10_000 })
+      .toContain('晚上好')
     await expect.poll(() => reply.locator('.k-chat-message__status').count(), { timeout: 10_000 }).toBe(0)
     await expect.poll(() => quoteBar.count()).toBe(0)
 
     // Recall it: both sides see the notice.
     const peerNotices = theirs.getByTestId('chat-list').getByText('撤回了一条消息')
     const before = await peerNotices.count()
-    await expect.poll(() => theirs.getByText('引用的回复', { exact: true }).count(), { timeout: 10_000 }).toBe(1)
+    await expect
+      .poll(() => theirs.getByText('引用的回复', { exact: true }).count(), { timeout: 10_000 })
+      .toBe(1)
     await longPress(reply.locator('.k-chat-message__body'))
     expect(await room.getByRole('menu').getByRole('menuitem').allTextContents()).toContain('撤回')
     await pill(room, '撤回')
@@ -138,7 +148,9 @@ describe('message actions, forwarding and the single-chat pages', () => {
       room.getByRole('button', { name: '相册' }).click(),
     ])
     await album.setFiles({ name: 'red.png', mimeType: 'image/png', buffer: PNG })
-    const picture = list.locator('.k-chat-message', { has: page.locator('img[src*="/files/im/image/"]') }).last()
+    const picture = list
+      .locator('.k-chat-message', { has: page.locator('img[src*="/files/im/image/"]') })
+      .last()
     await expect.poll(() => picture.count(), { timeout: 10_000 }).toBe(1)
     await expect.poll(() => picture.locator('.k-chat-message__status').count(), { timeout: 10_000 }).toBe(0)
 
@@ -148,7 +160,9 @@ describe('message actions, forwarding and the single-chat pages', () => {
     const bar = room.getByRole('toolbar')
     await expect.poll(() => bar.textContent()).toContain('已选 1 条')
     expect(await room.getByPlaceholder('输入消息').count()).toBe(0)
-    const seeded = list.locator('.k-chat-message', { has: page.getByText('第二会员和朋友的聊天记录') }).first()
+    const seeded = list
+      .locator('.k-chat-message', { has: page.getByText('第二会员和朋友的聊天记录') })
+      .first()
     await seeded.locator('.k-forward-card').click()
     await expect.poll(() => bar.textContent()).toContain('已选 2 条')
     expect(await route(page, RECORDS).count()).toBe(0)
@@ -180,7 +194,9 @@ describe('message actions, forwarding and the single-chat pages', () => {
     await nested.getByRole('button', { name: '返回' }).first().click()
     await expect.poll(() => route(page, RECORDS).count(), { timeout: 10_000 }).toBe(1)
     await goBack(page, RECORDS)
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('forward_bundle_')))).toEqual([])
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('forward_bundle_'))),
+    ).toEqual([])
 
     // Forward the picture one by one to the group.
     await longPress(picture.locator('.k-chat-message__body'))
@@ -189,7 +205,12 @@ describe('message actions, forwarding and the single-chat pages', () => {
     const sending = page.waitForRequest((r) => r.url().includes('/app/im/message/send'))
     await picker.getByRole('button', { name: /Orvessa 交流群/ }).click()
     const sent: unknown = (await sending).postDataJSON()
-    expect(sent).toMatchObject({ type: 2, targetId: 1, contentType: 2, content: expect.stringMatching(/im\/image\//) })
+    expect(sent).toMatchObject({
+      type: 2,
+      targetId: 1,
+      contentType: 2,
+      content: expect.stringMatching(/im\/image\//),
+    })
     expect(JSON.stringify(sent)).not.toContain('width')
     await expect.poll(() => room.getByRole('toolbar').count(), { timeout: 10_000 }).toBe(0)
 

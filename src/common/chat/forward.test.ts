@@ -37,7 +37,9 @@ describe('forward targets', () => {
     ['', ['AB 小组', 'Ab会', 'lab', '读书会']],
     ['xyz', []],
   ])('searching "%s" shows %j', (search, names) => {
-    const rows = ['AB 小组', 'Ab会', 'lab', '读书会'].map((targetName, i) => forwardTargetOf({ id: i, targetName }))
+    const rows = ['AB 小组', 'Ab会', 'lab', '读书会'].map((targetName, i) =>
+      forwardTargetOf({ id: i, targetName }),
+    )
     expect(filterForwardTargets(rows, search).map((row) => row.name)).toEqual(names)
   })
 })
@@ -66,10 +68,22 @@ describe('hand-over keys', () => {
 
 describe('viewer records', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['a long text shows its whole content', { contentType: 1, content: '字'.repeat(100), text: '字'.repeat(60) }, { kind: 'text', text: '字'.repeat(100) }],
-    ['a picture', { contentType: 2, content: '/im/a.png' }, { kind: 'image', image: 'http://img.test/im/a.png' }],
+    [
+      'a long text shows its whole content',
+      { contentType: 1, content: '字'.repeat(100), text: '字'.repeat(60) },
+      { kind: 'text', text: '字'.repeat(100) },
+    ],
+    [
+      'a picture',
+      { contentType: 2, content: '/im/a.png' },
+      { kind: 'image', image: 'http://img.test/im/a.png' },
+    ],
     ['a video', { contentType: 5, content: 'im/v.mp4', text: '[视频]' }, { kind: 'text', text: '[视频]' }],
-    ['no sender', { contentType: 1, content: 'x', createTime: '2027-01-01 09:05:00' }, { senderName: '成员', avatar: '成', time: '09:05' }],
+    [
+      'no sender',
+      { contentType: 1, content: 'x', createTime: '2027-01-01 09:05:00' },
+      { senderName: '成员', avatar: '成', time: '09:05' },
+    ],
     ['an unreadable time', { content: 'x', createTime: 'soon' }, { time: '' }],
     ['a nested bundle', { forwardBundle: { title: '更早', items: [] } }, { kind: 'bundle', text: '更早' }],
   ])('%s', (_, item, row) => {

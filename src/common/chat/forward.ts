@@ -117,8 +117,7 @@ export function forwardRecordRow(item: ForwardItemView): ForwardRecordRow {
     image: '',
     bundle: null,
   }
-  if (image !== '')
-    return { ...base, kind: 'image', image, text: '[图片]' }
+  if (image !== '') return { ...base, kind: 'image', image, text: '[图片]' }
   if (item.forwardBundle) return { ...base, kind: 'bundle', text: item.text, bundle: item.forwardBundle }
   const text = item.contentType === 1 ? item.content || item.text : item.text || item.content
   return { ...base, kind: 'text', text }

@@ -20,14 +20,44 @@ beforeEach(() => {
 describe('saving a previewed picture', () => {
   it.each<[string, string, () => void, string, string[]]>([
     ['a local file, at once', '_doc/a.png', () => {}, '已保存到相册', ['_doc/a.png']],
-    ['a local file that will not save', 'file:///a.png', () => imageSaveAnswers(() => Promise.reject(new Error('no'))), '保存失败', ['file:///a.png']],
-    ['a download answered 200', 'http://backend.test/files/a.png', () => fake.backend.on('GET', '/files/a.png', { status: 200, body: 'x' }), '已保存到相册', [`blob:fake/${encodeURIComponent('http://backend.test/files/a.png')}`]],
-    ['a download answered 404', 'http://backend.test/files/a.png', () => fake.backend.on('GET', '/files/a.png', { status: 404, body: '' }), '下载图片失败', []],
-    ['no network', 'http://backend.test/files/a.png', () => fake.backend.on('GET', '/files/a.png', { networkError: true }), '网络错误', []],
-    ['a downloaded file that will not save', 'http://backend.test/files/a.png', () => {
-      fake.backend.on('GET', '/files/a.png', { status: 200, body: 'x' })
-      imageSaveAnswers(() => Promise.reject(new Error('denied')))
-    }, '保存相册失败', [`blob:fake/${encodeURIComponent('http://backend.test/files/a.png')}`]],
+    [
+      'a local file that will not save',
+      'file:///a.png',
+      () => imageSaveAnswers(() => Promise.reject(new Error('no'))),
+      '保存失败',
+      ['file:///a.png'],
+    ],
+    [
+      'a download answered 200',
+      'http://backend.test/files/a.png',
+      () => fake.backend.on('GET', '/files/a.png', { status: 200, body: 'x' }),
+      '已保存到相册',
+      [`blob:fake/${encodeURIComponent('http://backend.test/files/a.png')}`],
+    ],
+    [
+      'a download answered 404',
+      'http://backend.test/files/a.png',
+      () => fake.backend.on('GET', '/files/a.png', { status: 404, body: '' }),
+      '下载图片失败',
+      [],
+    ],
+    [
+      'no network',
+      'http://backend.test/files/a.png',
+      () => fake.backend.on('GET', '/files/a.png', { networkError: true }),
+      '网络错误',
+      [],
+    ],
+    [
+      'a downloaded file that will not save',
+      'http://backend.test/files/a.png',
+      () => {
+        fake.backend.on('GET', '/files/a.png', { status: 200, body: 'x' })
+        imageSaveAnswers(() => Promise.reject(new Error('denied')))
+      },
+      '保存相册失败',
+      [`blob:fake/${encodeURIComponent('http://backend.test/files/a.png')}`],
+    ],
   ])('%s', async (_, url, arrange, toast, saved) => {
     arrange()
     fake.ui.actionSheetAnswers.push(0)

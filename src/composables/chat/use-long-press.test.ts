@@ -3,7 +3,13 @@ import { installFakePlatform } from '../../../test/support/fake-platform'
 import { LONG_PRESS_MS, useLongPress } from './use-long-press'
 
 function event() {
-  return { clientX: 10, clientY: 10, preventDefault: vi.fn(), stopPropagation: vi.fn(), stopImmediatePropagation: vi.fn() }
+  return {
+    clientX: 10,
+    clientY: 10,
+    preventDefault: vi.fn(),
+    stopPropagation: vi.fn(),
+    stopImmediatePropagation: vi.fn(),
+  }
 }
 
 let fired = 0

@@ -20,8 +20,23 @@ let stopScope: (() => void) | null = null
 
 /** Newest first: a text of the peer (4), an own voice (3), an own text with a quote (2), a picture (1). */
 const HISTORY = [
-  { id: 4, senderId: 2, senderName: '老同学', contentType: 1, content: '周末见', createTime: '2027-01-01 11:59:00' },
-  { id: 3, senderId: 1, mine: true, contentType: 4, content: 'v.aac', extra: '{"duration":3}', createTime: '2027-01-01 11:58:00' },
+  {
+    id: 4,
+    senderId: 2,
+    senderName: '老同学',
+    contentType: 1,
+    content: '周末见',
+    createTime: '2027-01-01 11:59:00',
+  },
+  {
+    id: 3,
+    senderId: 1,
+    mine: true,
+    contentType: 4,
+    content: 'v.aac',
+    extra: '{"duration":3}',
+    createTime: '2027-01-01 11:58:00',
+  },
   {
     id: 2,
     senderId: 1,
@@ -31,7 +46,14 @@ const HISTORY = [
     extra: JSON.stringify({ quote: { messageId: 1, senderName: '老同学', contentType: 2, text: '[图片]' } }),
     createTime: '2027-01-01 11:57:00',
   },
-  { id: 1, senderId: 2, contentType: 2, content: 'im/a.png', extra: '{"width":640,"height":480}', createTime: '2027-01-01 11:56:00' },
+  {
+    id: 1,
+    senderId: 2,
+    contentType: 2,
+    content: 'im/a.png',
+    extra: '{"width":640,"height":480}',
+    createTime: '2027-01-01 11:56:00',
+  },
 ]
 
 function target(conversationId: string): ForwardTarget {
@@ -121,7 +143,12 @@ describe('the popover actions', () => {
     const room = await opened()
     const composer = room.sending.composer
     room.actions.runAction('quote', entry(room, '1'))
-    expect(composer.state.pendingQuote).toEqual({ messageId: '1', senderName: '老同学', contentType: 2, text: '[图片]' })
+    expect(composer.state.pendingQuote).toEqual({
+      messageId: '1',
+      senderName: '老同学',
+      contentType: 2,
+      text: '[图片]',
+    })
     composer.state.panel = 'emoji'
     room.actions.runAction('multi', entry(room, '4'))
     expect(composer.state.pendingQuote).toBeNull()
@@ -198,19 +225,42 @@ describe('forwarding', () => {
     const { forwarding } = room.actions
     fake.backend.on('POST', SEND, (call) => {
       const body = call.data as Record<string, unknown>
-      return ok({ id: 50, senderId: 1, contentType: 1, content: body.content, extra: body.extra, createTime: '2027-01-01 12:00:00' })
+      return ok({
+        id: 50,
+        senderId: 1,
+        contentType: 1,
+        content: body.content,
+        extra: body.extra,
+        createTime: '2027-01-01 12:00:00',
+      })
     })
     tick(room, '4', '1', '3')
     forwarding.startMultiForward('merge')
     expect(forwarding.state.pickerVisible).toBe(true)
     await forwarding.forwardToTarget(target('single_1_2'))
     const [body] = sentBodies()
-    expect(body).toMatchObject({ conversationId: 'single_1_2', type: 1, targetId: 2, contentType: 1, content: '聊天记录' })
+    expect(body).toMatchObject({
+      conversationId: 'single_1_2',
+      type: 1,
+      targetId: 2,
+      contentType: 1,
+      content: '聊天记录',
+    })
     const bundle = JSON.parse(String(body.extra)).forwardBundle
     expect(bundle.title).toBe('老同学的聊天记录')
     expect(bundle.items.map((item: { id: string }) => item.id)).toEqual(['1', '3', '4'])
-    expect(bundle.items[1]).toMatchObject({ senderName: '我', contentType: 1, content: '[语音消息]', text: '[语音]' })
-    expect(bundle.items[0]).toMatchObject({ senderName: '老同学', contentType: 2, content: 'im/a.png', text: '[图片]' })
+    expect(bundle.items[1]).toMatchObject({
+      senderName: '我',
+      contentType: 1,
+      content: '[语音消息]',
+      text: '[语音]',
+    })
+    expect(bundle.items[0]).toMatchObject({
+      senderName: '老同学',
+      contentType: 2,
+      content: 'im/a.png',
+      text: '[图片]',
+    })
     expect(entry(room, '50')).toMatchObject({ mine: true, forwardBundle: { title: '老同学的聊天记录' } })
     expect(ids(room)[0]).toBe('50')
     expect(room.actions.actions.state.multiSelect).toBe(false)
@@ -238,7 +288,9 @@ describe('forwarding', () => {
   it('sends one by one in order, each after the answer before, and stops at the first refusal', async () => {
     const room = await opened()
     let calls = 0
-    fake.backend.on('POST', SEND, () => (++calls === 2 ? envelope(403, '对方还不是你的好友') : ok({ id: 60 + calls })))
+    fake.backend.on('POST', SEND, () =>
+      ++calls === 2 ? envelope(403, '对方还不是你的好友') : ok({ id: 60 + calls }),
+    )
     tick(room, '4', '2', '1')
     room.actions.forwarding.startMultiForward('single')
     await room.actions.forwarding.forwardToTarget(target('single_1_9'))

@@ -3,7 +3,12 @@ import { ok, type FakeReply } from '../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
 import { flush } from '../../../test/support/flush'
 import { createTestPage, type TestPage } from '../../../test/support/page'
-import { createChatRecordSearchPage, searchRowOf, searchSummaryLine, searchSummaryTitle } from './chatRecordSearch'
+import {
+  createChatRecordSearchPage,
+  searchRowOf,
+  searchSummaryLine,
+  searchSummaryTitle,
+} from './chatRecordSearch'
 
 const SEARCH = '/app/im/message/search'
 
@@ -34,8 +39,16 @@ afterEach(() => {
 
 describe('rows and summaries', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['an own message of today', { id: 1, mine: true, senderName: '测试会员', createTime: '2027-03-09 09:05:00', content: '周末见' }, { sender: '我', time: '09:05', text: '周末见' }],
-    ['another day', { id: 2, senderName: '老同学', createTime: '2027-03-07T09:05:00' }, { sender: '老同学', time: '3/7 09:05', text: '' }],
+    [
+      'an own message of today',
+      { id: 1, mine: true, senderName: '测试会员', createTime: '2027-03-09 09:05:00', content: '周末见' },
+      { sender: '我', time: '09:05', text: '周末见' },
+    ],
+    [
+      'another day',
+      { id: 2, senderName: '老同学', createTime: '2027-03-07T09:05:00' },
+      { sender: '老同学', time: '3/7 09:05', text: '' },
+    ],
     ['no sender, an unreadable time', { id: 3, createTime: 'x' }, { sender: '对方', time: '' }],
   ])('%s', (_, record, row) => {
     expect(searchRowOf(record)).toMatchObject(row)
@@ -65,14 +78,20 @@ describe('the history search page', () => {
     vi.advanceTimersByTime(299)
     await flush()
     expect(keywords()).toEqual(['', '周末'])
-    expect(fake.backend.callsTo(SEARCH)[1].query).toEqual({ conversationId: 'single_1_2', keyword: '周末', pageSize: '80' })
+    expect(fake.backend.callsTo(SEARCH)[1].query).toEqual({
+      conversationId: 'single_1_2',
+      keyword: '周末',
+      pageSize: '80',
+    })
     expect(page.placeholder.value).toBe('搜索聊天内容')
   })
 
   it('draws only the latest search: a slow earlier answer is dropped', async () => {
     const held: ((reply: FakeReply) => void)[] = []
     fake.backend.on('GET', SEARCH, (call) =>
-      call.query.keyword === '周' ? new Promise<FakeReply>((resolve) => held.push(resolve)) : ok([{ id: 9, content: '周末见' }]),
+      call.query.keyword === '周'
+        ? new Promise<FakeReply>((resolve) => held.push(resolve))
+        : ok([{ id: 9, content: '周末见' }]),
     )
     const page = open({ conversationId: 'single_1_2' })
     await flush()
@@ -110,12 +129,26 @@ describe('the history search page', () => {
   it.each<[string, Record<string, string>, string]>([
     [
       'single',
-      { type: 'single', conversationId: 'single_1_2', name: '老 同学', readerId: '2', avatar: '老', color: '#18A058' },
+      {
+        type: 'single',
+        conversationId: 'single_1_2',
+        name: '老 同学',
+        readerId: '2',
+        avatar: '老',
+        color: '#18A058',
+      },
       '/pagesChat/chat/chat?conversationId=single_1_2&name=%E8%80%81%20%E5%90%8C%E5%AD%A6&avatar=%E8%80%81&avatarUrl=&locateMessageId=9&readerId=2&color=%2318A058',
     ],
     [
       'group',
-      { type: 'group', conversationId: 'group_4', name: '读书会', groupId: '4', memberCount: '12', role: '1' },
+      {
+        type: 'group',
+        conversationId: 'group_4',
+        name: '读书会',
+        groupId: '4',
+        memberCount: '12',
+        role: '1',
+      },
       '/pagesChat/groupChat/groupChat?conversationId=group_4&name=%E8%AF%BB%E4%B9%A6%E4%BC%9A&avatar=&avatarUrl=&locateMessageId=9&groupId=4&memberCount=12&role=1',
     ],
   ])('opens the %s room at the found message', async (_, query, url) => {

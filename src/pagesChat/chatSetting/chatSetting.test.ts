@@ -31,7 +31,9 @@ function backs(): number {
 beforeEach(() => {
   fake = installFakePlatform()
   fake.storage.setSync(StorageKeys.userInfo, { id: 12 })
-  fake.storage.setSync(StorageKeys.imConversationCache, [{ conversationId: 'single_1_7', isPinned: true, isMuted: false }])
+  fake.storage.setSync(StorageKeys.imConversationCache, [
+    { conversationId: 'single_1_7', isPinned: true, isMuted: false },
+  ])
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
@@ -63,7 +65,13 @@ describe('reading the query', () => {
   })
 
   it('opens with the defaults', () => {
-    expect(open({}).state).toMatchObject({ name: '好友', avatar: '友', color: '#FF7A45', isPinned: false, isMuted: false })
+    expect(open({}).state).toMatchObject({
+      name: '好友',
+      avatar: '友',
+      color: '#FF7A45',
+      isPinned: false,
+      isMuted: false,
+    })
   })
 })
 
@@ -77,7 +85,12 @@ describe('entries without the values they need', () => {
     page.askClear()
     await page.changeSwitch('isMuted', true)
     expect(fake.toastTitles()).toEqual(['暂无聊天记录', '暂无聊天图片', '暂无可清空的记录'])
-    expect(fake.backend.callsTo(SETTINGS)[0].query).toEqual({ type: '1', targetId: '7', isPinned: '0', isMuted: '1' })
+    expect(fake.backend.callsTo(SETTINGS)[0].query).toEqual({
+      type: '1',
+      targetId: '7',
+      isPinned: '0',
+      isMuted: '1',
+    })
   })
 
   it('without a reader id: the remark and the delete say "缺少好友信息"; a switch says "缺少会话信息"', async () => {
@@ -130,7 +143,15 @@ describe('the dialog', () => {
     on('im_friend_remark_updated', (payload) => told.push(payload))
     const page = open(PEER)
     page.askRemark()
-    expect(page.state.dialog).toMatchObject({ visible: true, title: '设置备注', mode: 'input', value: '老同学', placeholder: '请输入备注', confirmText: '保存', danger: false })
+    expect(page.state.dialog).toMatchObject({
+      visible: true,
+      title: '设置备注',
+      mode: 'input',
+      value: '老同学',
+      placeholder: '请输入备注',
+      confirmText: '保存',
+      danger: false,
+    })
     await page.confirmDialog('  小七 ')
     expect(fake.backend.callsTo(REMARK)[0].query).toEqual({ friendId: '7', friendRemark: '小七' })
     expect(page.state.name).toBe('小七')
@@ -172,7 +193,11 @@ describe('the dialog', () => {
     await openPage('pagesChat/chatSetting/chatSetting')
     const page = open(PEER)
     page.askClear()
-    expect(page.state.dialog).toMatchObject({ content: '确定清空与 老同学 的聊天记录吗？', confirmText: '清空', danger: true })
+    expect(page.state.dialog).toMatchObject({
+      content: '确定清空与 老同学 的聊天记录吗？',
+      confirmText: '清空',
+      danger: true,
+    })
     const first = page.confirmDialog('')
     const second = page.confirmDialog('')
     await flush()
@@ -183,14 +208,20 @@ describe('the dialog', () => {
     vi.advanceTimersByTime(499)
     expect(backs()).toBe(0)
     vi.advanceTimersByTime(1)
-    expect(fake.nav.calls.filter((c) => c.kind === 'navigateBack')).toEqual([{ kind: 'navigateBack', delta: 2 }])
+    expect(fake.nav.calls.filter((c) => c.kind === 'navigateBack')).toEqual([
+      { kind: 'navigateBack', delta: 2 },
+    ])
   })
 
   it('deletes the friend and never goes back once the page is gone', async () => {
     fake.backend.on('POST', DELETE, ok())
     const page = open(PEER)
     page.askDelete()
-    expect(page.state.dialog).toMatchObject({ title: '删除好友', content: '删除 老同学 后，将不再显示在联系人列表中。', confirmText: '删除' })
+    expect(page.state.dialog).toMatchObject({
+      title: '删除好友',
+      content: '删除 老同学 后，将不再显示在联系人列表中。',
+      confirmText: '删除',
+    })
     await page.confirmDialog('')
     expect(fake.backend.callsTo(DELETE)[0].query).toEqual({ friendId: '7' })
     expect(fake.toastTitles()).toContain('已删除')

@@ -13,7 +13,12 @@ import { closePage, openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { ownReaderId } from '@/common/session'
 import { toast } from '@/common/tools'
-import { clearImConversation, deleteImFriend, setImFriendRemark, updateImConversationSettings } from '@/api/im'
+import {
+  clearImConversation,
+  deleteImFriend,
+  setImFriendRemark,
+  updateImConversationSettings,
+} from '@/api/im'
 import { accepted } from '@/components/chat/room/actions'
 import { singleConversationId } from '@/components/chat/room/chat-room'
 import { useChatTopNotice } from '@/components/chat/k-chat-top-notice/use-chat-top-notice'
@@ -87,7 +92,11 @@ export function createChatSettingPage() {
     state.avatarUrl = resolveFileUrl(queryText(query, 'avatarUrl'))
     state.color = safeColor(queryText(query, 'color'), DEFAULT_PEER_COLOR)
     state.phone = queryText(query, 'phone')
-    state.conversationId = settingConversationId(queryText(query, 'conversationId'), state.readerId, ownReaderId())
+    state.conversationId = settingConversationId(
+      queryText(query, 'conversationId'),
+      state.readerId,
+      ownReaderId(),
+    )
     state.isPinned = queryFlag(queryText(query, 'isPinned'))
     state.isMuted = queryFlag(queryText(query, 'isMuted'))
   }
@@ -129,7 +138,12 @@ export function createChatSettingPage() {
       if (state[which] === on) state[which] = before
       return
     }
-    patchConversationCache({ conversationId: state.conversationId, readerId: state.readerId, isPinned, isMuted })
+    patchConversationCache({
+      conversationId: state.conversationId,
+      readerId: state.readerId,
+      isPinned,
+      isMuted,
+    })
   }
 
   function openDialog(fields: Partial<SettingDialog> & Pick<SettingDialog, 'title' | 'action'>): void {

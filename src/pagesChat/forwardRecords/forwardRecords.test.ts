@@ -17,7 +17,10 @@ function handOverKeys(): string[] {
   return fake.storage.keysSync().filter((key) => key.startsWith(StorageKeyPrefixes.forwardBundle))
 }
 
-const NESTED = { title: '更早的聊天记录', items: [{ id: 31, senderName: '小赵', contentType: 1, text: '收到', content: '收到' }] }
+const NESTED = {
+  title: '更早的聊天记录',
+  items: [{ id: 31, senderName: '小赵', contentType: 1, text: '收到', content: '收到' }],
+}
 
 function bundleOf(count: number): ReturnType<typeof normalizeForwardBundle> {
   const items: Record<string, unknown>[] = Array.from({ length: count }, (_, i) => ({
@@ -51,7 +54,10 @@ describe('the forwarded-records viewer', () => {
     first.page.openNested(first.page.state.rows[1])
     await flush()
     const second = host.made(ROUTE)[1]
-    expect(second.page.state).toMatchObject({ title: '更早的聊天记录', rows: [{ senderName: '小赵', text: '收到' }] })
+    expect(second.page.state).toMatchObject({
+      title: '更早的聊天记录',
+      rows: [{ senderName: '小赵', text: '收到' }],
+    })
     expect(handOverKeys()).toHaveLength(2)
 
     await closePage()

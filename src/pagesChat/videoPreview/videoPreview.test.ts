@@ -89,11 +89,14 @@ describe('video preview', () => {
     expect(fake.backend.callsTo('/files/v.mp4')).toHaveLength(0)
   })
 
-  it.each(['_doc/v.mp4', '_downloads/v.mp4', 'file:///v.mp4'])('saves the local file %s without a download', async (url) => {
-    saveWith(async (path) => void saved.push(path))
-    expect(await savedFrom(url)).toEqual(['已保存到相册'])
-    expect(saved).toEqual([url])
-  })
+  it.each(['_doc/v.mp4', '_downloads/v.mp4', 'file:///v.mp4'])(
+    'saves the local file %s without a download',
+    async (url) => {
+      saveWith(async (path) => void saved.push(path))
+      expect(await savedFrom(url)).toEqual(['已保存到相册'])
+      expect(saved).toEqual([url])
+    },
+  )
 
   it('does nothing without a video', async () => {
     expect(await savedFrom('')).toEqual([])

@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { createWebImageSave, createWebMedia, createWebVideoSave, savedImageName, savedVideoName } from './media'
+import {
+  createWebImageSave,
+  createWebMedia,
+  createWebVideoSave,
+  savedImageName,
+  savedVideoName,
+} from './media'
 
 describe('web image save', () => {
   it.each<[string, string]>([
@@ -49,6 +55,8 @@ describe('web video save', () => {
     expect(createWebMedia({ document }).canSaveVideo()).toBe(true)
     await createWebVideoSave({ document })('blob:http://app/v')
     expect(clicked).toEqual(['video.mp4'])
-    await expect(createWebVideoSave({ document })('javascript:alert(1)')).rejects.toThrow('not a video address')
+    await expect(createWebVideoSave({ document })('javascript:alert(1)')).rejects.toThrow(
+      'not a video address',
+    )
   })
 })

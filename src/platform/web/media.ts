@@ -44,7 +44,10 @@ const VIDEO_DOWNLOAD: DownloadKind = {
 }
 
 /** A browser has no album: the file becomes a download by a hidden link. */
-function createWebDownloadSave(kind: DownloadKind, opts: WebImageSaveOptions): (path: string) => Promise<void> {
+function createWebDownloadSave(
+  kind: DownloadKind,
+  opts: WebImageSaveOptions,
+): (path: string) => Promise<void> {
   return async (path: string) => {
     if (!kind.accepts.test(path)) throw new Error(kind.refusal)
     const doc = opts.document ?? document

@@ -13,7 +13,11 @@ beforeEach(() => {
 
 describe('the forward picker', () => {
   it('reloads at every opening with the search emptied, and keeps the old rows when a load fails', async () => {
-    fake.backend.on('GET', CONVERSATIONS, ok([{ id: 1, type: 2, targetId: 4, targetName: '读书会', conversationId: 'group_4' }]))
+    fake.backend.on(
+      'GET',
+      CONVERSATIONS,
+      ok([{ id: 1, type: 2, targetId: 4, targetName: '读书会', conversationId: 'group_4' }]),
+    )
     const picker = createForwardPicker()
     await picker.open()
     expect(picker.shown.value.map((row) => [row.name, row.typeText])).toEqual([['读书会', 'group']])

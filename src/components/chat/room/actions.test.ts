@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { normalizeChatMessage, type ChatMessageView, type RoomIdentity } from '@/common/chat/message-model'
+import { normalizeChatMessage, type ChatMessageView } from '@/common/chat/message-model'
 import { installFakePlatform } from '../../../../test/support/fake-platform'
+import { singleRoomIdentity } from '../../../../test/support/chat-identity'
 import { createMessageActions, messageActionsOf, quoteOf, type MessageAction } from './actions'
 
 const NOW = new Date(2027, 0, 1, 12, 0, 0).getTime()
 
-const ROOM: RoomIdentity = {
-  kind: 'single',
-  conversationId: 'single_1_2',
-  title: '老同学',
-  peerInitial: '老',
-  peerAvatarUrl: '',
-  peerColor: '#FF7A45',
-  ownNickName: '测试会员',
-  ownAvatarUrl: '',
-  ownReaderId: '1',
-  heard: {},
-}
+const ROOM = singleRoomIdentity()
 
 function view(fields: Record<string, unknown>): ChatMessageView {
   return normalizeChatMessage({ id: 9, senderId: 2, contentType: 1, content: '你好', ...fields }, ROOM)
@@ -33,15 +23,51 @@ const BUNDLE = { forwardBundle: { title: '聊天记录', items: [{ id: 1, sender
 
 describe('the action matrix', () => {
   it.each<[string, Record<string, unknown>, MessageAction[]]>([
-    ['an own text of 119 s', { mine: true, createTime: ago(119) }, ['copy', 'quote', 'forward', 'multi', 'recall']],
-    ['an own text of 121 s', { mine: true, createTime: ago(121) }, ['copy', 'quote', 'forward', 'multi', 'delete']],
-    ['an own text with an unreadable time', { mine: true, createTime: '昨天' }, ['copy', 'quote', 'forward', 'multi', 'delete']],
-    ['an own picture of 60 s', { mine: true, contentType: 2, content: 'im/a.png', createTime: ago(60) }, ['quote', 'forward', 'multi', 'recall']],
-    ['an own voice message, older', { mine: true, contentType: 4, content: 'v.aac', createTime: ago(300) }, ['quote', 'forward', 'multi', 'delete']],
-    ['an own bundle of 10 s', { mine: true, content: '聊天记录', extra: BUNDLE, createTime: ago(10) }, ['quote', 'forward', 'multi', 'recall']],
-    ["another member's text of 10 s", { createTime: ago(10) }, ['copy', 'quote', 'forward', 'multi', 'delete']],
-    ["another member's picture", { contentType: 2, content: 'im/a.png', createTime: ago(10) }, ['quote', 'forward', 'multi', 'delete']],
-    ["another member's video", { contentType: 5, content: 'im/v.mp4', createTime: ago(10) }, ['quote', 'forward', 'multi', 'delete']],
+    [
+      'an own text of 119 s',
+      { mine: true, createTime: ago(119) },
+      ['copy', 'quote', 'forward', 'multi', 'recall'],
+    ],
+    [
+      'an own text of 121 s',
+      { mine: true, createTime: ago(121) },
+      ['copy', 'quote', 'forward', 'multi', 'delete'],
+    ],
+    [
+      'an own text with an unreadable time',
+      { mine: true, createTime: '昨天' },
+      ['copy', 'quote', 'forward', 'multi', 'delete'],
+    ],
+    [
+      'an own picture of 60 s',
+      { mine: true, contentType: 2, content: 'im/a.png', createTime: ago(60) },
+      ['quote', 'forward', 'multi', 'recall'],
+    ],
+    [
+      'an own voice message, older',
+      { mine: true, contentType: 4, content: 'v.aac', createTime: ago(300) },
+      ['quote', 'forward', 'multi', 'delete'],
+    ],
+    [
+      'an own bundle of 10 s',
+      { mine: true, content: '聊天记录', extra: BUNDLE, createTime: ago(10) },
+      ['quote', 'forward', 'multi', 'recall'],
+    ],
+    [
+      "another member's text of 10 s",
+      { createTime: ago(10) },
+      ['copy', 'quote', 'forward', 'multi', 'delete'],
+    ],
+    [
+      "another member's picture",
+      { contentType: 2, content: 'im/a.png', createTime: ago(10) },
+      ['quote', 'forward', 'multi', 'delete'],
+    ],
+    [
+      "another member's video",
+      { contentType: 5, content: 'im/v.mp4', createTime: ago(10) },
+      ['quote', 'forward', 'multi', 'delete'],
+    ],
     ['a system notice', { contentType: 3, content: '你们已成为好友', createTime: ago(10) }, []],
     ['a recalled message', { mine: true, status: 0, createTime: ago(10) }, []],
   ])('%s', (_, fields, actions) => {
@@ -51,15 +77,23 @@ describe('the action matrix', () => {
 
 describe('quotes', () => {
   it.each<[string, Record<string, unknown>, 'single' | 'group', Record<string, unknown>]>([
-    ['a picture', { contentType: 2, content: 'im/a.png' }, 'single', { senderName: '老同学', contentType: 2, text: '[图片]' }],
+    [
+      'a picture',
+      { contentType: 2, content: 'im/a.png' },
+      'single',
+      { senderName: '老同学', contentType: 2, text: '[图片]' },
+    ],
     ['a voice message', { contentType: 4, content: 'v.aac' }, 'single', { contentType: 4, text: '[语音]' }],
     ['a video', { contentType: 5, content: 'v.mp4' }, 'single', { contentType: 5, text: '[视频]' }],
     ['a long text', { content: '字'.repeat(100) }, 'single', { contentType: 1, text: '字'.repeat(60) }],
     ['an own text', { mine: true, content: '好的' }, 'single', { senderName: '我', text: '好的' }],
     ['a group sender', { senderName: '小李' }, 'group', { senderName: '小李' }],
   ])('%s', (_, fields, kind, expected) => {
-    const room = kind === 'group' ? { ...ROOM, kind } : ROOM
-    const message = normalizeChatMessage({ id: 9, senderId: 2, contentType: 1, content: '你好', ...fields }, room)
+    const room = singleRoomIdentity({ kind })
+    const message = normalizeChatMessage(
+      { id: 9, senderId: 2, contentType: 1, content: '你好', ...fields },
+      room,
+    )
     expect(quoteOf(message, kind, '老同学')).toMatchObject({ messageId: '9', ...expected })
   })
 })
@@ -81,7 +115,12 @@ describe('the popover guards', () => {
     const actions = scope.run(() =>
       createMessageActions({
         kind: 'single',
-        room: { state: { title: '老同学' }, list: { items: { value: [] } }, upsertChatMessage() {}, removeChatMessage() {} },
+        room: {
+          state: { title: '老同学' },
+          list: { items: { value: [] } },
+          upsertChatMessage() {},
+          removeChatMessage() {},
+        },
         composer: { state: { panel: '' } as never, setQuote() {}, clearPendingQuote() {} },
       }),
     )

@@ -236,7 +236,11 @@ export function createMessageActions(deps: ActionsDeps) {
   }
 
   /** A pill of the popover; forwarding is the room's. */
-  function runAction(action: MessageAction, view: ChatMessageView, forward: (view: ChatMessageView) => void): void {
+  function runAction(
+    action: MessageAction,
+    view: ChatMessageView,
+    forward: (view: ChatMessageView) => void,
+  ): void {
     if (action === 'copy') void copyMessage(view)
     else if (action === 'quote') quoteMessage(view)
     else if (action === 'forward') forward(view)
