@@ -22,12 +22,12 @@ const neighbours = vi.hoisted(() => ({
   play: vi.fn(),
 }))
 
-vi.mock('@/common/conversation-cache', () => ({
+vi.mock('@/common/chat/conversation-cache', () => ({
   loadConversationNoticeSettings: neighbours.refresh,
   isConversationMuted: neighbours.muted,
   shouldPlayIncomingSound: neighbours.rings,
 }))
-vi.mock('@/common/chat-sound', () => ({ playChatSound: neighbours.play }))
+vi.mock('@/common/chat/sound', () => ({ playChatSound: neighbours.play }))
 
 const TOKEN = 'tok/secret+1'
 const FRIENDS = '/app/im/friend/list'

@@ -10,7 +10,7 @@ import {
   loadConversationNoticeSettings,
   readConversationCache,
   shouldPlayIncomingSound,
-} from '@/common/conversation-cache'
+} from '@/common/chat/conversation-cache'
 import { storeSession, type Reader } from '@/common/session'
 import { settings } from '@/config/settings'
 import { startStandin, type Standin } from '../../standin/server'

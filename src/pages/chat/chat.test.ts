@@ -8,9 +8,9 @@ import {
   readConversationCache,
   setConversationLoader,
   unreadTotal,
-} from '@/common/conversation-cache'
+} from '@/common/chat/conversation-cache'
 import { listImConversations } from '@/api/im'
-import { encodeQueryText } from '@/common/display-names'
+import { encodeQueryText } from '@/common/chat/display-names'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'

@@ -6,7 +6,7 @@ import { resetConnectionState } from '@/app/connection'
 import { ok, type RecordedCall } from '../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
 import { flush } from '../../../test/support/flush'
-import { connectionStrip } from '@/components/chat/room/chat-room'
+import { connectionStrip } from '@/composables/chat/chat-room'
 import { createSingleChatPage, TYPING_TITLE, type SingleChatPage } from './chat'
 
 const LIST = '/app/im/message/list'

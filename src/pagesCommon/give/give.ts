@@ -4,7 +4,7 @@ import { oncePerConfirm } from '@/common/confirm'
 import { addDecimal, formatDecimal } from '@/common/decimal'
 import { openPage } from '@/common/navigation'
 import { digestTradePassword } from '@/common/password'
-import type { VirtualDealer } from '@/common/records'
+import type { VirtualDealer } from '@/common/shop/dealer'
 import { getReader, type Reader } from '@/common/session'
 import { toast } from '@/common/tools'
 import { codeOf, isRecord, numberOf, recordsOf, textOf } from '@/common/values'
@@ -13,7 +13,7 @@ import { listDealerShops } from '@/api/dealer'
 import { getReaderGiftCards, refreshReader } from '@/api/member'
 import { getTeaPrice, getTeaPriceDifference, giftVirtualCoin, quoteVirtualGiftFuel } from '@/api/transfer'
 import { COUNT_READY } from '@/components/auth/k-login/k-login'
-import { createTransferSms, smsButtonText, submitTransfer } from '@/components/wallet/transfer'
+import { createTransferSms, smsButtonText, submitTransfer } from '@/composables/wallet/transfer'
 
 export type AcceptanceType = 1 | 2 | 3
 

@@ -12,7 +12,7 @@ import {
   readied,
   recordEvents,
   resetChatSessionIfMemberChanged,
-} from '../sheet.fixture'
+} from '../../../../test/support/sign-in-sheets'
 import { codeButtonText, createLoginSheet, isValidPhone } from './k-login'
 
 const PHONE = '13800000001'

@@ -6,7 +6,7 @@ import { buildPageUrl, openPage, type QueryInput, type RoutePath } from '@/commo
 import { passwordDigest } from '@/common/password'
 import { clearSession } from '@/common/session'
 import { toast } from '@/common/tools'
-import { signInOrTell } from '../store-session'
+import { signInOrTell } from '../../../common/store-session'
 import { loginReader, sendSmsCaptcha, type LoginAnswer, type LoginBody } from '@/api/auth'
 
 /** `count` while the code button is ready. */

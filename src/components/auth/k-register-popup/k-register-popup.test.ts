@@ -11,7 +11,7 @@ import {
   readied,
   recordEvents,
   resetChatSessionIfMemberChanged,
-} from '../sheet.fixture'
+} from '../../../../test/support/sign-in-sheets'
 import { createRegisterSheet } from './k-register-popup'
 
 const PHONE = '13912345678'

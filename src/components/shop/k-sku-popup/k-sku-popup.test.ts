@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MallGoods } from '@/common/records'
+import type { MallGoods } from '@/common/shop/records'
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import { createSkuSheet } from './k-sku-popup'
 

@@ -2,7 +2,7 @@
 
 import { computed, reactive } from 'vue'
 import { formatAmount } from '@/common/decimal'
-import { DEFAULT_SPEC_NAME, type MallGoods } from '@/common/records'
+import { DEFAULT_SPEC_NAME, type MallGoods } from '@/common/shop/records'
 import { numberOf, textOf } from '@/common/values'
 import { toast } from '@/common/tools'
 import type { Num } from '@/common/session'
