@@ -9,7 +9,7 @@ import { refreshUnread, resetUnread, setUnreadTotal, unread } from '@/common/cha
 import { ok, type FakeReply } from '../../test/support/fake-backend'
 import { deferredReply, launchAndOpen } from '../../test/support/app-run'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import { resetAppState } from '../App'
+import { resetAppState } from '@/App'
 import { buildGlobalNotice, shouldShowGlobalNotice } from './banner/rules'
 import { getWsState, HEARTBEAT_MS, PONG_TIMEOUT_MS, reconnectDelay } from './connection'
 import { setGlobalNoticeHandler } from './notice-plug'

@@ -6,7 +6,9 @@ import { addressText, preferredAddress, type ReaderAddress } from '@/common/shop
 import type { Num } from '@/common/session'
 import { codeOf, isRecord } from '@/common/values'
 import { listReaderAddresses } from '@/api/service'
-import type { SkuAction } from '../../components/shop/k-sku-popup/k-sku-popup'
+
+/** What the quantity sheet's confirm does: buy at once or add to the cart. */
+export type SkuAction = 'buy' | 'cart'
 
 /** What a goods page calls on a sheet it embeds. */
 export interface SheetHandle {

@@ -7,7 +7,7 @@ import { toast } from '@/common/tools'
 import { textOf } from '@/common/values'
 import type { ApiResponse } from '@/common/request'
 import { sendTransferSmsCaptcha } from '@/api/transfer'
-import { COUNT_READY, createCountdown } from '@/components/auth/k-login/k-login'
+import { COUNT_READY, createCountdown } from '@/common/countdown'
 
 export const NETWORK_ERROR_TEXT = '网络连接异常'
 

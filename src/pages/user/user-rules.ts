@@ -1,6 +1,13 @@
 // The user tab's pure rules: its entries, the member card's chips and the asset card's items.
 
-import { approvedApplyOf, hasPayoutAccount, providerLevelOf, staffListOf, staffRoleName, type ServiceProviderStatus } from '@/common/service/records'
+import {
+  approvedApplyOf,
+  hasPayoutAccount,
+  providerLevelOf,
+  staffListOf,
+  staffRoleName,
+  type ServiceProviderStatus,
+} from '@/common/service/records'
 import { isBlank } from '@/common/records/lists'
 import type { RoutePath } from '@/common/navigation'
 import type { Reader } from '@/common/session'

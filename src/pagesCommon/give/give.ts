@@ -12,7 +12,7 @@ import { settings } from '@/config/settings'
 import { listDealerShops } from '@/api/dealer'
 import { getReaderGiftCards, refreshReader } from '@/api/member'
 import { getTeaPrice, getTeaPriceDifference, giftVirtualCoin, quoteVirtualGiftFuel } from '@/api/transfer'
-import { COUNT_READY } from '@/components/auth/k-login/k-login'
+import { COUNT_READY } from '@/common/countdown'
 import { createTransferSms, smsButtonText, submitTransfer } from '@/composables/wallet/transfer'
 
 export type AcceptanceType = 1 | 2 | 3

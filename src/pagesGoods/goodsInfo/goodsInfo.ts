@@ -12,8 +12,13 @@ import { toast } from '@/common/tools'
 import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
 import { goodsAwardUnit, zoneKeyOfGoodsType } from '@/common/wallet/value-kinds'
 import { addShoppingCartItem, createMallOrder, getMallGoodsDetail, type MallOrderBody } from '@/api/shop'
-import { createChosenAddress, createGoodsSheets, type SheetName } from '@/composables/shop/goods-sheets'
-import type { SkuAction, SkuConfirm } from '@/components/shop/k-sku-popup/k-sku-popup'
+import {
+  createChosenAddress,
+  createGoodsSheets,
+  type SheetName,
+  type SkuAction,
+} from '@/composables/shop/goods-sheets'
+import type { SkuConfirm } from '@/components/shop/k-sku-popup/k-sku-popup'
 
 export type { SheetHandle, SheetName } from '@/composables/shop/goods-sheets'
 

@@ -20,8 +20,8 @@ import { toast, tools } from '@/common/tools'
 import { codeOf, isRecord, textOf } from '@/common/values'
 import { createHuiMinOrder } from '@/api/mall'
 import { addShoppingCartItem, getMallGoodsDetail } from '@/api/shop'
-import { createChosenAddress, createGoodsSheets } from '@/composables/shop/goods-sheets'
-import type { MallSkuConfirm, SkuAction } from '@/components/shop/k-sku-popup/k-sku-popup'
+import { createChosenAddress, createGoodsSheets, type SkuAction } from '@/composables/shop/goods-sheets'
+import type { MallSkuConfirm } from '@/components/shop/k-sku-popup/k-sku-popup'
 
 export const BANNER_INTERVAL_MS = 5000
 export const SHARE_ITEMS = ['分享给朋友', '生成海报']

@@ -2,7 +2,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import type { RouteEntry } from '@/config/types'
+import type { RouteEntry } from '../types'
 import { route } from '../../../test/support/route-fixture'
 import { isHistoryGuard } from '../web/app'
 import PageHost from './PageHost.vue'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RouteEntry } from '@/config/types'
+import type { RouteEntry } from '../types'
 import { route } from '../../../test/support/route-fixture'
 import { createPageStack, type PageHooks, type PageStack } from './stack'
 import { EDGE_PX, SWIPE_SETTLE_MS, useEdgeSwipe } from './useEdgeSwipe'

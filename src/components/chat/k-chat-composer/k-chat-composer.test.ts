@@ -8,10 +8,10 @@ import { installFakeMedia, type FakeMedia } from '../../../../test/support/fake-
 import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
 import { createFakeSendRoom } from '../../../../test/support/fake-send-room'
 import { flush } from '../../../../test/support/flush'
-import { createComposer } from '../../../composables/chat/composer'
-import { createMediaInput } from '../../../composables/chat/media-input'
-import { createChatSender } from '../../../composables/chat/send'
-import { createVoiceInput } from '../../../composables/chat/voice'
+import { createComposer } from '@/composables/chat/composer'
+import { createMediaInput } from '@/composables/chat/media-input'
+import { createChatSender } from '@/composables/chat/send'
+import { createVoiceInput } from '@/composables/chat/voice'
 import KChatComposer from './k-chat-composer.vue'
 
 let fake: FakePlatform

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { mountInBody } from '../../../../test/support/body-mount'
 import { installFakePlatform } from '../../../../test/support/fake-platform'
 import type { SkuVariant } from '../k-sku-popup/k-sku-popup'
-import { createGoodsSheets } from '../../../composables/shop/goods-sheets'
+import { createGoodsSheets } from '@/composables/shop/goods-sheets'
 import KGoodsSheets from './k-goods-sheets.vue'
 
 let wrapper: VueWrapper | null = null

@@ -6,8 +6,7 @@ import { DEFAULT_SPEC_NAME, type MallGoods } from '@/common/shop/records'
 import { numberOf, textOf } from '@/common/values'
 import { toast } from '@/common/tools'
 import type { Num } from '@/common/session'
-
-export type SkuAction = 'buy' | 'cart'
+import type { SkuAction } from '@/composables/shop/goods-sheets'
 
 export interface SkuConfirm {
   goodsId: Num | undefined

@@ -1,9 +1,7 @@
 // The home's parts drawn only once the first answers are in (the banner carousel, the
 // announcement popup): their code loads beside the first calls rather than with the entry.
-import { loadOnce } from '@/platform/load-once'
-
-export const loadBannerCarousel = loadOnce(() => import('./k-swiper/k-swiper-track.vue'))
-export const loadNoticePopup = loadOnce(() => import('./k-notice-popup/k-notice-popup.vue'))
+import { loadNoticePopup } from '@/components/home/k-notice-popup/load-popup'
+import { loadBannerCarousel } from '@/components/home/k-swiper/load-track'
 
 /**
  * Starts both loads, the popup first (its card is the largest paint when an announcement shows);
