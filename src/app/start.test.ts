@@ -5,9 +5,9 @@ import { loadConversationNoticeSettings } from '@/common/chat/conversation-cache
 import { signIn } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { refreshUnread, resetUnread, unread } from '@/common/chat/unread'
-import { ok, type FakeReply } from '../../test/support/fake-backend'
-import { flush } from '../../test/support/flush'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { ok, type FakeReply } from '@test/fake-backend'
+import { flush } from '@test/flush'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { chatSessionReader, setChatSessionReader } from './session-member'
 import { loadMessaging, startAppServices } from './start'
 

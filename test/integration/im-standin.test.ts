@@ -14,7 +14,7 @@ import {
 import { storeSession, type Reader } from '@/common/session'
 import { settings } from '@/config/settings'
 import { startStandin, type Standin } from '../../standin/server'
-import { installFakePlatform } from '../support/fake-platform'
+import { installFakePlatform } from '@test/fake-platform'
 
 const runtime = vi.hoisted(() => ({ apiBaseUrl: '' }))
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { listImConversations, type ImConversation } from '@/api/im'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { on, type BusEvents } from '../bus'
 import {
   getAvatarText,

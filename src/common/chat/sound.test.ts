@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeAudio, type FakeAudio } from '../../../test/support/fake-audio'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { installFakeAudio, type FakeAudio } from '@test/fake-audio'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { playChatSound } from './sound'
 import { shouldPlayIncomingSound } from './conversation-cache'
 import { StorageKeys } from '../storage-keys'

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakeAudio } from '../../../test/support/fake-audio'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { createFakeSendRoom, type FakeSendRoom } from '../../../test/support/fake-send-room'
-import { flush } from '../../../test/support/flush'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakeAudio } from '@test/fake-audio'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { createFakeSendRoom, type FakeSendRoom } from '@test/fake-send-room'
+import { flush } from '@test/flush'
 import {
   buildMentionCandidates,
   chatEmojiList,

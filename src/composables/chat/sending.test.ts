@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { computed, reactive, shallowRef } from 'vue'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok } from '../../../test/support/fake-backend'
-import { installFakeAudio } from '../../../test/support/fake-audio'
-import { installFakeMedia, type FakeMedia } from '../../../test/support/fake-media'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { flush } from '../../../test/support/flush'
+import { envelope, ok } from '@test/fake-backend'
+import { installFakeAudio } from '@test/fake-audio'
+import { installFakeMedia, type FakeMedia } from '@test/fake-media'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import { createRoomSending, type SendingEntry } from './sending'
 
 type Entry = SendingEntry & Record<string, unknown>

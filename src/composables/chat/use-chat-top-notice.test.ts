@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { emit, listenerCount, type ImFrame } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { flush } from '../../../test/support/flush'
+import { envelope, ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import {
   buildTopNotice,
   isNoticeEligible,

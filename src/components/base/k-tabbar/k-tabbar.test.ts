@@ -5,7 +5,7 @@ import { emit, listenerCount, on, type BusEventName } from '@/common/bus'
 import { setConversationLoader } from '@/common/chat/conversation-cache'
 import { StorageKeys } from '@/common/storage-keys'
 import { resetUnread, unread } from '@/common/chat/unread'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { badgeText, createTabbar, TABBAR_TABS } from './k-tabbar'
 import KTabbar from './k-tabbar.vue'
 

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { flush } from '../../../../test/support/flush'
+import { flush } from '@test/flush'
 import KAmountField from './k-amount-field.vue'
 
 /** A page that clamps every amount to 420, as the conversion pages do. */
