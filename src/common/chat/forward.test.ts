@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { StorageKeyPrefixes } from '@/common/storage-keys'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { normalizeForwardBundle } from './message-model'
 import {
   filterForwardTargets,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
-import { installFakeMedia, type FakeMedia } from '../../../test/support/fake-media'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { installFakeMedia, type FakeMedia } from '@test/fake-media'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { savePreviewImage } from './save-media'
 
 let fake: FakePlatform

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform } from '../../../test/support/fake-platform'
+import { installFakePlatform } from '@test/fake-platform'
 import { LONG_PRESS_MS, useLongPress } from './use-long-press'
 
 function event() {

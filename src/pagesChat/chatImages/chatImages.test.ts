@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ok } from '../../../test/support/fake-backend'
-import { installFakeMedia, type FakeMedia } from '../../../test/support/fake-media'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { createTestPage, type TestPage } from '../../../test/support/page'
+import { ok } from '@test/fake-backend'
+import { installFakeMedia, type FakeMedia } from '@test/fake-media'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { createTestPage, type TestPage } from '@test/page'
 import { createChatImagesPage, imageCellsOf } from './chatImages'
 
 const IMAGES = '/app/im/message/images'

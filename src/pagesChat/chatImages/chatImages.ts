@@ -2,11 +2,11 @@
 
 import { reactive } from 'vue'
 import { platform, type Query } from '@/platform'
-import { resolveImageUrl } from '@/common/display-names'
+import { resolveImageUrl } from '@/common/chat/display-names'
 import { queryText } from '@/common/navigation'
 import { recordsOf, textOf } from '@/common/values'
 import { listImConversationImages } from '@/api/im'
-import { useChatTopNotice } from '@/components/chat/k-chat-top-notice/use-chat-top-notice'
+import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
 
 export interface ImageCell {
   id: string

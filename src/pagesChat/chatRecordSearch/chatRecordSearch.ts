@@ -8,7 +8,7 @@ import { openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { numberOf, recordsOf, textOf } from '@/common/values'
 import { searchImMessages } from '@/api/im'
-import { useChatTopNotice } from '@/components/chat/k-chat-top-notice/use-chat-top-notice'
+import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
 
 export const SEARCH_DEBOUNCE_MS = 300
 

@@ -7,8 +7,8 @@ import type { Query } from '@/platform'
 import { emit } from '@/common/bus'
 import { DEFAULT_PEER_COLOR, safeColor } from '@/common/chat/message-model'
 import { oncePerConfirm } from '@/common/confirm'
-import { patchConversationCache } from '@/common/conversation-cache'
-import { resolveFileUrl } from '@/common/display-names'
+import { patchConversationCache } from '@/common/chat/conversation-cache'
+import { resolveFileUrl } from '@/common/chat/display-names'
 import { closePage, openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { ownReaderId } from '@/common/session'
@@ -19,9 +19,9 @@ import {
   setImFriendRemark,
   updateImConversationSettings,
 } from '@/api/im'
-import { accepted } from '@/components/chat/room/actions'
-import { singleConversationId } from '@/components/chat/room/chat-room'
-import { useChatTopNotice } from '@/components/chat/k-chat-top-notice/use-chat-top-notice'
+import { accepted } from '@/composables/chat/actions'
+import { singleConversationId } from '@/composables/chat/chat-room'
+import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
 
 /** After a clear or a delete, the page goes back past the room this long later. */
 export const LEAVE_DELAY_MS = 500

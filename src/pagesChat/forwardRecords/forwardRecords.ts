@@ -11,7 +11,7 @@ import {
   type ForwardRecordRow,
 } from '@/common/chat/forward'
 import { queryText } from '@/common/navigation'
-import { useChatTopNotice } from '@/components/chat/k-chat-top-notice/use-chat-top-notice'
+import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
 
 export function createForwardRecordsPage() {
   const state = reactive({ key: '', title: '聊天记录', rows: [] as ForwardRecordRow[] })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok } from '../../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
+import { ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createForwardPicker } from './k-forward-picker'
 
 const CONVERSATIONS = '/app/im/message/conversations'
