@@ -2,7 +2,12 @@
 // forwarded-records viewer, and the viewer's records.
 
 import { platform } from '@/platform'
-import { getAvatarInitial, pickAvatarColor, resolveFileUrl, resolveImageUrl } from '@/common/chat/display-names'
+import {
+  getAvatarInitial,
+  pickAvatarColor,
+  resolveFileUrl,
+  resolveImageUrl,
+} from '@/common/chat/display-names'
 import { openPage } from '@/common/navigation'
 import { StorageKeyPrefixes } from '@/common/storage-keys'
 import { numberOf, textOf, isRecord } from '@/common/values'
