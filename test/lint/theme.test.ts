@@ -72,8 +72,18 @@ describe('theme tiers', () => {
   })
 
   it.each([
-    ['a token declared twice', `${THEME}\n:root { --k-color-white: var(--k-palette-white); }`, [], '--k-color-white declared twice'],
-    ['a role with a raw colour', `${THEME}\n:root { --k-color-page: #f8f8f8; }`, [], '--k-color-page holds a raw colour'],
+    [
+      'a token declared twice',
+      `${THEME}\n:root { --k-color-white: var(--k-palette-white); }`,
+      [],
+      '--k-color-white declared twice',
+    ],
+    [
+      'a role with a raw colour',
+      `${THEME}\n:root { --k-color-page: #f8f8f8; }`,
+      [],
+      '--k-color-page holds a raw colour',
+    ],
     [
       'a palette entry that points at a token',
       `${THEME}\n:root { --k-palette-grey-27: var(--k-color-white); }`,

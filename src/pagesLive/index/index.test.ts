@@ -572,6 +572,18 @@ describe('live centre: sheets and deleting schedules', () => {
     expect(live.last().method).toBe('openAnchor')
   })
 
+  it('runs no sheet choice once the page is unloaded', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    stubBackend({ allowed: true, schedules })
+    const page = setupPage()
+    page.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    page.tapSchedule(page.state.schedules[0])
+    page.onUnload()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(live.calls).toEqual([])
+  })
+
   it('starts a schedule from its row 120 ms after the sheet closed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     stubBackend({ allowed: true, schedules })
