@@ -11,19 +11,20 @@ import {
   buildMapFlagItems,
   buildMapLabelItems,
   buildMapSeries,
+  type MapSeriesItem,
+} from '@/common/service/map-helpers'
+import type { GeoCollection, GeoFeature } from '@/common/service/map-geometry'
+import type { MapLabelItem } from '@/common/service/map-labels'
+import {
   createProvinceStats,
   createRegionStats,
   firstFilled,
   getLevelItems,
   getRegionSummary,
   normalizeRegionName,
-  type GeoCollection,
-  type GeoFeature,
   type LevelCounts,
-  type MapLabelItem,
-  type MapSeriesItem,
   type RegionSummary,
-} from '@/common/service/map-helpers'
+} from '@/common/service/map-regions'
 import {
   countryAreaCode,
   failureMessage,
