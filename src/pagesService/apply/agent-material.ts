@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { openApprovalForm } from '@/common/service/approval-form'
 import { toast } from '@/common/tools'
-import { displayFileUrl, isVideoEntry, type MaterialEntry } from '@/common/service/files'
+import { displayFileUrl, fileCountBadge, isVideoEntry, type MaterialEntry } from '@/common/service/files'
 import { MATERIAL_GROUPS, MATERIAL_LIMIT, type ApplyState, type MaterialKey } from './agent-state'
 
 export function createMaterialPart({ state, latestStatus, targetLevel, materialsLocked }: ApplyState) {
@@ -23,8 +23,7 @@ export function createMaterialPart({ state, latestStatus, targetLevel, materials
       const entries = state.form[g.key]
       return {
         ...g,
-        countText: entries.length ? `${entries.length}${g.unit}` : '未上传',
-        countType: entries.length ? ('success' as const) : ('muted' as const),
+        ...fileCountBadge(entries.length, g.unit),
         items: entries.map((entry, index) => ({
           index,
           url: displayFileUrl(entry),
