@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPage } from '../../test/support/page'
-import { installFakePlatform } from '../../test/support/fake-platform'
+import { createTestPage } from '@test/page'
+import { installFakePlatform } from '@test/fake-platform'
 import { createPageTimers, type PageTimers } from './page-timers'
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // Staff of the service network and their markers on the province map: the entries the member
 // serves at, the positions of the own point and who holds them, and the accounts a sheet may add.
 
-import { pickDisplayName } from '@/common/display-names'
+import { pickDisplayName } from '@/common/chat/display-names'
 import { textOf } from '@/common/values'
 import { flag } from './apply'
 import { findProvinceMarker } from './map-helpers'

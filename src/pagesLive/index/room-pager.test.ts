@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createPageTimers } from '@/common/page-timers'
-import { installFakePlatform } from '../../../test/support/fake-platform'
+import { installFakePlatform } from '@test/fake-platform'
 import { PAGE_CHANGE_MS, PULL_RELOAD_PX, createRoomPager } from './room-pager'
 
 beforeEach(() => {

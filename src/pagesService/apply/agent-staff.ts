@@ -2,7 +2,7 @@
 // account an upgrade keeps.
 
 import { computed } from 'vue'
-import { pickDisplayName } from '@/common/display-names'
+import { pickDisplayName } from '@/common/chat/display-names'
 import { hasToken } from '@/common/session'
 import { toast } from '@/common/tools'
 import { isRecord, textOf } from '@/common/values'

@@ -2,7 +2,7 @@
 // into the form for a resubmission.
 
 import { getReader, hasToken } from '@/common/session'
-import { pickDisplayName } from '@/common/display-names'
+import { pickDisplayName } from '@/common/chat/display-names'
 import { toast } from '@/common/tools'
 import { isRecord, textOf } from '@/common/values'
 import { failureMessage, isFilled } from '@/common/service/model'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { installFakePlatform } from '../../../../test/support/fake-platform'
+import { installFakePlatform } from '@test/fake-platform'
 import { LONG_PRESS_MS, createLongPress } from './long-press'
 
 beforeEach(() => {

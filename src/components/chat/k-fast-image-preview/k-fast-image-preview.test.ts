@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { installFakePlatform } from '../../../../test/support/fake-platform'
+import { installFakePlatform } from '@test/fake-platform'
 import { ACTIVE_DELAY_MS, REMOVE_DELAY_MS, createFastImagePreview } from './k-fast-image-preview'
 
 beforeEach(() => {
