@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { installFakePlatform } from '@test/fake-platform'
 import { LONG_PRESS_MS, useLongPress } from './use-long-press'
 
@@ -55,5 +56,16 @@ describe('a long press', () => {
     press.contextmenu(event())
     press.contextmenu(event())
     expect(fired).toBe(2)
+  })
+
+  it('dies with the component that made it', () => {
+    const fn = vi.fn()
+    const scope = effectScope()
+    const made = scope.run(() => useLongPress(fn))
+    made?.pointerdown(event())
+    scope.stop()
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(fn).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,8 +1,7 @@
 // A long press on an element: a pointer held still this long, or the browser's own context
 // menu gesture. The click that ends a long press is swallowed, so the tap action does not run too.
 
-import { getCurrentScope, onScopeDispose } from 'vue'
-import { platform } from '@/platform'
+import { createPageTimers } from '@/common/page-timers'
 
 export const LONG_PRESS_MS = 500
 /** A pointer that moves further than this (px) is a scroll, not a press. */
@@ -29,17 +28,18 @@ export interface LongPressListeners {
   clickCapture(event: Cancelable): void
 }
 
-/** Listeners to bind with `v-on`; `onLongPress` runs once per press. */
+/** Listeners to bind with `v-on`; `onLongPress` runs once per press. Its timer ends with the caller's scope. */
 export function useLongPress(onLongPress: () => void, ms = LONG_PRESS_MS): LongPressListeners {
-  let timer: ReturnType<typeof setTimeout> | null = null
+  const timers = createPageTimers()
+  let cancel = (): void => {}
   let start: PointerLike | null = null
   // The press's own timer fired: the context menu that follows is the same press.
   let firedByTimer = false
   let swallowClick = false
 
   function stop(): void {
-    platform.timers.clearTimeout(timer)
-    timer = null
+    cancel()
+    cancel = () => {}
     start = null
   }
 
@@ -49,15 +49,13 @@ export function useLongPress(onLongPress: () => void, ms = LONG_PRESS_MS): LongP
     onLongPress()
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
-
   return {
     pointerdown(event) {
       stop()
       firedByTimer = false
       swallowClick = false
       start = { clientX: event.clientX, clientY: event.clientY }
-      timer = platform.timers.setTimeout(() => {
+      cancel = timers.later(() => {
         firedByTimer = true
         fire()
       }, ms)
