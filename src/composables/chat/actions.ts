@@ -1,7 +1,7 @@
 // The message actions of both chat rooms: the long-press popover with its guards and its
 // action matrix, copy, quote, recall, delete, and the multi-select mode with its bulk delete.
 
-import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import {
   messagePreviewText,
@@ -9,6 +9,7 @@ import {
   type ChatMessageView,
   type ChatQuote,
 } from '@/common/chat/message-model'
+import { createPageTimers } from '@/common/page-timers'
 import { toast } from '@/common/tools'
 import { codeOf, isRecord } from '@/common/values'
 import type { ApiResponse } from '@/common/request'
@@ -109,12 +110,8 @@ export function createMessageActions(deps: ActionsDeps) {
     selectedIds: [] as string[],
     busy: false,
   })
-  let justOpenedTimer: ReturnType<typeof setTimeout> | null = null
-
-  function stopJustOpenedTimer(): void {
-    platform.timers.clearTimeout(justOpenedTimer)
-    justOpenedTimer = null
-  }
+  const timers = createPageTimers()
+  let stopJustOpenedTimer = (): void => {}
 
   function openMessageActions(view: ChatMessageView): void {
     const actions = messageActionsOf(view, Date.now())
@@ -122,10 +119,7 @@ export function createMessageActions(deps: ActionsDeps) {
     state.actionCloseNotBefore = platform.timers.now() + ACTION_CLOSE_GUARD_MS
     state.actionJustOpened = true
     stopJustOpenedTimer()
-    justOpenedTimer = platform.timers.setTimeout(() => {
-      justOpenedTimer = null
-      state.actionJustOpened = false
-    }, ACTION_JUST_OPENED_MS)
+    stopJustOpenedTimer = timers.later(() => (state.actionJustOpened = false), ACTION_JUST_OPENED_MS)
     state.actions = actions
     state.actionMessageId = view.id
   }
@@ -249,11 +243,6 @@ export function createMessageActions(deps: ActionsDeps) {
     else void deleteMessage(view)
   }
 
-  function release(): void {
-    stopJustOpenedTimer()
-  }
-  if (getCurrentScope()) onScopeDispose(release)
-
   return {
     state,
     openMessageActions,
@@ -268,7 +257,6 @@ export function createMessageActions(deps: ActionsDeps) {
     deleteMessage,
     deleteSelectedMessages,
     runAction,
-    release,
   }
 }
 

@@ -54,7 +54,7 @@ export function createChatRecordSearchPage() {
   })
   const notice = useChatTopNotice()
   const timers = createPageTimers()
-  let typed = 0
+  let cancelSearch = (): void => {}
   let asked = 0
 
   const group = computed(() => state.type === 'group')
@@ -96,10 +96,8 @@ export function createChatRecordSearchPage() {
 
   function onKeywordInput(text: string): void {
     state.keyword = text
-    const mine = ++typed
-    timers.later(() => {
-      if (mine === typed) void search()
-    }, SEARCH_DEBOUNCE_MS)
+    cancelSearch()
+    cancelSearch = timers.later(() => void search(), SEARCH_DEBOUNCE_MS)
   }
 
   function openHit(row: SearchRow): void {
