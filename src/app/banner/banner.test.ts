@@ -522,6 +522,19 @@ describe('chat addresses', () => {
     expect(queryOf(notice.url)).toMatchObject({ groupId: '31', name: '群聊', memberCount: '0' })
   })
 
+  it('a sender name with a lone surrogate still gives a banner and a route that opens', async () => {
+    banner.handleGlobalNotice(single({ senderName: `小\uD83D明` }))
+    await advance(0)
+    expect(onScreen()).not.toBeNull()
+    const notice = banner.currentNotice()
+    expect(notice?.name).toBe(`小\uD83D明`)
+    expect(queryOf(notice?.url ?? '')).toMatchObject({ name: '小明', readerId: '9', type: 'single' })
+    view().tap()
+    await advance(1000)
+    expect(fake.nav.currentPages().at(-1)?.route).toBe('pagesChat/chat/chat')
+    expect(queryOf(fake.nav.urls().at(-1) ?? '')).toMatchObject({ name: '小明', readerId: '9' })
+  })
+
   it("the banner's colour follows the sender, the group address's colour the conversation", () => {
     const notice = buildGlobalNotice(group({ senderId: 12 }))
     expect(notice.color).toBe(getColor('12'))
