@@ -3,10 +3,17 @@
 
 import { hasPlatformKind, platform, type Query } from '@/platform'
 import type { ImFrame } from './bus'
+import {
+  CUSTOMER_SERVICE_ROUTE,
+  GROUP_CHAT_ROUTE,
+  chatUrlOf,
+  isChatRoute,
+  isCustomerServiceMessage,
+} from './chat/conversation'
 import { openPage } from './navigation'
 import { queryCarriesSession } from './safe-route'
 import { apiRequest } from './request'
-import { getReader, getToken } from './session'
+import { getToken } from './session'
 import { StorageKeys } from './storage-keys'
 import { isRecord } from './values'
 
@@ -14,11 +21,6 @@ import { isRecord } from './values'
 export const CHAT_CHANNEL_ID = 'vorn_chat_high_v2'
 /** The same notification key within this window is made once. */
 export const NOTIFICATION_DUPLICATE_MS = 10_000
-
-export const CHAT_ROUTE = 'pagesChat/chat/chat'
-export const GROUP_CHAT_ROUTE = 'pagesChat/groupChat/groupChat'
-export const CUSTOMER_SERVICE_ROUTE = 'pagesCustomerService/chat/chat'
-const CUSTOMER_SERVICE_URL = `/${CUSTOMER_SERVICE_ROUTE}?clientType=C`
 
 /** The payload stored with a local notification, handed back on a tap. */
 export interface PushPayload {
@@ -100,16 +102,6 @@ function contentTypeOf(frame: ImFrame): number {
   return Number(frame.contentType)
 }
 
-export function isCustomerServiceMessage(frame: ImFrame | null | undefined): boolean {
-  return !!frame && (frame.type === 'customer_service_message' || frame.type === 'cs_message')
-}
-
-export function isChatRoute(
-  route: string,
-): route is typeof CHAT_ROUTE | typeof GROUP_CHAT_ROUTE | typeof CUSTOMER_SERVICE_ROUTE {
-  return route === CHAT_ROUTE || route === GROUP_CHAT_ROUTE || route === CUSTOMER_SERVICE_ROUTE
-}
-
 /** The preview of a customer-service frame. */
 export function buildPushPreview(frame: ImFrame): string {
   const label = MEDIA_LABELS[contentTypeOf(frame)]
@@ -119,46 +111,12 @@ export function buildPushPreview(frame: ImFrame): string {
   return text(frame.content) || '你收到一条新消息'
 }
 
-function ownId(): string {
-  return text(getReader().id)
-}
-
-function isGroupFrame(frame: ImFrame): boolean {
-  return (
-    Number(frame.type) === 2 || text(frame.groupId) !== '' || text(frame.conversationId).startsWith('group_')
-  )
-}
-
-/** The chat page address of a frame. */
-export function buildChatRoute(frame: ImFrame): string {
-  const conversationId = text(frame.conversationId)
-  const encodedConversation = encodeURIComponent(conversationId)
-  if (isGroupFrame(frame)) {
-    const groupId = text(frame.groupId) || (/^group_(\d+)$/.exec(conversationId)?.[1] ?? '')
-    const name = firstText(frame.groupName, frame.conversationName) || '群聊'
-    return (
-      `/${GROUP_CHAT_ROUTE}?groupId=${encodeURIComponent(groupId)}` +
-      `&conversationId=${encodedConversation}&type=group&name=${encodeURIComponent(name)}`
-    )
-  }
-  let readerId = text(frame.senderId)
-  if (!readerId) {
-    const pair = /^single_(\d+)_(\d+)$/.exec(conversationId)
-    if (pair) readerId = pair[1] === ownId() ? pair[2] : pair[1]
-  }
-  const name = firstText(frame.senderName, frame.nickName) || '新消息'
-  return (
-    `/${CHAT_ROUTE}?readerId=${encodeURIComponent(readerId)}` +
-    `&conversationId=${encodedConversation}&type=single&name=${encodeURIComponent(name)}`
-  )
-}
-
 export function buildPushNotice(frame: ImFrame): PushNotice {
   if (isCustomerServiceMessage(frame)) {
     return {
       title: '在线客服',
       content: buildPushPreview(frame),
-      payload: { url: CUSTOMER_SERVICE_URL, conversationId: '', type: text(frame.type) },
+      payload: { url: chatUrlOf(frame), conversationId: '', type: text(frame.type) },
     }
   }
   const title =
@@ -171,7 +129,7 @@ export function buildPushNotice(frame: ImFrame): PushNotice {
     title,
     content,
     payload: {
-      url: buildChatRoute(frame),
+      url: chatUrlOf(frame),
       conversationId: text(frame.conversationId),
       type: text(frame.type),
     },

@@ -15,10 +15,7 @@ import {
   buildGlobalNotice,
   createGlobalNotice,
   getColor,
-  getNoticeConversationType,
-  getNoticeGroupId,
   getNoticeTouchY,
-  getSingleNoticeReaderId,
   installGlobalNotice,
   shouldSuppressRouteNotice,
   type GlobalNotice,
@@ -554,36 +551,6 @@ describe('helpers', () => {
     expect(getColor(seed)).toBe(colour)
   })
 
-  it.each<[ImFrame, string]>([
-    [{ senderId: 12, conversationId: `single_${OWN_ID}_9` }, '12'],
-    [{ conversationId: `single_${OWN_ID}_9` }, '9'],
-    [{ conversationId: `single_3_${OWN_ID}` }, '3'],
-    [{ conversationId: 'single_3_4' }, '3'],
-    [{ conversationId: 'single_a_b' }, ''],
-    [{}, ''],
-  ])('getSingleNoticeReaderId(%j) = %j', (frame, id) => {
-    expect(getSingleNoticeReaderId(frame)).toBe(id)
-  })
-
-  it.each<[ImFrame, string]>([
-    [frame({ type: 2 }), 'group'],
-    [{ type: '2' }, 'group'],
-    [{ groupId: 5 }, 'group'],
-    [{ conversationId: 'group_5' }, 'group'],
-    [frame({ type: 1, conversationId: 'single_1_2' }), 'single'],
-    [{}, 'single'],
-  ])('getNoticeConversationType(%j) = %s', (frame, type) => {
-    expect(getNoticeConversationType(frame)).toBe(type)
-  })
-
-  it.each<[ImFrame, string]>([
-    [{ groupId: 5, conversationId: 'group_6' }, '5'],
-    [{ conversationId: 'group_6' }, '6'],
-    [{ conversationId: 'group_x' }, ''],
-    [{}, ''],
-  ])('getNoticeGroupId(%j) = %j', (frame, id) => {
-    expect(getNoticeGroupId(frame)).toBe(id)
-  })
 })
 
 describe('drawing', () => {

@@ -11,14 +11,14 @@ import {
 } from '@/common/conversation-cache'
 import {
   CUSTOMER_SERVICE_ROUTE,
-  buildPushNoticeKey,
-  forwardBundleOf,
-  isAppForeground,
+  chatUrlOf,
+  frameGroupId,
+  frameKindOf,
+  framePeerId,
   isCustomerServiceMessage,
-  lastPushedNotice,
-} from '@/common/push'
+} from '@/common/chat/conversation'
+import { buildPushNoticeKey, forwardBundleOf, isAppForeground, lastPushedNotice } from '@/common/push'
 import { previewText } from '@/common/preview'
-import { getReader } from '@/common/session'
 import { isRecord, textOf } from '@/common/values'
 import { getFriendNoticeName } from '../friend-names'
 
@@ -33,8 +33,6 @@ export interface MessageNotice {
   url: string
 }
 
-export type NoticeConversationType = 'group' | 'single'
-
 /** The cached conversation fields the banner reads; every one may be missing. */
 export type CachedConversation = Record<string, unknown>
 
@@ -45,16 +43,10 @@ export const AVATAR_PALETTE = chatAvatarPalette
 
 export const CHAT_TAB_ROUTE = 'pages/chat/chat'
 const CHAT_PAGES_PREFIX = 'pagesChat/'
-const CHAT_PAGE_URL = '/pagesChat/chat/chat'
-const GROUP_CHAT_PAGE_URL = '/pagesChat/groupChat/groupChat'
-const CUSTOMER_SERVICE_URL = `/${CUSTOMER_SERVICE_ROUTE}?clientType=C`
 
 const SILENT_TYPES: ReadonlySet<string> = new Set(['typing', 'typing_stop', 'pong', 'connected', 'error'])
 const ANNOUNCED_CONTENT_TYPES: ReadonlySet<number> = new Set([1, 2, 4, 5])
 const MEDIA_PREVIEWS: Readonly<Record<number, string>> = { 2: '[图片]', 4: '[语音]', 5: '[视频]' }
-
-const SINGLE_CONVERSATION = /^single_(\d+)_(\d+)$/
-const GROUP_CONVERSATION = /^group_(\d+)$/
 
 const text = textOf
 
@@ -81,33 +73,6 @@ function isRecalled(frame: ImFrame): boolean {
 export function getCurrentRoute(): string {
   const pages = platform.pages.currentPages()
   return pages.length ? pages[pages.length - 1].route : ''
-}
-
-export function getNoticeConversationType(frame: ImFrame): NoticeConversationType {
-  if (Number(frame.type) === 2) return 'group'
-  if (text(frame.groupId) !== '') return 'group'
-  return text(frame.conversationId).startsWith('group_') ? 'group' : 'single'
-}
-
-function ownMemberId(): string {
-  try {
-    return text(getReader().id)
-  } catch {
-    return ''
-  }
-}
-
-/** The peer of a single chat: the sender, else the other id of the conversation id. */
-export function getSingleNoticeReaderId(frame: ImFrame): string {
-  const sender = text(frame.senderId)
-  if (sender) return sender
-  const match = SINGLE_CONVERSATION.exec(text(frame.conversationId))
-  if (!match) return ''
-  return match[1] === ownMemberId() ? match[2] : match[1]
-}
-
-export function getNoticeGroupId(frame: ImFrame): string {
-  return text(frame.groupId) || (GROUP_CONVERSATION.exec(text(frame.conversationId))?.[1] ?? '')
 }
 
 export function resolveNoticeSenderName(frame: ImFrame, peer: string): string {
@@ -142,49 +107,12 @@ export function getColor(seed: unknown): string {
   return pickAvatarColor(seed)
 }
 
-function query(pairs: [string, string][]): string {
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')
-}
-
-/** The chat page of a frame with its query; every value is URI-component encoded. */
-export function buildNoticeChatUrl(
-  frame: ImFrame,
-  type: NoticeConversationType,
-  name: string,
-  cached: CachedConversation,
-): string {
-  const conversationId = text(frame.conversationId)
-  if (type === 'group') {
-    const groupName = resolveNoticeGroupName(frame, cached)
-    return `${GROUP_CHAT_PAGE_URL}?${query([
-      ['groupId', getNoticeGroupId(frame)],
-      ['conversationId', conversationId],
-      ['type', 'group'],
-      ['name', groupName],
-      ['avatar', getAvatarText(groupName)],
-      ['avatarUrl', resolveAvatarUrl(firstText(frame.groupAvatar, cached.avatarUrl))],
-      ['color', getColor(conversationId || groupName)],
-      ['memberCount', firstText(frame.memberCount, cached.memberCount) || '0'],
-    ])}`
-  }
-  const readerId = getSingleNoticeReaderId(frame)
-  return `${CHAT_PAGE_URL}?${query([
-    ['readerId', readerId],
-    ['conversationId', conversationId],
-    ['type', 'single'],
-    ['name', name],
-    ['avatar', getAvatarText(name)],
-    ['avatarUrl', resolveAvatarUrl(firstText(frame.senderAvatar, frame.avatar))],
-    ['color', getColor(firstText(readerId, frame.senderId) || name)],
-  ])}`
-}
-
 /** The cached entry of the frame's conversation id, else of its group id; {} when none. */
 function cachedConversationOf(frame: ImFrame): CachedConversation {
   try {
     const entry: unknown = getCachedConversation({
       conversationId: text(frame.conversationId),
-      groupId: getNoticeGroupId(frame),
+      groupId: frameGroupId(frame),
     })
     return isFrame(entry) ? entry : {}
   } catch {
@@ -200,24 +128,25 @@ export function buildGlobalNotice(frame: ImFrame): MessageNotice {
       color: '#4F46E5',
       name: '在线客服',
       content: getNoticeContent(frame),
-      url: CUSTOMER_SERVICE_URL,
+      url: chatUrlOf(frame),
     }
   }
-  const type = getNoticeConversationType(frame)
+  const group = frameKindOf(frame) === 'group'
   const cached = cachedConversationOf(frame)
-  const peer = text(frame.senderId) || getSingleNoticeReaderId(frame)
-  const group = type === 'group'
-  const name = group ? resolveNoticeGroupName(frame, cached) : resolveNoticeSenderName(frame, peer)
-  const avatarPath = group
-    ? firstText(frame.groupAvatar, cached.avatarUrl)
-    : firstText(frame.senderAvatar, frame.avatar)
+  const name = group
+    ? resolveNoticeGroupName(frame, cached)
+    : resolveNoticeSenderName(frame, framePeerId(frame))
+  const avatarUrl = resolveAvatarUrl(
+    group ? firstText(frame.groupAvatar, cached.avatarUrl) : firstText(frame.senderAvatar, frame.avatar),
+  )
+  const avatar = getAvatarText(name)
   return {
-    avatarUrl: resolveAvatarUrl(avatarPath),
-    avatar: getAvatarText(name),
+    avatarUrl,
+    avatar,
     color: getColor(firstText(frame.senderId, frame.conversationId) || name),
     name,
     content: getNoticeContent(frame),
-    url: buildNoticeChatUrl(frame, type, name, cached),
+    url: chatUrlOf(frame, { name, avatar, avatarUrl, memberCount: cached.memberCount }),
   }
 }
 

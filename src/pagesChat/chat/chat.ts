@@ -4,11 +4,12 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { on, type ImFrame } from '@/common/bus'
+import { singleConversationId } from '@/common/chat/conversation'
 import { DEFAULT_PEER_COLOR, safeColor } from '@/common/chat/message-model'
 import { openPage, queryText } from '@/common/navigation'
 import { textOf } from '@/common/values'
 import { getImFriendProfile } from '@/api/im'
-import { createChatRoom, singleConversationId } from '@/components/chat/room/chat-room'
+import { createChatRoom } from '@/components/chat/room/chat-room'
 import { createRoomSending } from '@/components/chat/room/sending'
 
 /** The peer's typing shows this long after the last typing frame. */
