@@ -10,6 +10,7 @@ import {
   isChatRoute,
   isCustomerServiceMessage,
 } from './chat/conversation'
+import { BANNER_NOTICE_RULES, forwardBundleOf, isSilentFrame, mediaLabelOf } from './chat/notice-rules'
 import { openPage } from './navigation'
 import { queryCarriesSession } from './safe-route'
 import { apiRequest } from './request'
@@ -83,28 +84,13 @@ function parseJson(value: string): unknown {
   }
 }
 
-/** The forwarded bundle a frame's `extra` holds, or null. */
-export function forwardBundleOf(frame: ImFrame): Record<string, unknown> | null {
-  const extra =
-    typeof frame.extra === 'string' ? (frame.extra ? parseJson(frame.extra) : undefined) : frame.extra
-  const bundle = record(extra)?.forwardBundle
-  if (!bundle) return null
-  return record(bundle) ?? {}
-}
-
 function bundleTitle(bundle: Record<string, unknown>): string {
   return text(bundle.title) || '聊天记录'
 }
 
-const MEDIA_LABELS: Record<number, string> = { 2: '[图片]', 4: '[语音]', 5: '[视频]' }
-
-function contentTypeOf(frame: ImFrame): number {
-  return Number(frame.contentType)
-}
-
 /** The preview of a customer-service frame. */
 export function buildPushPreview(frame: ImFrame): string {
-  const label = MEDIA_LABELS[contentTypeOf(frame)]
+  const label = mediaLabelOf(frame, BANNER_NOTICE_RULES)
   if (label) return label
   const bundle = forwardBundleOf(frame)
   if (bundle) return bundleTitle(bundle)
@@ -122,7 +108,7 @@ export function buildPushNotice(frame: ImFrame): PushNotice {
   const title =
     firstText(frame.groupName, frame.conversationName, frame.senderName, frame.nickName) || '新消息'
   let content = text(frame.content) || '你收到一条新消息'
-  content = MEDIA_LABELS[contentTypeOf(frame)] ?? content
+  content = mediaLabelOf(frame, BANNER_NOTICE_RULES) || content
   const bundle = forwardBundleOf(frame)
   if (bundle) content = bundleTitle(bundle)
   return {
@@ -149,14 +135,11 @@ export function buildPushNoticeKey(frame: ImFrame, notice?: PushNotice): string 
   ].join('_')
 }
 
-const NOT_NOTIFIED_TYPES = new Set(['typing', 'typing_stop', 'pong', 'connected', 'error'])
-const NOTIFIED_CONTENT_TYPES = new Set([1, 2, 4, 5])
-
 function qualifies(frame: ImFrame | null | undefined): frame is ImFrame {
   if (!frame || typeof frame !== 'object') return false
   if (frame.status !== undefined && frame.status !== null && Number(frame.status) === 0) return false
-  if (frame.type !== undefined && NOT_NOTIFIED_TYPES.has(text(frame.type))) return false
-  return NOTIFIED_CONTENT_TYPES.has(contentTypeOf(frame)) || forwardBundleOf(frame) !== null
+  if (isSilentFrame(frame)) return false
+  return BANNER_NOTICE_RULES.contentTypes.has(Number(frame.contentType)) || forwardBundleOf(frame) !== null
 }
 
 function canNotify(): boolean {

@@ -2,24 +2,25 @@
 
 import { platform } from '@/platform'
 import type { ImFrame } from '@/common/bus'
-import { chatAvatarPalette, pickAvatarColor } from '@/common/display-names'
-import {
-  getAvatarText,
-  getCachedConversation,
-  isConversationMuted,
-  resolveAvatarUrl,
-} from '@/common/conversation-cache'
 import {
   CUSTOMER_SERVICE_ROUTE,
   chatUrlOf,
-  frameGroupId,
   frameKindOf,
   framePeerId,
   isCustomerServiceMessage,
 } from '@/common/chat/conversation'
-import { buildPushNoticeKey, forwardBundleOf, isAppForeground, lastPushedNotice } from '@/common/push'
-import { previewText } from '@/common/preview'
-import { isRecord, textOf } from '@/common/values'
+import {
+  BANNER_NOTICE_RULES,
+  isAnnouncedFrame,
+  noticeCachedConversation,
+  noticeContentOf,
+  noticeGroupName,
+  noticeSenderName,
+} from '@/common/chat/notice-rules'
+import { chatAvatarPalette, pickAvatarColor } from '@/common/display-names'
+import { getAvatarText, isConversationMuted, resolveAvatarUrl } from '@/common/conversation-cache'
+import { buildPushNoticeKey, isAppForeground, lastPushedNotice } from '@/common/push'
+import { firstText } from '@/common/values'
 import { getFriendNoticeName } from '../friend-names'
 
 /** One banner of an incoming message. */
@@ -44,28 +45,6 @@ export const AVATAR_PALETTE = chatAvatarPalette
 export const CHAT_TAB_ROUTE = 'pages/chat/chat'
 const CHAT_PAGES_PREFIX = 'pagesChat/'
 
-const SILENT_TYPES: ReadonlySet<string> = new Set(['typing', 'typing_stop', 'pong', 'connected', 'error'])
-const ANNOUNCED_CONTENT_TYPES: ReadonlySet<number> = new Set([1, 2, 4, 5])
-const MEDIA_PREVIEWS: Readonly<Record<number, string>> = { 2: '[图片]', 4: '[语音]', 5: '[视频]' }
-
-const text = textOf
-
-function firstText(...values: unknown[]): string {
-  for (const value of values) {
-    const t = text(value)
-    if (t !== '') return t
-  }
-  return ''
-}
-
-function isFrame(frame: unknown): frame is ImFrame {
-  return isRecord(frame)
-}
-
-function isRecalled(frame: ImFrame): boolean {
-  return frame.status === 0 || frame.status === '0'
-}
-
 // ---------------------------------------------------------------------------
 // Names, contents and addresses.
 
@@ -75,24 +54,8 @@ export function getCurrentRoute(): string {
   return pages.length ? pages[pages.length - 1].route : ''
 }
 
-export function resolveNoticeSenderName(frame: ImFrame, peer: string): string {
-  const friendName = peer ? getFriendNoticeName(peer) : ''
-  return (
-    firstText(friendName, frame.friendRemark, frame.senderFriendRemark, frame.senderName, frame.nickName) ||
-    '新消息'
-  )
-}
-
-export function resolveNoticeGroupName(frame: ImFrame, cached: CachedConversation): string {
-  return firstText(frame.conversationName, frame.groupName, frame.targetName, cached.name) || '群聊'
-}
-
 export function getNoticeContent(frame: ImFrame): string {
-  const preview = MEDIA_PREVIEWS[Number(frame.contentType)]
-  if (preview) return preview
-  const bundle = forwardBundleOf(frame)
-  if (bundle) return text(bundle.title) || '聊天记录'
-  return previewText(text(frame.content)) || '收到一条新消息'
+  return noticeContentOf(frame, BANNER_NOTICE_RULES)
 }
 
 /** A text frame larger than this is never drawn in a banner. */
@@ -107,19 +70,6 @@ export function getColor(seed: unknown): string {
   return pickAvatarColor(seed)
 }
 
-/** The cached entry of the frame's conversation id, else of its group id; {} when none. */
-function cachedConversationOf(frame: ImFrame): CachedConversation {
-  try {
-    const entry: unknown = getCachedConversation({
-      conversationId: text(frame.conversationId),
-      groupId: frameGroupId(frame),
-    })
-    return isFrame(entry) ? entry : {}
-  } catch {
-    return {}
-  }
-}
-
 export function buildGlobalNotice(frame: ImFrame): MessageNotice {
   if (isCustomerServiceMessage(frame)) {
     return {
@@ -132,10 +82,11 @@ export function buildGlobalNotice(frame: ImFrame): MessageNotice {
     }
   }
   const group = frameKindOf(frame) === 'group'
-  const cached = cachedConversationOf(frame)
+  const cached = noticeCachedConversation(frame)
+  const peer = framePeerId(frame)
   const name = group
-    ? resolveNoticeGroupName(frame, cached)
-    : resolveNoticeSenderName(frame, framePeerId(frame))
+    ? noticeGroupName(frame, cached)
+    : noticeSenderName(frame, peer ? getFriendNoticeName(peer) : '')
   const avatarUrl = resolveAvatarUrl(
     group ? firstText(frame.groupAvatar, cached.avatarUrl) : firstText(frame.senderAvatar, frame.avatar),
   )
@@ -168,13 +119,10 @@ function isRecentPushDuplicate(frame: ImFrame): boolean {
 }
 
 export function shouldShowGlobalNotice(frame: unknown): frame is ImFrame {
-  if (!isFrame(frame)) return false
+  if (!isAnnouncedFrame(frame, BANNER_NOTICE_RULES)) return false
   if (!isAppForeground()) return false
   if (isConversationMuted(frame)) return false
-  if (isRecalled(frame)) return false
   if (isHuge(frame)) return false
-  if (SILENT_TYPES.has(text(frame.type))) return false
-  if (!ANNOUNCED_CONTENT_TYPES.has(Number(frame.contentType)) && !forwardBundleOf(frame)) return false
   if (shouldSuppressRouteNotice(frame)) return false
   return !isRecentPushDuplicate(frame)
 }

@@ -3,33 +3,27 @@
 
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
-import { NOTICE_DISPLAY_MS, NOTICE_GAP_MS, resolveNoticeGroupName, type MessageNotice } from '@/app/banner'
+import { NOTICE_DISPLAY_MS, NOTICE_GAP_MS, type MessageNotice } from '@/app/banner'
 import { on, type ImFrame } from '@/common/bus'
+import { chatUrlOf, frameKindOf, framePeerId, isCustomerServiceMessage } from '@/common/chat/conversation'
 import {
-  chatUrlOf,
-  frameGroupId,
-  frameKindOf,
-  framePeerId,
-  isCustomerServiceMessage,
-} from '@/common/chat/conversation'
-import { getCachedConversation, isConversationMuted } from '@/common/conversation-cache'
-import {
-  getAvatarInitial,
-  parseMessageExtra,
-  pickAvatarColor,
-  resolveChatMediaUrl,
-} from '@/common/display-names'
+  ROOM_NOTICE_RULES,
+  isAnnouncedFrame,
+  noticeCachedConversation,
+  noticeContentOf,
+  noticeGroupName,
+  noticeSenderName,
+} from '@/common/chat/notice-rules'
+import { isConversationMuted } from '@/common/conversation-cache'
+import { getAvatarInitial, pickAvatarColor, resolveChatMediaUrl } from '@/common/display-names'
 import { withoutQuery } from '@/common/navigation'
 import { openRouteUrl } from '@/common/safe-route'
 import { hasToken } from '@/common/session'
-import { dataOf, firstText, isRecord, textOf } from '@/common/values'
+import { dataOf, firstText, textOf } from '@/common/values'
 import { listImFriends, type ImFriend } from '@/api/im'
 
 export const DEFAULT_NOTICE_COLOR = '#3478F6'
 const DEFAULT_NOTICE_NAME = '新消息'
-const SILENT_TYPES: ReadonlySet<string> = new Set(['typing', 'typing_stop', 'pong', 'connected', 'error'])
-const ANNOUNCED_CONTENT_TYPES: ReadonlySet<number> = new Set([1, 2, 4])
-const MEDIA_PREVIEWS: Readonly<Record<number, string>> = { 2: '[图片]', 4: '[语音]' }
 
 export interface TopNoticeState extends MessageNotice {
   visible: boolean
@@ -40,59 +34,27 @@ export interface ChatTopNoticeOptions {
   shouldIgnore?: (frame: ImFrame) => boolean
 }
 
-function forwardBundleOf(frame: ImFrame): Record<string, unknown> | null {
-  const bundle = parseMessageExtra(frame.extra).forwardBundle
-  if (bundle === undefined || bundle === null || bundle === false || bundle === '') return null
-  return isRecord(bundle) ? bundle : {}
-}
-
 /** Whether the banner may announce a frame at all (before mute and the host's own test). */
 export function isNoticeEligible(frame: unknown): frame is ImFrame {
-  if (!isRecord(frame)) return false
-  if (frame.status === 0) return false
-  if (isCustomerServiceMessage(frame)) return false
-  if (typeof frame.type === 'string' && SILENT_TYPES.has(frame.type)) return false
-  return ANNOUNCED_CONTENT_TYPES.has(Number(frame.contentType)) || forwardBundleOf(frame) !== null
+  return isAnnouncedFrame(frame, ROOM_NOTICE_RULES) && !isCustomerServiceMessage(frame)
 }
 
 export function noticeContent(frame: ImFrame): string {
-  const preview = MEDIA_PREVIEWS[Number(frame.contentType)]
-  if (preview) return preview
-  const bundle = forwardBundleOf(frame)
-  if (bundle) return textOf(bundle.title) || '聊天记录'
-  return textOf(frame.content) || '收到一条新消息'
-}
-
-function cachedConversationOf(frame: ImFrame): Record<string, unknown> {
-  try {
-    const conversationId = textOf(frame.conversationId)
-    const groupId = frameGroupId(frame)
-    if (!conversationId && !groupId) return {}
-    return getCachedConversation({ conversationId, groupId }) ?? {}
-  } catch {
-    return {}
-  }
+  return noticeContentOf(frame, ROOM_NOTICE_RULES)
 }
 
 /** The notice of an eligible frame; `friendNames` maps a friend id to the name the member gave. */
 export function buildTopNotice(frame: ImFrame, friendNames: ReadonlyMap<string, string>): MessageNotice {
   const group = frameKindOf(frame) === 'group'
-  const cached = cachedConversationOf(frame)
+  const cached = noticeCachedConversation(frame)
   let name: string
   let avatarUrl: string
   if (group) {
-    name = resolveNoticeGroupName(frame, cached)
+    name = noticeGroupName(frame, cached)
     avatarUrl = resolveChatMediaUrl(firstText(frame.groupAvatar, cached.avatarUrl))
   } else {
     const peer = framePeerId(frame)
-    name =
-      firstText(
-        peer ? friendNames.get(peer) : '',
-        frame.friendRemark,
-        frame.senderFriendRemark,
-        frame.senderName,
-        frame.nickName,
-      ) || DEFAULT_NOTICE_NAME
+    name = noticeSenderName(frame, (peer && friendNames.get(peer)) || '')
     avatarUrl = resolveChatMediaUrl(firstText(frame.senderAvatar, frame.avatar))
   }
   const avatar = getAvatarInitial(name)
