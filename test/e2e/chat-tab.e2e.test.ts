@@ -1,17 +1,12 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, saveScreenshot, standinControl, switchFromHome } from './harness'
+import { recordedRequests } from './support/helpers'
 
 const CHAT_ROUTE = 'pages/chat/chat'
 const MEMBER_PHONE = '13800000001'
 const SECOND_ID = 1000007
 const APP_BANNER = '[data-overlay-id="im_global_top_notice"]'
-
-interface RecordedRequest {
-  method: string
-  path: string
-  code: number | null
-}
 
 /** A horizontal swipe across the element, as the phone's touch screen sends it. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
@@ -176,7 +171,7 @@ describe('chat tab', () => {
     await toggle.click()
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false')
     await expect.poll(() => page.getByText('已隐藏发送按钮').count(), { timeout: 5000 }).toBeGreaterThan(0)
-    const saves = (await standinControl<RecordedRequest[]>('GET', 'requests')).filter(
+    const saves = (await recordedRequests()).filter(
       (r) => r.method === 'POST' && r.path === '/app/VexTar/reader',
     )
     expect(saves.map((r) => r.code)).toEqual([200, 200])

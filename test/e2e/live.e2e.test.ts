@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { animationsSettled, openApp, saveScreenshot, standinControl } from './harness'
+import { recordedRequests, type RecordedRequest } from './support/helpers'
 
 const HOME_ROUTE = 'pages/index/index'
 const FOUND_ROUTE = 'pages/found/found'
@@ -9,16 +10,8 @@ const VIEWER_ROUTE = 'pagesLive/viewer/h5'
 const VIEWER_PHONE = '13800000001'
 const ANCHOR_PHONE = '13800000002'
 
-interface RecordedRequest {
-  path: string
-  method: string
-  headers: Record<string, string | boolean>
-  memberId: number | null
-  code: number | null
-}
-
 async function liveRequests(): Promise<RecordedRequest[]> {
-  const all = await standinControl<RecordedRequest[]>('GET', 'requests')
+  const all = await recordedRequests()
   return all.filter((r) => r.path.startsWith('/api/v1/live/'))
 }
 
