@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
 import { emit, listenerCount, on } from '@/common/bus'
 import {
   getCachedConversation,
@@ -15,6 +14,7 @@ import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
 import { flush } from '../../../test/support/flush'
+import { createTestPage } from '../../../test/support/page'
 import { rowKey, type ChatConversationRow } from '@/common/chat/chat-rows'
 import { createChatPage, type ChatPage } from './chat'
 
@@ -81,10 +81,9 @@ function serve(
 }
 
 async function mounted(): Promise<ChatPage> {
-  const scope = effectScope()
-  const page = scope.run(() => createChatPage())
-  if (!page) throw new Error('no page')
-  stopScope = () => scope.stop()
+  const made = createTestPage(() => createChatPage())
+  const page = made.page
+  stopScope = made.stop
   page.mount()
   await flush()
   return page
