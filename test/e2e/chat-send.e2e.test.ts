@@ -144,8 +144,8 @@ describe('sending in the chat rooms', () => {
     await pad.dispatchEvent('touchstart')
     const mask = mine.getByTestId('recording-mask')
     await mask.waitFor({ state: 'visible' })
-    await member.page.waitForTimeout(1600)
-    await expect.poll(() => mask.textContent()).toMatch(/[1-9]s/)
+    // The mask counts whole seconds: a count of 1 or more is a recording long enough to send.
+    await expect.poll(() => mask.textContent(), { timeout: 5_000 }).toMatch(/[1-9]s/)
     await saveScreenshot(member.page, 'chat-recording-mask')
     await pad.dispatchEvent('touchend')
     await expect.poll(() => mask.count()).toBe(0)

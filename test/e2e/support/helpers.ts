@@ -1,6 +1,6 @@
 // What the browser tests share: the stand-in's request log, a page by its route, the pay keyboard.
-import { expect } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import { expect, inject } from 'vitest'
+import type { Locator, Page, Request } from 'playwright-core'
 import type { RecordedRequest } from '../../../standin/state'
 import { standinControl } from '../harness'
 
@@ -38,4 +38,35 @@ export async function typeDigits(page: Page, digits: string): Promise<void> {
 /** The page host's element of a route. */
 export function route(page: Page, path: string): Locator {
   return page.locator(`[data-route="${path}"]`)
+}
+
+/** Follows the page's calls to the stand-in; the returned function waits until none is out, on two looks in a row. */
+export function watchBackend(page: Page): () => Promise<void> {
+  const standin = inject('standinUrl')
+  const out = new Set<Request>()
+  page.on('request', (req) => {
+    if (req.url().startsWith(standin)) out.add(req)
+  })
+  const done = (req: Request) => out.delete(req)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return async () => {
+    let quietLooks = 0
+    await expect
+      .poll(
+        () => {
+          quietLooks = out.size === 0 ? quietLooks + 1 : 0
+          return quietLooks
+        },
+        { timeout: 15_000, interval: 100 },
+      )
+      .toBeGreaterThanOrEqual(2)
+  }
+}
+
+/** Waits until the browser has drawn two more frames: what a handled event changes is on screen. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
 }
