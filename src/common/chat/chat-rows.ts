@@ -266,6 +266,11 @@ export function conversationRouteQuery(row: ChatConversationRow): QueryInput {
   }
 }
 
+/** The single chat a contact row opens, with its query. */
+export function contactRouteOf(contact: ChatContactRow): { route: RoutePath; query: QueryInput } {
+  return { route: CHAT_ROUTE, query: contactRouteQuery(contact) }
+}
+
 export function contactRouteQuery(contact: ChatContactRow): QueryInput {
   return {
     id: contact.id,

@@ -5,7 +5,7 @@ import { oncePerConfirm } from '@/common/confirm'
 import {
   type ChatContactRow,
   type ChatConversationRow,
-  contactRouteQuery,
+  contactRouteOf,
   conversationRouteOf,
   coverStyleOf,
   loadProfileCard,
@@ -37,8 +37,6 @@ export const CHAT_ROUTES = {
   addFriend: 'pagesChat/addFriend/addFriend',
   createGroup: 'pagesChat/createGroup/createGroup',
   groupList: 'pagesChat/groupList/groupList',
-  singleChat: 'pagesChat/chat/chat',
-  groupChat: 'pagesChat/groupChat/groupChat',
   editProfile: 'pagesUser/userInfo/userInfo',
 } as const satisfies Record<string, RoutePath>
 
@@ -262,7 +260,8 @@ export function createChatPage() {
 
   function openContact(contact: ChatContactRow): void {
     state.openRow = null
-    open(CHAT_ROUTES.singleChat, contactRouteQuery(contact))
+    const { route, query } = contactRouteOf(contact)
+    open(route, query)
   }
 
   // --- row actions ----------------------------------------------------------------------------
