@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { conversation } from '../../../test/support/chat-rows'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
 import {
   cleanPreviewText,
@@ -9,23 +10,6 @@ import {
 } from './chat-rows'
 
 let fake: FakePlatform
-
-function conversation(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    type: 1,
-    targetId: 100 + id,
-    targetName: `会话${id}`,
-    targetAvatar: '',
-    conversationId: `single_1_${100 + id}`,
-    lastMessage: `消息${id}`,
-    unreadCount: 0,
-    updateTime: '2027-01-01 09:05:00',
-    isPinned: 0,
-    isMuted: 0,
-    ...fields,
-  }
-}
 
 beforeEach(() => {
   fake = installFakePlatform()

@@ -11,6 +11,7 @@ import {
 import { listImConversations } from '@/api/im'
 import { encodeQueryText } from '@/common/display-names'
 import { StorageKeys } from '@/common/storage-keys'
+import { conversation } from '../../../test/support/chat-rows'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
 import { flush } from '../../../test/support/flush'
@@ -28,23 +29,6 @@ const READER = '/app/VexTar/reader'
 
 let fake: FakePlatform
 let stopScope: (() => void) | null = null
-
-function conversation(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    type: 1,
-    targetId: 100 + id,
-    targetName: `会话${id}`,
-    targetAvatar: '',
-    conversationId: `single_1_${100 + id}`,
-    lastMessage: `消息${id}`,
-    unreadCount: 0,
-    updateTime: '2027-01-01 09:05:00',
-    isPinned: 0,
-    isMuted: 0,
-    ...fields,
-  }
-}
 
 const GROUP = conversation(3, {
   type: 2,
