@@ -2,37 +2,20 @@
 
 import { platform } from '@/platform'
 import type { ImFrame } from '@/common/bus'
-import {
-  CUSTOMER_SERVICE_ROUTE,
-  chatUrlOf,
-  frameKindOf,
-  framePeerId,
-  isCustomerServiceMessage,
-} from '@/common/chat/conversation'
+import { CUSTOMER_SERVICE_ROUTE, chatUrlOf, isCustomerServiceMessage } from '@/common/chat/conversation'
 import {
   BANNER_NOTICE_RULES,
   isAnnouncedFrame,
-  noticeCachedConversation,
+  messageNoticeOf,
   noticeContentOf,
-  noticeGroupName,
-  noticeSenderName,
+  type MessageNotice,
 } from '@/common/chat/notice-rules'
 import { chatAvatarPalette, pickAvatarColor } from '@/common/display-names'
-import { getAvatarText, isConversationMuted, resolveAvatarUrl } from '@/common/conversation-cache'
+import { isConversationMuted } from '@/common/conversation-cache'
 import { buildPushNoticeKey, isAppForeground, lastPushedNotice } from '@/common/push'
-import { firstText } from '@/common/values'
 import { getFriendNoticeName } from '../friend-names'
 
-/** One banner of an incoming message. */
-export interface MessageNotice {
-  avatarUrl: string
-  avatar: string
-  color: string
-  name: string
-  content: string
-  /** The page a tap opens, with its query. */
-  url: string
-}
+export type { MessageNotice }
 
 /** The cached conversation fields the banner reads; every one may be missing. */
 export type CachedConversation = Record<string, unknown>
@@ -81,24 +64,7 @@ export function buildGlobalNotice(frame: ImFrame): MessageNotice {
       url: chatUrlOf(frame),
     }
   }
-  const group = frameKindOf(frame) === 'group'
-  const cached = noticeCachedConversation(frame)
-  const peer = framePeerId(frame)
-  const name = group
-    ? noticeGroupName(frame, cached)
-    : noticeSenderName(frame, peer ? getFriendNoticeName(peer) : '')
-  const avatarUrl = resolveAvatarUrl(
-    group ? firstText(frame.groupAvatar, cached.avatarUrl) : firstText(frame.senderAvatar, frame.avatar),
-  )
-  const avatar = getAvatarText(name)
-  return {
-    avatarUrl,
-    avatar,
-    color: getColor(firstText(frame.senderId, frame.conversationId) || name),
-    name,
-    content: getNoticeContent(frame),
-    url: chatUrlOf(frame, { name, avatar, avatarUrl, memberCount: cached.memberCount }),
-  }
+  return messageNoticeOf(frame, BANNER_NOTICE_RULES, getFriendNoticeName)
 }
 
 // ---------------------------------------------------------------------------

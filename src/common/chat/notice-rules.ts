@@ -2,23 +2,45 @@
 // messaging pages' in-room notice alike; the two differ in the content types they announce.
 
 import type { ImFrame } from '../bus'
-import { getCachedConversation } from '../conversation-cache'
+import { getAvatarText, getCachedConversation } from '../conversation-cache'
+import { getAvatarInitial, pickAvatarColor, resolveChatMediaUrl } from '../display-names'
 import { previewText } from '../preview'
 import { firstText, isRecord, textOf } from '../values'
-import { frameGroupId } from './conversation'
+import { chatUrlOf, frameGroupId, frameKindOf, framePeerId } from './conversation'
+
+/** One banner of an incoming message. */
+export interface MessageNotice {
+  avatarUrl: string
+  avatar: string
+  color: string
+  name: string
+  content: string
+  /** The page a tap opens, with its query. */
+  url: string
+}
 
 export interface NoticeRules {
   /** Content types announced; a forwarded bundle is announced whatever its type. */
   contentTypes: ReadonlySet<number>
   /** Whether a text is cut to a preview's length (`previewText`). */
   cutText: boolean
+  /** The letter drawn where a name has no avatar image. */
+  initialOf: (name: string) => string
 }
 
 /** The app's banner: text, image, voice and video. */
-export const BANNER_NOTICE_RULES: NoticeRules = { contentTypes: new Set([1, 2, 4, 5]), cutText: true }
+export const BANNER_NOTICE_RULES: NoticeRules = {
+  contentTypes: new Set([1, 2, 4, 5]),
+  cutText: true,
+  initialOf: (name) => getAvatarText(name),
+}
 
 /** A messaging page's in-room notice: text, image and voice. */
-export const ROOM_NOTICE_RULES: NoticeRules = { contentTypes: new Set([1, 2, 4]), cutText: false }
+export const ROOM_NOTICE_RULES: NoticeRules = {
+  contentTypes: new Set([1, 2, 4]),
+  cutText: false,
+  initialOf: (name) => getAvatarInitial(name),
+}
 
 /** Frame types of the socket's own traffic, never a message. */
 const SILENT_TYPES: ReadonlySet<string> = new Set(['typing', 'typing_stop', 'pong', 'connected', 'error'])
@@ -100,5 +122,38 @@ export function noticeCachedConversation(frame: ImFrame): Record<string, unknown
     return getCachedConversation({ conversationId, groupId }) ?? {}
   } catch {
     return {}
+  }
+}
+
+/**
+ * The notice of a chat frame: a group's name, or the sender's (the name the member gave the
+ * friend first, from `friendNameOf`), its face and content, and the chat page a tap opens.
+ */
+export function messageNoticeOf(
+  frame: ImFrame,
+  rules: NoticeRules,
+  friendNameOf: (peer: string) => string,
+): MessageNotice {
+  const cached = noticeCachedConversation(frame)
+  let name: string
+  let avatarPath: string
+  if (frameKindOf(frame) === 'group') {
+    name = noticeGroupName(frame, cached)
+    avatarPath = firstText(frame.groupAvatar, cached.avatarUrl)
+  } else {
+    const peer = framePeerId(frame)
+    name = noticeSenderName(frame, peer ? friendNameOf(peer) : '')
+    avatarPath = firstText(frame.senderAvatar, frame.avatar)
+  }
+  const avatarUrl = resolveChatMediaUrl(avatarPath)
+  const avatar = rules.initialOf(name)
+  return {
+    avatarUrl,
+    avatar,
+    // The sender's colour on the banner; the route has the peer's or the group's.
+    color: pickAvatarColor(firstText(frame.senderId, frame.conversationId) || name),
+    name,
+    content: noticeContentOf(frame, rules),
+    url: chatUrlOf(frame, { name, avatar, avatarUrl, memberCount: cached.memberCount }),
   }
 }

@@ -3,19 +3,17 @@
 
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
-import { NOTICE_DISPLAY_MS, NOTICE_GAP_MS, type MessageNotice } from '@/app/banner'
+import { NOTICE_DISPLAY_MS, NOTICE_GAP_MS } from '@/app/banner'
 import { on, type ImFrame } from '@/common/bus'
-import { chatUrlOf, frameKindOf, framePeerId, isCustomerServiceMessage } from '@/common/chat/conversation'
+import { isCustomerServiceMessage } from '@/common/chat/conversation'
 import {
   ROOM_NOTICE_RULES,
   isAnnouncedFrame,
-  noticeCachedConversation,
+  messageNoticeOf,
   noticeContentOf,
-  noticeGroupName,
-  noticeSenderName,
+  type MessageNotice,
 } from '@/common/chat/notice-rules'
 import { isConversationMuted } from '@/common/conversation-cache'
-import { getAvatarInitial, pickAvatarColor, resolveChatMediaUrl } from '@/common/display-names'
 import { withoutQuery } from '@/common/navigation'
 import { openRouteUrl } from '@/common/safe-route'
 import { hasToken } from '@/common/session'
@@ -45,28 +43,7 @@ export function noticeContent(frame: ImFrame): string {
 
 /** The notice of an eligible frame; `friendNames` maps a friend id to the name the member gave. */
 export function buildTopNotice(frame: ImFrame, friendNames: ReadonlyMap<string, string>): MessageNotice {
-  const group = frameKindOf(frame) === 'group'
-  const cached = noticeCachedConversation(frame)
-  let name: string
-  let avatarUrl: string
-  if (group) {
-    name = noticeGroupName(frame, cached)
-    avatarUrl = resolveChatMediaUrl(firstText(frame.groupAvatar, cached.avatarUrl))
-  } else {
-    const peer = framePeerId(frame)
-    name = noticeSenderName(frame, (peer && friendNames.get(peer)) || '')
-    avatarUrl = resolveChatMediaUrl(firstText(frame.senderAvatar, frame.avatar))
-  }
-  const avatar = getAvatarInitial(name)
-  return {
-    avatarUrl,
-    avatar,
-    // The sender's colour on the banner, the conversation's (a group) or the peer's in the route.
-    color: pickAvatarColor(firstText(frame.senderId, frame.conversationId) || name),
-    name,
-    content: noticeContent(frame),
-    url: chatUrlOf(frame, { name, avatar, avatarUrl, memberCount: cached.memberCount }),
-  }
+  return messageNoticeOf(frame, ROOM_NOTICE_RULES, (peer) => friendNames.get(peer) ?? '')
 }
 
 /** The friend id → remark-or-name map of a friend list. */
