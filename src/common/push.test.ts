@@ -143,6 +143,17 @@ describe('notifyImMessageInBackground', () => {
     expect(lastPushedNotice()).toEqual({ key: 'id_81', time: Date.now() })
   })
 
+  it('a sender name with a lone surrogate still makes its notification, its address without it', () => {
+    notifyImMessageInBackground({ ...voice, senderName: 'A\uD83Dnn' })
+    expect(push.notifications.map((n) => n.payload)).toEqual([
+      {
+        url: '/pagesChat/chat/chat?readerId=8&conversationId=single_7_8&type=single&name=Ann',
+        conversationId: 'single_7_8',
+        type: '',
+      },
+    ])
+  })
+
   it('the same message within 10 s is notified once; after 10 s again', () => {
     notifyImMessageInBackground(voice)
     vi.advanceTimersByTime(9_999)
