@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, saveScreenshot, standinControl, switchFromHome } from './harness'
+import { animationsSettled, openApp, saveScreenshot, standinControl, switchFromHome } from './harness'
 import { recordedRequests } from './support/helpers'
 
 const CHAT_ROUTE = 'pages/chat/chat'
@@ -117,6 +117,8 @@ describe('chat tab', () => {
     expect(await dialog.locator('.k-chat-dialog__content').textContent()).toBe(
       '确定删除“项目组”的聊天入口吗？',
     )
+    // The row's slide and the dialog's fade end before the screenshot.
+    await animationsSettled(page)
     await saveScreenshot(page, 'chat-tab-delete-dialog')
     await dialog.getByRole('button', { name: '删除' }).click()
     await dialog.waitFor({ state: 'hidden' })
@@ -153,6 +155,8 @@ describe('chat tab', () => {
     expect(await contacts.locator('.chat-contact .chat-entry__line').textContent()).toBe('13800000002')
     expect((await contacts.getByTestId('request-badge').textContent())?.trim()).toBe('2')
     expect(await tab.getByPlaceholder('搜索联系人或群聊').isVisible()).toBe(true)
+    // The pager slides over 260 ms: the screenshot is of the pane, not of the slide.
+    await animationsSettled(page)
     await saveScreenshot(page, 'chat-tab-contacts')
 
     // The card and the send-button switch, off to on and back.
@@ -166,6 +170,8 @@ describe('chat tab', () => {
     await toggle.click()
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true')
     await expect.poll(() => page.getByText('已显示发送按钮').count(), { timeout: 5000 }).toBeGreaterThan(0)
+    // The switch's colour slides over 200 ms; a quick save answers before it ends.
+    await animationsSettled(page)
     await saveScreenshot(page, 'chat-tab-card')
     await expect.poll(() => toggle.isDisabled()).toBe(false)
     await toggle.click()
