@@ -148,9 +148,9 @@ describe('sending in the chat rooms', () => {
     await mask.waitFor({ state: 'visible' })
     // The mask counts whole seconds by the app's own clock: shown at 1 s, released just after 2 s,
     // a recording of two seconds.
-    await expect.poll(() => mask.textContent(), { timeout: 5_000, intervals: [50] }).toMatch(/\b1s/)
+    await expect.poll(() => mask.textContent(), { timeout: 5_000, interval: 50 }).toMatch(/\b1s/)
     await saveScreenshot(member.page, 'chat-recording-mask')
-    await expect.poll(() => mask.textContent(), { timeout: 5_000, intervals: [50] }).toMatch(/\b2s/)
+    await expect.poll(() => mask.textContent(), { timeout: 5_000, interval: 50 }).toMatch(/\b2s/)
     await pad.dispatchEvent('touchend')
     await expect.poll(() => mask.count()).toBe(0)
     const myVoice = mine.getByTestId('chat-list').locator('.k-chat-message__voice').first()

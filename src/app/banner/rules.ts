@@ -10,8 +10,8 @@ import {
   noticeContentOf,
   type MessageNotice,
 } from '@/common/chat/notice-rules'
-import { chatAvatarPalette, pickAvatarColor } from '@/common/display-names'
-import { isConversationMuted } from '@/common/conversation-cache'
+import { chatAvatarPalette, pickAvatarColor } from '@/common/chat/display-names'
+import { isConversationMuted } from '@/common/chat/conversation-cache'
 import { buildPushNoticeKey, isAppForeground, lastPushedNotice } from '@/common/push'
 import { getFriendNoticeName } from '../friend-names'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { conversation } from '../../../test/support/chat-rows'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { conversation } from '@test/chat-rows'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import {
   cleanPreviewText,
   formatConversationTime,

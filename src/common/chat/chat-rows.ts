@@ -8,7 +8,7 @@ import {
   pickAvatarColor,
   resolveFileUrl,
   stripLoneSurrogates,
-} from '../display-names'
+} from './display-names'
 import type { QueryInput, RoutePath } from '../navigation'
 import { StorageKeyPrefixes, StorageKeys } from '../storage-keys'
 import { badgeText, firstText, isRecord, numberOf, textOf } from '../values'

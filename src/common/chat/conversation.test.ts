@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import type { ImFrame } from '../bus'
-import { pickAvatarColor } from '../display-names'
+import { pickAvatarColor } from './display-names'
 import { StorageKeys } from '../storage-keys'
 import {
   chatRouteOf,

@@ -3,7 +3,7 @@
 
 import type { RoutePath } from '@/config/routes'
 import type { ImFrame } from '../bus'
-import { stripLoneSurrogates, pickAvatarColor } from '../display-names'
+import { stripLoneSurrogates, pickAvatarColor } from './display-names'
 import { buildPageUrl } from '../navigation'
 import { getReader } from '../session'
 import { firstText, textOf } from '../values'

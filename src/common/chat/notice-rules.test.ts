@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ImFrame } from '../bus'
-import { PREVIEW_MAX } from '../preview'
+import { PREVIEW_MAX } from './preview'
 import {
   BANNER_NOTICE_RULES,
   ROOM_NOTICE_RULES,

@@ -2,9 +2,9 @@
 // messaging pages' in-room notice alike; the two differ in the content types they announce.
 
 import type { ImFrame } from '../bus'
-import { getAvatarText, getCachedConversation } from '../conversation-cache'
-import { getAvatarInitial, pickAvatarColor, resolveChatMediaUrl } from '../display-names'
-import { previewText } from '../preview'
+import { getAvatarText, getCachedConversation } from './conversation-cache'
+import { getAvatarInitial, pickAvatarColor, resolveChatMediaUrl } from './display-names'
+import { previewText } from './preview'
 import { firstText, isRecord, textOf } from '../values'
 import { chatUrlOf, frameGroupId, frameKindOf, framePeerId } from './conversation'
 

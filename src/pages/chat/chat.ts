@@ -16,7 +16,11 @@ import {
   toContactRow,
   toConversationRow,
 } from '@/common/chat/chat-rows'
-import { isChatSendButtonEnabled, normalizeFlag, setChatSendButtonPreference } from '@/common/display-names'
+import {
+  isChatSendButtonEnabled,
+  normalizeFlag,
+  setChatSendButtonPreference,
+} from '@/common/chat/display-names'
 import { openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 import { getReader, hasToken } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'

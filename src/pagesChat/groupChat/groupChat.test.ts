@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, type ImFrame } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
 import { resetConnectionState } from '@/app/connection'
-import { ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { flush } from '../../../test/support/flush'
-import { createTestPage } from '../../../test/support/page'
+import { ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
+import { createTestPage } from '@test/page'
 import {
   createGroupChatPage,
   groupTitle,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { ok } from '../../../test/support/fake-backend'
-import { flush } from '../../../test/support/flush'
-import { createTestPage } from '../../../test/support/page'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { ok } from '@test/fake-backend'
+import { flush } from '@test/flush'
+import { createTestPage } from '@test/page'
 import { createLiveViewerPage } from './h5'
 
 const LEAVE = '/api/v1/live/leave'
