@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { Query } from '@/platform'
 import { emit } from '@/common/bus'
+import { singleConversationId } from '@/common/chat/conversation'
 import { DEFAULT_PEER_COLOR, safeColor } from '@/common/chat/message-model'
 import { oncePerConfirm } from '@/common/confirm'
 import { patchConversationCache } from '@/common/chat/conversation-cache'
@@ -20,7 +21,6 @@ import {
   updateImConversationSettings,
 } from '@/api/im'
 import { accepted } from '@/composables/chat/actions'
-import { singleConversationId } from '@/composables/chat/chat-room'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
 
 /** After a clear or a delete, the page goes back past the room this long later. */
@@ -63,7 +63,7 @@ export function queryFlag(value: string): boolean {
 export function settingConversationId(given: string, peerId: string, ownId: number): string {
   if (given) return given
   if (!peerId || !ownId) return ''
-  return singleConversationId(String(ownId), peerId)
+  return singleConversationId(ownId, peerId)
 }
 
 export function createChatSettingPage() {
