@@ -3,6 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import type { Query } from '@/platform'
+import { CHAT_ROUTE, GROUP_CHAT_ROUTE } from '@/common/chat/conversation'
 import { shortChatTime } from '@/common/chat/message-model'
 import { openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
@@ -109,14 +110,14 @@ export function createChatRecordSearchPage() {
       locateMessageId: row.id,
     }
     if (group.value) {
-      void openPage('pagesChat/groupChat/groupChat', {
+      void openPage(GROUP_CHAT_ROUTE, {
         ...shared,
         groupId: state.groupId,
         memberCount: state.memberCount,
         role: state.role,
       })
     } else {
-      void openPage('pagesChat/chat/chat', { ...shared, readerId: state.readerId, color: state.color })
+      void openPage(CHAT_ROUTE, { ...shared, readerId: state.readerId, color: state.color })
     }
   }
 
