@@ -4,7 +4,8 @@ import type { PageRefs } from '@/platform/pages'
 import { on } from '@/common/bus'
 import { isBlank, unreadMessageCount, type ServiceProviderStatus, type SystemMessage } from '@/common/records'
 import { currentMember, setReader, signOut, syncMember, type Num, type Reader } from '@/common/session'
-import { logoImagePath, toast } from '@/common/tools'
+import { logoImagePath } from '@/common/tools'
+import { copyText } from '@/common/gestures'
 import { decodeQueryValue, openPage, parsePageUrl } from '@/common/navigation'
 import { isRecord, textOf } from '@/common/values'
 import { isRoutePath } from '@/config/routes'
@@ -244,14 +245,7 @@ export function createUserPage(refs?: PageRefs<UserTabParts>) {
   }
 
   async function copyInviteCode(): Promise<void> {
-    const code = textOf(state.member.inviteCode)
-    if (!code) return
-    try {
-      await platform.clipboard.setText(code)
-      toast('邀请码已复制')
-    } catch (err) {
-      console.warn('[user] copying the invite code failed', err)
-    }
+    await copyText(textOf(state.member.inviteCode), '邀请码已复制')
   }
 
   // ---- what the view shows

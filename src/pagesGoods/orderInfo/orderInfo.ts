@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
+import { copyText } from '@/common/gestures'
 import { openPage, queryText } from '@/common/navigation'
 import {
   buildMallOrder,
@@ -240,15 +241,8 @@ export function createOrderInfoPage() {
     }
   })
 
-  async function copyText(value: unknown): Promise<void> {
-    const text = textOf(value)
-    if (text === '') return
-    try {
-      await platform.clipboard.setText(text)
-      toast('内容已复制')
-    } catch (err) {
-      console.warn('[order] copy failed', err instanceof Error ? err.message : err)
-    }
+  async function copyValue(value: unknown): Promise<void> {
+    await copyText(textOf(value), '内容已复制')
   }
 
   function toggleTracking(): void {
@@ -291,7 +285,7 @@ export function createOrderInfoPage() {
     keypadChanged,
     pay,
     confirmReceipt,
-    copyText,
+    copyText: copyValue,
     toggleTracking,
     previewDealerWechat,
     openSupport,

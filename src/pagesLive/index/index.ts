@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { on } from '@/common/bus'
 import { closePage, openPage, queryText } from '@/common/navigation'
 import { readLiveMemberId, readLiveToken, trimText } from '@/common/live/helpers'
@@ -246,13 +247,11 @@ export function createLiveCentrePage() {
   async function runLivePluginAction(title: string, action: () => Promise<unknown>): Promise<void> {
     if (state.busy) return
     state.busy = true
-    platform.ui.showLoading({ title, mask: true })
     try {
-      await action()
+      await withLoading(title, action)
     } catch (err) {
       toast(failureText(err, ['message']) || '直播调用失败')
     } finally {
-      platform.ui.hideLoading()
       state.busy = false
     }
   }
