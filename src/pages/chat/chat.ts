@@ -40,6 +40,7 @@ export const CHAT_ROUTES = {
 } as const satisfies Record<string, RoutePath>
 
 export const CHAT_TABS = ['消息', '联系人', '资料卡'] as const
+export const CHAT_TAB_STRIP = CHAT_TABS.map((name, key) => ({ key, name }))
 
 /** Row swipe distances in px: a move counts past 12, opens past 24; a release opens past 46, closes past 36. */
 export const SWIPE = { engage: 12, moveToggle: 24, releaseOpen: 46, releaseClose: 36 } as const
