@@ -11,4 +11,3 @@ export async function readHolding(ticketType: TicketType): Promise<SelfTicket> {
     return {}
   }
 }
-

@@ -17,7 +17,7 @@ describe('k-icon', () => {
     wrapper.unmount()
   })
 
-  it('draws a kit glyph as the kit does, with the owner\'s class and listeners', async () => {
+  it("draws a kit glyph as the kit does, with the owner's class and listeners", async () => {
     let taps = 0
     const wrapper = mount(KIcon, {
       props: { glyph: 'eye-o', size: '44rpx' },
