@@ -28,6 +28,7 @@ import {
   type ImFriend,
 } from '@/api/im'
 import { updateReaderProfile } from '@/api/member'
+import { readStatusBarHeight } from '@/components/base/bar-frame'
 import { initWebSocket } from '@/app/connection'
 
 export const CHAT_ROUTES = {
@@ -366,7 +367,7 @@ export function createChatPage() {
     dialog: { visible: false, title: '', content: '', confirmText: '确定', danger: false },
     deleteTarget: null as ChatConversationRow | null,
     busy: { read: false, pin: false, remove: false, sendButton: false },
-    statusBarHeight: platform.device.systemInfo().statusBarHeight,
+    statusBarHeight: readStatusBarHeight(),
   })
   let pagerTimer: ReturnType<typeof setTimeout> | null = null
   let listeners: Unsubscribe[] = []

@@ -1,5 +1,5 @@
 import { nextTick, reactive } from 'vue'
-import { platform, type Unsubscribe } from '@/platform'
+import type { Unsubscribe } from '@/platform'
 import type { PageRefs } from '@/platform/pages'
 import { on } from '@/common/bus'
 import { isBlank, unreadMessageCount, type ServiceProviderStatus, type SystemMessage } from '@/common/records'
@@ -15,6 +15,7 @@ import { getDealerOrderCount } from '@/api/dealer'
 import { getSelfInfo } from '@/api/member'
 import { listSystemMessages, markSystemMessagesPushed } from '@/api/messages'
 import { getServiceProviderStatus } from '@/api/service'
+import { readStatusBarHeight } from '@/components/base/bar-frame'
 import {
   assetCardLook,
   assetItems,
@@ -67,7 +68,7 @@ export function createUserPage(refs?: PageRefs<UserTabParts>) {
     scrollTop: 0,
     sticky: false,
     tabbarShown: true,
-    statusBarHeight: platform.device.systemInfo().statusBarHeight,
+    statusBarHeight: readStatusBarHeight(),
   })
 
   // Bumped on every sign-out, so answers of an earlier session are dropped.

@@ -14,6 +14,7 @@ import {
 } from '@/common/live/room'
 import { shareLiveRoom } from '@/common/live/share'
 import { isRecord, numberOf, codeOf } from '@/common/values'
+import { readStatusBarHeight } from '@/components/base/bar-frame'
 import {
   LIVE_IM_SERVER,
   cancelLiveSchedule,
@@ -98,7 +99,7 @@ export function createLiveCentrePage() {
     openingId: '',
     startSheetOpen: false,
     scheduleSheetOpen: false,
-    statusBarHeight: platform.device.systemInfo().statusBarHeight,
+    statusBarHeight: readStatusBarHeight(),
   })
 
   let roomsSeq = 0
