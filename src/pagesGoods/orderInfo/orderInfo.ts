@@ -112,6 +112,10 @@ export function createOrderInfoPage() {
   const countdown = computed(() => formatRemainingTime(state.order.expireTime, state.clock))
   const payable = computed(() => formatOrderAmount(orderPayableAmount(state.order)))
   const livePrice = computed(() => formatLiveOrderPrice(state.order))
+  const deliveryPlace = computed(() => {
+    const a = state.order.readerAddress
+    return `${a?.province ?? ''}${a?.city ?? ''}${a?.area ?? ''} ${a?.details ?? ''}`
+  })
   const visibleSteps = computed(() => (state.trackingExpanded ? state.steps : state.steps.slice(0, 1)))
   const canPay = computed(() => numberOf(state.order.status, NaN) === 3 && !state.paid)
   const canConfirmReceipt = computed(() => numberOf(state.order.status, NaN) === 5 && !state.received)
@@ -262,6 +266,7 @@ export function createOrderInfoPage() {
   return {
     state,
     order,
+    deliveryPlace,
     title,
     tip,
     live,
