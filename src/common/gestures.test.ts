@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { copyText, withLoading } from './gestures'
 
 let fake: FakePlatform

@@ -11,7 +11,7 @@ import {
   resolveFileUrl,
   setChatSendButtonPreference,
   stripLoneSurrogates,
-} from '@/common/display-names'
+} from '@/common/chat/display-names'
 import { openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 import { getReader, hasToken } from '@/common/session'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
@@ -28,7 +28,7 @@ import {
   type ImFriend,
 } from '@/api/im'
 import { updateReaderProfile } from '@/api/member'
-import { readStatusBarHeight } from '@/components/base/bar-frame'
+import { readStatusBarHeight } from '@/common/bar-frame'
 import { initWebSocket } from '@/app/connection'
 
 export const CHAT_ROUTES = {

@@ -6,7 +6,7 @@ import type { ApiResponse } from '@/common/request'
 import { recordsOf, textOf } from '@/common/values'
 import { settings } from '@/config/settings'
 import { listCultureArticles, type CultureArticle } from '@/api/culture'
-import { readStatusBarHeight } from '@/components/base/bar-frame'
+import { readStatusBarHeight } from '@/common/bar-frame'
 
 /** The list never grows beyond its first page of this many rows. */
 export const ARTICLE_LIMIT = 10

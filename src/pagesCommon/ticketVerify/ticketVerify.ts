@@ -12,11 +12,11 @@ import {
 } from '@/common/events/tickets'
 import { copyText } from '@/common/gestures'
 import { openPage } from '@/common/navigation'
-import type { SelfTicket } from '@/common/records'
+import type { SelfTicket } from '@/common/events/records'
 import { codeOf, isRecord, textOf } from '@/common/values'
 import { verifyTickets } from '@/api/ticket'
-import type { PopupHandle } from '@/components/events/handles'
-import { readHolding } from '@/components/events/holding'
+import type { PopupHandle } from '@/composables/events/handles'
+import { readHolding } from '@/composables/events/holding'
 
 export type TicketVerifyRefs = PageRefs<{ dialog: PopupHandle }>
 

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { copyText } from '@/common/gestures'
 import { formatForumTicketSerial, formatVerifyTime } from '@/common/events/tickets'
 import { createPagedList } from '@/common/paged-list'
-import { rowsOf } from '@/common/records'
+import { rowsOf } from '@/common/records/lists'
 import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
 import { listTicketVerifications } from '@/api/ticket'
 

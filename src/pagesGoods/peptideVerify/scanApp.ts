@@ -3,7 +3,7 @@ import { platform, type ScanCodeKind, type ScanReadEvent, type ScannerView } fro
 import type { PageRefs } from '@/platform/pages'
 import { closePage, openPage, parsePageUrl } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
-import { readStatusBarHeight } from '@/components/base/bar-frame'
+import { readStatusBarHeight } from '@/common/bar-frame'
 import { isRoutePath } from '@/config/routes'
 
 /** The only routes a scanned code may open, tried in this order. */

@@ -14,7 +14,7 @@ import {
 } from '@/common/live/room'
 import { shareLiveRoom } from '@/common/live/share'
 import { isRecord, numberOf, codeOf } from '@/common/values'
-import { readStatusBarHeight } from '@/components/base/bar-frame'
+import { readStatusBarHeight } from '@/common/bar-frame'
 import {
   LIVE_IM_SERVER,
   cancelLiveSchedule,

@@ -2,7 +2,7 @@
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import type { MallGoods } from '@/common/records'
+import type { MallGoods } from '@/common/shop/records'
 import { settings } from '@/config/settings'
 import KGoodsGrid from './k-goods-grid.vue'
 
