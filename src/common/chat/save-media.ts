@@ -2,6 +2,7 @@
 // else is downloaded first; each way out has its own toast, shown after the loading is hidden.
 
 import { platform } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { toast } from '@/common/tools'
 
 export interface AlbumSave {
@@ -33,35 +34,43 @@ export const VIDEO_ALBUM_SAVE: Omit<AlbumSave, 'save'> = {
   saveFailed: '保存视频失败',
 }
 
-function done(text: string, success = false): void {
-  platform.ui.hideLoading()
-  if (success) platform.ui.toast({ title: text, icon: 'success' })
-  else toast(text)
+interface SaveOutcome {
+  text: string
+  success: boolean
 }
 
-async function saveFile(path: string, how: AlbumSave, failed: string): Promise<void> {
+function failed(text: string): SaveOutcome {
+  return { text, success: false }
+}
+
+async function saveFile(path: string, how: AlbumSave, failure: string): Promise<SaveOutcome> {
   try {
     await how.save(path)
   } catch (err) {
     console.warn('[album] save failed', err instanceof Error ? err.message : err)
-    return done(failed)
+    return failed(failure)
   }
-  done(SAVED_TEXT, true)
+  return { text: SAVED_TEXT, success: true }
 }
 
-/** Saves the address to the album under the loading text "正在保存...". */
-export async function saveToAlbum(address: string, how: AlbumSave): Promise<void> {
-  platform.ui.showLoading({ title: SAVING_TEXT, mask: true })
+async function saveOutcome(address: string, how: AlbumSave): Promise<SaveOutcome> {
   if (how.local.test(address)) return saveFile(address, how, how.localFailed)
   let downloaded
   try {
     downloaded = await platform.http.download({ url: address })
   } catch (err) {
     console.warn('[album] download failed', err instanceof Error ? err.message : err)
-    return done('网络错误')
+    return failed('网络错误')
   }
-  if (downloaded.statusCode !== 200 || !downloaded.tempFilePath) return done(how.downloadFailed)
+  if (downloaded.statusCode !== 200 || !downloaded.tempFilePath) return failed(how.downloadFailed)
   return saveFile(downloaded.tempFilePath, how, how.saveFailed)
+}
+
+/** Saves the address to the album under the loading text "正在保存..."; the toast follows the loading. */
+export async function saveToAlbum(address: string, how: AlbumSave): Promise<void> {
+  const outcome = await withLoading(SAVING_TEXT, () => saveOutcome(address, how))
+  if (outcome.success) platform.ui.toast({ title: outcome.text, icon: 'success' })
+  else toast(outcome.text)
 }
 
 /** A long press on a previewed picture: one sheet item, then the save. */

@@ -9,6 +9,7 @@ import {
   type ChatMessageView,
   type ChatQuote,
 } from '@/common/chat/message-model'
+import { copyText, withLoading } from '@/common/gestures'
 import { createPageTimers } from '@/common/page-timers'
 import { toast } from '@/common/tools'
 import { codeOf, isRecord } from '@/common/values'
@@ -137,13 +138,7 @@ export function createMessageActions(deps: ActionsDeps) {
   }
 
   async function copyMessage(view: ChatMessageView): Promise<void> {
-    try {
-      await platform.clipboard.setText(view.text)
-    } catch {
-      return
-    }
-    closeMessageActions(true)
-    toast('已复制')
+    if (await copyText(view.text, '已复制')) closeMessageActions(true)
   }
 
   function quoteMessage(view: ChatMessageView): void {
@@ -211,20 +206,22 @@ export function createMessageActions(deps: ActionsDeps) {
     if (chosen.length === 0) return toast('请先选择消息')
     if (chosen.some((view) => !isActionable(view))) return toast('系统消息不支持删除')
     state.busy = true
-    platform.ui.showLoading({ title: '删除中...', mask: true })
+    let done: boolean
     try {
-      for (const view of chosen) {
-        const answer = await deleteImMessage({ messageId: view.id })
-        if (!accepted(answer)) return
-        room.removeChatMessage(view.id)
-        state.selectedIds = state.selectedIds.filter((id) => id !== String(view.id))
-      }
+      done = await withLoading('删除中...', async () => {
+        for (const view of chosen) {
+          if (!accepted(await deleteImMessage({ messageId: view.id }))) return false
+          room.removeChatMessage(view.id)
+          state.selectedIds = state.selectedIds.filter((id) => id !== String(view.id))
+        }
+        return true
+      })
     } catch {
-      return
+      done = false
     } finally {
-      platform.ui.hideLoading()
       state.busy = false
     }
+    if (!done) return
     exitMultiSelect()
     toast('已删除')
   }

@@ -2,9 +2,9 @@
 // into one "聊天记录" bundle or one by one, to a conversation chosen in the picker.
 
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import type { ForwardTarget } from '@/common/chat/forward'
 import type { ChatMessageView } from '@/common/chat/message-model'
+import { withLoading } from '@/common/gestures'
 import { toast } from '@/common/tools'
 import { isRecord } from '@/common/values'
 import { sendImMessage, type ImContentType, type ImConversationType } from '@/api/im'
@@ -161,21 +161,21 @@ export function createRoomForwarding(deps: ForwardingDeps) {
   /** Runs the sends under the loading mask; true when every one was accepted. */
   async function sendAll(target: ForwardTarget, forms: readonly ForwardedForm[]): Promise<boolean> {
     state.busy = true
-    platform.ui.showLoading({ title: '转发中...', mask: true })
-    let done = false
+    let done: boolean
     try {
-      for (const form of forms) {
-        if (!(await sendTo(target, form))) return false
-      }
-      done = true
+      done = await withLoading('转发中...', async () => {
+        for (const form of forms) {
+          if (!(await sendTo(target, form))) return false
+        }
+        return true
+      })
     } catch {
-      return false
+      done = false
     } finally {
-      platform.ui.hideLoading()
       state.busy = false
-      if (done) toast('已转发')
     }
-    return true
+    if (done) toast('已转发')
+    return done
   }
 
   async function forwardToTarget(target: ForwardTarget): Promise<void> {
