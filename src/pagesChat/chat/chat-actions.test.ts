@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { StorageKeys } from '@/common/storage-keys'
 import type { ForwardTarget } from '@/common/chat/forward'
-import { resetConnectionState } from '@/app/connection'
 import { envelope, ok, type RecordedCall } from '@test/fake-backend'
-import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { installChatRoomFakes } from '@test/chat-room-fakes'
+import type { FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createSingleChatPage, type SingleChatPage } from './chat'
 
@@ -109,16 +108,10 @@ function sentBodies(): Record<string, unknown>[] {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  resetConnectionState()
-  fake.storage.setSync(StorageKeys.token, 'tok')
-  fake.storage.setSync(StorageKeys.userInfo, { id: 1, nickName: '测试会员' })
+  fake = installChatRoomFakes()
   fake.backend.on('GET', LIST, ok(HISTORY))
   fake.backend.on('POST', READ, ok())
   fake.backend.on('GET', PROFILE, ok({ relation: 'friend' }))
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-  vi.setSystemTime(new Date(2027, 0, 1, 12, 0, 0))
 })
 
 afterEach(() => {
