@@ -1,9 +1,10 @@
 import { platform } from '@/platform'
-import type { ApiResponse } from '@/common/request'
-import { toNumber, type AuthToken, type Reader } from '@/common/session'
+import type { ApiResponse } from '@/common/envelope'
+import { type AuthToken, type Reader } from '@/common/session'
 import { signWithTail } from '@/common/sign'
 import { appConfig } from '@/config/app'
 import { settings } from '@/config/settings'
+import { numberOf } from '@/common/values'
 
 export interface BindReaderBody {
   parentInviteCode: string
@@ -22,7 +23,7 @@ export interface HandedSession {
 /** The sign tail of the handed-over session: the record's id padded to eight digits, none without a token. */
 export function handedSignTail(session: HandedSession): string {
   if (!session.token) return ''
-  return String(Math.trunc(toNumber(session.reader.id, 0))).padStart(8, '0')
+  return String(Math.trunc(numberOf(session.reader.id, 0))).padStart(8, '0')
 }
 
 /**

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import { getToken, type AuthToken, type Reader } from '@/common/session'
 import { signWithTail } from '@/common/sign'
 import { appConfig } from '@/config/app'

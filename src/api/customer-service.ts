@@ -1,6 +1,7 @@
 // The customer-service desk: the member's session, the desk's online state, history, sending and read marks.
 
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 
 export type ServiceClientType = 'B' | 'C'
 

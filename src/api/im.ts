@@ -2,7 +2,8 @@
 
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import { getToken, type Num } from '@/common/session'
 import { buildSign } from '@/common/sign'
 

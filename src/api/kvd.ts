@@ -1,4 +1,5 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 
 /** The member's KVD cards, 100 a page. */
 export function listKvdCards(query: { pageNum: number; pageSize: number }): Promise<ApiResponse> {

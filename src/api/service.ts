@@ -1,11 +1,12 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import type { ServiceProviderStatus } from '@/common/records'
 import type { AreaCodeItem, ReaderAddress } from '@/common/address'
 import { getToken } from '@/common/session'
 import { buildSign } from '@/common/sign'
-import { isRecord } from '@/common/values'
+import { isOk, isRecord } from '@/common/values'
 
 /** The member's standing in the service-point network; default request options. */
 export function getServiceProviderStatus(): Promise<ApiResponse<ServiceProviderStatus>> {
@@ -173,7 +174,7 @@ export async function uploadServiceProviderFile(
   })
   const answer: unknown = JSON.parse(res.data)
   const stored = pickUploadedPath(answer)
-  if (!isRecord(answer) || Number(answer.code) !== 200 || !stored) throw answer
+  if (!isRecord(answer) || !isOk(answer) || !stored) throw answer
   return stored
 }
 

@@ -1,4 +1,5 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import type { SelfTicket, TicketType } from '@/common/records'
 
 /** The member's held tickets of one kind: 1 forum ticket, 2 training pass. */

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import { getToken } from '@/common/session'
 import { paddedReaderId, signWithTail } from '@/common/sign'
 import { isRecord } from '@/common/values'

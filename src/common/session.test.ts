@@ -2,23 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getReaderGiftCards } from '@/api/member'
 import { ok } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import {
-  currentMember,
-  figureAmount,
-  getReader,
-  getToken,
-  hasPermFlag,
-  mergeReader,
-  ownReaderId,
-  setSessionHooks,
-  signIn,
-  signOut,
-  storeSession,
-  syncMember,
-  toNumber,
-} from './session'
+import { currentMember, figureAmount, getReader, getToken, hasPermFlag, mergeReader, ownReaderId, setSessionHooks, signIn, signOut, storeSession, syncMember } from './session'
 import { flush } from '../../test/support/flush'
 import { StorageKeys } from './storage-keys'
+import { numberOf } from './values'
 
 let fake: FakePlatform
 
@@ -72,8 +59,8 @@ describe('numbers and figures', () => {
     [null, 0],
     ['abc', 0],
     [Number.NaN, 0],
-  ])('toNumber(%j) = %d', (value, n) => {
-    expect(toNumber(value)).toBe(n)
+  ])('numberOf(%j) = %d', (value, n) => {
+    expect(numberOf(value)).toBe(n)
   })
 
   it.each<[unknown, number]>([

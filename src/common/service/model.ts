@@ -2,7 +2,7 @@
 // names and the lenient readers of service answers.
 
 import { pickDisplayName } from '@/common/display-names'
-import type { ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
 import { isRecord, textOf } from '@/common/values'
 
 export type ProviderLevel = 0 | 1 | 2 | 3 | 4

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { addressText, preferredAddress, type ReaderAddress } from '@/common/address'
 import type { Num } from '@/common/session'
-import { codeOf, isRecord } from '@/common/values'
+import { isOk, isRecord } from '@/common/values'
 import { listReaderAddresses } from '@/api/service'
 import type { SkuAction } from './k-sku-popup/k-sku-popup'
 
@@ -73,7 +73,7 @@ export function createChosenAddress() {
   async function loadDefault(): Promise<void> {
     try {
       const answer = await listReaderAddresses()
-      if (codeOf(answer) !== 200 || !Array.isArray(answer.rows)) return
+      if (!isOk(answer) || !Array.isArray(answer.rows)) return
       const address = preferredAddress(answer.rows.filter(isRecord) as ReaderAddress[])
       if (address) apply(address)
     } catch {

@@ -4,8 +4,8 @@
 import { onScopeDispose, getCurrentScope } from 'vue'
 import { platform } from '@/platform'
 import { toast } from '@/common/tools'
-import { textOf } from '@/common/values'
-import type { ApiResponse } from '@/common/request'
+import { isOk, textOf } from '@/common/values'
+import type { ApiResponse } from '@/common/envelope'
 import { sendTransferSmsCaptcha } from '@/api/transfer'
 import { COUNT_READY, createCountdown } from '@/components/auth/k-login/k-login'
 
@@ -83,7 +83,7 @@ export async function submitTransfer(
     return 'lost'
   }
   platform.ui.hideLoading()
-  const done = answer.code === 200
+  const done = isOk(answer)
   toast(textOf(answer.msg) || (done ? '操作成功' : '请求失败'))
   return done ? 'done' : 'refused'
 }

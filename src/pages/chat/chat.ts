@@ -16,7 +16,7 @@ import { openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 import { getReader, hasToken } from '@/common/session'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { badgeText, codeOf, firstText, isRecord, numberOf, textOf } from '@/common/values'
+import { badgeText, codeOf, isOk, firstText, isRecord, numberOf, textOf } from '@/common/values'
 import {
   clearImConversation,
   listImConversations,
@@ -394,7 +394,7 @@ export function createChatPage() {
   async function refreshConversationList(): Promise<void> {
     await conversationLoads(listImConversations, (answer) => {
       // A refused answer, or one without a list, keeps the list and the cache as they were.
-      if (codeOf(answer) !== 200 || !isList(answer.data)) return
+      if (!isOk(answer) || !isList(answer.data)) return
       const rows = sortPinnedFirst(answer.data.filter(isRecord).map((c) => toConversationRow(c)))
       state.conversations = rows
       try {

@@ -3,7 +3,6 @@
 import {
   approvedApplyOf,
   hasPayoutAccount,
-  isBlank,
   providerLevelOf,
   staffListOf,
   staffRoleName,
@@ -11,7 +10,7 @@ import {
 } from '@/common/records'
 import type { RoutePath } from '@/common/navigation'
 import type { Reader } from '@/common/session'
-import { badgeText, numberOf, textOf } from '@/common/values'
+import { badgeText, isBlank, numberOf, textOf } from '@/common/values'
 import type { KvdSummary } from '@/api/account'
 
 /** Above this scroll offset (px) the toolbar turns sticky and the header card is hidden. */

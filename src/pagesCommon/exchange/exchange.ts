@@ -14,7 +14,7 @@ import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
 import { figureAmount, getReader, type Reader, type WalletFigures } from '@/common/session'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, numberOf } from '@/common/values'
+import { isOk, isRecord, numberOf } from '@/common/values'
 import { getReaderGiftCards, refreshReader } from '@/api/member'
 import {
   convertSalaryReleaseToVirtual,
@@ -158,7 +158,7 @@ export function createExchangePage() {
     state.preview = 0
     try {
       const answer = await getReaderGiftCards({ giftQuantity: 0 })
-      if (codeOf(answer) !== 200 || !isRecord(answer.data)) return
+      if (!isOk(answer) || !isRecord(answer.data)) return
       state.figures = conversionFigures(answer.data)
       recomputeMaximum()
     } catch {
@@ -266,7 +266,7 @@ export function createExchangePage() {
     } catch {
       return // The request client has shown its message; the amount stays.
     }
-    if (codeOf(answer) !== 200) return
+    if (!isOk(answer)) return
     platform.ui.toast({ title: '转换成功', icon: 'success' })
     await new Promise<void>((resolve) => timers.later(resolve, RESET_AFTER_SUCCESS_MS))
     state.amount = ''

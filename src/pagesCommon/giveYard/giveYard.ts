@@ -3,7 +3,7 @@ import { oncePerConfirm } from '@/common/confirm'
 import { digestTradePassword } from '@/common/password'
 import { getReader } from '@/common/session'
 import { toast } from '@/common/tools'
-import { codeOf, numberOf, textOf } from '@/common/values'
+import { isOk, numberOf, textOf } from '@/common/values'
 import { getYardBalance } from '@/api/account'
 import { transferYard } from '@/api/transfer'
 import { COUNT_READY } from '@/components/auth/k-login/k-login'
@@ -32,7 +32,7 @@ export function createGiveYardPage() {
   async function loadBalance(): Promise<void> {
     try {
       const answer = await getYardBalance()
-      if (codeOf(answer) === 200 && (typeof answer.data === 'number' || typeof answer.data === 'string')) {
+      if (isOk(answer) && (typeof answer.data === 'number' || typeof answer.data === 'string')) {
         state.balance = answer.data
       }
     } catch {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { createPagedList } from '@/common/paged-list'
 import { getReader, type Reader } from '@/common/session'
-import { codeOf, recordsOf, textOf } from '@/common/values'
+import { isOk, recordsOf, textOf } from '@/common/values'
 import { refreshReader } from '@/api/member'
 import { listQuotaLogs } from '@/api/transfer'
 
@@ -67,7 +67,7 @@ export function createLogsPage() {
     if (showIndicator) platform.ui.showLoading({ title: '加载中...' })
     try {
       const answer = await listQuotaLogs({ pageNum: pageNum || 1, pageSize, type: state.tab })
-      if (codeOf(answer) !== 200) throw new Error(`the quota log answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`the quota log answered ${String(answer.code)}`)
       return recordsOf(answer.data ?? [])
     } finally {
       if (showIndicator) platform.ui.hideLoading()

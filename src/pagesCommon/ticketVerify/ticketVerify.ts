@@ -12,7 +12,7 @@ import {
 } from '@/common/events/tickets'
 import { openPage } from '@/common/navigation'
 import type { SelfTicket } from '@/common/records'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { verifyTickets } from '@/api/ticket'
 import type { PopupHandle } from '@/components/events/handles'
 import { copyVoucherNumber, readHolding } from '@/components/events/holding'
@@ -88,7 +88,7 @@ export function createTicketVerifyPage(refs?: TicketVerifyRefs) {
     platform.ui.showLoading({ title: '核销中', mask: true })
     try {
       const answer = await verifyTickets({ ticketType: 1, verifyCount: state.confirmedCount })
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       state.voucherNo = voucherNumberOf(answer)
       state.lastCount = state.confirmedCount
       state.done = true

@@ -7,7 +7,7 @@ import { openPage } from '@/common/navigation'
 import { digestTradePassword, paymentPhoneTail } from '@/common/password'
 import { getReader } from '@/common/session'
 import { toast } from '@/common/tools'
-import { codeOf } from '@/common/values'
+import { isOk } from '@/common/values'
 import { payTicketByQrCode } from '@/api/ticket'
 import type { PopupHandle } from '@/components/events/handles'
 
@@ -72,7 +72,7 @@ export function createTrainingPassPage(refs?: TrainingPassRefs) {
         buyNum,
         ticketType: 2,
       })
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       void openPage(
         'pagesCommon/trainingPassVoucher/trainingPassVoucher',
         { buyNum, payValue },

@@ -9,7 +9,7 @@ import { createChatList, type ChatPage } from '@/common/chat/chat-list'
 import { resolveFileUrl } from '@/common/display-names'
 import { queryText } from '@/common/navigation'
 import { getReader } from '@/common/session'
-import { isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import {
   getServiceOnline,
   listServiceMessages,
@@ -298,7 +298,7 @@ export function createServiceChatPage() {
       contentType,
       content,
     })
-    if (!isRecord(answer) || Number(answer.code) !== 200) throw answer
+    if (!isRecord(answer) || !isOk(answer)) throw answer
     return isRecord(answer.data) ? answer.data : {}
   }
 
@@ -410,7 +410,7 @@ export function createServiceChatPage() {
       return
     }
     if (disposed) return
-    if (!isRecord(answer) || Number(answer.code) !== 200) {
+    if (!isRecord(answer) || !isOk(answer)) {
       toast('客服连接失败')
       return
     }

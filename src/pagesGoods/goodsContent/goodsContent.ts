@@ -5,7 +5,7 @@ import { queryText } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import type { MallGoods } from '@/common/records'
 import { getReader } from '@/common/session'
-import { codeOf, isRecord } from '@/common/values'
+import { isOk, isRecord } from '@/common/values'
 import { DEFAULT_ZONE_KEY, isZoneKey, zoneOf } from '@/common/value-kinds'
 import { listMallGoods } from '@/api/shop'
 import { getSelfInfo } from '@/api/member'
@@ -26,7 +26,7 @@ export function createGoodsContentPage() {
         cateId1: state.cateId1,
         goodsType: zone.value.typeId,
       })
-      if (codeOf(answer) !== 200) throw new Error(`goods answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`goods answered ${String(answer.code)}`)
       const rows: unknown = Array.isArray(answer.data) ? answer.data : answer.rows
       return Array.isArray(rows) ? rows.filter(isRecord) : []
     },
@@ -38,7 +38,7 @@ export function createGoodsContentPage() {
     if (row.balanceSource === 'selfInfo') {
       try {
         const answer = await getSelfInfo()
-        if (codeOf(answer) === 200) state.balance = formatAmount(answer.data?.selfInfo?.[row.balanceField])
+        if (isOk(answer)) state.balance = formatAmount(answer.data?.selfInfo?.[row.balanceField])
       } catch {
         // The balance stays at "0.00"; the request client has shown its message.
       }

@@ -22,7 +22,7 @@ import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
 import { getReader } from '@/common/session'
 import { toast, tools } from '@/common/tools'
-import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { isOk, isRecord, numberOf, textOf } from '@/common/values'
 import { confirmMallOrderReceipt, getMallOrderDetail, getMallOrderExpress, payMallOrder } from '@/api/shop'
 
 export const CLOCK_TICK_MS = 1000
@@ -142,7 +142,7 @@ export function createOrderInfoPage() {
     try {
       const answer = await getMallOrderExpress(state.id)
       const data: unknown = answer.data
-      if (codeOf(answer) !== 200 || data === undefined || data === null || data === '') {
+      if (!isOk(answer) || data === undefined || data === null || data === '') {
         clearTracking()
         return
       }
@@ -161,7 +161,7 @@ export function createOrderInfoPage() {
     platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
       const answer = await getMallOrderDetail(state.id)
-      if (codeOf(answer) === 200 && isRecord(answer.data)) {
+      if (isOk(answer) && isRecord(answer.data)) {
         state.order = buildMallOrder(answer.data)
         state.received = false
         if (trackingShown(state.order)) void loadTracking()
@@ -210,7 +210,7 @@ export function createOrderInfoPage() {
     try {
       const tradePassword = digestTradePassword(digits, getReader().phone)
       const answer = await payMallOrder({ tradePassword, orderId: state.id })
-      if (codeOf(answer) === 200) {
+      if (isOk(answer)) {
         state.paid = true
         platform.ui.toast({ title: '支付成功', icon: 'success' })
         timers.later(() => void openPage('pagesGoods/succsess/succsess'), AFTER_SUCCESS_DELAY_MS)
@@ -231,7 +231,7 @@ export function createOrderInfoPage() {
     if (!choice.confirm) return
     try {
       const answer = await confirmMallOrderReceipt(state.id)
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       state.received = true
       platform.ui.toast({ title: '收货成功', icon: 'success' })
       timers.later(() => void loadOrder(), AFTER_SUCCESS_DELAY_MS)

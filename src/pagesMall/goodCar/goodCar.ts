@@ -6,7 +6,7 @@ import { closePage, openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { createPageTimers } from '@/common/page-timers'
 import { toast } from '@/common/tools'
-import { codeOf, recordsOf, textOf } from '@/common/values'
+import { isOk, recordsOf, textOf } from '@/common/values'
 import { SUBSIDY_GOODS_TYPE } from '@/common/value-kinds'
 import { createHuiMinOrder } from '@/api/mall'
 import { listShoppingCart, removeShoppingCartItem } from '@/api/shop'
@@ -35,7 +35,7 @@ export function createGoodCarPage() {
     fetch: async (pageNum) => {
       if (pageNum > 1) return []
       const answer = await listShoppingCart({ goodsType: SUBSIDY_GOODS_TYPE })
-      if (codeOf(answer) !== 200) throw new Error(`cart answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`cart answered ${String(answer.code)}`)
       const rows = recordsOf(answer.data).map((line) => reactive(toCartRow(line)))
       return { rows, total: rows.length }
     },
@@ -99,7 +99,7 @@ export function createGoodCarPage() {
     } finally {
       platform.ui.hideLoading()
     }
-    if (codeOf(answer) !== 200) {
+    if (!isOk(answer)) {
       toast(textOf(answer.msg) || '下单失败')
       return
     }
@@ -111,7 +111,7 @@ export function createGoodCarPage() {
     platform.ui.showLoading({ title: '删除中...', mask: true })
     const results = await Promise.allSettled(chosen.map((row) => removeShoppingCartItem(row.id ?? '')))
     platform.ui.hideLoading()
-    const allRemoved = results.every((r) => r.status === 'fulfilled' && codeOf(r.value) === 200)
+    const allRemoved = results.every((r) => r.status === 'fulfilled' && isOk(r.value))
     if (allRemoved) platform.ui.toast({ title: '删除成功', icon: 'success' })
     await list.reload()
   })

@@ -25,7 +25,7 @@ import {
 import { createPageTimers } from '@/common/page-timers'
 import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { isOk, isRecord, numberOf, textOf } from '@/common/values'
 import { getHuiMinExpressDetail, getHuiMinPayResult, listHuiMinExpressInfo, payHuiMinOrder } from '@/api/mall'
 import { confirmMallOrderReceipt, getMallOrderDetail } from '@/api/shop'
 
@@ -117,7 +117,7 @@ export function createMallOrderInfoPage() {
     state.detailLoading = true
     try {
       const answer = await getHuiMinExpressDetail(state.id, parcel)
-      if (codeOf(answer) === 200) {
+      if (isOk(answer)) {
         const info = parseExpressTracking(answer.data)
         const entry: ParcelTracking = { info, list: expressSteps(info) }
         askedCache.set(parcel, entry)
@@ -140,7 +140,7 @@ export function createMallOrderInfoPage() {
     try {
       const answer = await listHuiMinExpressInfo(state.id)
       if (listAsked !== mine) return
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       state.parcels = parcelNumbersOf(answer.data)
       if (state.parcels.length) void selectParcel(state.parcels[0])
     } catch {
@@ -154,7 +154,7 @@ export function createMallOrderInfoPage() {
     platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
       const answer = await getMallOrderDetail(state.id)
-      if (codeOf(answer) !== 200 || !isRecord(answer.data)) return
+      if (!isOk(answer) || !isRecord(answer.data)) return
       state.order = buildSubsidyOrder(answer.data)
       if (hasParcels(state.order.status)) void loadParcels()
       else resetTracking()
@@ -218,7 +218,7 @@ export function createMallOrderInfoPage() {
       platform.ui.hideLoading()
     }
     const data: unknown = result.data
-    if (codeOf(result) !== 200 || !isRecord(data)) return
+    if (!isOk(result) || !isRecord(data)) return
     if (isPaidStatus(data.status)) {
       openResult()
       return
@@ -233,7 +233,7 @@ export function createMallOrderInfoPage() {
       platform.ui.hideLoading()
     }
     const qrCode = isRecord(answer.data) ? textOf(answer.data.qrCode) : ''
-    if (codeOf(answer) !== 200 || qrCode === '') return
+    if (!isOk(answer) || qrCode === '') return
     platform.storage.setSync(StorageKeys.pendingPayId, state.id)
     await openPaymentAddress(qrCode)
   })
@@ -268,7 +268,7 @@ export function createMallOrderInfoPage() {
     if (!choice.confirm) return
     try {
       const answer = await confirmMallOrderReceipt(state.id)
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
     } catch {
       return
     }

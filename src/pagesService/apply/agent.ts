@@ -6,7 +6,7 @@ import { closePage, openPage } from '@/common/navigation'
 import { getReader, hasToken, type Reader } from '@/common/session'
 import { pickDisplayName } from '@/common/display-names'
 import { toast } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { refreshReader } from '@/api/member'
 import {
   getServiceProviderCondition,
@@ -797,7 +797,7 @@ export function createApplyAgentPage() {
       for (const group of MATERIAL_GROUPS)
         paths[group.key] = await uploadGroup(state.form[group.key], group.kind)
       const answer = await submitServiceProviderApply(buildApplyBody(paths))
-      if (answer?.code === 200) {
+      if (isOk(answer)) {
         state.submitted = true
         platform.ui.toast({ title: '申请已提交', icon: 'success' })
         timers.push(platform.timers.setTimeout(() => closePage(), BACK_DELAY_MS))

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { pickDisplayName } from '@/common/display-names'
 import { hasToken } from '@/common/session'
 import { toast } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { openPage, type RoutePath } from '@/common/navigation'
 import {
   applyStatusBadge,
@@ -595,7 +595,7 @@ export function createServiceHomePage() {
         roleAllowanceConfigId: sheet.position.optionId,
         staffInviteCode: code,
       })
-      if (answer?.code === 200) {
+      if (isOk(answer)) {
         platform.ui.toast({ title: '已添加服务人员', icon: 'success' })
         sheet.shown = false
         await loadServiceHome()

@@ -4,7 +4,7 @@ import { openPage } from '@/common/navigation'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { chinaProvinceGeoJson } from '@/common/service/china-map'
 import {
   buildMapFlagItems,
@@ -132,7 +132,7 @@ export function toPointCard(record: Rec, index: number): PointCard {
 }
 
 function childRows(answer: unknown): Rec[] {
-  return codeOf(answer) === 200 ? listRows(answer) : []
+  return isOk(answer) ? listRows(answer) : []
 }
 
 /** The national square: counts by region on a drill-down map of China and the points under a region. */

@@ -12,7 +12,7 @@ import { openPage, queryText, type QueryInput, type RoutePath } from '@/common/n
 import { createPagedList } from '@/common/paged-list'
 import { refreshReader } from '@/api/member'
 import { getReader, type Reader } from '@/common/session'
-import { codeOf, isRecord, recordsOf, textOf } from '@/common/values'
+import { isOk, isRecord, recordsOf, textOf } from '@/common/values'
 import { valueKinds, type ValueKind, type WalletTabId } from '@/common/value-kinds'
 import { getYardBalance } from '@/api/account'
 import {
@@ -319,7 +319,7 @@ export function createMoneyInfoPage() {
     await Promise.all([
       getYardBalance()
         .then((answer) => {
-          if (codeOf(answer) === 200 && isDecimal(answer.data)) {
+          if (isOk(answer) && isDecimal(answer.data)) {
             state.yardBalance = answer.data
             tabOf(state.tabs, 'yard').balance = formatAmount(answer.data)
           }

@@ -6,6 +6,7 @@ import { toast } from '@/common/tools'
 import { signInOrTell } from '../store-session'
 import { registerReader, type RegisterBody } from '@/api/auth'
 import { COUNT_READY, createSheetCore, isValidPhone } from '../k-login/k-login'
+import { isOk, messageOf } from '@/common/values'
 
 export const PAY_PASS_MAX_LENGTH = 6
 
@@ -78,8 +79,8 @@ export function createRegisterSheet(events: RegisterSheetEvents) {
       return
     }
     platform.ui.hideLoading()
-    if (answer.code !== 200) {
-      toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '注册失败')
+    if (!isOk(answer)) {
+      toast(messageOf(answer, '注册失败'))
       return
     }
     // A registration binds no push id and leaves the chat session as it is.

@@ -3,7 +3,7 @@
 import { createPagedList, type PagedList } from '@/common/paged-list'
 import { openPage } from '@/common/navigation'
 import type { MallGoods } from '@/common/records'
-import { codeOf, recordsOf, textOf } from '@/common/values'
+import { isOk, recordsOf, textOf } from '@/common/values'
 import { SUBSIDY_GOODS_TYPE } from '@/common/value-kinds'
 import { listMallGoods } from '@/api/shop'
 
@@ -24,7 +24,7 @@ export function createSubsidyGoodsList(goodsName: () => string): PagedList<MallG
         goodsType: SUBSIDY_GOODS_TYPE,
         goodsName: goodsName(),
       })
-      if (codeOf(answer) !== 200) throw new Error(`goods answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`goods answered ${String(answer.code)}`)
       return recordsOf(Array.isArray(answer.data) ? answer.data : answer.rows) as MallGoods[]
     },
   })

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { ReaderAddress } from '@/common/address'
 import { openPage } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
-import { codeOf } from '@/common/values'
+import { isOk } from '@/common/values'
 import { listReaderAddresses } from '@/api/service'
 
 export interface AddressSheetHooks {
@@ -41,7 +41,7 @@ export function createAddressSheet(hooks: AddressSheetHooks, variant: AddressShe
     state.loading = true
     try {
       const answer = await listReaderAddresses()
-      if (codeOf(answer) === 200) {
+      if (isOk(answer)) {
         state.addressList = Array.isArray(answer.rows) ? (answer.rows as ReaderAddress[]) : []
       }
     } catch {
