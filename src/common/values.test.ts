@@ -61,7 +61,7 @@ describe('textOf', () => {
     [undefined, { write: 'any' }, ''],
     [' a ', { trim: true }, 'a'],
     [true, {}, ''],
-  ])('%j with %j reads %j', (value, options, text) => {
+  ])('%s with %j reads %j', (value, options, text) => {
     expect(textWith(value, options)).toBe(text)
   })
 

@@ -43,12 +43,23 @@ export function firstText(...values: unknown[]): string {
   return firstTextOf(values)
 }
 
+/** Any value but null and undefined written with `String()`; those two read "". */
+export function anyText(value: unknown): string {
+  return writtenText(value, 'any')
+}
+
 /** `firstText` over a list, with `textOf`'s options. */
 export function firstTextOf(values: readonly unknown[], options: TextOptions = {}): string {
   for (const value of values) {
     const text = textWith(value, options)
     if (text !== '') return text
   }
+  return ''
+}
+
+/** The first value that is not blank (`isFilled`), as its untrimmed text; "" when none. */
+export function filledText(...values: unknown[]): string {
+  for (const value of values) if (isFilled(value)) return textOf(value)
   return ''
 }
 

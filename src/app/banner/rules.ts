@@ -56,11 +56,9 @@ const MEDIA_PREVIEWS: Readonly<Record<number, string>> = { 2: '[图片]', 4: '[�
 const SINGLE_CONVERSATION = /^single_(\d+)_(\d+)$/
 const GROUP_CONVERSATION = /^group_(\d+)$/
 
-const text = textOf
-
 function firstText(...values: unknown[]): string {
   for (const value of values) {
-    const t = text(value)
+    const t = textOf(value)
     if (t !== '') return t
   }
   return ''
@@ -85,13 +83,13 @@ export function getCurrentRoute(): string {
 
 export function getNoticeConversationType(frame: ImFrame): NoticeConversationType {
   if (Number(frame.type) === 2) return 'group'
-  if (text(frame.groupId) !== '') return 'group'
-  return text(frame.conversationId).startsWith('group_') ? 'group' : 'single'
+  if (textOf(frame.groupId) !== '') return 'group'
+  return textOf(frame.conversationId).startsWith('group_') ? 'group' : 'single'
 }
 
 function ownMemberId(): string {
   try {
-    return text(getReader().id)
+    return textOf(getReader().id)
   } catch {
     return ''
   }
@@ -99,15 +97,15 @@ function ownMemberId(): string {
 
 /** The peer of a single chat: the sender, else the other id of the conversation id. */
 export function getSingleNoticeReaderId(frame: ImFrame): string {
-  const sender = text(frame.senderId)
+  const sender = textOf(frame.senderId)
   if (sender) return sender
-  const match = SINGLE_CONVERSATION.exec(text(frame.conversationId))
+  const match = SINGLE_CONVERSATION.exec(textOf(frame.conversationId))
   if (!match) return ''
   return match[1] === ownMemberId() ? match[2] : match[1]
 }
 
 export function getNoticeGroupId(frame: ImFrame): string {
-  return text(frame.groupId) || (GROUP_CONVERSATION.exec(text(frame.conversationId))?.[1] ?? '')
+  return textOf(frame.groupId) || (GROUP_CONVERSATION.exec(textOf(frame.conversationId))?.[1] ?? '')
 }
 
 export function resolveNoticeSenderName(frame: ImFrame, peer: string): string {
@@ -126,8 +124,8 @@ export function getNoticeContent(frame: ImFrame): string {
   const preview = MEDIA_PREVIEWS[Number(frame.contentType)]
   if (preview) return preview
   const bundle = forwardBundleOf(frame)
-  if (bundle) return text(bundle.title) || '聊天记录'
-  return previewText(text(frame.content)) || '收到一条新消息'
+  if (bundle) return textOf(bundle.title) || '聊天记录'
+  return previewText(textOf(frame.content)) || '收到一条新消息'
 }
 
 /** A text frame larger than this is never drawn in a banner. */
@@ -153,7 +151,7 @@ export function buildNoticeChatUrl(
   name: string,
   cached: CachedConversation,
 ): string {
-  const conversationId = text(frame.conversationId)
+  const conversationId = textOf(frame.conversationId)
   if (type === 'group') {
     const groupName = resolveNoticeGroupName(frame, cached)
     return `${GROUP_CHAT_PAGE_URL}?${query([
@@ -183,7 +181,7 @@ export function buildNoticeChatUrl(
 function cachedConversationOf(frame: ImFrame): CachedConversation {
   try {
     const entry: unknown = getCachedConversation({
-      conversationId: text(frame.conversationId),
+      conversationId: textOf(frame.conversationId),
       groupId: getNoticeGroupId(frame),
     })
     return isFrame(entry) ? entry : {}
@@ -205,7 +203,7 @@ export function buildGlobalNotice(frame: ImFrame): MessageNotice {
   }
   const type = getNoticeConversationType(frame)
   const cached = cachedConversationOf(frame)
-  const peer = text(frame.senderId) || getSingleNoticeReaderId(frame)
+  const peer = textOf(frame.senderId) || getSingleNoticeReaderId(frame)
   const group = type === 'group'
   const name = group ? resolveNoticeGroupName(frame, cached) : resolveNoticeSenderName(frame, peer)
   const avatarPath = group
@@ -244,7 +242,7 @@ export function shouldShowGlobalNotice(frame: unknown): frame is ImFrame {
   if (isConversationMuted(frame)) return false
   if (isRecalled(frame)) return false
   if (isHuge(frame)) return false
-  if (SILENT_TYPES.has(text(frame.type))) return false
+  if (SILENT_TYPES.has(textOf(frame.type))) return false
   if (!ANNOUNCED_CONTENT_TYPES.has(Number(frame.contentType)) && !forwardBundleOf(frame)) return false
   if (shouldSuppressRouteNotice(frame)) return false
   return !isRecentPushDuplicate(frame)

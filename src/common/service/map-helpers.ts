@@ -1,6 +1,7 @@
 // Region statistics and map geometry of the service map: totals by level, colours, largest rings,
 // and flags and labels placed in percent of the canvas. Pure functions of their arguments.
 
+import { anyText, firstFilled, isRecord, numberOf } from '../values'
 import { LEVEL_LABELS } from './model'
 import type { ProvinceMarker } from './province-markers'
 
@@ -146,36 +147,12 @@ const LABEL_OFFSETS: readonly Point[] = [
 ]
 const LABEL_GAP = 0.18
 
-function isRec(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function toText(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return typeof value === 'string' ? value : String(value)
-}
-
-function num(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 function zeroCounts(): LevelCounts {
   return { 1: 0, 2: 0, 3: 0, 4: 0 }
 }
 
-/** The first candidate that is not missing or blank, untrimmed; "" when none. */
-export function firstFilled(...candidates: unknown[]): unknown {
-  for (const c of candidates) {
-    if (c === null || c === undefined) continue
-    if (toText(c).trim() !== '') return c
-  }
-  return ''
-}
-
 export function normalizeRegionName(name: unknown): string {
-  const bare = toText(name).replace(/\s/g, '')
+  const bare = anyText(name).replace(/\s/g, '')
   for (const suffix of SUFFIXES) {
     if (bare.endsWith(suffix)) return bare.slice(0, -suffix.length)
   }
@@ -199,9 +176,9 @@ function rowName(row: Rec): unknown {
 export function createRegionStats(rows: unknown): RegionStats {
   const stats: RegionStats = {}
   for (const row of Array.isArray(rows) ? rows : []) {
-    if (!isRec(row)) continue
-    const id = toText(rowId(row)).trim()
-    const name = toText(rowName(row))
+    if (!isRecord(row)) continue
+    const id = anyText(rowId(row)).trim()
+    const name = anyText(rowName(row))
     const normalized = normalizeRegionName(name)
     const key = id ? `id:${id}` : normalized ? `name:${normalized}` : ''
     if (!key) continue
@@ -221,31 +198,31 @@ export function createRegionStats(rows: unknown): RegionStats {
         if (k) stats[k] = summary
       }
     }
-    const amount = 'total' in row ? Math.max(0, num(row.total)) : 1
+    const amount = 'total' in row ? Math.max(0, numberOf(row.total)) : 1
     summary.total += amount
-    const level = num(row.proxyLevel)
+    const level = numberOf(row.proxyLevel)
     if (level === 1 || level === 2 || level === 3 || level === 4) summary.levelCounts[level] += amount
   }
   return stats
 }
 
 export function createProvinceStats(rows: unknown): RegionStats {
-  const list = (Array.isArray(rows) ? rows : []).filter(isRec)
+  const list = (Array.isArray(rows) ? rows : []).filter(isRecord)
   return createRegionStats(
     list.map((row) => ({
       ...row,
-      areaId: firstFilled(row.areaId) !== '' ? row.areaId : row.provinceId,
-      areaName: firstFilled(row.areaName) !== '' ? row.areaName : row.province,
+      areaId: firstFilled(row.areaId) !== undefined ? row.areaId : row.provinceId,
+      areaName: firstFilled(row.areaName) !== undefined ? row.areaName : row.province,
       areaLevel: 1,
     })),
   )
 }
 
 export function getRegionSummary(stats: RegionStats | null | undefined, region: unknown): RegionSummary {
-  const r = isRec(region) ? region : {}
-  const props = isRec(r.properties) ? r.properties : {}
-  const id = toText(firstFilled(r.areaId, r.adcode, props.adcode)).trim()
-  const name = toText(
+  const r = isRecord(region) ? region : {}
+  const props = isRecord(r.properties) ? r.properties : {}
+  const id = anyText(firstFilled(r.areaId, r.adcode, props.adcode)).trim()
+  const name = anyText(
     firstFilled(r.areaName, r.regionName, r.name, props.name, typeof region === 'string' ? region : ''),
   )
   const normalized = normalizeRegionName(name)
@@ -255,13 +232,13 @@ export function getRegionSummary(stats: RegionStats | null | undefined, region: 
     (normalized ? table[`name:${normalized}`] : undefined) ??
     (normalized ? table[normalized] : undefined)
   const counts = zeroCounts()
-  for (const l of LEVELS) counts[l] = num(found?.levelCounts[l])
+  for (const l of LEVELS) counts[l] = numberOf(found?.levelCounts[l])
   return {
     areaId: found?.areaId ?? (id ? firstFilled(r.areaId, r.adcode, props.adcode) : undefined),
     areaName: found?.areaName || name,
     areaLevel: found?.areaLevel,
     regionName: found?.regionName || name,
-    total: num(found?.total),
+    total: numberOf(found?.total),
     levelCounts: counts,
   }
 }
@@ -270,7 +247,7 @@ export function getLevelItems(summary: Partial<RegionSummary> | null | undefined
   return LEVELS.map((level) => ({
     level,
     label: LEVEL_LABELS[level],
-    value: num(summary?.levelCounts?.[level]),
+    value: numberOf(summary?.levelCounts?.[level]),
   }))
 }
 
@@ -457,7 +434,7 @@ export function measureRegionLabel(
 ): { width: number; height: number } {
   const w = canvasSize(width)
   const h = canvasSize(height)
-  const n = [...toText(firstFilled(item.displayName, item.areaName))].length
+  const n = [...anyText(firstFilled(item.displayName, item.areaName))].length
   let lw: number
   let lh: number
   if (item.compact) {
@@ -562,13 +539,13 @@ interface RegionEntry extends Croppable {
 }
 
 function featuresOf(collection: unknown): GeoFeature[] {
-  const features = isRec(collection) ? collection.features : undefined
+  const features = isRecord(collection) ? collection.features : undefined
   return Array.isArray(features) ? (features as GeoFeature[]) : []
 }
 
 function featureName(feature: GeoFeature): string {
-  const props = isRec(feature?.properties) ? feature.properties : {}
-  return toText(props.name).trim() ? toText(props.name) : ''
+  const props = isRecord(feature?.properties) ? feature.properties : {}
+  return anyText(props.name).trim() ? anyText(props.name) : ''
 }
 
 interface NamedFeature {
@@ -586,7 +563,7 @@ interface NamedFeature {
 function namedFeatures(collection: unknown, stats: RegionStats): NamedFeature[] {
   const out: NamedFeature[] = []
   featuresOf(collection).forEach((feature, index) => {
-    if (!isRec(feature)) return
+    if (!isRecord(feature)) return
     const name = featureName(feature)
     if (!name) return
     const props = feature.properties ?? {}
@@ -597,8 +574,8 @@ function namedFeatures(collection: unknown, stats: RegionStats): NamedFeature[] 
       index,
       summary,
       simplified: simplifyFeatureGeometry(feature),
-      areaId: firstFilled(summary.areaId, feature.areaId, props.adcode),
-      mapCode: firstFilled(feature.mapCode, props.adcode),
+      areaId: firstFilled(summary.areaId, feature.areaId, props.adcode) ?? '',
+      mapCode: firstFilled(feature.mapCode, props.adcode) ?? '',
       areaName: summary.areaName || name,
     })
   })
@@ -636,7 +613,7 @@ export function buildMapFlagItems(
       const left = p?.left ?? 50
       const top = p?.top ?? 50
       return {
-        key: `${toText(firstFilled(e.areaId, e.areaName))}-${e.index}`,
+        key: `${anyText(firstFilled(e.areaId, e.areaName))}-${e.index}`,
         areaId: e.areaId,
         mapCode: e.mapCode,
         areaName: e.areaName,
@@ -659,7 +636,7 @@ export function buildMapLabelItems(
   const drafts: LabelDraft[] = entries
     .filter((e) => e.point)
     .map((e) => ({
-      key: `label-${toText(firstFilled(e.areaId, e.areaName))}-${e.index}`,
+      key: `label-${anyText(firstFilled(e.areaId, e.areaName))}-${e.index}`,
       areaId: e.areaId,
       mapCode: e.mapCode,
       areaName: e.areaName,

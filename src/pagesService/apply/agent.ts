@@ -6,7 +6,7 @@ import { closePage, openPage } from '@/common/navigation'
 import { getReader, hasToken, type Reader } from '@/common/session'
 import { pickDisplayName } from '@/common/display-names'
 import { toast } from '@/common/tools'
-import { isOk, isRecord, textOf } from '@/common/values'
+import { isFilled, isOk, isRecord, messageOf, textOf } from '@/common/values'
 import { refreshReader } from '@/api/member'
 import {
   getServiceProviderCondition,
@@ -18,14 +18,7 @@ import {
   uploadServiceProviderFile,
   type ServiceUploadType,
 } from '@/api/service'
-import {
-  deriveStanding,
-  failureMessage,
-  isFilled,
-  leniently,
-  providerLevelTitle,
-  serverTimeText,
-} from '@/common/service/model'
+import { deriveStanding, leniently, providerLevelTitle, serverTimeText } from '@/common/service/model'
 import {
   buildStaffSlots,
   finiteNumber,
@@ -51,8 +44,6 @@ import {
 } from '@/common/service/files'
 
 type Rec = Record<string, unknown>
-const text = textOf
-const filled = isFilled
 
 export const MATERIAL_LIMIT = 9
 export const BACK_DELAY_MS = 600
@@ -164,7 +155,7 @@ export function createApplyAgentPage() {
   const standing = computed(() => deriveStanding(state.status))
   const star = computed(() => {
     const own = leniently(state.member?.gradeId, NaN)
-    if (Number.isFinite(own) && filled(state.member?.gradeId)) return own
+    if (Number.isFinite(own) && isFilled(state.member?.gradeId)) return own
     return standing.value.grade
   })
   const currentLevel = computed(() => standing.value.level)
@@ -175,7 +166,8 @@ export function createApplyAgentPage() {
   const atLevel = computed(() => currentLevel.value >= targetLevel.value)
   const upgrading = computed(() => currentLevel.value > 0 && targetLevel.value > currentLevel.value)
   const payoutInherited = computed(
-    () => upgrading.value && filled(approved.value.payoutReaderId) && filled(approved.value.payoutInviteCode),
+    () =>
+      upgrading.value && isFilled(approved.value.payoutReaderId) && isFilled(approved.value.payoutInviteCode),
   )
   const countyRequired = computed(() => targetLevel.value === 1)
   const materialsLocked = computed(
@@ -221,8 +213,10 @@ export function createApplyAgentPage() {
 
   const gateLines = computed(() => {
     const a = latest.value
-    if (!filled(a.id)) return null
-    const area = [a.province, a.city, filled(a.county) ? a.county : a.regionName].filter(filled).map(text)
+    if (!isFilled(a.id)) return null
+    const area = [a.province, a.city, isFilled(a.county) ? a.county : a.regionName]
+      .filter(isFilled)
+      .map(textOf)
     return {
       level: providerLevelTitle(a.proxyLevel, a.proxyLevelName),
       region: area.join(' ') || '--',
@@ -238,14 +232,14 @@ export function createApplyAgentPage() {
         : '工作室资料上传',
   )
   const regionText = computed(() =>
-    [state.form.province, state.form.city, state.form.county].filter(filled).join(' '),
+    [state.form.province, state.form.city, state.form.county].filter(isFilled).join(' '),
   )
   const regionPlaceholder = computed(() =>
     targetLevel.value === 2 ? '按当前区县所属城市确认' : '选择省/市/区县',
   )
   const location = computed(() => {
     const f = state.form
-    if (!filled(f.serviceAddress)) return null
+    if (!isFilled(f.serviceAddress)) return null
     return {
       title: f.poiName || f.serviceAddress,
       line: f.poiName && f.serviceAddress && f.poiName !== f.serviceAddress ? f.serviceAddress : '',
@@ -301,12 +295,12 @@ export function createApplyAgentPage() {
     if (targetLevel.value !== 2) return
     const l = latest.value
     const source = leniently(l.status, NaN) === 2 && leniently(l.proxyLevel) === 2 ? l : approved.value
-    if (!filled(source.provinceId) || !filled(source.cityId)) return
+    if (!isFilled(source.provinceId) || !isFilled(source.cityId)) return
     const f = state.form
-    f.provinceId = text(source.provinceId)
-    f.cityId = text(source.cityId)
-    f.province = text(source.province)
-    f.city = text(source.city)
+    f.provinceId = textOf(source.provinceId)
+    f.cityId = textOf(source.cityId)
+    f.province = textOf(source.province)
+    f.city = textOf(source.city)
     f.countyId = ''
     f.county = ''
   }
@@ -346,34 +340,34 @@ export function createApplyAgentPage() {
 
   function isActiveArea(item: Rec): boolean {
     const f = state.form
-    return filled(item.code) && [f.provinceId, f.cityId, f.countyId].includes(text(item.code))
+    return isFilled(item.code) && [f.provinceId, f.cityId, f.countyId].includes(textOf(item.code))
   }
 
   function pickArea(item: Rec): void {
     const sheet = state.sheet
     const step = sheet.step
     const f = state.form
-    f[STEP_FIELDS[step - 1].name] = text(item.name)
-    f[STEP_FIELDS[step - 1].id] = text(item.code)
+    f[STEP_FIELDS[step - 1].name] = textOf(item.name)
+    f[STEP_FIELDS[step - 1].id] = textOf(item.code)
     for (const deeper of STEP_FIELDS.slice(step)) {
       f[deeper.name] = ''
       f[deeper.id] = ''
     }
-    sheet.picked = [...sheet.picked, text(item.name)]
+    sheet.picked = [...sheet.picked, textOf(item.name)]
     if (step === 3) {
       sheet.open = false
       void loadApplyCondition()
       return
     }
     sheet.step = step + 1
-    void loadAreaList(text(item.code), step + 1)
+    void loadAreaList(textOf(item.code), step + 1)
   }
 
   // ---- location ---------------------------------------------------------------------------
 
   function regionComplete(): boolean {
     const f = state.form
-    return filled(f.provinceId) && filled(f.cityId) && (!countyRequired.value || filled(f.countyId))
+    return isFilled(f.provinceId) && isFilled(f.cityId) && (!countyRequired.value || isFilled(f.countyId))
   }
 
   async function chooseServiceLocation(): Promise<void> {
@@ -402,12 +396,12 @@ export function createApplyAgentPage() {
     }
     try {
       const pick = await platform.location.choose(opts)
-      const name = text(pick?.name).trim()
-      const address = text(pick?.address).trim()
+      const name = textOf(pick?.name).trim()
+      const address = textOf(pick?.address).trim()
       f.serviceAddress = address || name
       f.poiName = name
-      f.longitude = text(pick?.longitude)
-      f.latitude = text(pick?.latitude)
+      f.longitude = textOf(pick?.longitude)
+      f.latitude = textOf(pick?.latitude)
     } catch (err) {
       console.warn('[apply] location pick failed', err)
       toast('位置选择失败，请检查定位权限')
@@ -427,7 +421,7 @@ export function createApplyAgentPage() {
     if (!hasToken()) return
     const t = targetLevel.value
     const f = state.form
-    if (!filled(f.provinceId) || !filled(f.cityId) || (t === 1 && !filled(f.countyId))) {
+    if (!isFilled(f.provinceId) || !isFilled(f.cityId) || (t === 1 && !isFilled(f.countyId))) {
       state.conditions[String(t)] = { loaded: false }
       return
     }
@@ -446,7 +440,7 @@ export function createApplyAgentPage() {
       })
       entry = { ...(isRecord(answer?.data) ? answer.data : {}), loaded: true }
     } catch (err) {
-      entry = { canApply: false, message: failureMessage(err) || '暂不满足对应级别入驻条件', loaded: true }
+      entry = { canApply: false, message: messageOf(err, '暂不满足对应级别入驻条件'), loaded: true }
     } finally {
       state.conditionLoading = false
     }
@@ -505,7 +499,7 @@ export function createApplyAgentPage() {
     } catch (err) {
       if (!current()) return
       slot.reader = null
-      toast(failureMessage(err) || '邀请码不可用')
+      toast(messageOf(err, '邀请码不可用'))
     } finally {
       slot.resolving = false
     }
@@ -514,12 +508,12 @@ export function createApplyAgentPage() {
   function applyInheritedPayoutAccount(): void {
     if (!payoutInherited.value) return
     const a = approved.value
-    state.form.payoutInviteCode = text(a.payoutInviteCode)
+    state.form.payoutInviteCode = textOf(a.payoutInviteCode)
     state.form.payoutReader = {
       readerId: a.payoutReaderId,
-      inviteCode: text(a.payoutInviteCode),
+      inviteCode: textOf(a.payoutInviteCode),
       readerName: pickDisplayName([a.payoutReaderName]),
-      phone: text(a.payoutPhone),
+      phone: textOf(a.payoutPhone),
       newAccount: true,
       inheritedPayoutAccount: true,
     }
@@ -541,7 +535,7 @@ export function createApplyAgentPage() {
     } catch (err) {
       if (!current()) return
       state.form.payoutReader = null
-      toast(failureMessage(err) || '邀请码不可用')
+      toast(messageOf(err, '邀请码不可用'))
     }
   }
 
@@ -563,14 +557,14 @@ export function createApplyAgentPage() {
       'studioArea',
       'payoutInviteCode',
     ] as const) {
-      f[key] = text(a[key])
+      f[key] = textOf(a[key])
     }
-    f.payoutReader = filled(a.payoutReaderId)
+    f.payoutReader = isFilled(a.payoutReaderId)
       ? {
           readerId: a.payoutReaderId,
-          inviteCode: text(a.payoutInviteCode),
+          inviteCode: textOf(a.payoutInviteCode),
           readerName: pickDisplayName([a.payoutReaderName]),
-          phone: text(a.payoutPhone),
+          phone: textOf(a.payoutPhone),
           newAccount: true,
         }
       : null
@@ -595,16 +589,16 @@ export function createApplyAgentPage() {
       try {
         answer = await getServiceProviderStatus()
       } catch (err) {
-        if (seq === statusSeq) toast(failureMessage(err) || '获取申请状态失败')
+        if (seq === statusSeq) toast(messageOf(err, '获取申请状态失败'))
         return
       }
       if (seq !== statusSeq) return
       state.status = isRecord(answer?.data) ? answer.data : {}
       const l = latest.value
       let copied = false
-      if (latestStatus.value === 2 && filled(l.id) && text(l.id) !== state.loadedRejectedId) {
+      if (latestStatus.value === 2 && isFilled(l.id) && textOf(l.id) !== state.loadedRejectedId) {
         copyRejected(l)
-        state.loadedRejectedId = text(l.id)
+        state.loadedRejectedId = textOf(l.id)
         copied = true
       }
       deriveCityRegion()
@@ -746,13 +740,13 @@ export function createApplyAgentPage() {
   function buildApplyBody(paths: Record<MaterialKey, string[]>): Rec {
     const f = state.form
     const body: Rec = {}
-    if (latestStatus.value === 2 && filled(latest.value.id)) body.id = latest.value.id
+    if (latestStatus.value === 2 && isFilled(latest.value.id)) body.id = latest.value.id
     Object.assign(body, {
       proxyLevel: targetLevel.value,
       provinceId: Number(f.provinceId),
       cityId: Number(f.cityId),
     })
-    if (filled(f.countyId)) body.countyId = Number(f.countyId)
+    if (isFilled(f.countyId)) body.countyId = Number(f.countyId)
     Object.assign(body, {
       province: f.province,
       city: f.city,
@@ -803,7 +797,7 @@ export function createApplyAgentPage() {
         timers.push(platform.timers.setTimeout(() => closePage(), BACK_DELAY_MS))
       }
     } catch (err) {
-      toast(failureMessage(err) || '提交失败')
+      toast(messageOf(err, '提交失败'))
     } finally {
       state.submitting = false
       platform.ui.hideLoading()
