@@ -8,7 +8,7 @@ import { queryCarriesSession } from './safe-route'
 import { apiRequest } from './request'
 import { getReader, getToken } from './session'
 import { StorageKeys } from './storage-keys'
-import { isRecord } from './values'
+import { anyText, firstTextOf, isRecord, recordOf } from './values'
 
 /** The notification channel of chat messages. */
 export const CHAT_CHANNEL_ID = 'vorn_chat_high_v2'
@@ -57,21 +57,8 @@ export function lastPushedNotice(): Readonly<PushedNotice> {
   return pushed
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function firstText(...values: unknown[]): string {
-  for (const value of values) {
-    const t = text(value)
-    if (t !== '') return t
-  }
-  return ''
-}
-
-function record(value: unknown): Record<string, unknown> | null {
-  return isRecord(value) ? value : null
-}
+// Frame fields are written out whatever their kind, as the notification texts always were.
+const ANY_VALUE = { write: 'any' } as const
 
 function parseJson(value: string): unknown {
   try {
@@ -85,13 +72,13 @@ function parseJson(value: string): unknown {
 export function forwardBundleOf(frame: ImFrame): Record<string, unknown> | null {
   const extra =
     typeof frame.extra === 'string' ? (frame.extra ? parseJson(frame.extra) : undefined) : frame.extra
-  const bundle = record(extra)?.forwardBundle
+  const bundle = isRecord(extra) ? extra.forwardBundle : undefined
   if (!bundle) return null
-  return record(bundle) ?? {}
+  return isRecord(bundle) ? bundle : {}
 }
 
 function bundleTitle(bundle: Record<string, unknown>): string {
-  return text(bundle.title) || '聊天记录'
+  return anyText(bundle.title) || '聊天记录'
 }
 
 const MEDIA_LABELS: Record<number, string> = { 2: '[图片]', 4: '[语音]', 5: '[视频]' }
@@ -116,37 +103,39 @@ export function buildPushPreview(frame: ImFrame): string {
   if (label) return label
   const bundle = forwardBundleOf(frame)
   if (bundle) return bundleTitle(bundle)
-  return text(frame.content) || '你收到一条新消息'
+  return anyText(frame.content) || '你收到一条新消息'
 }
 
 function ownId(): string {
-  return text(getReader().id)
+  return anyText(getReader().id)
 }
 
 function isGroupFrame(frame: ImFrame): boolean {
   return (
-    Number(frame.type) === 2 || text(frame.groupId) !== '' || text(frame.conversationId).startsWith('group_')
+    Number(frame.type) === 2 ||
+    anyText(frame.groupId) !== '' ||
+    anyText(frame.conversationId).startsWith('group_')
   )
 }
 
 /** The chat page address of a frame. */
 export function buildChatRoute(frame: ImFrame): string {
-  const conversationId = text(frame.conversationId)
+  const conversationId = anyText(frame.conversationId)
   const encodedConversation = encodeURIComponent(conversationId)
   if (isGroupFrame(frame)) {
-    const groupId = text(frame.groupId) || (/^group_(\d+)$/.exec(conversationId)?.[1] ?? '')
-    const name = firstText(frame.groupName, frame.conversationName) || '群聊'
+    const groupId = anyText(frame.groupId) || (/^group_(\d+)$/.exec(conversationId)?.[1] ?? '')
+    const name = firstTextOf([frame.groupName, frame.conversationName], ANY_VALUE) || '群聊'
     return (
       `/${GROUP_CHAT_ROUTE}?groupId=${encodeURIComponent(groupId)}` +
       `&conversationId=${encodedConversation}&type=group&name=${encodeURIComponent(name)}`
     )
   }
-  let readerId = text(frame.senderId)
+  let readerId = anyText(frame.senderId)
   if (!readerId) {
     const pair = /^single_(\d+)_(\d+)$/.exec(conversationId)
     if (pair) readerId = pair[1] === ownId() ? pair[2] : pair[1]
   }
-  const name = firstText(frame.senderName, frame.nickName) || '新消息'
+  const name = firstTextOf([frame.senderName, frame.nickName], ANY_VALUE) || '新消息'
   return (
     `/${CHAT_ROUTE}?readerId=${encodeURIComponent(readerId)}` +
     `&conversationId=${encodedConversation}&type=single&name=${encodeURIComponent(name)}`
@@ -158,12 +147,13 @@ export function buildPushNotice(frame: ImFrame): PushNotice {
     return {
       title: '在线客服',
       content: buildPushPreview(frame),
-      payload: { url: CUSTOMER_SERVICE_URL, conversationId: '', type: text(frame.type) },
+      payload: { url: CUSTOMER_SERVICE_URL, conversationId: '', type: anyText(frame.type) },
     }
   }
   const title =
-    firstText(frame.groupName, frame.conversationName, frame.senderName, frame.nickName) || '新消息'
-  let content = text(frame.content) || '你收到一条新消息'
+    firstTextOf([frame.groupName, frame.conversationName, frame.senderName, frame.nickName], ANY_VALUE) ||
+    '新消息'
+  let content = anyText(frame.content) || '你收到一条新消息'
   content = MEDIA_LABELS[contentTypeOf(frame)] ?? content
   const bundle = forwardBundleOf(frame)
   if (bundle) content = bundleTitle(bundle)
@@ -172,22 +162,22 @@ export function buildPushNotice(frame: ImFrame): PushNotice {
     content,
     payload: {
       url: buildChatRoute(frame),
-      conversationId: text(frame.conversationId),
-      type: text(frame.type),
+      conversationId: anyText(frame.conversationId),
+      type: anyText(frame.type),
     },
   }
 }
 
 /** The duplicate key of a frame; the banner uses it too. */
 export function buildPushNoticeKey(frame: ImFrame, notice?: PushNotice): string {
-  const id = firstText(frame.id, frame.messageId, frame.msgId)
+  const id = firstTextOf([frame.id, frame.messageId, frame.msgId], ANY_VALUE)
   if (id) return `id_${id}`
   const n = notice ?? buildPushNotice(frame)
   return [
-    firstText(n.payload.conversationId, frame.conversationId),
-    firstText(n.title, frame.senderName, frame.groupName),
-    firstText(n.content, frame.content),
-    firstText(frame.createTime, frame.sendTime),
+    firstTextOf([n.payload.conversationId, frame.conversationId], ANY_VALUE),
+    firstTextOf([n.title, frame.senderName, frame.groupName], ANY_VALUE),
+    firstTextOf([n.content, frame.content], ANY_VALUE),
+    firstTextOf([frame.createTime, frame.sendTime], ANY_VALUE),
   ].join('_')
 }
 
@@ -197,7 +187,7 @@ const NOTIFIED_CONTENT_TYPES = new Set([1, 2, 4, 5])
 function qualifies(frame: ImFrame | null | undefined): frame is ImFrame {
   if (!frame || typeof frame !== 'object') return false
   if (frame.status !== undefined && frame.status !== null && Number(frame.status) === 0) return false
-  if (frame.type !== undefined && NOT_NOTIFIED_TYPES.has(text(frame.type))) return false
+  if (frame.type !== undefined && NOT_NOTIFIED_TYPES.has(anyText(frame.type))) return false
   return NOTIFIED_CONTENT_TYPES.has(contentTypeOf(frame)) || forwardBundleOf(frame) !== null
 }
 
@@ -257,7 +247,7 @@ export async function bindPushClientId(): Promise<void> {
 }
 
 function describe(err: unknown): unknown {
-  const r = record(err)
+  const r = isRecord(err) ? err : null
   if (r && ('code' in r || 'statusCode' in r)) return { code: r.code ?? r.statusCode, msg: r.msg }
   return err
 }
@@ -291,10 +281,10 @@ export function initPush(): void {
 
 /** The tap on a notification: its data (object or JSON text) names the page to open. */
 export function handlePushClick(data: unknown): void {
-  const body = (typeof data === 'string' ? record(parseJson(data)) : record(data)) ?? {}
+  const body = recordOf(data)
   let payload: unknown = body.payload
   if (typeof payload === 'string') payload = parseJson(payload) ?? payload
-  const url = firstText(body.url, record(payload)?.url)
+  const url = firstTextOf([body.url, isRecord(payload) ? payload.url : undefined], ANY_VALUE)
   if (!url) return
   void openPushTarget(url)
 }
@@ -324,11 +314,11 @@ function parseTarget(url: string): { route: string; query: Query } {
 
 function isSameChat(route: string, current: Query, target: Query): boolean {
   if (route === CUSTOMER_SERVICE_ROUTE) return true
-  const a = text(current.conversationId)
-  const b = text(target.conversationId)
+  const a = anyText(current.conversationId)
+  const b = anyText(target.conversationId)
   if (a && b) return a === b
   const key = route === GROUP_CHAT_ROUTE ? 'groupId' : 'readerId'
-  return text(current[key]) === text(target[key])
+  return anyText(current[key]) === anyText(target[key])
 }
 
 /** Opens the chat a tapped notification names; any other address is ignored. */
@@ -343,7 +333,7 @@ export async function openPushTarget(url: string): Promise<void> {
   const top = pages[pages.length - 1]
   const currentRoute = top?.route ?? ''
   if (currentRoute === target.route && isSameChat(target.route, top?.query ?? {}, target.query)) return
-  const query = Object.fromEntries(Object.entries(target.query).map(([key, value]) => [key, text(value)]))
+  const query = Object.fromEntries(Object.entries(target.query).map(([key, value]) => [key, anyText(value)]))
   await openPage(target.route, query, { redirect: isChatRoute(currentRoute) })
 }
 

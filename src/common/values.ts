@@ -43,9 +43,9 @@ export function firstText(...values: unknown[]): string {
   return firstTextOf(values)
 }
 
-/** Any value but null and undefined written with `String()`; those two read "". */
-export function anyText(value: unknown): string {
-  return writtenText(value, 'any')
+/** Any value but null and undefined written with `String()`, trimmed on request; those two read "". */
+export function anyText(value: unknown, options: { trim?: boolean } = {}): string {
+  return textWith(value, { write: 'any', trim: options.trim })
 }
 
 /** `firstText` over a list, with `textOf`'s options. */
