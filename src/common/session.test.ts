@@ -2,7 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getReaderGiftCards } from '@/api/member'
 import { ok } from '../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import { currentMember, figureAmount, getReader, getToken, hasPermFlag, mergeReader, ownReaderId, setSessionHooks, signIn, signOut, storeSession, syncMember } from './session'
+import {
+  currentMember,
+  figureAmount,
+  getReader,
+  getToken,
+  hasPermFlag,
+  mergeReader,
+  ownReaderId,
+  setSessionHooks,
+  signIn,
+  signOut,
+  storeSession,
+  syncMember,
+} from './session'
 import { flush } from '../../test/support/flush'
 import { StorageKeys } from './storage-keys'
 import { numberOf } from './values'

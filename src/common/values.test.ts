@@ -185,7 +185,12 @@ describe('answers', () => {
 
   it.each<[string, Record<string, unknown> | null, RowsOptions, unknown[]]>([
     ['rows first', { code: 200, rows: [{ a: 1 }], data: [{ b: 2 }] }, {}, [{ a: 1 }]],
-    ['data first when asked', { code: 200, rows: [{ a: 1 }], data: [{ b: 2 }] }, { dataFirst: true }, [{ b: 2 }]],
+    [
+      'data first when asked',
+      { code: 200, rows: [{ a: 1 }], data: [{ b: 2 }] },
+      { dataFirst: true },
+      [{ b: 2 }],
+    ],
     ['rows when data is no list', { rows: [{ a: 1 }], data: {} }, { dataFirst: true }, [{ a: 1 }]],
     ['data when rows is no list', { code: 200, rows: 'x', data: [{ b: 2 }] }, {}, [{ b: 2 }]],
     ['data.rows', { code: 200, data: { rows: [{ c: 3 }] } }, {}, [{ c: 3 }]],

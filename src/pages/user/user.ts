@@ -122,8 +122,7 @@ export function createUserPage(refs?: PageRefs<UserTabParts>) {
         if (live() && isOk(answer)) state.calories = (answer.data ?? 0) as Num
       }),
       listViewCardPlans().then((answer) => {
-        if (live() && isOk(answer))
-          state.cabinCount = Array.isArray(answer.data) ? answer.data.length : 0
+        if (live() && isOk(answer)) state.cabinCount = Array.isArray(answer.data) ? answer.data.length : 0
       }),
       getKvdSummary().then(
         (answer) => {

@@ -120,8 +120,7 @@ export function createGivePage() {
   async function loadAvailable(): Promise<void> {
     try {
       const answer = await getReaderGiftCards({ giftQuantity: 0 })
-      if (isOk(answer) && isRecord(answer.data))
-        state.available = numberOf(answer.data.virtualMoney, 0)
+      if (isOk(answer) && isRecord(answer.data)) state.available = numberOf(answer.data.virtualMoney, 0)
     } catch {
       // The figure stays.
     }
