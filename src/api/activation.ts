@@ -1,9 +1,6 @@
-import { platform } from '@/platform'
+import { sendDirect } from '@/common/direct'
 import type { ApiResponse } from '@/common/envelope'
-import { type AuthToken, type Reader } from '@/common/session'
-import { signWithTail } from '@/common/sign'
-import { appConfig } from '@/config/app'
-import { settings } from '@/config/settings'
+import type { AuthToken, Reader } from '@/common/session'
 import { numberOf } from '@/common/values'
 
 export interface BindReaderBody {
@@ -30,19 +27,12 @@ export function handedSignTail(session: HandedSession): string {
  * Activates the account: sent outside the request client with the handed-over session,
  * so no client toast, renewal or re-login applies. Fails only when no answer came.
  */
-export async function bindReaderInfo(body: BindReaderBody, session: HandedSession): Promise<ApiResponse> {
-  const response = await platform.http.request({
-    url: `${settings.apiBaseUrl}/app/VexTar/reader/bindInfo`,
+export function bindReaderInfo(body: BindReaderBody, session: HandedSession): Promise<ApiResponse> {
+  return sendDirect({
+    path: '/app/VexTar/reader/bindInfo',
     method: 'POST',
-    data: body,
-    header: {
-      'Content-type': 'application/json',
-      Authorization: `Reader ${session.token}`,
-      Sign: signWithTail(handedSignTail(session)),
-    },
-    dataType: 'json',
-    timeout: appConfig.networkTimeout.request,
+    data: { ...body },
+    token: session.token,
+    signTail: handedSignTail(session),
   })
-  const data = response.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ApiResponse) : {}
 }

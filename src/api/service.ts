@@ -4,9 +4,8 @@ import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
 import type { ServiceProviderStatus } from '@/common/records'
 import type { AreaCodeItem, ReaderAddress } from '@/common/address'
-import { getToken } from '@/common/session'
-import { buildSign } from '@/common/sign'
-import { isOk, isRecord } from '@/common/values'
+import { uploadFile } from '@/common/upload'
+import { isRecord } from '@/common/values'
 
 /** The member's standing in the service-point network; default request options. */
 export function getServiceProviderStatus(): Promise<ApiResponse<ServiceProviderStatus>> {
@@ -162,19 +161,14 @@ export async function uploadServiceProviderFile(
 ): Promise<string> {
   const path = filePathOf(file)
   if (!path) throw new Error('文件路径为空')
-  const header: Record<string, string> = { Sign: buildSign() }
-  const token = getToken()
-  if (token) header.Authorization = `Reader ${token}`
-  const res = await platform.http.upload({
-    url: `${settings.apiBaseUrl}/app/service-provider/upload`,
+  const answer = await uploadFile({
+    path: '/app/service-provider/upload',
     file: typeof file !== 'string' && file.file ? file.file : path,
-    name: 'file',
-    header,
     formData: { type },
+    signAlways: true,
   })
-  const answer: unknown = JSON.parse(res.data)
   const stored = pickUploadedPath(answer)
-  if (!isRecord(answer) || !isOk(answer) || !stored) throw answer
+  if (!stored) throw answer
   return stored
 }
 

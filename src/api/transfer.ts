@@ -1,11 +1,7 @@
-import { platform } from '@/platform'
 import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
-import { getToken } from '@/common/session'
-import { paddedReaderId, signWithTail } from '@/common/sign'
-import { isRecord } from '@/common/values'
-import { appConfig } from '@/config/app'
-import { settings } from '@/config/settings'
+import { sendDirect } from '@/common/direct'
+import { paddedReaderId } from '@/common/sign'
 
 // Conversions between value kinds, the acceptance and calorie transfers and their logs.
 
@@ -115,33 +111,7 @@ export function listQuotaLogs(query: {
   })
 }
 
-// ---- direct requests: sent outside the request client, which adds no toast, renewal or re-login
-
-interface DirectRequest {
-  path: string
-  method: 'GET' | 'POST'
-  data: Record<string, unknown>
-  /** The tail of `Sign`; none is sent without one. */
-  signTail?: string
-}
-
-/** Sends one direct request and reads its envelope; fails only when no answer came. */
-async function sendDirect(req: DirectRequest): Promise<ApiResponse> {
-  const header: Record<string, string> = { Authorization: `Reader ${getToken()}` }
-  if (req.signTail !== undefined) {
-    header['Content-type'] = 'application/json'
-    header.Sign = signWithTail(req.signTail)
-  }
-  const response = await platform.http.request({
-    url: `${settings.apiBaseUrl}${req.path}`,
-    method: req.method,
-    data: req.data,
-    header,
-    dataType: 'json',
-    timeout: appConfig.networkTimeout.request,
-  })
-  return isRecord(response.data) ? (response.data as ApiResponse) : {}
-}
+// ---- direct calls: sent outside the request client, which adds no toast, renewal or re-login
 
 /** Asks for the SMS code of a transfer, sent to the member's own phone; unsigned. */
 export function sendTransferSmsCaptcha(phone: string): Promise<ApiResponse> {

@@ -1,6 +1,7 @@
 import { platform, type HttpResponse } from '@/platform'
 import { settings } from '@/config/settings'
 import { emit } from './bus'
+import { readerAuthorization } from './direct'
 import type { ApiResponse } from './envelope'
 import { logAddress, logText } from './log-text'
 import { getToken, setToken, signOut, storedMemberUnreadable } from './session'
@@ -83,7 +84,7 @@ export function buildHeaders(options: RequestOptions, encryptKey?: string): Reco
     setHeader(headers, name, value)
   }
   const token = getToken()
-  if (token) headers.Authorization = `Reader ${token}`
+  if (token) headers.Authorization = readerAuthorization(token)
   return headers
 }
 
