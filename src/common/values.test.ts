@@ -197,6 +197,13 @@ describe('answers', () => {
     ['neither, without data.rows', { code: 200, data: { rows: [{ c: 3 }] } }, { nested: false }, []],
     ['only the plain objects', { rows: [{ a: 1 }, 2, null] }, {}, [{ a: 1 }]],
     ['rows read whatever the code', { code: 500, rows: [{ a: 1 }] }, {}, [{ a: 1 }]],
+    [
+      'without the answer’s own rows',
+      { rows: [{ a: 1 }], data: { rows: [{ c: 3 }] } },
+      { topRows: false },
+      [{ c: 3 }],
+    ],
+    ['only the answer’s own rows left out', { rows: [{ a: 1 }] }, { topRows: false }, []],
     ['no answer', null, {}, []],
   ])('rowsOf: %s', (_name, answer, options, rows) => {
     expect(rowsOf(answer, options)).toEqual(rows)

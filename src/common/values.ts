@@ -166,16 +166,20 @@ export interface RowsOptions {
   dataFirst?: boolean
   /** Read `data.rows` when neither `rows` nor `data` is a list. Default true. */
   nested?: boolean
+  /** Read the answer's own `rows` (the ticket lists keep theirs in `data`). Default true. */
+  topRows?: boolean
 }
 
 /**
  * The rows of a list answer, only the plain objects in order: the first list of `rows`, `data`
- * (the other way round with `dataFirst`), then `data.rows` (unless `nested` is false); [] when none.
+ * (the other way round with `dataFirst`; `rows` left out with `topRows` false), then `data.rows`
+ * (unless `nested` is false); [] when none.
  * The answer's code is not read: callers that need a success test `isOk` first.
  */
 export function rowsOf(answer: unknown, options: RowsOptions = {}): Record<string, unknown>[] {
   if (!isRecord(answer)) return []
-  const order = options.dataFirst ? [answer.data, answer.rows] : [answer.rows, answer.data]
+  const top = options.topRows === false ? undefined : answer.rows
+  const order = options.dataFirst ? [answer.data, top] : [top, answer.data]
   const list = order.find((value) => Array.isArray(value))
   if (list !== undefined) return recordsOf(list)
   if (options.nested !== false && isRecord(answer.data)) return recordsOf(answer.data.rows)

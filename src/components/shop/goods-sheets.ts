@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { addressText, preferredAddress, type ReaderAddress } from '@/common/address'
 import type { Num } from '@/common/session'
-import { isOk, isRecord } from '@/common/values'
+import { isOk, recordsOf } from '@/common/values'
 import { listReaderAddresses } from '@/api/service'
 import type { SkuAction } from './k-sku-popup/k-sku-popup'
 
@@ -73,8 +73,8 @@ export function createChosenAddress() {
   async function loadDefault(): Promise<void> {
     try {
       const answer = await listReaderAddresses()
-      if (!isOk(answer) || !Array.isArray(answer.rows)) return
-      const address = preferredAddress(answer.rows.filter(isRecord) as ReaderAddress[])
+      if (!isOk(answer)) return
+      const address = preferredAddress(recordsOf(answer.rows) as ReaderAddress[])
       if (address) apply(address)
     } catch {
       // No delivery address yet; the sheet offers one.

@@ -5,7 +5,7 @@ import { queryText } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import type { MallGoods } from '@/common/records'
 import { getReader } from '@/common/session'
-import { isOk, isRecord } from '@/common/values'
+import { isOk, rowsOf } from '@/common/values'
 import { DEFAULT_ZONE_KEY, isZoneKey, zoneOf } from '@/common/value-kinds'
 import { listMallGoods } from '@/api/shop'
 import { getSelfInfo } from '@/api/member'
@@ -27,8 +27,7 @@ export function createGoodsContentPage() {
         goodsType: zone.value.typeId,
       })
       if (!isOk(answer)) throw new Error(`goods answered ${String(answer.code)}`)
-      const rows: unknown = Array.isArray(answer.data) ? answer.data : answer.rows
-      return Array.isArray(rows) ? rows.filter(isRecord) : []
+      return rowsOf(answer, { dataFirst: true, nested: false })
     },
   })
 

@@ -6,7 +6,7 @@ import { closePage, openPage } from '@/common/navigation'
 import { getReader, hasToken, type Reader } from '@/common/session'
 import { pickDisplayName } from '@/common/display-names'
 import { toast } from '@/common/tools'
-import { isFilled, isOk, isRecord, messageOf, textOf } from '@/common/values'
+import { isFilled, isOk, isRecord, messageOf, recordsOf, textOf } from '@/common/values'
 import { refreshReader } from '@/api/member'
 import {
   getServiceProviderCondition,
@@ -467,7 +467,7 @@ export function createApplyAgentPage() {
     try {
       const answer = await listRoleAllowanceOptions(level)
       if (level !== targetLevel.value) return
-      state.options = Array.isArray(answer?.data) ? answer.data.filter(isRecord) : []
+      state.options = recordsOf(answer?.data)
       rebuildSlots(keep)
     } catch {
       state.options = []

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { pickDisplayName } from '@/common/display-names'
 import { hasToken } from '@/common/session'
 import { toast } from '@/common/tools'
-import { filledText, isFilled, isOk, isRecord, messageOf, textOf } from '@/common/values'
+import { filledText, isFilled, isOk, isRecord, messageOf, recordsOf, textOf } from '@/common/values'
 import { openPage, type RoutePath } from '@/common/navigation'
 import {
   applyStatusBadge,
@@ -612,7 +612,7 @@ export function createServiceHomePage() {
       ])
       if (!current()) return
       state.status = isRecord(statusAnswer?.data) ? statusAnswer.data : {}
-      state.applies = Array.isArray(appliesAnswer?.data) ? appliesAnswer.data.filter(isRecord) : []
+      state.applies = recordsOf(appliesAnswer?.data)
       const level = standing.value.level
       if (level > 0) {
         let notice: Rec | null = null
@@ -631,7 +631,7 @@ export function createServiceHomePage() {
       if (staffLevel > 0) {
         const options = await listRoleAllowanceOptions(staffLevel)
         if (!current()) return
-        state.roleOptions = Array.isArray(options?.data) ? options.data.filter(isRecord) : []
+        state.roleOptions = recordsOf(options?.data)
       } else {
         state.roleOptions = []
       }

@@ -3,7 +3,7 @@
 import { createPagedList, type PagedList } from '@/common/paged-list'
 import { openPage } from '@/common/navigation'
 import type { MallGoods } from '@/common/records'
-import { isOk, recordsOf, textOf } from '@/common/values'
+import { isOk, rowsOf, textOf } from '@/common/values'
 import { SUBSIDY_GOODS_TYPE } from '@/common/value-kinds'
 import { listMallGoods } from '@/api/shop'
 
@@ -25,7 +25,7 @@ export function createSubsidyGoodsList(goodsName: () => string): PagedList<MallG
         goodsName: goodsName(),
       })
       if (!isOk(answer)) throw new Error(`goods answered ${String(answer.code)}`)
-      return recordsOf(Array.isArray(answer.data) ? answer.data : answer.rows) as MallGoods[]
+      return rowsOf(answer, { dataFirst: true, nested: false }) as MallGoods[]
     },
   })
 }

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { ReaderAddress } from '@/common/address'
 import { openPage } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
-import { isOk } from '@/common/values'
+import { isOk, recordsOf } from '@/common/values'
 import { listReaderAddresses } from '@/api/service'
 
 export interface AddressSheetHooks {
@@ -42,7 +42,7 @@ export function createAddressSheet(hooks: AddressSheetHooks, variant: AddressShe
     try {
       const answer = await listReaderAddresses()
       if (isOk(answer)) {
-        state.addressList = Array.isArray(answer.rows) ? (answer.rows as ReaderAddress[]) : []
+        state.addressList = recordsOf(answer.rows) as ReaderAddress[]
       }
     } catch {
       // The request client has shown its message; the previous list stays.
