@@ -13,7 +13,7 @@ import {
   stripLoneSurrogates,
 } from '@/common/display-names'
 import { openPage, type QueryInput, type RoutePath } from '@/common/navigation'
-import { getReader, hasToken } from '@/common/session'
+import { currentMember, hasToken } from '@/common/session'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
 import { badgeText, codeOf, isOk, firstText, isRecord, numberOf, textOf } from '@/common/values'
@@ -435,7 +435,7 @@ export function createChatPage() {
 
   function loadChatProfileCard(): void {
     state.sendButtonOn = isChatSendButtonEnabled()
-    state.profile = loadProfileCard(getReader() as Record<string, unknown>)
+    state.profile = loadProfileCard(currentMember.reader as Record<string, unknown>)
   }
 
   // --- tabs, menu, search ---------------------------------------------------------------------

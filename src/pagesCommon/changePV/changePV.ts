@@ -4,7 +4,7 @@ import { oncePerConfirm } from '@/common/confirm'
 import { floorDecimal, formatDecimal, multiplyDecimal } from '@/common/decimal'
 import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
-import { getReader, type Reader } from '@/common/session'
+import { currentMember, type Reader } from '@/common/session'
 import { toast } from '@/common/tools'
 import { isOk, isRecord, numberOf } from '@/common/values'
 import { getReaderGiftCards, refreshReader } from '@/api/member'
@@ -89,7 +89,7 @@ export function createChangePvPage() {
 
   const submit = oncePerConfirm(state.busy, 'convert', async (digits: string) => {
     // Before the show's refresh lands, the stored record's phone signs the digest.
-    const tradePassword = digestTradePassword(digits, (state.member ?? getReader()).phone)
+    const tradePassword = digestTradePassword(digits, (state.member ?? currentMember.reader).phone)
     platform.ui.showLoading({ title: '正在转化...', mask: true })
     let answer
     try {

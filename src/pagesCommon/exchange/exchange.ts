@@ -12,7 +12,7 @@ import {
 import { openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
-import { figureAmount, getReader, type Reader, type WalletFigures } from '@/common/session'
+import { currentMember, figureAmount, type Reader, type WalletFigures } from '@/common/session'
 import { toast } from '@/common/tools'
 import { isOk, isRecord, numberOf } from '@/common/values'
 import { getReaderGiftCards, refreshReader } from '@/api/member'
@@ -248,7 +248,7 @@ export function createExchangePage() {
 
   const submitConversion = oncePerConfirm(state.busy, 'convert', async (digits: string) => {
     // Before the show's refresh lands, the stored record's phone signs the digest.
-    const tradePassword = digestTradePassword(digits, (state.member ?? getReader()).phone)
+    const tradePassword = digestTradePassword(digits, (state.member ?? currentMember.reader).phone)
     const amount = state.amount
     let answer
     try {

@@ -5,7 +5,7 @@ import { addDecimal, formatDecimal } from '@/common/decimal'
 import { openPage } from '@/common/navigation'
 import { digestTradePassword } from '@/common/password'
 import type { VirtualDealer } from '@/common/records'
-import { getReader, type Reader } from '@/common/session'
+import { currentMember, type Reader } from '@/common/session'
 import { toast } from '@/common/tools'
 import { isOk, isRecord, numberOf, recordsOf, textOf } from '@/common/values'
 import { settings } from '@/config/settings'
@@ -76,7 +76,7 @@ function errorText(err: unknown): string {
 export function createGivePage() {
   const state = reactive({
     type: 1 as AcceptanceType,
-    member: getReader(),
+    member: { ...currentMember.reader } as Reader,
     available: 0 as number | string,
     acceptancePrice: '0.00',
     acquisitionPrice: '0.00',

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { oncePerConfirm } from '@/common/confirm'
 import { digestTradePassword } from '@/common/password'
-import { getReader } from '@/common/session'
+import { currentMember } from '@/common/session'
 import { toast } from '@/common/tools'
 import { isOk, numberOf, textOf } from '@/common/values'
 import { getYardBalance } from '@/api/account'
@@ -14,7 +14,7 @@ export const CODE_MAX_LENGTH = 6
 
 /** Calories to another member by phone, confirmed with an SMS code and the trade password. */
 export function createGiveYardPage() {
-  const member = getReader()
+  const member = currentMember.reader
   const state = reactive({
     balance: 0 as number | string,
     phone: textOf(member.phone),

@@ -8,7 +8,7 @@ import { on, type ImFrame, type WsStatus } from '@/common/bus'
 import { createChatList, type ChatPage } from '@/common/chat/chat-list'
 import { resolveFileUrl } from '@/common/display-names'
 import { queryText } from '@/common/navigation'
-import { getReader } from '@/common/session'
+import { currentMember } from '@/common/session'
 import { isOk, isRecord, textOf } from '@/common/values'
 import {
   getServiceOnline,
@@ -396,7 +396,7 @@ export function createServiceChatPage() {
   }
 
   function readOwnRecord(): void {
-    const reader = getReader() as Record<string, unknown>
+    const reader = currentMember.reader as Record<string, unknown>
     state.ownAvatarUrl = resolveFileUrl(reader.avatar)
     state.ownInitial = Array.from(textOf(reader.nickName).trim())[0] ?? '我'
   }

@@ -4,7 +4,7 @@ import { formatAmount } from '@/common/decimal'
 import { queryText } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import type { MallGoods } from '@/common/records'
-import { getReader } from '@/common/session'
+import { currentMember } from '@/common/session'
 import { isOk, rowsOf } from '@/common/values'
 import { DEFAULT_ZONE_KEY, isZoneKey, zoneOf } from '@/common/value-kinds'
 import { listMallGoods } from '@/api/shop'
@@ -43,7 +43,7 @@ export function createGoodsContentPage() {
       }
       return
     }
-    state.balance = formatAmount(getReader()[row.balanceField])
+    state.balance = formatAmount(currentMember.reader[row.balanceField])
   }
 
   async function onLoad(query: Query) {

@@ -20,7 +20,7 @@ import {
 } from '@/common/orders'
 import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
-import { getReader } from '@/common/session'
+import { currentMember } from '@/common/session'
 import { toast, tools } from '@/common/tools'
 import { isOk, isRecord, numberOf, textOf } from '@/common/values'
 import { confirmMallOrderReceipt, getMallOrderDetail, getMallOrderExpress, payMallOrder } from '@/api/shop'
@@ -208,7 +208,7 @@ export function createOrderInfoPage() {
     if (state.paid) return
     platform.ui.showLoading({ title: '安全校验中...', mask: true })
     try {
-      const tradePassword = digestTradePassword(digits, getReader().phone)
+      const tradePassword = digestTradePassword(digits, currentMember.reader.phone)
       const answer = await payMallOrder({ tradePassword, orderId: state.id })
       if (isOk(answer)) {
         state.paid = true

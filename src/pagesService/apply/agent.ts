@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { openApprovalForm } from '@/common/service/approval-form'
 import { closePage, openPage } from '@/common/navigation'
-import { getReader, hasToken, type Reader } from '@/common/session'
+import { currentMember, hasToken, type Reader } from '@/common/session'
 import { pickDisplayName } from '@/common/display-names'
 import { toast } from '@/common/tools'
 import { isFilled, isOk, isRecord, messageOf, recordsOf, textOf } from '@/common/values'
@@ -136,7 +136,7 @@ export const STEP_BADGES = ['选择省份', '选择城市', '选择区县'] as c
 /** The entry application: eligibility, region, location, staff, payout account, material and sending. */
 export function createApplyAgentPage() {
   const state = reactive({
-    member: getReader() as Reader,
+    member: { ...currentMember.reader } as Reader,
     status: {} as Rec,
     conditions: {} as Record<string, ApplyCondition>,
     form: emptyForm(),
@@ -613,7 +613,7 @@ export function createApplyAgentPage() {
   }
 
   async function refreshMember(): Promise<void> {
-    state.member = getReader()
+    state.member = { ...currentMember.reader } as Reader
     if (!hasToken()) return
     try {
       const fresh = await refreshReader()
