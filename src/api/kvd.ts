@@ -1,8 +1,8 @@
-import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 
 /** The member's KVD cards, 100 a page. */
-export function listKvdCards(query: { pageNum: number; pageSize: number }): Promise<ApiResponse> {
+export function listKvdCards(query: PageQuery): Promise<ApiResponse> {
   return apiRequest({ url: '/app/qnt/kvd/list', method: 'GET', query, reveal: true })
 }
 

@@ -1,11 +1,11 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
 import type { ServiceProviderStatus } from '@/common/records'
 import type { AreaCodeItem, ReaderAddress } from '@/common/address'
 import { uploadFile } from '@/common/upload'
 import { isRecord } from '@/common/values'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 
 /** The member's standing in the service-point network; default request options. */
 export function getServiceProviderStatus(): Promise<ApiResponse<ServiceProviderStatus>> {
@@ -98,10 +98,7 @@ export function listAreaCodes(
 }
 
 /** The member's shipping addresses in `rows`; the address list page pages them. */
-export function listReaderAddresses(query?: {
-  pageNum?: number
-  pageSize?: number
-}): Promise<ApiResponse<ReaderAddress[]>> {
+export function listReaderAddresses(query?: Partial<PageQuery>): Promise<ApiResponse<ReaderAddress[]>> {
   return apiRequest({ url: '/app/VexTar/readerAddress/list', method: 'GET', query, reveal: true })
 }
 

@@ -1,7 +1,7 @@
-import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
 import { sendDirect } from '@/common/direct'
 import { paddedReaderId } from '@/common/sign'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 
 // Conversions between value kinds, the acceptance and calorie transfers and their logs.
 
@@ -83,10 +83,7 @@ export function quoteVirtualGiftFuel(body: {
 }
 
 /** Income-pool release rows in `data.log`. */
-export function listSalaryVoucherReleaseLog(query: {
-  pageNum: number
-  pageSize: number
-}): Promise<ApiResponse<Record<string, unknown>>> {
+export function listSalaryVoucherReleaseLog(query: PageQuery): Promise<ApiResponse<Record<string, unknown>>> {
   return apiRequest({
     url: '/app/VexTar/voucherLog/salaryVoucherReleaseLog',
     method: 'GET',
@@ -97,11 +94,9 @@ export function listSalaryVoucherReleaseLog(query: {
 }
 
 /** Quota rows of one type ("trade" releases, "virtual" uses) in `data`. */
-export function listQuotaLogs(query: {
-  pageNum: number
-  pageSize: number
-  type: 'trade' | 'virtual'
-}): Promise<ApiResponse<unknown>> {
+export function listQuotaLogs(
+  query: PageQuery & { type: 'trade' | 'virtual' },
+): Promise<ApiResponse<unknown>> {
   return apiRequest({
     url: '/app/vextar/quotaLog/list',
     method: 'GET',

@@ -1,7 +1,5 @@
-import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
-
-export type PageQuery = { pageNum: number; pageSize: number }
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 
 /** The energy-peptide summary and log; `logType` "salary" or "mallReward" picks the other ledgers. */
 export function listReaderVoucherLog(

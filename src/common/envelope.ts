@@ -1,4 +1,5 @@
-// The envelope every backend answer comes in; a leaf, so readers and the request client share it.
+// The envelope every backend answer comes in and the query of paged calls; a leaf, so readers
+// and the request client share them.
 
 /** The envelope of every answer. */
 export interface ApiResponse<T = unknown> {
@@ -9,3 +10,6 @@ export interface ApiResponse<T = unknown> {
   total?: number
   [field: string]: unknown
 }
+
+/** The query of every paged call: pages from 1. A type, so that it passes as a query record. */
+export type PageQuery = { pageNum: number; pageSize: number }
