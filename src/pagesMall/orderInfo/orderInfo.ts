@@ -16,11 +16,12 @@ import {
 import { openPage, queryText } from '@/common/navigation'
 import {
   expressCompanyName,
-  expressSteps,
-  isLiveOrder,
-  parseExpressTracking,
   type ExpressStep,
+  expressSteps,
   type ExpressTracking,
+  isLiveOrder,
+  OrderStatus,
+  parseExpressTracking,
 } from '@/common/orders'
 import { createPageTimers } from '@/common/page-timers'
 import { StorageKeys } from '@/common/storage-keys'
@@ -207,7 +208,7 @@ export function createMallOrderInfoPage() {
   }
 
   const startOutsidePayment = oncePerConfirm(state.busy, 'pay', async () => {
-    if (status.value !== 3 || state.id === '') return
+    if (status.value !== OrderStatus.awaitingPayment || state.id === '') return
     platform.ui.showLoading({ title: '检查订单状态...', mask: true })
     let result
     try {
@@ -263,7 +264,7 @@ export function createMallOrderInfoPage() {
   })
 
   const confirmSubsidyReceipt = oncePerConfirm(state.busy, 'receipt', async () => {
-    if (status.value !== 5) return
+    if (status.value !== OrderStatus.shipped) return
     const choice = await platform.ui.showModal({ title: '确认收货', content: '确认已收到商品？' })
     if (!choice.confirm) return
     try {
