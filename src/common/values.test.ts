@@ -204,6 +204,12 @@ describe('answers', () => {
       [{ c: 3 }],
     ],
     ['only the answer’s own rows left out', { rows: [{ a: 1 }] }, { topRows: false }, []],
+    [
+      'data.list when asked',
+      { data: { list: [{ d: 4 }], rows: [{ c: 3 }] } },
+      { nested: 'list' },
+      [{ d: 4 }],
+    ],
     ['no answer', null, {}, []],
   ])('rowsOf: %s', (_name, answer, options, rows) => {
     expect(rowsOf(answer, options)).toEqual(rows)

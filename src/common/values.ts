@@ -164,8 +164,8 @@ export function recordsOf(value: unknown): Record<string, unknown>[] {
 export interface RowsOptions {
   /** Look at `data` before `rows` (the goods lists answer with both). Default false. */
   dataFirst?: boolean
-  /** Read `data.rows` when neither `rows` nor `data` is a list. Default true. */
-  nested?: boolean
+  /** The field of a `data` object read when neither `rows` nor `data` is a list; false reads none. Default 'rows'. */
+  nested?: 'rows' | 'list' | false
   /** Read the answer's own `rows` (the ticket lists keep theirs in `data`). Default true. */
   topRows?: boolean
 }
@@ -173,7 +173,7 @@ export interface RowsOptions {
 /**
  * The rows of a list answer, only the plain objects in order: the first list of `rows`, `data`
  * (the other way round with `dataFirst`; `rows` left out with `topRows` false), then `data.rows`
- * (unless `nested` is false); [] when none.
+ * (`data.list` with `nested: 'list'`, none with false); [] when none.
  * The answer's code is not read: callers that need a success test `isOk` first.
  */
 export function rowsOf(answer: unknown, options: RowsOptions = {}): Record<string, unknown>[] {
@@ -182,7 +182,8 @@ export function rowsOf(answer: unknown, options: RowsOptions = {}): Record<strin
   const order = options.dataFirst ? [answer.data, top] : [top, answer.data]
   const list = order.find((value) => Array.isArray(value))
   if (list !== undefined) return recordsOf(list)
-  if (options.nested !== false && isRecord(answer.data)) return recordsOf(answer.data.rows)
+  const nested = options.nested ?? 'rows'
+  if (nested !== false && isRecord(answer.data)) return recordsOf(answer.data[nested])
   return []
 }
 

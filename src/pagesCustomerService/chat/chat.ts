@@ -9,7 +9,7 @@ import { createChatList, type ChatPage } from '@/common/chat/chat-list'
 import { resolveFileUrl } from '@/common/display-names'
 import { queryText } from '@/common/navigation'
 import { currentMember } from '@/common/session'
-import { isOk, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, rowsOf, textOf } from '@/common/values'
 import {
   getServiceOnline,
   listServiceMessages,
@@ -130,12 +130,6 @@ function isOffline(err: unknown): boolean {
   return errorMessage(err).includes(OFFLINE_MARK)
 }
 
-function rowsOfAnswer(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data
-  if (isRecord(data) && Array.isArray(data.list)) return data.list
-  return []
-}
-
 function nowText(): string {
   return new Date(platform.timers.now()).toISOString()
 }
@@ -209,7 +203,7 @@ export function createServiceChatPage() {
       lastMsgId = ids.length > 0 ? Math.min(...ids) : undefined
     }
     const answer = await listServiceMessages({ sessionId, pageNum, pageSize, lastMsgId })
-    const rows = rowsOfAnswer(answer?.data)
+    const rows = rowsOf(answer, { topRows: false, nested: 'list' })
       .map(toServiceMessage)
       .filter((m): m is ServiceChatMessage => m !== null)
     let page = rows
