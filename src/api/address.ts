@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
-import type { ReaderAddress } from '@/common/address'
+import type { ReaderAddress } from '@/common/shop/address'
 
 /** Removes the member's addresses by id. */
 export function removeReaderAddresses(ids: readonly (string | number)[]): Promise<ApiResponse> {

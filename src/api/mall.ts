@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
-import type { ExpressTracking } from '@/common/orders'
+import type { ExpressTracking } from '@/common/shop/orders'
 import type { Num } from '@/common/session'
 
 /** Subsidy order counts keyed by order status. */

@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
-import type { SystemMessage } from '@/common/records'
+import type { SystemMessage } from '@/common/system-messages'
 
 /** The member's system messages, in `data`. */
 export function listSystemMessages(): Promise<ApiResponse<SystemMessage[]>> {

@@ -1,11 +1,11 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { apiRequest } from '@/common/request'
-import type { ServiceProviderStatus } from '@/common/records'
-import type { AreaCodeItem, ReaderAddress } from '@/common/address'
-import { uploadFile } from '@/common/upload'
+import type { ServiceProviderStatus } from '@/common/service/records'
+import type { AreaCodeItem, ReaderAddress } from '@/common/shop/address'
 import { isRecord } from '@/common/values'
 import type { ApiResponse, PageQuery } from '@/common/envelope'
+import { uploadFile } from '@/common/upload'
 
 /** The member's standing in the service-point network; default request options. */
 export function getServiceProviderStatus(): Promise<ApiResponse<ServiceProviderStatus>> {

@@ -1,7 +1,7 @@
 // The service network's shared model: levels, statuses, badges, the member's standing, point
 // names and the lenient number reading of service answers.
 
-import { pickDisplayName } from '@/common/display-names'
+import { pickDisplayName } from '@/common/chat/display-names'
 import { isFilled, isRecord, numberOf, textOf } from '@/common/values'
 
 export type ProviderLevel = 0 | 1 | 2 | 3 | 4

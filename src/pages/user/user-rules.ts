@@ -7,7 +7,7 @@ import {
   staffListOf,
   staffRoleName,
   type ServiceProviderStatus,
-} from '@/common/records'
+} from '@/common/service/records'
 import type { RoutePath } from '@/common/navigation'
 import type { Reader } from '@/common/session'
 import { badgeText, isBlank, numberOf, textOf } from '@/common/values'

@@ -3,7 +3,7 @@ import { formatForumTicketSerial, formatVerifyTime } from '@/common/events/ticke
 import { createPagedList } from '@/common/paged-list'
 import { isOk, isRecord, numberOf, rowsOf, textOf } from '@/common/values'
 import { listTicketVerifications } from '@/api/ticket'
-import { copyVoucherNumber } from '@/components/events/holding'
+import { copyVoucherNumber } from '@/composables/events/holding'
 
 export const RECORD_PAGE_SIZE = 10
 

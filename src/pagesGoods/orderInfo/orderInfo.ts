@@ -19,7 +19,7 @@ import {
   OrderStatus,
   OrderType,
   parseExpressTracking,
-} from '@/common/orders'
+} from '@/common/shop/orders'
 import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
 import { currentMember } from '@/common/session'
