@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import {
+  anyText,
   badgeText,
   codeOf,
   dataOf,
+  filledText,
   firstTextOf,
   isBlank,
   isFilled,
@@ -10,6 +12,7 @@ import {
   isRecord,
   messageOf,
   numberOf,
+  recordOf,
   recordsOf,
   rowsOf,
   textOf,
@@ -73,6 +76,38 @@ describe('textOf', () => {
   })
 })
 
+describe('any text, filled text and records', () => {
+  it.each<[unknown, string, string]>([
+    // value, anyText, anyText trimmed
+    [' a ', ' a ', 'a'],
+    [false, 'false', 'false'],
+    [Number.NaN, 'NaN', 'NaN'],
+    [null, '', ''],
+    [undefined, '', ''],
+  ])('anyText(%j)', (value, text, trimmed) => {
+    expect(anyText(value)).toBe(text)
+    expect(anyText(value, { trim: true })).toBe(trimmed)
+  })
+
+  it('filledText skips blank values and keeps the winner untrimmed', () => {
+    expect(filledText(null, '  ', ' b ', 'c')).toBe(' b ')
+    expect(filledText(undefined, true, 0)).toBe('0')
+    expect(filledText(null, '')).toBe('')
+  })
+
+  it.each<[unknown, Record<string, unknown>]>([
+    [{ a: 1 }, { a: 1 }],
+    ['{"b":2}', { b: 2 }],
+    ['[1]', {}],
+    ['not json', {}],
+    ['  ', {}],
+    [[{ a: 1 }], {}],
+    [null, {}],
+  ])('recordOf(%j)', (value, record) => {
+    expect(recordOf(value)).toEqual(record)
+  })
+})
+
 describe('blank and filled fields', () => {
   it.each<[unknown, boolean, boolean, boolean]>([
     // value, isBlank, isBlank trimmed, isFilled
@@ -108,6 +143,21 @@ describe('numberOf', () => {
     ['x', Number.NaN, Number.NaN],
   ])('%j (fallback %j) reads %d', (value, fallback, n) => {
     expect(numberOf(value, fallback)).toBe(n)
+  })
+})
+
+describe('numberOf options', () => {
+  it.each<[unknown, number]>([
+    [true, 1],
+    [false, 0],
+    [null, 0],
+    ['', 0],
+    ['  ', -1],
+    [undefined, -1],
+    ['x', -1],
+    [' 4 ', 4],
+  ])('%j with booleans and blank 0 reads %d', (value, n) => {
+    expect(numberOf(value, -1, { booleans: true, blank: 0 })).toBe(n)
   })
 })
 

@@ -38,7 +38,7 @@ export function textWith(value: unknown, options: TextOptions): string {
   return options.trim ? text.trim() : text
 }
 
-/** The first value that reads as non-empty text (`textOf` with the options), as that text; "" when none does. */
+/** The first value that reads as non-empty text (`textOf`), as that text; "" when none does. */
 export function firstText(...values: unknown[]): string {
   return firstTextOf(values)
 }
