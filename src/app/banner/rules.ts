@@ -19,7 +19,7 @@ import {
 } from '@/common/push'
 import { previewText } from '@/common/chat/preview'
 import { getReader } from '@/common/session'
-import { isRecord, textOf } from '@/common/values'
+import { firstText, isRecord, textOf } from '@/common/values'
 import { getFriendNoticeName } from '../friend-names'
 
 /** One banner of an incoming message. */
@@ -55,14 +55,6 @@ const MEDIA_PREVIEWS: Readonly<Record<number, string>> = { 2: '[图片]', 4: '[�
 
 const SINGLE_CONVERSATION = /^single_(\d+)_(\d+)$/
 const GROUP_CONVERSATION = /^group_(\d+)$/
-
-function firstText(...values: unknown[]): string {
-  for (const value of values) {
-    const t = textOf(value)
-    if (t !== '') return t
-  }
-  return ''
-}
 
 function isFrame(frame: unknown): frame is ImFrame {
   return isRecord(frame)

@@ -3,7 +3,7 @@
 
 import { pickDisplayName } from '@/common/chat/display-names'
 import { isFilled, isRecord, textOf } from '@/common/values'
-import { leniently, type BadgeType } from './model'
+import { type BadgeType, leniently } from './model'
 
 type Rec = Record<string, unknown>
 
