@@ -171,7 +171,7 @@ describe('link helpers', () => {
     expect(matchShareLink('nothing', /https:/)).toBe('')
   })
 
-  it('firstNonEmptyText keeps the winner untrimmed; decodeUriSafely keeps bad text', () => {
+  it('firstFilled keeps the winner untrimmed; decodeUriSafely keeps bad text', () => {
     expect(firstFilled(null, undefined, '  ', ' a ', 'b')).toBe(' a ')
     expect(firstFilled(null, '')).toBeUndefined()
     expect(firstFilled(0)).toBe(0)
