@@ -208,7 +208,7 @@ export function resolveFileUrl(path: unknown): string {
 
 /** A picture path on the image base; web addresses stay; "" for none. */
 export function resolveImageUrl(path: unknown): string {
-  const text = asText(path)
+  const text = textWith(path, SCALARS)
   if (text === '') return ''
   if (WEB_ADDRESS.test(text)) return text
   return onBase(settings.imageBaseUrl, text)

@@ -12,8 +12,7 @@ import {
 import { copyText, withLoading } from '@/common/gestures'
 import { createPageTimers } from '@/common/page-timers'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord } from '@/common/values'
-import type { ApiResponse } from '@/common/request'
+import { isOk, isRecord } from '@/common/values'
 import { deleteImMessage, recallImMessage } from '@/api/im'
 import type { Composer } from './composer'
 
@@ -49,11 +48,6 @@ export interface ActionsDeps {
   composer: Pick<Composer, 'state' | 'setQuote' | 'clearPendingQuote'>
   /** Multi-select ended: what forwarding prepared goes with it. */
   onExitMultiSelect?(): void
-}
-
-/** A write counts only when the backend accepted it. */
-export function accepted(answer: ApiResponse | null | undefined): boolean {
-  return codeOf(answer) === 200
 }
 
 export function isActionable(view: Pick<ChatMessageView, 'type'>): boolean {
@@ -182,7 +176,7 @@ export function createMessageActions(deps: ActionsDeps) {
     } catch {
       return
     }
-    if (!accepted(answer)) return
+    if (!isOk(answer)) return
     if (isRecord(answer.data)) room.upsertChatMessage({ ...answer.data, mine: true })
     closeMessageActions(true)
   }
@@ -194,7 +188,7 @@ export function createMessageActions(deps: ActionsDeps) {
     } catch {
       return
     }
-    if (!accepted(answer)) return
+    if (!isOk(answer)) return
     room.removeChatMessage(view.id)
     closeMessageActions(true)
   }
@@ -210,7 +204,7 @@ export function createMessageActions(deps: ActionsDeps) {
     try {
       done = await withLoading('删除中...', async () => {
         for (const view of chosen) {
-          if (!accepted(await deleteImMessage({ messageId: view.id }))) return false
+          if (!isOk(await deleteImMessage({ messageId: view.id }))) return false
           room.removeChatMessage(view.id)
           state.selectedIds = state.selectedIds.filter((id) => id !== String(view.id))
         }

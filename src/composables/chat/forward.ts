@@ -6,9 +6,9 @@ import type { ForwardTarget } from '@/common/chat/forward'
 import type { ChatMessageView } from '@/common/chat/message-model'
 import { withLoading } from '@/common/gestures'
 import { toast } from '@/common/tools'
-import { isRecord } from '@/common/values'
+import { isOk, isRecord } from '@/common/values'
 import { sendImMessage, type ImContentType, type ImConversationType } from '@/api/im'
-import { accepted, contentTypeOfView, isActionable, quoteOf, type MessageActions } from './actions'
+import { contentTypeOfView, isActionable, quoteOf, type MessageActions } from './actions'
 
 export type ForwardMode = 'single' | 'merge'
 
@@ -152,7 +152,7 @@ export function createRoomForwarding(deps: ForwardingDeps) {
       content: form.content,
       extra: form.extra,
     })
-    if (!accepted(answer)) return false
+    if (!isOk(answer)) return false
     const open = target.conversationId !== '' && target.conversationId === room.state.conversationId
     if (open && isRecord(answer.data)) room.addChatMessage({ ...answer.data, mine: true })
     return true

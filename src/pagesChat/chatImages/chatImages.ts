@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { platform, type Query } from '@/platform'
 import { resolveImageUrl } from '@/common/chat/display-names'
 import { queryText } from '@/common/navigation'
-import { recordsOf, textOf } from '@/common/values'
+import { isOk, rowsOf, textOf } from '@/common/values'
 import { listImConversationImages } from '@/api/im'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
 
@@ -29,7 +29,7 @@ export function createChatImagesPage() {
     state.loading = true
     try {
       const answer = await listImConversationImages({ conversationId: state.conversationId })
-      state.cells = imageCellsOf(recordsOf(answer?.data))
+      if (isOk(answer)) state.cells = imageCellsOf(rowsOf(answer))
     } catch {
       // "暂无图片" stays.
     } finally {

@@ -7,7 +7,7 @@ import { CHAT_ROUTE, GROUP_CHAT_ROUTE } from '@/common/chat/conversation'
 import { shortChatTime } from '@/common/chat/message-model'
 import { openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
-import { numberOf, recordsOf, textOf } from '@/common/values'
+import { isOk, numberOf, rowsOf, textOf } from '@/common/values'
 import { searchImMessages } from '@/api/im'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
 
@@ -90,9 +90,9 @@ export function createChatRecordSearchPage() {
     } catch {
       return
     }
-    if (request !== asked || timers.released) return
+    if (request !== asked || timers.released || !isOk(answer)) return
     const now = Date.now()
-    state.rows = recordsOf(answer?.data).map((record) => searchRowOf(record, now))
+    state.rows = rowsOf(answer).map((record) => searchRowOf(record, now))
   }
 
   function onKeywordInput(text: string): void {

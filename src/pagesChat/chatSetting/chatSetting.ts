@@ -14,13 +14,13 @@ import { closePage, openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { ownReaderId } from '@/common/session'
 import { toast } from '@/common/tools'
+import { isOk } from '@/common/values'
 import {
   clearImConversation,
   deleteImFriend,
   setImFriendRemark,
   updateImConversationSettings,
 } from '@/api/im'
-import { accepted } from '@/composables/chat/actions'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
 
 /** After a clear or a delete, the page goes back past the room this long later. */
@@ -130,7 +130,7 @@ export function createChatSettingPage() {
         isPinned,
         isMuted,
       })
-      saved = accepted(answer)
+      saved = isOk(answer)
     } catch {
       saved = false
     }
@@ -216,7 +216,7 @@ export function createChatSettingPage() {
   async function saveRemark(text: string): Promise<void> {
     const remark = text.trim()
     const answer = await setImFriendRemark({ friendId: state.readerId, friendRemark: remark })
-    if (!accepted(answer)) return
+    if (!isOk(answer)) return
     state.remark = remark
     if (remark) state.name = remark
     emit('im_friend_remark_updated', { readerId: state.readerId, name: state.name })
@@ -226,7 +226,7 @@ export function createChatSettingPage() {
 
   async function clearHistory(): Promise<void> {
     const answer = await clearImConversation({ conversationId: state.conversationId })
-    if (!accepted(answer)) return
+    if (!isOk(answer)) return
     toast('已清空')
     closeDialog()
     leaveLater()
@@ -234,7 +234,7 @@ export function createChatSettingPage() {
 
   async function deleteFriend(): Promise<void> {
     const answer = await deleteImFriend({ friendId: state.readerId })
-    if (!accepted(answer)) return
+    if (!isOk(answer)) return
     toast('已删除')
     closeDialog()
     leaveLater()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok } from '@test/fake-backend'
+import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createForwardPicker } from './k-forward-picker'
 
@@ -26,7 +26,10 @@ describe('the forward picker', () => {
     await picker.open()
     expect(picker.state.search).toBe('')
     expect(picker.state.rows).toHaveLength(1)
-    expect(fake.backend.callsTo(CONVERSATIONS)).toHaveLength(2)
+    fake.backend.on('GET', CONVERSATIONS, envelope(403, '无权限'))
+    await picker.open()
+    expect(picker.state.rows).toHaveLength(1)
+    expect(fake.backend.callsTo(CONVERSATIONS)).toHaveLength(3)
   })
 
   it.each<[string, boolean, string, string]>([

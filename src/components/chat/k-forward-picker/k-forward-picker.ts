@@ -2,7 +2,7 @@
 
 import { computed, reactive } from 'vue'
 import { filterForwardTargets, forwardTargetOf, type ForwardTarget } from '@/common/chat/forward'
-import { recordsOf } from '@/common/values'
+import { isOk, rowsOf } from '@/common/values'
 import { listImConversations } from '@/api/im'
 
 export function createForwardPicker() {
@@ -24,7 +24,7 @@ export function createForwardPicker() {
     const load = ++loads
     try {
       const answer = await listImConversations()
-      if (load === loads) state.rows = recordsOf(answer?.data).map(forwardTargetOf)
+      if (load === loads && isOk(answer)) state.rows = rowsOf(answer).map(forwardTargetOf)
     } catch {
       // The rows of the previous load stay.
     } finally {
