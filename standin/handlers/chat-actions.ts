@@ -1,5 +1,7 @@
 import { fail, ok, type MemberContext, type Router } from '../router'
+import { positiveInt } from '../paging'
 import { findMemberById, now } from '../state'
+import { backendMs } from '../time'
 import { messageRecord, recallStoredMessage, takesPart } from './chat-room'
 import { im, visibleHistory } from './im'
 
@@ -9,27 +11,20 @@ export const RECALL_WINDOW_MS = 120_000
 const SEARCH_MAX = 80
 const IMAGES_MAX = 300
 
-function queryNumber(query: URLSearchParams, key: string): number | null {
-  const text = query.get(key)
-  if (text === null || !/^\d+$/.test(text)) return null
-  return Number(text)
+/** A whole number above 0 from the query; 0 when absent or not one. */
+function queryId(query: URLSearchParams, key: string): number {
+  return positiveInt(query.get(key), 0)
 }
 
 function pageSize(query: URLSearchParams, max: number): number {
-  return Math.min(Math.max(queryNumber(query, 'pageSize') ?? max, 1), max)
-}
-
-/** "YYYY-MM-DD HH:mm:ss" as local time, as the stand-in writes it. */
-function backendMs(time: string): number {
-  const ms = new Date(time.replace(' ', 'T')).getTime()
-  return Number.isFinite(ms) ? ms : 0
+  return Math.min(positiveInt(query.get('pageSize'), max), max)
 }
 
 /** The message, when the member takes part in its conversation and has not cleared it away. */
 function visibleMessage(ctx: MemberContext) {
-  const id = queryNumber(ctx.query, 'messageId')
+  const id = queryId(ctx.query, 'messageId')
   const member = ctx.member.reader.id
-  const message = id === null ? undefined : im(ctx.state).messages.find((m) => m.id === id)
+  const message = im(ctx.state).messages.find((m) => m.id === id)
   if (!message || message.hiddenFor.includes(member)) return undefined
   return takesPart(im(ctx.state), member, message.conversationId) ? message : undefined
 }
@@ -94,7 +89,7 @@ export function registerChatActionHandlers(router: Router): void {
   })
 
   router.member('POST', '/app/im/friend/remark', (ctx) => {
-    const friendId = queryNumber(ctx.query, 'friendId')
+    const friendId = queryId(ctx.query, 'friendId')
     const friendship = im(ctx.state).friendships.find(
       (f) => f.readerId === ctx.member.reader.id && f.friendId === friendId,
     )
@@ -105,9 +100,9 @@ export function registerChatActionHandlers(router: Router): void {
 
   // Both sides stop being friends; the conversation stays until it is cleared.
   router.member('POST', '/app/im/friend/delete', (ctx) => {
-    const friendId = queryNumber(ctx.query, 'friendId')
+    const friendId = queryId(ctx.query, 'friendId')
     const me = ctx.member.reader.id
-    if (friendId === null || !findMemberById(ctx.state, friendId)) return fail('好友不存在', BAD_INPUT)
+    if (!findMemberById(ctx.state, friendId)) return fail('好友不存在', BAD_INPUT)
     const data = im(ctx.state)
     const before = data.friendships.length
     data.friendships = data.friendships.filter(
