@@ -1,5 +1,6 @@
 // Seed data of the live API: three running rooms in the field spellings the backend mixes,
 // an ended room, and one anchor with the permission and two schedules (one ahead, one past).
+import { CABIN_MEMBER_ID } from './seed-cabins'
 
 /** The seeded anchor: member "第二会员". */
 export const LIVE_ANCHOR_ID = 1000007
@@ -39,7 +40,8 @@ export function liveTime(ms: number): string {
 /** Fresh live seed; schedules are placed around `now`. */
 export function createLiveSeed(now: number): LiveSeed {
   return {
-    anchors: new Set([LIVE_ANCHOR_ID]),
+    // The cabin member may host lives too, so its live income is a cabin source.
+    anchors: new Set([LIVE_ANCHOR_ID, CABIN_MEMBER_ID]),
     left: [],
     rooms: [
       {

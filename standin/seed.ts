@@ -2,6 +2,7 @@ import { createHomeSeedFiles } from './seed-home'
 import { createShopSeedFiles } from './seed-shop'
 import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
 import { createRoomFiles } from './seed-chat-room'
+import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -259,6 +260,7 @@ export function createSeedMembers(): SeedMember[] {
       reader: reader({ id: 1000012, phone: '13800000008', nickName: '活动会员', voucher: '1288.50' }),
     },
     ...createServiceSeedMembers(reader),
+    ...createCabinSeedMembers(reader),
   ]
 }
 
@@ -285,5 +287,6 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     ...createShopSeedFiles(png),
     ...createServiceSeedFiles(),
     ...createRoomFiles(),
+    ...createCabinSeedFiles(png),
   }
 }

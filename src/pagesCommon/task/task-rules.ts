@@ -34,15 +34,7 @@ export interface CabinBalances {
 }
 
 export type CabinThemeKey =
-  | 'experience'
-  | 'primary'
-  | 'middle'
-  | 'advanced'
-  | 'super'
-  | 'special'
-  | 'top'
-  | 'supreme'
-  | 'default'
+  'experience' | 'primary' | 'middle' | 'advanced' | 'super' | 'special' | 'top' | 'supreme' | 'default'
 
 export interface CabinTheme {
   key: CabinThemeKey
@@ -54,13 +46,55 @@ export interface CabinTheme {
 
 /** Tested in this order; the first word found anywhere in the name wins. */
 export const CABIN_THEMES: readonly (CabinTheme & { word: string })[] = Object.freeze([
-  { word: '体验', key: 'experience', medal: '验', description: '入门体验 · 轻量激活', colors: ['#d6b27a', '#a66a2e'] },
-  { word: '初级', key: 'primary', medal: '初', description: '基础成长 · 稳步启动', colors: ['#20d68a', '#048860'] },
-  { word: '中级', key: 'middle', medal: '中', description: '稳健进阶 · 循环提升', colors: ['#16c8d8', '#1166e8'] },
-  { word: '高级', key: 'advanced', medal: '高', description: '高阶增值 · 效率升级', colors: ['#a35cf6', '#5e2bc5'] },
-  { word: '超级', key: 'super', medal: '超', description: '强势循环 · 高能释放', colors: ['#ff7a30', '#e11d48'] },
-  { word: '特级', key: 'special', medal: '特', description: '稀缺特权 · 专属加速', colors: ['#f43f8b', '#b8145a'] },
-  { word: '顶级', key: 'top', medal: '顶', description: '顶级配置 · 高价值能量', colors: ['#00d9ff', '#004cff'] },
+  {
+    word: '体验',
+    key: 'experience',
+    medal: '验',
+    description: '入门体验 · 轻量激活',
+    colors: ['#d6b27a', '#a66a2e'],
+  },
+  {
+    word: '初级',
+    key: 'primary',
+    medal: '初',
+    description: '基础成长 · 稳步启动',
+    colors: ['#20d68a', '#048860'],
+  },
+  {
+    word: '中级',
+    key: 'middle',
+    medal: '中',
+    description: '稳健进阶 · 循环提升',
+    colors: ['#16c8d8', '#1166e8'],
+  },
+  {
+    word: '高级',
+    key: 'advanced',
+    medal: '高',
+    description: '高阶增值 · 效率升级',
+    colors: ['#a35cf6', '#5e2bc5'],
+  },
+  {
+    word: '超级',
+    key: 'super',
+    medal: '超',
+    description: '强势循环 · 高能释放',
+    colors: ['#ff7a30', '#e11d48'],
+  },
+  {
+    word: '特级',
+    key: 'special',
+    medal: '特',
+    description: '稀缺特权 · 专属加速',
+    colors: ['#f43f8b', '#b8145a'],
+  },
+  {
+    word: '顶级',
+    key: 'top',
+    medal: '顶',
+    description: '顶级配置 · 高价值能量',
+    colors: ['#00d9ff', '#004cff'],
+  },
   {
     word: '至尊',
     key: 'supreme',
@@ -164,7 +198,10 @@ export function assetSources(ctx: SourceContext): AssetSource[] {
 }
 
 /** The selection, moved to `voucher` when its source is not on offer. */
-export function normalizedSource(selected: AssetSourceKey, ctx: Omit<SourceContext, 'balances' | 'member'>): AssetSourceKey {
+export function normalizedSource(
+  selected: AssetSourceKey,
+  ctx: Omit<SourceContext, 'balances' | 'member'>,
+): AssetSourceKey {
   if (selected === 'liveIncome' && !ctx.liveIncomeAllowed) return 'voucher'
   if (selected === 'subsidy' && !hasStaffPosition(ctx.status)) return 'voucher'
   return selected
