@@ -39,7 +39,12 @@ export function activateViewCardPlan(query: {
 
 /** The member's held cabins, the whole list in `data`. */
 export function listMyReadingPrograms(): Promise<ApiResponse<unknown>> {
-  return apiRequest({ url: '/app/VexTar/ReadingProgram/list', method: 'GET', reveal: true, interactive: false })
+  return apiRequest({
+    url: '/app/VexTar/ReadingProgram/list',
+    method: 'GET',
+    reveal: true,
+    interactive: false,
+  })
 }
 
 /** Today's task videos in `data`. */

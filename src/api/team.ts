@@ -33,7 +33,12 @@ export function getMinorZoneSummary(): Promise<ApiResponse<Record<string, unknow
 
 /** The member's grade in `data.selfInfo`. */
 export function getSelfGrade(): Promise<ApiResponse<Record<string, unknown>>> {
-  return apiRequest({ url: '/app/VexTar/reader/getSelfGrade', method: 'GET', reveal: true, interactive: false })
+  return apiRequest({
+    url: '/app/VexTar/reader/getSelfGrade',
+    method: 'GET',
+    reveal: true,
+    interactive: false,
+  })
 }
 
 /** The member's progress towards the next grade. */

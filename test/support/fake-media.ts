@@ -159,7 +159,9 @@ export class FakeVideoHandle implements VideoHandle {
   }
   /** How many listeners are still on the element. */
   get listeners(): number {
-    return this.playCbs.size + this.waitingCbs.size + this.timeCbs.size + this.endCbs.size + this.errorCbs.size
+    return (
+      this.playCbs.size + this.waitingCbs.size + this.timeCbs.size + this.endCbs.size + this.errorCbs.size
+    )
   }
 
   // Test side.
