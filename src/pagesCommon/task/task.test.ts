@@ -312,6 +312,19 @@ describe('activation with the trade password', () => {
     expect(fake.backend.callsTo(SELF)).toHaveLength(1)
   })
 
+  it('a failed activation logs neither the digits nor the digest', async () => {
+    const warn = vi.mocked(console.warn)
+    const { page } = await openTask()
+    fake.backend.on('GET', ACTIVATE, { networkError: true })
+    page.activate(card({ cardType: 2 }))
+    await page.activateByTradePassword('135790')
+    const logged = JSON.stringify(warn.mock.calls)
+    expect(warn).toHaveBeenCalled()
+    expect(logged).not.toContain('135790')
+    expect(logged).not.toContain(md5Hex('135790' + '123456'))
+    expect(fake.ui.loading.hidden).toBeGreaterThanOrEqual(fake.ui.loading.shown)
+  })
+
   it('a refusal toasts its text or "激活失败" and hides the indicator', async () => {
     const { page, pad } = await openTask()
     fake.backend.on('GET', ACTIVATE, envelope(400, '交易密码错误'))

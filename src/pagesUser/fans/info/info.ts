@@ -1,10 +1,17 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { createPagedList } from '@/common/paged-list'
 import { hasToken } from '@/common/session'
 import { codeOf, isRecord, numberOf, recordsOf, textOf } from '@/common/values'
 import { getMinorZoneSummary, getSelfActive } from '@/api/team'
-import { minorZoneSummaryOf, NO_SUMMARY, recordAt, type MinorZoneSummary } from '../team-rules'
+import {
+  minorZoneSummaryOf,
+  NO_SUMMARY,
+  plainFigure,
+  recordAt,
+  toFigureOrNull,
+  type MinorZoneSummary,
+} from '../team-rules'
 
 export const ZONE_PAGE_SIZE = 20
 
@@ -82,7 +89,27 @@ export function createInfoPage() {
     return list.reload()
   }
 
-  return { state, list, onLoad, selectTab }
+  /** Today's and this week's changes of the minor zone. */
+  const changeRows = computed(() => {
+    const s = state.summary
+    return [
+      { label: '今日', add: s.todayAdd, reduce: s.todayReduce, net: s.todayNet },
+      { label: '本周', add: s.weekAdd, reduce: s.weekReduce, net: s.weekNet },
+    ]
+  })
+
+  /** A member row's figures; the minor zone adds the effective activity. */
+  function memberFigures(row: Record<string, unknown>): { label: string; value: unknown }[] {
+    const figures = [
+      { label: '团队总活跃', value: row.activeTotal },
+      { label: '个人活跃', value: row.activePrivate },
+    ]
+    if (state.tab === 1)
+      figures.push({ label: '有效活跃', value: plainFigure(toFigureOrNull(row.effectiveActivePrivate)) })
+    return figures
+  }
+
+  return { state, list, changeRows, onLoad, selectTab, memberFigures }
 }
 
 export type InfoPage = ReturnType<typeof createInfoPage>
