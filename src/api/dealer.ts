@@ -1,5 +1,5 @@
 import { apiRequest, type ApiResponse } from '@/common/request'
-import type { DealerOrderCount, VirtualDealer } from '@/common/records'
+import type { DealerOrderCount, VirtualDealer } from '@/common/shop/dealer'
 
 /** The accepting merchants of fuel value or energy value, in `data`. */
 export function listDealerShops(query?: Record<string, unknown>): Promise<ApiResponse<VirtualDealer[]>> {
