@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageRefs } from '@/platform/pages'
-import { resolveFileUrl } from '@/common/display-names'
+import { resolveFileUrl } from '@/common/chat/display-names'
 import { closePage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { codeOf, isRecord, recordsOf, textOf } from '@/common/values'

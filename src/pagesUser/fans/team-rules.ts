@@ -1,6 +1,6 @@
 // The team pages' readings: avatars, flags, counters and the minor zone's figures.
 
-import { resolveFileUrl } from '@/common/display-names'
+import { resolveFileUrl } from '@/common/chat/display-names'
 import { isRecord, textOf } from '@/common/values'
 
 export const DEFAULT_AVATAR = '/static/user/default-avatar.png'

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { createWebVideoHandle } from '@/platform/web/video-handle'
-import { mountInBody } from '../../../../test/support/body-mount'
-import { installFakeMedia } from '../../../../test/support/fake-media'
-import { installFakePlatform } from '../../../../test/support/fake-platform'
-import { flush } from '../../../../test/support/flush'
+import { mountInBody } from '@test/body-mount'
+import { installFakeMedia } from '@test/fake-media'
+import { installFakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import KPlayTaskVideo from './k-play-task-video.vue'
 
 beforeEach(() => {

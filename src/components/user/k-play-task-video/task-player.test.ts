@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { installFakeMedia, type FakeMedia } from '../../../../test/support/fake-media'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
-import { flush } from '../../../../test/support/flush'
+import { installFakeMedia, type FakeMedia } from '@test/fake-media'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import { createTaskPlayer, TASK_VIDEO_ID } from './task-player'
 
 let fake: FakePlatform
