@@ -228,4 +228,15 @@ describe('team and grade', () => {
     expect(await requests('/app/VexTar/trade/gradeLogList')).toHaveLength(1)
     await settledScreenshot(page, 'grade-log')
   })
+
+  it('a member without grade changes sees the empty log', async () => {
+    const { page } = await openApp({ session: { phone: EMPTY_MEMBER } })
+    const tab = await userTab(page, '新仓会员')
+    await tab.locator('[data-asset="grade"]').click()
+    const grade = route(page, GRADE_ROUTE)
+    await expect.poll(() => grade.getByTestId('grade-overall').textContent()).toBe('综合晋升进度 0.0%')
+    await grade.getByText('等级记录').click()
+    await route(page, GRADE_LOG_ROUTE).getByText('暂无任何星级变更记录').waitFor({ state: 'visible' })
+    await settledScreenshot(page, 'grade-log-empty')
+  })
 })
