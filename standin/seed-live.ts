@@ -2,6 +2,8 @@
 // an ended room, and one anchor with the permission and two schedules (one ahead, one past).
 import { CABIN_MEMBER_ID } from './seed-cabins'
 
+import { liveTime } from './time'
+
 /** The seeded anchor: member "第二会员". */
 export const LIVE_ANCHOR_ID = 1000007
 /** The anchor's own running room. */
@@ -22,19 +24,6 @@ export interface LiveSeed {
   rooms: LiveRow[]
   /** Room ids a member left through /leave, in order. */
   left: { memberId: number; roomId: string }[]
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** Local time written YYYY-MM-DDTHH:mm:ss, as the live API stores schedules. */
-export function liveTime(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` +
-    `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`
-  )
 }
 
 /** Fresh live seed; schedules are placed around `now`. */

@@ -3,7 +3,7 @@ import { CABIN_MEMBER_ID } from '../seed-cabins'
 import { startStandin, type Standin } from '../server'
 import { hourStamp, memberTail, signFor } from '../sign'
 import { webmDuration } from '../webm'
-import { paymentDigest } from './shop'
+import { paymentDigest } from './trade-password'
 
 const PREFIX = 'Tcab'
 const CABIN_PHONE = '13800000033'

@@ -20,7 +20,10 @@ import {
 } from '../seed-cabins'
 import { createUserTabSeed } from '../seed-user-tab'
 import { now, type StandinState } from '../state'
-import { amountText, cents, page, paging, tradeDigestOf } from './shop'
+import { amountText, cents } from '../money'
+import { pageOf, pagingOf } from '../paging'
+import { backendTime, pad2 } from '../time'
+import { tradeDigestOf } from './trade-password'
 
 /** Refusals the app shows by their text (the request client passes them on). */
 const REFUSED = 400
@@ -63,18 +66,9 @@ export function cabinsOf(state: StandinState, memberId: number): MemberCabins {
   return mine
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 function dayText(at: number): string {
   const d = new Date(at)
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}
-
-function timeText(at: number): string {
-  const d = new Date(at)
-  return `${dayText(at)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
 /** Today's plan of a member; a new day starts an empty one. */
@@ -106,14 +100,14 @@ function newCabin(state: StandinState, mine: MemberCabins, card: CabinCardSeed):
     cardName: name,
     cardType: 1,
     remark: '',
-    startTime: timeText(at),
+    startTime: backendTime(at),
     dayStatus: 0,
     periodDay: card.periodDay,
     dayNo: card.periodDay,
     active: card.active,
     dayNu: card.dayNu,
     planName: name,
-    activateTime: timeText(at),
+    activateTime: backendTime(at),
   })
 }
 
@@ -243,7 +237,7 @@ export function registerCabinHandlers(router: Router): void {
   })
 
   router.member('GET', '/app/VexTar/reader/getSelfFansNew', ({ member, query }) => {
-    const [pageNum, pageSize] = paging(query)
+    const paging = pagingOf(query)
     const fans = createFans()
     const vip = fans.filter((f) => f.vip === true)
     const mineFans = member.reader.id === CABIN_MEMBER_ID ? fans : []
@@ -259,21 +253,21 @@ export function registerCabinHandlers(router: Router): void {
       },
       groupsTotal: member.reader.id === CABIN_MEMBER_ID ? 89 : 0,
       parentInfo: member.reader.id === CABIN_MEMBER_ID ? INVITER : {},
-      readerFansVoList: type === 1 ? page(mineFans, pageNum, pageSize) : [],
-      readerVipFansVoList: type === 2 ? page(mineVip, pageNum, pageSize) : [],
+      readerFansVoList: type === 1 ? pageOf(mineFans, paging) : [],
+      readerVipFansVoList: type === 2 ? pageOf(mineVip, paging) : [],
     })
   })
 
   router.member('GET', '/app/VexTar/reader/getSelfActiveNew', ({ member, query }) => {
-    const [pageNum, pageSize] = paging(query)
+    const paging = pagingOf(query)
     const has = member.reader.id === CABIN_MEMBER_ID
     const type = query.get('type') === '2' ? 2 : 1
     return ok({
       selfInfo: { activeTotal: has ? 1590 : 0, minorActive: has ? 148 : 0 },
       largeZoneChildren: has && type === 1 ? BRANCHES : [],
-      largeZoneChildrenList: has && type === 1 ? page(LARGE_ZONE_ROWS, pageNum, pageSize) : [],
+      largeZoneChildrenList: has && type === 1 ? pageOf(LARGE_ZONE_ROWS, paging) : [],
       minorTotal: has ? MINOR_ZONE_ROWS.length : 0,
-      minorZoneList: has && type === 2 ? page(MINOR_ZONE_ROWS, pageNum, pageSize) : [],
+      minorZoneList: has && type === 2 ? pageOf(MINOR_ZONE_ROWS, paging) : [],
     })
   })
 
