@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, standinControl, switchFromHome } from './harness'
 import { settledScreenshot } from './settled'
+import { requests, route, typeDigits } from './support/helpers'
 
 const USER_ROUTE = 'pages/user/user'
 const CENTRE_ROUTE = 'pagesCommon/task/task'
@@ -16,28 +17,6 @@ const GRADE_LOG_ROUTE = 'pagesUser/gradeId/log'
 const CABIN_MEMBER = '13800000033'
 const CABIN_TRADE_PASSWORD = '246802'
 const EMPTY_MEMBER = '13800000034'
-
-interface RecordedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  code: number | null
-}
-
-function route(page: Page, path: string): Locator {
-  return page.locator(`[data-route="${path}"]`)
-}
-
-async function requests(path: string): Promise<RecordedRequest[]> {
-  const all = await standinControl<RecordedRequest[]>('GET', 'requests')
-  return all.filter((r) => r.path === path)
-}
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const pad = page.locator('.k-pay-key-board')
-  await pad.waitFor({ state: 'visible' })
-  for (const d of digits) await pad.locator(`[data-key="${d}"]`).click()
-}
 
 async function userTab(page: Page, name: string): Promise<Locator> {
   const tab = await switchFromHome(page, 4, USER_ROUTE)
