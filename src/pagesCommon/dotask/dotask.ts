@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageRefs } from '@/platform/pages'
 import { resolveFileUrl } from '@/common/chat/display-names'
+import { withLoading } from '@/common/gestures'
 import { closePage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { codeOf, isRecord, recordsOf, textOf } from '@/common/values'
@@ -29,16 +30,6 @@ export interface DotaskParts {
 
 function toastPlain(title: string): void {
   platform.ui.toast({ title, icon: 'none' })
-}
-
-/** Runs `fn` under a loading indicator that blocks touches. */
-async function blocking<T>(title: string, fn: () => Promise<T>): Promise<T> {
-  platform.ui.showLoading({ title, mask: true })
-  try {
-    return await fn()
-  } finally {
-    platform.ui.hideLoading()
-  }
 }
 
 /** The daily video task: today's videos one after another, each to its end, counted by the backend. */
@@ -94,7 +85,7 @@ export function createDotaskPage(refs?: PageRefs<DotaskParts>) {
     if (!video) return
     const signFlag = textOf(video.signFlag)
     try {
-      await blocking('激活能量流...', async () => {
+      await withLoading('激活能量流...', async () => {
         const answer = await viewDailyPlanCulture({ signFlag })
         if (codeOf(answer) !== 200) {
           toastPlain(textOf(answer.msg) || '无法激活')
@@ -111,7 +102,7 @@ export function createDotaskPage(refs?: PageRefs<DotaskParts>) {
 
   async function completeTaskVideo(payload: { signFlag: string }): Promise<void> {
     try {
-      await blocking('核销中...', async () => {
+      await withLoading('核销中...', async () => {
         const answer = await completeDailyPlan({ signFlag: payload.signFlag })
         if (codeOf(answer) !== 200) {
           toastPlain(textOf(answer.msg) || '核销失败')

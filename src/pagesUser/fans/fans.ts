@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
@@ -88,11 +88,16 @@ export function createFansPage() {
     return list.reload()
   }
 
+  const tabStrip = computed(() => [
+    { key: 0 as FansTab, name: `我的粉丝 (${state.counters.fansCount})` },
+    { key: 1 as FansTab, name: `有效直推 (${state.counters.vipFansCount})` },
+  ])
+
   function openZoneDetail(): void {
     void openPage(ZONE_DETAIL_ROUTE)
   }
 
-  return { state, list, onLoad, selectTab, openZoneDetail }
+  return { state, list, tabStrip, onLoad, selectTab, openZoneDetail }
 }
 
 export type FansPage = ReturnType<typeof createFansPage>

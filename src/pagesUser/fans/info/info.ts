@@ -18,6 +18,11 @@ export const ZONE_PAGE_SIZE = 20
 /** 0 the large zone, 1 the minor zone. */
 export type ZoneTab = 0 | 1
 
+export const ZONE_TABS: readonly { key: ZoneTab; name: string }[] = Object.freeze([
+  { key: 0, name: '大区活跃' },
+  { key: 1, name: '小区活跃' },
+])
+
 /** The zone detail: the large zone's branches and members, the minor zone's members and summary. */
 export function createInfoPage() {
   // Read once: without a token the page stays empty and sends nothing.
