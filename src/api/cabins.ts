@@ -1,6 +1,7 @@
 // Energy cabins and the daily video task.
 
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 
 /** The cards a member can subscribe to in `data.viewCardDetailVoList`, the balances in `data.readerVoucherLogVo`. */
 export function getReadingProgram(): Promise<ApiResponse<Record<string, unknown>>> {

@@ -1,8 +1,9 @@
 // The member's team, activity zones and grade.
 
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 
-export type TeamListQuery = { pageNum: number; pageSize: number; type: 1 | 2 }
+export type TeamListQuery = PageQuery & { type: 1 | 2 }
 
 /** Counters, inviter and one page of fans (`type` 1) or effective direct referrals (2). */
 export function getSelfFans(query: TeamListQuery): Promise<ApiResponse<Record<string, unknown>>> {

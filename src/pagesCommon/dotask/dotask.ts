@@ -4,8 +4,8 @@ import type { PageRefs } from '@/platform/pages'
 import { resolveFileUrl } from '@/common/chat/display-names'
 import { withLoading } from '@/common/gestures'
 import { closePage } from '@/common/navigation'
-import { createPagedList } from '@/common/paged-list'
-import { codeOf, isRecord, recordsOf, textOf } from '@/common/values'
+import { createPagedList, type PageAnswer } from '@/common/paged-list'
+import { isOk, isRecord, messageOf, rowsOf, textOf } from '@/common/values'
 import {
   completeDailyPlan,
   getSelfDailyPlanInfo,
@@ -47,7 +47,7 @@ export function createDotaskPage(refs?: PageRefs<DotaskParts>) {
     platform.ui.showLoading({ title: '扫描核心...' })
     try {
       const answer = await listDailyPlanCultures()
-      if (codeOf(answer) === 200 && answer.data) state.videos = recordsOf(answer.data)
+      if (isOk(answer) && answer.data) state.videos = rowsOf(answer)
     } catch {
       // The request client has told the member; without videos starting does nothing.
     } finally {
@@ -55,14 +55,14 @@ export function createDotaskPage(refs?: PageRefs<DotaskParts>) {
     }
   }
 
-  async function loadCheckInHistory(): Promise<{ rows: CheckInRecord[]; total: number }> {
+  async function loadCheckInHistory(): Promise<PageAnswer<CheckInRecord>> {
     const answer = await getSelfDailyPlanInfo()
-    if (codeOf(answer) !== 200 || !isRecord(answer.data)) throw new Error('the daily plan answered no data')
+    if (!isOk(answer) || !isRecord(answer.data)) throw new Error('the daily plan answered no data')
     const plan = dailyPlanStateOf(answer.data)
     state.signCount = plan.signCount
     state.totalNum = plan.totalNum
     state.isOverPlan = plan.isOverPlan
-    return { rows: plan.history, total: plan.history.length }
+    return { rows: plan.history, hasMore: false }
   }
 
   const list = createPagedList<CheckInRecord>({ pageSize: HISTORY_PAGE_SIZE, fetch: loadCheckInHistory })
@@ -87,8 +87,8 @@ export function createDotaskPage(refs?: PageRefs<DotaskParts>) {
     try {
       await withLoading('激活能量流...', async () => {
         const answer = await viewDailyPlanCulture({ signFlag })
-        if (codeOf(answer) !== 200) {
-          toastPlain(textOf(answer.msg) || '无法激活')
+        if (!isOk(answer)) {
+          toastPlain(messageOf(answer, '无法激活'))
           return
         }
         state.videoUrl = resolveFileUrl(video.cultureVideo)
@@ -104,8 +104,8 @@ export function createDotaskPage(refs?: PageRefs<DotaskParts>) {
     try {
       await withLoading('核销中...', async () => {
         const answer = await completeDailyPlan({ signFlag: payload.signFlag })
-        if (codeOf(answer) !== 200) {
-          toastPlain(textOf(answer.msg) || '核销失败')
+        if (!isOk(answer)) {
+          toastPlain(messageOf(answer, '核销失败'))
           return
         }
         platform.ui.toast({ title: '同步成功', icon: 'success' })

@@ -2,8 +2,8 @@ import { computed } from 'vue'
 import { platform } from '@/platform'
 import { addDecimal, decimalOrZero, formatDecimal } from '@/common/decimal'
 import { openPage } from '@/common/navigation'
-import { createPagedList } from '@/common/paged-list'
-import { codeOf, numberOf, recordsOf, textOf } from '@/common/values'
+import { createPagedList, type PageAnswer } from '@/common/paged-list'
+import { isOk, messageOf, numberOf, rowsOf, textOf } from '@/common/values'
 import { listMyReadingPrograms } from '@/api/cabins'
 
 /** One held cabin, as the backend sends it. */
@@ -58,15 +58,15 @@ export function cabinSubtitle(cabin: HeldCabin): string {
 export function createMytaskPage() {
   let firstLoad = true
 
-  async function fetch(): Promise<{ rows: HeldCabin[]; total: number }> {
+  async function fetch(): Promise<PageAnswer<HeldCabin>> {
     const indicator = firstLoad
     firstLoad = false
     if (indicator) platform.ui.showLoading({ title: '加载中...' })
     try {
       const answer = await listMyReadingPrograms()
-      if (codeOf(answer) !== 200) throw new Error(`the held cabins answered ${textOf(answer.code)}`)
-      const rows = recordsOf(answer.data)
-      return { rows, total: rows.length }
+      if (!isOk(answer)) throw new Error(`the held cabins answered ${messageOf(answer, 'no success')}`)
+      const rows = rowsOf(answer)
+      return { rows, hasMore: false }
     } finally {
       if (indicator) platform.ui.hideLoading()
     }

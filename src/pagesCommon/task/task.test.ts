@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { md5Hex } from '@/common/hash'
+import { setReader } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
@@ -35,7 +36,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   fake.storage.setSync(StorageKeys.token, 'tok')
-  fake.storage.setSync(StorageKeys.userInfo, MEMBER)
+  setReader(MEMBER)
   fake.backend.on(
     'GET',
     CARDS,

@@ -3,11 +3,11 @@ import { platform } from '@/platform'
 import type { PageRefs } from '@/platform/pages'
 import { oncePerConfirm } from '@/common/confirm'
 import { openPage } from '@/common/navigation'
-import { createPagedList } from '@/common/paged-list'
+import { createPagedList, type PageAnswer } from '@/common/paged-list'
 import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
 import { currentMember, type Reader } from '@/common/session'
-import { codeOf, isRecord, recordsOf, textOf } from '@/common/values'
+import { isOk, isRecord, messageOf, recordsOf } from '@/common/values'
 import { activateViewCardPlan, getReadingProgram, purchaseReadingPackage } from '@/api/cabins'
 import { getLiveAnchorPermission, hasLiveAnchorPermission } from '@/api/live'
 import { refreshReader } from '@/api/member'
@@ -65,19 +65,19 @@ export function createTaskPage(refs?: PageRefs<TaskParts>) {
 
   const sources = computed(() => assetSources(state))
 
-  async function loadCabinCards(): Promise<{ rows: CabinCard[]; total: number }> {
+  async function loadCabinCards(): Promise<PageAnswer<CabinCard>> {
     const indicator = firstLoad
     firstLoad = false
     if (indicator) platform.ui.showLoading({ title: '加载中...' })
     try {
       const answer = await getReadingProgram()
-      if (codeOf(answer) !== 200) throw new Error(`the cards answered ${textOf(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`the cards answered ${messageOf(answer, 'no success')}`)
       const data = isRecord(answer.data) ? answer.data : {}
       const cards = recordsOf(data.viewCardDetailVoList)
       state.balances = isRecord(data.readerVoucherLogVo) ? data.readerVoucherLogVo : {}
       normalizeAssetSource()
-      // The answer is the whole list: its length is the total, so no second page is asked.
-      return { rows: cards, total: cards.length }
+      // The answer is the whole list: no second page is asked.
+      return { rows: cards, hasMore: false }
     } finally {
       if (indicator) platform.ui.hideLoading()
     }
@@ -97,7 +97,7 @@ export function createTaskPage(refs?: PageRefs<TaskParts>) {
   async function loadStatus(): Promise<void> {
     try {
       const answer = await getServiceProviderStatus()
-      if (codeOf(answer) !== 200 || !isRecord(answer.data)) return
+      if (!isOk(answer) || !isRecord(answer.data)) return
       state.status = answer.data
       normalizeAssetSource()
     } catch {
@@ -142,7 +142,7 @@ export function createTaskPage(refs?: PageRefs<TaskParts>) {
         cardType: card.cardType,
         voucherType: state.source,
       })
-      if (codeOf(answer) === 200) {
+      if (isOk(answer)) {
         toastSuccess('激活成功')
         state.sheetOpen = false
         timers.later(() => {
@@ -151,7 +151,7 @@ export function createTaskPage(refs?: PageRefs<TaskParts>) {
           void loadStatus()
         }, RELOAD_AFTER_ACTIVATION_MS)
       } else {
-        toastPlain(textOf(answer.msg) || '激活失败')
+        toastPlain(messageOf(answer, '激活失败'))
       }
     } catch {
       // The request client has told the member; the sheet stays with its selection.
@@ -165,12 +165,12 @@ export function createTaskPage(refs?: PageRefs<TaskParts>) {
     try {
       const tradePassword = digestTradePassword(digits, currentMember.reader.phone)
       const answer = await activateViewCardPlan({ cardId: card.id, cardType: card.cardType, tradePassword })
-      if (codeOf(answer) === 200) {
+      if (isOk(answer)) {
         toastSuccess('资产激活成功')
         refs?.keypad.value?.close()
         timers.later(() => void list.reload(), RELOAD_AFTER_ACTIVATION_MS)
       } else {
-        toastPlain(textOf(answer.msg) || '激活失败')
+        toastPlain(messageOf(answer, '激活失败'))
       }
     } catch {
       // The request client has told the member.

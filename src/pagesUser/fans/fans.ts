@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { hasToken } from '@/common/session'
-import { codeOf, isRecord, numberOf, recordsOf, textOf } from '@/common/values'
+import { isOk, isRecord, messageOf, numberOf, recordsOf } from '@/common/values'
 import { getSelfFans } from '@/api/team'
 import { recordAt } from './team-rules'
 
@@ -65,7 +65,7 @@ export function createFansPage() {
     try {
       const type = state.tab === 0 ? 1 : 2
       const answer = await getSelfFans({ pageNum, pageSize, type })
-      if (codeOf(answer) !== 200) throw new Error(`the fans answered ${textOf(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`the fans answered ${messageOf(answer, 'no success')}`)
       const data = isRecord(answer.data) ? answer.data : {}
       if (mine === loadSeq) {
         state.counters = fansCountersOf(data)

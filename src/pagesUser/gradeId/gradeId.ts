@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { openPage } from '@/common/navigation'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { getGradeProgress, getSelfGrade } from '@/api/team'
 import { gradeName, gradeTargets, nextTarget, overallProgress } from './grade-rules'
 
@@ -27,9 +27,9 @@ export function createGradeIdPage() {
     platform.ui.showLoading({ title: '获取等级详情中...' })
     try {
       const [grade, progress] = await Promise.all([getSelfGrade(), getGradeProgress()])
-      const self = codeOf(grade) === 200 && isRecord(grade.data) ? grade.data.selfInfo : undefined
+      const self = isOk(grade) && isRecord(grade.data) ? grade.data.selfInfo : undefined
       state.grade = isRecord(self) ? self : {}
-      state.progress = codeOf(progress) === 200 && isRecord(progress.data) ? progress.data : {}
+      state.progress = isOk(progress) && isRecord(progress.data) ? progress.data : {}
       state.ready = true
     } catch (err) {
       console.error('[grade] the grade did not load', err instanceof Error ? err.message : err)

@@ -1,5 +1,5 @@
 import { nextTick, reactive } from 'vue'
-import { codeOf, recordsOf, textOf } from '@/common/values'
+import { isOk, rowsOf, textOf } from '@/common/values'
 import { listGradeLog } from '@/api/team'
 
 /** A promotion is `rankType` 1 (a number or text); anything else is a demotion. */
@@ -16,7 +16,7 @@ export function createLogPage() {
     state.loading = true
     try {
       const answer = await listGradeLog()
-      if (codeOf(answer) === 200 && answer.data) state.entries = recordsOf(answer.data)
+      if (isOk(answer) && answer.data) state.entries = rowsOf(answer)
     } catch (err) {
       // The request client has told the member; the entries stay as they were.
       console.warn('[grade log] the log did not load', err instanceof Error ? err.message : err)

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { createPagedList } from '@/common/paged-list'
 import { hasToken } from '@/common/session'
-import { codeOf, isRecord, numberOf, recordsOf, textOf } from '@/common/values'
+import { isOk, isRecord, messageOf, numberOf, recordsOf } from '@/common/values'
 import { getMinorZoneSummary, getSelfActive } from '@/api/team'
 import {
   minorZoneSummaryOf,
@@ -47,7 +47,7 @@ export function createInfoPage() {
       const answer = await getMinorZoneSummary()
       if (mine !== state.summarySeq) return
       state.summary =
-        codeOf(answer) === 200 && isRecord(answer.data) ? minorZoneSummaryOf(answer.data) : { ...NO_SUMMARY }
+        isOk(answer) && isRecord(answer.data) ? minorZoneSummaryOf(answer.data) : { ...NO_SUMMARY }
     } catch {
       if (mine === state.summarySeq) state.summary = { ...NO_SUMMARY }
     }
@@ -63,7 +63,7 @@ export function createInfoPage() {
     if (indicator) platform.ui.showLoading({ title: '加载中...' })
     try {
       const answer = await getSelfActive({ pageNum, pageSize, type: tab === 0 ? 1 : 2 })
-      if (codeOf(answer) !== 200) throw new Error(`the zones answered ${textOf(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`the zones answered ${messageOf(answer, 'no success')}`)
       const data = isRecord(answer.data) ? answer.data : {}
       const current = mine === loadSeq
       if (current) state.activeTotal = numberOf(recordAt(data, 'selfInfo').activeTotal)
