@@ -212,6 +212,8 @@ export interface FakeMediaOptions {
   withChooseMedia?: boolean
   /** false: no page has a video element, so no handle is given. */
   withVideo?: boolean
+  /** false: the platform reports it cannot keep videos. */
+  canSaveVideo?: boolean
 }
 
 function picked(path: string, type: PickedFile['type']): PickedFile {
@@ -269,6 +271,7 @@ export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
       return opts.saveImage ? opts.saveImage(path) : unavailable()
     },
     saveVideoToAlbum: unavailable,
+    canSaveVideo: () => opts.canSaveVideo !== false,
     recorder: () => recorder,
     createAudioPlayer: () => {
       const player = new FakeVoicePlayer()
