@@ -230,6 +230,7 @@ export function createCabinSeedFiles(png: () => { contentType: string; body: Buf
 export function createCabinSeedMembers(reader: ReaderBuilder): SeedMember[] {
   return [
     {
+      role: 'energy cabins, the daily task, a team with zones, a grade log; staff and anchor',
       password: 'cab123',
       payPassword: '246802',
       activated: true,
@@ -250,6 +251,7 @@ export function createCabinSeedMembers(reader: ReaderBuilder): SeedMember[] {
       }),
     },
     {
+      role: 'no cabins (the check-in opens the centre), an empty grade log',
       password: 'cab456',
       payPassword: '135246',
       activated: true,
