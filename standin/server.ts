@@ -17,6 +17,7 @@ import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
 import { registerShopHandlers } from './handlers/shop'
 import { registerServiceHandlers } from './handlers/service'
+import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
 import {
@@ -79,6 +80,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerLiveHandlers,
   registerShopHandlers,
   registerServiceHandlers,
+  registerProviderDeskHandlers,
   registerMallHandlers,
   registerWalletHandlers,
   registerEventsHandlers,
