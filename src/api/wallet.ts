@@ -2,9 +2,9 @@ import { apiRequest, type ApiResponse } from '@/common/request'
 
 export type PageQuery = { pageNum: number; pageSize: number }
 
-/** The energy-peptide summary and log; `logType` "salary" or "mallReward" picks the other ledgers. */
+/** The energy-peptide summary and log; `logType` "salary", "mallReward" or "subsidy" picks the other ledgers. */
 export function listReaderVoucherLog(
-  body: PageQuery & { logType?: 'salary' | 'mallReward' },
+  body: PageQuery & { logType?: 'salary' | 'mallReward' | 'subsidy' },
 ): Promise<ApiResponse<Record<string, unknown>>> {
   return apiRequest({
     url: '/app/VexTar/ReaderVoucher',
