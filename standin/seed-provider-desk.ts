@@ -52,7 +52,12 @@ export function createDeskSeedMembers(reader: ReaderBuilder): SeedMember[] {
 }
 
 function apply(id: number, level: number, fields: Rec): Rec {
-  const names: Record<number, string> = { 1: '区县级服务点', 2: '市级服务商', 3: '省级服务商', 4: '大区服务商' }
+  const names: Record<number, string> = {
+    1: '区县级服务点',
+    2: '市级服务商',
+    3: '省级服务商',
+    4: '大区服务商',
+  }
   return {
     id,
     status: 1,

@@ -28,7 +28,10 @@ export function convertVoucherToVirtual(body: VoucherConversionBody): Promise<Ap
 }
 
 /** Allowance peptide into energy value: a whole number of peptides and the trade-password digest. */
-export function convertSubsidyVoucher(body: { giftVoucher: number; tradePassword: string }): Promise<ApiResponse> {
+export function convertSubsidyVoucher(body: {
+  giftVoucher: number
+  tradePassword: string
+}): Promise<ApiResponse> {
   return apiRequest({
     url: '/app/VexTar/ReaderVirtual/subsidyVoucherCurrencyConversion',
     method: 'POST',

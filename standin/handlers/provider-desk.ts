@@ -38,7 +38,12 @@ function dataOf(state: StandinState): DeskData {
 }
 
 function table(rows: Rec[], query: URLSearchParams, size: number): Envelope {
-  return { code: 200, msg: '查询成功', rows: structuredClone(pageOf(rows, pagingOf(query, size))), total: rows.length }
+  return {
+    code: 200,
+    msg: '查询成功',
+    rows: structuredClone(pageOf(rows, pagingOf(query, size))),
+    total: rows.length,
+  }
 }
 
 function performanceOf(state: StandinState, memberId: number): Rec[] {

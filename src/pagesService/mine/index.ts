@@ -214,12 +214,13 @@ export function mapStaffSettlement(row: Rec): SettlementCard {
 }
 
 /** Tag colours of each provider level, and of a stopped provider. */
-export const LEVEL_TAG_COLORS: Readonly<Record<number, { background: string; color: string }>> = Object.freeze({
-  1: { background: '#FFD293', color: '#3E1D0B' },
-  2: { background: '#D9E8B9', color: '#315022' },
-  3: { background: '#CFE7F0', color: '#205267' },
-  4: { background: '#E6D9F0', color: '#4D3366' },
-})
+export const LEVEL_TAG_COLORS: Readonly<Record<number, { background: string; color: string }>> =
+  Object.freeze({
+    1: { background: '#FFD293', color: '#3E1D0B' },
+    2: { background: '#D9E8B9', color: '#315022' },
+    3: { background: '#CFE7F0', color: '#205267' },
+    4: { background: '#E6D9F0', color: '#4D3366' },
+  })
 export const STOPPED_TAG_COLORS = Object.freeze({ background: '#EEE5DC', color: '#6D625A' })
 
 export interface Tag {
@@ -238,8 +239,7 @@ export function deriveIdentity(status: Rec) {
   const staffStopped = staffMember && isServiceStopped(staffEntry.serviceStatus)
   const ownId = text(status.readerId) || text(status.id)
   const payoutId = text(approvedApply.payoutReaderId)
-  const showsIncomePool =
-    payoutAccount || (provider && (!payoutId || payoutId === '0' || payoutId === ownId))
+  const showsIncomePool = payoutAccount || (provider && (!payoutId || payoutId === '0' || payoutId === ownId))
 
   const region: Rec = { ...status }
   for (const field of ['regionName', 'province', 'city', 'county'])
@@ -371,9 +371,19 @@ export function createServiceMinePage(clock: () => Date = () => new Date()) {
     const id = identity.value
     const cards: { key: 'income' | 'subsidy'; label: string; value: string; action: string }[] = []
     if (id.showsIncomePool)
-      cards.push({ key: 'income', label: '收入池能量肽', value: figureText(state.status.salaryVoucher), action: '' })
+      cards.push({
+        key: 'income',
+        label: '收入池能量肽',
+        value: figureText(state.status.salaryVoucher),
+        action: '',
+      })
     if (id.staffMember)
-      cards.push({ key: 'subsidy', label: '津贴能量肽', value: figureText(state.status.subsidyVoucher), action: '转换' })
+      cards.push({
+        key: 'subsidy',
+        label: '津贴能量肽',
+        value: figureText(state.status.subsidyVoucher),
+        action: '转换',
+      })
     return cards
   })
 
@@ -393,7 +403,11 @@ export function createServiceMinePage(clock: () => Date = () => new Date()) {
     return {
       range: currentWeekText(clock()),
       cells: [
-        { label: '新增业绩', value: figureText(figureOf(s, 'weekPerformance', 'weekEnergyValue')), unit: '能量肽' },
+        {
+          label: '新增业绩',
+          value: figureText(figureOf(s, 'weekPerformance', 'weekEnergyValue')),
+          unit: '能量肽',
+        },
         { label: '新增活跃度', value: figureText(weekActivity), unit: '活跃度' },
       ],
       bars: [
@@ -425,7 +439,11 @@ export function createServiceMinePage(clock: () => Date = () => new Date()) {
     state.loadingSettlements = true
     const id = identity.value
     try {
-      const ask = id.provider ? listMyServiceProviderSettlements : id.staffMember ? listMyStaffSettlements : null
+      const ask = id.provider
+        ? listMyServiceProviderSettlements
+        : id.staffMember
+          ? listMyStaffSettlements
+          : null
       const answer = ask ? await ask({ pageNum, pageSize }) : { code: 200, msg: '' }
       const map = id.provider ? mapProviderSettlement : mapStaffSettlement
       const rows = listRows(answer).map(map)

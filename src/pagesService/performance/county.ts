@@ -85,7 +85,8 @@ export function createCountyBoardPage() {
         const a = isRecord(answer) ? answer : {}
         const rows = Array.isArray(a.rows) ? a.rows.filter(isRecord) : []
         const total = Number(a.total)
-        state.total = a.total !== undefined && a.total !== null && Number.isFinite(total) ? total : rows.length
+        state.total =
+          a.total !== undefined && a.total !== null && Number.isFinite(total) ? total : rows.length
         if (period === state.period) state.loaded = true
         return { rows: rows.map((r) => countyCard(r, period)), total: state.total }
       } catch (err) {

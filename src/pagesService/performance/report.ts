@@ -11,7 +11,12 @@ export type SourceType = 1 | 2
 
 export const RECORD_PAGE_SIZE = 20
 export const REMARK_MAX = 120
-const LEVEL_TITLES: Record<number, string> = { 1: '区县级服务商', 2: '市级服务商', 3: '省级服务商', 4: '大区服务商' }
+const LEVEL_TITLES: Record<number, string> = {
+  1: '区县级服务商',
+  2: '市级服务商',
+  3: '省级服务商',
+  4: '大区服务商',
+}
 
 const text = textOf
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -74,7 +79,8 @@ export function recordTime(record: Rec): string {
 
 export function recordChips(record: Rec): { label: string; value: string }[] {
   const chips: { label: string; value: string }[] = []
-  if (num(record.flowPoolAmount) > 0) chips.push({ label: '能量值', value: trimDecimalText(record.flowPoolAmount) })
+  if (num(record.flowPoolAmount) > 0)
+    chips.push({ label: '能量值', value: trimDecimalText(record.flowPoolAmount) })
   if (num(record.kvdCount) > 0) chips.push({ label: 'KVD²', value: `${text(record.kvdCount)}个` })
   chips.push({ label: '活跃度', value: trimDecimalText(record.activeValue) })
   return chips
@@ -90,19 +96,36 @@ export function summaryCells(status: Rec, records: readonly Rec[], today: Date) 
   const weekStart = ymd(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6))
   const valid = records.filter(isValidRecord)
   const sum = (rows: Rec[], field: string) =>
-    rows.reduce<string>((acc, r) => addDecimal(acc, present(r[field]) && Number.isFinite(Number(r[field])) ? String(r[field]) : 0), '0')
+    rows.reduce<string>(
+      (acc, r) =>
+        addDecimal(acc, present(r[field]) && Number.isFinite(Number(r[field])) ? String(r[field]) : 0),
+      '0',
+    )
   const ofWeek = valid.filter((r) => recordDay(r) >= weekStart && recordDay(r) <= todayText)
   const first = (...values: unknown[]) => values.find(present)
   return [
-    { label: '今日申报', value: trimDecimalText(sum(valid.filter((r) => recordDay(r) === todayText), 'activeValue')), unit: '活跃度' },
+    {
+      label: '今日申报',
+      value: trimDecimalText(
+        sum(
+          valid.filter((r) => recordDay(r) === todayText),
+          'activeValue',
+        ),
+      ),
+      unit: '活跃度',
+    },
     {
       label: '本周新增',
-      value: trimDecimalText(first(status.weekActiveValue, status.weekActivity) ?? sum(ofWeek, 'activeValue')),
+      value: trimDecimalText(
+        first(status.weekActiveValue, status.weekActivity) ?? sum(ofWeek, 'activeValue'),
+      ),
       unit: '活跃度',
     },
     {
       label: '有效业绩',
-      value: trimDecimalText(first(status.weekPerformance, status.weekEnergyValue) ?? sum(ofWeek, 'totalAmount')),
+      value: trimDecimalText(
+        first(status.weekPerformance, status.weekEnergyValue) ?? sum(ofWeek, 'totalAmount'),
+      ),
       unit: '能量肽',
     },
   ]
@@ -132,7 +155,9 @@ export function createPerformanceReportPage(clock: () => Date = () => new Date()
     const approved = isRecord(state.status.approvedApply) ? state.status.approvedApply : {}
     return level.value > 0 && isServiceStopped(approved.serviceStatus)
   })
-  const title = computed(() => text(state.status.currentLevelName) || LEVEL_TITLES[level.value] || '服务商账号')
+  const title = computed(
+    () => text(state.status.currentLevelName) || LEVEL_TITLES[level.value] || '服务商账号',
+  )
   const badge = computed<{ text: string; type: BadgeType }>(() =>
     stopped.value
       ? { text: '已停用', type: 'muted' }
@@ -146,7 +171,13 @@ export function createPerformanceReportPage(clock: () => Date = () => new Date()
       : { title: '仅支持申报当天业绩', text: '系统按当日有效记录核验，23:00 后锁定，逾期无法补报或修改。' },
   )
   const submitText = computed(() =>
-    state.sending ? '提交中' : stopped.value ? '工作室已停用' : state.source === 1 ? '提交能量值业绩' : '提交KVD²业绩',
+    state.sending
+      ? '提交中'
+      : stopped.value
+        ? '工作室已停用'
+        : state.source === 1
+          ? '提交能量值业绩'
+          : '提交KVD²业绩',
   )
 
   const list = createPagedList<Rec>({
@@ -186,7 +217,10 @@ export function createPerformanceReportPage(clock: () => Date = () => new Date()
     const amount = state.form.performanceAmount.trim()
     if (state.source === 1 && !positiveAmount(amount)) return toast('请填写能量值数量')
     const remark = state.form.remark.trim()
-    const body: Parameters<typeof submitPerformanceReport>[0] = { memberInviteCode: code, sourceType: state.source }
+    const body: Parameters<typeof submitPerformanceReport>[0] = {
+      memberInviteCode: code,
+      sourceType: state.source,
+    }
     if (state.source === 1) body.performanceAmount = amount
     if (remark) body.remark = remark
     state.sending = true

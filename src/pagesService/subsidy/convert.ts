@@ -104,7 +104,7 @@ export function createSubsidyConvertPage() {
   async function quote(): Promise<void> {
     cancelQuote()
     const seq = ++quoteSeq
-    let percent = 0
+    let percent: number
     try {
       const answer = await getReaderGiftCards({ giftQuantity: amount.value })
       percent = isRecord(answer?.data) ? numberOf(answer.data.commission, 0) : 0
