@@ -11,9 +11,9 @@ type Rec = Record<string, unknown>
 export type PeriodType = 'week' | 'month'
 
 export const COUNTY_PAGE_SIZE = 10
-export const PERIOD_TABS: readonly { value: PeriodType; label: string }[] = [
-  { value: 'week', label: '本周期' },
-  { value: 'month', label: '本月' },
+export const PERIOD_TABS: readonly { key: PeriodType; name: string }[] = [
+  { key: 'week', name: '本周期' },
+  { key: 'month', name: '本月' },
 ]
 
 const text = textOf

@@ -10,6 +10,10 @@ type Rec = Record<string, unknown>
 export type SourceType = 1 | 2
 
 export const RECORD_PAGE_SIZE = 20
+export const SOURCES: readonly { key: SourceType; name: string }[] = [
+  { key: 1, name: '能量值' },
+  { key: 2, name: 'KVD²' },
+]
 export const REMARK_MAX = 120
 const LEVEL_TITLES: Record<number, string> = {
   1: '区县级服务商',
