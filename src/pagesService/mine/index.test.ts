@@ -234,7 +234,8 @@ describe('display rules', () => {
       },
       new Date(2025, 5, 22),
     )
-    const week = page.week.value!
+    const week = page.week.value
+    if (!week) throw new Error('no week statistics')
     expect(week.range).toBe('2025-06-16 至 2025-06-22')
     expect(week.cells.map((c) => c.value)).toEqual(['12,345.68', '420'])
     expect(week.bars.map((b) => [b.rate, b.width, b.progress, b.target])).toEqual([

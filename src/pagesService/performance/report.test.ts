@@ -240,8 +240,7 @@ describe('correcting', () => {
     const page = await shown()
     page.openCorrection(record)
     expect(page.state.correction).toMatchObject({ performanceAmount: '12.5', remark: '旧' })
-    page.state.correction!.performanceAmount = '20.0'
-    page.state.correction!.remark = ''
+    Object.assign(page.state.correction ?? {}, { performanceAmount: '20.0', remark: '' })
     await page.submitPerformanceCorrection()
     await flush()
     expect(fake.backend.callsTo(REPORT)[0].data).toEqual({
@@ -262,7 +261,7 @@ describe('correcting', () => {
     if (reply) fake.backend.on('POST', REPORT, reply)
     const page = await shown()
     page.openCorrection(record)
-    if (!reply) page.state.correction!.performanceAmount = '0'
+    if (!reply) Object.assign(page.state.correction ?? {}, { performanceAmount: '0' })
     await page.submitPerformanceCorrection()
     expect(page.state.correction).not.toBeNull()
     expect(page.state.result).toBeNull()
