@@ -4,7 +4,7 @@ import { roundedDecimalText } from '@/common/decimal'
 import { toast } from '@/common/tools'
 import { isServiceStopped, levelLabel } from '@/common/service/model'
 import type { AreaCodeItem } from '@/common/shop/address'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isBlank, isOk, isRecord, numberOf, recordsOf, textOf } from '@/common/values'
 import { getAreaChangeStatus, listAreaCodes, submitAreaChange, type AreaChangeBody } from '@/api/service'
 
 type Rec = Record<string, unknown>
@@ -24,17 +24,10 @@ const RECORD_STATUS: Record<number, { text: string; look: 'pending' | 'passed' |
 }
 
 const text = textOf
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-function num(value: unknown): number {
-  const n = Number(value)
-  return present(value) && Number.isFinite(n) ? n : 0
-}
-
 /** Whole amounts as they are, others with at most 2 decimals; not a number "0". */
 export function feeText(value: unknown): string {
   const n = Number(value)
-  if (!present(value) || !Number.isFinite(n)) return '0'
+  if (isBlank(value) || !Number.isFinite(n)) return '0'
   return roundedDecimalText(n, 2)
 }
 
@@ -58,10 +51,10 @@ export function tiersOf(status: Rec): { tiers: Tier[]; used: number; next: numbe
   const sent = Array.isArray(status.feeRules) ? status.feeRules.filter(isRecord) : []
   const raw = sent.length ? sent : BUILT_IN_TIERS
   const rules = raw
-    .map((r) => ({ changeNo: num(r.changeNo), feeAmount: num(r.feeAmount) }))
+    .map((r) => ({ changeNo: numberOf(r.changeNo), feeAmount: numberOf(r.feeAmount) }))
     .filter((r) => r.changeNo > 0)
-  const used = num(status.usedCountThisYear)
-  const next = present(status.nextChangeNo) ? num(status.nextChangeNo) : used + 1
+  const used = numberOf(status.usedCountThisYear)
+  const next = !isBlank(status.nextChangeNo) ? numberOf(status.nextChangeNo) : used + 1
   const top = rules.reduce((m, r) => Math.max(m, r.changeNo), 0)
   const highlightedNo = rules.some((r) => r.changeNo === next) ? next : top
   return {
@@ -100,7 +93,7 @@ export function areaChangeBody(form: AreaForm, depth: number): AreaChangeBody {
 }
 
 export function changeRecordLine(record: Rec) {
-  const status = RECORD_STATUS[present(record.status) ? Number(record.status) : NaN]
+  const status = RECORD_STATUS[!isBlank(record.status) ? Number(record.status) : NaN]
   const time = text(record.createTime)
   return {
     key: text(record.id),
@@ -117,7 +110,7 @@ export function changeRecordLine(record: Rec) {
 
 /** Newest first by `createTime`; a record without one counts as the earliest. */
 export function sortedRecords(list: unknown): Rec[] {
-  const rows = Array.isArray(list) ? list.filter(isRecord) : []
+  const rows = recordsOf(list)
   const stamp = (r: Rec) => text(r.createTime).replace('T', ' ')
   return [...rows].sort((a, b) => (stamp(a) < stamp(b) ? 1 : stamp(a) > stamp(b) ? -1 : 0))
 }
@@ -160,8 +153,8 @@ export function createAreaEditPage() {
   const approved = computed<Rec>(() =>
     isRecord(state.status.approvedApply) ? state.status.approvedApply : {},
   )
-  const hasApproved = computed(() => present(approved.value.id))
-  const level = computed(() => num(approved.value.proxyLevel))
+  const hasApproved = computed(() => !isBlank(approved.value.id))
+  const level = computed(() => numberOf(approved.value.proxyLevel))
   const stopped = computed(() => hasApproved.value && isServiceStopped(approved.value.serviceStatus))
   const depth = computed(() => pickerDepth(level.value))
   const levelName = computed(() => text(approved.value.proxyLevelName) || levelLabel(level.value) || '服务点')
@@ -211,7 +204,7 @@ export function createAreaEditPage() {
   const badge = computed(() => {
     const latest = isRecord(state.status.latestApply) ? state.status.latestApply : {}
     if (stopped.value) return '已停用'
-    if (present(latest.status) && Number(latest.status) === 0) return '审核中'
+    if (!isBlank(latest.status) && Number(latest.status) === 0) return '审核中'
     return state.status.canSubmit ? '可修改' : '不可修改'
   })
   const buttonText = computed(() =>
@@ -239,12 +232,8 @@ export function createAreaEditPage() {
     try {
       const answer = await listAreaCodes(pcode, pickerLevel)
       const data: unknown = answer?.data
-      const rows = Array.isArray(data)
-        ? data
-        : isRecord(data) && Array.isArray(data.records)
-          ? data.records
-          : []
-      state.picker.options = rows.filter(isRecord).map((r) => ({ code: text(r.code), name: text(r.name) }))
+      const rows = Array.isArray(data) ? recordsOf(data) : isRecord(data) ? recordsOf(data.records) : []
+      state.picker.options = rows.map((r) => ({ code: text(r.code), name: text(r.name) }))
     } catch {
       toast('获取地区失败')
     } finally {
@@ -297,7 +286,7 @@ export function createAreaEditPage() {
     state.submitting = true
     try {
       const answer = await submitAreaChange(areaChangeBody(state.form, depth.value))
-      if (codeOf(answer) === 200) {
+      if (isOk(answer)) {
         platform.ui.toast({ title: '已提交', icon: 'success' })
         state.form.remark = ''
         await loadStatus()

@@ -6,16 +6,8 @@ import { createPagedList } from '@/common/paged-list'
 import { hasToken } from '@/common/session'
 import { toast } from '@/common/tools'
 import { resolveFileUrl } from '@/common/service/files'
-import {
-  deriveStanding,
-  failureMessage,
-  isFilled,
-  isServiceStopped,
-  listRows,
-  listTotal,
-  type BadgeType,
-} from '@/common/service/model'
-import { isRecord, textOf } from '@/common/values'
+import { deriveStanding, isServiceStopped, type BadgeType } from '@/common/service/model'
+import { isBlank, isFilled, isRecord, messageOf, numberOf, rowsOf, textOf, totalOf } from '@/common/values'
 import {
   getServiceProviderStatus,
   listMyServiceProviderSettlements,
@@ -29,27 +21,20 @@ export const INCOME_POOL_LOG_ROUTE = 'pagesUser/salaryReleaseVoucherLog/salaryRe
 export const SUBSIDY_CONVERT_ROUTE = 'pagesService/subsidy/convert' as const
 
 const text = textOf
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** Display rule 1: grouped digits, 0 to 2 decimals. */
 export function figureText(value: unknown): string {
   return formatGroupedNumber(value, 2)
 }
 
-function finiteOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(text(value).trim() || NaN)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** Display rule 2: the first field that is set decides; 0 when none is. */
 export function figureOf(record: Rec, ...fields: string[]): number {
-  for (const field of fields) if (filled(record[field])) return finiteOf(record[field])
+  for (const field of fields) if (!isBlank(record[field])) return numberOf(record[field])
   return 0
 }
 
 /** A rate as a percentage: above 0 and at most 1 it is a fraction. */
 function percentOf(rate: unknown): number {
-  const n = finiteOf(rate)
+  const n = numberOf(rate)
   return n > 0 && n <= 1 ? Number(multiplyDecimal(n, 100)) : n
 }
 
@@ -71,7 +56,7 @@ export function barWidth(rate: unknown): string {
 
 /** Display rule 6: `payAmount` when set, else `suggestAmount`. */
 export function paidAmount(row: Rec): number {
-  return finiteOf(filled(row.payAmount) ? row.payAmount : row.suggestAmount)
+  return numberOf(!isBlank(row.payAmount) ? row.payAmount : row.suggestAmount)
 }
 
 /** Display rule 7. */
@@ -107,7 +92,7 @@ export const SETTLEMENT_STATUS: Readonly<Record<number, { text: string; type: Ba
 })
 
 export function settlementStatus(status: unknown): { text: string; type: BadgeType } {
-  const n = filled(status) ? Number(status) : NaN
+  const n = !isBlank(status) ? Number(status) : NaN
   return SETTLEMENT_STATUS[n] ?? { text: '未生成', type: 'muted' }
 }
 
@@ -145,9 +130,9 @@ export interface SettlementCard {
 
 /** Name, phone, code and "ID …" of a payout receiver, joined by " / "; "" when it names none. */
 export function payoutText(row: Rec): string {
-  if (!filled(row.payoutReaderId) && !filled(row.payoutInviteCode) && !filled(row.payoutReaderName)) return ''
+  if (isBlank(row.payoutReaderId) && isBlank(row.payoutInviteCode) && isBlank(row.payoutReaderName)) return ''
   const name = pickDisplayName([row.payoutReaderName, row.payoutPhone, row.payoutInviteCode], '')
-  const id = filled(row.payoutReaderId) ? `ID ${text(row.payoutReaderId)}` : ''
+  const id = !isBlank(row.payoutReaderId) ? `ID ${text(row.payoutReaderId)}` : ''
   return [name, id].filter(Boolean).join(' / ')
 }
 
@@ -243,7 +228,7 @@ export function deriveIdentity(status: Rec) {
 
   const region: Rec = { ...status }
   for (const field of ['regionName', 'province', 'city', 'county'])
-    if (filled(pointApply[field])) region[field] = pointApply[field]
+    if (!isBlank(pointApply[field])) region[field] = pointApply[field]
   const r = (field: string) => (isFilled(region[field]) ? text(region[field]) : '')
 
   const tagArea =
@@ -325,7 +310,7 @@ export function createServiceMinePage(clock: () => Date = () => new Date()) {
   )
   const initial = computed(() => (name.value === '--' ? '--' : ([...name.value][0] ?? '--')))
   const avatar = computed(() => avatarUrl(state.status.avatar))
-  const starText = computed(() => `${String(finiteOf(state.status.gradeId))}星`)
+  const starText = computed(() => `${String(numberOf(state.status.gradeId))}星`)
   const plain = computed(() => !identity.value.provider && !identity.value.staffMember)
 
   const tags = computed<Tag[]>(() => {
@@ -446,8 +431,8 @@ export function createServiceMinePage(clock: () => Date = () => new Date()) {
           : null
       const answer = ask ? await ask({ pageNum, pageSize }) : { code: 200, msg: '' }
       const map = id.provider ? mapProviderSettlement : mapStaffSettlement
-      const rows = listRows(answer).map(map)
-      state.total = listTotal(answer)
+      const rows = rowsOf(answer).map(map)
+      state.total = totalOf(answer)
       return { rows, total: state.total }
     } catch (err) {
       state.total = 0
@@ -464,7 +449,7 @@ export function createServiceMinePage(clock: () => Date = () => new Date()) {
       const answer = await getServiceProviderStatus()
       state.status = isRecord(answer?.data) ? answer.data : {}
     } catch (err) {
-      toast(failureMessage(err) || '获取服务信息失败')
+      toast(messageOf(err, '获取服务信息失败'))
     }
   }
 

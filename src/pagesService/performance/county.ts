@@ -3,8 +3,7 @@ import { platform } from '@/platform'
 import { formatGroupedNumber } from '@/common/decimal'
 import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
-import { failureMessage } from '@/common/service/model'
-import { isRecord, textOf } from '@/common/values'
+import { isRecord, messageOf, numberOf, recordsOf, textOf } from '@/common/values'
 import { listCountyPerformance } from '@/api/service'
 
 type Rec = Record<string, unknown>
@@ -24,8 +23,7 @@ export function boardFigure(value: unknown): string {
 }
 
 function plainCount(value: unknown): string {
-  const n = Number(value)
-  return value !== null && value !== '' && Number.isFinite(n) ? String(n) : '0'
+  return String(numberOf(value, 0))
 }
 
 export function subtitleOf(period: PeriodType, loaded: boolean): string {
@@ -83,14 +81,12 @@ export function createCountyBoardPage() {
       try {
         const answer = await listCountyPerformance({ pageNum, pageSize, periodType: period })
         const a = isRecord(answer) ? answer : {}
-        const rows = Array.isArray(a.rows) ? a.rows.filter(isRecord) : []
-        const total = Number(a.total)
-        state.total =
-          a.total !== undefined && a.total !== null && Number.isFinite(total) ? total : rows.length
+        const rows = recordsOf(a.rows)
+        state.total = numberOf(a.total, rows.length)
         if (period === state.period) state.loaded = true
         return { rows: rows.map((r) => countyCard(r, period)), total: state.total }
       } catch (err) {
-        toast(failureMessage(err) || '获取区县业绩失败')
+        toast(messageOf(err, '获取区县业绩失败'))
         throw err
       }
     },

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
-import { addDecimal } from '@/common/decimal'
+import { addDecimal, decimalOrZero } from '@/common/decimal'
 import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
-import { failureMessage, isServiceStopped, levelOf, type BadgeType } from '@/common/service/model'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isServiceStopped, levelOf, type BadgeType } from '@/common/service/model'
+import { isBlank, isOk, isRecord, messageOf, numberOf, rowsOf, textOf } from '@/common/values'
 import { getServiceProviderStatus, listMyPerformanceReports, submitPerformanceReport } from '@/api/service'
 
 type Rec = Record<string, unknown>
@@ -23,18 +23,11 @@ const LEVEL_TITLES: Record<number, string> = {
 }
 
 const text = textOf
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** "12.500" → "12.5", "12.000" → "12", "100" stays; missing or empty → "0". */
 export function trimDecimalText(value: unknown): string {
   const t = value === undefined || value === null ? '' : String(value)
   if (t === '') return '0'
   return t.includes('.') ? t.replace(/0+$/, '').replace(/\.$/, '') : t
-}
-
-function num(value: unknown): number {
-  const n = Number(value)
-  return present(value) && Number.isFinite(n) ? n : 0
 }
 
 /** A typed amount that reads as a number above 0. */
@@ -49,13 +42,13 @@ export function recordDay(record: Rec): string {
 }
 
 export function isValidRecord(record: Rec): boolean {
-  const s = num(record.status)
+  const s = numberOf(record.status)
   return s === 1 || s === 2
 }
 
 export function recordStateText(record: Rec): string {
-  const status = num(record.status)
-  const settle = num(record.settleStatus)
+  const status = numberOf(record.status)
+  const settle = numberOf(record.settleStatus)
   if (status === 3) return '已作废'
   if (settle === 2) return '已发放'
   if (settle === 1) return '已生成'
@@ -65,8 +58,8 @@ export function recordStateText(record: Rec): string {
 }
 
 export function recordStateType(record: Rec): BadgeType {
-  const settle = num(record.settleStatus)
-  if (num(record.status) === 3) return 'muted'
+  const settle = numberOf(record.settleStatus)
+  if (numberOf(record.status) === 3) return 'muted'
   if (settle === 1 || settle === 2) return 'warning'
   if (record.editable === true) return 'success'
   return 'muted'
@@ -83,9 +76,9 @@ export function recordTime(record: Rec): string {
 
 export function recordChips(record: Rec): { label: string; value: string }[] {
   const chips: { label: string; value: string }[] = []
-  if (num(record.flowPoolAmount) > 0)
+  if (numberOf(record.flowPoolAmount) > 0)
     chips.push({ label: '能量值', value: trimDecimalText(record.flowPoolAmount) })
-  if (num(record.kvdCount) > 0) chips.push({ label: 'KVD²', value: `${text(record.kvdCount)}个` })
+  if (numberOf(record.kvdCount) > 0) chips.push({ label: 'KVD²', value: `${text(record.kvdCount)}个` })
   chips.push({ label: '活跃度', value: trimDecimalText(record.activeValue) })
   return chips
 }
@@ -100,13 +93,9 @@ export function summaryCells(status: Rec, records: readonly Rec[], today: Date) 
   const weekStart = ymd(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6))
   const valid = records.filter(isValidRecord)
   const sum = (rows: Rec[], field: string) =>
-    rows.reduce<string>(
-      (acc, r) =>
-        addDecimal(acc, present(r[field]) && Number.isFinite(Number(r[field])) ? String(r[field]) : 0),
-      '0',
-    )
+    rows.reduce<string>((acc, r) => addDecimal(acc, decimalOrZero(r[field])), '0')
   const ofWeek = valid.filter((r) => recordDay(r) >= weekStart && recordDay(r) <= todayText)
-  const first = (...values: unknown[]) => values.find(present)
+  const first = (...values: unknown[]) => values.find((v: unknown) => !isBlank(v))
   return [
     {
       label: '今日申报',
@@ -189,11 +178,8 @@ export function createPerformanceReportPage(clock: () => Date = () => new Date()
     fetch: async (pageNum, pageSize) => {
       try {
         const answer = await listMyPerformanceReports({ pageNum, pageSize })
-        const a = isRecord(answer) ? answer : {}
-        const rows = Array.isArray(a.rows) ? a.rows : Array.isArray(a.data) ? a.data : []
-        const records = rows.filter(isRecord)
-        const total = Number(a.total)
-        state.total = present(a.total) && Number.isFinite(total) ? total : records.length
+        const records = rowsOf(answer, { nested: false })
+        state.total = numberOf(answer?.total, records.length)
         return { rows: records, total: state.total }
       } catch (err) {
         state.total = 0
@@ -205,7 +191,7 @@ export function createPerformanceReportPage(clock: () => Date = () => new Date()
   const cells = computed(() => summaryCells(state.status, list.items.value, clock()))
 
   function isCorrectable(record: Rec): boolean {
-    return !stopped.value && record.editable === true && num(record.flowPoolAmount) > 0
+    return !stopped.value && record.editable === true && numberOf(record.flowPoolAmount) > 0
   }
 
   function chooseSource(source: SourceType): void {
@@ -230,13 +216,13 @@ export function createPerformanceReportPage(clock: () => Date = () => new Date()
     state.sending = true
     try {
       const answer = await submitPerformanceReport(body)
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       openResult('系统核验通过', answer.data)
       state.form.performanceAmount = ''
       state.form.remark = ''
       void list.reload()
     } catch (err) {
-      toast(failureMessage(err) || '提交失败')
+      toast(messageOf(err, '提交失败'))
     } finally {
       state.sending = false
     }
@@ -283,12 +269,12 @@ export function createPerformanceReportPage(clock: () => Date = () => new Date()
     state.correcting = true
     try {
       const answer = await submitPerformanceReport(body)
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       state.correction = null
       openResult('修改成功', answer.data)
       void list.reload()
     } catch (err) {
-      toast(failureMessage(err) || '修改失败')
+      toast(messageOf(err, '修改失败'))
     } finally {
       state.correcting = false
     }

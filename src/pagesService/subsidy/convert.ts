@@ -14,8 +14,7 @@ import { createPagedList } from '@/common/paged-list'
 import { digestTradePassword } from '@/common/password'
 import { setReader, type Reader } from '@/common/session'
 import { toast } from '@/common/tools'
-import { failureMessage } from '@/common/service/model'
-import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { isOk, isRecord, messageOf, numberOf, textOf } from '@/common/values'
 import { getReaderGiftCards, getSelfInfo } from '@/api/member'
 import { getServiceProviderStatus } from '@/api/service'
 import { convertSubsidyVoucher } from '@/api/transfer'
@@ -164,13 +163,13 @@ export function createSubsidyConvertPage() {
     const tradePassword = digestTradePassword(digits, state.account.phone ?? '')
     try {
       const answer = await convertSubsidyVoucher({ giftVoucher: amount.value, tradePassword })
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       platform.ui.toast({ title: '转换成功', icon: 'success' })
       state.amountText = ''
       void list.reload()
       timers.later(() => void reload(), RELOAD_AFTER_CONVERT_MS)
     } catch (err) {
-      toast(failureMessage(err) || '转换失败')
+      toast(messageOf(err, '转换失败'))
     }
   })
 
