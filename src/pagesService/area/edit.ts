@@ -69,14 +69,15 @@ export function tiersOf(status: Rec): { tiers: Tier[]; used: number; next: numbe
   }
 }
 
-export interface AreaForm {
-  provinceId: string
-  cityId: string
-  countyId: string
-  province: string
-  city: string
-  county: string
-  remark: string
+/** The new region and the reason, as the request sends them. */
+export type AreaForm = AreaChangeBody
+
+/** Province alone at depth 1, province and city at 2, else all three; non-empty parts joined. */
+export function regionAtDepth(record: Rec | AreaForm, depth: number): string {
+  const r = record as Rec
+  const parts =
+    depth === 1 ? [r.province] : depth === 2 ? [r.province, r.city] : [r.province, r.city, r.county]
+  return joined(...parts)
 }
 
 /** The body of a change request at a picker depth: levels not picked go as empty texts. */
@@ -158,27 +159,11 @@ export function createAreaEditPage() {
   const stopped = computed(() => hasApproved.value && isServiceStopped(approved.value.serviceStatus))
   const depth = computed(() => pickerDepth(level.value))
   const levelName = computed(() => text(approved.value.proxyLevelName) || levelLabel(level.value) || '服务点')
-  const currentRegion = computed(() => {
-    if (!hasApproved.value) return '--'
-    const a = approved.value
-    const parts =
-      level.value === 3
-        ? [a.province]
-        : level.value === 2
-          ? [a.province, a.city]
-          : [a.province, a.city, a.county]
-    return joined(...parts) || '--'
-  })
-  const newRegion = computed(() => {
-    const f = state.form
-    const parts =
-      depth.value === 1
-        ? [f.province]
-        : depth.value === 2
-          ? [f.province, f.city]
-          : [f.province, f.city, f.county]
-    return joined(...parts)
-  })
+  // A province provider shows its province, a city provider province and city, any other all three.
+  const currentRegion = computed(() =>
+    hasApproved.value ? regionAtDepth(approved.value, pickerDepth(level.value)) || '--' : '--',
+  )
+  const newRegion = computed(() => regionAtDepth(state.form, depth.value))
   const placeholder = computed(() =>
     depth.value === 1 ? '选择省份' : depth.value === 2 ? '选择省/市' : '选择省/市/区县',
   )
