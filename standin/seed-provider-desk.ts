@@ -14,6 +14,13 @@ export const DESK_MEMBERS = {
   regionProvider: { id: 2000024, phone: '13900000024' },
 } as const
 
+const DESK_ROLES: Record<keyof typeof DESK_MEMBERS, string> = {
+  providerStaff: 'county provider who is also staff: settlements, allowance 12.5, region change',
+  cityProvider: 'city provider in service: county board',
+  provinceProvider: 'province provider: region change by province',
+  regionProvider: 'region provider: no region change',
+}
+
 export const DESK_PASSWORD = 'desk123'
 export const DESK_PAY_PASSWORD = '246810'
 /** The fee percent of an allowance conversion up to and above this quantity. */
@@ -34,7 +41,8 @@ export function createDeskSeedMembers(reader: ReaderBuilder): SeedMember[] {
     2000023: '山东省服务商',
     2000024: '华东大区服务商',
   }
-  return Object.values(DESK_MEMBERS).map(({ id, phone }) => ({
+  return Object.entries(DESK_MEMBERS).map(([key, { id, phone }]) => ({
+    role: DESK_ROLES[key as keyof typeof DESK_MEMBERS],
     password: DESK_PASSWORD,
     payPassword: DESK_PAY_PASSWORD,
     activated: true,

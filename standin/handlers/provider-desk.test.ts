@@ -56,7 +56,9 @@ describe('provider desk routes', () => {
       '/app/service-provider/settlement/my?pageNum=2&pageSize=8',
     )
     expect([first.rows?.length, second.rows?.length, first.total]).toEqual([8, 2, 10])
-    expect(new Set([...(first.rows ?? []), ...(second.rows ?? [])].map((r) => r.status))).toEqual(new Set([0, 1, 2, 5]))
+    expect(new Set([...(first.rows ?? []), ...(second.rows ?? [])].map((r) => r.status))).toEqual(
+      new Set([0, 1, 2, 5]),
+    )
     expect((first.rows ?? []).some((r) => r.payAmount === null)).toBe(true)
     const staff = await call(
       SERVICE_MEMBERS.staff,
