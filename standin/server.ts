@@ -15,6 +15,7 @@ import { answerPayPage, registerMallHandlers } from './handlers/mall'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
+import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
 import { registerServiceHandlers } from './handlers/service'
 import { registerUserTabHandlers } from './handlers/user-tab'
@@ -78,6 +79,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerReaderHandlers,
   registerLiveHandlers,
   registerShopHandlers,
+  registerDealerHandlers,
   registerServiceHandlers,
   registerMallHandlers,
   registerWalletHandlers,

@@ -1,5 +1,7 @@
 import { apiRequest, type ApiResponse } from '@/common/request'
+import type { MallOrder } from '@/common/orders'
 import type { DealerOrderCount, VirtualDealer } from '@/common/records'
+import type { Num } from '@/common/session'
 
 /** The accepting merchants of fuel value or energy value, in `data`. */
 export function listDealerShops(query?: Record<string, unknown>): Promise<ApiResponse<VirtualDealer[]>> {
@@ -9,4 +11,25 @@ export function listDealerShops(query?: Record<string, unknown>): Promise<ApiRes
 /** A dealer's pending and handled order counts. */
 export function getDealerOrderCount(): Promise<ApiResponse<DealerOrderCount>> {
   return apiRequest({ url: '/app/VexTar/mall/dealerOrderCount', method: 'GET', reveal: true })
+}
+
+/** A page of the signed-in dealer's orders by status and order type, rows in `data`. */
+export function listDealerOrders(query: {
+  pageNum: number
+  pageSize: number
+  status: Num
+  orderType: Num
+}): Promise<ApiResponse<MallOrder[]>> {
+  return apiRequest({ url: '/app/VexTar/mall/dealerOrderList', method: 'GET', query, reveal: true })
+}
+
+/** Marks a dealer order as shipped; its id becomes one more path segment. */
+export function deliverDealerOrder(id: Num): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/VexTar/mall/dealer/order/deliver',
+    method: 'GET',
+    query: { id },
+    montage: true,
+    reveal: true,
+  })
 }
