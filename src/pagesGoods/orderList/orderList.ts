@@ -60,19 +60,20 @@ export type OrderActionKey = 'cancel' | 'pay' | 'remind' | 'track' | 'receive' |
 
 const REBUY_STATUS = 8
 
-const ACTIONS: Readonly<Record<number, readonly (OrderCardAction & { key: OrderActionKey })[]>> = Object.freeze({
-  [OrderStatus.awaitingPayment]: [
-    { key: 'cancel', label: '取消订单' },
-    { key: 'pay', label: '立即付款', primary: true },
-  ],
-  [OrderStatus.awaitingShipment]: [{ key: 'remind', label: '提醒发货' }],
-  [OrderStatus.shipped]: [
-    { key: 'track', label: '查看物流' },
-    { key: 'receive', label: '确认收货', primary: true },
-  ],
-  [OrderStatus.afterSale]: [{ key: 'afterSale', label: '售后进度' }],
-  [REBUY_STATUS]: [{ key: 'rebuy', label: '再次购买' }],
-})
+const ACTIONS: Readonly<Record<number, readonly (OrderCardAction & { key: OrderActionKey })[]>> =
+  Object.freeze({
+    [OrderStatus.awaitingPayment]: [
+      { key: 'cancel', label: '取消订单' },
+      { key: 'pay', label: '立即付款', primary: true },
+    ],
+    [OrderStatus.awaitingShipment]: [{ key: 'remind', label: '提醒发货' }],
+    [OrderStatus.shipped]: [
+      { key: 'track', label: '查看物流' },
+      { key: 'receive', label: '确认收货', primary: true },
+    ],
+    [OrderStatus.afterSale]: [{ key: 'afterSale', label: '售后进度' }],
+    [REBUY_STATUS]: [{ key: 'rebuy', label: '再次购买' }],
+  })
 
 export function orderActions(order: MallOrder): readonly OrderCardAction[] {
   return ACTIONS[numberOf(order.status, NaN)] ?? []
@@ -109,7 +110,9 @@ export function createOrderListPage() {
     pageSize: ORDER_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
       const status = ORDER_TABS[state.tab]?.status
-      const answer = await listMallOrders(status === undefined ? { pageNum, pageSize } : { pageNum, pageSize, status })
+      const answer = await listMallOrders(
+        status === undefined ? { pageNum, pageSize } : { pageNum, pageSize, status },
+      )
       if (codeOf(answer) !== 200) throw new Error(`orders answered ${String(answer.code)}`)
       return recordsOf(answer.data)
     },
@@ -149,7 +152,11 @@ export function createOrderListPage() {
   }
 
   const cancelOrder = oncePerConfirm(state.busy, 'cancel', (order: MallOrder) =>
-    confirmThen({ title: '取消订单', content: '确定取消该订单？' }, () => cancelMallOrder(order.id ?? ''), '取消成功'),
+    confirmThen(
+      { title: '取消订单', content: '确定取消该订单？' },
+      () => cancelMallOrder(order.id ?? ''),
+      '取消成功',
+    ),
   )
 
   const confirmReceipt = oncePerConfirm(state.busy, 'receive', (order: MallOrder) =>
@@ -183,5 +190,15 @@ export function createOrderListPage() {
     return openPage('pagesMall/orderList/orderList')
   }
 
-  return { state, list, onLoad, selectTab, openOrder, runAction, cancelOrder, confirmReceipt, openHuiMinOrders }
+  return {
+    state,
+    list,
+    onLoad,
+    selectTab,
+    openOrder,
+    runAction,
+    cancelOrder,
+    confirmReceipt,
+    openHuiMinOrders,
+  }
 }
