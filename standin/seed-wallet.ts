@@ -13,7 +13,6 @@ export const TEA_PRICE_DIFFERENCE = '0.35'
 /** The fuel value one energy value handed over consumes, in hundredths. */
 export const FUEL_PER_UNIT_CENTS = 10
 
-
 export interface WalletSeed {
   acceptors: Acceptor[]
   /** By member id. */

@@ -255,7 +255,7 @@ export function registerShopHandlers(router: Router): void {
   router.add('GET', '/app/VexTar/mall/goodsList', ({ query, state }): Envelope => {
     const [pageNum, pageSize] = paging(query)
     const type = query.get('goodsType')
-    const name = query.get('goodsName') ?? ''
+    const name = (query.get('goodsName') ?? '').trim()
     const all = shopSeed(state).goods.filter(
       (g) => (!type || String(g.goodsType) === type) && (!name || g.goodsName.includes(name)),
     )

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { MallOrder } from '@/common/orders'
 import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
 import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
@@ -29,13 +29,13 @@ function order(status: number, fields: Partial<MallOrder> = {}): MallOrder {
 }
 
 let fake: FakePlatform
-let dialog: { open: ReturnType<typeof vi.fn> }
+let dialog: { open: Mock<() => void> }
 beforeEach(() => {
   fake = installFakePlatform()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'info').mockImplementation(() => {})
   fake.backend.on('GET', ORDERS, ok([order(1)]))
-  dialog = { open: vi.fn() }
+  dialog = { open: vi.fn<() => void>() }
 })
 
 async function openCentre() {
@@ -103,7 +103,7 @@ describe('dealer order centre: cards', () => {
 
 describe('dealer order centre: shipment', () => {
   it('asks about the order, ships it once, one toast, a reload from page 1', async () => {
-    fake.backend.on('GET', DELIVER(9201), ok(undefined, '发货成功'))
+    fake.backend.on('GET', DELIVER(9201), ok(undefined, { msg: '发货成功' }))
     const page = await openCentre()
     page.onShip(order(1))
     expect([page.state.title, page.state.content, page.state.deliverOrderId]).toEqual([

@@ -47,7 +47,7 @@ beforeEach(() => {
           ],
     ),
   )
-  fake.backend.on('GET', DELIVER, ok(undefined, '发货成功'))
+  fake.backend.on('GET', DELIVER, ok(undefined, { msg: '发货成功' }))
 })
 
 afterEach(() => {
