@@ -14,7 +14,11 @@ function card() {
         { key: 'pay', label: '立即付款', primary: true },
       ],
     },
-    slots: { top: '<p class="no">订单号：1</p>', default: '<p class="line">礼盒</p>', summary: '共 1 件物资' },
+    slots: {
+      top: '<p class="no">订单号：1</p>',
+      default: '<p class="line">礼盒</p>',
+      summary: '共 1 件物资',
+    },
   })
 }
 
