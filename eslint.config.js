@@ -6,21 +6,26 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
-// Layers import downward only: pages → components → app → api → common → config / platform.
-// `main.ts` wires everything; `App.ts` is the app layer's hook wiring (app/ does not import it).
+// Layers import downward only: pages → components → composables → app → api → common →
+// config / platform, and platform imports nothing of config. `main.ts` and `boot.ts` wire
+// everything and nothing imports them; `App.ts` is the app layer's hook wiring (app/ does not
+// import it).
 const PAGE_ROOT = '(pages\\w*)'
+const ENTRIES = ['App', 'main', 'boot']
 const ABOVE = {
-  platform: ['common', 'api', 'app', 'components', PAGE_ROOT, 'App', 'main'],
-  config: ['common', 'api', 'app', 'components', PAGE_ROOT, 'App', 'main'],
-  common: ['api', 'app', 'components', PAGE_ROOT, 'App', 'main'],
-  api: ['app', 'components', PAGE_ROOT, 'App', 'main'],
-  app: ['components', PAGE_ROOT, 'App', 'main'],
-  components: [PAGE_ROOT, 'main'],
+  platform: ['config', 'common', 'api', 'app', 'composables', 'components', PAGE_ROOT, ...ENTRIES],
+  config: ['common', 'api', 'app', 'composables', 'components', PAGE_ROOT, ...ENTRIES],
+  common: ['api', 'app', 'composables', 'components', PAGE_ROOT, ...ENTRIES],
+  api: ['app', 'composables', 'components', PAGE_ROOT, ...ENTRIES],
+  app: ['composables', 'components', PAGE_ROOT, ...ENTRIES],
+  composables: ['components', PAGE_ROOT, ...ENTRIES],
+  components: [PAGE_ROOT, 'main', 'boot'],
 }
+const LAYER_ORDER = 'pages → components → composables → app → api → common → config / platform'
 
 function layerPatterns(layer) {
   const names = ABOVE[layer].join('|')
-  const message = `The ${layer} layer may not import a layer above it (pages → components → app → api → common → config / platform).`
+  const message = `The ${layer} layer may not import a layer above it (${LAYER_ORDER}).`
   return [
     { regex: `^@/(${names})(/|$)`, message, caseSensitive: true },
     { regex: `^(\\.\\./)+(${names})(/|$)`, message, caseSensitive: true },
@@ -44,6 +49,9 @@ function pageFolders() {
   return folders
 }
 
+const COMPONENTS_MESSAGE =
+  'src/components/ holds only k-* folders (components/<domain>/k-<name>/): move logic to composables/ or common/, styles to styles/.'
+
 const SIBLING_MESSAGE = "A page may not import another page's files."
 
 function escapeRegex(text) {
@@ -59,7 +67,7 @@ function pageRules(folder) {
     const patterns = [
       { regex: other, message: SIBLING_MESSAGE, caseSensitive: true },
       { regex: `^(\\.\\./){${depth}}`, message: SIBLING_MESSAGE },
-      { regex: '^@/main$', message: 'Nothing imports the boot module.', caseSensitive: true },
+      { regex: '^@/(main|boot)$', message: 'Nothing imports the boot modules.', caseSensitive: true },
     ]
     blocks.push({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } })
   }
@@ -101,10 +109,17 @@ export default tseslint.config(
   { files: ['src/common/**'], rules: layerRule('common') },
   { files: ['src/api/**'], rules: layerRule('api') },
   { files: ['src/app/**', 'src/App.ts'], rules: layerRule('app') },
+  { files: ['src/composables/**'], rules: layerRule('composables') },
   { files: ['src/components/**'], rules: layerRule('components') },
+  {
+    // A shared component is a k-* folder in its domain; logic of several pages is a composable.
+    files: ['src/components/**'],
+    ignores: ['src/components/*/k-*/**'],
+    rules: { 'no-restricted-syntax': ['error', { selector: 'Program', message: COMPONENTS_MESSAGE }] },
+  },
   ...pageFolders().flatMap(pageRules),
   { files: ['src/**'], rules: { 'no-restricted-globals': ['error', ...RESTRICTED_GLOBALS] } },
-  { files: ['src/platform/web/**', 'src/main.ts'], rules: { 'no-restricted-globals': 'off' } },
+  { files: ['src/platform/web/**', 'src/main.ts', 'src/boot.ts'], rules: { 'no-restricted-globals': 'off' } },
   {
     files: ['**/*.test.ts', 'test/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },

@@ -8,7 +8,7 @@ import {
   type KvdCard,
 } from '../src/common/events/kvd'
 import { readQrFrame } from '../src/platform/web/qr-frame'
-import { qrRgbaFrame } from '../test/support/qr-frames'
+import { qrRgbaFrame } from '@test/qr-frames'
 
 const CARDS = 1000
 const KVD_RUNS = 200

@@ -3,9 +3,9 @@ import { installPlatform, type AppUpdate, type Outside } from '@/platform'
 import { emit, on, type BusEventName, type ImFrame, type WsStatus } from '@/common/bus'
 import { resetPushState, setAppForeground } from '@/common/push'
 import { StorageKeys } from '@/common/storage-keys'
-import { ok } from '../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform, type FakeSocket } from '../test/support/fake-platform'
-import { installFakePush, type FakePush } from '../test/support/fake-push'
+import { ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform, type FakeSocket } from '@test/fake-platform'
+import { installFakePush, type FakePush } from '@test/fake-push'
 import { resetChatSession, resetChatSessionIfMemberChanged } from '@/app/chat-session'
 import { buildSocketAddress } from '@/app/connection'
 import { getFriendNoticeName } from '@/app/friend-names'
@@ -22,12 +22,12 @@ const neighbours = vi.hoisted(() => ({
   play: vi.fn(),
 }))
 
-vi.mock('@/common/conversation-cache', () => ({
+vi.mock('@/common/chat/conversation-cache', () => ({
   loadConversationNoticeSettings: neighbours.refresh,
   isConversationMuted: neighbours.muted,
   shouldPlayIncomingSound: neighbours.rings,
 }))
-vi.mock('@/common/chat-sound', () => ({ playChatSound: neighbours.play }))
+vi.mock('@/common/chat/sound', () => ({ playChatSound: neighbours.play }))
 
 const TOKEN = 'tok/secret+1'
 const FRIENDS = '/app/im/friend/list'

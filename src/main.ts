@@ -15,7 +15,7 @@ import { loadViewMap, resolvePageView } from '@/config/views'
 import KTabbar from '@/components/base/k-tabbar/k-tabbar.vue'
 import { loadMessaging, startAppServices } from '@/app/start'
 import { startHomeCallsOnce } from '@/pages/index/early'
-import { preloadHomeParts } from '@/components/home/later-parts'
+import { preloadHomeParts } from '@/pages/index/later-parts'
 import './theme.css'
 import './app.css'
 

@@ -1,5 +1,5 @@
 import { apiRequest, type ApiResponse } from '@/common/request'
-import type { ReaderAddress } from '@/common/address'
+import type { ReaderAddress } from '@/common/shop/address'
 
 /** Removes the member's addresses by id. */
 export function removeReaderAddresses(ids: readonly (string | number)[]): Promise<ApiResponse> {

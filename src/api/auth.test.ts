@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok } from '../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import { expectedSign } from '../../test/support/sign'
+import { envelope, ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { expectedSign } from '@test/sign'
 import { loginReader, registerReader, sendSmsCaptcha } from './auth'
 
 const PHONE = '13800000001'

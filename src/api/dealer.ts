@@ -1,6 +1,6 @@
 import { apiRequest, type ApiResponse } from '@/common/request'
-import type { MallOrder } from '@/common/orders'
-import type { DealerOrderCount, VirtualDealer } from '@/common/records'
+import type { DealerOrderCount, VirtualDealer } from '@/common/shop/dealer'
+import type { MallOrder } from '@/common/shop/orders'
 import type { Num } from '@/common/session'
 
 /** The accepting merchants of fuel value or energy value, in `data`. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ApiResponse } from '@/common/request'
 import { StorageKeys } from '@/common/storage-keys'
-import { ok } from '../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { bindKvdGroup, checkKvdGift, giftKvdCard, listKvdCards, useKvdCard } from './kvd'
 import {
   buyTickets,

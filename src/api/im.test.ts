@@ -3,8 +3,8 @@ import { HttpError, installPlatform, type UploadRequest } from '@/platform'
 import { settings } from '@/config/settings'
 import { buildSign } from '@/common/sign'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok, type FakeReply } from '../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import {
   acceptImFriendRequest,
   addImFriend,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import { envelope, ok } from '../../test/support/fake-backend'
-import { installFakeLive } from '../../test/support/fake-live'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { envelope, ok } from '@test/fake-backend'
+import { installFakeLive } from '@test/fake-live'
 import {
   cancelLiveSchedule,
   getLiveRoom,

@@ -1,5 +1,5 @@
 import { apiRequest, type ApiResponse } from '@/common/request'
-import type { ExpressTracking } from '@/common/orders'
+import type { ExpressTracking } from '@/common/shop/orders'
 import type { Num } from '@/common/session'
 
 /** Subsidy order counts keyed by order status. */

@@ -1,5 +1,5 @@
 import { apiRequest, type ApiResponse } from '@/common/request'
-import type { SystemMessage } from '@/common/records'
+import type { SystemMessage } from '@/common/system-messages'
 
 /** The member's system messages, in `data`. */
 export function listSystemMessages(): Promise<ApiResponse<SystemMessage[]>> {

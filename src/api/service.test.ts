@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok, type FakeReply } from '../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import {
   fetchRegionGeoJson,
   listAreaCodes,

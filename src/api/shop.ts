@@ -1,6 +1,6 @@
 import { apiRequest, type ApiResponse } from '@/common/request'
-import type { CartLine, MallGoods } from '@/common/records'
-import type { ExpressTracking, MallOrder } from '@/common/orders'
+import type { CartLine, MallGoods } from '@/common/shop/records'
+import type { ExpressTracking, MallOrder } from '@/common/shop/orders'
 import type { Num } from '@/common/session'
 
 /** A page of goods of either shop; paging and filters in the query. Rows in `data` or `rows`. */

@@ -1,5 +1,5 @@
 import { apiRequest, type ApiResponse } from '@/common/request'
-import type { SelfTicket, TicketType } from '@/common/records'
+import type { SelfTicket, TicketType } from '@/common/events/records'
 
 /** The member's held tickets of one kind: 1 forum ticket, 2 training pass. */
 export function getSelfTicket(query: { ticketType: TicketType }): Promise<ApiResponse<SelfTicket>> {

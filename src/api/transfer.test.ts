@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok } from '../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import { expectedSign } from '../../test/support/sign'
+import { envelope, ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { expectedSign } from '@test/sign'
 import { giftVirtualCoin, sendTransferSmsCaptcha, transferYard } from './transfer'
 
 // 2027-01-01 09:30 local time: the hour stamp is 2027010109.

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { emit, type WsStatus } from '@/common/bus'
 import { bindPushClientId } from '@/common/push'
 import { getReader, getToken, ownReaderId, sessionChangedElsewhere } from '@/common/session'
-import { clearUnread, refreshUnread } from '@/common/unread'
+import { clearUnread, refreshUnread } from '@/common/chat/unread'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
 import {
   closeRetiredSocket,

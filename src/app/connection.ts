@@ -3,9 +3,9 @@
 
 import { platform, type PlatformSocket } from '@/platform'
 import { emit, type ImFrame, type WsStatus } from '@/common/bus'
-import { playChatSound } from '@/common/chat-sound'
-import { isConversationMuted, shouldPlayIncomingSound } from '@/common/conversation-cache'
-import { newConversationEpoch } from '@/common/conversation-loader'
+import { playChatSound } from '@/common/chat/sound'
+import { isConversationMuted, shouldPlayIncomingSound } from '@/common/chat/conversation-cache'
+import { newConversationEpoch } from '@/common/chat/conversation-loader'
 import { logText } from '@/common/log-text'
 import { isAppForeground, notifyImMessageInBackground } from '@/common/push'
 import { getReader, getToken, ownReaderId } from '@/common/session'

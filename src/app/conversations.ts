@@ -1,7 +1,7 @@
 // The conversation cache's refresh, started from the connection and the App hooks.
 
 import { coalesce } from '@/common/coalesce'
-import { loadConversationNoticeSettings } from '@/common/conversation-cache'
+import { loadConversationNoticeSettings } from '@/common/chat/conversation-cache'
 import { logText } from '@/common/log-text'
 import { loadFriendNoticeNames } from './friend-names'
 

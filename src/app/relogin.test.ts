@@ -3,8 +3,8 @@ import type { Unsubscribe } from '@/platform'
 import { emit, on } from '@/common/bus'
 import { forceRelogin } from '@/common/request'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, settle } from '../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { envelope, settle } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { answerExpiredSessions } from './relogin'
 
 let fake: FakePlatform

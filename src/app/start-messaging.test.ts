@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Unsubscribe } from '@/platform'
-import { ok } from '../../test/support/fake-backend'
-import { flush } from '../../test/support/flush'
-import type { FakePlatform } from '../../test/support/fake-platform'
+import { ok } from '@test/fake-backend'
+import { flush } from '@test/flush'
+import type { FakePlatform } from '@test/fake-platform'
 
 const BIND = '/app/base/bindPushClientId'
 
@@ -12,7 +12,7 @@ let stop: Unsubscribe | null = null
 // Fresh modules per test: the messaging half is not loaded yet, as before the first render.
 async function freshApp() {
   vi.resetModules()
-  const { installFakePlatform } = await import('../../test/support/fake-platform')
+  const { installFakePlatform } = await import('@test/fake-platform')
   fake = installFakePlatform()
   const { StorageKeys } = await import('@/common/storage-keys')
   fake.storage.setSync(StorageKeys.pushClientId, 'cid-1')

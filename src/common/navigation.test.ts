@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, type Navigator } from '@/platform'
 import type { RoutePath } from '@/config/routes'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import type { NavCall } from '../../test/support/fake-navigator'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import type { NavCall } from '@test/fake-navigator'
 import { closePage, openPage, queryText, type OpenPageOptions, type QueryInput } from './navigation'
 
 let fake: FakePlatform

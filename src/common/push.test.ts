@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok } from '../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
-import { installFakePush, type FakePush } from '../../test/support/fake-push'
+import { ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { installFakePush, type FakePush } from '@test/fake-push'
 import type { ImFrame } from './bus'
 import {
   CHAT_CHANNEL_ID,

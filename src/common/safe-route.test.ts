@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { openRouteUrl, openSafeRoute, safeRouteUrl } from './safe-route'
 
 let fake: FakePlatform

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true,"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true}}
-import '../../test/support/happy-dom-purify'
+import '@test/happy-dom-purify'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, resetPlatform } from '@/platform'
 import { createWebHtml } from '@/platform/web/html'

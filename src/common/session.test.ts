@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getReaderGiftCards } from '@/api/member'
-import { ok } from '../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../test/support/fake-platform'
+import { ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import {
   currentMember,
   figureAmount,
@@ -17,7 +17,7 @@ import {
   syncMember,
   toNumber,
 } from './session'
-import { flush } from '../../test/support/flush'
+import { flush } from '@test/flush'
 import { StorageKeys } from './storage-keys'
 
 let fake: FakePlatform

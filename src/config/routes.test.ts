@@ -9,7 +9,7 @@ import {
   routes,
   tabRoutes,
 } from './routes'
-import type { RouteEntry } from './types'
+import type { RouteEntry } from '@/platform/types'
 
 const areaOf = (entry: RouteEntry) =>
   entry.path === UPDATE_PROMPT_ROUTE ? 'update prompt' : entry.path.split('/')[0]

@@ -1,7 +1,7 @@
 // The route table: all 114 pages in the table's order, and the lookups on it.
 // The table is plain data; the builders below only fill in the fields every page of a kind shares.
 
-import type { RouteEntry } from './types'
+import type { RouteEntry } from '@/platform/types'
 
 /** Bar and page colour of every page except those of pagesService/. */
 const DEFAULT_COLOR = '#F8F8F8'

@@ -671,3 +671,36 @@ export interface RegionMapHost {
   /** Loads the chart library when first asked, then draws into the element. */
   mount(element: HTMLElement): Promise<RegionMapChart>
 }
+
+/** One page of the route table. */
+export interface RouteEntry<P extends string = string> {
+  /** Route path without a leading "/": area directory, page directory, page. */
+  path: P
+  /** `custom`: the page draws its own top bar; absent: the platform's navigation bar. */
+  navigationStyle?: 'custom'
+  /** Fixed title of the platform's navigation bar; empty on custom pages. */
+  titleText: string
+  navigationBarBackgroundColor: string
+  navigationBarTextStyle: 'black' | 'white'
+  /** Page background behind the content. */
+  backgroundColor: string
+  isTabBar?: boolean
+  tabBarIndex?: number
+  /** The system back action on this page leaves the app. */
+  isQuit?: boolean
+  isEntry?: boolean
+  isNativeView?: boolean
+  /** The page itself never scrolls. */
+  disableScroll?: boolean
+  /** Transparent page (top and bottom areas too): the page beneath stays visible; no title view. */
+  transparent?: boolean
+  /** No scroll indicator (every page hides it; kept for the entries that state it). */
+  scrollIndicator?: 'none'
+  animationType?: AnimationType
+  /** ms */
+  animationDuration?: number
+  /** `none`: swipe back off. */
+  popGesture?: 'none'
+  /** The page package the route belongs to: "main" or its area directory. */
+  packageName: string
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useStandin } from '../../test/support/standin-fixture'
+import { useStandin } from '@test/standin-fixture'
 import { BENCH_MESSAGE_COUNT, PAIR_MESSAGE_COUNT } from '../seed-chat-room'
 import { hourStamp, memberTail, signFor } from '../sign'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useStandin } from '../../test/support/standin-fixture'
+import { useStandin } from '@test/standin-fixture'
 import { hourStamp, memberTail, signFor } from '../sign'
 
 const PREFIX = 'Tmrd'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useStandin } from '../../test/support/standin-fixture'
+import { useStandin } from '@test/standin-fixture'
 import { STANDIN_SMS_CODE } from '../seed'
 import { hourStamp, memberTail, signFor } from '../sign'
 import { findMemberByPhone, issueToken } from '../state'

@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { writeQrPng, writeQrY4m } from '../support/qr-frames'
+import { writeQrPng, writeQrY4m } from '@test/qr-frames'
 import { openApp, standinControl, switchFromHome } from './harness'
 import { settledScreenshot } from './settled'
 

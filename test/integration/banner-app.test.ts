@@ -9,9 +9,9 @@ import { loadMessaging, startAppServices } from '@/app/start'
 import { clearNoticeAvatarFiles, hideGlobalNotice, installGlobalNotice, NOTICE_VIEW_ID } from '@/app/banner'
 import { resetPushState } from '@/common/push'
 import { StorageKeys } from '@/common/storage-keys'
-import { ok } from '../support/fake-backend'
-import { FakeOverlay } from '../support/fake-overlay'
-import { installFakePlatform, type FakePlatform, type FakeSocket } from '../support/fake-platform'
+import { ok } from '@test/fake-backend'
+import { FakeOverlay } from '@test/fake-overlay'
+import { installFakePlatform, type FakePlatform, type FakeSocket } from '@test/fake-platform'
 
 const OWN_ID = 7
 const FRIEND_ID = 9

@@ -10,11 +10,11 @@ import {
   loadConversationNoticeSettings,
   readConversationCache,
   shouldPlayIncomingSound,
-} from '@/common/conversation-cache'
+} from '@/common/chat/conversation-cache'
 import { storeSession, type Reader } from '@/common/session'
 import { settings } from '@/config/settings'
 import { startStandin, type Standin } from '../../standin/server'
-import { installFakePlatform } from '../support/fake-platform'
+import { installFakePlatform } from '@test/fake-platform'
 
 const runtime = vi.hoisted(() => ({ apiBaseUrl: '' }))
 

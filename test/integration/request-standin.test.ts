@@ -10,7 +10,7 @@ import { apiRequest, type ApiResponse } from '@/common/request'
 import { getReader, getToken, storeSession, type Reader } from '@/common/session'
 import { settings } from '@/config/settings'
 import { startStandin, type Standin } from '../../standin/server'
-import { installFakePlatform, type FakePlatform } from '../support/fake-platform'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 
 const runtime = vi.hoisted(() => ({ apiBaseUrl: '' }))
 

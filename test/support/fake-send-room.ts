@@ -1,4 +1,4 @@
-import type { ChatSendRoom, PendingMention, PendingQuote, SendStatus } from '@/components/chat/room/send'
+import type { ChatSendRoom, PendingMention, PendingQuote, SendStatus } from '@/composables/chat/send'
 
 export interface FakeEntry extends Record<string, unknown> {
   id: string

@@ -1,4 +1,4 @@
-import type { RouteEntry } from '@/config/types'
+import type { RouteEntry } from '@/platform/types'
 
 /** A custom-bar route of a small test table, with any field overridden. */
 export function route(path: string, extra: Partial<RouteEntry> = {}): RouteEntry {

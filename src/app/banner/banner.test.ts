@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform, type PageInfo } from '@/platform'
 import { settings } from '@/config/settings'
-import type { FakeReply } from '../../../test/support/fake-backend'
-import {
-  installFakeOverlay,
-  type FakeOverlay,
-  type FakeOverlayView,
-} from '../../../test/support/fake-overlay'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { installFakePush } from '../../../test/support/fake-push'
+import type { FakeReply } from '@test/fake-backend'
+import { installFakeOverlay, type FakeOverlay, type FakeOverlayView } from '@test/fake-overlay'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { installFakePush } from '@test/fake-push'
 import {
   AVATAR_PALETTE,
   NOTICE_VIEW_ID,

@@ -2,13 +2,13 @@
 
 import { platform } from '@/platform'
 import type { ImFrame } from '@/common/bus'
-import { chatAvatarPalette, pickAvatarColor } from '@/common/display-names'
+import { chatAvatarPalette, pickAvatarColor } from '@/common/chat/display-names'
 import {
   getAvatarText,
   getCachedConversation,
   isConversationMuted,
   resolveAvatarUrl,
-} from '@/common/conversation-cache'
+} from '@/common/chat/conversation-cache'
 import {
   CUSTOMER_SERVICE_ROUTE,
   buildPushNoticeKey,
@@ -17,7 +17,7 @@ import {
   isCustomerServiceMessage,
   lastPushedNotice,
 } from '@/common/push'
-import { previewText } from '@/common/preview'
+import { previewText } from '@/common/chat/preview'
 import { getReader } from '@/common/session'
 import { isRecord, textOf } from '@/common/values'
 import { getFriendNoticeName } from '../friend-names'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
-import { installFakePlatform } from '../../../test/support/fake-platform'
+import { installFakePlatform } from '@test/fake-platform'
 import { captureVideoCover, normalizeChosenMedia, normalizeMediaFile } from './media-records'
 
 beforeEach(() => {

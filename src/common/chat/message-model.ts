@@ -8,7 +8,7 @@ import {
   pickAvatarColor,
   resolveChatMediaUrl,
   resolveFileUrl,
-} from '@/common/display-names'
+} from '@/common/chat/display-names'
 import { firstText, isRecord, numberOf, textOf } from '@/common/values'
 
 type Fields = Record<string, unknown>

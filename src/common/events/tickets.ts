@@ -2,7 +2,7 @@
 // serials, names and the quantity rules of both purchase pages.
 
 import { compareDecimal, multiplyDecimal } from '../decimal'
-import type { SelfTicket } from '../records/ticket'
+import type { SelfTicket } from './records'
 import { isRecord, numberOf, textOf } from '../values'
 
 /** Energy peptide per forum ticket and per training pass. */

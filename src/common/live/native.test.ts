@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { flush } from '../../../test/support/flush'
-import { installFakeLive } from '../../../test/support/fake-live'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
+import { installFakeLive } from '@test/fake-live'
 import { isLiveNativeSupported } from './helpers'
 import { callLiveNative, liveNativeBridge } from './native'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { buildLiveSessionOptions } from './session-options'
 
 let fake: FakePlatform

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { installFakeLive } from '../../../test/support/fake-live'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { installFakeLive } from '@test/fake-live'
 import { installPlatform } from '@/platform'
 import { settings } from '@/config/settings'
 import {

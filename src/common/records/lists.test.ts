@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowsOf } from '.'
+import { rowsOf } from './lists'
 
 describe('list answers', () => {
   it.each<[string, Record<string, unknown>, unknown[]]>([

@@ -1,7 +1,7 @@
 // Rules of the entry application: the level applied for, the gate, the requirement card, staff
 // positions, the accounts behind invite codes and the checks before sending.
 
-import { pickDisplayName } from '@/common/display-names'
+import { pickDisplayName } from '@/common/chat/display-names'
 import { isRecord, textOf } from '@/common/values'
 import { isFilled, leniently, type BadgeType } from './model'
 

@@ -1,7 +1,7 @@
 // The service network's shared model: levels, statuses, badges, the member's standing, point
 // names and the lenient readers of service answers.
 
-import { pickDisplayName } from '@/common/display-names'
+import { pickDisplayName } from '@/common/chat/display-names'
 import type { ApiResponse } from '@/common/request'
 import { isRecord, textOf } from '@/common/values'
 

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
-import { cartTotal, toCartRow, type CartRow } from '@/common/mall'
+import { cartTotal, toCartRow, type CartRow } from '@/common/shop/mall'
 import { closePage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { createPageTimers } from '@/common/page-timers'

@@ -8,13 +8,13 @@ import {
   readConversationCache,
   setConversationLoader,
   unreadTotal,
-} from '@/common/conversation-cache'
+} from '@/common/chat/conversation-cache'
 import { listImConversations } from '@/api/im'
-import { encodeQueryText } from '@/common/display-names'
+import { encodeQueryText } from '@/common/chat/display-names'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { flush } from '../../../test/support/flush'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import {
   cleanPreviewText,
   createChatPage,

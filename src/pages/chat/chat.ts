@@ -11,7 +11,7 @@ import {
   resolveFileUrl,
   setChatSendButtonPreference,
   stripLoneSurrogates,
-} from '@/common/display-names'
+} from '@/common/chat/display-names'
 import { openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 import { getReader, hasToken } from '@/common/session'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef } from 'vue'
 import { installPlatform, platform, type NetworkStatus } from '@/platform'
 import { openPage } from '@/common/navigation'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { createTestPage, hostTestPages } from '../../../test/support/page'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { createTestPage, hostTestPages } from '@test/page'
 import {
   createIndexPage,
   floatOffsetOf,

@@ -3,12 +3,12 @@
 import {
   approvedApplyOf,
   hasPayoutAccount,
-  isBlank,
   providerLevelOf,
   staffListOf,
   staffRoleName,
   type ServiceProviderStatus,
-} from '@/common/records'
+} from '@/common/service/records'
+import { isBlank } from '@/common/records/lists'
 import type { RoutePath } from '@/common/navigation'
 import type { Reader } from '@/common/session'
 import { badgeText, numberOf, textOf } from '@/common/values'

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { emit, listenerCount } from '@/common/bus'
 import { syncMember } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createUserPage, type MessagePopupHandle, type UserPage, type UserTabParts } from './user'
 import { FUNCTION_GRID, ORDER_SHORTCUTS, ROUTES } from './user-rules'
 

@@ -8,8 +8,8 @@ import { DEFAULT_PEER_COLOR, safeColor } from '@/common/chat/message-model'
 import { openPage, queryText } from '@/common/navigation'
 import { textOf } from '@/common/values'
 import { getImFriendProfile } from '@/api/im'
-import { createChatRoom, singleConversationId } from '@/components/chat/room/chat-room'
-import { createRoomSending } from '@/components/chat/room/sending'
+import { createChatRoom, singleConversationId } from '@/composables/chat/chat-room'
+import { createRoomSending } from '@/composables/chat/sending'
 
 /** The peer's typing shows this long after the last typing frame. */
 export const TYPING_CLEAR_MS = 3500

@@ -3,9 +3,9 @@ import { effectScope } from 'vue'
 import { emit, listenerCount, type ImFrame } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
 import { resetConnectionState } from '@/app/connection'
-import { ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { flush } from '../../../test/support/flush'
+import { ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import {
   createGroupChatPage,
   groupTitle,

@@ -11,12 +11,12 @@ import {
   type ChatMessageView,
   type GroupMemberMaps,
 } from '@/common/chat/message-model'
-import { resolveFileUrl } from '@/common/display-names'
+import { resolveFileUrl } from '@/common/chat/display-names'
 import { openPage, queryText } from '@/common/navigation'
 import { isRecord, numberOf, textOf } from '@/common/values'
 import { getImGroupDetail, listImGroupMembers } from '@/api/im'
-import { createChatRoom } from '@/components/chat/room/chat-room'
-import { createRoomSending } from '@/components/chat/room/sending'
+import { createChatRoom } from '@/composables/chat/chat-room'
+import { createRoomSending } from '@/composables/chat/sending'
 
 type Query = Readonly<Record<string, unknown>> | undefined
 

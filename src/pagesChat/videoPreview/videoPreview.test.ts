@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, platform } from '@/platform'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { installFakeMedia } from '../../../test/support/fake-media'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { installFakeMedia } from '@test/fake-media'
 import { createVideoPreviewPage, mediaAddress } from './videoPreview'
 
 let fake: FakePlatform

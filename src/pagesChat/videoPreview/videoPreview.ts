@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
 import { queryText } from '@/common/navigation'
-import { resolveFileUrl } from '@/common/display-names'
+import { resolveFileUrl } from '@/common/chat/display-names'
 import { toast } from '@/common/tools'
 import { isRecord, textOf } from '@/common/values'
 

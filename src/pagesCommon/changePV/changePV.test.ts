@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { md5Hex } from '@/common/hash'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createChangePvPage, pvPreview } from './changePV'
 
 const SELF = '/app/base/selfInfo'

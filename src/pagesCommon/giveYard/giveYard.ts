@@ -6,8 +6,8 @@ import { toast } from '@/common/tools'
 import { codeOf, numberOf, textOf } from '@/common/values'
 import { getYardBalance } from '@/api/account'
 import { transferYard } from '@/api/transfer'
-import { COUNT_READY } from '@/components/auth/k-login/k-login'
-import { createTransferSms, smsButtonText, submitTransfer } from '@/components/wallet/transfer'
+import { COUNT_READY } from '@/common/countdown'
+import { createTransferSms, smsButtonText, submitTransfer } from '@/composables/wallet/transfer'
 
 export const RECIPIENT_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 6

@@ -16,7 +16,7 @@ import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
 import { codeOf, isRecord, textOf } from '@/common/values'
 import { bindKvdGroup, checkKvdGift, giftKvdCard, listKvdCards, useKvdCard } from '@/api/kvd'
-import type { PopupHandle } from '@/components/events/handles'
+import type { PopupHandle } from '@/composables/events/handles'
 
 export const KVD_PAGE_SIZE = 100
 

@@ -2,8 +2,8 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { createLatestGate, formatPassSerial, heldAvailable, heldTotal } from '@/common/events/tickets'
 import { closePage, openPage } from '@/common/navigation'
-import type { SelfTicket } from '@/common/records'
-import { readHolding } from '@/components/events/holding'
+import type { SelfTicket } from '@/common/events/records'
+import { readHolding } from '@/composables/events/holding'
 
 /** The member's training passes. */
 export function createMyTicketPage() {

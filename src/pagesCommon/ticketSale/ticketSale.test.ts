@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { flush } from '../../../test/support/flush'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { flush } from '@test/flush'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createTicketSalePage } from './ticketSale'
 
 const STATS = '/app/trade/ticket/statistics'

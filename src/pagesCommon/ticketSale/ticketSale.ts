@@ -11,7 +11,7 @@ import {
 import { toast } from '@/common/tools'
 import { codeOf, isRecord, textOf } from '@/common/values'
 import { buyTickets, getTicketStatistics } from '@/api/ticket'
-import type { PopupHandle } from '@/components/events/handles'
+import type { PopupHandle } from '@/composables/events/handles'
 
 export type TicketSaleRefs = PageRefs<{ dialog: PopupHandle }>
 

@@ -11,11 +11,11 @@ import {
   heldTotal,
 } from '@/common/events/tickets'
 import { openPage } from '@/common/navigation'
-import type { SelfTicket } from '@/common/records'
+import type { SelfTicket } from '@/common/events/records'
 import { codeOf, isRecord, textOf } from '@/common/values'
 import { verifyTickets } from '@/api/ticket'
-import type { PopupHandle } from '@/components/events/handles'
-import { copyVoucherNumber, readHolding } from '@/components/events/holding'
+import type { PopupHandle } from '@/composables/events/handles'
+import { copyVoucherNumber, readHolding } from '@/composables/events/holding'
 
 export type TicketVerifyRefs = PageRefs<{ dialog: PopupHandle }>
 

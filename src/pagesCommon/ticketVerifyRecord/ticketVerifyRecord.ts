@@ -1,10 +1,10 @@
 import { platform } from '@/platform'
 import { formatForumTicketSerial, formatVerifyTime } from '@/common/events/tickets'
 import { createPagedList } from '@/common/paged-list'
-import { rowsOf } from '@/common/records'
+import { rowsOf } from '@/common/records/lists'
 import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
 import { listTicketVerifications } from '@/api/ticket'
-import { copyVoucherNumber } from '@/components/events/holding'
+import { copyVoucherNumber } from '@/composables/events/holding'
 
 export const RECORD_PAGE_SIZE = 10
 

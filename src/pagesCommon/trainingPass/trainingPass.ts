@@ -9,7 +9,7 @@ import { getReader } from '@/common/session'
 import { toast } from '@/common/tools'
 import { codeOf } from '@/common/values'
 import { payTicketByQrCode } from '@/api/ticket'
-import type { PopupHandle } from '@/components/events/handles'
+import type { PopupHandle } from '@/composables/events/handles'
 
 /** The event's name, also sent as the payment's remark. */
 export const PASS_EVENT_NAME = 'Orvessa区县服务中心实战培训会'

@@ -7,8 +7,8 @@ import {
   ticketTotalText,
 } from '@/common/events/tickets'
 import { closePage, openPage, queryText } from '@/common/navigation'
-import type { SelfTicket } from '@/common/records'
-import { readHolding } from '@/components/events/holding'
+import type { SelfTicket } from '@/common/events/records'
+import { readHolding } from '@/composables/events/holding'
 
 function positiveWhole(text: string): number | null {
   const n = leadingWholeNumber(text)

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { emit } from '@/common/bus'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakeMedia, type FakeMedia } from '../../../test/support/fake-media'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { flush } from '../../../test/support/flush'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakeMedia, type FakeMedia } from '@test/fake-media'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import {
   createServiceChatPage,
   defaultServiceOfflineTip,

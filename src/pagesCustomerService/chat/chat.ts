@@ -6,7 +6,7 @@ import { computed, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
 import { on, type ImFrame, type WsStatus } from '@/common/bus'
 import { createChatList, type ChatPage } from '@/common/chat/chat-list'
-import { resolveFileUrl } from '@/common/display-names'
+import { resolveFileUrl } from '@/common/chat/display-names'
 import { queryText } from '@/common/navigation'
 import { getReader } from '@/common/session'
 import { isRecord, textOf } from '@/common/values'
@@ -20,8 +20,8 @@ import {
 } from '@/api/customer-service'
 import { uploadChatImage, uploadedPath } from '@/api/im'
 import { getWsState, initWebSocket } from '@/app/connection'
-import { composerHeight } from '@/components/chat/room/composer'
-import { makeLocalId } from '@/components/chat/room/send'
+import { composerHeight } from '@/composables/chat/composer'
+import { makeLocalId } from '@/composables/chat/send'
 
 export const SERVICE_PAGE_SIZE = 20
 export const SERVICE_INPUT_MAX_RPX = 128

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { MallOrder } from '@/common/orders'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { createTestPage } from '../../../test/support/page'
+import type { MallOrder } from '@/common/shop/orders'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { createTestPage } from '@test/page'
 import {
   createDealerOrderListPage,
   dealerStatusText,

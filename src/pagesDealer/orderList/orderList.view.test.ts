@@ -2,9 +2,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PAGE_RECORD, type PageContext, type PageHooks } from '@/platform/pages'
-import { ok } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { flush } from '../../../test/support/flush'
+import { ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import DealerOrders from './orderList.vue'
 
 const ORDERS = '/app/VexTar/mall/dealerOrderList'

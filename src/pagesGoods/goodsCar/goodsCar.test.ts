@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { flush } from '../../../test/support/flush'
-import { createTestPage } from '../../../test/support/page'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
+import { createTestPage } from '@test/page'
 import { createGoodsCarPage } from './goodsCar'
 
 const CART = '/app/VexTar/mall/shoppingCartList'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, ok } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { envelope, ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createGoodsContentPage } from './goodsContent'
 
 const GOODS = '/app/VexTar/mall/goodsList'

@@ -1,20 +1,26 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
-import type { ReaderAddress } from '@/common/address'
+import type { ReaderAddress } from '@/common/shop/address'
 import { oncePerConfirm } from '@/common/confirm'
 import { amountParts, formatAmount } from '@/common/decimal'
 import { openPage, queryText } from '@/common/navigation'
-import { splitPaths, type MallGoods } from '@/common/records'
+import { splitPaths } from '@/common/records/lists'
+import type { MallGoods } from '@/common/shop/records'
 import { currentMember, type Num } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
 import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
-import { goodsAwardUnit, zoneKeyOfGoodsType } from '@/common/value-kinds'
+import { goodsAwardUnit, zoneKeyOfGoodsType } from '@/common/wallet/value-kinds'
 import { addShoppingCartItem, createMallOrder, getMallGoodsDetail, type MallOrderBody } from '@/api/shop'
-import { createChosenAddress, createGoodsSheets, type SheetName } from '@/components/shop/goods-sheets'
-import type { SkuAction, SkuConfirm } from '@/components/shop/k-sku-popup/k-sku-popup'
+import {
+  createChosenAddress,
+  createGoodsSheets,
+  type SheetName,
+  type SkuAction,
+} from '@/composables/shop/goods-sheets'
+import type { SkuConfirm } from '@/components/shop/k-sku-popup/k-sku-popup'
 
-export type { SheetHandle, SheetName } from '@/components/shop/goods-sheets'
+export type { SheetHandle, SheetName } from '@/composables/shop/goods-sheets'
 
 /** The freight line: "包邮" for no fee, else "cal" and the fee as the record gives it. */
 export function freightText(goods: MallGoods): string {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { md5Hex } from '@/common/hash'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakeMedia, type FakeMedia } from '../../../test/support/fake-media'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { flush } from '../../../test/support/flush'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakeMedia, type FakeMedia } from '@test/fake-media'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import { createOrderInfoPage, dealerBusyTag, orderStatusTip, orderStatusTitle } from './orderInfo'
 
 const DETAIL = '/app/VexTar/mall/orderDetail/42'

@@ -17,7 +17,7 @@ import {
   type ExpressTracking,
   type MallOrder,
   type OrderDealer,
-} from '@/common/orders'
+} from '@/common/shop/orders'
 import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
 import { getReader } from '@/common/session'

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MallOrder } from '@/common/orders'
-import { envelope, ok } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { createTestPage } from '../../../test/support/page'
+import type { MallOrder } from '@/common/shop/orders'
+import { envelope, ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { createTestPage } from '@test/page'
 import {
   createOrderListPage,
   isAlertStatus,

@@ -9,7 +9,7 @@ import {
   OrderStatus,
   resolveOrderImageUrl,
   type MallOrder,
-} from '@/common/orders'
+} from '@/common/shop/orders'
 import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
 import { codeOf, numberOf, recordsOf, textOf } from '@/common/values'

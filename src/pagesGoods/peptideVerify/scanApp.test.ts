@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { installFakeScanner, type FakeScanner } from '../../../test/support/fake-scanner'
-import { createTestPage } from '../../../test/support/page'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { installFakeScanner, type FakeScanner } from '@test/fake-scanner'
+import { createTestPage } from '@test/page'
 import { createScanAppPage, normalizeVerifyUrl, readText, safeDecode } from './scanApp'
 import { createScanPage } from './scan'
 

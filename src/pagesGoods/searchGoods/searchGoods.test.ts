@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { createTestPage } from '../../../test/support/page'
+import { envelope, ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { createTestPage } from '@test/page'
 import { createSearchGoodsPage, parseSearchHistory, withSearchWord } from './searchGoods'
 
 const GOODS = '/app/VexTar/mall/goodsList'

@@ -1,8 +1,8 @@
 import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { ok } from '../../../test/support/fake-backend'
-import { flush } from '../../../test/support/flush'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { ok } from '@test/fake-backend'
+import { flush } from '@test/flush'
 import { createLiveViewerPage } from './h5'
 
 const LEAVE = '/api/v1/live/leave'

@@ -1,10 +1,10 @@
 import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
-import { checkoutBody, newOrderIdOf } from '@/common/mall'
+import { checkoutBody, newOrderIdOf } from '@/common/shop/mall'
 import { openPage } from '@/common/navigation'
 import { toast } from '@/common/tools'
 import { codeOf, textOf } from '@/common/values'
-import { SUBSIDY_GOODS_TYPE } from '@/common/value-kinds'
+import { SUBSIDY_GOODS_TYPE } from '@/common/wallet/value-kinds'
 import { createHuiMinOrder } from '@/api/mall'
 import { createCart } from '@/composables/shop/cart'
 

@@ -11,16 +11,17 @@ import {
   subsidyDifference,
   subsidyFreightText,
   topBarFade,
-} from '@/common/mall'
+} from '@/common/shop/mall'
 import { openPage, queryText } from '@/common/navigation'
-import { splitPaths, type MallGoods } from '@/common/records'
+import { splitPaths } from '@/common/records/lists'
+import type { MallGoods } from '@/common/shop/records'
 import { hasToken } from '@/common/session'
 import { toast, tools } from '@/common/tools'
 import { codeOf, isRecord, textOf } from '@/common/values'
 import { createHuiMinOrder } from '@/api/mall'
 import { addShoppingCartItem, getMallGoodsDetail } from '@/api/shop'
-import { createChosenAddress, createGoodsSheets } from '@/components/shop/goods-sheets'
-import type { MallSkuConfirm, SkuAction } from '@/components/shop/k-sku-popup/k-sku-popup'
+import { createChosenAddress, createGoodsSheets, type SkuAction } from '@/composables/shop/goods-sheets'
+import type { MallSkuConfirm } from '@/components/shop/k-sku-popup/k-sku-popup'
 
 export const BANNER_INTERVAL_MS = 5000
 export const SHARE_ITEMS = ['分享给朋友', '生成海报']

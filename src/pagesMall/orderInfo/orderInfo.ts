@@ -12,7 +12,7 @@ import {
   paymentAddressOf,
   subsidyStatusText,
   type SubsidyOrderView,
-} from '@/common/mall'
+} from '@/common/shop/mall'
 import { openPage, queryText } from '@/common/navigation'
 import {
   expressCompanyName,
@@ -21,7 +21,7 @@ import {
   parseExpressTracking,
   type ExpressStep,
   type ExpressTracking,
-} from '@/common/orders'
+} from '@/common/shop/orders'
 import { createPageTimers } from '@/common/page-timers'
 import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ok } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { createTestPage } from '../../../test/support/page'
+import { ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { createTestPage } from '@test/page'
 import { createSearchGoodsPage } from './searchGoods'
 
 const GOODS = '/app/VexTar/mall/goodsList'

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { installFakeLocation, type FakeLocation } from '../../../test/support/fake-location'
-import { installFakeMedia } from '../../../test/support/fake-media'
-import { flush } from '../../../test/support/flush'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { installFakeLocation, type FakeLocation } from '@test/fake-location'
+import { installFakeMedia } from '@test/fake-media'
+import { flush } from '@test/flush'
 import { buildMapMarkers, createServicePointDetailPage, fillDetail, MAP_PREPARE_MS } from './detail'
 
 const DETAIL = (id: number | string) => `/app/service-provider/square/${id}`

@@ -1,7 +1,7 @@
 import { computed, nextTick, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
 import { openPage, queryText } from '@/common/navigation'
-import { pickDisplayName } from '@/common/display-names'
+import { pickDisplayName } from '@/common/chat/display-names'
 import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
 import { isRecord, textOf } from '@/common/values'

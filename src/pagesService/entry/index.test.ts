@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
-import { flush } from '../../../test/support/flush'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import { createServiceEntryPage } from './index'
 
 let fake: FakePlatform

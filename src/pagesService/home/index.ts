@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { pickDisplayName } from '@/common/display-names'
+import { pickDisplayName } from '@/common/chat/display-names'
 import { hasToken } from '@/common/session'
 import { toast } from '@/common/tools'
 import { isRecord, textOf } from '@/common/values'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, ok } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { envelope, ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createAddressPage, regionLine } from './address'
 
 const LIST = '/app/VexTar/readerAddress/list'

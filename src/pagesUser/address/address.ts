@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
-import type { ReaderAddress } from '@/common/address'
+import type { ReaderAddress } from '@/common/shop/address'
 import { oncePerConfirm } from '@/common/confirm'
 import { closePage, openPage, queryText } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'

@@ -8,8 +8,8 @@ import { parsePageUrl } from '@/platform/pages/stack'
 import { bindPushClientId } from '@/common/push'
 import { setSessionHooks } from '@/common/session'
 import { activationUrl } from '@/components/auth/k-login/k-login'
-import { envelope, ok, type FakeReply } from '../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../test/support/fake-platform'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createBindUserPage, isActivationComplete, type ActivationForm } from './bindUser'
 
 /** The app layer's answer to a new member, as it registers it. */

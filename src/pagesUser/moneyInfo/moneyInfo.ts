@@ -13,7 +13,7 @@ import { createPagedList } from '@/common/paged-list'
 import { refreshReader } from '@/api/member'
 import { getReader, type Reader } from '@/common/session'
 import { codeOf, isRecord, recordsOf, textOf } from '@/common/values'
-import { valueKinds, type ValueKind, type WalletTabId } from '@/common/value-kinds'
+import { valueKinds, type ValueKind, type WalletTabId } from '@/common/wallet/value-kinds'
 import { getYardBalance } from '@/api/account'
 import {
   listOilLog,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RouteEntry } from '@/config/types'
-import { route } from '../../../test/support/route-fixture'
+import type { RouteEntry } from '../types'
+import { route } from '@test/route-fixture'
 import { createPageStack, type PageHooks, type PageStack } from './stack'
 import { EDGE_PX, SWIPE_SETTLE_MS, useEdgeSwipe } from './useEdgeSwipe'
 import { PULL_MAX_PX, usePullDown } from './usePullDown'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RouteEntry } from '@/config/types'
-import { route } from '../../../test/support/route-fixture'
+import type { RouteEntry } from '../types'
+import { route } from '@test/route-fixture'
 import type { NavResult, Query } from '../types'
 import { createPageStack, PAGE_NOT_BUILT, parsePageUrl, type PageHooks, type PageRecord } from './stack'
 

@@ -2,8 +2,16 @@
 // the alive tab pages, and delivers the page events to the page objects bound by the views.
 
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
-import type { RouteEntry } from '@/config/types'
-import type { AnimationType, NavResult, Navigator, OpenOptions, PageInfo, Query, Timers } from '../types'
+import type {
+  AnimationType,
+  NavResult,
+  Navigator,
+  OpenOptions,
+  PageInfo,
+  Query,
+  RouteEntry,
+  Timers,
+} from '../types'
 import { parsePageUrl, withoutQuery } from '../url'
 
 export { parsePageUrl, type ParsedPageUrl } from '../url'

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { route } from '../../../test/support/route-fixture'
+import { route } from '@test/route-fixture'
 import { HISTORY_GUARD_STATE, isHistoryGuard } from '../web/app'
 import type { HistoryPort } from '../web/host-history'
 import { createPageStack } from './stack'

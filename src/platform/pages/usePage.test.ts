@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive, ref, watch } from 'vue'
-import { createTestPage } from '../../../test/support/page'
+import { createTestPage } from '@test/page'
 import { webTimers } from '../web/timers'
 import { onPageDispose, usePageTimers, type PageRefs } from './usePage'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MemoryStorage } from '../../../test/support/fake-platform'
+import { MemoryStorage } from '@test/fake-platform'
 import { createWebPush, WEB_PUSH_CLIENT_ID_KEY } from './push'
 
 /** A browser Notification stand-in that records what was built. */

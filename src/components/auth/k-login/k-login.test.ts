@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/common/storage-keys'
 import { currentMember } from '@/common/session'
-import { envelope, ok, type FakeReply } from '../../../../test/support/fake-backend'
-import type { FakePlatform } from '../../../../test/support/fake-platform'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import type { FakePlatform } from '@test/fake-platform'
 import {
   BIND_PUSH,
   SMS,
@@ -12,7 +12,7 @@ import {
   readied,
   recordEvents,
   resetChatSessionIfMemberChanged,
-} from '../sheet.fixture'
+} from '@test/sign-in-sheets'
 import { codeButtonText, createLoginSheet, isValidPhone } from './k-login'
 
 const PHONE = '13800000001'

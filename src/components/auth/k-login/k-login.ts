@@ -4,14 +4,12 @@ import { emit as emitBus } from '@/common/bus'
 import { oncePerConfirm } from '@/common/confirm'
 import { buildPageUrl, openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 import { passwordDigest } from '@/common/password'
+import { COUNT_READY, createCountdown } from '@/common/countdown'
 import { clearSession } from '@/common/session'
 import { toast } from '@/common/tools'
-import { signInOrTell } from '../store-session'
+import { signInOrTell } from '@/common/store-session'
 import { loginReader, sendSmsCaptcha, type LoginAnswer, type LoginBody } from '@/api/auth'
 
-/** `count` while the code button is ready. */
-export const COUNT_READY = 60
-export const COUNTDOWN_TICK_MS = 1000
 export const PHONE_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 6
 export const PRIVACY_ROUTE: RoutePath = 'pagesCommon/prives/prives'
@@ -25,30 +23,6 @@ export function isValidPhone(phone: string): boolean {
 /** The code button's label: the seconds left while counting, else "获取验证码". */
 export function codeButtonText(count: number): string {
   return count < COUNT_READY ? `${count}s` : '获取验证码'
-}
-
-export interface Countdown {
-  start(): void
-  stop(): void
-}
-
-/** The 60 s SMS countdown over `target.count`: 59 down to 0, then ready again one tick later. */
-export function createCountdown(target: { count: number }): Countdown {
-  let timer: ReturnType<typeof setInterval> | null = null
-  function stop() {
-    if (timer !== null) platform.timers.clearInterval(timer)
-    timer = null
-    target.count = COUNT_READY
-  }
-  function start() {
-    stop()
-    target.count = COUNT_READY - 1
-    timer = platform.timers.setInterval(() => {
-      if (target.count > 0) target.count--
-      else stop()
-    }, COUNTDOWN_TICK_MS)
-  }
-  return { start, stop }
 }
 
 export interface SmsRequestTexts {

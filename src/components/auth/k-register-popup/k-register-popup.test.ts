@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/common/storage-keys'
-import { envelope, ok, type FakeReply } from '../../../../test/support/fake-backend'
-import type { FakePlatform } from '../../../../test/support/fake-platform'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import type { FakePlatform } from '@test/fake-platform'
 import {
   BIND_PUSH,
   SMS,
@@ -11,7 +11,7 @@ import {
   readied,
   recordEvents,
   resetChatSessionIfMemberChanged,
-} from '../sheet.fixture'
+} from '@test/sign-in-sheets'
 import { createRegisterSheet } from './k-register-popup'
 
 const PHONE = '13912345678'

@@ -3,9 +3,10 @@ import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
 import { passwordDigest } from '@/common/password'
 import { toast } from '@/common/tools'
-import { signInOrTell } from '../store-session'
+import { signInOrTell } from '@/common/store-session'
 import { registerReader, type RegisterBody } from '@/api/auth'
-import { COUNT_READY, createSheetCore, isValidPhone } from '../k-login/k-login'
+import { COUNT_READY } from '@/common/countdown'
+import { createSheetCore, isValidPhone } from '../k-login/k-login'
 
 export const PAY_PASS_MAX_LENGTH = 6
 

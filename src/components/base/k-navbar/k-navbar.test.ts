@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import KMallNavbar from '../k-mall-navbar/k-mall-navbar.vue'
 import KNavbar from './k-navbar.vue'
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { createPagedList } from '@/common/paged-list'
-import { flush } from '../../../../test/support/flush'
+import { flush } from '@test/flush'
 import KPagedList from './k-paged-list.vue'
 
 function doneList(rows: number[]) {

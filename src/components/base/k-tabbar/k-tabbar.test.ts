@@ -2,10 +2,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, on, type BusEventName } from '@/common/bus'
-import { setConversationLoader } from '@/common/conversation-cache'
+import { setConversationLoader } from '@/common/chat/conversation-cache'
 import { StorageKeys } from '@/common/storage-keys'
-import { resetUnread, unread } from '@/common/unread'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
+import { resetUnread, unread } from '@/common/chat/unread'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { badgeText, createTabbar, TABBAR_TABS } from './k-tabbar'
 import KTabbar from './k-tabbar.vue'
 

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import type { Unsubscribe } from '@/platform'
 import { on } from '@/common/bus'
 import { openPage } from '@/common/navigation'
-import { refreshUnread, setUnreadTotal, unread } from '@/common/unread'
+import { refreshUnread, setUnreadTotal, unread } from '@/common/chat/unread'
 import { badgeText } from '@/common/values'
 import { TAB_LIST } from '@/config/app'
 import { isRoutePath } from '@/config/routes'
@@ -29,7 +29,7 @@ export const TABBAR_TABS: readonly TabbarTab[] = Object.freeze(
 )
 
 export { badgeText }
-export { sumUnread, unreadTotalOf } from '@/common/unread'
+export { sumUnread, unreadTotalOf } from '@/common/chat/unread'
 
 export interface TabbarOptions {
   /** The selected tab. */

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { emptyMemberMaps, normalizeChatMessage, type RoomIdentity } from '@/common/chat/message-model'
-import { installFakePlatform } from '../../../../test/support/fake-platform'
+import { installFakePlatform } from '@test/fake-platform'
 import KFastImagePreview from '../k-fast-image-preview/k-fast-image-preview.vue'
 import KChatMessage from './k-chat-message.vue'
 

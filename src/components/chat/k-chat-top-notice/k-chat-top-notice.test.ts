@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform } from '../../../../test/support/fake-platform'
+import { installFakePlatform } from '@test/fake-platform'
 import KChatTopNotice from './k-chat-top-notice.vue'
 
 let wrapper: VueWrapper | null = null

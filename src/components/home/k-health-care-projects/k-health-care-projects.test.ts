@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { envelope, ok } from '../../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
+import { envelope, ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import {
   buildHealthCareCards,
   coverAddress,

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true,"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true}}
-import '../../../../test/support/happy-dom-purify'
+import '@test/happy-dom-purify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { webTimers } from '@/platform/web/timers'
-import { installFakePlatform } from '../../../../test/support/fake-platform'
+import { installFakePlatform } from '@test/fake-platform'
 import KNoticePopup from './k-notice-popup.vue'
 import { createVideoWatch, processPopupContent, type WatchedVideo } from './k-notice-popup'
 

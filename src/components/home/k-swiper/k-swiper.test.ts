@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Swipe from 'vant/es/swipe'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import KSwiper from './k-swiper.vue'
 import { bannerSlides, type BannerSlide } from './k-swiper'
 import { openBanner } from './open-banner'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, type GeoPoint } from '@/platform'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createTopnav, isSticky, LOCATING_TEXT, LOCATION_FAILED_TEXT } from './k-topnav'
 
 let fake: FakePlatform

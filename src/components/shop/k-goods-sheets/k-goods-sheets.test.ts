@@ -2,10 +2,10 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { mountInBody } from '../../../../test/support/body-mount'
-import { installFakePlatform } from '../../../../test/support/fake-platform'
+import { mountInBody } from '@test/body-mount'
+import { installFakePlatform } from '@test/fake-platform'
 import type { SkuVariant } from '../k-sku-popup/k-sku-popup'
-import { createGoodsSheets } from '../goods-sheets'
+import { createGoodsSheets } from '@/composables/shop/goods-sheets'
 import KGoodsSheets from './k-goods-sheets.vue'
 
 let wrapper: VueWrapper | null = null

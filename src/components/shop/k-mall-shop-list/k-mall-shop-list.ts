@@ -2,9 +2,9 @@
 
 import { createPagedList, type PagedList } from '@/common/paged-list'
 import { openPage } from '@/common/navigation'
-import type { MallGoods } from '@/common/records'
+import type { MallGoods } from '@/common/shop/records'
 import { codeOf, recordsOf, textOf } from '@/common/values'
-import { SUBSIDY_GOODS_TYPE } from '@/common/value-kinds'
+import { SUBSIDY_GOODS_TYPE } from '@/common/wallet/value-kinds'
 import { listMallGoods } from '@/api/shop'
 
 /** The paging list's own page size: neither mall page sets one. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
-import { flush } from '../../../../test/support/flush'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import {
   EMPTY_ADDRESS_TEXT,
   SUBSIDY_PICK_CLOSE_MS,

@@ -1,7 +1,7 @@
 // The shops' address sheet: lists the member's addresses, marks the current one, hands a pick back.
 
 import { reactive } from 'vue'
-import type { ReaderAddress } from '@/common/address'
+import type { ReaderAddress } from '@/common/shop/address'
 import { openPage } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { codeOf } from '@/common/values'

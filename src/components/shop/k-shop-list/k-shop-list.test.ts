@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MallGoods } from '@/common/records'
+import type { MallGoods } from '@/common/shop/records'
 import { goodsBadges, priceSymbol, stockTag } from './k-shop-list'
 
 describe('k-shop-list', () => {

@@ -1,9 +1,9 @@
 // The goods grid's readings: award badges, price symbol and the stock tag.
 
 import { openPage } from '@/common/navigation'
-import type { MallGoods } from '@/common/records'
+import type { MallGoods } from '@/common/shop/records'
 import { numberOf, textOf } from '@/common/values'
-import { SUBSIDY_GOODS_TYPE } from '@/common/value-kinds'
+import { SUBSIDY_GOODS_TYPE } from '@/common/wallet/value-kinds'
 
 export type BadgeStyle = 'fuel' | 'calorie' | 'peptide'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MallGoods } from '@/common/records'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
+import type { MallGoods } from '@/common/shop/records'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createSkuSheet } from './k-sku-popup'
 
 let fake: FakePlatform

@@ -2,12 +2,11 @@
 
 import { computed, reactive } from 'vue'
 import { formatAmount } from '@/common/decimal'
-import { DEFAULT_SPEC_NAME, type MallGoods } from '@/common/records'
+import { DEFAULT_SPEC_NAME, type MallGoods } from '@/common/shop/records'
 import { numberOf, textOf } from '@/common/values'
 import { toast } from '@/common/tools'
 import type { Num } from '@/common/session'
-
-export type SkuAction = 'buy' | 'cart'
+import type { SkuAction } from '@/composables/shop/goods-sheets'
 
 export interface SkuConfirm {
   goodsId: Num | undefined

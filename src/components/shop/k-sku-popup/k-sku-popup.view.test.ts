@@ -2,8 +2,8 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { mountInBody } from '../../../../test/support/body-mount'
-import { installFakePlatform } from '../../../../test/support/fake-platform'
+import { mountInBody } from '@test/body-mount'
+import { installFakePlatform } from '@test/fake-platform'
 import KSkuPopup from './k-sku-popup.vue'
 
 let wrapper: VueWrapper | null = null

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { SystemMessage } from '@/common/records'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
+import type { SystemMessage } from '@/common/system-messages'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import KMessagePopup from './k-message-popup.vue'
 import { cardTitle, createMessagePopup, MESSAGE_LIST_ROUTE } from './k-message-popup'
 

@@ -4,7 +4,7 @@
 import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
 import { openPage, type RoutePath } from '@/common/navigation'
-import { pushedMessages, type SystemMessage } from '@/common/records'
+import { pushedMessages, type SystemMessage } from '@/common/system-messages'
 
 /** Card offset in design units: out of sight above, and in place. */
 export const HIDDEN_Y = -150

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, ok, type FakeReply } from '../../../../test/support/fake-backend'
-import { installFakePlatform, type FakePlatform } from '../../../../test/support/fake-platform'
-import { flush } from '../../../../test/support/flush'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
 import {
   addressFormProblem,
   createAddressFormPage,

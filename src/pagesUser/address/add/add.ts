@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
-import type { AreaCodeItem, ReaderAddress } from '@/common/address'
+import type { AreaCodeItem, ReaderAddress } from '@/common/shop/address'
 import { oncePerConfirm } from '@/common/confirm'
 import { closePage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
