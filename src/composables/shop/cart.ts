@@ -8,8 +8,9 @@ import { cartTotal, toCartRow, type CartRow } from '@/common/shop/mall'
 import { closePage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { createPageTimers } from '@/common/page-timers'
+import type { ApiResponse } from '@/common/request'
 import { toast } from '@/common/tools'
-import { codeOf, recordsOf } from '@/common/values'
+import { codeOf, recordsOf, textOf } from '@/common/values'
 import { listShoppingCart, removeShoppingCartItem } from '@/api/shop'
 
 /** The whole cart comes as one page. */
@@ -115,6 +116,33 @@ export function createCart(query?: Record<string, unknown>) {
     if (action) void action()
   }
 
+  /**
+   * Sends the checkout's order behind a blocking indicator. On 200 the cart is read again when shown
+   * (a stale cart makes no second order) and `open` goes to the order; else the server's text or
+   * "下单失败". A rejected call leaves the client's message.
+   */
+  async function placeOrder<T>(
+    title: string,
+    send: () => Promise<ApiResponse<T>>,
+    open: (data: T | undefined) => Promise<unknown>,
+  ): Promise<void> {
+    platform.ui.showLoading({ title, mask: true })
+    let answer: ApiResponse<T>
+    try {
+      answer = await send()
+    } catch {
+      return
+    } finally {
+      platform.ui.hideLoading()
+    }
+    if (codeOf(answer) !== 200) {
+      toast(textOf(answer.msg) || '下单失败')
+      return
+    }
+    state.ordered = true
+    await open(answer.data)
+  }
+
   function goShopping(): void {
     void closePage()
   }
@@ -136,6 +164,7 @@ export function createCart(query?: Record<string, unknown>) {
     toggleManage,
     askRemove,
     confirmPrompt,
+    placeOrder,
     goShopping,
   }
 }

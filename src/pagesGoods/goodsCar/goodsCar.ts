@@ -1,8 +1,7 @@
-import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
 import { openPage } from '@/common/navigation'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isRecord, textOf } from '@/common/values'
 import { createMallOrder } from '@/api/shop'
 import { createCart } from '@/composables/shop/cart'
 
@@ -23,27 +22,20 @@ export function createGoodsCarPage() {
       return
     }
     const line = chosen[0]
-    platform.ui.showLoading({ title: '创建订单中...', mask: true })
-    let answer
-    try {
-      answer = await createMallOrder({
-        goodsId: line.goodsId,
-        addressId: line.addressId ?? '',
-        buyNum: Number(line.number),
-        remark: '',
-      })
-    } catch {
-      return
-    } finally {
-      platform.ui.hideLoading()
-    }
-    if (codeOf(answer) !== 200) {
-      toast(textOf(answer.msg) || '下单失败')
-      return
-    }
-    state.ordered = true
-    const detail: unknown = answer.data?.orderDetail
-    await openPage('pagesGoods/orderInfo/orderInfo', { id: isRecord(detail) ? textOf(detail.id) : '' })
+    await cart.placeOrder(
+      '创建订单中...',
+      () =>
+        createMallOrder({
+          goodsId: line.goodsId,
+          addressId: line.addressId ?? '',
+          buyNum: Number(line.number),
+          remark: '',
+        }),
+      (data) =>
+        openPage('pagesGoods/orderInfo/orderInfo', {
+          id: isRecord(data?.orderDetail) ? textOf(data.orderDetail.id) : '',
+        }),
+    )
   })
 
   return { ...cart, settleCart }

@@ -1,9 +1,7 @@
-import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
 import { checkoutBody, newOrderIdOf } from '@/common/shop/mall'
 import { openPage } from '@/common/navigation'
 import { toast } from '@/common/tools'
-import { codeOf, textOf } from '@/common/values'
 import { SUBSIDY_GOODS_TYPE } from '@/common/wallet/value-kinds'
 import { createHuiMinOrder } from '@/api/mall'
 import { createCart } from '@/composables/shop/cart'
@@ -19,21 +17,11 @@ export function createGoodCarPage() {
       toast('请选择商品')
       return
     }
-    platform.ui.showLoading({ title: '处理中...', mask: true })
-    let answer
-    try {
-      answer = await createHuiMinOrder(checkoutBody(chosen))
-    } catch {
-      return
-    } finally {
-      platform.ui.hideLoading()
-    }
-    if (codeOf(answer) !== 200) {
-      toast(textOf(answer.msg) || '下单失败')
-      return
-    }
-    state.ordered = true
-    await openPage('pagesMall/orderInfo/orderInfo', { id: newOrderIdOf(answer.data) })
+    await cart.placeOrder(
+      '处理中...',
+      () => createHuiMinOrder(checkoutBody(chosen)),
+      (data) => openPage('pagesMall/orderInfo/orderInfo', { id: newOrderIdOf(data) }),
+    )
   })
 
   return { ...cart, checkout }
