@@ -1,5 +1,6 @@
 import { fail, ok, type Router } from '../router'
-import { listedOrder, page, paging, shopSeed } from './shop'
+import { pageOf, pagingOf } from '../paging'
+import { listedOrder, shopSeed } from './shop'
 
 const REFUSED = 400
 /** Where a shipped dealer order's goods are picked up. */
@@ -15,7 +16,7 @@ export function registerDealerHandlers(router: Router): void {
       .filter((o) => o.dealerId === String(member.reader.id))
       .filter((o) => (!status || String(o.status) === status) && (!type || String(o.orderType) === type))
       .sort((a, b) => b.id - a.id)
-    return ok(page(mine, ...paging(query)).map((o) => listedOrder(seed, o)))
+    return ok(pageOf(mine, pagingOf(query)).map((o) => listedOrder(seed, o)))
   })
 
   router.member('GET', '/app/VexTar/mall/dealer/order/deliver/:id', ({ member, params, state }) => {
