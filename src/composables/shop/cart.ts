@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
+import { withLoading } from '@/common/gestures'
 import { cartTotal, toCartRow, type CartRow } from '@/common/shop/mall'
 import { closePage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
@@ -87,9 +88,9 @@ export function createCart(query?: Record<string, unknown>) {
   }
 
   const removeTicked = oncePerConfirm(state.busy, 'remove', async (chosen: readonly CartRow[]) => {
-    platform.ui.showLoading({ title: '删除中...', mask: true })
-    const results = await Promise.allSettled(chosen.map((row) => removeShoppingCartItem(row.id ?? '')))
-    platform.ui.hideLoading()
+    const results = await withLoading('删除中...', () =>
+      Promise.allSettled(chosen.map((row) => removeShoppingCartItem(row.id ?? ''))),
+    )
     const allRemoved = results.every((r) => r.status === 'fulfilled' && codeOf(r.value) === 200)
     if (allRemoved) platform.ui.toast({ title: '删除成功', icon: 'success' })
     await list.reload()
@@ -126,14 +127,11 @@ export function createCart(query?: Record<string, unknown>) {
     send: () => Promise<ApiResponse<T>>,
     open: (data: T | undefined) => Promise<unknown>,
   ): Promise<void> {
-    platform.ui.showLoading({ title, mask: true })
     let answer: ApiResponse<T>
     try {
-      answer = await send()
+      answer = await withLoading(title, send)
     } catch {
       return
-    } finally {
-      platform.ui.hideLoading()
     }
     if (codeOf(answer) !== 200) {
       toast(textOf(answer.msg) || '下单失败')

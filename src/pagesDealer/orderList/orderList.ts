@@ -22,6 +22,10 @@ export const DEALER_TYPES: readonly { label: string; type: number }[] = Object.f
   { label: '能量值', type: OrderType.energyDealer },
 ])
 
+/** The strips' tabs: the states keyed by index, the types by order type. */
+export const TAB_STRIP = Object.freeze(DEALER_TABS.map((tab, key) => ({ key, name: tab.label })))
+export const TYPE_SWITCH = Object.freeze(DEALER_TYPES.map((side) => ({ key: side.type, name: side.label })))
+
 export function isFuelOrder(order: MallOrder): boolean {
   return numberOf(order.orderType, NaN) === OrderType.fuelDealer
 }

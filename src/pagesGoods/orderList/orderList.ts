@@ -28,6 +28,9 @@ export const ORDER_TABS: readonly { label: string; status?: number }[] = Object.
   { label: '已完成', status: OrderStatus.completed },
 ])
 
+/** The strip's tabs, keyed by index. */
+export const TAB_STRIP = Object.freeze(ORDER_TABS.map((tab, key) => ({ key, name: tab.label })))
+
 /** The tab of a `status` query: the first tab of that status (number or numeric text), else "全部". */
 export function tabIndexOf(status: unknown): number {
   const wanted = numberOf(status, NaN)
