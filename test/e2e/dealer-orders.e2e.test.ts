@@ -169,6 +169,7 @@ describe('buying through a dealer', () => {
     const card = list.locator('[data-order="9101"]')
     await card.getByText('待付款').waitFor({ state: 'visible' })
     expect((await requests('/app/VexTar/mall/orderList'))[0]?.query).toMatchObject({ status: '3' })
+    await settledScreenshot(page, 'dealer-order-list-unpaid')
     await card.getByRole('button', { name: '取消订单' }).click()
     await page.getByText('确定取消该订单？').waitFor({ state: 'visible' })
     await page.getByRole('button', { name: '确定' }).click()
@@ -176,8 +177,10 @@ describe('buying through a dealer', () => {
     await card.waitFor({ state: 'detached' })
     expect((await requests('/app/VexTar/mall/order/cancel/9101')).map((r) => r.code)).toEqual([200])
     await list.getByRole('tab', { name: '全部' }).click()
-    await list.locator('[data-order="9102"]').getByText('共 2 件物资').waitFor({ state: 'visible' })
-    await settledScreenshot(page, 'dealer-order-list-all')
+    // An award order: its count, and no price.
+    const award = list.locator('[data-order="9102"]')
+    await award.getByText('共 2 件物资').waitFor({ state: 'visible' })
+    expect(await award.getByTestId('line-price').count()).toBe(0)
   })
 })
 
