@@ -1,4 +1,5 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import type { DealerOrderCount, VirtualDealer } from '@/common/shop/dealer'
 import type { MallOrder } from '@/common/shop/orders'
 import type { Num } from '@/common/session'
@@ -14,12 +15,9 @@ export function getDealerOrderCount(): Promise<ApiResponse<DealerOrderCount>> {
 }
 
 /** A page of the signed-in dealer's orders by status and order type, rows in `data`. */
-export function listDealerOrders(query: {
-  pageNum: number
-  pageSize: number
-  status: Num
-  orderType: Num
-}): Promise<ApiResponse<MallOrder[]>> {
+export function listDealerOrders(
+  query: PageQuery & { status: Num; orderType: Num },
+): Promise<ApiResponse<MallOrder[]>> {
   return apiRequest({ url: '/app/VexTar/mall/dealerOrderList', method: 'GET', query, reveal: true })
 }
 

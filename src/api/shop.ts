@@ -1,4 +1,5 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import type { CartLine, MallGoods } from '@/common/shop/records'
 import type { ExpressTracking, MallOrder } from '@/common/shop/orders'
 import type { Num } from '@/common/session'
@@ -37,7 +38,9 @@ export interface MallOrderBody {
 export type CartOrderBody = Omit<MallOrderBody, 'dealerId'>
 
 /** Creates an energy-shop order of one goods; the new id is `data.orderDetail.id`. */
-export function createMallOrder(body: MallOrderBody | CartOrderBody): Promise<ApiResponse<{ orderDetail?: { id?: Num } }>> {
+export function createMallOrder(
+  body: MallOrderBody | CartOrderBody,
+): Promise<ApiResponse<{ orderDetail?: { id?: Num } }>> {
   return apiRequest({ url: '/app/VexTar/mall/order', method: 'POST', data: body, reveal: true })
 }
 
@@ -97,7 +100,7 @@ export function confirmMallOrderReceipt(id: string | number): Promise<ApiRespons
 }
 
 /** A page of the member's energy-shop orders; paging and the status in the query, rows in `data`. */
-export function listMallOrders(query: Record<string, unknown>): Promise<ApiResponse<MallOrder[]>> {
+export function listMallOrders(query: PageQuery & { status?: Num }): Promise<ApiResponse<MallOrder[]>> {
   return apiRequest({ url: '/app/VexTar/mall/orderList', method: 'GET', query, reveal: true })
 }
 

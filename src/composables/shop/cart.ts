@@ -9,9 +9,9 @@ import { cartTotal, toCartRow, type CartRow } from '@/common/shop/mall'
 import { closePage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { createPageTimers } from '@/common/page-timers'
-import type { ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
 import { toast } from '@/common/tools'
-import { codeOf, recordsOf, textOf } from '@/common/values'
+import { isOk, messageOf, recordsOf } from '@/common/values'
 import { listShoppingCart, removeShoppingCartItem } from '@/api/shop'
 
 /** The whole cart comes as one page. */
@@ -38,7 +38,7 @@ export function createCart(query?: Record<string, unknown>) {
     fetch: async (pageNum) => {
       if (pageNum > 1) return []
       const answer = await listShoppingCart(query)
-      if (codeOf(answer) !== 200) throw new Error(`cart answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`cart answered ${String(answer.code)}`)
       const rows = recordsOf(answer.data).map((line) => reactive(toCartRow(line)))
       return { rows, total: rows.length }
     },
@@ -91,7 +91,7 @@ export function createCart(query?: Record<string, unknown>) {
     const results = await withLoading('删除中...', () =>
       Promise.allSettled(chosen.map((row) => removeShoppingCartItem(row.id ?? ''))),
     )
-    const allRemoved = results.every((r) => r.status === 'fulfilled' && codeOf(r.value) === 200)
+    const allRemoved = results.every((r) => r.status === 'fulfilled' && isOk(r.value))
     if (allRemoved) platform.ui.toast({ title: '删除成功', icon: 'success' })
     await list.reload()
   })
@@ -133,8 +133,8 @@ export function createCart(query?: Record<string, unknown>) {
     } catch {
       return
     }
-    if (codeOf(answer) !== 200) {
-      toast(textOf(answer.msg) || '下单失败')
+    if (!isOk(answer)) {
+      toast(messageOf(answer, '下单失败'))
       return
     }
     state.ordered = true

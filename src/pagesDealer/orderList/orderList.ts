@@ -6,7 +6,7 @@ import { formatAmount } from '@/common/decimal'
 import { OrderStatus, OrderType, resolveOrderImageUrl, type MallOrder } from '@/common/shop/orders'
 import { createPagedList } from '@/common/paged-list'
 import type { Num } from '@/common/session'
-import { codeOf, numberOf, recordsOf, textOf } from '@/common/values'
+import { isOk, numberOf, recordsOf, textOf } from '@/common/values'
 import { deliverDealerOrder, listDealerOrders } from '@/api/dealer'
 
 export const DEALER_PAGE_SIZE = 10
@@ -81,7 +81,7 @@ export function createDealerOrderListPage(refs?: DealerOrderRefs) {
     fetch: async (pageNum, pageSize) => {
       const status = DEALER_TABS[state.currentTab]?.status ?? OrderStatus.queued
       const answer = await listDealerOrders({ pageNum, pageSize, status, orderType: state.filterType })
-      if (codeOf(answer) !== 200) throw new Error(`dealer orders answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`dealer orders answered ${String(answer.code)}`)
       return recordsOf(answer.data)
     },
   })
@@ -115,7 +115,7 @@ export function createDealerOrderListPage(refs?: DealerOrderRefs) {
     } catch {
       return // The request client has shown its message.
     }
-    if (codeOf(answer) !== 200) return
+    if (!isOk(answer)) return
     console.info('[dealer] shipped', answer)
     platform.ui.toast({ title: '已标记发货', icon: 'success' })
     state.deliverOrderId = ''

@@ -12,7 +12,7 @@ import {
 } from '@/common/shop/orders'
 import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
-import { codeOf, numberOf, recordsOf, textOf } from '@/common/values'
+import { isOk, numberOf, recordsOf, textOf } from '@/common/values'
 import { cancelMallOrder, confirmMallOrderReceipt, listMallOrders } from '@/api/shop'
 import type { OrderCardAction } from '@/components/shop/k-order-card/k-order-card'
 
@@ -116,7 +116,7 @@ export function createOrderListPage() {
       const answer = await listMallOrders(
         status === undefined ? { pageNum, pageSize } : { pageNum, pageSize, status },
       )
-      if (codeOf(answer) !== 200) throw new Error(`orders answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`orders answered ${String(answer.code)}`)
       return recordsOf(answer.data)
     },
   })
@@ -145,7 +145,7 @@ export function createOrderListPage() {
       const choice = await platform.ui.showModal(dialog)
       if (!choice.confirm) return
       try {
-        if (codeOf(await send()) !== 200) return
+        if (!isOk(await send())) return
       } catch {
         return // The request client has shown its message.
       }

@@ -4,7 +4,7 @@ import { closePage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import type { MallGoods } from '@/common/shop/records'
 import { StorageKeys } from '@/common/storage-keys'
-import { codeOf, recordsOf } from '@/common/values'
+import { isOk, recordsOf } from '@/common/values'
 import { listMallGoods } from '@/api/shop'
 
 export const SEARCH_PAGE_SIZE = 20
@@ -42,7 +42,7 @@ export function createSearchGoodsPage() {
     fetch: async (pageNum, pageSize) => {
       if (!state.searching) return []
       const answer = await listMallGoods({ pageNum, pageSize, goodsName: searched })
-      if (codeOf(answer) !== 200) throw new Error(`search answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`search answered ${String(answer.code)}`)
       return recordsOf(answer.data)
     },
   })

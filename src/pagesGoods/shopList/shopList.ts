@@ -5,7 +5,7 @@ import { createPagedList } from '@/common/paged-list'
 import { dealerBusyness, dealerImage, type DealerBusyness, type VirtualDealer } from '@/common/shop/dealer'
 import { StorageKeys } from '@/common/storage-keys'
 import { logoImagePath, tools } from '@/common/tools'
-import { codeOf, recordsOf } from '@/common/values'
+import { isOk, recordsOf } from '@/common/values'
 import { listDealerShops } from '@/api/dealer'
 
 export const SHOP_PAGE_SIZE = 20
@@ -35,7 +35,7 @@ export function createShopListPage() {
     pageSize: SHOP_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
       const answer = await listDealerShops({ pageNum, pageSize })
-      if (codeOf(answer) !== 200) throw new Error(`dealers answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`dealers answered ${String(answer.code)}`)
       return recordsOf(answer.data)
     },
   })
