@@ -19,6 +19,8 @@ const DEALER_ROUTE = 'pagesDealer/orderList/orderList'
 const BUYER = '13800000007'
 /** Member 1 runs the dealer shop "西溪旗舰承兑店". */
 const DEALER = '13800000001'
+/** The dealer's two seeded messages reported as seen. */
+const POPUP_SEEN = '/app/qnt/message/pushOver/101,102'
 
 interface RecordedRequest {
   method: string
@@ -121,7 +123,9 @@ describe('buying through a dealer', () => {
     expect(id).toMatch(/^\d+$/)
     await settledScreenshot(buyer.page, 'dealer-order-list')
 
-    // The dealer ships it from the order centre of the user tab's dealer card.
+    // The dealer ships it from the order centre of the user tab's dealer card. Its message popup is
+    // answered without touching the seed, which the user tab's own test reads.
+    await standinControl('POST', 'refuse', { path: POPUP_SEEN, code: 200, msg: '操作成功', times: 10 })
     const dealer = await openApp({ session: { phone: DEALER } })
     await homeReady(dealer.page)
     const user = await switchFromHome(dealer.page, 4, USER_ROUTE)
@@ -143,6 +147,7 @@ describe('buying through a dealer', () => {
     await centre.getByRole('tab', { name: '已发货' }).click()
     await centre.locator(`[data-order="${id}"]`).getByText('已发货').waitFor({ state: 'visible' })
     await dealer.close()
+    await standinControl('DELETE', 'refuse')
 
     // The buyer receives it.
     await list.getByRole('tab', { name: '待收货' }).click()
