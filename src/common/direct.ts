@@ -2,7 +2,7 @@
 // Their answers' envelopes are read by the caller.
 
 import { platform } from '@/platform'
-import { appConfig } from '@/config/app'
+import { networkTimeout } from '@/config/network'
 import { settings } from '@/config/settings'
 import type { ApiResponse } from './envelope'
 import { getToken } from './session'
@@ -38,7 +38,7 @@ export async function sendDirect(req: DirectRequest): Promise<ApiResponse> {
     data: req.data,
     header,
     dataType: 'json',
-    timeout: appConfig.networkTimeout.request,
+    timeout: networkTimeout.request,
   })
   return isRecord(response.data) ? (response.data as ApiResponse) : {}
 }
