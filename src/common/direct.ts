@@ -5,14 +5,9 @@ import { platform } from '@/platform'
 import { networkTimeout } from '@/config/network'
 import { settings } from '@/config/settings'
 import type { ApiResponse } from './envelope'
-import { getToken } from './session'
+import { getToken, readerAuthorization } from './session'
 import { signWithTail } from './sign'
 import { isRecord } from './values'
-
-/** The `Authorization` value of a session token. */
-export function readerAuthorization(token: string): string {
-  return `Reader ${token}`
-}
 
 export interface DirectRequest {
   /** Path under the API base address, beginning with "/". */
