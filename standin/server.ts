@@ -9,12 +9,14 @@ import { registerChatSendHandlers, relaySocketFrame } from './handlers/chat-send
 import { registerCustomerServiceHandlers } from './handlers/customer-service'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
+import { registerChatActionHandlers } from './handlers/chat-actions'
 import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
 import { answerPayPage, registerMallHandlers } from './handlers/mall'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
+import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
 import { registerServiceHandlers } from './handlers/service'
 import { registerUserTabHandlers } from './handlers/user-tab'
@@ -72,12 +74,14 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerAuthHandlers,
   registerImHandlers,
   registerChatRoomHandlers,
+  registerChatActionHandlers,
   registerHomeHandlers,
   registerPopupHandlers,
   registerUserTabHandlers,
   registerReaderHandlers,
   registerLiveHandlers,
   registerShopHandlers,
+  registerDealerHandlers,
   registerServiceHandlers,
   registerMallHandlers,
   registerWalletHandlers,
