@@ -27,3 +27,15 @@ export function listCultureArticles(query: {
     interactive: false,
   })
 }
+
+/** One article with its HTML body; its id becomes one more path segment. */
+export function getCultureArticle(id: string): Promise<ApiResponse<CultureArticle>> {
+  return apiRequest({
+    url: '/app/VexTar/culture',
+    method: 'GET',
+    query: { id },
+    montage: true,
+    reveal: true,
+    interactive: false,
+  })
+}

@@ -1,0 +1,39 @@
+import { computed, reactive } from 'vue'
+import { platform } from '@/platform'
+import { queryText } from '@/common/navigation'
+import { codeOf, isRecord, textOf } from '@/common/values'
+import { getHealthCareDetail } from '@/api/home'
+import { projectView } from './project'
+
+/** One health-care project: hero, features, sections and its gallery. */
+export function createHealthCareDetailPage() {
+  const state = reactive({ project: {} as Record<string, unknown>, loading: true })
+
+  const view = computed(() => projectView(state.project))
+  const found = computed(() => textOf(state.project.id) !== '')
+  const title = computed(() => textOf(state.project.projectName) || '项目详情')
+
+  async function onLoad(query: Record<string, unknown>): Promise<void> {
+    const id = queryText(query, 'id')
+    if (!id) {
+      state.loading = false
+      return
+    }
+    platform.ui.showLoading({ title: '加载中...', mask: true })
+    try {
+      const answer = await getHealthCareDetail(id)
+      if (codeOf(answer) === 200) state.project = isRecord(answer.data) ? answer.data : {}
+    } catch {
+      // The project stays empty: the page says it is missing.
+    } finally {
+      state.loading = false
+      platform.ui.hideLoading()
+    }
+  }
+
+  function previewGallery(index: number): void {
+    platform.media.previewImages(view.value.gallery, index)
+  }
+
+  return { state, view, found, title, onLoad, previewGallery }
+}

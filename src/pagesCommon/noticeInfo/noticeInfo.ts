@@ -1,0 +1,39 @@
+import { computed, reactive } from 'vue'
+import { platform } from '@/platform'
+import { queryText } from '@/common/navigation'
+import { rpxInStyles } from '@/common/rpx'
+import { toast } from '@/common/tools'
+import { codeOf, isRecord, textOf } from '@/common/values'
+import type { Notice } from '@/api/home'
+import { getNotice } from '@/api/notice'
+import { rewriteNoticeHtml } from './notice-html'
+
+/** The publishing time: `updateTime`, else `createTime`. */
+export function publishTime(notice: Notice): string {
+  return textOf(notice.updateTime) || textOf(notice.createTime)
+}
+
+/** One announcement, its HTML rewritten for the page. */
+export function createNoticeInfoPage() {
+  const state = reactive({ id: '', notice: {} as Notice })
+
+  const content = computed(() => textOf(state.notice.noticeContent))
+  const html = computed(() => rpxInStyles(rewriteNoticeHtml(content.value)))
+
+  async function onLoad(query: Record<string, unknown>): Promise<void> {
+    const id = queryText(query, 'id')
+    if (!id) return
+    state.id = id
+    platform.ui.showLoading({ title: '能量同步中...', mask: true })
+    try {
+      const answer = await getNotice(id)
+      if (codeOf(answer) === 200 && isRecord(answer.data)) state.notice = answer.data
+    } catch {
+      toast('加载失败')
+    } finally {
+      platform.ui.hideLoading()
+    }
+  }
+
+  return { state, content, html, onLoad, publishTime: computed(() => publishTime(state.notice)) }
+}
