@@ -8,6 +8,8 @@ import { registerEventsHandlers } from './handlers/events'
 import { registerChatSendHandlers, relaySocketFrame } from './handlers/chat-send'
 import { registerCustomerServiceHandlers } from './handlers/customer-service'
 import { registerHomeHandlers } from './handlers/home'
+import { registerContentHandlers } from './handlers/content'
+import { registerLuckyHandlers } from './handlers/lucky'
 import { registerImHandlers } from './handlers/im'
 import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
@@ -84,6 +86,8 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerEventsHandlers,
   registerChatSendHandlers,
   registerCustomerServiceHandlers,
+  registerContentHandlers,
+  registerLuckyHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']
