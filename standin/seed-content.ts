@@ -74,7 +74,7 @@ export function createAnnouncements(): SeedAnnouncement[] {
 export function cultureBody(id: number): string {
   return (
     `<p>文化空间第${id}期：四季养生，从一杯温水开始。</p>` +
-    `<img src="${FILES_MARK}/home/culture-${id}.png">` +
+    `<img src="${FILES_MARK}/content/notice-${(id % 2) + 1}.png">` +
     `<iframe src="${FILES_MARK}/${CLIP_PATH}"></iframe>` +
     '<p>规律作息、适度运动，让身体保持轻盈。</p>'
   )

@@ -9,6 +9,8 @@ import { codeOf, recordsOf, textOf } from '@/common/values'
 import { listSystemMessages, markSystemMessagesRead } from '@/api/messages'
 import { isUnread } from './message-rules'
 
+export const CLEAR_IMAGE = '/static/clear.png'
+
 /** The list has no pages: one answer holds every message. */
 const ALL_AT_ONCE = 1000
 
