@@ -29,11 +29,11 @@ export interface KvdCard {
 
 export type KvdSeason = 1 | 2
 export type KvdTab = 'all' | '未使用' | '已赠送' | '已使用'
-export const KVD_TABS: readonly { key: KvdTab; label: string }[] = [
-  { key: 'all', label: '全部' },
-  { key: '未使用', label: '未使用' },
-  { key: '已赠送', label: '已赠送' },
-  { key: '已使用', label: '已使用' },
+export const KVD_TABS: readonly { key: KvdTab; name: string }[] = [
+  { key: 'all', name: '全部' },
+  { key: '未使用', name: '未使用' },
+  { key: '已赠送', name: '已赠送' },
+  { key: '已使用', name: '已使用' },
 ]
 
 export interface KvdCardGroup {

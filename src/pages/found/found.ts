@@ -6,6 +6,7 @@ import { textOf } from '@/common/values'
 import { articleDate, articlesOf } from '@/common/content/texts'
 import { settings } from '@/config/settings'
 import { listCultureArticles, type CultureArticle } from '@/api/culture'
+import { readStatusBarHeight } from '@/common/bar-frame'
 
 /** The list never grows beyond its first page of this many rows. */
 export const ARTICLE_LIMIT = 10
@@ -70,7 +71,7 @@ export function createFoundPage() {
       return list.status.state !== 'done'
     },
     showBackToTop: false,
-    statusBarHeight: platform.device.systemInfo().statusBarHeight,
+    statusBarHeight: readStatusBarHeight(),
   })
   let shownOnce = false
 

@@ -1,12 +1,13 @@
 import { nextTick, reactive } from 'vue'
-import { platform, type Unsubscribe } from '@/platform'
+import type { Unsubscribe } from '@/platform'
 import type { PageRefs } from '@/platform/pages'
 import { on } from '@/common/bus'
 import { isBlank } from '@/common/records/lists'
 import { unreadMessageCount, type SystemMessage } from '@/common/system-messages'
 import type { ServiceProviderStatus } from '@/common/service/records'
 import { currentMember, setReader, signOut, syncMember, type Num, type Reader } from '@/common/session'
-import { logoImagePath, toast } from '@/common/tools'
+import { logoImagePath } from '@/common/tools'
+import { copyText } from '@/common/gestures'
 import { decodeQueryValue, openPage, parsePageUrl } from '@/common/navigation'
 import { isRecord, textOf } from '@/common/values'
 import { isRoutePath } from '@/config/routes'
@@ -16,6 +17,7 @@ import { getDealerOrderCount } from '@/api/dealer'
 import { getSelfInfo } from '@/api/member'
 import { listSystemMessages, markSystemMessagesPushed } from '@/api/messages'
 import { getServiceProviderStatus } from '@/api/service'
+import { readStatusBarHeight } from '@/common/bar-frame'
 import {
   assetCardLook,
   assetItems,
@@ -68,7 +70,7 @@ export function createUserPage(refs?: PageRefs<UserTabParts>) {
     scrollTop: 0,
     sticky: false,
     tabbarShown: true,
-    statusBarHeight: platform.device.systemInfo().statusBarHeight,
+    statusBarHeight: readStatusBarHeight(),
   })
 
   // Bumped on every sign-out, so answers of an earlier session are dropped.
@@ -246,14 +248,7 @@ export function createUserPage(refs?: PageRefs<UserTabParts>) {
   }
 
   async function copyInviteCode(): Promise<void> {
-    const code = textOf(state.member.inviteCode)
-    if (!code) return
-    try {
-      await platform.clipboard.setText(code)
-      toast('邀请码已复制')
-    } catch (err) {
-      console.warn('[user] copying the invite code failed', err)
-    }
+    await copyText(textOf(state.member.inviteCode), '邀请码已复制')
   }
 
   // ---- what the view shows

@@ -10,12 +10,13 @@ import {
   heldAvailable,
   heldTotal,
 } from '@/common/events/tickets'
+import { copyText } from '@/common/gestures'
 import { openPage } from '@/common/navigation'
 import type { SelfTicket } from '@/common/events/records'
 import { codeOf, isRecord, textOf } from '@/common/values'
 import { verifyTickets } from '@/api/ticket'
 import type { PopupHandle } from '@/composables/events/handles'
-import { copyVoucherNumber, readHolding } from '@/composables/events/holding'
+import { readHolding } from '@/composables/events/holding'
 
 export type TicketVerifyRefs = PageRefs<{ dialog: PopupHandle }>
 
@@ -101,8 +102,8 @@ export function createTicketVerifyPage(refs?: TicketVerifyRefs) {
     }
   })
 
-  function copyVoucher(): Promise<void> {
-    return copyVoucherNumber(state.voucherNo, '凭证号已复制')
+  async function copyVoucher(): Promise<void> {
+    await copyText(state.voucherNo, '凭证号已复制')
   }
 
   function openSale(): void {

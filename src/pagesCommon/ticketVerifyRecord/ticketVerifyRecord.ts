@@ -1,10 +1,10 @@
 import { platform } from '@/platform'
+import { copyText } from '@/common/gestures'
 import { formatForumTicketSerial, formatVerifyTime } from '@/common/events/tickets'
 import { createPagedList } from '@/common/paged-list'
 import { rowsOf } from '@/common/records/lists'
 import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
 import { listTicketVerifications } from '@/api/ticket'
-import { copyVoucherNumber } from '@/composables/events/holding'
 
 export const RECORD_PAGE_SIZE = 10
 
@@ -62,8 +62,8 @@ export function createTicketVerifyRecordPage() {
     }
   }
 
-  function copyVoucher(row: VerificationRow): Promise<void> {
-    return copyVoucherNumber(row.voucherNo, '核销凭证号已复制')
+  async function copyVoucher(row: VerificationRow): Promise<void> {
+    await copyText(row.voucherNo, '核销凭证号已复制')
   }
 
   return { list, onLoad, copyVoucher }

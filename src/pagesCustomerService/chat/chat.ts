@@ -4,6 +4,7 @@
 
 import { computed, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { on, type ImFrame, type WsStatus } from '@/common/bus'
 import { createChatList, type ChatPage } from '@/common/chat/chat-list'
 import { resolveFileUrl } from '@/common/chat/display-names'
@@ -373,11 +374,9 @@ export function createServiceChatPage() {
       .catch(() => [])
     const path = files[0]?.path ?? ''
     if (!path) return
-    platform.ui.showLoading({ title: '上传中', mask: true })
-    const stored = await uploadChatImage(path)
+    const stored = await withLoading('上传中', () => uploadChatImage(path))
       .then(uploadedPath)
       .catch(() => '')
-      .finally(() => platform.ui.hideLoading())
     if (!stored) {
       toast('图片发送失败')
       return

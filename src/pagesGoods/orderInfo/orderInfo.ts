@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
+import { copyText } from '@/common/gestures'
 import { openPage, queryText } from '@/common/navigation'
 import {
   buildMallOrder,
@@ -111,6 +112,10 @@ export function createOrderInfoPage() {
   const countdown = computed(() => formatRemainingTime(state.order.expireTime, state.clock))
   const payable = computed(() => formatOrderAmount(orderPayableAmount(state.order)))
   const livePrice = computed(() => formatLiveOrderPrice(state.order))
+  const deliveryPlace = computed(() => {
+    const a = state.order.readerAddress
+    return `${a?.province ?? ''}${a?.city ?? ''}${a?.area ?? ''} ${a?.details ?? ''}`
+  })
   const visibleSteps = computed(() => (state.trackingExpanded ? state.steps : state.steps.slice(0, 1)))
   const canPay = computed(() => numberOf(state.order.status, NaN) === 3 && !state.paid)
   const canConfirmReceipt = computed(() => numberOf(state.order.status, NaN) === 5 && !state.received)
@@ -239,15 +244,8 @@ export function createOrderInfoPage() {
     }
   })
 
-  async function copyText(value: unknown): Promise<void> {
-    const text = textOf(value)
-    if (text === '') return
-    try {
-      await platform.clipboard.setText(text)
-      toast('内容已复制')
-    } catch (err) {
-      console.warn('[order] copy failed', err instanceof Error ? err.message : err)
-    }
+  async function copyValue(value: unknown): Promise<void> {
+    await copyText(textOf(value), '内容已复制')
   }
 
   function toggleTracking(): void {
@@ -267,6 +265,7 @@ export function createOrderInfoPage() {
   return {
     state,
     order,
+    deliveryPlace,
     title,
     tip,
     live,
@@ -290,7 +289,7 @@ export function createOrderInfoPage() {
     keypadChanged,
     pay,
     confirmReceipt,
-    copyText,
+    copyText: copyValue,
     toggleTracking,
     previewDealerWechat,
     openSupport,

@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { on } from '@/common/bus'
 import { closePage, openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
@@ -14,6 +15,7 @@ import {
 } from '@/common/live/room'
 import { shareLiveRoom } from '@/common/live/share'
 import { isRecord, numberOf, codeOf } from '@/common/values'
+import { readStatusBarHeight } from '@/common/bar-frame'
 import {
   LIVE_IM_SERVER,
   cancelLiveSchedule,
@@ -94,7 +96,7 @@ export function createLiveCentrePage() {
     openingId: '',
     startSheetOpen: false,
     scheduleSheetOpen: false,
-    statusBarHeight: platform.device.systemInfo().statusBarHeight,
+    statusBarHeight: readStatusBarHeight(),
   })
 
   let roomsSeq = 0
@@ -219,13 +221,11 @@ export function createLiveCentrePage() {
   async function runLivePluginAction(title: string, action: () => Promise<unknown>): Promise<void> {
     if (state.busy) return
     state.busy = true
-    platform.ui.showLoading({ title, mask: true })
     try {
-      await action()
+      await withLoading(title, action)
     } catch (err) {
       toast(failureText(err, ['message']) || '直播调用失败')
     } finally {
-      platform.ui.hideLoading()
       state.busy = false
     }
   }

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { oncePerConfirm } from '@/common/confirm'
 import { cartTotal, checkoutBody, newOrderIdOf, toCartRow, type CartRow } from '@/common/shop/mall'
 import { closePage, openPage } from '@/common/navigation'
@@ -90,14 +91,11 @@ export function createGoodCarPage() {
       toast('请选择商品')
       return
     }
-    platform.ui.showLoading({ title: '处理中...', mask: true })
     let answer
     try {
-      answer = await createHuiMinOrder(checkoutBody(chosen))
+      answer = await withLoading('处理中...', () => createHuiMinOrder(checkoutBody(chosen)))
     } catch {
       return
-    } finally {
-      platform.ui.hideLoading()
     }
     if (codeOf(answer) !== 200) {
       toast(textOf(answer.msg) || '下单失败')
@@ -108,9 +106,9 @@ export function createGoodCarPage() {
   })
 
   const removeTicked = oncePerConfirm(state.busy, 'remove', async (chosen: readonly CartRow[]) => {
-    platform.ui.showLoading({ title: '删除中...', mask: true })
-    const results = await Promise.allSettled(chosen.map((row) => removeShoppingCartItem(row.id ?? '')))
-    platform.ui.hideLoading()
+    const results = await withLoading('删除中...', () =>
+      Promise.allSettled(chosen.map((row) => removeShoppingCartItem(row.id ?? ''))),
+    )
     const allRemoved = results.every((r) => r.status === 'fulfilled' && codeOf(r.value) === 200)
     if (allRemoved) platform.ui.toast({ title: '删除成功', icon: 'success' })
     await list.reload()

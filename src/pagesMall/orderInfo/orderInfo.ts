@@ -13,6 +13,7 @@ import {
   subsidyStatusText,
   type SubsidyOrderView,
 } from '@/common/shop/mall'
+import { copyText, withLoading } from '@/common/gestures'
 import { openPage, queryText } from '@/common/navigation'
 import {
   expressCompanyName,
@@ -151,17 +152,14 @@ export function createMallOrderInfoPage() {
   }
 
   async function loadSubsidyOrder(): Promise<void> {
-    platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
-      const answer = await getMallOrderDetail(state.id)
+      const answer = await withLoading('加载中...', () => getMallOrderDetail(state.id))
       if (codeOf(answer) !== 200 || !isRecord(answer.data)) return
       state.order = buildSubsidyOrder(answer.data)
       if (hasParcels(state.order.status)) void loadParcels()
       else resetTracking()
     } catch {
       // The page keeps what it shows; the request client has shown its message.
-    } finally {
-      platform.ui.hideLoading()
     }
   }
 
@@ -208,14 +206,11 @@ export function createMallOrderInfoPage() {
 
   const startOutsidePayment = oncePerConfirm(state.busy, 'pay', async () => {
     if (status.value !== 3 || state.id === '') return
-    platform.ui.showLoading({ title: '检查订单状态...', mask: true })
     let result
     try {
-      result = await getHuiMinPayResult(state.id)
+      result = await withLoading('检查订单状态...', () => getHuiMinPayResult(state.id))
     } catch {
       return
-    } finally {
-      platform.ui.hideLoading()
     }
     const data: unknown = result.data
     if (codeOf(result) !== 200 || !isRecord(data)) return
@@ -223,14 +218,11 @@ export function createMallOrderInfoPage() {
       openResult()
       return
     }
-    platform.ui.showLoading({ title: '准备支付...', mask: true })
     let answer
     try {
-      answer = await payHuiMinOrder(state.id)
+      answer = await withLoading('准备支付...', () => payHuiMinOrder(state.id))
     } catch {
       return
-    } finally {
-      platform.ui.hideLoading()
     }
     const qrCode = isRecord(answer.data) ? textOf(answer.data.qrCode) : ''
     if (codeOf(answer) !== 200 || qrCode === '') return
@@ -239,15 +231,12 @@ export function createMallOrderInfoPage() {
   })
 
   const checkPayResult = oncePerConfirm(state.busy, 'check', async () => {
-    platform.ui.showLoading({ title: '查询中...', mask: true })
     let answer
     try {
-      answer = await getHuiMinPayResult(state.id)
+      answer = await withLoading('查询中...', () => getHuiMinPayResult(state.id))
     } catch {
       // Popup and key stay: the member can check again.
       return
-    } finally {
-      platform.ui.hideLoading()
     }
     platform.storage.removeSync(StorageKeys.pendingPayId)
     state.popupShown = false
@@ -276,15 +265,8 @@ export function createMallOrderInfoPage() {
     await loadSubsidyOrder()
   })
 
-  async function copyText(value: unknown): Promise<void> {
-    const text = textOf(value)
-    if (text === '') return
-    try {
-      await platform.clipboard.setText(text)
-      toast('已复制')
-    } catch (err) {
-      console.warn('[order] copy failed', err instanceof Error ? err.message : err)
-    }
+  async function copyValue(value: unknown): Promise<void> {
+    await copyText(textOf(value), '已复制')
   }
 
   function toggleExpanded(): void {
@@ -319,7 +301,7 @@ export function createMallOrderInfoPage() {
     startOutsidePayment,
     checkPayResult,
     confirmSubsidyReceipt,
-    copyText,
+    copyText: copyValue,
     toggleExpanded,
     openSupport,
   }

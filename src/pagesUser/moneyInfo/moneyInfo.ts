@@ -237,6 +237,7 @@ export function createMoneyInfoPage() {
     dialog: { title: '可复投能量肽说明', text: '可复投能量肽 = (当前能量肽) - (已释放商城能量总量)' },
   })
   const tab = computed(() => state.tabs[state.current])
+  const tabStrip = computed(() => state.tabs.map((item, index) => ({ key: index, name: item.name })))
   let summarySent = 0
   let summaryApplied = 0
 
@@ -361,6 +362,7 @@ export function createMoneyInfoPage() {
   return {
     state,
     tab,
+    tabStrip,
     list,
     actionText,
     onLoad,

@@ -154,6 +154,12 @@ export function activationUrl(data: LoginAnswer): string {
 
 export type LoginType = 'password' | 'code'
 
+/** The two ways in, as the switch above the form shows them. */
+export const LOGIN_TYPES: readonly { key: LoginType; name: string }[] = [
+  { key: 'code', name: '验证码登录' },
+  { key: 'password', name: '密码登录' },
+]
+
 export interface LoginSheetEvents {
   loginSuccess(): void
   doRegister(): void
