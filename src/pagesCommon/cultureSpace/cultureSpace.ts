@@ -1,6 +1,6 @@
-import { platform } from '@/platform'
 import { articleDate, articlesOf } from '@/common/content/texts'
 import { openPage } from '@/common/navigation'
+import { withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import { numberOf, textOf } from '@/common/values'
 import { settings } from '@/config/settings'
@@ -36,13 +36,8 @@ export function createCultureSpacePage() {
     fetch: async (pageNum, pageSize) => articlesOf(await listCultureArticles({ pageNum, pageSize })),
   })
 
-  async function onLoad(): Promise<void> {
-    platform.ui.showLoading({ title: '加载中...' })
-    try {
-      await list.loadNext()
-    } finally {
-      platform.ui.hideLoading()
-    }
+  function onLoad(): Promise<void> {
+    return withLoading('加载中...', list.loadNext)
   }
 
   function open(card: CultureCard): void {

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { platform } from '@/platform'
 import { articleDate } from '@/common/content/texts'
+import { withLoading } from '@/common/gestures'
 import { queryText } from '@/common/navigation'
 import { rpx, rpxInStyles } from '@/common/rpx'
 import { isRecord, textOf } from '@/common/values'
@@ -33,17 +33,11 @@ export function createFoundInfoPage() {
   async function onLoad(query: Record<string, unknown>): Promise<void> {
     const id = queryText(query, 'id')
     if (!id) return
-    platform.ui.showLoading({ title: '内容加载中...', mask: true })
-    try {
-      const answer = await getCultureArticle(id)
-      if (isRecord(answer?.data)) {
-        state.article = answer.data
-        state.blocks = splitArticleContent(textOf(answer.data.cultureContent))
-      }
-    } catch {
-      // The request client has told the member; the page stays as it was.
-    } finally {
-      platform.ui.hideLoading()
+    // A failure leaves the page as it was; the request client has told the member.
+    const answer = await withLoading('内容加载中...', () => getCultureArticle(id)).catch(() => null)
+    if (isRecord(answer?.data)) {
+      state.article = answer.data
+      state.blocks = splitArticleContent(textOf(answer.data.cultureContent))
     }
   }
 

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { queryText } from '@/common/navigation'
 import { codeOf, isRecord, textOf } from '@/common/values'
 import { getHealthCareDetail } from '@/api/home'
@@ -19,15 +20,13 @@ export function createHealthCareDetailPage() {
       state.loading = false
       return
     }
-    platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
-      const answer = await getHealthCareDetail(id)
+      const answer = await withLoading('加载中...', () => getHealthCareDetail(id))
       if (codeOf(answer) === 200) state.project = isRecord(answer.data) ? answer.data : {}
     } catch {
       // The project stays empty: the page says it is missing.
     } finally {
       state.loading = false
-      platform.ui.hideLoading()
     }
   }
 

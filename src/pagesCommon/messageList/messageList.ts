@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
+import { withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import { openSafeRoute } from '@/common/safe-route'
 import type { SystemMessage } from '@/common/system-messages'
@@ -32,13 +33,8 @@ export function createMessageListPage() {
     },
   })
 
-  async function load(): Promise<void> {
-    platform.ui.showLoading({ title: '加载中...', mask: true })
-    try {
-      await list.reload()
-    } finally {
-      platform.ui.hideLoading()
-    }
+  function load(): Promise<void> {
+    return withLoading('加载中...', list.reload)
   }
 
   /** Marks the messages matching `which` read, at once. */
@@ -82,16 +78,13 @@ export function createMessageListPage() {
       cancelText: '取消',
     })
     if (!choice.confirm) return
-    platform.ui.showLoading({ title: '处理中...', mask: true })
     let answer
     try {
-      answer = await markSystemMessagesRead({ ids: unread })
+      answer = await withLoading('处理中...', () => markSystemMessagesRead({ ids: unread }))
     } catch {
-      platform.ui.hideLoading()
       toast('操作失败')
       return
     }
-    platform.ui.hideLoading()
     if (codeOf(answer) !== 200) return
     setRead(() => true)
     await load()

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { platform } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { queryText } from '@/common/navigation'
 import { rpxInStyles } from '@/common/rpx'
 import { toast } from '@/common/tools'
@@ -24,14 +24,11 @@ export function createNoticeInfoPage() {
     const id = queryText(query, 'id')
     if (!id) return
     state.id = id
-    platform.ui.showLoading({ title: '能量同步中...', mask: true })
     try {
-      const answer = await getNotice(id)
+      const answer = await withLoading('能量同步中...', () => getNotice(id))
       if (codeOf(answer) === 200 && isRecord(answer.data)) state.notice = answer.data
     } catch {
       toast('加载失败')
-    } finally {
-      platform.ui.hideLoading()
     }
   }
 

@@ -1,5 +1,5 @@
-import { platform } from '@/platform'
 import { openPage } from '@/common/navigation'
+import { withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import { articleDate } from '@/common/content/texts'
 import { rowsOf, textOf } from '@/common/values'
@@ -32,13 +32,8 @@ export function createNoticeListPage() {
     fetch: async (pageNum, pageSize) => rowsOf(await listNotices({ pageNum, pageSize })) as Notice[],
   })
 
-  async function onLoad(): Promise<void> {
-    platform.ui.showLoading({ title: '加载中...' })
-    try {
-      await list.loadNext()
-    } finally {
-      platform.ui.hideLoading()
-    }
+  function onLoad(): Promise<void> {
+    return withLoading('加载中...', list.loadNext)
   }
 
   function open(row: NoticeRow): void {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
+import { withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import { saveImageFromAddress } from '@/common/save-image'
 import { toast } from '@/common/tools'
@@ -48,13 +49,8 @@ export function createSupportListPage() {
     },
   })
 
-  async function onLoad(): Promise<void> {
-    platform.ui.showLoading({ title: '加载中...' })
-    try {
-      await list.loadNext()
-    } finally {
-      platform.ui.hideLoading()
-    }
+  function onLoad(): Promise<void> {
+    return withLoading('加载中...', list.loadNext)
   }
 
   function call(contact: SupportContact): void {

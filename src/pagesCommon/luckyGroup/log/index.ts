@@ -1,5 +1,5 @@
-import { platform } from '@/platform'
 import { DEFAULT_GOODS_NAME, logOutcome, resolveLuckyImage, type LogOutcome } from '@/common/events/lucky'
+import { withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
 import { codeOf, isRecord, recordsOf, rowsOf, textOf } from '@/common/values'
@@ -74,13 +74,8 @@ export function createLuckyLogPage() {
     },
   })
 
-  async function onLoad(): Promise<void> {
-    platform.ui.showLoading({ title: '加载中...' })
-    try {
-      await list.loadNext()
-    } finally {
-      platform.ui.hideLoading()
-    }
+  function onLoad(): Promise<void> {
+    return withLoading('加载中...', list.loadNext)
   }
 
   return { list, onLoad }
