@@ -1,10 +1,11 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import { apiRequest } from '@/common/request'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 
 const GAME = '/app/game/groupBuying'
 
 /** The sessions of one day ({activeDate}) or a page of past sessions ({pageNum, pageSize}), in `data`. */
 export function listGroupBuyingSessions(
-  body: { activeDate: string } | { pageNum: number; pageSize: number },
+  body: { activeDate: string } | PageQuery,
 ): Promise<ApiResponse> {
   return apiRequest({ url: `${GAME}/list`, method: 'POST', data: body, reveal: true, interactive: false })
 }
@@ -26,6 +27,6 @@ export function listGroupBuyingWinners(): Promise<ApiResponse> {
 }
 
 /** The member's own entries, a page at a time. */
-export function listGroupBuyingLogs(body: { pageNum: number; pageSize: number }): Promise<ApiResponse> {
+export function listGroupBuyingLogs(body: PageQuery): Promise<ApiResponse> {
   return apiRequest({ url: `${GAME}/logList`, method: 'POST', data: body, reveal: true, interactive: false })
 }

@@ -1,8 +1,9 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import { apiRequest } from '@/common/request'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 import type { Notice } from './home'
 
 /** A page of announcements; the rows stand in `rows`. */
-export function listNotices(query: { pageNum: number; pageSize: number }): Promise<ApiResponse<Notice[]>> {
+export function listNotices(query: PageQuery): Promise<ApiResponse<Notice[]>> {
   return apiRequest({
     url: '/app/VexTar/notice/list',
     method: 'GET',

@@ -1,7 +1,6 @@
 // Small readings shared by the content pages (announcements, articles, messages).
 
-import type { ApiResponse } from '../request'
-import { recordsOf, textOf } from '../values'
+import { rowsOf, textOf } from '../values'
 
 /** The date part of a server time: up to its first blank; the whole text without one. */
 export function articleDate(createTime: unknown): string {
@@ -11,9 +10,8 @@ export function articleDate(createTime: unknown): string {
 }
 
 /** The article rows of an answer: `data` when it is a list, else `rows`, else none. */
-export function articlesOf(answer: ApiResponse | null | undefined): Record<string, unknown>[] {
-  const data: unknown = answer?.data
-  return recordsOf(Array.isArray(data) ? data : answer?.rows)
+export function articlesOf(answer: unknown): Record<string, unknown>[] {
+  return rowsOf(answer, { dataFirst: true, nested: false })
 }
 
 /** Whether an address may feed a player: a web address or a path of the app. */

@@ -82,8 +82,7 @@ function textOr(value: unknown, fallback: string): string {
 
 /** A number as the game's answers give it: null and "" read as 0, anything not numeric as the default. */
 export function leniently(value: unknown, fallback = 0): number {
-  if (value === null || value === '') return 0
-  return numberOf(value, fallback)
+  return numberOf(value, fallback, { blank: 0 })
 }
 
 /** The answer's own figure when it is a number above 0, else ten times the seat price. */

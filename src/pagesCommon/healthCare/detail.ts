@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { withLoading } from '@/common/gestures'
 import { queryText } from '@/common/navigation'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { getHealthCareDetail } from '@/api/home'
 import { projectView } from './project'
 
@@ -22,7 +22,7 @@ export function createHealthCareDetailPage() {
     }
     try {
       const answer = await withLoading('加载中...', () => getHealthCareDetail(id))
-      if (codeOf(answer) === 200) state.project = isRecord(answer.data) ? answer.data : {}
+      if (isOk(answer)) state.project = isRecord(answer.data) ? answer.data : {}
     } catch {
       // The project stays empty: the page says it is missing.
     } finally {

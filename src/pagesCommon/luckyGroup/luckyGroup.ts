@@ -19,17 +19,13 @@ import {
 } from '@/common/events/lucky'
 import { openPage } from '@/common/navigation'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, messageOf, textOf } from '@/common/values'
 import { joinGroupBuying, listGroupBuyingSessions, listGroupBuyingWinners } from '@/api/lucky'
 import { refreshReader } from '@/api/member'
 
 export const HISTORY_PAGE_SIZE = 20
 /** History rows shown while collapsed. */
 export const HISTORY_FOLD = 2
-
-function messageText(value: unknown): string {
-  return isRecord(value) ? textOf(value.msg) : ''
-}
 
 /** The lucky group-buying game: today's sessions, the join, the history and the winner marquee. */
 export function createLuckyGroupPage() {
@@ -75,11 +71,11 @@ export function createLuckyGroupPage() {
     const today = localDate(platform.timers.now())
     try {
       const answer = await listGroupBuyingSessions({ activeDate: today })
-      if (codeOf(answer) !== 200 || !Array.isArray(answer.data)) {
+      if (!isOk(answer) || !Array.isArray(answer.data)) {
         state.sessions = []
         return
       }
-      state.sessions = answer.data.map((raw) => normalizeGroupBuyingSession(raw, today))
+      state.sessions = answer.data.map((raw: unknown) => normalizeGroupBuyingSession(raw, today))
       state.selected = 0
       state.now = platform.timers.now()
       if (state.sessions.length > 0) state.marquee = sessionMarqueeRows(state.sessions)
@@ -94,8 +90,8 @@ export function createLuckyGroupPage() {
     try {
       const answer = await listGroupBuyingSessions({ pageNum: 1, pageSize: HISTORY_PAGE_SIZE })
       state.history =
-        codeOf(answer) === 200 && Array.isArray(answer.data)
-          ? answer.data.map((raw) => buildHistoryRow(normalizeGroupBuyingSession(raw, today)))
+        isOk(answer) && Array.isArray(answer.data)
+          ? answer.data.map((raw: unknown) => buildHistoryRow(normalizeGroupBuyingSession(raw, today)))
           : []
     } catch {
       state.history = []
@@ -135,14 +131,14 @@ export function createLuckyGroupPage() {
     try {
       answer = await joinGroupBuying(id)
     } catch (err) {
-      toast(messageText(err) || '参团失败，请稍后重试')
+      toast(messageOf(err, '参团失败，请稍后重试'))
       return
     }
-    if (codeOf(answer) !== 200) {
-      toast(messageText(answer) || '参团失败')
+    if (!isOk(answer)) {
+      toast(messageOf(answer, '参团失败'))
       return
     }
-    platform.ui.toast({ title: messageText(answer) || '参团成功', icon: 'success' })
+    platform.ui.toast({ title: messageOf(answer, '参团成功'), icon: 'success' })
     // The seat shows as taken before the button is free again: no second payment.
     await Promise.all([refreshMember(), loadTodaySessions(), loadHistory()])
   })

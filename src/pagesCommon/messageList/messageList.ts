@@ -6,7 +6,7 @@ import { createPagedList } from '@/common/paged-list'
 import { openSafeRoute } from '@/common/safe-route'
 import type { SystemMessage } from '@/common/system-messages'
 import { toast } from '@/common/tools'
-import { codeOf, recordsOf, textOf } from '@/common/values'
+import { isOk, recordsOf, textOf } from '@/common/values'
 import { listSystemMessages, markSystemMessagesRead } from '@/api/messages'
 import { isUnread } from './message-rules'
 
@@ -27,7 +27,7 @@ export function createMessageListPage() {
     pageSize: ALL_AT_ONCE,
     fetch: async () => {
       const answer = await listSystemMessages()
-      if (codeOf(answer) !== 200) throw new Error(`messages answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`messages answered ${String(answer.code)}`)
       const rows = recordsOf(answer.data) as SystemMessage[]
       return { rows, total: rows.length }
     },
@@ -49,7 +49,7 @@ export function createMessageListPage() {
       state.opening[id] = true
       try {
         const answer = await markSystemMessagesRead({ id })
-        if (codeOf(answer) === 200) setRead((m) => textOf(m.id) === id)
+        if (isOk(answer)) setRead((m) => textOf(m.id) === id)
       } catch (err) {
         console.warn('[messages] mark failed', err instanceof Error ? err.message : err)
       } finally {
@@ -85,7 +85,7 @@ export function createMessageListPage() {
       toast('操作失败')
       return
     }
-    if (codeOf(answer) !== 200) return
+    if (!isOk(answer)) return
     setRead(() => true)
     await load()
     toast('已全部标记为已读')

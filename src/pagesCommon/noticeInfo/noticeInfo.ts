@@ -3,7 +3,7 @@ import { withLoading } from '@/common/gestures'
 import { queryText } from '@/common/navigation'
 import { rpxInStyles } from '@/common/rpx'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import type { Notice } from '@/api/home'
 import { getNotice } from '@/api/notice'
 import { rewriteNoticeHtml } from './notice-html'
@@ -26,7 +26,7 @@ export function createNoticeInfoPage() {
     state.id = id
     try {
       const answer = await withLoading('能量同步中...', () => getNotice(id))
-      if (codeOf(answer) === 200 && isRecord(answer.data)) state.notice = answer.data
+      if (isOk(answer) && isRecord(answer.data)) state.notice = answer.data
     } catch {
       toast('加载失败')
     }

@@ -5,7 +5,7 @@ import { withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import { saveImageFromAddress } from '@/common/save-image'
 import { toast } from '@/common/tools'
-import { codeOf, recordsOf, textOf } from '@/common/values'
+import { isOk, recordsOf, textOf } from '@/common/values'
 import { settings } from '@/config/settings'
 import { listReaderSupport } from '@/api/support'
 
@@ -44,7 +44,7 @@ export function createSupportListPage() {
     pageSize: SUPPORT_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
       const answer = await listReaderSupport({ pageNum, pageSize })
-      if (codeOf(answer) !== 200) throw new Error(`support answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`support answered ${String(answer.code)}`)
       return recordsOf(answer.data)
     },
   })

@@ -2,7 +2,7 @@ import { DEFAULT_GOODS_NAME, logOutcome, resolveLuckyImage, type LogOutcome } fr
 import { withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, recordsOf, rowsOf, textOf } from '@/common/values'
+import { isOk, messageOf, rowsOf, textOf } from '@/common/values'
 import { listGroupBuyingLogs } from '@/api/lucky'
 
 export const LOG_PAGE_SIZE = 10
@@ -48,12 +48,6 @@ export function logCard(entry: Record<string, unknown>, index: number): LogCard 
   }
 }
 
-/** Rows from `rows`, else `data.rows`, else `data` when it is a list. */
-function logRowsOf(answer: Parameters<typeof rowsOf>[0]): Record<string, unknown>[] {
-  if (answer && !Array.isArray(answer.rows) && isRecord(answer.data)) return recordsOf(answer.data.rows)
-  return rowsOf(answer)
-}
-
 /** The member's own entries of the lucky game, ten a page. */
 export function createLuckyLogPage() {
   const list = createPagedList<Record<string, unknown>>({
@@ -63,14 +57,14 @@ export function createLuckyLogPage() {
       try {
         answer = await listGroupBuyingLogs({ pageNum, pageSize })
       } catch (err) {
-        toast((isRecord(err) && textOf(err.msg)) || '加载失败，请稍后重试')
+        toast(messageOf(err, '加载失败，请稍后重试'))
         throw err
       }
-      if (codeOf(answer) !== 200) {
-        toast(textOf(answer.msg) || '加载失败')
+      if (!isOk(answer)) {
+        toast(messageOf(answer, '加载失败'))
         throw new Error(`logs answered ${String(answer.code)}`)
       }
-      return logRowsOf(answer)
+      return rowsOf(answer)
     },
   })
 
