@@ -4,9 +4,7 @@ import type { ApiResponse, PageQuery } from '@/common/envelope'
 const GAME = '/app/game/groupBuying'
 
 /** The sessions of one day ({activeDate}) or a page of past sessions ({pageNum, pageSize}), in `data`. */
-export function listGroupBuyingSessions(
-  body: { activeDate: string } | PageQuery,
-): Promise<ApiResponse> {
+export function listGroupBuyingSessions(body: { activeDate: string } | PageQuery): Promise<ApiResponse> {
   return apiRequest({ url: `${GAME}/list`, method: 'POST', data: body, reveal: true, interactive: false })
 }
 
