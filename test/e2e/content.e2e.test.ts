@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, standinControl, switchFromHome, takeCspViolations } from './harness'
+import { openApp, switchFromHome, takeCspViolations } from './harness'
+import { requests, route } from './support/helpers'
 import { settledScreenshot } from './settled'
 
 const HOME = '[data-route="pages/index/index"]'
 const CONTENT_MEMBER = { phone: '13800000040' }
-
-interface RecordedRequest {
-  method: string
-  path: string
-  code: number | null
-}
-
-async function requests(prefix: string): Promise<RecordedRequest[]> {
-  const all = await standinControl<RecordedRequest[]>('GET', 'requests')
-  return all.filter((r) => r.path.startsWith(prefix))
-}
-
-function route(page: Page, path: string): Locator {
-  return page.locator(`[data-route="${path}"]`)
-}
 
 async function toastShown(page: Page, text: string): Promise<void> {
   await page
@@ -143,5 +129,97 @@ describe('culture articles and health-care projects', () => {
     const preview = page.getByRole('dialog', { name: '图片预览' })
     await preview.waitFor({ state: 'visible' })
     await settledScreenshot(page, 'health-care-gallery')
+  })
+})
+
+describe("the content member's messages, lucky game and support", () => {
+  it('opens the unread lucky-game message with one mark, joins once for a double tap, and marks the rest read at once', async () => {
+    const { page } = await openApp({ session: CONTENT_MEMBER })
+    const user = await switchFromHome(page, 4, 'pages/user/user')
+    await user.getByRole('button', { name: '消息' }).click()
+    const list = route(page, 'pagesCommon/messageList/messageList')
+    const cards = list.getByTestId('message-card')
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(4)
+    expect(await list.getByTestId('read-state').allTextContents()).toEqual(['未读', '未读', '已读', '未读'])
+    await list.getByText('刚刚').waitFor()
+    await settledScreenshot(page, 'message-list')
+
+    await cards.filter({ hasText: '幸运夺宝新场次开启' }).click()
+    const game = route(page, 'pagesCommon/luckyGroup/luckyGroup')
+    const card = game.getByTestId('session-card')
+    await card.waitFor({ timeout: 15_000 })
+    expect((await requests((r) => r.path.startsWith('/app/qnt/message/view/'))).map((r) => r.path)).toEqual([
+      '/app/qnt/message/view/12',
+    ])
+    await expect.poll(() => game.getByTestId('history-row').count()).toBe(2)
+    await game.getByText('展开更多 2 条').waitFor()
+    await expect.poll(() => game.getByTestId('marquee-row').count()).toBe(1)
+    await settledScreenshot(page, 'lucky-game')
+
+    const join = card.getByRole('button', { name: '立即缴纳能量肽参团' })
+    await join.dblclick()
+    await toastShown(page, '参团成功，已锁定席位')
+    await card.getByRole('button', { name: '已成功锁定席位' }).waitFor()
+    expect(await card.getByRole('button', { name: '已成功锁定席位' }).isDisabled()).toBe(true)
+    expect(await requests('/app/game/groupBuying/join/L101')).toHaveLength(1)
+    await card.getByTestId('seat-count').getByText('4/10 人').waitFor()
+
+    await game.getByRole('button', { name: '拼团记录' }).click()
+    const log = route(page, 'pagesCommon/luckyGroup/log/index')
+    const entries = log.getByTestId('log-card')
+    await expect.poll(() => entries.count(), { timeout: 15_000 }).toBe(5)
+    expect(await entries.first().textContent()).toContain('10:00场')
+    expect(await entries.first().textContent()).toContain('待开奖')
+    expect(await entries.first().textContent()).toContain('第 4 位')
+    await settledScreenshot(page, 'lucky-log')
+
+    await page.goBack()
+    await game.waitFor({ state: 'visible' })
+    await page.goBack()
+    await list.waitFor({ state: 'visible' })
+    await expect
+      .poll(() => list.getByTestId('read-state').allTextContents())
+      .toEqual(['已读', '未读', '已读', '未读'])
+
+    await list.getByRole('button', { name: '全部已读' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定将 2 条未读消息标记为已读吗？' })
+    await dialog.waitFor()
+    await settledScreenshot(page, 'message-list-mark-all')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await toastShown(page, '已全部标记为已读')
+    await expect
+      .poll(() => list.getByTestId('read-state').allTextContents())
+      .toEqual(['已读', '已读', '已读', '已读'])
+    expect((await requests((r) => r.path.startsWith('/app/qnt/message/view/'))).map((r) => r.path)).toEqual([
+      '/app/qnt/message/view/12',
+      '/app/qnt/message/view/15,19',
+    ])
+  })
+
+  it('lists the support contacts and saves a QR code to the album', async () => {
+    const { page } = await openApp({ session: CONTENT_MEMBER })
+    const user = await switchFromHome(page, 4, 'pages/user/user')
+    await user.getByText('客服中心').click()
+    const support = route(page, 'pagesCommon/supportList/supportList')
+    const cards = support.getByTestId('support-card')
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(2)
+    await cards.nth(1).getByText('客服专员').waitFor()
+    await settledScreenshot(page, 'support-list')
+
+    await cards.nth(1).getByRole('button', { name: '客服二维码' }).click()
+    await toastShown(page, '未配置二维码')
+    await cards.first().getByRole('button', { name: '客服二维码' }).click()
+    const popup = page.getByRole('dialog', { name: '客服二维码' })
+    await popup.getByText('扫码或保存添加客服').waitFor()
+    await expect
+      .poll(() =>
+        popup.getByRole('img', { name: '客服二维码' }).evaluate((el: HTMLImageElement) => el.naturalWidth),
+      )
+      .toBeGreaterThan(0)
+    await settledScreenshot(page, 'support-qr')
+    const download = page.waitForEvent('download')
+    await popup.getByRole('button', { name: '保存图片' }).click()
+    expect((await download).suggestedFilename()).toMatch(/\.png$/)
+    await toastShown(page, '已保存至相册')
   })
 })
