@@ -2,6 +2,7 @@
 // support contacts, and the member who reads activity messages and plays the lucky game.
 
 import type { Reader, SeedMember } from './seed'
+import type { SeedSystemMessage } from './handlers/popup'
 import { gradientPng, qrPng } from './png'
 
 type ReaderBuilder = (fields: Partial<Reader> & Pick<Reader, 'id' | 'phone' | 'nickName'>) => Reader
@@ -141,16 +142,7 @@ export function createSupportContacts(): SeedSupportContact[] {
 }
 
 /** The activity messages of the content member: one to the lucky game, one to an outside address. */
-export function createContentMessages(): {
-  id: number
-  status: 0 | 1
-  isPush: 0 | 1
-  messageTitle: string
-  messageContent: string
-  messageCover: string
-  messageUrl: string
-  createTime: string
-}[] {
+export function createContentMessages(): SeedSystemMessage[] {
   return [
     {
       id: 12,

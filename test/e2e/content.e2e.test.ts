@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, switchFromHome, takeCspViolations } from './harness'
-import { requests, route } from './support/helpers'
+import { requests, route, toastShown } from './support/helpers'
 import { settledScreenshot } from './settled'
 
 const HOME = '[data-route="pages/index/index"]'
 const CONTENT_MEMBER = { phone: '13800000040' }
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await page
-    .locator('.van-toast')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible', timeout: 10_000 })
-}
 
 /** The home tab, past its announcement popup. */
 async function homeReady(page: Page): Promise<Locator> {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { platform } from '@/platform'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakeMedia, type FakeMedia } from '@test/fake-media'
+import { installFakeOutside } from '@test/fake-outside'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createSupportListPage, supportCard } from './supportList'
 
@@ -11,42 +12,13 @@ const QR = 'http://oss.test/support/wechat-1.png'
 let fake: FakePlatform
 let media: FakeMedia
 let saveImage: (path: string) => Promise<void>
-let calls: string[]
-let settingsOpened: number
 beforeEach(() => {
   fake = installFakePlatform()
   saveImage = async () => {}
   media = installFakeMedia({ saveImage: (path) => saveImage(path) })
-  calls = []
-  settingsOpened = 0
-  installPlatform({
-    device: { ...fakeDevice(), makePhoneCall: async (phone: string) => void calls.push(phone) },
-    outside: {
-      openUrl: async () => {},
-      launchArgs: () => '',
-      share: async () => false,
-      openAppSettings: async () => void settingsOpened++,
-    },
-  })
+  installFakeOutside()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-
-function fakeDevice() {
-  return {
-    systemInfo: () => ({
-      statusBarHeight: 20,
-      windowWidth: 390,
-      windowHeight: 844,
-      platform: 'web',
-      appVersion: '3.0.3',
-      appVersionCode: 303,
-    }),
-    networkType: async () => 'wifi' as const,
-    makePhoneCall: async () => {},
-    cacheSize: async () => 0,
-    clearCache: async () => {},
-  }
-}
 
 describe('support cards', () => {
   it.each<[Record<string, unknown>, ReturnType<typeof supportCard>]>([
@@ -73,10 +45,11 @@ describe('the support page', () => {
   })
 
   it('calls only a contact with a phone and opens only a configured QR code', () => {
+    const call = vi.spyOn(platform.device, 'makePhoneCall')
     const page = createSupportListPage()
     page.call({ phone: '' })
     page.call({ phone: '400-800' })
-    expect(calls).toEqual(['400-800'])
+    expect(call.mock.calls).toEqual([['400-800']])
     page.openQr({ wechat: '' })
     expect([fake.toastTitles(), page.state.qrOpen]).toEqual([['未配置二维码'], false])
     page.openQr({ wechat: 'support/wechat-1.png' })
@@ -106,13 +79,14 @@ describe('the support page', () => {
   it('asks for the album permission only when the platform reports "auth deny"', async () => {
     fake.backend.on('GET', '/support/wechat-1.png', ok())
     saveImage = () => Promise.reject(new Error('saveImageToAlbum:fail auth deny'))
+    const settings = vi.spyOn(platform.outside, 'openAppSettings')
     const page = createSupportListPage()
     page.openQr({ wechat: 'support/wechat-1.png' })
     await page.saveSupportQrImage()
     expect(fake.ui.modals).toEqual([
       expect.objectContaining({ title: '提示', content: '需要相册授权才能下载' }),
     ])
-    expect([fake.toastTitles(), settingsOpened]).toEqual([[], 1])
+    expect([fake.toastTitles(), settings.mock.calls.length]).toEqual([[], 1])
   })
 
   it('saves nothing without a QR address', async () => {
