@@ -11,6 +11,7 @@ import { registerHomeHandlers } from './handlers/home'
 import { registerContentHandlers } from './handlers/content'
 import { registerLuckyHandlers } from './handlers/lucky'
 import { registerImHandlers } from './handlers/im'
+import { registerChatActionHandlers } from './handlers/chat-actions'
 import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
 import { answerPayPage, registerMallHandlers } from './handlers/mall'
@@ -74,6 +75,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerAuthHandlers,
   registerImHandlers,
   registerChatRoomHandlers,
+  registerChatActionHandlers,
   registerHomeHandlers,
   registerPopupHandlers,
   registerUserTabHandlers,

@@ -1,7 +1,7 @@
 // Once per browser-test run: find Chromium, start the stand-in, build the app against it and serve the build.
 import { accessSync, constants, createWriteStream, mkdirSync, statSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
-import { build } from 'vite'
+import { build, loadEnv } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { startStandin } from '../../standin/server'
 import { serveStatic } from './static-server'
@@ -63,6 +63,13 @@ function otherHostOf(standinUrl: string): string {
   return url.origin
 }
 
+/** A development setting's address moved onto this run's stand-in: the browser tests use the route `npm start` uses. */
+function devRouteOnStandin(name: string, standinUrl: string): string {
+  const devUrl = loadEnv('development', ROOT, 'VITE_')[name]
+  if (!devUrl) throw new Error(`.env.development sets no ${name}`)
+  return standinUrl + new URL(devUrl).pathname
+}
+
 /** Builds the app once with the stand-in's addresses; VITE_* in process.env win over the .env files. */
 async function buildApp(standinUrl: string): Promise<void> {
   const env: Record<string, string> = {
@@ -72,16 +79,19 @@ async function buildApp(standinUrl: string): Promise<void> {
     // The stand-in serves the reverse-geocoding answer as a file.
     VITE_REGEO_BASE_URL: `${standinUrl}/files/regeo`,
     // And the boundary outlines below the country.
-    VITE_BOUNDARY_DATA_URL: `${standinUrl}/files/bound`,
+    VITE_BOUNDARY_DATA_URL: devRouteOnStandin('VITE_BOUNDARY_DATA_URL', standinUrl),
     VITE_SIGNING_PREFIX: E2E_SIGNING_PREFIX,
     // The approval-form templates, served by the stand-in as files.
     VITE_STUDIO_APPROVAL_FORM_URL: `${standinUrl}/files/templates/studio-approval-form.docx`,
     VITE_CITY_APPROVAL_FORM_URL: `${standinUrl}/files/templates/city-approval-form.docx`,
     // Support pictures on the object storage, and the lucky game's placeholders on a host of
     // their own (the same stand-in by another name), so that the image sources must name it.
-    VITE_OSS_BASE_URL: `${standinUrl}/files/oss/`,
-    VITE_LUCKY_GOODS_PLACEHOLDER: `${otherHostOf(standinUrl)}/files/lucky/goods-placeholder.png`,
-    VITE_LUCKY_AVATAR_PLACEHOLDER: `${otherHostOf(standinUrl)}/files/lucky/avatar-placeholder.png`,
+    VITE_OSS_BASE_URL: devRouteOnStandin('VITE_OSS_BASE_URL', standinUrl),
+    VITE_LUCKY_GOODS_PLACEHOLDER: devRouteOnStandin('VITE_LUCKY_GOODS_PLACEHOLDER', otherHostOf(standinUrl)),
+    VITE_LUCKY_AVATAR_PLACEHOLDER: devRouteOnStandin(
+      'VITE_LUCKY_AVATAR_PLACEHOLDER',
+      otherHostOf(standinUrl),
+    ),
   }
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)
