@@ -86,12 +86,10 @@ async function buildApp(standinUrl: string): Promise<void> {
     VITE_CITY_APPROVAL_FORM_URL: `${standinUrl}/files/templates/city-approval-form.docx`,
     // Support pictures on the object storage, and the lucky game's placeholders on a host of
     // their own (the same stand-in by another name), so that the image sources must name it.
-    VITE_OSS_BASE_URL: devRouteOnStandin('VITE_OSS_BASE_URL', standinUrl),
-    VITE_LUCKY_GOODS_PLACEHOLDER: devRouteOnStandin('VITE_LUCKY_GOODS_PLACEHOLDER', otherHostOf(standinUrl)),
-    VITE_LUCKY_AVATAR_PLACEHOLDER: devRouteOnStandin(
-      'VITE_LUCKY_AVATAR_PLACEHOLDER',
-      otherHostOf(standinUrl),
-    ),
+    // Written out: the unit tests' values of these keys stand in this process's environment.
+    VITE_OSS_BASE_URL: `${standinUrl}/files/oss/`,
+    VITE_LUCKY_GOODS_PLACEHOLDER: `${otherHostOf(standinUrl)}/files/lucky/goods-placeholder.png`,
+    VITE_LUCKY_AVATAR_PLACEHOLDER: `${otherHostOf(standinUrl)}/files/lucky/avatar-placeholder.png`,
   }
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)
