@@ -31,7 +31,10 @@ async function open() {
 async function ready() {
   const page = await open()
   page.typeName(' 读书会 ')
-  for (const id of [9, 7]) page.toggle(page.state.friends.find((f) => f.readerId === id)!)
+  for (const id of [9, 7]) {
+    const friend = page.state.friends.find((f) => f.readerId === id)
+    if (friend) page.toggle(friend)
+  }
   return page
 }
 
