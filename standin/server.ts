@@ -12,6 +12,7 @@ import { registerHomeHandlers } from './handlers/home'
 import { registerContentHandlers } from './handlers/content'
 import { registerLuckyHandlers } from './handlers/lucky'
 import { registerImHandlers } from './handlers/im'
+import { registerFriendHandlers } from './handlers/friends'
 import { registerChatActionHandlers } from './handlers/chat-actions'
 import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
@@ -77,6 +78,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerPushHandlers,
   registerAuthHandlers,
   registerImHandlers,
+  registerFriendHandlers,
   registerChatRoomHandlers,
   registerChatActionHandlers,
   registerHomeHandlers,
