@@ -172,7 +172,8 @@ export function createGroupChatSettingPage() {
 
   onScopeDispose(
     on('im_group_role_updated', (payload) => {
-      if (textOf(payload?.groupId) === state.groupId && state.groupId !== '') pinRole(numberOf(payload.role, 0))
+      if (textOf(payload?.groupId) === state.groupId && state.groupId !== '')
+        pinRole(numberOf(payload.role, 0))
     }),
   )
   onScopeDispose(
@@ -233,7 +234,9 @@ export function createGroupChatSettingPage() {
     const flag = (on: boolean) => (on ? 1 : 0) as 0 | 1
     const groupId = state.groupId
     if (which === 'allowMemberInvite')
-      return isOk(await setImGroupInvitePermission({ groupId, allowMemberInvite: flag(state.allowMemberInvite) }))
+      return isOk(
+        await setImGroupInvitePermission({ groupId, allowMemberInvite: flag(state.allowMemberInvite) }),
+      )
     if (which === 'muteAll') return isOk(await setImGroupMuteAll({ groupId, muteAll: flag(state.muteAll) }))
     const isPinned = flag(state.isPinned)
     const isMuted = flag(state.isMuted)
@@ -258,7 +261,7 @@ export function createGroupChatSettingPage() {
     state[which] = next
     if (!state.groupId) return
     state.busy[which] = true
-    let saved = false
+    let saved: boolean
     try {
       saved = await saveFlag(which)
     } catch {
