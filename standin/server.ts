@@ -18,6 +18,7 @@ import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
 import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
+import { registerSubsidyHandlers } from './handlers/subsidy'
 import { registerServiceHandlers } from './handlers/service'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
@@ -84,6 +85,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerDealerHandlers,
   registerServiceHandlers,
   registerMallHandlers,
+  registerSubsidyHandlers,
   registerWalletHandlers,
   registerEventsHandlers,
   registerChatSendHandlers,

@@ -1,6 +1,6 @@
-import type { ApiResponse } from '@/common/envelope'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
-import type { ExpressTracking } from '@/common/shop/orders'
+import type { ExpressTracking, MallOrder } from '@/common/shop/orders'
 import type { Num } from '@/common/session'
 
 /** Subsidy order counts keyed by order status. */
@@ -60,6 +60,30 @@ export function payHuiMinOrder(orderId: string): Promise<ApiResponse<{ qrCode?: 
     url: '/app/VexTar/huiMinMall/payNewOrder',
     method: 'POST',
     data: { orderId },
+    reveal: true,
+  })
+}
+
+/** A page of the member's subsidy orders, rows in `data`; other kinds may come along. */
+export function listHuiMinOrders(query: PageQuery & { status?: Num }): Promise<ApiResponse<MallOrder[]>> {
+  return apiRequest({ url: '/app/VexTar/huiMinMall/orderList', method: 'GET', query, reveal: true })
+}
+
+/** Cancels an order awaiting payment: DELETE with the id as a path segment and an empty body. */
+export function cancelHuiMinOrder(orderId: string): Promise<ApiResponse> {
+  return apiRequest({
+    url: `/app/VexTar/huiMinMall/cancelHuiMinOrder/${encodeURIComponent(orderId)}`,
+    method: 'DELETE',
+    data: {},
+    reveal: true,
+  })
+}
+
+/** Claims an order's award; `data.isAward` 1 means granted. */
+export function claimHuiMinOrderAward(orderId: string): Promise<ApiResponse<{ isAward?: Num } | null>> {
+  return apiRequest({
+    url: `/app/VexTar/huiMinMall/getAward/${encodeURIComponent(orderId)}`,
+    method: 'GET',
     reveal: true,
   })
 }
