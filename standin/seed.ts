@@ -1,7 +1,9 @@
 import { createHomeSeedFiles } from './seed-home'
 import { createShopSeedFiles } from './seed-shop'
 import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
+import { createDeskSeedMembers } from './seed-provider-desk'
 import { createRoomFiles } from './seed-chat-room'
+import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
 import { PIXEL_PNG_BASE64 } from './pixel'
 import { TEAM_MEMBER_ID, TEAM_MEMBER_PHONE } from './seed-subsidy'
 
@@ -287,6 +289,8 @@ export function createSeedMembers(): SeedMember[] {
       }),
     },
     ...createServiceSeedMembers(reader),
+    ...createCabinSeedMembers(reader),
+    ...createDeskSeedMembers(reader),
   ]
 }
 
@@ -311,5 +315,6 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     ...createShopSeedFiles(png),
     ...createServiceSeedFiles(),
     ...createRoomFiles(),
+    ...createCabinSeedFiles(png),
   }
 }

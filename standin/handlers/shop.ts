@@ -19,6 +19,7 @@ import { pageOf, pagingOf } from '../paging'
 import { backendTime } from '../time'
 import { tradeDigestOf } from './trade-password'
 import { salaryLedgerOf } from './wallet'
+import { subsidyLedgerOf } from './provider-desk'
 
 /** Refusals the app tests by code (the request client passes them on). */
 const REFUSED = 400
@@ -385,9 +386,11 @@ export function registerShopHandlers(router: Router): void {
         ? memberLogs(shopSeed(state), reader.id).voucher
         : logType === 'salary'
           ? salaryLedgerOf(state, reader.id)
-          : logType === 'mallReward'
-            ? mallRewardLog(state, reader.id)
-            : []
+          : logType === 'subsidy'
+            ? subsidyLedgerOf(state, reader.id)
+            : logType === 'mallReward'
+              ? mallRewardLog(state, reader.id)
+              : []
     const paging = pagingOf((key) => bodyText(body, key))
     return ok({
       voucher: reader.voucher,
