@@ -2,6 +2,7 @@ import type { ApiResponse, PageQuery } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
 import type { ExpressTracking, MallOrder } from '@/common/shop/orders'
 import type { Num } from '@/common/session'
+import type { TeamPerformance } from '@/common/shop/team'
 
 /** Subsidy order counts keyed by order status. */
 export function getHuiMinOrderCount(): Promise<ApiResponse<Record<string, unknown>>> {
@@ -86,4 +87,30 @@ export function claimHuiMinOrderAward(orderId: string): Promise<ApiResponse<{ is
     method: 'GET',
     reveal: true,
   })
+}
+
+/** The sales team's performance total, the team reward earned and the part of it settled. */
+export function getMinorZonePerformance(): Promise<ApiResponse<TeamPerformance>> {
+  return apiRequest({ url: '/app/VexTar/huiMinMall/minorZonePerformance', method: 'GET', reveal: true })
+}
+
+/** A page of the direct-reward log, rows in `data`. */
+export function listRewardMoneyLog(query: PageQuery): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: '/app/VexTar/voucherLog/rewardMoneyLog', method: 'GET', query, reveal: true })
+}
+
+export interface WithdrawalBody {
+  /** 2 the direct reward, 1 the sales-team reward. */
+  withdrawalType: number
+  withdrawalNum: number
+}
+
+/** Asks for a payout; the backend reviews it. */
+export function submitUserWithdrawal(body: WithdrawalBody): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/trade/userWithdrawal', method: 'POST', data: body, reveal: true })
+}
+
+/** A page of the member's withdrawal requests, rows in `data.logList`. */
+export function listUserWithdrawals(query: PageQuery): Promise<ApiResponse<{ logList?: unknown }>> {
+  return apiRequest({ url: '/app/trade/userWithdrawal/list', method: 'GET', query, reveal: true })
 }
