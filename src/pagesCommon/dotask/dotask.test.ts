@@ -97,13 +97,13 @@ describe('daily task page', () => {
     expect(fake.backend.callsTo(PLAN)).toHaveLength(2)
   })
 
-  it.each<[number, string, string]>([
-    [1, 'http://file.test/daily/c2.png', ''],
-    [3, 'http://file.test/daily/c3.png', '第三条'],
-  ])("with today's count %d of three the cover is %s", async (count, cover, motto) => {
+  it.each<[number, string, string, string]>([
+    [1, 'http://file.test/daily/c2.png', '', '激活第 2 任务同步'],
+    [3, 'http://file.test/daily/c3.png', '第三条', '激活第 4 任务同步'],
+  ])("with today's count %d of three the cover is %s", async (count, cover, motto, tile) => {
     fake.backend.on('GET', PLAN, plan(count, 0))
     const { page } = await openTask()
-    expect([page.cover.value, page.motto.value]).toEqual([cover, motto])
+    expect([page.cover.value, page.motto.value, page.tileText.value]).toEqual([cover, motto, tile])
     expect(page.ring.value).toBeCloseTo(count / 3)
   })
 
@@ -142,6 +142,7 @@ describe('daily task page', () => {
   it('with the plan done a start toasts "今日同步已饱和" and the bottom button goes back', async () => {
     fake.backend.on('GET', PLAN, plan(3, '1'))
     const { page } = await openTask()
+    expect(page.tileText.value).toBe('今日任务已全部达成')
     await page.startTaskVideo()
     expect(fake.toastTitles()).toEqual(['今日同步已饱和'])
     page.pressBottom()

@@ -71,6 +71,9 @@ export function createDotaskPage(refs?: PageRefs<DotaskParts>) {
   const cover = computed(() => resolveFileUrl(shown.value?.cultureCover))
   const motto = computed(() => textOf(shown.value?.cultureContent))
   const ring = computed(() => ringShare(state.totalNum, state.videos.length))
+  const tileText = computed(() =>
+    state.isOverPlan ? '今日任务已全部达成' : `激活第 ${state.totalNum + 1} 任务同步`,
+  )
 
   function onLoad(): Promise<unknown> {
     return Promise.all([loadTaskVideos(), list.loadNext()])
@@ -121,7 +124,19 @@ export function createDotaskPage(refs?: PageRefs<DotaskParts>) {
     else void startTaskVideo()
   }
 
-  return { state, list, shown, cover, motto, ring, onLoad, startTaskVideo, completeTaskVideo, pressBottom }
+  return {
+    state,
+    list,
+    shown,
+    cover,
+    motto,
+    ring,
+    tileText,
+    onLoad,
+    startTaskVideo,
+    completeTaskVideo,
+    pressBottom,
+  }
 }
 
 export type DotaskPage = ReturnType<typeof createDotaskPage>

@@ -181,9 +181,11 @@ describe('energy-cabin centre', () => {
   // Each answer ends with the selection corrected, whichever comes last.
   it.each<[string, ('cards' | 'status' | 'permission')[]]>([
     ['cards, status, permission', ['cards', 'status', 'permission']],
-    ['permission, status, cards', ['permission', 'status', 'cards']],
+    ['cards, permission, status', ['cards', 'permission', 'status']],
     ['status, cards, permission', ['status', 'cards', 'permission']],
+    ['status, permission, cards', ['status', 'permission', 'cards']],
     ['permission, cards, status', ['permission', 'cards', 'status']],
+    ['permission, status, cards', ['permission', 'status', 'cards']],
   ])(
     'a selected live income or allowance falls back to voucher, answers in the order %s',
     async (_n, order) => {
