@@ -116,7 +116,7 @@ export function listQuotaLogs(query: {
 
 // ---- direct requests: sent outside the request client, which adds no toast, renewal or re-login
 
-interface DirectRequest {
+export interface DirectRequest {
   path: string
   method: 'GET' | 'POST'
   data: Record<string, unknown>
@@ -125,7 +125,7 @@ interface DirectRequest {
 }
 
 /** Sends one direct request and reads its envelope; fails only when no answer came. */
-async function sendDirect(req: DirectRequest): Promise<ApiResponse> {
+export async function sendDirect(req: DirectRequest): Promise<ApiResponse> {
   const header: Record<string, string> = { Authorization: `Reader ${getToken()}` }
   if (req.signTail !== undefined) {
     header['Content-type'] = 'application/json'
