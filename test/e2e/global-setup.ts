@@ -70,6 +70,9 @@ async function buildApp(standinUrl: string): Promise<void> {
     // The approval-form templates, served by the stand-in as files.
     VITE_STUDIO_APPROVAL_FORM_URL: `${standinUrl}/files/templates/studio-approval-form.docx`,
     VITE_CITY_APPROVAL_FORM_URL: `${standinUrl}/files/templates/city-approval-form.docx`,
+    // The registration and rules pages the invite poster and the about page point at.
+    VITE_REGISTER_URL: `${standinUrl}/files/h5/register.html`,
+    VITE_RULES_URL: `${standinUrl}/files/h5/rules.html`,
   }
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)

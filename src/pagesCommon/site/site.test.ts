@@ -4,7 +4,6 @@ import { installPlatform, type Unsubscribe } from '@/platform'
 import { resetPushState } from '@/common/push'
 import { currentMember, getToken, syncMember } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
-import { settings } from '@/config/settings'
 import { checkIsCurrent, formatAvatar, offersNewAccount } from '@/components/user/k-change-login/k-change-login'
 import { resetAppState } from '@/App'
 import { loadMessaging, startAppServices } from '@/app/start'
@@ -73,7 +72,7 @@ describe('rows', () => {
     fake.storage.setSync(StorageKeys.userInfo, { id: 7, phone: '13800000001' })
     installPlatform({
       device: {
-        systemInfo: () => ({ statusBarHeight: 0, windowWidth: 390, windowHeight: 844, platform: 'web', appVersion: '' }),
+        systemInfo: () => ({ statusBarHeight: 0, windowWidth: 390, windowHeight: 844, platform: 'web', appVersion: '', appVersionCode: 0 }),
         networkType: async () => 'wifi',
         makePhoneCall: async () => {},
         cacheSize: async () => 2048,
@@ -89,7 +88,7 @@ describe('rows', () => {
     let size = 4096
     installPlatform({
       device: {
-        systemInfo: () => ({ statusBarHeight: 0, windowWidth: 390, windowHeight: 844, platform: 'web', appVersion: '2.1.0' }),
+        systemInfo: () => ({ statusBarHeight: 0, windowWidth: 390, windowHeight: 844, platform: 'web', appVersion: '2.1.0', appVersionCode: 210 }),
         networkType: async () => 'wifi',
         makePhoneCall: async () => {},
         cacheSize: async () => size,
@@ -133,7 +132,8 @@ describe('the switch sheet', () => {
     [undefined, '/static/logo.png'],
     ['/static/defaultAvatar.png', '/static/logo.png'],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['avatar/8.png', `${settings.imageBaseUrl}/avatar/8.png`],
+    ['avatar/8.png', 'http://img.test/avatar/8.png'],
+    ['/avatar/8.png', 'http://img.test/avatar/8.png'],
   ])('avatar %o → %s', (path, url) => {
     expect(formatAvatar(path)).toBe(url)
   })

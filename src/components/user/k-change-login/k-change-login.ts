@@ -14,12 +14,13 @@ export function checkIsCurrent(account: SlaveReader): boolean {
   return account.id === getReader().id
 }
 
-/** The logo for none or the default avatar, a web address as it is, else the image base. */
+/** The logo for none or the default avatar, a web address as it is, else on the image base. */
 export function formatAvatar(path: unknown): string {
   const text = typeof path === 'string' ? path : ''
   if (!text || text.includes('defaultAvatar.png')) return logoImagePath
   if (text.startsWith('http')) return text
-  return `${settings.imageBaseUrl}/${text}`
+  // One "/" between the base and the path, whether or not the base ends with one.
+  return `${settings.imageBaseUrl.replace(/\/+$/, '')}/${text.replace(/^\/+/, '')}`
 }
 
 /** The "关联新账号" row shows below ten accounts. */
