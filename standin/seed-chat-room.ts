@@ -3,8 +3,10 @@
 // with a member who is not a friend; and a long conversation for the bench.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { PIXEL_PNG_BASE64 } from './seed'
-import { groupConversationId, singleConversationId, type SeedMessage } from './seed-im'
+import { groupConversationId, singleConversationId } from './conversation-ids'
+import { PIXEL_PNG_BASE64 } from './pixel'
+import type { SeedMessage } from './seed-im'
+import { backendTime } from './time'
 
 export const ROOM_FIRST = 1
 export const ROOM_SECOND = 1000007
@@ -23,18 +25,6 @@ export const CHAT_FILES = {
 
 const MINUTE = 60_000
 const DAY = 86_400_000
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function backendTime(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  )
-}
 
 function atDay(base: Date, daysBack: number, hour: number, minute: number): number {
   const d = new Date(base)

@@ -1,6 +1,8 @@
 // Seed data of the home tab and the found tab: notices, health-care projects, culture articles,
 // and the reverse-geocoding answer served in place of the map service.
 
+import { PIXEL_PNG_BASE64 } from './pixel'
+
 export interface SeedNotice {
   noticeId: number
   noticeTitle: string
@@ -157,9 +159,6 @@ export function regeoAnswer(): unknown {
     },
   }
 }
-
-const PIXEL_PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
 /** The images the home seed points at, and the reverse-geocoding answer. */
 export function createHomeSeedFiles(): Record<string, { contentType: string; body: Buffer }> {

@@ -1,6 +1,7 @@
 // Seeded messaging data of the stand-in: friendships, groups and each member's conversations.
 
 import { createRoomMessages } from './seed-chat-room'
+import { groupConversationId, singleConversationId } from './conversation-ids'
 
 export const GROUP_ROLE = { owner: 2, admin: 1, member: 0 } as const
 
@@ -80,15 +81,6 @@ export interface ImSeed {
   nextMessageId: number
   /** The id the next conversation entry gets. */
   nextConversationId: number
-}
-
-/** "single_" + the two member ids, the smaller first. */
-export function singleConversationId(a: number, b: number): string {
-  return `single_${Math.min(a, b)}_${Math.max(a, b)}`
-}
-
-export function groupConversationId(groupId: number): string {
-  return `group_${groupId}`
 }
 
 const FIRST = 1

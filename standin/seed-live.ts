@@ -1,6 +1,8 @@
 // Seed data of the live API: three running rooms in the field spellings the backend mixes,
 // an ended room, and one anchor with the permission and two schedules (one ahead, one past).
 
+import { liveTime } from './time'
+
 /** The seeded anchor: member "第二会员". */
 export const LIVE_ANCHOR_ID = 1000007
 /** The anchor's own running room. */
@@ -21,19 +23,6 @@ export interface LiveSeed {
   rooms: LiveRow[]
   /** Room ids a member left through /leave, in order. */
   left: { memberId: number; roomId: string }[]
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** Local time written YYYY-MM-DDTHH:mm:ss, as the live API stores schedules. */
-export function liveTime(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` +
-    `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`
-  )
 }
 
 /** Fresh live seed; schedules are placed around `now`. */

@@ -1,6 +1,7 @@
 // Seed data of the value moves: acceptors, today's prices, the income-pool logs and the quota log.
 
 import { DEALER_WECHAT_IMAGE, SHOP_IMAGE, type LogRow } from './seed-shop'
+import { pad2 } from './time'
 
 /** The member who holds every value kind and may transfer calories, without being a dealer. */
 export const WALLET_MEMBER_ID = 1000011
@@ -28,10 +29,6 @@ export interface WalletSeed {
   releaseLog: Map<number, LogRow[]>
   salaryLedger: Map<number, LogRow[]>
   quotaLog: Map<number, { trade: LogRow[]; virtual: LogRow[] }>
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
 }
 
 /** 25 releases, one page and a short one at 20 a page. */

@@ -2,6 +2,7 @@ import { createHomeSeedFiles } from './seed-home'
 import { createShopSeedFiles } from './seed-shop'
 import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
 import { createRoomFiles } from './seed-chat-room'
+import { PIXEL_PNG_BASE64 } from './pixel'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -270,10 +271,6 @@ export function summarize(members: readonly SeedMember[]): SeedSummary[] {
     activated: m.activated,
   }))
 }
-
-// A 1×1 PNG, so the seeded image paths load instead of drawing broken images.
-export const PIXEL_PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
 /** The files the seed records point at, keyed by their relative path. */
 export function createSeedFiles(): Record<string, { contentType: string; body: Buffer }> {

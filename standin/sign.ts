@@ -1,11 +1,8 @@
 import { sha512 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { pad2 } from './time'
 
 const HOUR_MS = 3_600_000
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
 
 /** The local hour stamp YYYYMMDDHH of a moment. */
 export function hourStamp(date: Date): string {

@@ -1,6 +1,6 @@
 import { bodyText, fail, ok, type Router } from '../router'
 import { now, type StandinState } from '../state'
-import { backendTime } from './im'
+import { backendTime } from '../time'
 
 const BAD_INPUT = 400
 export const DESK_OFFLINE_MSG = '客服暂未上线，您可以先留言'

@@ -3,7 +3,7 @@ import { startStandin, type Standin } from '../server'
 import { hourStamp, memberTail, signFor } from '../sign'
 import { findMemberByPhone, issueToken } from '../state'
 import { eventsSeed } from './events'
-import { paymentDigest } from './shop'
+import { paymentDigest } from './trade-password'
 
 const PREFIX = 'Tevt'
 let standin: Standin

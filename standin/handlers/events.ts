@@ -11,10 +11,12 @@ import {
   type KvdCard,
 } from '../seed-events'
 import { now, type StandinState } from '../state'
-import { paymentDigest } from './shop'
+import { amountText, cents } from '../money'
+import { pageOf, pagingOf } from '../paging'
+import { backendTime } from '../time'
+import { paymentDigest } from './trade-password'
 
 const REFUSED = 400
-const MAX_PAGE_SIZE = 100
 const PASS_REMARK = 'Orvessa区县服务中心实战培训会'
 
 const seeds = new WeakMap<StandinState, EventsSeed>()
@@ -28,13 +30,8 @@ export function eventsSeed(state: StandinState): EventsSeed {
   return seed
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 function stamp(state: StandinState): string {
-  const d = new Date(now(state))
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  return backendTime(now(state))
 }
 
 function wholePositive(text: string | null | undefined): number | null {
@@ -42,17 +39,12 @@ function wholePositive(text: string | null | undefined): number | null {
   return typeof text === 'string' && text.trim() !== '' && Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
-function centsOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || '0')
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
 /** Takes `price` whole peptide from the member's balance; false when it is short. */
 function spendPeptide(member: SeedMember, amount: number): boolean {
-  const balance = centsOf(member.reader.voucher)
+  const balance = cents(member.reader.voucher)
   const cost = amount * 100
   if (!Number.isSafeInteger(cost) || balance < cost) return false
-  member.reader.voucher = ((balance - cost) / 100).toFixed(2)
+  member.reader.voucher = amountText(balance - cost)
   return true
 }
 
@@ -78,10 +70,6 @@ function addToHolding(seed: EventsSeed, readerId: number, kind: number, count: n
 
 function remaining(seed: EventsSeed): number {
   return Math.max(seed.limit - seed.sold, 0)
-}
-
-function paging(query: URLSearchParams, max = MAX_PAGE_SIZE): [number, number] {
-  return [wholePositive(query.get('pageNum')) ?? 1, Math.min(wholePositive(query.get('pageSize')) ?? 10, max)]
 }
 
 function ownCard(seed: EventsSeed, member: SeedMember, id: string): KvdCard | undefined {
@@ -167,11 +155,9 @@ export function registerEventsHandlers(router: Router): void {
   })
 
   router.member('GET', '/app/trade/ticket/list', ({ member, query, state }) => {
-    const [pageNum, pageSize] = paging(query)
+    const paging = pagingOf(query)
     const mine = eventsSeed(state).records.filter((r) => r.readerId === member.reader.id)
-    const rows = mine
-      .slice((pageNum - 1) * pageSize, pageNum * pageSize)
-      .map(({ readerId: _r, ...row }) => row)
+    const rows = pageOf(mine, paging).map(({ readerId: _r, ...row }) => row)
     return { code: 200, msg: '查询成功', rows, total: mine.length }
   })
 
@@ -194,9 +180,9 @@ export function registerEventsHandlers(router: Router): void {
   // ---- KVD cards
 
   router.member('GET', '/app/qnt/kvd/list', ({ member, query, state }) => {
-    const [pageNum, pageSize] = paging(query)
+    const paging = pagingOf(query)
     const mine = eventsSeed(state).cards.filter((c) => c.listedFor === member.reader.id)
-    const rows = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(publicCard)
+    const rows = pageOf(mine, paging).map(publicCard)
     return ok({ rows, total: mine.length })
   })
 

@@ -1,8 +1,7 @@
 import { ok, type Envelope, type Router } from '../router'
 import { createHomeSeed, type HomeSeed } from '../seed-home'
 import type { StandinState } from '../state'
-
-const MAX_PAGE_SIZE = 100
+import { pageOf, pagingOf } from '../paging'
 
 /** The home seed of each stand-in run. */
 const seeds = new WeakMap<StandinState, HomeSeed>()
@@ -11,11 +10,6 @@ export function homeSeed(state: StandinState): HomeSeed {
   let seed = seeds.get(state)
   if (!seed) seeds.set(state, (seed = createHomeSeed()))
   return seed
-}
-
-function positiveInt(text: string | null, fallback: number): number {
-  const n = Number(text)
-  return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
 /**
@@ -39,9 +33,7 @@ export function registerHomeHandlers(router: Router): void {
 
   router.add('GET', '/app/VexTar/culture/list', ({ query, state }): Envelope => {
     const all = homeSeed(state).culture
-    const pageNum = positiveInt(query.get('pageNum'), 1)
-    const pageSize = Math.min(positiveInt(query.get('pageSize'), 10), MAX_PAGE_SIZE)
-    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+    const rows = pageOf(all, pagingOf(query))
     return { code: 200, msg: '查询成功', rows: structuredClone(rows), total: all.length }
   })
 }

@@ -1,14 +1,14 @@
 import { fail, ok, type MemberContext, type Router } from '../router'
+import { groupConversationId, singleConversationId } from '../conversation-ids'
 import {
   createImSeed,
-  groupConversationId,
-  singleConversationId,
   type ImSeed,
   type SeedConversation,
   type SeedGroup,
   type SeedMessage,
 } from '../seed-im'
 import { findMemberById, now, type StandinState } from '../state'
+import { backendTime } from '../time'
 
 const BAD_INPUT = 400
 
@@ -284,19 +284,6 @@ export interface Delivered {
 }
 
 const PREVIEWS: Readonly<Record<number, string>> = { 2: '[图片]', 3: '[系统消息]', 4: '[语音]', 5: '[视频]' }
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** The stand-in clock as the backend writes times: "YYYY-MM-DD HH:mm:ss", local time. */
-export function backendTime(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  )
-}
 
 /**
  * Stores a message as the backend would: kept in the conversation's history, every

@@ -3,7 +3,9 @@ import { bodyText, fail, ok, type Envelope, type Router } from '../router'
 import { threeParcels } from '../seed-mall'
 import type { ShopOrder } from '../seed-shop'
 import { now, type StandinState } from '../state'
-import { amountText, cents, localDateTime, ownAddress, ownOrder, shopSeed } from './shop'
+import { amountText, cents } from '../money'
+import { backendTime } from '../time'
+import { ownAddress, ownOrder, shopSeed } from './shop'
 
 const REFUSED = 400
 const SUBSIDY_TYPE = 8
@@ -182,7 +184,7 @@ export function registerMallHandlers(router: Router): void {
         buyNum,
       })
     }
-    const at = localDateTime(new Date(now(state)))
+    const at = backendTime(now(state))
     const first = lines[0]
     const order: ShopOrder = {
       id: seed.nextId++,

@@ -10,16 +10,11 @@ import {
   squareSummaryRows,
 } from '../seed-service'
 import { now, type StandinState } from '../state'
+import { pageOf, pagingOf } from '../paging'
 
 type Rec = Record<string, unknown>
-const MAX_PAGE_SIZE = 100
 /** The answer of `/reader/resolve` for a code the stand-in does not know. */
 const REFUSED = 400
-
-function positiveInt(text: string | null, fallback: number): number {
-  const n = Number(text)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 
 function idParam(text: string | null): number | null {
   if (text === null || text.trim() === '') return null
@@ -302,9 +297,7 @@ export function registerServiceHandlers(router: Router): void {
       idParam(query.get(k)),
     ])
     const all = squarePoints().filter((p) => filters.every(([k, v]) => v === null || Number(p[k]) === v))
-    const pageNum = positiveInt(query.get('pageNum'), 1)
-    const pageSize = Math.min(positiveInt(query.get('pageSize'), 20), MAX_PAGE_SIZE)
-    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+    const rows = pageOf(all, pagingOf(query, 20))
     return { code: 200, msg: '查询成功', rows, total: all.length }
   })
 

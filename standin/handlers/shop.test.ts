@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from '../server'
 import { hourStamp, memberTail, signFor } from '../sign'
 import { findMemberByPhone, issueToken } from '../state'
-import { paymentDigest } from './shop'
+import { paymentDigest } from './trade-password'
 
 const PREFIX = 'Tshp'
 let standin: Standin

@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { bodyText, fail, ok, type Envelope, type MemberContext, type Router } from '../router'
 import type { SeedMember } from '../seed'
 import {
@@ -14,9 +12,12 @@ import {
   type ValueLogs,
 } from '../seed-shop'
 import { now, type StandinState } from '../state'
+import { amountText, cents } from '../money'
+import { pageOf, pagingOf } from '../paging'
+import { backendTime } from '../time'
+import { tradeDigestOf } from './trade-password'
 import { salaryLedgerOf } from './wallet'
 
-const MAX_PAGE_SIZE = 100
 /** Refusals the app tests by code (the request client passes them on). */
 const REFUSED = 400
 
@@ -27,53 +28,11 @@ export function shopSeed(state: StandinState): ShopSeed {
   if (!seed) {
     seed = createShopSeed()
     // The dealer's deadline stays two days ahead of the stand-in's clock.
-    const deadline = localDateTime(new Date(now(state) + 48 * 3_600_000))
+    const deadline = backendTime(now(state) + 48 * 3_600_000)
     for (const order of seed.orders) if (order.status === 1 && order.expireTime) order.expireTime = deadline
     seeds.set(state, seed)
   }
   return seed
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function localDateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-}
-
-function positiveInt(text: string | null | undefined, fallback: number): number {
-  const n = Number(text)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
-export function page<T>(all: readonly T[], pageNum: number, pageSize: number): T[] {
-  const size = Math.min(pageSize, MAX_PAGE_SIZE)
-  return all.slice((pageNum - 1) * size, pageNum * size)
-}
-
-export function paging(query: URLSearchParams, numKey = 'pageNum'): [number, number] {
-  return [positiveInt(query.get(numKey), 1), positiveInt(query.get('pageSize'), 10)]
-}
-
-/** Amounts as whole hundredths, so the stand-in's balances stay exact. */
-export function cents(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || '0')
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-export function amountText(c: number): string {
-  return (c / 100).toFixed(2)
-}
-
-/** The trade-password digest of a payment: MD5 of the digits and the phone's part before its first "-", last six. */
-export function paymentDigest(digits: string, phone: string): string {
-  const cut = phone.includes('-') ? phone.slice(0, phone.indexOf('-')) : phone
-  return bytesToHex(md5(utf8ToBytes(digits + cut.slice(-6))))
-}
-
-export function tradeDigestOf(member: SeedMember): string {
-  return member.payPassDigest ?? paymentDigest(member.payPassword, member.reader.phone)
 }
 
 export function memberLogs(seed: ShopSeed, readerId: number): ValueLogs {
@@ -206,7 +165,7 @@ function createOrder({ member, body, state }: MemberContext, seed: ShopSeed): En
   const buyNum = Number(bodyText(body, 'buyNum'))
   if (!Number.isInteger(buyNum) || buyNum < 1) return fail('购买数量有误', REFUSED)
   if (buyNum > goods.inventoryNum) return fail('库存不足', REFUSED)
-  const at = localDateTime(new Date(now(state)))
+  const at = backendTime(now(state))
   return {
     id: seed.nextId++,
     readerId: member.reader.id,
@@ -233,7 +192,7 @@ function isEnvelope(value: Envelope | ShopOrder): value is Envelope {
 /** Goods, addresses, regions, orders with the trade-password payment, the cart and the value logs. */
 export function registerShopHandlers(router: Router): void {
   router.add('GET', '/app/VexTar/mall/goodsList', ({ query, state }): Envelope => {
-    const [pageNum, pageSize] = paging(query)
+    const paging = pagingOf(query)
     const type = query.get('goodsType')
     const name = query.get('goodsName') ?? ''
     const all = shopSeed(state).goods.filter(
@@ -242,7 +201,7 @@ export function registerShopHandlers(router: Router): void {
     return {
       code: 200,
       msg: '查询成功',
-      data: structuredClone(page(all, pageNum, pageSize)),
+      data: structuredClone(pageOf(all, paging)),
       total: all.length,
     }
   })
@@ -254,7 +213,7 @@ export function registerShopHandlers(router: Router): void {
 
   router.member('GET', '/app/VexTar/readerAddress/list', ({ member, query, state }): Envelope => {
     const own = shopSeed(state).addresses.filter((a) => a.readerId === member.reader.id)
-    const rows = query.has('pageNum') ? page(own, ...paging(query)) : own
+    const rows = query.has('pageNum') ? pageOf(own, pagingOf(query)) : own
     return { code: 200, msg: '查询成功', rows: rows.map(publicAddress), total: own.length }
   })
 
@@ -357,7 +316,7 @@ export function registerShopHandlers(router: Router): void {
     if (bodyText(body, 'tradePassword') !== tradeDigestOf(member)) return fail('交易密码错误', REFUSED)
     const goods = seed.goods.find((g) => g.id === order.goodsId)
     const amount = cents(order.goodsPrice) + cents(goods?.expressFee ?? 0)
-    const refusal = spend(seed, member, order, amount, localDateTime(new Date(now(state))))
+    const refusal = spend(seed, member, order, amount, backendTime(now(state)))
     if (refusal) return fail(refusal, REFUSED)
     if (goods) goods.inventoryNum = Math.max(0, goods.inventoryNum - order.buyNum)
     order.status = 4
@@ -383,43 +342,44 @@ export function registerShopHandlers(router: Router): void {
         : logType === 'salary'
           ? salaryLedgerOf(state, reader.id)
           : []
-    const pageNum = positiveInt(bodyText(body, 'pageNum'), 1)
-    const pageSize = positiveInt(bodyText(body, 'pageSize'), 10)
+    const paging = pagingOf((key) => bodyText(body, key))
     return ok({
       voucher: reader.voucher,
       salaryVoucher: reader.salaryVoucher,
       mallVoucher: reader.mallVoucher,
       virtualMoney: reader.virtualMoney,
-      log: structuredClone(page(rows, pageNum, pageSize)),
+      log: structuredClone(pageOf(rows, paging)),
     })
   })
 
   router.member('GET', '/app/VexTar/ReaderVirtual/virtualGiftRecord', ({ member, query, state }) =>
     ok({
       virtualLogs: structuredClone(
-        page(memberLogs(shopSeed(state), member.reader.id).virtual, ...paging(query)),
+        pageOf(memberLogs(shopSeed(state), member.reader.id).virtual, pagingOf(query)),
       ),
     }),
   )
 
   router.member('GET', '/app/VexTar/yard/AvtUoP', ({ member, query, state }) =>
-    ok(structuredClone(page(memberLogs(shopSeed(state), member.reader.id).yard, ...paging(query)))),
+    ok(structuredClone(pageOf(memberLogs(shopSeed(state), member.reader.id).yard, pagingOf(query)))),
   )
 
   router.member('GET', '/app/VexTar/voucherLog/oilLog', ({ member, query, state }) =>
-    ok({ log: structuredClone(page(memberLogs(shopSeed(state), member.reader.id).oil, ...paging(query))) }),
+    ok({ log: structuredClone(pageOf(memberLogs(shopSeed(state), member.reader.id).oil, pagingOf(query))) }),
   )
 
   router.member('GET', '/app/VexTar/voucherLog/voucherReleaseLog', ({ member, query, state }) =>
     ok({
-      log: structuredClone(page(memberLogs(shopSeed(state), member.reader.id).mallRelease, ...paging(query))),
+      log: structuredClone(
+        pageOf(memberLogs(shopSeed(state), member.reader.id).mallRelease, pagingOf(query)),
+      ),
     }),
   )
 
   router.member('GET', '/app/VexTar/voucherLog/productValueLog', ({ member, query, state }) =>
     ok(
       structuredClone(
-        page(memberLogs(shopSeed(state), member.reader.id).productValue, ...paging(query, 'pageNo')),
+        pageOf(memberLogs(shopSeed(state), member.reader.id).productValue, pagingOf(query, 10, 'pageNo')),
       ),
     ),
   )

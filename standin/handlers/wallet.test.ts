@@ -3,7 +3,7 @@ import { useStandin } from '@test/standin-fixture'
 import { STANDIN_SMS_CODE } from '../seed'
 import { hourStamp, memberTail, signFor } from '../sign'
 import { findMemberByPhone, issueToken } from '../state'
-import { paymentDigest } from './shop'
+import { paymentDigest } from './trade-password'
 
 const PREFIX = 'Twal'
 const HOLDER = '13800000007'

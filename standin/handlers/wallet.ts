@@ -10,7 +10,9 @@ import {
 import type { LogRow } from '../seed-shop'
 import { memberTail } from '../sign'
 import { findMemberByPhone, type StandinState } from '../state'
-import { amountText, cents, page, paging, tradeDigestOf } from './shop'
+import { amountText, cents } from '../money'
+import { pageOf, pagingOf } from '../paging'
+import { tradeDigestOf } from './trade-password'
 
 /** Refusals the app tests by code (the request client passes them on). */
 const REFUSED = 400
@@ -35,8 +37,9 @@ type TextField = {
   [K in keyof Reader]: Reader[K] extends string ? K : never
 }[keyof Reader]
 
-function pageOf<T>(all: readonly T[], query: URLSearchParams): T[] {
-  return structuredClone(page(all, ...paging(query)))
+/** The page a query asks for, as a copy. */
+function clonedPage<T>(all: readonly T[], query: URLSearchParams): T[] {
+  return structuredClone(pageOf(all, pagingOf(query)))
 }
 
 /** A typed amount in hundredths; null when it is not a positive amount of at most two decimals. */
@@ -136,7 +139,7 @@ export function registerWalletHandlers(router: Router): void {
 
   router.member('GET', '/app/VexTar/ReaderVirtual/list', ({ query, state }) => {
     const all = walletSeed(state).acceptors
-    return ok(query.has('pageNum') ? pageOf(all, query) : structuredClone(all))
+    return ok(query.has('pageNum') ? clonedPage(all, query) : structuredClone(all))
   })
 
   router.member('POST', '/app/VexTar/virtual/order/checkYard', ({ body }) => {
@@ -219,7 +222,7 @@ export function registerWalletHandlers(router: Router): void {
     if (query.get('voucherType') !== 'salary') return fail('参数错误', REFUSED)
     const rows = walletSeed(state).releaseLog.get(member.reader.id) ?? []
     return ok({
-      log: pageOf(rows, query),
+      log: clonedPage(rows, query),
     })
   })
 
@@ -228,6 +231,6 @@ export function registerWalletHandlers(router: Router): void {
     if (type !== 'trade' && type !== 'virtual') return fail('参数错误', REFUSED)
     const logs = walletSeed(state).quotaLog.get(member.reader.id)
     const rows = logs ? logs[type] : []
-    return ok(pageOf(rows, query))
+    return ok(clonedPage(rows, query))
   })
 }

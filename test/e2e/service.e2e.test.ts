@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getRegionColor } from '../../src/common/service/map-helpers'
+import { getRegionColor } from '../../src/common/service/map-regions'
 import { SERVICE_MEMBERS } from '../../standin/seed-service'
 import { openApp, saveScreenshot } from './harness'
 import {

@@ -3,7 +3,8 @@ import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { inRing } from '@/platform/web/region-map'
 import { chinaProvinceGeoJson } from './china-map'
-import { collectRings, findProvinceMarker, type Ring } from './map-helpers'
+import { collectRings, type Ring } from './map-geometry'
+import { findProvinceMarker } from './map-helpers'
 import { OUTLINE_FRAME, provinceMarkers } from './province-markers'
 
 function inside([x, y]: [number, number], ring: Ring): boolean {

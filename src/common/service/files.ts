@@ -123,3 +123,13 @@ export function isVideoEntry(entry: unknown): boolean {
   if (isRecord(entry) && entry.type === 'video') return true
   return VIDEO_EXTENSION.test(entryPath(entry).split('?')[0])
 }
+
+/** The count badge of a group of files: "3张" in green, or "未上传" in grey. */
+export function fileCountBadge(
+  count: number,
+  unit: string,
+): { countText: string; countType: 'success' | 'muted' } {
+  return count
+    ? { countText: `${count}${unit}`, countType: 'success' }
+    : { countText: '未上传', countType: 'muted' }
+}

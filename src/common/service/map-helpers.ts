@@ -1,52 +1,38 @@
-// Region statistics and map geometry of the service map: totals by level, colours, largest rings,
-// and flags and labels placed in percent of the canvas. Pure functions of their arguments.
+// The service map's series, flags and labels, built from the map data and the region figures;
+// the geometry, label layout and figures are modules of their own beside this one.
 
+import { isRecord } from '@/common/values'
 import { LEVEL_LABELS } from './model'
 import type { ProvinceMarker } from './province-markers'
-
-type Rec = Record<string, unknown>
-export type Point = [number, number]
-export type Ring = Point[]
-export type LevelKey = 1 | 2 | 3 | 4
-export type LevelCounts = Record<LevelKey, number>
-
-export interface GeoFeature {
-  type?: string
-  properties?: Rec | null
-  geometry?: { type?: string; coordinates?: unknown; [k: string]: unknown } | null
-  [k: string]: unknown
-}
-
-export interface GeoCollection {
-  type?: string
-  features: GeoFeature[]
-  [k: string]: unknown
-}
-
-export interface RegionSummary {
-  areaId: unknown
-  areaName: string
-  areaLevel: number | undefined
-  regionName: string
-  total: number
-  levelCounts: LevelCounts
-}
-
-export type RegionStats = Record<string, RegionSummary>
-
-export interface GeoBounds {
-  minX: number
-  maxX: number
-  minY: number
-  maxY: number
-}
-
-export interface SimplifiedFeature {
-  feature: GeoFeature
-  area: number
-  bounds: GeoBounds | undefined
-  centroid: Point | undefined
-}
+import {
+  anchorPoint,
+  cropRemoteRegions,
+  mergeBounds,
+  projectToPercent,
+  simplifyFeatureGeometry,
+  type Croppable,
+  type GeoBounds,
+  type GeoFeature,
+  type Point,
+  type SimplifiedFeature,
+} from './map-geometry'
+import { layoutRegionLabels, percentStyle, type LabelDraft, type MapLabelItem } from './map-labels'
+import {
+  REGION_TEXT,
+  SELECTED_FILL,
+  SELECTED_TEXT,
+  createProvinceStats,
+  createRegionStats,
+  firstFilled,
+  firstFilledText,
+  getLevelItems,
+  getRegionColor,
+  getRegionSummary,
+  normalizeRegionName,
+  type LevelCounts,
+  type RegionStats,
+  type RegionSummary,
+} from './map-regions'
 
 export interface MapSeriesItem extends GeoFeature {
   areaId: unknown
@@ -71,486 +57,11 @@ export interface MapFlagItem {
   style: { left: string; top: string }
 }
 
-export interface MapLabelItem {
-  key: string
-  areaId: unknown
-  mapCode: unknown
-  areaName: string
-  displayName: string
-  total: number
-  agentCount: number
-  levelCounts: LevelCounts
-  hasProvider: boolean
-  compact: boolean
-  position: { left: number; top: number } | undefined
-  area: number
-  size: { width: number; height: number }
-  left: number
-  top: number
-  style: { left: string; top: string }
-}
-
 export interface PlaceOptions {
   cropRemote?: boolean
   width?: number
   height?: number
 }
-
-export const REGION_PALETTE = [
-  '#BFDFA5',
-  '#B8DCEC',
-  '#EBC1D3',
-  '#CDBFE9',
-  '#F0C59E',
-  '#BDE5CF',
-  '#E7DFA9',
-  '#F0B8AA',
-  '#C7D7F2',
-  '#D8C4AA',
-  '#CFE8B4',
-  '#E7B7C5',
-  '#B8E1E1',
-  '#F2D6A4',
-] as const
-export const SELECTED_FILL = '#D99667'
-export const SELECTED_TEXT = '#4A2414'
-export const REGION_TEXT = '#5E4A38'
-
-const SUFFIXES = [
-  '壮族自治区',
-  '回族自治区',
-  '维吾尔自治区',
-  '特别行政区',
-  '自治区',
-  '省',
-  '市',
-  '地区',
-  '盟',
-]
-const SHORT_NAMES: Readonly<Record<string, string>> = { 香港: '港', 澳门: '澳' }
-const LEVELS: readonly LevelKey[] = [1, 2, 3, 4]
-const LABEL_OFFSETS: readonly Point[] = [
-  [0, 0],
-  [0, -18],
-  [0, 18],
-  [-24, 0],
-  [24, 0],
-  [-22, -14],
-  [22, -14],
-  [-22, 14],
-  [22, 14],
-  [0, -28],
-  [0, 28],
-  [-36, 0],
-  [36, 0],
-]
-const LABEL_GAP = 0.18
-
-function isRec(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function toText(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return typeof value === 'string' ? value : String(value)
-}
-
-function num(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-function zeroCounts(): LevelCounts {
-  return { 1: 0, 2: 0, 3: 0, 4: 0 }
-}
-
-/** The first candidate that is not missing or blank, untrimmed; "" when none. */
-export function firstFilled(...candidates: unknown[]): unknown {
-  for (const c of candidates) {
-    if (c === null || c === undefined) continue
-    if (toText(c).trim() !== '') return c
-  }
-  return ''
-}
-
-export function normalizeRegionName(name: unknown): string {
-  const bare = toText(name).replace(/\s/g, '')
-  for (const suffix of SUFFIXES) {
-    if (bare.endsWith(suffix)) return bare.slice(0, -suffix.length)
-  }
-  return bare
-}
-
-function displayForm(name: string): string {
-  return normalizeRegionName(name) || name
-}
-
-// ---- statistics
-
-function rowId(row: Rec): unknown {
-  return firstFilled(row.areaId, row.countyId, row.cityId, row.provinceId)
-}
-
-function rowName(row: Rec): unknown {
-  return firstFilled(row.areaName, row.county, row.city, row.province)
-}
-
-export function createRegionStats(rows: unknown): RegionStats {
-  const stats: RegionStats = {}
-  for (const row of Array.isArray(rows) ? rows : []) {
-    if (!isRec(row)) continue
-    const id = toText(rowId(row)).trim()
-    const name = toText(rowName(row))
-    const normalized = normalizeRegionName(name)
-    const key = id ? `id:${id}` : normalized ? `name:${normalized}` : ''
-    if (!key) continue
-    let summary = stats[key]
-    if (!summary) {
-      const level = row.areaLevel
-      const levelNumber = level === null || level === undefined || level === '' ? 0 : Number(level)
-      summary = {
-        areaId: id ? rowId(row) : undefined,
-        areaName: name,
-        areaLevel: levelNumber && Number.isFinite(levelNumber) ? levelNumber : undefined,
-        regionName: name,
-        total: 0,
-        levelCounts: zeroCounts(),
-      }
-      for (const k of [id ? `id:${id}` : '', normalized ? `name:${normalized}` : '', normalized]) {
-        if (k) stats[k] = summary
-      }
-    }
-    const amount = 'total' in row ? Math.max(0, num(row.total)) : 1
-    summary.total += amount
-    const level = num(row.proxyLevel)
-    if (level === 1 || level === 2 || level === 3 || level === 4) summary.levelCounts[level] += amount
-  }
-  return stats
-}
-
-export function createProvinceStats(rows: unknown): RegionStats {
-  const list = (Array.isArray(rows) ? rows : []).filter(isRec)
-  return createRegionStats(
-    list.map((row) => ({
-      ...row,
-      areaId: firstFilled(row.areaId) !== '' ? row.areaId : row.provinceId,
-      areaName: firstFilled(row.areaName) !== '' ? row.areaName : row.province,
-      areaLevel: 1,
-    })),
-  )
-}
-
-export function getRegionSummary(stats: RegionStats | null | undefined, region: unknown): RegionSummary {
-  const r = isRec(region) ? region : {}
-  const props = isRec(r.properties) ? r.properties : {}
-  const id = toText(firstFilled(r.areaId, r.adcode, props.adcode)).trim()
-  const name = toText(
-    firstFilled(r.areaName, r.regionName, r.name, props.name, typeof region === 'string' ? region : ''),
-  )
-  const normalized = normalizeRegionName(name)
-  const table = stats ?? {}
-  const found =
-    (id ? table[`id:${id}`] : undefined) ??
-    (normalized ? table[`name:${normalized}`] : undefined) ??
-    (normalized ? table[normalized] : undefined)
-  const counts = zeroCounts()
-  for (const l of LEVELS) counts[l] = num(found?.levelCounts[l])
-  return {
-    areaId: found?.areaId ?? (id ? firstFilled(r.areaId, r.adcode, props.adcode) : undefined),
-    areaName: found?.areaName || name,
-    areaLevel: found?.areaLevel,
-    regionName: found?.regionName || name,
-    total: num(found?.total),
-    levelCounts: counts,
-  }
-}
-
-export function getLevelItems(summary: Partial<RegionSummary> | null | undefined) {
-  return LEVELS.map((level) => ({
-    level,
-    label: LEVEL_LABELS[level],
-    value: num(summary?.levelCounts?.[level]),
-  }))
-}
-
-// ---- colour
-
-export function getRegionColor(name: unknown, index = 0): string {
-  const key = normalizeRegionName(name)
-  if (!key) return REGION_PALETTE[Math.abs(index) % REGION_PALETTE.length]
-  let h = 0
-  for (let i = 0; i < key.length; i++) h = (Math.imul(31, h) + key.charCodeAt(i)) >>> 0
-  return REGION_PALETTE[h % REGION_PALETTE.length]
-}
-
-// ---- geometry
-
-function isRing(value: unknown): value is Ring {
-  return Array.isArray(value) && Array.isArray(value[0]) && typeof value[0][0] === 'number'
-}
-
-export function collectRings(coordinates: unknown): Ring[] {
-  const rings: Ring[] = []
-  const walk = (node: unknown) => {
-    if (!Array.isArray(node)) return
-    if (isRing(node)) {
-      rings.push(node)
-      return
-    }
-    for (const child of node) walk(child)
-  }
-  walk(coordinates)
-  return rings
-}
-
-export function ringArea(ring: Ring): number {
-  if (ring.length < 3) return 0
-  let sum = 0
-  for (let i = 0; i < ring.length; i++) {
-    const [x1, y1] = ring[i]
-    const [x2, y2] = ring[(i + 1) % ring.length]
-    sum += x1 * y2 - x2 * y1
-  }
-  return Math.abs(sum) / 2
-}
-
-export function computePolygonCentroid(ring: Ring): Point | undefined {
-  if (ring.length < 3) return undefined
-  let a = 0
-  let cx = 0
-  let cy = 0
-  for (let i = 0; i < ring.length; i++) {
-    const [x1, y1] = ring[i]
-    const [x2, y2] = ring[(i + 1) % ring.length]
-    if (![x1, y1, x2, y2].every(Number.isFinite)) continue
-    const cross = x1 * y2 - x2 * y1
-    a += cross
-    cx += (x1 + x2) * cross
-    cy += (y1 + y2) * cross
-  }
-  if (Math.abs(a) < 1e-6) return undefined
-  return [cx / (3 * a), cy / (3 * a)]
-}
-
-function ringBounds(ring: Ring): GeoBounds | undefined {
-  let b: GeoBounds | undefined
-  for (const [x, y] of ring) {
-    if (!Number.isFinite(x) || !Number.isFinite(y)) continue
-    b = b
-      ? {
-          minX: Math.min(b.minX, x),
-          maxX: Math.max(b.maxX, x),
-          minY: Math.min(b.minY, y),
-          maxY: Math.max(b.maxY, y),
-        }
-      : { minX: x, maxX: x, minY: y, maxY: y }
-  }
-  return b
-}
-
-export function simplifyFeatureGeometry(feature: GeoFeature): SimplifiedFeature {
-  const rings = collectRings(feature?.geometry?.coordinates)
-  if (!rings.length) return { feature, area: 0, bounds: undefined, centroid: undefined }
-  let best = rings[0]
-  let bestArea = ringArea(best)
-  for (const ring of rings.slice(1)) {
-    const area = ringArea(ring)
-    if (area > bestArea) {
-      best = ring
-      bestArea = area
-    }
-  }
-  return {
-    feature: { ...feature, geometry: { ...feature.geometry, type: 'MultiPolygon', coordinates: [[best]] } },
-    area: bestArea,
-    bounds: ringBounds(best),
-    centroid: computePolygonCentroid(best),
-  }
-}
-
-export function anchorPoint(bounds: GeoBounds | undefined, centroid: Point | undefined): Point | undefined {
-  if (centroid && Number.isFinite(centroid[0]) && Number.isFinite(centroid[1])) return centroid
-  if (bounds) return [(bounds.minX + bounds.maxX) / 2, (bounds.minY + bounds.maxY) / 2]
-  return undefined
-}
-
-export function mergeBounds(a: GeoBounds | undefined, b: GeoBounds | undefined): GeoBounds | undefined {
-  if (!a) return b
-  if (!b) return a
-  return {
-    minX: Math.min(a.minX, b.minX),
-    maxX: Math.max(a.maxX, b.maxX),
-    minY: Math.min(a.minY, b.minY),
-    maxY: Math.max(a.maxY, b.maxY),
-  }
-}
-
-interface Croppable {
-  area: number
-  bounds: GeoBounds | undefined
-  agentCount: number
-}
-
-export function cropRemoteRegions<T extends Croppable>(items: T[], crop: boolean | undefined): T[] {
-  if (!crop || items.length <= 1) return items
-  let largest = items[0]
-  for (const item of items.slice(1)) if (item.area > largest.area) largest = item
-  const b = largest.bounds
-  if (!b) return items
-  const spanX = Math.max(0.1, b.maxX - b.minX)
-  const spanY = Math.max(0.1, b.maxY - b.minY)
-  const box = {
-    minX: b.minX - 2 * spanX,
-    maxX: b.maxX + 2 * spanX,
-    minY: b.minY - 2 * spanY,
-    maxY: b.maxY + 2 * spanY,
-  }
-  return items.filter((item) => {
-    if (item.agentCount > 0 || !item.bounds) return true
-    const ib = item.bounds
-    const outside = ib.maxX < box.minX || ib.minX > box.maxX || ib.maxY < box.minY || ib.minY > box.maxY
-    return !outside
-  })
-}
-
-export function clampPercent(v: number): number {
-  if (!Number.isFinite(v)) return 50
-  return Math.min(96, Math.max(4, v))
-}
-
-function canvasSize(value: number | undefined): number {
-  return Math.max(1, value || 100)
-}
-
-export function projectToPercent(
-  point: Point | undefined,
-  bounds: GeoBounds | undefined,
-  width?: number,
-  height?: number,
-): { left: number; top: number } | undefined {
-  if (!point || !bounds) return undefined
-  const w = canvasSize(width)
-  const h = canvasSize(height)
-  const spanX = Math.max(1e-6, Math.abs(bounds.maxX - bounds.minX))
-  const spanY = Math.max(1e-6, Math.abs(bounds.maxY - bounds.minY))
-  const s = Math.min(w / spanX, h / spanY)
-  const offX = w / 2 - (spanX * s) / 2
-  const offY = h / 2 - (spanY * s) / 2
-  const px = (point[0] - bounds.minX) * s + offX
-  const py = (bounds.maxY - point[1]) * s + offY
-  return { left: clampPercent((100 * px) / w), top: clampPercent((100 * py) / h) }
-}
-
-// ---- labels
-
-interface LabelInput {
-  displayName?: string
-  areaName: string
-  agentCount: number
-}
-
-export function measureRegionLabel(
-  item: LabelInput & { compact?: boolean },
-  width?: number,
-  height?: number,
-): { width: number; height: number } {
-  const w = canvasSize(width)
-  const h = canvasSize(height)
-  const n = [...toText(firstFilled(item.displayName, item.areaName))].length
-  let lw: number
-  let lh: number
-  if (item.compact) {
-    lw = 30
-    lh = 30
-  } else if (item.agentCount > 0) {
-    lw = Math.min(132, Math.max(76, 18 * n + 24))
-    lh = 78
-  } else {
-    lw = Math.min(116, Math.max(48, 18 * n + 18))
-    lh = 30
-  }
-  return { width: (100 * lw) / w, height: (100 * lh) / h }
-}
-
-type LabelDraft = Omit<MapLabelItem, 'compact' | 'size' | 'left' | 'top' | 'style' | 'hasProvider'> &
-  Partial<Pick<MapLabelItem, 'compact' | 'hasProvider'>>
-
-interface Rect {
-  x1: number
-  x2: number
-  y1: number
-  y2: number
-}
-
-function overlaps(a: Rect, b: Rect): boolean {
-  return (
-    a.x1 - LABEL_GAP <= b.x2 &&
-    a.x2 + LABEL_GAP >= b.x1 &&
-    a.y1 - LABEL_GAP <= b.y2 &&
-    a.y2 + LABEL_GAP >= b.y1
-  )
-}
-
-function percentStyle(left: number, top: number) {
-  return { left: `${left}%`, top: `${top}%` }
-}
-
-export function layoutRegionLabels(items: LabelDraft[], width?: number, height?: number): MapLabelItem[] {
-  const w = canvasSize(width)
-  const h = canvasSize(height)
-  const prepared = items
-    .filter((item) => item.position)
-    .map((item, order) => {
-      const hasProvider = item.agentCount > 0
-      const normalized = normalizeRegionName(item.areaName)
-      const display = displayForm(item.areaName)
-      const short = SHORT_NAMES[normalized] ?? display
-      const compact = !hasProvider && short !== display
-      const displayName = compact ? short : item.displayName || ''
-      const size = measureRegionLabel(
-        { displayName, areaName: item.areaName, agentCount: item.agentCount, compact },
-        w,
-        h,
-      )
-      return { item: { ...item, hasProvider, compact, displayName }, size, order }
-    })
-  prepared.sort((a, b) => {
-    if (a.item.hasProvider !== b.item.hasProvider) return a.item.hasProvider ? -1 : 1
-    if (b.item.area !== a.item.area) return b.item.area - a.item.area
-    return a.order - b.order
-  })
-  const placed: Rect[] = []
-  return prepared.map(({ item, size }) => {
-    const base = item.position ?? { left: 50, top: 50 }
-    const offsets = item.hasProvider ? LABEL_OFFSETS.slice(0, 1) : LABEL_OFFSETS
-    const candidates = offsets.map(([dx, dy]) => {
-      const left = (Number.isFinite(base.left) ? base.left : 50) + (100 * dx) / w
-      const top = (Number.isFinite(base.top) ? base.top : 50) + (100 * dy) / h
-      return {
-        left: Math.min(Math.min(96, 100 - size.width / 2), Math.max(Math.max(4, size.width / 2), left)),
-        top: Math.min(Math.min(96, 100 - size.height / 2), Math.max(Math.max(4, size.height / 2), top)),
-      }
-    })
-    const rectOf = (c: { left: number; top: number }): Rect => ({
-      x1: c.left - size.width / 2,
-      x2: c.left + size.width / 2,
-      y1: c.top - size.height / 2,
-      y2: c.top + size.height / 2,
-    })
-    const chosen = candidates.find((c) => !placed.some((p) => overlaps(rectOf(c), p))) ?? candidates[0]
-    placed.push(rectOf(chosen))
-    return {
-      ...item,
-      size,
-      left: chosen.left,
-      top: chosen.top,
-      style: percentStyle(chosen.left, chosen.top),
-    } as MapLabelItem
-  })
-}
-
-// ---- flags, labels and series
 
 interface RegionEntry extends Croppable {
   areaId: unknown
@@ -562,13 +73,13 @@ interface RegionEntry extends Croppable {
 }
 
 function featuresOf(collection: unknown): GeoFeature[] {
-  const features = isRec(collection) ? collection.features : undefined
+  const features = isRecord(collection) ? collection.features : undefined
   return Array.isArray(features) ? (features as GeoFeature[]) : []
 }
 
 function featureName(feature: GeoFeature): string {
-  const props = isRec(feature?.properties) ? feature.properties : {}
-  return toText(props.name).trim() ? toText(props.name) : ''
+  const props = isRecord(feature?.properties) ? feature.properties : {}
+  return firstFilledText(props.name)
 }
 
 interface NamedFeature {
@@ -586,7 +97,7 @@ interface NamedFeature {
 function namedFeatures(collection: unknown, stats: RegionStats): NamedFeature[] {
   const out: NamedFeature[] = []
   featuresOf(collection).forEach((feature, index) => {
-    if (!isRec(feature)) return
+    if (!isRecord(feature)) return
     const name = featureName(feature)
     if (!name) return
     const props = feature.properties ?? {}
@@ -636,7 +147,7 @@ export function buildMapFlagItems(
       const left = p?.left ?? 50
       const top = p?.top ?? 50
       return {
-        key: `${toText(firstFilled(e.areaId, e.areaName))}-${e.index}`,
+        key: `${firstFilledText(e.areaId, e.areaName)}-${e.index}`,
         areaId: e.areaId,
         mapCode: e.mapCode,
         areaName: e.areaName,
@@ -659,7 +170,7 @@ export function buildMapLabelItems(
   const drafts: LabelDraft[] = entries
     .filter((e) => e.point)
     .map((e) => ({
-      key: `label-${toText(firstFilled(e.areaId, e.areaName))}-${e.index}`,
+      key: `label-${firstFilledText(e.areaId, e.areaName)}-${e.index}`,
       areaId: e.areaId,
       mapCode: e.mapCode,
       areaName: e.areaName,

@@ -20,6 +20,7 @@ import {
 import { readConversationCache } from '@/common/chat/conversation-cache'
 import { parseMessageExtra, resolveFileUrl } from '@/common/chat/display-names'
 import { openPage, queryText } from '@/common/navigation'
+import { createPageTimers } from '@/common/page-timers'
 import { getReader } from '@/common/session'
 import { StorageKeyPrefixes } from '@/common/storage-keys'
 import { badgeText, isRecord, numberOf, textOf } from '@/common/values'
@@ -121,18 +122,10 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
     backBadge: 0,
     heard: {},
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
   let listeners: Unsubscribe[] = []
   let mounted = false
   let unmounted = false
-
-  function later(fn: () => void, ms: number): void {
-    const handle = platform.timers.setTimeout(() => {
-      timers.delete(handle)
-      if (!unmounted) fn()
-    }, ms)
-    timers.add(handle)
-  }
 
   function identity(): RoomIdentity {
     return {
@@ -189,7 +182,7 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
     const records: ImMessage[] = Array.isArray(data) ? data : []
     const views = records.map((record) => normalize(record))
     // After the page is drawn: covers, the located message, the read mark.
-    later(() => {
+    timers.later(() => {
       for (const view of views) fillVideoCover(view)
       if (locating) scrollToLocatedMessage()
       void markRoomRead()
@@ -203,7 +196,7 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
   })
 
   function scrollToLocatedMessage(): void {
-    later(() => {
+    timers.later(() => {
       list.scrollIntoViewById(`msg-${state.locateId}`, LOCATE_SCROLL_OFFSET, true)
       state.located = true
     }, LOCATE_SCROLL_DELAY_MS)
@@ -408,8 +401,7 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
     unmounted = true
     for (const remove of listeners) remove()
     listeners = []
-    for (const handle of timers) platform.timers.clearTimeout(handle)
-    timers.clear()
+    timers.release()
     hooks.release?.()
     notice.dispose()
   }
@@ -438,7 +430,7 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
     conversationKey,
     backBadgeText,
     strip,
-    later,
+    later: timers.later,
     identity,
     normalize,
     queryChatHistory,

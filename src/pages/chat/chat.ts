@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
+import { createPageTimers } from '@/common/page-timers'
 import { emit, on } from '@/common/bus'
 import { oncePerConfirm } from '@/common/confirm'
 import {
@@ -367,7 +368,8 @@ export function createChatPage() {
     busy: { read: false, pin: false, remove: false, sendButton: false },
     statusBarHeight: platform.device.systemInfo().statusBarHeight,
   })
-  let pagerTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = createPageTimers()
+  let cancelPager = (): void => {}
   let listeners: Unsubscribe[] = []
   const conversationLoads = newestOnly()
   const friendLoads = newestOnly()
@@ -476,18 +478,14 @@ export function createChatPage() {
   // --- row swipe ------------------------------------------------------------------------------
 
   function releasePagerLater(): void {
-    platform.timers.clearTimeout(pagerTimer)
-    pagerTimer = platform.timers.setTimeout(() => {
-      pagerTimer = null
-      state.pagerTouchDisabled = false
-    }, PAGER_RELEASE_MS)
+    cancelPager()
+    cancelPager = timers.later(() => (state.pagerTouchDisabled = false), PAGER_RELEASE_MS)
   }
 
   function rowTouchStart(_row: ChatConversationRow, point?: TouchPoint): void {
     state.touchStartX = point?.x ?? 0
     state.touchStartY = point?.y ?? 0
-    platform.timers.clearTimeout(pagerTimer)
-    pagerTimer = null
+    cancelPager()
     state.pagerTouchDisabled = true
   }
 
@@ -645,8 +643,7 @@ export function createChatPage() {
     mounted = false
     for (const remove of listeners) remove()
     listeners = []
-    platform.timers.clearTimeout(pagerTimer)
-    pagerTimer = null
+    cancelPager()
   }
 
   function onShow(): void {

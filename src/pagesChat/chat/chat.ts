@@ -2,7 +2,7 @@
 // remark retitles, and the ways into the settings and the peer's profile.
 
 import { computed, reactive } from 'vue'
-import { platform } from '@/platform'
+import { createPageTimers } from '@/common/page-timers'
 import { on, type ImFrame } from '@/common/bus'
 import { DEFAULT_PEER_COLOR, safeColor } from '@/common/chat/message-model'
 import { openPage, queryText } from '@/common/navigation'
@@ -24,12 +24,8 @@ export function createSingleChatPage() {
     isPinned: false,
     isMuted: false,
   })
-  let typingTimer: ReturnType<typeof setTimeout> | null = null
-
-  function stopTyping(): void {
-    platform.timers.clearTimeout(typingTimer)
-    typingTimer = null
-  }
+  const timers = createPageTimers()
+  let stopTyping = (): void => {}
 
   function handleOwnFrame(frame: ImFrame): boolean {
     if (frame.type !== 'typing' && frame.type !== 'typing_stop') return false
@@ -37,10 +33,7 @@ export function createSingleChatPage() {
       stopTyping()
       extra.typing = frame.type === 'typing'
       if (extra.typing) {
-        typingTimer = platform.timers.setTimeout(() => {
-          typingTimer = null
-          extra.typing = false
-        }, TYPING_CLEAR_MS)
+        stopTyping = timers.later(() => (extra.typing = false), TYPING_CLEAR_MS)
       }
     }
     return true

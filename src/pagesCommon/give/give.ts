@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform } from '@/platform'
+import { createPageTimers } from '@/common/page-timers'
 import { oncePerConfirm } from '@/common/confirm'
 import { addDecimal, formatDecimal } from '@/common/decimal'
 import { openPage } from '@/common/navigation'
@@ -95,7 +96,8 @@ export function createGivePage() {
   })
   const sms = createTransferSms(state)
   let keypad: { open(): void } | null = null
-  let quoteTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = createPageTimers()
+  let cancelQuoteTimer = (): void => {}
   let quoteSeq = 0
 
   const typeText = computed(() => acceptanceTypes.find((t) => t.value === state.type)?.text ?? '请选择')
@@ -144,8 +146,7 @@ export function createGivePage() {
   }
 
   function cancelQuote(): void {
-    if (quoteTimer !== null) platform.timers.clearTimeout(quoteTimer)
-    quoteTimer = null
+    cancelQuoteTimer()
   }
 
   function quoteNeeded(): boolean {
@@ -162,8 +163,7 @@ export function createGivePage() {
       return
     }
     state.quoting = true
-    quoteTimer = platform.timers.setTimeout(() => {
-      quoteTimer = null
+    cancelQuoteTimer = timers.later(() => {
       if (!quoteNeeded()) {
         state.fuel = 0
         state.quoting = false

@@ -97,8 +97,8 @@ export function createOrderInfoPage() {
     busy: { pay: false, receipt: false },
   })
   let keypad: { open(): void } | null = null
-  let clockTimer: ReturnType<typeof setInterval> | null = null
   const timers = createPageTimers()
+  let clockRuns = false
 
   const order = computed(() => state.order)
   const title = computed(() => orderStatusTitle(state.order))
@@ -117,16 +117,15 @@ export function createOrderInfoPage() {
 
   function startClock(): void {
     state.clock = platform.timers.now()
-    if (clockTimer !== null) return
-    clockTimer = platform.timers.setInterval(() => {
+    if (clockRuns) return
+    clockRuns = true
+    timers.every(() => {
       state.clock = platform.timers.now()
     }, CLOCK_TICK_MS)
   }
 
   function release(): void {
     timers.release()
-    if (clockTimer !== null) platform.timers.clearInterval(clockTimer)
-    clockTimer = null
   }
   if (getCurrentScope()) onScopeDispose(release)
 

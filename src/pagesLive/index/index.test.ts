@@ -548,11 +548,7 @@ describe('live centre: sheets and deleting schedules', () => {
   }
 
   it('runs sheet choices after the sheet has closed', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    stubBackend({ allowed: true, schedules })
-    const page = setupPage()
-    page.onShow()
-    await vi.advanceTimersByTimeAsync(0)
+    const page = await timedAnchorPage()
     page.openStartSheet()
     page.chooseMySchedules()
     expect(page.state.startSheetOpen).toBe(false)
@@ -572,12 +568,26 @@ describe('live centre: sheets and deleting schedules', () => {
     expect(live.last().method).toBe('openAnchor')
   })
 
-  it('starts a schedule from its row 120 ms after the sheet closed', async () => {
+  /** The anchor's page shown on fake timers, its schedules loaded. */
+  async function timedAnchorPage() {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     stubBackend({ allowed: true, schedules })
     const page = setupPage()
     page.onShow()
     await vi.advanceTimersByTimeAsync(0)
+    return page
+  }
+
+  it('runs no sheet choice once the page is unloaded', async () => {
+    const page = await timedAnchorPage()
+    page.tapSchedule(page.state.schedules[0])
+    page.onUnload()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(live.calls).toEqual([])
+  })
+
+  it('starts a schedule from its row 120 ms after the sheet closed', async () => {
+    const page = await timedAnchorPage()
     page.tapSchedule(page.state.schedules[0])
     await vi.advanceTimersByTimeAsync(120)
     expect(live.last().options).toMatchObject({ liveId: 'sch_0001', title: '早场' })

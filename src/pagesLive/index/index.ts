@@ -2,6 +2,7 @@ import { computed, onScopeDispose, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
 import { on } from '@/common/bus'
 import { closePage, openPage, queryText } from '@/common/navigation'
+import { createPageTimers } from '@/common/page-timers'
 import { readLiveMemberId, readLiveToken, trimText } from '@/common/live/helpers'
 import { liveNativeBridge, type LiveBridgeOptions } from '@/common/live/native'
 import {
@@ -23,17 +24,13 @@ import {
   listLiveSchedules,
   liveRowsOf,
 } from '@/api/live'
+import { createRoomPager } from './room-pager'
 
 /** Wait between the last of queueing an id and the page showing, and entering the room. */
 export const ENTRY_DELAY_MS = 220
 /** A sheet has closed before the next step runs. */
 export const SHEET_GAP_MS = 120
 export const SCHEDULE_SHEET_GAP_MS = 140
-/** How far a drag down on the first room must go to reload. */
-export const PULL_RELOAD_PX = 72
-export const PAGE_CHANGE_MS = 280
-/** A drag of this many px pages to the next or previous room. */
-export const PAGE_SWIPE_PX = 48
 const TOAST_MS = 3000
 
 const NOT_ANDROID = '请在安卓 App 中使用直播功能'
@@ -103,9 +100,8 @@ export function createLiveCentrePage() {
   let roomsSeq = 0
   let permissionSeq = 0
   let pendingRoomId = ''
-  let entryTimer: ReturnType<typeof setTimeout> | null = null
-  const sheetTimers = new Set<ReturnType<typeof setTimeout>>()
-  let dragStartY: number | null = null
+  const timers = createPageTimers()
+  let cancelEntry = (): void => {}
 
   const stage = computed<LiveStage>(() => {
     if (state.loading && !state.loaded) return 'skeleton'
@@ -124,14 +120,6 @@ export function createLiveCentrePage() {
 
   function memberId(): string {
     return readLiveMemberId()
-  }
-
-  function later(fn: () => void, ms: number): void {
-    const timer = platform.timers.setTimeout(() => {
-      sheetTimers.delete(timer)
-      fn()
-    }, ms)
-    sheetTimers.add(timer)
   }
 
   // --- Rooms ---------------------------------------------------------------------------
@@ -169,29 +157,14 @@ export function createLiveCentrePage() {
     }
   }
 
-  function showRoom(index: number): void {
-    if (!state.rooms.length) return
-    state.index = Math.max(0, Math.min(index, state.rooms.length - 1))
-  }
-
-  function dragStart(y: number): void {
-    dragStartY = y
-  }
-
-  /** The end of a drag on the rooms: up or down pages; down far enough on the first room reloads. */
-  function dragEnd(y: number): void {
-    const start = dragStartY
-    dragStartY = null
-    if (start === null || stage.value !== 'rooms') return
-    const moved = y - start
-    if (state.index === 0) {
-      if (moved >= PULL_RELOAD_PX && !state.loading) void loadLiveRooms()
-      else if (moved <= -PAGE_SWIPE_PX) showRoom(1)
-      return
-    }
-    if (moved <= -PAGE_SWIPE_PX) showRoom(state.index + 1)
-    else if (moved >= PAGE_SWIPE_PX) showRoom(state.index - 1)
-  }
+  const pager = createRoomPager({
+    state,
+    timers,
+    showing: () => stage.value === 'rooms',
+    reload: () => {
+      if (!state.loading) void loadLiveRooms()
+    },
+  })
 
   // --- Permission and schedules ------------------------------------------------------------
 
@@ -312,16 +285,10 @@ export function createLiveCentrePage() {
     }
   }
 
-  function clearEntryTimer(): void {
-    if (entryTimer !== null) platform.timers.clearTimeout(entryTimer)
-    entryTimer = null
-  }
-
   function restartEntryTimer(): void {
-    clearEntryTimer()
+    cancelEntry()
     if (!pendingRoomId) return
-    entryTimer = platform.timers.setTimeout(() => {
-      entryTimer = null
+    cancelEntry = timers.later(() => {
       const id = pendingRoomId
       pendingRoomId = ''
       void enterLiveRoom(id)
@@ -428,19 +395,19 @@ export function createLiveCentrePage() {
 
   function chooseStartNow(): void {
     state.startSheetOpen = false
-    later(() => void startLive(), SHEET_GAP_MS)
+    timers.later(() => void startLive(), SHEET_GAP_MS)
   }
 
   function chooseSchedule(): void {
     state.startSheetOpen = false
     state.scheduleSheetOpen = false
-    later(() => void openPage('pagesLive/schedule/create'), SHEET_GAP_MS)
+    timers.later(() => void openPage('pagesLive/schedule/create'), SHEET_GAP_MS)
   }
 
   function chooseMySchedules(): void {
     state.startSheetOpen = false
     void loadLiveSchedules()
-    later(() => (state.scheduleSheetOpen = true), SCHEDULE_SHEET_GAP_MS)
+    timers.later(() => (state.scheduleSheetOpen = true), SCHEDULE_SHEET_GAP_MS)
   }
 
   function closeScheduleSheet(): void {
@@ -450,7 +417,7 @@ export function createLiveCentrePage() {
   function tapSchedule(schedule: LiveRoom): void {
     if (state.busy) return
     state.scheduleSheetOpen = false
-    later(() => void startLive(schedule), SHEET_GAP_MS)
+    timers.later(() => void startLive(schedule), SHEET_GAP_MS)
   }
 
   async function shareSchedule(schedule: LiveRoom): Promise<void> {
@@ -509,9 +476,7 @@ export function createLiveCentrePage() {
   ]
 
   function release(): void {
-    clearEntryTimer()
-    for (const timer of sheetTimers) platform.timers.clearTimeout(timer)
-    sheetTimers.clear()
+    timers.release()
     for (const off of unsubscribers.splice(0)) off()
   }
   onScopeDispose(release)
@@ -541,9 +506,7 @@ export function createLiveCentrePage() {
     onUnload,
     loadLiveRooms,
     loadLiveSchedules,
-    showRoom,
-    dragStart,
-    dragEnd,
+    ...pager,
     enterLiveRoom,
     queueLiveRoomEntry,
     returnToLive,

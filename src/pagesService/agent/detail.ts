@@ -1,5 +1,6 @@
 import { computed, nextTick, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import { createPageTimers } from '@/common/page-timers'
 import { openPage, queryText } from '@/common/navigation'
 import { pickDisplayName } from '@/common/chat/display-names'
 import { StorageKeys } from '@/common/storage-keys'
@@ -149,7 +150,8 @@ export function createServicePointDetailPage() {
     locating: false,
     own: null as { latitude: number; longitude: number } | null,
   })
-  let timer: ReturnType<typeof platform.timers.setTimeout> | null = null
+  const timers = createPageTimers()
+  let cancelPrepare = (): void => {}
   let prepareSeq = 0
 
   const hasCoordinates = computed(
@@ -196,19 +198,13 @@ export function createServicePointDetailPage() {
     }
   }
 
-  function clearTimer(): void {
-    if (timer !== null) platform.timers.clearTimeout(timer)
-    timer = null
-  }
-
   function prepareMap(): void {
-    clearTimer()
+    cancelPrepare()
     state.mapReady = false
     const seq = ++prepareSeq
     void nextTick(() => {
       if (seq !== prepareSeq || !state.sheetOpen) return
-      timer = platform.timers.setTimeout(() => {
-        timer = null
+      cancelPrepare = timers.later(() => {
         if (state.sheetOpen) state.mapReady = true
       }, MAP_PREPARE_MS)
     })
@@ -229,7 +225,7 @@ export function createServicePointDetailPage() {
   function closeMap(): void {
     state.sheetOpen = false
     prepareSeq++
-    clearTimer()
+    cancelPrepare()
     state.mapReady = false
   }
 
@@ -282,7 +278,7 @@ export function createServicePointDetailPage() {
 
   function onUnload(): void {
     prepareSeq++
-    clearTimer()
+    timers.release()
   }
 
   return {

@@ -597,6 +597,18 @@ describe('sending', () => {
     expect(backs()).toBe(1)
   })
 
+  it('a page unloaded before the back delay does not go back', async () => {
+    const page = await opened()
+    fillForm(page)
+    vi.useFakeTimers()
+    await page.submitApplication()
+    expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '申请已提交' })
+    page.onUnload()
+    vi.advanceTimersByTime(1000)
+    expect(fake.nav.calls.filter((c) => c.kind === 'navigateBack')).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('a resubmission sends the id, re-sends stored paths and uploads only new files; level 2 has no countyId', async () => {
     fake.backend.on('GET', SELF, ok({ selfInfo: { id: 1, gradeId: 3 } }))
     const page = await opened({

@@ -6,7 +6,7 @@ import { toast } from '@/common/tools'
 import { isRecord, textOf } from '@/common/values'
 import { getServiceProviderStatus } from '@/api/service'
 import { failureMessage, isFilled, levelLabel, pointAreaText } from '@/common/service/model'
-import { applyFiles, materialFileUrl } from '@/common/service/files'
+import { applyFiles, fileCountBadge, materialFileUrl } from '@/common/service/files'
 import { openApprovalForm } from '@/common/service/approval-form'
 
 type Rec = Record<string, unknown>
@@ -79,8 +79,7 @@ export function createShowcaseMaterialPage() {
       const files = state.files[g.key]
       return {
         ...g,
-        countText: files.length ? `${files.length}${g.unit}` : '未上传',
-        countType: files.length ? ('success' as const) : ('muted' as const),
+        ...fileCountBadge(files.length, g.unit),
         items: files.map((file, index) => ({ index, url: materialFileUrl(file), video: g.video })),
       }
     }),

@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue'
-import { pickDisplayName } from '@/common/chat/display-names'
 import { hasToken } from '@/common/session'
 import { toast } from '@/common/tools'
 import { isRecord, textOf } from '@/common/values'
@@ -10,16 +9,23 @@ import {
   deriveStanding,
   failureMessage,
   isFilled,
-  formatServicePointName,
   gradeText,
   isServiceStopped,
   leniently,
   providerLevelTitle,
 } from '@/common/service/model'
-import { findProvinceMarker } from '@/common/service/map-helpers'
-import { provinceMarkers } from '@/common/service/province-markers'
 import { splitFileList } from '@/common/service/files'
-import { flag } from '@/common/service/apply'
+import {
+  assignReaderLine,
+  assignStatusText,
+  buildStaffEntry,
+  buildStaffPositions,
+  isAssignable,
+  markerPosition,
+  staffMarker,
+  type StaffEntry,
+  type StaffPosition,
+} from '@/common/service/staff'
 import { platform } from '@/platform'
 import {
   addServiceStaff,
@@ -70,50 +76,6 @@ function firstText(...values: unknown[]): string {
 
 const msgOf = failureMessage
 
-export interface StaffEntry {
-  key: string
-  roleName: string
-  pointTitle: string
-  levelName: string
-  areaText: string
-  quotaText: string
-  serviceProviderApplyId: unknown
-  province: string
-  city: string
-  county: string
-  regionName: string
-  serviceAddress: string
-  serviceStatus: unknown
-}
-
-export function buildStaffEntry(entry: Rec, index: number): StaffEntry {
-  const level = entry.providerLevel
-  const joined = [entry.province, entry.city, entry.county].filter(filled).map(text).join(' ')
-  const quota = leniently(entry.dailyQuota)
-  return {
-    key: filled(entry.id) ? text(entry.id) : `${firstText(entry.serviceProviderApplyId) || 'staff'}-${index}`,
-    roleName: pickRole(entry),
-    pointTitle: formatServicePointName(entry, true),
-    levelName: firstText(entry.providerLevelName) || providerLevelTitle(level),
-    areaText:
-      leniently(level) === 4 && filled(entry.regionName)
-        ? text(entry.regionName)
-        : joined || firstText(entry.regionName) || '--',
-    quotaText: quota !== 0 ? `津贴参考 ${quota}/日` : '',
-    serviceProviderApplyId: entry.serviceProviderApplyId,
-    province: text(entry.province),
-    city: text(entry.city),
-    county: text(entry.county),
-    regionName: text(entry.regionName),
-    serviceAddress: text(entry.serviceAddress),
-    serviceStatus: entry.serviceStatus,
-  }
-}
-
-function pickRole(entry: Rec): string {
-  return pickDisplayName([entry.roleName, entry.staffRoleName, entry.positionName], '服务人员')
-}
-
 /** The announcement's summary as plain text, cut after 28 characters. */
 export function announcementSummary(notice: Rec | null | undefined): string {
   const n = notice ?? {}
@@ -153,26 +115,6 @@ export function fileCountText(value: unknown, unit: string): string {
   return n > 0 ? `${n}${unit}` : '未传'
 }
 
-export interface MarkerPosition {
-  name: string
-  left: string
-  top: string
-}
-
-function markerPosition(name: string): MarkerPosition | null {
-  const row = findProvinceMarker(provinceMarkers, name)
-  return row ? { name: row.name, left: `${row.x}%`, top: `${row.y}%` } : null
-}
-
-/** The marker of a staff entry: its province, else the first row named in its area text. */
-export function staffMarker(entry: Pick<StaffEntry, 'province' | 'areaText'>): MarkerPosition | null {
-  if (filled(entry.province)) return markerPosition(entry.province)
-  const row = provinceMarkers.find(
-    (m) => entry.areaText.includes(m.name) || entry.areaText.includes(m.shortName),
-  )
-  return row ? markerPosition(row.name) : null
-}
-
 export interface Identity {
   title: string
   subtitle: string
@@ -199,72 +141,6 @@ export interface FileTile {
 }
 
 export type RailState = 'done' | 'active' | 'rejected' | 'open' | 'plain'
-
-export interface StaffPosition {
-  key: string
-  optionId: unknown
-  roleName: string
-  quotaText: string
-  holder: Rec | null
-  holderName: string
-}
-
-/** The own point's positions: each option gives personCount positions, held in staff-list order. */
-export function buildStaffPositions(options: Rec[], staff: Rec[]): StaffPosition[] {
-  const positions: StaffPosition[] = []
-  for (const option of options) {
-    const count = Math.max(0, Math.floor(leniently(option.personCount)))
-    const holders = staff.filter(
-      (s) => filled(s.roleAllowanceConfigId) && text(s.roleAllowanceConfigId) === text(option.id),
-    )
-    const quota = leniently(option.dailyQuota)
-    for (let n = 0; n < count; n++) {
-      const holder = holders[n] ?? null
-      positions.push({
-        key: `${text(option.id)}-${n}`,
-        optionId: option.id,
-        roleName: firstText(option.roleName) || '服务人员',
-        quotaText: quota !== 0 ? `津贴参考 ${quota}/日` : '津贴参考 --',
-        holder,
-        holderName: holder
-          ? pickDisplayName(
-              [
-                holder.readerName,
-                holder.nickName,
-                holder.phone,
-                holder.inviteCode,
-                filled(holder.staffReaderId) ? `ID ${text(holder.staffReaderId)}` : '',
-              ],
-              '已配置人员',
-            )
-          : '',
-      })
-    }
-  }
-  return positions
-}
-
-/** An account the sheet may add: a new account that is not staff yet. */
-export function isAssignable(reader: Rec): boolean {
-  return flag(reader.newAccount) && !flag(reader.serviceStaff)
-}
-
-export function assignStatusText(reader: Rec): string {
-  if (flag(reader.newAccount)) {
-    if (flag(reader.serviceStaff)) return '该账号已是服务人员'
-    return flag(reader.payoutAccount) ? '可作为服务人员' : '账号可用'
-  }
-  return firstText(reader.message) || '账号不可用'
-}
-
-/** "name / ID 42"; "--" without either. */
-export function assignReaderLine(reader: Rec): string {
-  const parts = [
-    pickDisplayName([reader.readerName, reader.nickName, reader.phone]),
-    filled(reader.readerId) ? `ID ${text(reader.readerId)}` : '',
-  ].filter((p) => p !== '')
-  return parts.length ? parts.join(' / ') : '--'
-}
 
 /** The service-point home: who the member is in the network, and the way to every service page. */
 export function createServiceHomePage() {

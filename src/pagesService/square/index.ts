@@ -1,5 +1,6 @@
-import { computed, getCurrentScope, markRaw, onScopeDispose, reactive, shallowRef } from 'vue'
+import { computed, markRaw, reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
+import { createPageTimers } from '@/common/page-timers'
 import { openPage } from '@/common/navigation'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
@@ -10,19 +11,20 @@ import {
   buildMapFlagItems,
   buildMapLabelItems,
   buildMapSeries,
+  type MapSeriesItem,
+} from '@/common/service/map-helpers'
+import type { GeoCollection, GeoFeature } from '@/common/service/map-geometry'
+import type { MapLabelItem } from '@/common/service/map-labels'
+import {
   createProvinceStats,
   createRegionStats,
   firstFilled,
   getLevelItems,
   getRegionSummary,
   normalizeRegionName,
-  type GeoCollection,
-  type GeoFeature,
   type LevelCounts,
-  type MapLabelItem,
-  type MapSeriesItem,
   type RegionSummary,
-} from '@/common/service/map-helpers'
+} from '@/common/service/map-regions'
 import {
   countryAreaCode,
   failureMessage,
@@ -157,7 +159,8 @@ export function createSquarePage() {
   // Outlines are plain data, replaced as a whole.
   const currentMap = shallowRef<GeoCollection>(chinaProvinceGeoJson)
   const geoCache = new Map<string, GeoCollection>([[countryAreaCode, chinaProvinceGeoJson]])
-  let panTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = createPageTimers()
+  let cancelPan = (): void => {}
   // Raised whenever the member changes level: answers of an older level change nothing.
   let navEpoch = 0
 
@@ -398,22 +401,14 @@ export function createSquarePage() {
     )
   }
 
-  function clearPanTimer(): void {
-    if (panTimer !== null) platform.timers.clearTimeout(panTimer)
-    panTimer = null
-  }
-
   function holdPan(ms: number): void {
     state.panning = true
-    clearPanTimer()
-    panTimer = platform.timers.setTimeout(() => {
-      panTimer = null
-      state.panning = false
-    }, ms)
+    cancelPan()
+    cancelPan = timers.later(() => (state.panning = false), ms)
   }
 
   function resetPan(): void {
-    clearPanTimer()
+    cancelPan()
     state.panning = false
     state.moveCounter++
   }
@@ -561,9 +556,8 @@ export function createSquarePage() {
   }
 
   function onUnload(): void {
-    clearPanTimer()
+    timers.release()
   }
-  if (getCurrentScope()) onScopeDispose(clearPanTimer)
 
   return {
     state,

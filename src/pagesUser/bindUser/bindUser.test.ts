@@ -10,6 +10,7 @@ import { setSessionHooks } from '@/common/session'
 import { activationUrl } from '@/components/auth/k-login/k-login'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { createTestPage } from '@test/page'
 import { createBindUserPage, isActivationComplete, type ActivationForm } from './bindUser'
 
 /** The app layer's answer to a new member, as it registers it. */
@@ -190,6 +191,18 @@ describe('submitActivation', () => {
     ])
     await vi.advanceTimersByTimeAsync(1)
     await vi.waitFor(() => expect(fake.nav.currentPages().map((p) => p.route)).toEqual(['pages/user/user']))
+  })
+
+  it('a page closed before the relaunch delay relaunches nothing', async () => {
+    fake.backend.on('POST', BIND, ok({ authToken: 'other', reader: { id: 1 } }))
+    const opened = createTestPage(createBindUserPage)
+    opened.page.onLoad(sheetQuery({ phone: HANDED.phone, authToken: 'tok-act', reader: HANDED }))
+    fill(opened.page)
+    await opened.page.submitActivation()
+    expect(fake.toastTitles()).toEqual(['激活成功'])
+    opened.unload()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.nav.calls).toEqual([])
   })
 
   it.each<[string, FakeReply, string]>([

@@ -3,6 +3,7 @@ import { platform, type Query } from '@/platform'
 import { emit } from '@/common/bus'
 import { oncePerConfirm } from '@/common/confirm'
 import { openPage, queryText, type RoutePath } from '@/common/navigation'
+import { createPageTimers } from '@/common/page-timers'
 import { passwordDigest } from '@/common/password'
 import { signIn, type AuthToken, type Reader } from '@/common/session'
 import { toast } from '@/common/tools'
@@ -45,6 +46,7 @@ function readerOf(value: unknown): Reader {
 
 /** The activation page: the inviter and both passwords, then the handed-over session is stored. */
 export function createBindUserPage() {
+  const timers = createPageTimers()
   const state = reactive({
     phone: '',
     token: '' as AuthToken,
@@ -112,9 +114,7 @@ export function createBindUserPage() {
     emit('auth_login_success')
     platform.ui.hideLoading()
     toast('激活成功')
-    platform.timers.setTimeout(() => {
-      void openPage(USER_TAB, undefined, { relaunch: true })
-    }, RELAUNCH_DELAY_MS)
+    timers.later(() => void openPage(USER_TAB, undefined, { relaunch: true }), RELAUNCH_DELAY_MS)
   })
 
   async function submitActivation() {

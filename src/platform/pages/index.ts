@@ -21,7 +21,6 @@ export {
   runPageFactory,
   useCurrentPage,
   usePage,
-  usePageTimers,
 } from './usePage'
-export type { PageContext, PageRefs, PageTimers, ScopedPage } from './usePage'
+export type { PageContext, PageRefs, ScopedPage } from './usePage'
 export { default as PageHost } from './PageHost.vue'

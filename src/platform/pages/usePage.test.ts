@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive, ref, watch } from 'vue'
 import { createTestPage } from '@test/page'
 import { webTimers } from '../web/timers'
-import { onPageDispose, usePageTimers, type PageRefs } from './usePage'
+import { onPageDispose, type PageRefs } from './usePage'
 
 /** A tiny emitter whose subscriptions can be counted. */
 function emitter() {
@@ -29,9 +29,12 @@ function leakyPage(events: ReturnType<typeof emitter>, source: { value: number }
       () => source.value,
       () => seen.watched++,
     )
-    const timers = usePageTimers(webTimers)
-    timers.setTimeout(() => seen.timeouts++, 1000)
-    timers.setInterval(() => seen.ticks++, 100)
+    const timeout = webTimers.setTimeout(() => seen.timeouts++, 1000)
+    const interval = webTimers.setInterval(() => seen.ticks++, 100)
+    onPageDispose(() => {
+      webTimers.clearTimeout(timeout)
+      webTimers.clearInterval(interval)
+    })
     return {
       state,
       // Started by a hook: the hook runs inside the page's scope.

@@ -17,7 +17,6 @@ import {
   type PropType,
   type Ref,
 } from 'vue'
-import type { Timers } from '../types'
 import type { PageEventName, PageHooks, PageRecord } from './stack'
 
 export type { PageHooks }
@@ -111,41 +110,6 @@ export function onPageDispose(fn: (() => void) | void | undefined): void {
   if (typeof fn !== 'function') return
   if (getCurrentScope()) onScopeDispose(fn)
   else console.warn('[pages] onPageDispose outside a page scope: the clean-up never runs')
-}
-
-export interface PageTimers {
-  setTimeout(fn: () => void, ms: number): void
-  setInterval(fn: () => void, ms: number): void
-  /** Cancels every timer started here. */
-  clear(): void
-}
-
-/** Timeouts and intervals on the given clock that end with the calling page's scope. */
-export function usePageTimers(
-  timers: Pick<Timers, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>,
-): PageTimers {
-  const timeouts = new Set<ReturnType<Timers['setTimeout']>>()
-  const intervals = new Set<ReturnType<Timers['setInterval']>>()
-  function clear(): void {
-    for (const handle of timeouts) timers.clearTimeout(handle)
-    for (const handle of intervals) timers.clearInterval(handle)
-    timeouts.clear()
-    intervals.clear()
-  }
-  onPageDispose(clear)
-  return {
-    setTimeout(fn, ms) {
-      const handle = timers.setTimeout(() => {
-        timeouts.delete(handle)
-        fn()
-      }, ms)
-      timeouts.add(handle)
-    },
-    setInterval(fn, ms) {
-      intervals.add(timers.setInterval(fn, ms))
-    },
-    clear,
-  }
 }
 
 /** The record of the page the calling component is drawn in, or null outside a page. */
