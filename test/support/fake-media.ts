@@ -1,5 +1,7 @@
 import {
   installPlatform,
+  type CanvasDrawing,
+  type CanvasExportOptions,
   type Media,
   type MediaSizeType,
   type MediaSource,
@@ -136,6 +138,10 @@ export interface FakeMedia {
   recorder: FakeRecorder
   /** The voice players made, oldest first. */
   players: FakeVoicePlayer[]
+  /** Canvas steps as drawn: each call's method and arguments, in order; `draw` runs them. */
+  canvasCalls: [method: string, ...args: unknown[]][]
+  /** Every canvas export asked for, with its options. */
+  canvasExports: CanvasExportOptions[]
 }
 
 export interface FakeMediaOptions {
@@ -143,6 +149,21 @@ export interface FakeMediaOptions {
   saveImage?: (path: string) => Promise<void>
   /** false: the gallery picker is not available (the chooser sheet is the way). */
   withChooseMedia?: boolean
+  /** How a canvas export ends; default: it gives "blob:canvas-export". */
+  exportCanvas?: (opts: CanvasExportOptions) => Promise<string>
+}
+
+/** A canvas that records each step by name; `draw` adds a "draw" entry. */
+function recordingCanvas(calls: FakeMedia['canvasCalls']): CanvasDrawing {
+  return new Proxy({} as CanvasDrawing, {
+    get: (_target, method: string) =>
+      method === 'draw'
+        ? () => {
+            calls.push(['draw'])
+            return Promise.resolve()
+          }
+        : (...args: unknown[]) => void calls.push([method, ...args]),
+  })
 }
 
 function picked(path: string, type: PickedFile['type']): PickedFile {
@@ -164,6 +185,8 @@ export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
     answerPick: (kind, answer) => void answers[kind].push(answer),
     recorder,
     players: [],
+    canvasCalls: [],
+    canvasExports: [],
   }
   function pick(
     kind: PickKind,
@@ -206,7 +229,11 @@ export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
       return player
     },
     videoHandle: () => null,
-    canvasToImage: unavailable,
+    canvasContext: () => recordingCanvas(record.canvasCalls),
+    canvasToImage: (_canvas, o = {}) => {
+      record.canvasExports.push(o)
+      return opts.exportCanvas ? opts.exportCanvas(o) : Promise.resolve('blob:canvas-export')
+    },
   }
   installPlatform({ media })
   return record

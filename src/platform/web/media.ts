@@ -1,10 +1,11 @@
 // Media in a browser tab: the image viewer, image saves (as downloads), the album and camera
-// pickers, the voice recorder, the voice player and video frames. Video saves report that they
-// are not available.
+// pickers, the voice recorder, the voice player, video frames and page canvases. Video saves
+// report that they are not available.
 
 import { loadOnce } from '../load-once'
 import type { Media, VoiceRecorder } from '../types'
 import { createWebAudio } from './audio'
+import { createWebCanvasContext, exportWebCanvas } from './canvas'
 import type { WebImagePreviewOptions } from './image-preview'
 import type { WebMediaPickerOptions } from './media-pick'
 import { browserCanRecord, createVoiceRecorderFront } from './voice-recorder-front'
@@ -75,6 +76,7 @@ export function createWebMedia(opts: WebMediaOptions = {}): Media {
       })),
     createAudioPlayer: () => audio.createPlayer({ src: '' }),
     videoHandle: () => null,
-    canvasToImage: () => Promise.reject(new Error('media: canvasToImage is not available on this platform')),
+    canvasContext: (canvas) => createWebCanvasContext(canvas),
+    canvasToImage: (canvas, o) => exportWebCanvas(canvas, o),
   }
 }
