@@ -6,12 +6,10 @@ import type { ImFrame } from './bus'
 import {
   CHAT_CHANNEL_ID,
   bindPushClientId,
-  buildChatRoute,
   buildPushNotice,
   buildPushNoticeKey,
   handlePushClick,
   initPush,
-  isChatRoute,
   lastPushedNotice,
   notifyImMessageInBackground,
   openPushTarget,
@@ -113,56 +111,6 @@ describe('buildPushNotice', () => {
   })
 })
 
-describe('buildChatRoute', () => {
-  beforeEach(() => signIn(7))
-
-  it.each<[string, ImFrame, string]>([
-    [
-      'group by type 2',
-      // The server sends the conversation type as a number.
-      JSON.parse('{"type":2,"groupId":3,"conversationId":"group_3","groupName":"Tea & Co"}') as ImFrame,
-      '/pagesChat/groupChat/groupChat?groupId=3&conversationId=group_3&type=group&name=Tea%20%26%20Co',
-    ],
-    [
-      'group id from the conversation id',
-      { conversationId: 'group_12', conversationName: 'C' },
-      '/pagesChat/groupChat/groupChat?groupId=12&conversationId=group_12&type=group&name=C',
-    ],
-    [
-      'group without a name',
-      { groupId: 5 },
-      '/pagesChat/groupChat/groupChat?groupId=5&conversationId=&type=group&name=%E7%BE%A4%E8%81%8A',
-    ],
-    [
-      'single by sender',
-      { senderId: 8, conversationId: 'single_7_8', senderName: 'Ann' },
-      '/pagesChat/chat/chat?readerId=8&conversationId=single_7_8&type=single&name=Ann',
-    ],
-    [
-      'single: the peer when the own id is first',
-      { conversationId: 'single_7_8', nickName: 'N' },
-      '/pagesChat/chat/chat?readerId=8&conversationId=single_7_8&type=single&name=N',
-    ],
-    [
-      'single: the peer when the own id is second',
-      { conversationId: 'single_9_7' },
-      '/pagesChat/chat/chat?readerId=9&conversationId=single_9_7&type=single&name=%E6%96%B0%E6%B6%88%E6%81%AF',
-    ],
-    [
-      'single: no ids at all',
-      { content: 'x' },
-      '/pagesChat/chat/chat?readerId=&conversationId=&type=single&name=%E6%96%B0%E6%B6%88%E6%81%AF',
-    ],
-    [
-      'a sender id cannot add query pairs',
-      { senderId: '8&locateMessageId=1' },
-      '/pagesChat/chat/chat?readerId=8%26locateMessageId%3D1&conversationId=&type=single&name=%E6%96%B0%E6%B6%88%E6%81%AF',
-    ],
-  ])('%s', (_name, frame, url) => {
-    expect(buildChatRoute(frame)).toBe(url)
-  })
-})
-
 describe('notifyImMessageInBackground', () => {
   const voice: ImFrame = {
     id: 81,
@@ -193,6 +141,17 @@ describe('notifyImMessageInBackground', () => {
       },
     ])
     expect(lastPushedNotice()).toEqual({ key: 'id_81', time: Date.now() })
+  })
+
+  it('a sender name with a lone surrogate still makes its notification, its address without it', () => {
+    notifyImMessageInBackground({ ...voice, senderName: 'A\uD83Dnn' })
+    expect(push.notifications.map((n) => n.payload)).toEqual([
+      {
+        url: '/pagesChat/chat/chat?readerId=8&conversationId=single_7_8&type=single&name=Ann',
+        conversationId: 'single_7_8',
+        type: '',
+      },
+    ])
   })
 
   it('the same message within 10 s is notified once; after 10 s again', () => {
@@ -425,14 +384,4 @@ describe('tap handling', () => {
     expect(fake.nav.calls.slice(before).map((c) => c.url)).toEqual([chatA])
   })
 
-  it.each([
-    ['pagesChat/chat/chat', true],
-    ['pagesChat/groupChat/groupChat', true],
-    ['pagesCustomerService/chat/chat', true],
-    ['pages/chat/chat', false],
-    ['pagesChat/groupInfo/groupInfo', false],
-    ['/pagesChat/chat/chat', false],
-  ])('isChatRoute(%s) is %s', (route, expected) => {
-    expect(isChatRoute(route)).toBe(expected)
-  })
 })

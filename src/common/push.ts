@@ -3,10 +3,18 @@
 
 import { hasPlatformKind, platform, type Query } from '@/platform'
 import type { ImFrame } from './bus'
+import {
+  CUSTOMER_SERVICE_ROUTE,
+  GROUP_CHAT_ROUTE,
+  chatUrlOf,
+  isChatRoute,
+  isCustomerServiceMessage,
+} from './chat/conversation'
+import { BANNER_NOTICE_RULES, forwardBundleOf, isSilentFrame, mediaLabelOf } from './chat/notice-rules'
 import { openPage } from './navigation'
 import { queryCarriesSession } from './safe-route'
 import { apiRequest } from './request'
-import { getReader, getToken } from './session'
+import { getToken } from './session'
 import { StorageKeys } from './storage-keys'
 import { isRecord } from './values'
 
@@ -14,11 +22,6 @@ import { isRecord } from './values'
 export const CHAT_CHANNEL_ID = 'vorn_chat_high_v2'
 /** The same notification key within this window is made once. */
 export const NOTIFICATION_DUPLICATE_MS = 10_000
-
-export const CHAT_ROUTE = 'pagesChat/chat/chat'
-export const GROUP_CHAT_ROUTE = 'pagesChat/groupChat/groupChat'
-export const CUSTOMER_SERVICE_ROUTE = 'pagesCustomerService/chat/chat'
-const CUSTOMER_SERVICE_URL = `/${CUSTOMER_SERVICE_ROUTE}?clientType=C`
 
 /** The payload stored with a local notification, handed back on a tap. */
 export interface PushPayload {
@@ -81,76 +84,17 @@ function parseJson(value: string): unknown {
   }
 }
 
-/** The forwarded bundle a frame's `extra` holds, or null. */
-export function forwardBundleOf(frame: ImFrame): Record<string, unknown> | null {
-  const extra =
-    typeof frame.extra === 'string' ? (frame.extra ? parseJson(frame.extra) : undefined) : frame.extra
-  const bundle = record(extra)?.forwardBundle
-  if (!bundle) return null
-  return record(bundle) ?? {}
-}
-
 function bundleTitle(bundle: Record<string, unknown>): string {
   return text(bundle.title) || '聊天记录'
 }
 
-const MEDIA_LABELS: Record<number, string> = { 2: '[图片]', 4: '[语音]', 5: '[视频]' }
-
-function contentTypeOf(frame: ImFrame): number {
-  return Number(frame.contentType)
-}
-
-export function isCustomerServiceMessage(frame: ImFrame | null | undefined): boolean {
-  return !!frame && (frame.type === 'customer_service_message' || frame.type === 'cs_message')
-}
-
-export function isChatRoute(
-  route: string,
-): route is typeof CHAT_ROUTE | typeof GROUP_CHAT_ROUTE | typeof CUSTOMER_SERVICE_ROUTE {
-  return route === CHAT_ROUTE || route === GROUP_CHAT_ROUTE || route === CUSTOMER_SERVICE_ROUTE
-}
-
 /** The preview of a customer-service frame. */
 export function buildPushPreview(frame: ImFrame): string {
-  const label = MEDIA_LABELS[contentTypeOf(frame)]
+  const label = mediaLabelOf(frame, BANNER_NOTICE_RULES)
   if (label) return label
   const bundle = forwardBundleOf(frame)
   if (bundle) return bundleTitle(bundle)
   return text(frame.content) || '你收到一条新消息'
-}
-
-function ownId(): string {
-  return text(getReader().id)
-}
-
-function isGroupFrame(frame: ImFrame): boolean {
-  return (
-    Number(frame.type) === 2 || text(frame.groupId) !== '' || text(frame.conversationId).startsWith('group_')
-  )
-}
-
-/** The chat page address of a frame. */
-export function buildChatRoute(frame: ImFrame): string {
-  const conversationId = text(frame.conversationId)
-  const encodedConversation = encodeURIComponent(conversationId)
-  if (isGroupFrame(frame)) {
-    const groupId = text(frame.groupId) || (/^group_(\d+)$/.exec(conversationId)?.[1] ?? '')
-    const name = firstText(frame.groupName, frame.conversationName) || '群聊'
-    return (
-      `/${GROUP_CHAT_ROUTE}?groupId=${encodeURIComponent(groupId)}` +
-      `&conversationId=${encodedConversation}&type=group&name=${encodeURIComponent(name)}`
-    )
-  }
-  let readerId = text(frame.senderId)
-  if (!readerId) {
-    const pair = /^single_(\d+)_(\d+)$/.exec(conversationId)
-    if (pair) readerId = pair[1] === ownId() ? pair[2] : pair[1]
-  }
-  const name = firstText(frame.senderName, frame.nickName) || '新消息'
-  return (
-    `/${CHAT_ROUTE}?readerId=${encodeURIComponent(readerId)}` +
-    `&conversationId=${encodedConversation}&type=single&name=${encodeURIComponent(name)}`
-  )
 }
 
 export function buildPushNotice(frame: ImFrame): PushNotice {
@@ -158,20 +102,20 @@ export function buildPushNotice(frame: ImFrame): PushNotice {
     return {
       title: '在线客服',
       content: buildPushPreview(frame),
-      payload: { url: CUSTOMER_SERVICE_URL, conversationId: '', type: text(frame.type) },
+      payload: { url: chatUrlOf(frame), conversationId: '', type: text(frame.type) },
     }
   }
   const title =
     firstText(frame.groupName, frame.conversationName, frame.senderName, frame.nickName) || '新消息'
   let content = text(frame.content) || '你收到一条新消息'
-  content = MEDIA_LABELS[contentTypeOf(frame)] ?? content
+  content = mediaLabelOf(frame, BANNER_NOTICE_RULES) || content
   const bundle = forwardBundleOf(frame)
   if (bundle) content = bundleTitle(bundle)
   return {
     title,
     content,
     payload: {
-      url: buildChatRoute(frame),
+      url: chatUrlOf(frame),
       conversationId: text(frame.conversationId),
       type: text(frame.type),
     },
@@ -191,14 +135,11 @@ export function buildPushNoticeKey(frame: ImFrame, notice?: PushNotice): string 
   ].join('_')
 }
 
-const NOT_NOTIFIED_TYPES = new Set(['typing', 'typing_stop', 'pong', 'connected', 'error'])
-const NOTIFIED_CONTENT_TYPES = new Set([1, 2, 4, 5])
-
 function qualifies(frame: ImFrame | null | undefined): frame is ImFrame {
   if (!frame || typeof frame !== 'object') return false
   if (frame.status !== undefined && frame.status !== null && Number(frame.status) === 0) return false
-  if (frame.type !== undefined && NOT_NOTIFIED_TYPES.has(text(frame.type))) return false
-  return NOTIFIED_CONTENT_TYPES.has(contentTypeOf(frame)) || forwardBundleOf(frame) !== null
+  if (isSilentFrame(frame)) return false
+  return BANNER_NOTICE_RULES.contentTypes.has(Number(frame.contentType)) || forwardBundleOf(frame) !== null
 }
 
 function canNotify(): boolean {

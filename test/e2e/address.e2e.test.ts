@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, standinControl } from './harness'
+import { recordedRequests, route } from './support/helpers'
 import { settledScreenshot } from './settled'
 
 const HOME_ROUTE = 'pages/index/index'
 const USER_ROUTE = 'pages/user/user'
 const LIST_ROUTE = 'pagesUser/address/address'
 const FORM_ROUTE = 'pagesUser/address/add/add'
-
-function route(page: Page, path: string): Locator {
-  return page.locator(`[data-route="${path}"]`)
-}
 
 async function openAddressList(page: Page): Promise<Locator> {
   const home = route(page, HOME_ROUTE)
@@ -82,9 +79,7 @@ describe('shipping addresses', () => {
     await again.locator('.address__card', { hasText: '滨盛路' }).waitFor({ state: 'detached' })
     await again.getByText('文三路2号').waitFor({ state: 'visible' })
 
-    const saves = (await standinControl<{ path: string; code: number }[]>('GET', 'requests')).filter(
-      (r) => r.path === '/app/VexTar/readerAddress/zJMjGx',
-    )
+    const saves = (await recordedRequests()).filter((r) => r.path === '/app/VexTar/readerAddress/zJMjGx')
     expect(saves.map((r) => r.code)).toEqual([200, 200])
   })
 })

@@ -141,12 +141,16 @@ describe('sending in the chat rooms', () => {
     const mine = room(member.page, SINGLE_ROOM)
     await mine.getByRole('button', { name: '切换语音' }).click()
     const pad = mine.getByRole('button', { name: '按住说话' })
+    // The refused send's toast of the road before has gone, so it covers nothing below.
+    await member.page.locator('.van-toast').waitFor({ state: 'hidden' })
     await pad.dispatchEvent('touchstart')
     const mask = mine.getByTestId('recording-mask')
     await mask.waitFor({ state: 'visible' })
-    await member.page.waitForTimeout(1600)
-    await expect.poll(() => mask.textContent()).toMatch(/[1-9]s/)
+    // The mask counts whole seconds by the app's own clock: shown at 1 s, released just after 2 s,
+    // a recording of two seconds.
+    await expect.poll(() => mask.textContent(), { timeout: 5_000, interval: 50 }).toMatch(/\b1s/)
     await saveScreenshot(member.page, 'chat-recording-mask')
+    await expect.poll(() => mask.textContent(), { timeout: 5_000, interval: 50 }).toMatch(/\b2s/)
     await pad.dispatchEvent('touchend')
     await expect.poll(() => mask.count()).toBe(0)
     const myVoice = mine.getByTestId('chat-list').locator('.k-chat-message__voice').first()

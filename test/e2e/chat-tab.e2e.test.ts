@@ -1,17 +1,12 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, saveScreenshot, standinControl, switchFromHome } from './harness'
+import { animationsSettled, openApp, saveScreenshot, standinControl, switchFromHome } from './harness'
+import { recordedRequests } from './support/helpers'
 
 const CHAT_ROUTE = 'pages/chat/chat'
 const MEMBER_PHONE = '13800000001'
 const SECOND_ID = 1000007
 const APP_BANNER = '[data-overlay-id="im_global_top_notice"]'
-
-interface RecordedRequest {
-  method: string
-  path: string
-  code: number | null
-}
 
 /** A horizontal swipe across the element, as the phone's touch screen sends it. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
@@ -122,6 +117,8 @@ describe('chat tab', () => {
     expect(await dialog.locator('.k-chat-dialog__content').textContent()).toBe(
       '确定删除“项目组”的聊天入口吗？',
     )
+    // The row's slide and the dialog's fade end before the screenshot.
+    await animationsSettled(page)
     await saveScreenshot(page, 'chat-tab-delete-dialog')
     await dialog.getByRole('button', { name: '删除' }).click()
     await dialog.waitFor({ state: 'hidden' })
@@ -158,6 +155,8 @@ describe('chat tab', () => {
     expect(await contacts.locator('.chat-contact .chat-entry__line').textContent()).toBe('13800000002')
     expect((await contacts.getByTestId('request-badge').textContent())?.trim()).toBe('2')
     expect(await tab.getByPlaceholder('搜索联系人或群聊').isVisible()).toBe(true)
+    // The pager slides over 260 ms: the screenshot is of the pane, not of the slide.
+    await animationsSettled(page)
     await saveScreenshot(page, 'chat-tab-contacts')
 
     // The card and the send-button switch, off to on and back.
@@ -171,12 +170,14 @@ describe('chat tab', () => {
     await toggle.click()
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true')
     await expect.poll(() => page.getByText('已显示发送按钮').count(), { timeout: 5000 }).toBeGreaterThan(0)
+    // The switch's colour slides over 200 ms; a quick save answers before it ends.
+    await animationsSettled(page)
     await saveScreenshot(page, 'chat-tab-card')
     await expect.poll(() => toggle.isDisabled()).toBe(false)
     await toggle.click()
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false')
     await expect.poll(() => page.getByText('已隐藏发送按钮').count(), { timeout: 5000 }).toBeGreaterThan(0)
-    const saves = (await standinControl<RecordedRequest[]>('GET', 'requests')).filter(
+    const saves = (await recordedRequests()).filter(
       (r) => r.method === 'POST' && r.path === '/app/VexTar/reader',
     )
     expect(saves.map((r) => r.code)).toEqual([200, 200])

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, standinControl, switchFromHome } from './harness'
+import { requests } from './support/helpers'
 import { settledScreenshot } from './settled'
 
 const USER_ROUTE = 'pages/user/user'
 const KVD_ROUTE = 'pagesCommon/kvd/kvd'
-
-interface RecordedRequest {
-  method: string
-  path: string
-  code: number | null
-}
-
-async function requests(path: string): Promise<RecordedRequest[]> {
-  const all = await standinControl<RecordedRequest[]>('GET', 'requests')
-  return all.filter((r) => r.path === path)
-}
 
 async function toastShown(page: Page, text: string): Promise<void> {
   await page

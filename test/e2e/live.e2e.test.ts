@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { animationsSettled, openApp, saveScreenshot, standinControl } from './harness'
+import { recordedRequests, watchBackend, type RecordedRequest } from './support/helpers'
 
 const HOME_ROUTE = 'pages/index/index'
 const FOUND_ROUTE = 'pages/found/found'
@@ -9,16 +10,8 @@ const VIEWER_ROUTE = 'pagesLive/viewer/h5'
 const VIEWER_PHONE = '13800000001'
 const ANCHOR_PHONE = '13800000002'
 
-interface RecordedRequest {
-  path: string
-  method: string
-  headers: Record<string, string | boolean>
-  memberId: number | null
-  code: number | null
-}
-
 async function liveRequests(): Promise<RecordedRequest[]> {
-  const all = await standinControl<RecordedRequest[]>('GET', 'requests')
+  const all = await recordedRequests()
   return all.filter((r) => r.path.startsWith('/api/v1/live/'))
 }
 
@@ -170,6 +163,7 @@ describe('web viewer page', () => {
     await viewer.getByText('该页面仅用于 H5 观看').waitFor({ state: 'visible' })
     await settledScreenshot(page, 'live-viewer')
 
+    const backendQuiet = watchBackend(page)
     const left = page.waitForRequest((req) => req.url().endsWith('/api/v1/live/leave'))
     await viewer.getByRole('button', { name: '返回' }).click()
     const request = await left
@@ -183,8 +177,8 @@ describe('web viewer page', () => {
         (await liveRequests()).filter((r) => r.path === '/api/v1/live/leave' && r.code === 200),
       )
       .toHaveLength(1)
-    // The page's unload after 返回 sends nothing more.
-    await page.waitForTimeout(500)
+    // The page's unload after 返回 sends nothing more: every call made by then has its answer.
+    await backendQuiet()
     expect((await liveRequests()).filter((r) => r.path === '/api/v1/live/leave')).toHaveLength(1)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, standinControl, switchFromHome, type AppHandle } from './harness'
+import { recordedRequests, requests, route } from './support/helpers'
 import { settledScreenshot } from './settled'
 import { signInFromSheet } from './sign-in-sheet'
 
@@ -10,22 +11,6 @@ const GOODS_ROUTE = 'pagesMall/goodsInfo/goodsInfo'
 const ORDER_ROUTE = 'pagesMall/orderInfo/orderInfo'
 const CART_ROUTE = 'pagesMall/goodCar/goodCar'
 const RESULT_ROUTE = 'pagesMall/succsess/succsess'
-
-interface RecordedRequest {
-  method: string
-  path: string
-  code: number | null
-  memberId: number | null
-}
-
-function route(page: Page, path: string): Locator {
-  return page.locator(`[data-route="${path}"]`)
-}
-
-async function requests(path: string): Promise<RecordedRequest[]> {
-  const all = await standinControl<RecordedRequest[]>('GET', 'requests')
-  return all.filter((r) => r.path === path)
-}
 
 /** The app's tab goes to the background and comes back, as the browser reports it. */
 async function leaveAndReturn(app: AppHandle): Promise<void> {
@@ -155,9 +140,7 @@ describe('subsidy mall', () => {
     // One check before paying, one after coming back.
     expect(await requests('/app/VexTar/huiMinMall/payNewOrder')).toHaveLength(1)
     expect(
-      (await standinControl<RecordedRequest[]>('GET', 'requests')).filter((r) =>
-        r.path.startsWith('/app/VexTar/huiMinMall/payResult/'),
-      ),
+      (await recordedRequests()).filter((r) => r.path.startsWith('/app/VexTar/huiMinMall/payResult/')),
     ).toHaveLength(2)
 
     await result.getByRole('button', { name: '返回商城' }).click()
@@ -236,7 +219,7 @@ describe('subsidy mall', () => {
     await expect.poll(() => tracking.getByTestId('waybill').textContent()).toBe('JT5550006661')
     await chips.nth(0).click()
     await tracking.getByText('已签收，签收人：本人').waitFor({ state: 'visible' })
-    const asked = (await standinControl<RecordedRequest[]>('GET', 'requests')).filter(
+    const asked = (await recordedRequests()).filter(
       (r) => r.path === '/app/VexTar/huiMinMall/expressDetailByExpressSn',
     )
     // The first parcel came from the cache the second time.

@@ -2,14 +2,10 @@ import { afterAll, describe, expect, inject, it } from 'vitest'
 import { hourStamp, memberTail, signFor } from '../../standin/sign'
 import { E2E_SIGNING_PREFIX } from './global-setup'
 import { openApp, standinControl, type AppHandle } from './harness'
+import { recordedRequests } from './support/helpers'
 
 const MEMBER_PHONE = '13800000001'
 const CONVERSATIONS = '/app/im/message/conversations'
-
-interface RecordedRequest {
-  method: string
-  path: string
-}
 
 interface BuiltNotification {
   title: string
@@ -36,7 +32,7 @@ async function push(readerId: number, frame: unknown): Promise<number> {
 }
 
 async function conversationReads(): Promise<number> {
-  const requests = await standinControl<RecordedRequest[]>('GET', 'requests')
+  const requests = await recordedRequests()
   return requests.filter((r) => r.method === 'GET' && r.path === CONVERSATIONS).length
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { SERVICE_MEMBERS } from '../../standin/seed-service'
-import { animationsSettled, openApp, saveScreenshot, standinControl } from './harness'
+import { animationsSettled, openApp, saveScreenshot } from './harness'
+import { recordedRequests } from './support/helpers'
 import { SQUARE, mapLevel, openServiceHome, tapRegion } from './service-helpers'
 
 const APPLY = '[data-route="pagesService/apply/agent"]'
@@ -16,14 +17,8 @@ const PNG = Buffer.from(
 const image = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 const VIDEO = { name: 'intro.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(256, 1) }
 
-interface RecordedRequest {
-  method: string
-  path: string
-  memberId: number | null
-}
-
 async function uploadsOf(memberId: number): Promise<number> {
-  const requests = await standinControl<RecordedRequest[]>('GET', 'requests')
+  const requests = await recordedRequests()
   return requests.filter(
     (r) => r.method === 'POST' && r.path === '/app/service-provider/upload' && r.memberId === memberId,
   ).length

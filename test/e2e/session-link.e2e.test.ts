@@ -1,6 +1,7 @@
-import type { Page, Request } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { openApp, standinControl, takeCspViolations } from './harness'
+import { framesDrawn, watchBackend } from './support/helpers'
 
 const HOME = '[data-route="pages/index/index"]'
 const BANNER = '[data-overlay-id="im_global_top_notice"]'
@@ -34,30 +35,6 @@ async function whenConnected(readerId: number): Promise<void> {
     .toBeGreaterThan(0)
 }
 
-/** Follows the page's calls to the stand-in; the returned function waits until none is out, on two looks in a row. */
-function watchBackend(page: Page): () => Promise<void> {
-  const standin = inject('standinUrl')
-  const out = new Set<Request>()
-  page.on('request', (req) => {
-    if (req.url().startsWith(standin)) out.add(req)
-  })
-  const done = (req: Request) => out.delete(req)
-  page.on('requestfinished', done)
-  page.on('requestfailed', done)
-  return async () => {
-    let quietLooks = 0
-    await expect
-      .poll(
-        () => {
-          quietLooks = out.size === 0 ? quietLooks + 1 : 0
-          return quietLooks
-        },
-        { timeout: 15_000, interval: 100 },
-      )
-      .toBeGreaterThanOrEqual(2)
-  }
-}
-
 function badgeOf(page: Page) {
   return page.locator(`${HOME} .k-tabbar__badge`)
 }
@@ -80,11 +57,15 @@ describe('a session ends everywhere', () => {
     const login = page.getByRole('dialog', { name: '登录' })
     let n = 0
     let delivered = 0
-    while (!(await login.isVisible()) && n < 100) {
-      delivered += await push(readerId, chatFrame(++n))
-      await page.waitForTimeout(100)
-    }
-    expect(await login.isVisible()).toBe(true)
+    await expect
+      .poll(
+        async () => {
+          delivered += await push(readerId, chatFrame(++n))
+          return login.isVisible()
+        },
+        { timeout: 10_000, interval: 100 },
+      )
+      .toBe(true)
 
     // The old member's socket is gone: what the backend still sends reaches nothing.
     await expect.poll(() => push(readerId, chatFrame(++n)), { timeout: 5_000 }).toBe(0)
@@ -92,7 +73,7 @@ describe('a session ends everywhere', () => {
     for (let i = 0; i < 8; i++) {
       expect(await banner.isVisible()).toBe(false)
       await push(readerId, chatFrame(++n))
-      await page.waitForTimeout(150)
+      await framesDrawn(page)
     }
     expect(await login.isVisible()).toBe(true)
     // Frames did go out to the open socket before the re-login, so the road was really taken.
@@ -185,8 +166,15 @@ describe('content security policy', () => {
       )
       .toBe(true)
     // The event and the console error of the same refusal: both heard, neither left for the check.
-    await page.waitForTimeout(300)
-    seen.push(...takeCspViolations())
+    await expect
+      .poll(
+        () => {
+          seen.push(...takeCspViolations())
+          return seen.length
+        },
+        { timeout: 5_000 },
+      )
+      .toBeGreaterThanOrEqual(2)
     expect(seen.every((v) => v.includes('cdn.example.invalid'))).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, standinControl } from './harness'
+import { requests, typeDigits, route } from './support/helpers'
 import { settledScreenshot } from './settled'
 import { signInFromSheet } from './sign-in-sheet'
 
@@ -12,17 +13,6 @@ const RESULT_ROUTE = 'pagesGoods/succsess/succsess'
 const USER_ROUTE = 'pages/user/user'
 const WALLET_ROUTE = 'pagesUser/moneyInfo/moneyInfo'
 
-interface RecordedRequest {
-  method: string
-  path: string
-  code: number | null
-  memberId: number | null
-}
-
-function route(page: Page, path: string): Locator {
-  return page.locator(`[data-route="${path}"]`)
-}
-
 /** Waits for the home tab and puts its greeting popup away. */
 async function homeReady(page: Page): Promise<Locator> {
   const home = route(page, HOME_ROUTE)
@@ -30,17 +20,6 @@ async function homeReady(page: Page): Promise<Locator> {
   const dismiss = page.getByRole('button', { name: '我知道了' })
   await dismiss.click({ timeout: 3000 }).catch(() => undefined)
   return home
-}
-
-async function requests(path: string): Promise<RecordedRequest[]> {
-  const all = await standinControl<RecordedRequest[]>('GET', 'requests')
-  return all.filter((r) => r.path === path)
-}
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const pad = page.locator('.k-pay-key-board')
-  await pad.waitFor({ state: 'visible' })
-  for (const d of digits) await pad.locator(`[data-key="${d}"]`).click()
 }
 
 /** From the home tab through the peptide zone to the goods page, then to an order page through both sheets. */

@@ -2,16 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { STANDIN_SMS_CODE } from '../../standin/seed'
 import { openApp, saveScreenshot, standinControl } from './harness'
+import { recordedRequests } from './support/helpers'
 
 const USER_ROUTE = 'pages/user/user'
 const ACTIVATION_ROUTE = 'pagesUser/bindUser/bindUser'
-
-interface RecordedRequest {
-  path: string
-  query: Record<string, string>
-  signValid: boolean | null
-  code: number | null
-}
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -83,7 +77,7 @@ describe('sign-in', () => {
     await sheet.getByRole('button', { name: '登 录' }).click()
 
     await expectSignedInAs(page, '13800000002', '第二会员')
-    const requests = await standinControl<RecordedRequest[]>('GET', 'requests')
+    const requests = await recordedRequests()
     const sms = requests.filter((r) => r.path === '/app/base/smscaptcha')
     expect(sms).toEqual([
       expect.objectContaining({ query: { phone: '13800000002' }, signValid: true, code: 200 }),
@@ -122,7 +116,7 @@ describe('sign-in', () => {
       .toBe(1000009)
     expect(typeof (await stored(page, 'Token'))).toBe('string')
 
-    const requests = await standinControl<RecordedRequest[]>('GET', 'requests')
+    const requests = await recordedRequests()
     const bind = requests.filter((r) => r.path === '/app/VexTar/reader/bindInfo')
     expect(bind).toEqual([expect.objectContaining({ signValid: true, code: 200 })])
   })

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { animationsSettled, openApp, saveScreenshot, standinControl, switchFromHome } from './harness'
+import { recordedRequests } from './support/helpers'
 
 const USER_ROUTE = 'pages/user/user'
 const FOUND_ROUTE = 'pages/found/found'
-
-interface RecordedRequest {
-  path: string
-  signValid: boolean | null
-  code: number | null
-  memberId: number | null
-}
 
 async function imagesLoaded(scope: Locator): Promise<void> {
   await expect
@@ -56,14 +50,14 @@ describe('user and found tabs', () => {
     await page.getByText('你有 2 条新消息').waitFor({ state: 'visible' })
     await expect
       .poll(async () =>
-        (await standinControl<RecordedRequest[]>('GET', 'requests')).some(
+        (await recordedRequests()).some(
           (r) => r.path === '/app/qnt/message/pushOver/101,102' && r.code === 200,
         ),
       )
       .toBe(true)
     await page.getByText('你有 2 条新消息').waitFor({ state: 'detached', timeout: 10_000 })
 
-    const requests = await standinControl<RecordedRequest[]>('GET', 'requests')
+    const requests = await recordedRequests()
     for (const path of [
       '/app/VexTar/yard/uWSqcF',
       '/app/VexTar/ViewCardPlan/list',

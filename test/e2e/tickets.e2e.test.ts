@@ -1,9 +1,10 @@
 import { mkdir } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { writeQrPng, writeQrY4m } from '@test/qr-frames'
 import { openApp, standinControl, switchFromHome } from './harness'
+import { requests, typeDigits, route } from './support/helpers'
 import { settledScreenshot } from './settled'
 
 const USER_ROUTE = 'pages/user/user'
@@ -22,22 +23,6 @@ const REFUSED_CODE = 'https://venue.example.com/pagesUser/moneyInfo/moneyInfo'
 const RESULTS = process.env.E2E_RESULTS_DIR
   ? resolve(process.env.E2E_RESULTS_DIR)
   : resolve(import.meta.dirname, '../../test-results')
-
-interface RecordedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  code: number | null
-}
-
-function route(page: Page, path: string): Locator {
-  return page.locator(`[data-route="${path}"]`)
-}
-
-async function requests(path: string): Promise<RecordedRequest[]> {
-  const all = await standinControl<RecordedRequest[]>('GET', 'requests')
-  return all.filter((r) => r.path === path)
-}
 
 /** Chromium flags for a fake camera that shows one QR code. */
 async function fakeCamera(name: string, text: string): Promise<string[]> {
@@ -178,12 +163,6 @@ describe('venue road', () => {
     expect((await requests('/app/trade/ticket/selfTicket')).length).toBe(1)
   })
 })
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const pad = page.locator('.k-pay-key-board')
-  await pad.waitFor({ state: 'visible' })
-  for (const d of digits) await pad.locator(`[data-key="${d}"]`).click()
-}
 
 describe('training-pass road', () => {
   it('the pass code opens the purchase; a wrong password stays, the right one pays 3 passes once', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, standinControl, switchFromHome } from './harness'
+import { requests, typeDigits, route } from './support/helpers'
 import { settledScreenshot } from './settled'
 
 const USER_ROUTE = 'pages/user/user'
@@ -17,28 +18,6 @@ const PV_ROUTE = 'pagesCommon/changePV/changePV'
 const HOLDER = '13800000007'
 const TRADE_PASSWORD = '135790'
 const SMS_CODE = '246810'
-
-interface RecordedRequest {
-  method: string
-  path: string
-  code: number | null
-  signValid: boolean | null
-}
-
-function route(page: Page, path: string): Locator {
-  return page.locator(`[data-route="${path}"]`)
-}
-
-async function requests(path: string): Promise<RecordedRequest[]> {
-  const all = await standinControl<RecordedRequest[]>('GET', 'requests')
-  return all.filter((r) => r.path === path)
-}
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const pad = page.locator('.k-pay-key-board')
-  await pad.waitFor({ state: 'visible' })
-  for (const d of digits) await pad.locator(`[data-key="${d}"]`).click()
-}
 
 async function userTab(page: Page): Promise<Locator> {
   const tab = await switchFromHome(page, 4, USER_ROUTE)

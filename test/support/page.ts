@@ -12,6 +12,8 @@ export interface TestPage<T extends PageHooks> {
   readonly hooks: PageHooks
   /** The page's unload as the stack sends it: its onUnload, then its scope stopped. */
   unload(): void
+  /** The page's scope stopped alone, as when its view unmounts without an unload. */
+  stop(): void
   /** Whether the page's scope still runs. */
   readonly active: boolean
 }
@@ -21,6 +23,7 @@ function testPageOf<T extends PageHooks>(scoped: ScopedPage<T>): TestPage<T> {
     page: scoped.page,
     hooks: scoped.hooks,
     unload: () => void scoped.hooks.onUnload?.(),
+    stop: () => scoped.scope.stop(),
     get active() {
       return scoped.scope.active
     },

@@ -11,10 +11,7 @@ import {
   buildGlobalNotice,
   createGlobalNotice,
   getColor,
-  getNoticeConversationType,
-  getNoticeGroupId,
   getNoticeTouchY,
-  getSingleNoticeReaderId,
   installGlobalNotice,
   shouldSuppressRouteNotice,
   type GlobalNotice,
@@ -518,6 +515,19 @@ describe('chat addresses', () => {
     expect(queryOf(notice.url)).toMatchObject({ groupId: '31', name: '群聊', memberCount: '0' })
   })
 
+  it('a sender name with a lone surrogate still gives a banner and a route that opens', async () => {
+    banner.handleGlobalNotice(single({ senderName: `小\uD83D明` }))
+    await advance(0)
+    expect(onScreen()).not.toBeNull()
+    const notice = banner.currentNotice()
+    expect(notice?.name).toBe(`小\uD83D明`)
+    expect(queryOf(notice?.url ?? '')).toMatchObject({ name: '小明', readerId: '9', type: 'single' })
+    view().tap()
+    await advance(1000)
+    expect(fake.nav.currentPages().at(-1)?.route).toBe('pagesChat/chat/chat')
+    expect(queryOf(fake.nav.urls().at(-1) ?? '')).toMatchObject({ name: '小明', readerId: '9' })
+  })
+
   it("the banner's colour follows the sender, the group address's colour the conversation", () => {
     const notice = buildGlobalNotice(group({ senderId: 12 }))
     expect(notice.color).toBe(getColor('12'))
@@ -535,37 +545,6 @@ describe('helpers', () => {
     ['张', AVATAR_PALETTE[0x5f20 % 6]],
   ])('getColor(%j)', (seed, colour) => {
     expect(getColor(seed)).toBe(colour)
-  })
-
-  it.each<[ImFrame, string]>([
-    [{ senderId: 12, conversationId: `single_${OWN_ID}_9` }, '12'],
-    [{ conversationId: `single_${OWN_ID}_9` }, '9'],
-    [{ conversationId: `single_3_${OWN_ID}` }, '3'],
-    [{ conversationId: 'single_3_4' }, '3'],
-    [{ conversationId: 'single_a_b' }, ''],
-    [{}, ''],
-  ])('getSingleNoticeReaderId(%j) = %j', (frame, id) => {
-    expect(getSingleNoticeReaderId(frame)).toBe(id)
-  })
-
-  it.each<[ImFrame, string]>([
-    [frame({ type: 2 }), 'group'],
-    [{ type: '2' }, 'group'],
-    [{ groupId: 5 }, 'group'],
-    [{ conversationId: 'group_5' }, 'group'],
-    [frame({ type: 1, conversationId: 'single_1_2' }), 'single'],
-    [{}, 'single'],
-  ])('getNoticeConversationType(%j) = %s', (frame, type) => {
-    expect(getNoticeConversationType(frame)).toBe(type)
-  })
-
-  it.each<[ImFrame, string]>([
-    [{ groupId: 5, conversationId: 'group_6' }, '5'],
-    [{ conversationId: 'group_6' }, '6'],
-    [{ conversationId: 'group_x' }, ''],
-    [{}, ''],
-  ])('getNoticeGroupId(%j) = %j', (frame, id) => {
-    expect(getNoticeGroupId(frame)).toBe(id)
   })
 })
 

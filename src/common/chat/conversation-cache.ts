@@ -3,6 +3,12 @@
 
 import { platform } from '@/platform'
 import { emit } from '../bus'
+import {
+  groupConversationId,
+  groupIdOfConversation,
+  isGroupConversationId,
+  peerOfConversation,
+} from './conversation'
 import { logText } from '../log-text'
 import { previewText } from './preview'
 import { getReader, hasToken, isSessionCurrent, sessionEpoch, toNumber } from '../session'
@@ -118,7 +124,7 @@ export function isGroupConversation(entry: Fields): boolean {
   const type = entry.type
   if (type === 'group' || toNumber(type, NaN) === 2) return true
   if (keyText(entry.groupId) !== '') return true
-  return keyText(entry.conversationId).startsWith('group_')
+  return isGroupConversationId(keyText(entry.conversationId))
 }
 
 export function matchConversationEntry(entry: unknown, keys: ConversationKeys): boolean {
@@ -131,7 +137,7 @@ export function matchConversationEntry(entry: unknown, keys: ConversationKeys): 
   if (groupId !== '') {
     if (groupId === keyText(entry.groupId)) return true
     if (group && groupId === keyText(entry.targetId)) return true
-    if (keyText(entry.conversationId) === `group_${groupId}`) return true
+    if (keyText(entry.conversationId) === groupConversationId(groupId)) return true
   }
   if (readerId !== '') {
     if (readerId === keyText(entry.readerId)) return true
@@ -145,9 +151,6 @@ export function getCachedConversation(keys: ConversationKeys): ImConversationCac
   return readConversationCache().find((entry) => matchConversationEntry(entry, keys)) ?? null
 }
 
-const GROUP_CONVERSATION = /^group_(\d+)$/
-const SINGLE_CONVERSATION = /^single_(\d+)_(\d+)$/
-
 /** The member's own id as text; "" when none is stored. */
 function ownIdText(): string {
   const reader = getReader()
@@ -157,19 +160,12 @@ function ownIdText(): string {
 /** The keys a frame's conversation is looked up by. */
 function frameKeys(frame: Fields): ConversationKeys {
   const conversationId = keyText(frame.conversationId)
-  const groupId = presentText(frame.groupId) ?? GROUP_CONVERSATION.exec(conversationId)?.[1] ?? ''
+  const groupId = presentText(frame.groupId) ?? groupIdOfConversation(conversationId)
   if (isGroupConversation(frame)) {
     // A group's own entry alone decides: the sender's single chat says nothing about the group.
     return { conversationId, groupId }
   }
-  let readerId = presentText(frame.senderId) ?? ''
-  if (readerId === '') {
-    const single = SINGLE_CONVERSATION.exec(conversationId)
-    if (single) {
-      const own = ownIdText()
-      readerId = single[1] === own ? single[2] : single[1]
-    }
-  }
+  const readerId = presentText(frame.senderId) ?? peerOfConversation(conversationId, ownIdText())
   return { conversationId, groupId, readerId }
 }
 

@@ -10,6 +10,7 @@ import {
   resolveFileUrl,
 } from '@/common/chat/display-names'
 import { firstText, isRecord, numberOf, textOf } from '@/common/values'
+import { groupConversationId } from './conversation'
 
 type Fields = Record<string, unknown>
 
@@ -620,5 +621,5 @@ export function conversationKeyOf(
   targetId: string,
 ): string {
   if (conversationId) return conversationId
-  return kind === 'single' ? `single_${targetId}` : `group_${targetId}`
+  return kind === 'single' ? `single_${targetId}` : groupConversationId(targetId)
 }

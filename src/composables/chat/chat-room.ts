@@ -6,6 +6,7 @@ import { computed, getCurrentScope, markRaw, onScopeDispose, reactive } from 'vu
 import { platform, type Unsubscribe } from '@/platform'
 import { on, emit, type ImFrame, type WsStatus } from '@/common/bus'
 import { createChatList, type ChatList, type ChatPage } from '@/common/chat/chat-list'
+import { groupConversationId, isGroupConversationId } from '@/common/chat/conversation'
 import { captureVideoCover } from '@/common/chat/media-records'
 import {
   conversationKeyOf,
@@ -89,12 +90,6 @@ export function connectionStrip(status: WsStatus | string): ConnectionStripView 
   return { text: '连接已断开，消息可能延迟', tone: 'red', pulse: false }
 }
 
-/** `single_` + the two ids in numeric order. */
-export function singleConversationId(ownId: string, peerId: string): string {
-  const [low, high] = [Number(ownId), Number(peerId)].sort((a, b) => a - b)
-  return `single_${low}_${high}`
-}
-
 function isGroupEntry(entry: Record<string, unknown>): boolean {
   const type = textOf(entry.type)
   return type === 'group' || type === '2' || textOf(entry.groupId) !== ''
@@ -162,7 +157,8 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
   // --- history --------------------------------------------------------------------------------
 
   async function queryChatHistory(pageNo: number, pageSize: number): Promise<ChatPage<ChatMessageView>> {
-    if (group && !state.conversationId && state.targetId) state.conversationId = `group_${state.targetId}`
+    if (group && !state.conversationId && state.targetId)
+      state.conversationId = groupConversationId(state.targetId)
     if (!state.conversationId) return { rows: [], end: true }
     const size = pageSize || list.pageSize
     const locating = state.locateId !== '' && !state.located && pageNo === 1
@@ -289,7 +285,7 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
       return frameGroup !== '' && state.targetId !== '' && frameGroup === state.targetId
     }
     if (type !== undefined && type !== null && numberOf(type, -1) === 2) return false
-    if (frameConversation.startsWith('group_')) return false
+    if (isGroupConversationId(frameConversation)) return false
     if (frameConversation && state.conversationId) return frameConversation === state.conversationId
     return textOf(frame.senderId) !== '' && textOf(frame.senderId) === state.targetId
   }
@@ -335,7 +331,7 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
     if (group) {
       return (
         textOf(entry.groupId) === target ||
-        entryConversation === `group_${target}` ||
+        entryConversation === groupConversationId(target) ||
         (textOf(entry.targetId) === target && isGroupEntry(entry))
       )
     }

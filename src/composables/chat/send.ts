@@ -3,6 +3,7 @@
 // pictures and videos are uploaded first and carry their own figures.
 
 import { platform } from '@/platform'
+import { groupIdOfConversation } from '@/common/chat/conversation'
 import { playChatSound } from '@/common/chat/sound'
 import { parseMessageExtra } from '@/common/chat/display-names'
 import { isRecord, numberOf, textOf } from '@/common/values'
@@ -239,8 +240,7 @@ export function createChatSender(room: ChatSendRoom) {
   function groupId(): string {
     const target = room.targetId()
     if (target) return target
-    const match = /^group_(\d+)$/.exec(room.conversationId())
-    return match ? match[1] : ''
+    return groupIdOfConversation(room.conversationId())
   }
 
   function target(): string {

@@ -3,38 +3,25 @@
 
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
-import {
-  getNoticeConversationType,
-  getNoticeGroupId,
-  getSingleNoticeReaderId,
-  NOTICE_DISPLAY_MS,
-  NOTICE_GAP_MS,
-  resolveNoticeGroupName,
-  type MessageNotice,
-} from '@/app/banner'
+import { NOTICE_DISPLAY_MS, NOTICE_GAP_MS } from '@/app/banner'
 import { on, type ImFrame } from '@/common/bus'
-import { getCachedConversation, isConversationMuted } from '@/common/chat/conversation-cache'
+import { isCustomerServiceMessage } from '@/common/chat/conversation'
 import {
-  encodeQueryText,
-  getAvatarInitial,
-  parseMessageExtra,
-  pickAvatarColor,
-  resolveChatMediaUrl,
-} from '@/common/chat/display-names'
-import { openPage, parsePageUrl, decodeQueryValue } from '@/common/navigation'
-import { isCustomerServiceMessage } from '@/common/push'
+  ROOM_NOTICE_RULES,
+  isAnnouncedFrame,
+  messageNoticeOf,
+  noticeContentOf,
+  type MessageNotice,
+} from '@/common/chat/notice-rules'
+import { isConversationMuted } from '@/common/chat/conversation-cache'
+import { withoutQuery } from '@/common/navigation'
+import { openRouteUrl } from '@/common/safe-route'
 import { hasToken } from '@/common/session'
-import { dataOf, firstText, isRecord, textOf } from '@/common/values'
-import { isRoutePath } from '@/config/routes'
+import { dataOf, firstText, textOf } from '@/common/values'
 import { listImFriends, type ImFriend } from '@/api/im'
 
 export const DEFAULT_NOTICE_COLOR = '#3478F6'
 const DEFAULT_NOTICE_NAME = '新消息'
-const SILENT_TYPES: ReadonlySet<string> = new Set(['typing', 'typing_stop', 'pong', 'connected', 'error'])
-const ANNOUNCED_CONTENT_TYPES: ReadonlySet<number> = new Set([1, 2, 4])
-const MEDIA_PREVIEWS: Readonly<Record<number, string>> = { 2: '[图片]', 4: '[语音]' }
-const SINGLE_ROUTE = '/pagesChat/chat/chat'
-const GROUP_ROUTE = '/pagesChat/groupChat/groupChat'
 
 export interface TopNoticeState extends MessageNotice {
   visible: boolean
@@ -45,99 +32,18 @@ export interface ChatTopNoticeOptions {
   shouldIgnore?: (frame: ImFrame) => boolean
 }
 
-function forwardBundleOf(frame: ImFrame): Record<string, unknown> | null {
-  const bundle = parseMessageExtra(frame.extra).forwardBundle
-  if (bundle === undefined || bundle === null || bundle === false || bundle === '') return null
-  return isRecord(bundle) ? bundle : {}
-}
-
 /** Whether the banner may announce a frame at all (before mute and the host's own test). */
 export function isNoticeEligible(frame: unknown): frame is ImFrame {
-  if (!isRecord(frame)) return false
-  if (frame.status === 0) return false
-  if (isCustomerServiceMessage(frame)) return false
-  if (typeof frame.type === 'string' && SILENT_TYPES.has(frame.type)) return false
-  return ANNOUNCED_CONTENT_TYPES.has(Number(frame.contentType)) || forwardBundleOf(frame) !== null
+  return isAnnouncedFrame(frame, ROOM_NOTICE_RULES) && !isCustomerServiceMessage(frame)
 }
 
 export function noticeContent(frame: ImFrame): string {
-  const preview = MEDIA_PREVIEWS[Number(frame.contentType)]
-  if (preview) return preview
-  const bundle = forwardBundleOf(frame)
-  if (bundle) return textOf(bundle.title) || '聊天记录'
-  return textOf(frame.content) || '收到一条新消息'
-}
-
-function cachedConversationOf(frame: ImFrame): Record<string, unknown> {
-  try {
-    const conversationId = textOf(frame.conversationId)
-    const groupId = getNoticeGroupId(frame)
-    if (!conversationId && !groupId) return {}
-    return getCachedConversation({ conversationId, groupId }) ?? {}
-  } catch {
-    return {}
-  }
-}
-
-/** "route?k=v" with every text value through `encodeQueryText`, in the given key order. */
-function routeUrl(route: string, pairs: readonly (readonly [string, unknown])[]): string {
-  return `${route}?${pairs.map(([key, value]) => `${key}=${encodeQueryText(value)}`).join('&')}`
+  return noticeContentOf(frame, ROOM_NOTICE_RULES)
 }
 
 /** The notice of an eligible frame; `friendNames` maps a friend id to the name the member gave. */
 export function buildTopNotice(frame: ImFrame, friendNames: ReadonlyMap<string, string>): MessageNotice {
-  const group = getNoticeConversationType(frame) === 'group'
-  const cached = cachedConversationOf(frame)
-  const conversationId = textOf(frame.conversationId)
-  if (group) {
-    const groupId = getNoticeGroupId(frame)
-    const name = resolveNoticeGroupName(frame, cached)
-    const avatarUrl = resolveChatMediaUrl(firstText(frame.groupAvatar, cached.avatarUrl))
-    return {
-      avatarUrl,
-      avatar: getAvatarInitial(name),
-      // The sender's colour on the banner, the conversation's in the route.
-      color: pickAvatarColor(firstText(frame.senderId, frame.conversationId) || name),
-      name,
-      content: noticeContent(frame),
-      url: routeUrl(GROUP_ROUTE, [
-        ['groupId', groupId],
-        ['conversationId', conversationId],
-        ['type', 'group'],
-        ['name', name],
-        ['avatar', getAvatarInitial(name)],
-        ['avatarUrl', avatarUrl],
-        ['color', pickAvatarColor(conversationId || name)],
-        ['memberCount', firstText(frame.memberCount, cached.memberCount) || '0'],
-      ]),
-    }
-  }
-  const peer = getSingleNoticeReaderId(frame)
-  const name =
-    firstText(
-      peer ? friendNames.get(peer) : '',
-      frame.friendRemark,
-      frame.senderFriendRemark,
-      frame.senderName,
-      frame.nickName,
-    ) || DEFAULT_NOTICE_NAME
-  const avatarUrl = resolveChatMediaUrl(firstText(frame.senderAvatar, frame.avatar))
-  return {
-    avatarUrl,
-    avatar: getAvatarInitial(name),
-    color: pickAvatarColor(firstText(frame.senderId, frame.conversationId) || name),
-    name,
-    content: noticeContent(frame),
-    url: routeUrl(SINGLE_ROUTE, [
-      ['readerId', peer],
-      ['conversationId', conversationId],
-      ['type', 'single'],
-      ['name', name],
-      ['avatar', getAvatarInitial(name)],
-      ['avatarUrl', avatarUrl],
-      ['color', pickAvatarColor(firstText(peer, frame.senderId) || name)],
-    ]),
-  }
+  return messageNoticeOf(frame, ROOM_NOTICE_RULES, (peer) => friendNames.get(peer) ?? '')
 }
 
 /** The friend id → remark-or-name map of a friend list. */
@@ -227,14 +133,8 @@ export function useChatTopNotice(options: ChatTopNoticeOptions = {}) {
     const url = topNotice.url
     if (!url) return
     hideTopNotice()
-    const parsed = parsePageUrl(url)
     // Only pages of the route table open from a banner.
-    if (!parsed || !isRoutePath(parsed.path)) {
-      console.warn('[top-notice] not a page of the app:', parsed?.path ?? '')
-      return
-    }
-    const query = Object.fromEntries(Object.entries(parsed.query).map(([k, v]) => [k, decodeQueryValue(v)]))
-    void openPage(parsed.path, query)
+    if (!openRouteUrl(url)) console.warn('[top-notice] not a page of the app:', withoutQuery(url))
   }
 
   async function loadFriendNames(): Promise<void> {

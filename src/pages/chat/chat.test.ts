@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
 import { emit, listenerCount, on } from '@/common/bus'
 import {
   getCachedConversation,
@@ -12,19 +11,13 @@ import {
 import { listImConversations } from '@/api/im'
 import { encodeQueryText } from '@/common/chat/display-names'
 import { StorageKeys } from '@/common/storage-keys'
+import { conversation } from '@test/chat-rows'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
-import {
-  cleanPreviewText,
-  createChatPage,
-  formatConversationTime,
-  readConversationDraft,
-  rowKey,
-  toConversationRow,
-  type ChatConversationRow,
-  type ChatPage,
-} from './chat'
+import { createTestPage } from '@test/page'
+import { rowKey, type ChatConversationRow } from '@/common/chat/chat-rows'
+import { createChatPage, type ChatPage } from './chat'
 
 const CONVERSATIONS = '/app/im/message/conversations'
 const FRIENDS = '/app/im/friend/list'
@@ -36,23 +29,6 @@ const READER = '/app/VexTar/reader'
 
 let fake: FakePlatform
 let stopScope: (() => void) | null = null
-
-function conversation(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    type: 1,
-    targetId: 100 + id,
-    targetName: `会话${id}`,
-    targetAvatar: '',
-    conversationId: `single_1_${100 + id}`,
-    lastMessage: `消息${id}`,
-    unreadCount: 0,
-    updateTime: '2027-01-01 09:05:00',
-    isPinned: 0,
-    isMuted: 0,
-    ...fields,
-  }
-}
 
 const GROUP = conversation(3, {
   type: 2,
@@ -89,10 +65,9 @@ function serve(
 }
 
 async function mounted(): Promise<ChatPage> {
-  const scope = effectScope()
-  const page = scope.run(() => createChatPage())
-  if (!page) throw new Error('no page')
-  stopScope = () => scope.stop()
+  const made = createTestPage(() => createChatPage())
+  const page = made.page
+  stopScope = made.stop
   page.mount()
   await flush()
   return page
@@ -117,97 +92,6 @@ afterEach(() => {
   stopScope?.()
   stopScope = null
   vi.useRealTimers()
-})
-
-describe('previews', () => {
-  it.each<[string, Record<string, unknown>, Partial<ChatConversationRow>]>([
-    [
-      'a mention marker without mentionText shows the text alone',
-      { lastMessage: '[有人@我] 明早集合' },
-      {
-        mentionNotice: true,
-        mentionText: '明早集合',
-        displayMessage: '明早集合',
-        lastMessage: '[有人@我] 明早集合',
-      },
-    ],
-    [
-      'a mentionText wins over the raw message',
-      { lastMessage: '收到', mentionText: '@我 看报表' },
-      { mentionNotice: true, mentionText: '@我 看报表', displayMessage: '@我 看报表' },
-    ],
-    [
-      'a mention message id alone tags the row, the raw message shows',
-      { lastMessage: '好的', mentionMessageId: 88 },
-      { mentionNotice: true, mentionText: '', displayMessage: '好的' },
-    ],
-    [
-      'one emoji token is [表情]',
-      { lastMessage: ' [wxe_smile] ' },
-      { displayMessage: '[表情]', mentionNotice: false },
-    ],
-    [
-      'two tokens in a text',
-      { lastMessage: '早[WXE_sun]好[wxe_ok]' },
-      { displayMessage: '早[表情]好[表情]' },
-    ],
-    ['line breaks and blanks collapse', { lastMessage: 'a\r\n\tb   c' }, { displayMessage: 'a b c' }],
-    ['no name', { targetName: '' }, { name: '未命名会话', avatar: 'U' }],
-    ['a damaged name keeps its text but gets U', { targetName: '锟斤拷' }, { name: '锟斤拷', avatar: 'U' }],
-    ['the count of unreadCount, not unread', { unreadCount: undefined, unread: 5 }, { unread: 0 }],
-    // "101" sums to 146: index 2.
-    ['a single chat', {}, { type: 'single', readerId: 101, groupId: '', color: '#FF7A45' }],
-    ['a group', { type: 2, targetId: 7 }, { type: 'group', readerId: '', groupId: 7 }],
-    ['an avatar on the file base', { targetAvatar: 'a/1.png' }, { avatarUrl: 'http://file.test/a/1.png' }],
-    ['flags', { isPinned: '1', isMuted: 1, online: 1 }, { isPinned: true, isMuted: true, online: true }],
-  ])('%s', (_n, fields, expected) => {
-    expect(toConversationRow(conversation(1, fields))).toMatchObject(expected)
-  })
-
-  it.each<[string, () => void, string]>([
-    [
-      'from the draft map',
-      () => fake.storage.setSync('im_draft_map', { single_1_101: '  草稿一 ' }),
-      '草稿一',
-    ],
-    ['from its own key', () => fake.storage.setSync('im_draft_single_1_101', '草稿二'), '草稿二'],
-    [
-      'the map first',
-      () => {
-        fake.storage.setSync('im_draft_map', { single_1_101: '图' })
-        fake.storage.setSync('im_draft_single_1_101', '键')
-      },
-      '图',
-    ],
-    ['an unreadable map counts as empty', () => fake.storage.setSync('im_draft_map', 'oops'), ''],
-  ])('reads a draft %s', (_n, arrange, draft) => {
-    arrange()
-    expect(readConversationDraft('single_1_101')).toBe(draft)
-    expect(readConversationDraft('')).toBe('')
-  })
-
-  it('a draft wins over a mention and is drawn with its prefix', () => {
-    fake.storage.setSync('im_draft_map', { single_1_101: '还没发[wxe_a]' })
-    const r = toConversationRow(conversation(1, { lastMessage: '[有人@我] 快看' }))
-    expect(r).toMatchObject({ hasDraft: true, mentionNotice: true, displayMessage: '[草稿] 还没发[表情]' })
-  })
-
-  it.each<[unknown, string]>([
-    ['2027-01-01 09:05:00', '09:05'],
-    ['2026-12-31 09:05:00', '12/31'],
-    ['2026-03-07 09:05', '3/7'],
-    ['2027-01-01T23:59:59', '23:59'],
-    ['', ''],
-    [null, ''],
-    ['不是时间', ''],
-  ])('formats %j as %j', (time, text) => {
-    expect(formatConversationTime(time)).toBe(text)
-  })
-
-  it('cleanPreviewText of a token with other text around keeps the text', () => {
-    expect(cleanPreviewText('[wxe_a] 你好')).toBe('[表情] 你好')
-    expect(cleanPreviewText('[wx_a]')).toBe('[wx_a]')
-  })
 })
 
 describe('loading', () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
 import { emit, listenerCount, on } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
 import { resetConnectionState } from '@/app/connection'
 import { ok, type RecordedCall } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { createTestPage } from '@test/page'
 import { connectionStrip } from '@/composables/chat/chat-room'
 import { createSingleChatPage, TYPING_TITLE, type SingleChatPage } from './chat'
 
@@ -27,12 +27,10 @@ function page(newest: number, count: number): Record<string, unknown>[] {
 }
 
 function make(query: Record<string, unknown>): SingleChatPage {
-  const scope = effectScope()
-  const made = scope.run(() => createSingleChatPage())
-  if (!made) throw new Error('no page')
-  stopScope = () => scope.stop()
-  made.onLoad(query)
-  return made
+  const { page, stop } = createTestPage(() => createSingleChatPage())
+  stopScope = stop
+  page.onLoad(query)
+  return page
 }
 
 async function settle(): Promise<void> {

@@ -4,11 +4,12 @@
 import { computed, reactive } from 'vue'
 import { createPageTimers } from '@/common/page-timers'
 import { on, type ImFrame } from '@/common/bus'
+import { singleConversationId } from '@/common/chat/conversation'
 import { DEFAULT_PEER_COLOR, safeColor } from '@/common/chat/message-model'
 import { openPage, queryText } from '@/common/navigation'
 import { textOf } from '@/common/values'
 import { getImFriendProfile } from '@/api/im'
-import { createChatRoom, singleConversationId } from '@/composables/chat/chat-room'
+import { createChatRoom } from '@/composables/chat/chat-room'
 import { createRoomSending } from '@/composables/chat/sending'
 
 /** The peer's typing shows this long after the last typing frame. */

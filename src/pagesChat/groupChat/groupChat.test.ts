@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
 import { emit, listenerCount, type ImFrame } from '@/common/bus'
 import { StorageKeys } from '@/common/storage-keys'
 import { resetConnectionState } from '@/app/connection'
 import { ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { createTestPage } from '@test/page'
 import {
   createGroupChatPage,
   groupTitle,
@@ -41,12 +41,10 @@ function detail(fields: Record<string, unknown> = {}): FakeReply {
 }
 
 function make(query: Record<string, unknown> = { groupId: '9', name: '家人群' }): GroupChatPage {
-  const scope = effectScope()
-  const made = scope.run(() => createGroupChatPage())
-  if (!made) throw new Error('no page')
-  stopScope = () => scope.stop()
-  made.onLoad(query)
-  return made
+  const { page, stop } = createTestPage(() => createGroupChatPage())
+  stopScope = stop
+  page.onLoad(query)
+  return page
 }
 
 async function settle(): Promise<void> {

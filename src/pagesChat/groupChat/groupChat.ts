@@ -3,6 +3,7 @@
 
 import { computed, markRaw, reactive } from 'vue'
 import { on } from '@/common/bus'
+import { groupConversationId, groupIdOfConversation } from '@/common/chat/conversation'
 import {
   buildGroupMemberMaps,
   emptyMemberMaps,
@@ -139,11 +140,8 @@ export function createGroupChatPage() {
     room.loadShared(query)
     const state = room.state
     state.targetId = queryText(query, 'groupId')
-    if (!state.targetId) {
-      const digits = /^group_(\d+)$/.exec(state.conversationId)
-      if (digits) state.targetId = digits[1]
-    }
-    if (!state.conversationId && state.targetId) state.conversationId = `group_${state.targetId}`
+    if (!state.targetId) state.targetId = groupIdOfConversation(state.conversationId)
+    if (!state.conversationId && state.targetId) state.conversationId = groupConversationId(state.targetId)
     state.avatarUrl = resolveFileUrl(queryText(query, 'avatarUrl'))
     group.memberCount = numberOf(queryText(query, 'memberCount'), 0)
     group.role = numberOf(queryText(query, 'role'), 0)

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { effectScope } from 'vue'
 import { emit } from '@/common/bus'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakeMedia, type FakeMedia } from '@test/fake-media'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { createTestPage } from '@test/page'
 import {
   createServiceChatPage,
   defaultServiceOfflineTip,
@@ -44,14 +44,12 @@ function history(n: number, from = 100): Record<string, unknown>[] {
 }
 
 async function open(query: Record<string, string> = {}) {
-  const scope = effectScope()
-  const page = scope.run(() => createServiceChatPage())
-  if (!page) throw new Error('page not made')
+  const { page, stop } = createTestPage(() => createServiceChatPage())
   page.onLoad(query)
   page.mount()
   page.onShow()
   await flush()
-  return { page, stop: () => scope.stop() }
+  return { page, stop }
 }
 
 function items(page: ReturnType<typeof createServiceChatPage>): readonly ServiceChatMessage[] {

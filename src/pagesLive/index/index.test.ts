@@ -1,4 +1,3 @@
-import { effectScope, type EffectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { emit } from '@/common/bus'
@@ -6,6 +5,7 @@ import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { flush } from '@test/flush'
 import { installFakeLive, type FakeLive, type FakeLiveOptions } from '@test/fake-live'
+import { createTestPage, type TestPage } from '@test/page'
 import { createLiveCentrePage, type LiveCentrePage } from './index'
 
 const LIST = '/api/v1/live/list'
@@ -17,7 +17,7 @@ const ME = '7'
 
 let fake: FakePlatform
 let live: FakeLive
-let scope: EffectScope
+let made: TestPage<LiveCentrePage> | null = null
 
 function row(id: string, extra: Record<string, unknown> = {}) {
   return { id, status: 1, title: `房间${id}`, anchor_id: '100', ...extra }
@@ -32,10 +32,8 @@ function stubBackend(opts: { rooms?: unknown[]; allowed?: boolean; schedules?: u
 
 function setupPage(platform: 'android' | 'web' = 'android', liveOpts: FakeLiveOptions = {}): LiveCentrePage {
   live = installFakeLive({ platform, ...liveOpts })
-  scope = effectScope()
-  const page = scope.run(() => createLiveCentrePage())
-  if (!page) throw new Error('no page')
-  return page
+  made = createTestPage(() => createLiveCentrePage())
+  return made.page
 }
 
 async function shown(platform: 'android' | 'web' = 'android', query: Record<string, string> = {}) {
@@ -54,7 +52,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  scope?.stop()
+  made?.stop()
+  made = null
   vi.useRealTimers()
 })
 

@@ -1,8 +1,8 @@
-import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { ok } from '@test/fake-backend'
 import { flush } from '@test/flush'
+import { createTestPage } from '@test/page'
 import { createLiveViewerPage } from './h5'
 
 const LEAVE = '/api/v1/live/leave'
@@ -71,11 +71,10 @@ describe('web viewer page', () => {
 describe('web viewer page scope', () => {
   it('leaves once when its scope ends after an unload', async () => {
     await fake.nav.reLaunch('/pages/found/found')
-    const scope = effectScope()
-    const page = scope.run(() => createLiveViewerPage())
-    page?.onLoad({ roomId: 'room_0001' })
-    scope.stop()
-    page?.onUnload()
+    const { page, stop } = createTestPage(() => createLiveViewerPage())
+    page.onLoad({ roomId: 'room_0001' })
+    stop()
+    page.onUnload()
     await flush()
     expect(fake.backend.callsTo(LEAVE)).toHaveLength(1)
   })

@@ -1,0 +1,72 @@
+// What the browser tests share: the stand-in's request log, a page by its route, the pay keyboard.
+import { expect, inject } from 'vitest'
+import type { Locator, Page, Request } from 'playwright-core'
+import type { RecordedRequest } from '../../../standin/state'
+import { standinControl } from '../harness'
+
+export type { RecordedRequest }
+
+/** Every request the stand-in answered since it started, oldest first. */
+export function recordedRequests(): Promise<RecordedRequest[]> {
+  return standinControl<RecordedRequest[]>('GET', 'requests')
+}
+
+/** The recorded requests of one path, or those a test picks. */
+export async function requests(
+  which: string | ((r: RecordedRequest) => boolean),
+): Promise<RecordedRequest[]> {
+  const pick = typeof which === 'string' ? (r: RecordedRequest) => r.path === which : which
+  return (await recordedRequests()).filter(pick)
+}
+
+/** Waits until the log holds `count` requests the test picks (at least one by default). */
+export async function waitForRequests(
+  which: string | ((r: RecordedRequest) => boolean),
+  count = 1,
+  timeout = 10_000,
+): Promise<void> {
+  await expect.poll(async () => (await requests(which)).length, { timeout }).toBeGreaterThanOrEqual(count)
+}
+
+/** Types digits on the pay keyboard once it is up. */
+export async function typeDigits(page: Page, digits: string): Promise<void> {
+  const pad = page.locator('.k-pay-key-board')
+  await pad.waitFor({ state: 'visible' })
+  for (const d of digits) await pad.locator(`[data-key="${d}"]`).click()
+}
+
+/** The page host's element of a route. */
+export function route(page: Page, path: string): Locator {
+  return page.locator(`[data-route="${path}"]`)
+}
+
+/** Follows the page's calls to the stand-in; the returned function waits until none is out, on two looks in a row. */
+export function watchBackend(page: Page): () => Promise<void> {
+  const standin = inject('standinUrl')
+  const out = new Set<Request>()
+  page.on('request', (req) => {
+    if (req.url().startsWith(standin)) out.add(req)
+  })
+  const done = (req: Request) => out.delete(req)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return async () => {
+    let quietLooks = 0
+    await expect
+      .poll(
+        () => {
+          quietLooks = out.size === 0 ? quietLooks + 1 : 0
+          return quietLooks
+        },
+        { timeout: 15_000, interval: 100 },
+      )
+      .toBeGreaterThanOrEqual(2)
+  }
+}
+
+/** Waits until the browser has drawn two more frames: what a handled event changes is on screen. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
+}
