@@ -1,0 +1,34 @@
+import { reactive } from 'vue'
+import { platform, type Query } from '@/platform'
+import { openPage } from '@/common/navigation'
+import { toast } from '@/common/tools'
+import { offlineSampleReceipt } from '@/config/app'
+import { receiptOf, storeTitle, type OfflineReceipt } from './offline-pay'
+
+/** The receipt of an offline payment, built from its query alone. */
+export function createOfflineReceiptPage() {
+  const state = reactive({ receipt: { ...offlineSampleReceipt } as OfflineReceipt })
+
+  function onLoad(query: Query) {
+    state.receipt = receiptOf(query)
+  }
+
+  function title(): string {
+    return storeTitle(state.receipt.storeName, state.receipt.branchName)
+  }
+
+  async function copyTradeNo() {
+    try {
+      await platform.clipboard.setText(state.receipt.tradeNo)
+      toast('交易单号已复制')
+    } catch (err) {
+      console.warn('[offlinePay] the trade number was not copied', err instanceof Error ? err.message : err)
+    }
+  }
+
+  function goHome() {
+    void openPage('pages/index/index', undefined, { relaunch: true })
+  }
+
+  return { state, onLoad, title, copyTradeNo, goHome }
+}
