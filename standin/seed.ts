@@ -2,6 +2,7 @@ import { createHomeSeedFiles } from './seed-home'
 import { createShopSeedFiles } from './seed-shop'
 import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
 import { createRoomFiles } from './seed-chat-room'
+import { createSettingsSeedFiles, createSettingsSeedMembers } from './seed-settings'
 import { PIXEL_PNG_BASE64 } from './pixel'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
@@ -260,6 +261,7 @@ export function createSeedMembers(): SeedMember[] {
       reader: reader({ id: 1000012, phone: '13800000008', nickName: '活动会员', voucher: '1288.50' }),
     },
     ...createServiceSeedMembers(reader),
+    ...createSettingsSeedMembers(reader),
   ]
 }
 
@@ -282,5 +284,6 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     ...createShopSeedFiles(png),
     ...createServiceSeedFiles(),
     ...createRoomFiles(),
+    ...createSettingsSeedFiles(png),
   }
 }

@@ -19,6 +19,7 @@ import { registerShopHandlers } from './handlers/shop'
 import { registerServiceHandlers } from './handlers/service'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
+import { registerSettingsHandlers } from './handlers/settings'
 import {
   BAD_SIGN,
   NOT_FOUND,
@@ -84,6 +85,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerEventsHandlers,
   registerChatSendHandlers,
   registerCustomerServiceHandlers,
+  registerSettingsHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']
