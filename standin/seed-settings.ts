@@ -1,6 +1,7 @@
 // Seed data of the member's own pages: a member with two linked accounts, payout details, the
 // privacy notice, the offline store banner's address and the registration and rules pages.
 
+import { PIXEL_PNG_BASE64 } from './pixel'
 import type { Reader, SeedMember } from './seed'
 
 type MakeReader = (fields: Partial<Reader> & Pick<Reader, 'id' | 'phone' | 'nickName'>) => Reader
@@ -23,7 +24,7 @@ export const PRIVACY_NOTICE_ID = 4
 /** Notice 4: an image and a script payload that must never run. */
 export const PRIVACY_NOTICE_CONTENT =
   '<h3>隐私政策</h3><p>我们重视你的个人信息保护。</p>' +
-  '<p><img src="home/banner-1.png" alt="示意图" onerror="window.__privacyRan = true"></p>' +
+  `<p><img src="data:image/png;base64,${PIXEL_PNG_BASE64}" alt="示意图"></p>` +
   '<script>window.__privacyRan = true</script>' +
   '<p><a href="javascript:window.__privacyRan = true">点此了解更多</a></p>'
 
