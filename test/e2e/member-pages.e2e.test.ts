@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path'
 import { describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, standinControl, switchFromHome } from './harness'
-import { requests, route, waitForRequests } from './support/helpers'
+import { requests, route, tapHomeBanner, waitForRequests } from './support/helpers'
 import { settledScreenshot } from './settled'
 import { signInFromSheet } from './sign-in-sheet'
 
@@ -221,16 +221,7 @@ describe('the member\u2019s own pages', () => {
   it('offline pay: from its banner to the receipt', async () => {
     await standinControl('DELETE', 'requests')
     const { page } = await openApp({ session: { phone: EDITOR } })
-    const home = route(page, HOME_ROUTE)
-    await home.waitFor({ state: 'visible', timeout: 15_000 })
-    await page
-      .getByRole('button', { name: '我知道了' })
-      .click({ timeout: 3000 })
-      .catch(() => undefined)
-    const banner = home.locator('.k-swiper img[src$="home/banner-store.png"]')
-    await banner.waitFor({ state: 'attached' })
-    // The carousel moves on its own; the tap goes to the banner wherever it is.
-    await banner.dispatchEvent('click')
+    await tapHomeBanner(page, 'home/banner-store.png')
     const pay = route(page, OFFLINE_ROUTE)
     await pay.getByText('Orvessa 养生驿站（文三路店）').waitFor({ state: 'visible' })
     await pay.getByText('5%').first().waitFor({ state: 'visible' })
@@ -253,6 +244,6 @@ describe('the member\u2019s own pages', () => {
     await page.getByText('交易单号已复制').waitFor({ state: 'visible' })
     expect((await requests(() => true)).filter((r) => r.path.includes('offline'))).toEqual([])
     await receipt.getByRole('button', { name: '完成' }).click()
-    await home.waitFor({ state: 'visible' })
+    await route(page, HOME_ROUTE).waitFor({ state: 'visible' })
   })
 })

@@ -33,6 +33,11 @@ export function collectionWayOf(data: unknown): CollectionWay {
 /** 1 the WeChat box, 2 the Alipay box. */
 export type QrBox = 1 | 2
 
+export const QR_BOXES = [
+  { id: 1, field: 'wechatQrcode', label: '微信收款码' },
+  { id: 2, field: 'alipayQrcode', label: '支付宝收款码' },
+] as const satisfies readonly { id: QrBox; field: keyof CollectionWay; label: string }[]
+
 /** The payout details: name, phone, the two payment QR codes, bank and card. */
 export function createSitePayTypePage() {
   const state = reactive({
@@ -95,7 +100,7 @@ export function createSitePayTypePage() {
     const fileName = textOf(answer.fileName)
     await nextTick()
     timers.later(() => {
-      state.form[box === 1 ? 'wechatQrcode' : 'alipayQrcode'] = fileName
+      state.form[box === 1 ? QR_BOXES[0].field : QR_BOXES[1].field] = fileName
     }, SHOW_UPLOAD_DELAY_MS)
   }
 
