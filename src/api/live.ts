@@ -1,6 +1,7 @@
 // The live API: POST with snake_case JSON bodies, the client header, no toasts of the request client.
 
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import { isLiveNativeSupported } from '@/common/live/helpers'
 import { codeOf, isRecord, recordsOf } from '@/common/values'
 

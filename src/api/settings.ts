@@ -1,11 +1,11 @@
-import { platform, type PickedFile } from '@/platform'
-import { apiRequest, type ApiResponse } from '@/common/request'
-import { getToken, type AuthToken, type Reader } from '@/common/session'
+import type { PickedFile } from '@/platform'
+import { sendDirect } from '@/common/direct'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
+import type { AuthToken, Reader } from '@/common/session'
 import { paddedReaderId } from '@/common/sign'
+import { uploadFile } from '@/common/upload'
 import { isRecord } from '@/common/values'
-import { appConfig } from '@/config/app'
-import { settings } from '@/config/settings'
-import { sendDirect } from './transfer'
 
 // The member's own settings: password changes, linked accounts, the privacy notice, the profile
 // images and the payout details.
@@ -108,23 +108,19 @@ export function saveCollectionWay(body: CollectionWay): Promise<ApiResponse> {
   })
 }
 
-/** What an upload answered: the envelope, or `unreadable` when its body is not JSON. */
+/** What an upload answered: the envelope, or `readable` false when its body is not JSON. */
 export type UploadAnswer = { readable: true; answer: ApiResponse & { fileName?: unknown } } | { readable: false }
 
-/** Sends one picked image in the field "file" with `Authorization` only; fails only without an answer. */
-async function uploadWithToken(path: string, file: PickedFile, token: AuthToken): Promise<UploadAnswer> {
-  const res = await platform.http.upload({
-    url: `${settings.apiBaseUrl}${path}`,
-    file: file.file ?? file.path,
-    name: 'file',
-    header: { Authorization: `Reader ${token}` },
-    timeout: appConfig.networkTimeout.uploadFile,
-  })
+/** Sends one picked image with `Authorization` only; fails only when no answer came. */
+async function uploadWithToken(path: string, file: PickedFile, token?: AuthToken): Promise<UploadAnswer> {
   try {
-    const answer: unknown = JSON.parse(res.data)
-    return isRecord(answer) ? { readable: true, answer } : { readable: false }
-  } catch {
-    return { readable: false }
+    const answer = await uploadFile({ path, file: file.file ?? file.path, tokenOnly: true, token })
+    return { readable: true, answer }
+  } catch (err) {
+    if (err instanceof SyntaxError) return { readable: false }
+    // A refusal comes as its envelope; anything else is a call that got no answer.
+    if (isRecord(err) && !(err instanceof Error)) return { readable: true, answer: err }
+    throw err
   }
 }
 
@@ -135,5 +131,5 @@ export function uploadReaderImage(file: PickedFile, token: AuthToken): Promise<U
 
 /** A payment QR image of the payout details. */
 export function uploadCollectionQrCode(file: PickedFile): Promise<UploadAnswer> {
-  return uploadWithToken('/app/VexTar/collectionWay/upload', file, getToken())
+  return uploadWithToken('/app/VexTar/collectionWay/upload', file)
 }

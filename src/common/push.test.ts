@@ -383,5 +383,4 @@ describe('tap handling', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.nav.calls.slice(before).map((c) => c.url)).toEqual([chatA])
   })
-
 })

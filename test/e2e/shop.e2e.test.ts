@@ -106,7 +106,7 @@ describe('energy shop', () => {
     await typeDigits(page, '000000')
     await page.getByText('交易密码错误').first().waitFor({ state: 'visible' })
     await order.getByRole('button', { name: '立即支付' }).waitFor({ state: 'visible' })
-    await expect.poll(() => order.locator('.order-info__title').textContent()).toBe('待付款')
+    await expect.poll(() => order.getByTestId('order-status').textContent()).toBe('待付款')
     const pays = await requests('/app/VexTar/mall/payOrder')
     expect(pays).toEqual([expect.objectContaining({ code: 400 })])
   })

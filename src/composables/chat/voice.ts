@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue'
 import { platform, type Unsubscribe, type VoicePlayer, type VoiceRecorder } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { StorageKeyPrefixes } from '@/common/storage-keys'
 import { isRecord } from '@/common/values'
 import { uploadChatVoice, uploadedPath } from '@/api/im'
@@ -109,8 +110,7 @@ export function createVoiceInput(deps: VoiceInputDeps) {
     if (!group && !deps.peerId()) return
     const sender = deps.sender()
     if (group && !sender.silenceGateOpen()) return
-    platform.ui.showLoading({ title: '发送中...', mask: true })
-    try {
+    await withLoading('发送中...', async () => {
       const stored = uploadedPath(await uploadChatVoice(file))
       if (!stored) {
         toast('语音上传失败')
@@ -118,9 +118,7 @@ export function createVoiceInput(deps: VoiceInputDeps) {
       }
       const result = await sender.sendChatMessage(4, stored, { duration: voiceSecondsOf(seconds) })
       if (result.kind === 'sent' && !disposed) deps.closePanel()
-    } finally {
-      platform.ui.hideLoading()
-    }
+    })
   }
 
   /** The recorder's stop event. */

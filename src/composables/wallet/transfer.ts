@@ -3,9 +3,10 @@
 
 import { onScopeDispose, getCurrentScope } from 'vue'
 import { platform } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { toast } from '@/common/tools'
-import { textOf } from '@/common/values'
-import type { ApiResponse } from '@/common/request'
+import { isOk, textOf } from '@/common/values'
+import type { ApiResponse } from '@/common/envelope'
 import { sendTransferSmsCaptcha } from '@/api/transfer'
 import { COUNT_READY, createCountdown } from '@/common/countdown'
 
@@ -72,18 +73,15 @@ export async function submitTransfer(
   loading: string,
   send: () => Promise<ApiResponse>,
 ): Promise<TransferOutcome> {
-  platform.ui.showLoading({ title: loading, mask: true })
   let answer: ApiResponse
   try {
-    answer = await send()
+    answer = await withLoading(loading, send)
   } catch (err) {
-    platform.ui.hideLoading()
     toast(NETWORK_ERROR_TEXT)
     console.warn('[transfer] no answer', err instanceof Error ? err.message : err)
     return 'lost'
   }
-  platform.ui.hideLoading()
-  const done = answer.code === 200
+  const done = isOk(answer)
   toast(textOf(answer.msg) || (done ? '操作成功' : '请求失败'))
   return done ? 'done' : 'refused'
 }

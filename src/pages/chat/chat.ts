@@ -23,10 +23,10 @@ import {
   setChatSendButtonPreference,
 } from '@/common/chat/display-names'
 import { openPage, type QueryInput, type RoutePath } from '@/common/navigation'
-import { getReader, hasToken } from '@/common/session'
+import { currentMember, hasToken } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { badgeText, codeOf, isRecord, numberOf } from '@/common/values'
+import { badgeText, codeOf, isOk, isRecord, numberOf } from '@/common/values'
 import {
   clearImConversation,
   listImConversations,
@@ -36,6 +36,7 @@ import {
   updateImConversationSettings,
 } from '@/api/im'
 import { updateReaderProfile } from '@/api/member'
+import { readStatusBarHeight } from '@/common/bar-frame'
 import { initWebSocket } from '@/app/connection'
 
 export const CHAT_ROUTES = {
@@ -46,6 +47,7 @@ export const CHAT_ROUTES = {
 } as const satisfies Record<string, RoutePath>
 
 export const CHAT_TABS = ['消息', '联系人', '资料卡'] as const
+export const CHAT_TAB_STRIP = CHAT_TABS.map((name, key) => ({ key, name }))
 
 /** Row swipe distances in px: a move counts past 12, opens past 24; a release opens past 46, closes past 36. */
 export const SWIPE = { engage: 12, moveToggle: 24, releaseOpen: 46, releaseClose: 36 } as const
@@ -101,7 +103,7 @@ export function createChatPage() {
     dialog: { visible: false, title: '', content: '', confirmText: '确定', danger: false },
     deleteTarget: null as ChatConversationRow | null,
     busy: { read: false, pin: false, remove: false, sendButton: false },
-    statusBarHeight: platform.device.systemInfo().statusBarHeight,
+    statusBarHeight: readStatusBarHeight(),
   })
   const timers = createPageTimers()
   let cancelPager = (): void => {}
@@ -131,7 +133,7 @@ export function createChatPage() {
   async function refreshConversationList(): Promise<void> {
     await conversationLoads(listImConversations, (answer) => {
       // A refused answer, or one without a list, keeps the list and the cache as they were.
-      if (codeOf(answer) !== 200 || !isList(answer.data)) return
+      if (!isOk(answer) || !isList(answer.data)) return
       const rows = sortPinnedFirst(answer.data.filter(isRecord).map((c) => toConversationRow(c)))
       state.conversations = rows
       try {
@@ -172,7 +174,7 @@ export function createChatPage() {
 
   function loadChatProfileCard(): void {
     state.sendButtonOn = isChatSendButtonEnabled()
-    state.profile = loadProfileCard(getReader() as Record<string, unknown>)
+    state.profile = loadProfileCard(currentMember.reader as Record<string, unknown>)
   }
 
   // --- tabs, menu, search ---------------------------------------------------------------------

@@ -4,6 +4,7 @@ import { syncMember } from '@/common/session'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createTestPage } from '@test/page'
+import { formatGroupedAmount } from '@/common/decimal'
 import { createOfflinePayPage } from './index'
 import { createOfflineReceiptPage } from './success'
 import {
@@ -11,7 +12,6 @@ import {
   deductionOf,
   feeOf,
   feeRateOf,
-  formatAmount,
   formatFeeRate,
   offlineFigures,
   receiptOf,
@@ -62,7 +62,7 @@ describe('rules', () => {
     [NaN, '0.00'],
     ['abc', '0.00'],
     [-1234.5, '-1,234.50'],
-  ])('the amount %o shows %s', (value, text) => expect(formatAmount(value)).toBe(text))
+  ])('the amount %o shows %s', (value, text) => expect(formatGroupedAmount(value)).toBe(text))
 
   it.each<[number, string]>([
     [5, '5'],

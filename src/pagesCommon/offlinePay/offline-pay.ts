@@ -6,6 +6,7 @@ import {
   compareDecimal,
   floorDecimal,
   formatDecimal,
+  formatGroupedAmount,
   multiplyDecimal,
   subtractDecimal,
 } from '@/common/decimal'
@@ -40,16 +41,6 @@ export function settleAmountInput(text: string): string {
 export function amountOf(text: string): number {
   const n = Number(text)
   return text.trim() !== '' && Number.isFinite(n) ? n : 0
-}
-
-/** An amount as shown: thousands grouped, two decimals; "0.00" for what is not a finite number. */
-export function formatAmount(value: unknown): string {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  if (typeof n !== 'number' || !Number.isFinite(n)) return '0.00'
-  const [whole, fraction] = formatDecimal(n, DECIMAL_DIGITS).split('.')
-  const sign = whole.startsWith('-') ? '-' : ''
-  const digits = sign ? whole.slice(1) : whole
-  return `${sign}${digits.replace(/\B(?=(\d{3})+$)/g, ',')}.${fraction}`
 }
 
 /** An amount in the receipt's query: two decimals, no grouping. */
@@ -95,10 +86,10 @@ export function offlineFigures(peptideText: string, fuelText: string, rate: numb
   let peptideError = ''
   if (peptide < 0) peptideError = '请输入有效的可复投能量肽数量'
   else if (compareDecimal(deduction, AVAILABLE_PEPTIDE) > 0)
-    peptideError = `余额不足，本次共需扣除 ${formatAmount(deduction)}，其中手续费 ${formatAmount(fee)}`
+    peptideError = `余额不足，本次共需扣除 ${formatGroupedAmount(deduction)}，其中手续费 ${formatGroupedAmount(fee)}`
   let fuelError = ''
   if (fuel < 0) fuelError = '请输入有效的燃料值数量'
-  else if (compareDecimal(fuel, AVAILABLE_FUEL) > 0) fuelError = `燃料值余额不足，本次需扣除 ${formatAmount(fuel)}`
+  else if (compareDecimal(fuel, AVAILABLE_FUEL) > 0) fuelError = `燃料值余额不足，本次需扣除 ${formatGroupedAmount(fuel)}`
   return { peptide, fuel, fee, deduction, peptideError, fuelError, hasAmount: peptide > 0 || fuel > 0 }
 }
 

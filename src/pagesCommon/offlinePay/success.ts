@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { platform, type Query } from '@/platform'
+import type { Query } from '@/platform'
 import { openPage } from '@/common/navigation'
-import { toast } from '@/common/tools'
+import { copyText } from '@/common/gestures'
 import { offlineSampleReceipt } from '@/config/app'
 import { receiptOf, storeTitle, type OfflineReceipt } from './offline-pay'
 
@@ -18,12 +18,7 @@ export function createOfflineReceiptPage() {
   }
 
   async function copyTradeNo() {
-    try {
-      await platform.clipboard.setText(state.receipt.tradeNo)
-      toast('交易单号已复制')
-    } catch (err) {
-      console.warn('[offlinePay] the trade number was not copied', err instanceof Error ? err.message : err)
-    }
+    await copyText(state.receipt.tradeNo, '交易单号已复制')
   }
 
   function goHome() {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { toast } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { getPrivacyNotice, type Notice } from '@/api/settings'
 
 /** The notice's fields as texts; "" for anything missing. */
@@ -25,14 +25,11 @@ export function createPrivesPage() {
   const state = reactive({ notice: noticeOf(null) })
 
   async function onLoad() {
-    platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
-      const answer = await getPrivacyNotice()
-      if (answer.code === 200) state.notice = noticeOf(answer.data)
+      const answer = await withLoading('加载中...', getPrivacyNotice)
+      if (isOk(answer)) state.notice = noticeOf(answer.data)
     } catch {
       toast('协议加载失败')
-    } finally {
-      platform.ui.hideLoading()
     }
   }
 

@@ -7,8 +7,9 @@ import { createPageTimers } from '@/common/page-timers'
 import { passwordDigest } from '@/common/password'
 import { currentMember } from '@/common/session'
 import { toast } from '@/common/tools'
-import { textOf } from '@/common/values'
-import type { ApiResponse } from '@/common/request'
+import { isOk, messageOf, textOf } from '@/common/values'
+import type { ApiResponse } from '@/common/envelope'
+import { withLoading } from '@/common/gestures'
 import { sendSmsCaptcha } from '@/api/auth'
 import { updateLoginPassword, updateTradePassword } from '@/api/settings'
 
@@ -76,10 +77,6 @@ export function codeButtonText(count: number): string {
   return count < COUNT_READY ? `${count + 1}s后重试` : '获取验证码'
 }
 
-function messageOr(answer: ApiResponse, fallback: string): string {
-  return textOf(answer.msg) || fallback
-}
-
 /** The login or trade password change, after an SMS code to the member's phone. */
 export function createSetPassPage() {
   const state = reactive({
@@ -129,11 +126,11 @@ export function createSetPassPage() {
       return
     }
     platform.ui.hideLoading()
-    if (answer.code === 200) {
-      toast(textOf(answer.msg))
+    if (isOk(answer)) {
+      toast(messageOf(answer))
       countdown.start()
     } else {
-      toast(messageOr(answer, '发送失败'))
+      toast(messageOf(answer, '发送失败'))
     }
   })
 
@@ -166,19 +163,16 @@ export function createSetPassPage() {
   }
 
   const submit = oncePerConfirm(state.busy, 'submit', async () => {
-    platform.ui.showLoading({ title: '提交中...', mask: true })
     let answer: ApiResponse
     try {
-      answer = await sendChange()
+      answer = await withLoading('提交中...', sendChange)
     } catch (err) {
-      platform.ui.hideLoading()
       toast('网络连接异常')
       console.warn('[setPass] no answer to the change', err instanceof Error ? err.message : err)
       return
     }
-    platform.ui.hideLoading()
-    if (answer.code !== 200) {
-      toast(messageOr(answer, '修改失败'))
+    if (!isOk(answer)) {
+      toast(messageOf(answer, '修改失败'))
       return
     }
     state.busy.leaving = true

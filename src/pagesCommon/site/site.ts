@@ -6,7 +6,7 @@ import { openPage, type RoutePath } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { currentMember, signIn, signOut } from '@/common/session'
 import { toast } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { listSlaveReaders, registerSlaveReader, switchToSlaveReader, type SlaveReader } from '@/api/settings'
 import { runUpdateCheck } from '@/app/update-offer'
 
@@ -120,7 +120,7 @@ export function createSitePage(refs?: PageRefs<SiteParts>) {
     } catch {
       return
     }
-    if (answer.code !== 200) return
+    if (!isOk(answer)) return
     toast('开通成功')
     await readAccounts()
   })
@@ -137,7 +137,7 @@ export function createSitePage(refs?: PageRefs<SiteParts>) {
     }
     platform.ui.hideLoading()
     const data = answer.data
-    if (answer.code !== 200 || !isRecord(data)) return
+    if (!isOk(answer) || !isRecord(data)) return
     // The answer's token wins over one the request client renewed from the headers.
     signIn({ reader: isRecord(data.reader) ? data.reader : {}, authToken: data.authToken }, { bindPush: false })
     state.busy.leaving = true

@@ -5,7 +5,8 @@ import { createPageTimers } from '@/common/page-timers'
 import { pickOneImage } from '@/common/pick-image'
 import { currentMember } from '@/common/session'
 import { toast, tools } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, messageOf, textOf } from '@/common/values'
+import { withLoading } from '@/common/gestures'
 import { getCollectionWay, saveCollectionWay, uploadCollectionQrCode, type CollectionWay } from '@/api/settings'
 
 /** Taps on "保存设置" closer than this to the last accepted one are ignored. */
@@ -74,26 +75,23 @@ export function createSitePayTypePage() {
     const file = await pickOneImage()
     if (!file) return
     state.busy.upload = true
-    platform.ui.showLoading({ title: '上传中...', mask: true })
     let result
     try {
-      result = await uploadCollectionQrCode(file)
+      result = await withLoading('上传中...', () => uploadCollectionQrCode(file))
     } catch (err) {
-      platform.ui.hideLoading()
       state.busy.upload = false
       toast('网络错误')
       console.warn('[sitePayType] upload got no answer', err instanceof Error ? err.message : err)
       return
     }
-    platform.ui.hideLoading()
     state.busy.upload = false
     if (!result.readable) {
       toast('解析失败')
       return
     }
     const { answer } = result
-    if (answer.code !== 200) {
-      toast(textOf(answer.msg) || '上传失败')
+    if (!isOk(answer)) {
+      toast(messageOf(answer, '上传失败'))
       return
     }
     platform.ui.toast({ title: '上传成功', icon: 'success' })
@@ -120,18 +118,15 @@ export function createSitePayTypePage() {
       return
     }
     state.busy.save = true
-    platform.ui.showLoading({ title: '保存中...', mask: true })
     let answer
     try {
-      answer = await saveCollectionWay({ ...state.form })
+      answer = await withLoading('保存中...', () => saveCollectionWay({ ...state.form }))
     } catch {
-      platform.ui.hideLoading()
-      state.busy.save = false
       return
+    } finally {
+      state.busy.save = false
     }
-    platform.ui.hideLoading()
-    state.busy.save = false
-    if (answer.code !== 200) return
+    if (!isOk(answer)) return
     state.busy.leaving = true
     platform.ui.toast({ title: '保存成功', icon: 'success' })
     timers.later(() => void closePage(), BACK_DELAY_MS)

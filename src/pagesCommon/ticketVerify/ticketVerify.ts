@@ -10,12 +10,13 @@ import {
   heldAvailable,
   heldTotal,
 } from '@/common/events/tickets'
+import { copyText } from '@/common/gestures'
 import { openPage } from '@/common/navigation'
 import type { SelfTicket } from '@/common/events/records'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { verifyTickets } from '@/api/ticket'
 import type { PopupHandle } from '@/composables/events/handles'
-import { copyVoucherNumber, readHolding } from '@/composables/events/holding'
+import { readHolding } from '@/composables/events/holding'
 
 export type TicketVerifyRefs = PageRefs<{ dialog: PopupHandle }>
 
@@ -88,7 +89,7 @@ export function createTicketVerifyPage(refs?: TicketVerifyRefs) {
     platform.ui.showLoading({ title: '核销中', mask: true })
     try {
       const answer = await verifyTickets({ ticketType: 1, verifyCount: state.confirmedCount })
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       state.voucherNo = voucherNumberOf(answer)
       state.lastCount = state.confirmedCount
       state.done = true
@@ -101,8 +102,8 @@ export function createTicketVerifyPage(refs?: TicketVerifyRefs) {
     }
   })
 
-  function copyVoucher(): Promise<void> {
-    return copyVoucherNumber(state.voucherNo, '凭证号已复制')
+  async function copyVoucher(): Promise<void> {
+    await copyText(state.voucherNo, '凭证号已复制')
   }
 
   function openSale(): void {

@@ -4,12 +4,13 @@
 
 import { computed, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { on, type ImFrame, type WsStatus } from '@/common/bus'
 import { createChatList, type ChatPage } from '@/common/chat/chat-list'
 import { resolveFileUrl } from '@/common/chat/display-names'
 import { queryText } from '@/common/navigation'
-import { getReader } from '@/common/session'
-import { isRecord, textOf } from '@/common/values'
+import { currentMember } from '@/common/session'
+import { isOk, isRecord, rowsOf, textOf } from '@/common/values'
 import {
   getServiceOnline,
   listServiceMessages,
@@ -130,12 +131,6 @@ function isOffline(err: unknown): boolean {
   return errorMessage(err).includes(OFFLINE_MARK)
 }
 
-function rowsOfAnswer(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data
-  if (isRecord(data) && Array.isArray(data.list)) return data.list
-  return []
-}
-
 function nowText(): string {
   return new Date(platform.timers.now()).toISOString()
 }
@@ -209,7 +204,7 @@ export function createServiceChatPage() {
       lastMsgId = ids.length > 0 ? Math.min(...ids) : undefined
     }
     const answer = await listServiceMessages({ sessionId, pageNum, pageSize, lastMsgId })
-    const rows = rowsOfAnswer(answer?.data)
+    const rows = rowsOf(answer, { topRows: false, nested: 'list' })
       .map(toServiceMessage)
       .filter((m): m is ServiceChatMessage => m !== null)
     let page = rows
@@ -298,7 +293,7 @@ export function createServiceChatPage() {
       contentType,
       content,
     })
-    if (!isRecord(answer) || Number(answer.code) !== 200) throw answer
+    if (!isRecord(answer) || !isOk(answer)) throw answer
     return isRecord(answer.data) ? answer.data : {}
   }
 
@@ -373,11 +368,9 @@ export function createServiceChatPage() {
       .catch(() => [])
     const path = files[0]?.path ?? ''
     if (!path) return
-    platform.ui.showLoading({ title: '上传中', mask: true })
-    const stored = await uploadChatImage(path)
+    const stored = await withLoading('上传中', () => uploadChatImage(path))
       .then(uploadedPath)
       .catch(() => '')
-      .finally(() => platform.ui.hideLoading())
     if (!stored) {
       toast('图片发送失败')
       return
@@ -396,7 +389,7 @@ export function createServiceChatPage() {
   }
 
   function readOwnRecord(): void {
-    const reader = getReader() as Record<string, unknown>
+    const reader = currentMember.reader as Record<string, unknown>
     state.ownAvatarUrl = resolveFileUrl(reader.avatar)
     state.ownInitial = Array.from(textOf(reader.nickName).trim())[0] ?? '我'
   }
@@ -410,7 +403,7 @@ export function createServiceChatPage() {
       return
     }
     if (disposed) return
-    if (!isRecord(answer) || Number(answer.code) !== 200) {
+    if (!isRecord(answer) || !isOk(answer)) {
       toast('客服连接失败')
       return
     }

@@ -3,6 +3,7 @@ import { platform, type ScanCodeKind, type ScanReadEvent, type ScannerView } fro
 import type { PageRefs } from '@/platform/pages'
 import { closePage, openPage, parsePageUrl } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
+import { readStatusBarHeight } from '@/common/bar-frame'
 import { isRoutePath } from '@/config/routes'
 
 /** The only routes a scanned code may open, tried in this order. */
@@ -152,7 +153,7 @@ export function createScanAppPage(refs?: ScanAppRefs) {
   if (getCurrentScope()) onScopeDispose(release)
 
   function onLoad(): void {
-    state.statusBarHeight = platform.device.systemInfo().statusBarHeight
+    state.statusBarHeight = readStatusBarHeight()
   }
 
   /** The page is drawn: the camera starts. */

@@ -1,9 +1,10 @@
 import { computed, onScopeDispose, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { on } from '@/common/bus'
 import { closePage, openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
-import { readLiveMemberId, readLiveToken, trimText } from '@/common/live/helpers'
+import { readLiveMemberId, readLiveToken } from '@/common/live/helpers'
 import { liveNativeBridge, type LiveBridgeOptions } from '@/common/live/native'
 import {
   compareLiveSchedules,
@@ -13,7 +14,8 @@ import {
   type LiveRoom,
 } from '@/common/live/room'
 import { shareLiveRoom } from '@/common/live/share'
-import { isRecord, numberOf, codeOf } from '@/common/values'
+import { anyText, codeOf, isRecord, numberOf } from '@/common/values'
+import { readStatusBarHeight } from '@/common/bar-frame'
 import {
   LIVE_IM_SERVER,
   cancelLiveSchedule,
@@ -70,7 +72,7 @@ function statusOf(room: Record<string, unknown>): number {
 
 function fieldText(room: Record<string, unknown>, ...names: string[]): string {
   for (const name of names) {
-    const text = trimText(room[name])
+    const text = anyText(room[name], { trim: true })
     if (text) return text
   }
   return ''
@@ -94,7 +96,7 @@ export function createLiveCentrePage() {
     openingId: '',
     startSheetOpen: false,
     scheduleSheetOpen: false,
-    statusBarHeight: platform.device.systemInfo().statusBarHeight,
+    statusBarHeight: readStatusBarHeight(),
   })
 
   let roomsSeq = 0
@@ -219,13 +221,11 @@ export function createLiveCentrePage() {
   async function runLivePluginAction(title: string, action: () => Promise<unknown>): Promise<void> {
     if (state.busy) return
     state.busy = true
-    platform.ui.showLoading({ title, mask: true })
     try {
-      await action()
+      await withLoading(title, action)
     } catch (err) {
       toast(failureText(err, ['message']) || '直播调用失败')
     } finally {
-      platform.ui.hideLoading()
       state.busy = false
     }
   }
@@ -247,7 +247,7 @@ export function createLiveCentrePage() {
   }
 
   async function enterLiveRoom(roomId: string): Promise<void> {
-    const id = trimText(roomId)
+    const id = anyText(roomId, { trim: true })
     if (!id || state.busy) return
     if (!signedIn()) {
       toast('请先登录后进入直播间')
@@ -296,7 +296,7 @@ export function createLiveCentrePage() {
   }
 
   function queueLiveRoomEntry(roomId: unknown): void {
-    const id = trimText(roomId)
+    const id = anyText(roomId, { trim: true })
     if (!id) return
     pendingRoomId = id
     restartEntryTimer()

@@ -1,12 +1,13 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { oncePerConfirm } from '@/common/confirm'
 import { cartTotal, checkoutBody, newOrderIdOf, toCartRow, type CartRow } from '@/common/shop/mall'
 import { closePage, openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { createPageTimers } from '@/common/page-timers'
 import { toast } from '@/common/tools'
-import { codeOf, recordsOf, textOf } from '@/common/values'
+import { isOk, recordsOf, textOf } from '@/common/values'
 import { SUBSIDY_GOODS_TYPE } from '@/common/wallet/value-kinds'
 import { createHuiMinOrder } from '@/api/mall'
 import { listShoppingCart, removeShoppingCartItem } from '@/api/shop'
@@ -35,7 +36,7 @@ export function createGoodCarPage() {
     fetch: async (pageNum) => {
       if (pageNum > 1) return []
       const answer = await listShoppingCart({ goodsType: SUBSIDY_GOODS_TYPE })
-      if (codeOf(answer) !== 200) throw new Error(`cart answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`cart answered ${String(answer.code)}`)
       const rows = recordsOf(answer.data).map((line) => reactive(toCartRow(line)))
       return { rows, total: rows.length }
     },
@@ -90,16 +91,13 @@ export function createGoodCarPage() {
       toast('请选择商品')
       return
     }
-    platform.ui.showLoading({ title: '处理中...', mask: true })
     let answer
     try {
-      answer = await createHuiMinOrder(checkoutBody(chosen))
+      answer = await withLoading('处理中...', () => createHuiMinOrder(checkoutBody(chosen)))
     } catch {
       return
-    } finally {
-      platform.ui.hideLoading()
     }
-    if (codeOf(answer) !== 200) {
+    if (!isOk(answer)) {
       toast(textOf(answer.msg) || '下单失败')
       return
     }
@@ -108,10 +106,10 @@ export function createGoodCarPage() {
   })
 
   const removeTicked = oncePerConfirm(state.busy, 'remove', async (chosen: readonly CartRow[]) => {
-    platform.ui.showLoading({ title: '删除中...', mask: true })
-    const results = await Promise.allSettled(chosen.map((row) => removeShoppingCartItem(row.id ?? '')))
-    platform.ui.hideLoading()
-    const allRemoved = results.every((r) => r.status === 'fulfilled' && codeOf(r.value) === 200)
+    const results = await withLoading('删除中...', () =>
+      Promise.allSettled(chosen.map((row) => removeShoppingCartItem(row.id ?? ''))),
+    )
+    const allRemoved = results.every((r) => r.status === 'fulfilled' && isOk(r.value))
     if (allRemoved) platform.ui.toast({ title: '删除成功', icon: 'success' })
     await list.reload()
   })

@@ -13,19 +13,21 @@ import {
   subsidyStatusText,
   type SubsidyOrderView,
 } from '@/common/shop/mall'
+import { copyText, withLoading } from '@/common/gestures'
 import { openPage, queryText } from '@/common/navigation'
 import {
   expressCompanyName,
-  expressSteps,
-  isLiveOrder,
-  parseExpressTracking,
   type ExpressStep,
+  expressSteps,
   type ExpressTracking,
+  isLiveOrder,
+  OrderStatus,
+  parseExpressTracking,
 } from '@/common/shop/orders'
 import { createPageTimers } from '@/common/page-timers'
 import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { isOk, isRecord, numberOf, textOf } from '@/common/values'
 import { getHuiMinExpressDetail, getHuiMinPayResult, listHuiMinExpressInfo, payHuiMinOrder } from '@/api/mall'
 import { confirmMallOrderReceipt, getMallOrderDetail } from '@/api/shop'
 
@@ -117,7 +119,7 @@ export function createMallOrderInfoPage() {
     state.detailLoading = true
     try {
       const answer = await getHuiMinExpressDetail(state.id, parcel)
-      if (codeOf(answer) === 200) {
+      if (isOk(answer)) {
         const info = parseExpressTracking(answer.data)
         const entry: ParcelTracking = { info, list: expressSteps(info) }
         askedCache.set(parcel, entry)
@@ -140,7 +142,7 @@ export function createMallOrderInfoPage() {
     try {
       const answer = await listHuiMinExpressInfo(state.id)
       if (listAsked !== mine) return
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       state.parcels = parcelNumbersOf(answer.data)
       if (state.parcels.length) void selectParcel(state.parcels[0])
     } catch {
@@ -151,17 +153,14 @@ export function createMallOrderInfoPage() {
   }
 
   async function loadSubsidyOrder(): Promise<void> {
-    platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
-      const answer = await getMallOrderDetail(state.id)
-      if (codeOf(answer) !== 200 || !isRecord(answer.data)) return
+      const answer = await withLoading('加载中...', () => getMallOrderDetail(state.id))
+      if (!isOk(answer) || !isRecord(answer.data)) return
       state.order = buildSubsidyOrder(answer.data)
       if (hasParcels(state.order.status)) void loadParcels()
       else resetTracking()
     } catch {
       // The page keeps what it shows; the request client has shown its message.
-    } finally {
-      platform.ui.hideLoading()
     }
   }
 
@@ -207,47 +206,38 @@ export function createMallOrderInfoPage() {
   }
 
   const startOutsidePayment = oncePerConfirm(state.busy, 'pay', async () => {
-    if (status.value !== 3 || state.id === '') return
-    platform.ui.showLoading({ title: '检查订单状态...', mask: true })
+    if (status.value !== OrderStatus.awaitingPayment || state.id === '') return
     let result
     try {
-      result = await getHuiMinPayResult(state.id)
+      result = await withLoading('检查订单状态...', () => getHuiMinPayResult(state.id))
     } catch {
       return
-    } finally {
-      platform.ui.hideLoading()
     }
     const data: unknown = result.data
-    if (codeOf(result) !== 200 || !isRecord(data)) return
+    if (!isOk(result) || !isRecord(data)) return
     if (isPaidStatus(data.status)) {
       openResult()
       return
     }
-    platform.ui.showLoading({ title: '准备支付...', mask: true })
     let answer
     try {
-      answer = await payHuiMinOrder(state.id)
+      answer = await withLoading('准备支付...', () => payHuiMinOrder(state.id))
     } catch {
       return
-    } finally {
-      platform.ui.hideLoading()
     }
     const qrCode = isRecord(answer.data) ? textOf(answer.data.qrCode) : ''
-    if (codeOf(answer) !== 200 || qrCode === '') return
+    if (!isOk(answer) || qrCode === '') return
     platform.storage.setSync(StorageKeys.pendingPayId, state.id)
     await openPaymentAddress(qrCode)
   })
 
   const checkPayResult = oncePerConfirm(state.busy, 'check', async () => {
-    platform.ui.showLoading({ title: '查询中...', mask: true })
     let answer
     try {
-      answer = await getHuiMinPayResult(state.id)
+      answer = await withLoading('查询中...', () => getHuiMinPayResult(state.id))
     } catch {
       // Popup and key stay: the member can check again.
       return
-    } finally {
-      platform.ui.hideLoading()
     }
     platform.storage.removeSync(StorageKeys.pendingPayId)
     state.popupShown = false
@@ -263,12 +253,12 @@ export function createMallOrderInfoPage() {
   })
 
   const confirmSubsidyReceipt = oncePerConfirm(state.busy, 'receipt', async () => {
-    if (status.value !== 5) return
+    if (status.value !== OrderStatus.shipped) return
     const choice = await platform.ui.showModal({ title: '确认收货', content: '确认已收到商品？' })
     if (!choice.confirm) return
     try {
       const answer = await confirmMallOrderReceipt(state.id)
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
     } catch {
       return
     }
@@ -276,15 +266,8 @@ export function createMallOrderInfoPage() {
     await loadSubsidyOrder()
   })
 
-  async function copyText(value: unknown): Promise<void> {
-    const text = textOf(value)
-    if (text === '') return
-    try {
-      await platform.clipboard.setText(text)
-      toast('已复制')
-    } catch (err) {
-      console.warn('[order] copy failed', err instanceof Error ? err.message : err)
-    }
+  async function copyValue(value: unknown): Promise<void> {
+    await copyText(textOf(value), '已复制')
   }
 
   function toggleExpanded(): void {
@@ -319,7 +302,7 @@ export function createMallOrderInfoPage() {
     startOutsidePayment,
     checkPayResult,
     confirmSubsidyReceipt,
-    copyText,
+    copyText: copyValue,
     toggleExpanded,
     openSupport,
   }

@@ -4,6 +4,7 @@ import type { PageRefs } from '@/platform/pages'
 import { resolveFileUrl } from '@/common/chat/display-names'
 import { createPageTimers } from '@/common/page-timers'
 import { currentMember } from '@/common/session'
+import { copyText, withLoading } from '@/common/gestures'
 import { logoImagePath, toast } from '@/common/tools'
 import { textOf } from '@/common/values'
 import { appConfig } from '@/config/app'
@@ -43,12 +44,7 @@ export function createFriendPage(refs?: PageRefs<FriendParts>) {
   }
 
   async function copyInviteCode() {
-    try {
-      await platform.clipboard.setText(state.inviteCode)
-      toast('邀请码已复制')
-    } catch (err) {
-      console.warn('[friend] the code was not copied', err instanceof Error ? err.message : err)
-    }
+    await copyText(state.inviteCode, '邀请码已复制')
   }
 
   /** A downloaded copy of the avatar keeps the canvas exportable; the logo stands in otherwise. */
@@ -67,7 +63,8 @@ export function createFriendPage(refs?: PageRefs<FriendParts>) {
     return new Promise((resolve) => timers.later(resolve, ms))
   }
 
-  async function drawAndExport(): Promise<void> {
+  /** Draws the poster and exports it; null when it could not be made (an export failure is told). */
+  async function renderPoster(): Promise<string | null> {
     const canvas = refs?.canvas.value
     try {
       const ctx = platform.media.canvasContext(canvas)
@@ -79,31 +76,20 @@ export function createFriendPage(refs?: PageRefs<FriendParts>) {
       })
       await ctx.draw()
     } catch (err) {
-      platform.ui.hideLoading()
       console.warn('[friend] the poster was not drawn', err instanceof Error ? err.message : err)
-      return
+      return null
     }
     await pause(EXPORT_DELAY_MS)
-    let image: string
     try {
-      image = await platform.media.canvasToImage(canvas, {
+      return await platform.media.canvasToImage(canvas, {
         type: 'png',
         destWidth: POSTER_WIDTH * POSTER_SCALE,
         destHeight: POSTER_HEIGHT * POSTER_SCALE,
       })
     } catch (err) {
-      platform.ui.hideLoading()
       toast('海报生成失败')
       console.warn('[friend] the poster was not exported', err instanceof Error ? err.message : err)
-      return
-    }
-    platform.ui.hideLoading()
-    try {
-      await platform.media.saveImageToAlbum(image)
-      toast('已保存至相册')
-    } catch (err) {
-      toast('保存失败')
-      console.warn('[friend] the poster was not saved', err instanceof Error ? err.message : err)
+      return null
     }
   }
 
@@ -114,11 +100,19 @@ export function createFriendPage(refs?: PageRefs<FriendParts>) {
     }
     if (state.busy.poster) return
     state.busy.poster = true
-    platform.ui.showLoading({ title: '熔铸高清海报...', mask: true })
+    let image: string | null
     try {
-      await drawAndExport()
+      image = await withLoading('熔铸高清海报...', renderPoster)
     } finally {
       state.busy.poster = false
+    }
+    if (!image) return
+    try {
+      await platform.media.saveImageToAlbum(image)
+      toast('已保存至相册')
+    } catch (err) {
+      toast('保存失败')
+      console.warn('[friend] the poster was not saved', err instanceof Error ? err.message : err)
     }
   }
 

@@ -7,7 +7,8 @@ import { createPageTimers } from '@/common/page-timers'
 import { pickOneImage } from '@/common/pick-image'
 import { currentMember, mergeReader, type Reader } from '@/common/session'
 import { toast } from '@/common/tools'
-import { numberOf, textOf } from '@/common/values'
+import { isOk, messageOf, numberOf, textOf } from '@/common/values'
+import { withLoading } from '@/common/gestures'
 import { uploadReaderImage } from '@/api/settings'
 import { updateReaderProfile } from '@/api/member'
 
@@ -80,41 +81,35 @@ export function createUserInfoPage() {
   const upload = oncePerConfirm(state.busy, 'upload', async (field: 'avatar' | 'profileBackground') => {
     const file = await pickOneImage()
     if (!file) return
-    platform.ui.showLoading({ title: '上传中...', mask: true })
     let result
     try {
-      result = await uploadReaderImage(file, token)
+      result = await withLoading('上传中...', () => uploadReaderImage(file, token))
     } catch (err) {
-      platform.ui.hideLoading()
       toast('网络错误')
       console.warn('[userInfo] upload got no answer', err instanceof Error ? err.message : err)
       return
     }
-    platform.ui.hideLoading()
     const answer = result.readable ? result.answer : null
     const fileName = answer ? textOf(answer.fileName) : ''
-    if (answer?.code === 200 && fileName) {
+    if (isOk(answer) && fileName) {
       state.form[field] = fileName
       toast('已选择图片')
     } else {
-      toast(textOf(answer?.msg) || '图片上传失败')
+      toast(messageOf(answer, '图片上传失败'))
     }
   })
 
   const save = oncePerConfirm(state.busy, 'save', async () => {
     const fields = { ...state.form }
-    platform.ui.showLoading({ title: '正在保存...', mask: true })
     let answer
     try {
-      answer = await updateReaderProfile(fields)
+      answer = await withLoading('正在保存...', () => updateReaderProfile(fields))
     } catch {
       // The request client has told the member; the form and the record stay.
-      platform.ui.hideLoading()
       return
     }
-    platform.ui.hideLoading()
-    if (answer.code !== 200) {
-      toast(textOf(answer.msg) || '保存失败')
+    if (!isOk(answer)) {
+      toast(messageOf(answer, '保存失败'))
       return
     }
     mergeReader(fields)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { oncePerConfirm } from '@/common/confirm'
 import { passwordDigest } from '@/common/password'
 import { toast } from '@/common/tools'
@@ -7,6 +8,7 @@ import { signInOrTell } from '@/common/store-session'
 import { registerReader, type RegisterBody } from '@/api/auth'
 import { COUNT_READY } from '@/common/countdown'
 import { createSheetCore, isValidPhone } from '../k-login/k-login'
+import { isOk, messageOf } from '@/common/values'
 
 export const PAY_PASS_MAX_LENGTH = 6
 
@@ -69,18 +71,15 @@ export function createRegisterSheet(events: RegisterSheetEvents) {
   }
 
   const register = oncePerConfirm(state.busy, 'register', async (body: RegisterBody) => {
-    platform.ui.showLoading({ title: '注册中...', mask: true })
     let answer
     try {
-      answer = await registerReader(body)
+      answer = await withLoading('注册中...', () => registerReader(body))
     } catch {
       // The request client's toast stays.
-      platform.ui.hideLoading()
       return
     }
-    platform.ui.hideLoading()
-    if (answer.code !== 200) {
-      toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '注册失败')
+    if (!isOk(answer)) {
+      toast(messageOf(answer, '注册失败'))
       return
     }
     // A registration binds no push id and leaves the chat session as it is.

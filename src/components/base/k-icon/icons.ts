@@ -56,3 +56,33 @@ export type IconName = keyof typeof ICON_PATHS
 export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(ICON_PATHS, name)
 }
+
+/**
+ * Glyphs of the UI kit's icon font for the shapes the line set above lacks (filled marks,
+ * ticks in a circle, the kit's eye and arrows). Drawn as the kit draws them, sized by font-size.
+ */
+export type KitGlyph =
+  | 'add'
+  | 'arrow'
+  | 'balance-o'
+  | 'balance-pay'
+  | 'checked'
+  | 'circle'
+  | 'clear'
+  | 'closed-eye'
+  | 'cross'
+  | 'edit'
+  | 'envelop-o'
+  | 'eye-o'
+  | 'fire'
+  | 'friends-o'
+  | 'info-o'
+  | 'like'
+  | 'lock'
+  | 'passed'
+  | 'phone-o'
+  | 'service-o'
+  | 'shield-o'
+  | 'shop'
+  | 'shop-o'
+  | 'success'

@@ -125,3 +125,32 @@ describe('k-mall-navbar', () => {
     expect(w.emitted('clickRight')).toHaveLength(1)
   })
 })
+
+describe('k-navbar overlay', () => {
+  it.each<[number, string, string, boolean]>([
+    [0, 'rgba(255, 255, 255, 0)', '0', false],
+    [0.4, 'rgba(255, 255, 255, 0.4)', '0.4', false],
+    [1, 'rgba(255, 255, 255, 1)', '1', true],
+    [3, 'rgba(255, 255, 255, 1)', '1', true],
+    [Number.NaN, 'rgba(255, 255, 255, 0)', '0', false],
+  ])('fade %s: background %s, title opacity %s, dark keys %s', (fade, background, opacity, dark) => {
+    const w = mount(KNavbar, {
+      props: { variant: 'overlay', title: '商品详情', fade },
+      slots: {
+        right: '<template #right="{ roundClass }"><button :class="roundClass">分享</button></template>',
+      },
+    })
+    expect((w.get('.k-navbar-overlay').element as HTMLElement).style.backgroundColor).toBe(background)
+    expect((w.get('.k-navbar-overlay__title').element as HTMLElement).style.opacity).toBe(opacity)
+    const keys = w.findAll('.k-navbar-overlay__round')
+    expect(keys.map((k) => k.classes('k-navbar-overlay__round--dark'))).toEqual([dark, dark])
+  })
+
+  it('goes back from its round key, then emits clickLeft', async () => {
+    const w = mount(KNavbar, { props: { variant: 'overlay' } })
+    await w.get('button[aria-label="返回"]').trigger('click')
+    await flushPromises()
+    expect(backCalls()).toHaveLength(1)
+    expect(w.emitted('clickLeft')).toHaveLength(1)
+  })
+})

@@ -38,8 +38,8 @@ describe('k-sku-popup view', () => {
     expect(body.querySelector('.k-sku-popup__price')?.textContent).toContain('cs5.00')
     const lines = [...body.querySelectorAll('.k-sku-popup__line')].map((l) => l.textContent?.trim())
     expect(lines).toEqual(['库存：1 盒', '已选：标准装'])
-    const steps = body.querySelectorAll('.k-sku-popup__step')
-    expect([...steps].map((s) => s.classList.contains('k-sku-popup__step--off'))).toEqual([true, true])
+    const steps = body.querySelectorAll('.k-stepper__key')
+    expect([...steps].map((s) => s.classList.contains('k-stepper__key--muted'))).toEqual([true, true])
   })
 
   it('an empty goods reads "0.00", "件", "默认规格" and "默认"', async () => {

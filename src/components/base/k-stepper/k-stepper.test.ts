@@ -2,7 +2,7 @@
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import KQuantityStepper from './k-quantity-stepper.vue'
+import KStepper from './k-stepper.vue'
 
 /** A parent that keeps what `read` makes of the typed text. */
 function host(read: (text: string) => number | string) {
@@ -10,7 +10,8 @@ function host(read: (text: string) => number | string) {
     setup() {
       const value = ref<number | string>(1)
       return () =>
-        h(KQuantityStepper, {
+        h(KStepper, {
+          editable: true,
           value: value.value,
           label: '数量',
           onInput: (text: string) => (value.value = read(text)),
@@ -20,7 +21,7 @@ function host(read: (text: string) => number | string) {
   })
 }
 
-describe('k-quantity-stepper', () => {
+describe('k-stepper', () => {
   it.each<[string, (text: string) => number | string, string, string]>([
     ['a clamped reading', (t) => Math.max(1, Number.parseInt(t, 10) || 1), 'abc', '1'],
     ['a clamped reading of digits', (t) => Math.min(Number.parseInt(t, 10) || 1, 10), '999', '10'],
@@ -37,5 +38,21 @@ describe('k-quantity-stepper', () => {
     const wrapper = mount(host((t) => t))
     await wrapper.get('button[aria-label="增加"]').trigger('click')
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('2')
+  })
+
+  it.each<[string, Record<string, boolean>, boolean[]]>([
+    ['disabled keys stay quiet', { minusDisabled: true, plusDisabled: true }, [false, false]],
+    ['muted keys still ask, so the page can say why', { minusMuted: true, plusMuted: true }, [true, true]],
+  ])('%s', async (_name, flags, asked) => {
+    const wrapper = mount(KStepper, { props: { value: 1, look: 'square', ...flags } })
+    const keys = wrapper.findAll('button')
+    for (const key of keys) await key.trigger('click')
+    expect([wrapper.emitted('minus') !== undefined, wrapper.emitted('plus') !== undefined]).toEqual(asked)
+  })
+
+  it('shows the number without a field unless it is editable', () => {
+    const wrapper = mount(KStepper, { props: { value: 3, valueTestid: 'count' } })
+    expect(wrapper.find('input').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="count"]').text()).toBe('3')
   })
 })

@@ -1,0 +1,28 @@
+import { platform } from '@/platform'
+import { toast } from './tools'
+
+/**
+ * Puts a text on the clipboard, then toasts `toastText`; nothing for an empty text.
+ * A refused clipboard is only logged: the member sees no toast, nothing throws.
+ */
+export async function copyText(value: string, toastText: string): Promise<boolean> {
+  if (value === '') return false
+  try {
+    await platform.clipboard.setText(value)
+  } catch (err) {
+    console.warn('[copy] the clipboard refused', err instanceof Error ? err.message : err)
+    return false
+  }
+  toast(toastText)
+  return true
+}
+
+/** Runs `fn` under the blocking loader titled `title`; the loader goes however `fn` ends. */
+export async function withLoading<T>(title: string, fn: () => Promise<T>): Promise<T> {
+  platform.ui.showLoading({ title, mask: true })
+  try {
+    return await fn()
+  } finally {
+    platform.ui.hideLoading()
+  }
+}

@@ -1,2 +1,0 @@
-// Kept for callers of the navbar's helpers; they live with the bars' shared frame.
-export { goBack, readStatusBarHeight } from '@/common/bar-frame'
