@@ -124,6 +124,7 @@ describe('the switch sheet', () => {
     expect(checkIsCurrent({ id: '7' })).toBe(false)
     expect(checkIsCurrent({ id: 8 })).toBe(false)
     fake.storage.removeSync(StorageKeys.userInfo)
+    syncMember()
     expect(checkIsCurrent({ id: undefined })).toBe(true)
   })
 

@@ -1,7 +1,7 @@
 // The account-switch sheet's rules: which row is the current account, the avatar address and
 // whether a new account may be linked.
 
-import { getReader } from '@/common/session'
+import { currentMember } from '@/common/session'
 import { logoImagePath } from '@/common/tools'
 import { settings } from '@/config/settings'
 import type { SlaveReader } from '@/api/settings'
@@ -11,7 +11,7 @@ export const MAX_LINKED_ACCOUNTS = 10
 
 /** The account is the stored member: the same id in value and in type. */
 export function checkIsCurrent(account: SlaveReader): boolean {
-  return account.id === getReader().id
+  return account.id === currentMember.reader.id
 }
 
 /** The logo for none or the default avatar, a web address as it is, else on the image base. */
