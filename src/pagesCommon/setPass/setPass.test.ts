@@ -184,6 +184,7 @@ describe('the change', () => {
     vi.advanceTimersByTime(1)
     expect(back).toHaveBeenCalledTimes(1)
     expect(fake.storage.getSync(StorageKeys.userInfo)).toEqual({ id: 42, phone: PHONE })
+    expect(page.state.form).toMatchObject({ newPassword: '', repeatPassword: '' })
   })
 
   it.each<[string, Parameters<FakePlatform['backend']['on']>[2], string]>([

@@ -176,6 +176,9 @@ export function createSetPassPage() {
       return
     }
     state.busy.leaving = true
+    // The clear texts are not kept once they have served.
+    state.form.newPassword = ''
+    state.form.repeatPassword = ''
     platform.ui.toast({ title: '修改成功', icon: 'success' })
     timers.later(() => void closePage(), BACK_DELAY_MS)
   })
