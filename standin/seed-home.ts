@@ -82,10 +82,7 @@ export function createHomeSeed(): HomeSeed {
       HOME_BANNER_NOTICE,
       notice(HOME_BANNER_NOTICE, '首页轮播', `<p>${JSON.stringify(BANNERS)}</p>`, '2026-12-01'),
     ],
-    [
-      PRIVACY_NOTICE_ID,
-      notice(PRIVACY_NOTICE_ID, '隐私政策', PRIVACY_NOTICE_CONTENT, '2026-11-15'),
-    ],
+    [PRIVACY_NOTICE_ID, notice(PRIVACY_NOTICE_ID, '隐私政策', PRIVACY_NOTICE_CONTENT, '2026-11-15')],
     [
       FLOAT_NOTICE,
       notice(

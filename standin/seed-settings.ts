@@ -59,9 +59,17 @@ function member(reader: Reader, password: string, payPassword: string): SeedMemb
 export function createSettingsSeedMembers(make: MakeReader): SeedMember[] {
   const { owner, linkedA, linkedB, editor } = SETTINGS_MEMBERS
   return [
-    member(make({ id: owner.id, phone: owner.phone, nickName: '设置会员', voucher: '300.00' }), owner.password, owner.payPassword),
+    member(
+      make({ id: owner.id, phone: owner.phone, nickName: '设置会员', voucher: '300.00' }),
+      owner.password,
+      owner.payPassword,
+    ),
     member(make({ id: linkedA.id, phone: linkedA.phone, nickName: '副账号一' }), 'lnk111', '111111'),
-    member(make({ id: linkedB.id, phone: linkedB.phone, nickName: '', avatar: 'avatar/1.png' }), 'lnk222', '222222'),
+    member(
+      make({ id: linkedB.id, phone: linkedB.phone, nickName: '', avatar: 'avatar/1.png' }),
+      'lnk222',
+      '222222',
+    ),
     member(
       make({ id: editor.id, phone: editor.phone, nickName: '资料会员', remark: '', inviteCode: 'ORV204' }),
       editor.password,

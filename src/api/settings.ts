@@ -109,7 +109,8 @@ export function saveCollectionWay(body: CollectionWay): Promise<ApiResponse> {
 }
 
 /** What an upload answered: the envelope, or `readable` false when its body is not JSON. */
-export type UploadAnswer = { readable: true; answer: ApiResponse & { fileName?: unknown } } | { readable: false }
+export type UploadAnswer =
+  { readable: true; answer: ApiResponse & { fileName?: unknown } } | { readable: false }
 
 /** Sends one picked image with `Authorization` only; fails only when no answer came. */
 async function uploadWithToken(path: string, file: PickedFile, token?: AuthToken): Promise<UploadAnswer> {

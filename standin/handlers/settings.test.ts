@@ -53,9 +53,18 @@ describe('password changes', () => {
   it('the login password: signed over phone and digest; the next login takes the new digest', async () => {
     const who = tokenOf(owner.phone)
     const digest = passwordDigest('new-pass', owner.phone)
-    const body = { phone: owner.phone, smsCaptcha: STANDIN_SMS_CODE, password: digest, readerId: String(owner.id) }
+    const body = {
+      phone: owner.phone,
+      smsCaptcha: STANDIN_SMS_CODE,
+      password: digest,
+      readerId: String(owner.id),
+    }
     expect((await api('/app/base/updatePassword', who, { method: 'POST', body })).code).toBe(403)
-    const answer = await api('/app/base/updatePassword', who, { method: 'POST', body, tail: owner.phone + digest })
+    const answer = await api('/app/base/updatePassword', who, {
+      method: 'POST',
+      body,
+      tail: owner.phone + digest,
+    })
     expect(answer.code).toBe(200)
     expect(await login(owner.phone, passwordDigest(owner.password, owner.phone))).not.toBe(200)
     expect(await login(owner.phone, digest)).toBe(200)
@@ -64,11 +73,18 @@ describe('password changes', () => {
   it('the trade password: signed with the padded id first; a wrong code is refused', async () => {
     const who = tokenOf(owner.phone)
     const digest = passwordDigest('998877', owner.phone)
-    const body = { phone: owner.phone, smsCaptcha: '000000', newTradePassword: digest, repeatTradePassword: digest }
+    const body = {
+      phone: owner.phone,
+      smsCaptcha: '000000',
+      newTradePassword: digest,
+      repeatTradePassword: digest,
+    }
     const tail = memberTail(owner.id) + owner.phone + digest
     expect((await api('/app/base/updateTradePassword', who, { method: 'POST', body, tail })).code).toBe(400)
     const sent = { ...body, smsCaptcha: STANDIN_SMS_CODE }
-    expect((await api('/app/base/updateTradePassword', who, { method: 'POST', body: sent, tail })).code).toBe(200)
+    expect((await api('/app/base/updateTradePassword', who, { method: 'POST', body: sent, tail })).code).toBe(
+      200,
+    )
     expect(findMemberByPhone(fixture.server.state, owner.phone)?.payPassDigest).toBe(digest)
   })
 })
@@ -78,7 +94,10 @@ describe('linked accounts', () => {
     const who = tokenOf(owner.phone)
     const list = await api('/app/VexTar/reader/listSlaveReaders', who)
     expect((list.data as { id: number }[]).map((r) => r.id)).toEqual([owner.id, linkedA.id, linkedA.id + 1])
-    const switched = await api('/app/base/appSwitchedLogin', who, { method: 'POST', body: { userId: linkedA.id } })
+    const switched = await api('/app/base/appSwitchedLogin', who, {
+      method: 'POST',
+      body: { userId: linkedA.id },
+    })
     expect(switched.code).toBe(200)
     expect(switched.data).toMatchObject({ reader: { id: linkedA.id }, authToken: expect.any(String) })
     const outside = await api('/app/base/appSwitchedLogin', who, { method: 'POST', body: { userId: 1 } })
@@ -109,7 +128,10 @@ describe('payout details and uploads', () => {
     expect((await fetch(`${fixture.url}/files/${uploaded.fileName}`)).status).toBe(200)
     const body = { realName: '资料会员', wechatQrcode: uploaded.fileName }
     expect((await api('/app/VexTar/collectionWay/addOrEdit', who, { method: 'POST', body })).code).toBe(200)
-    expect((await api('/app/VexTar/collectionWay', who)).data).toMatchObject({ realName: '资料会员', cardNumber: '' })
+    expect((await api('/app/VexTar/collectionWay', who)).data).toMatchObject({
+      realName: '资料会员',
+      cardNumber: '',
+    })
   })
 
   it('member 1 has seeded details', async () => {

@@ -94,7 +94,12 @@ export function registerSettingsHandlers(router: Router): void {
     const rows = linkedGroup(state, member)
       .map((id) => findMemberById(state, id))
       .filter((m): m is SeedMember => m !== undefined)
-      .map(({ reader }) => ({ id: reader.id, avatar: reader.avatar, nickName: reader.nickName, phone: reader.phone }))
+      .map(({ reader }) => ({
+        id: reader.id,
+        avatar: reader.avatar,
+        nickName: reader.nickName,
+        phone: reader.phone,
+      }))
     return ok(rows)
   })
 
@@ -118,15 +123,20 @@ export function registerSettingsHandlers(router: Router): void {
 
   router.member('POST', '/app/base/appSwitchedLogin', ({ member, body, state }) => {
     const id = Number(bodyText(body, 'userId'))
-    if (!linkedGroup(state, member).includes(id) || id === member.reader.id) return fail('无权切换到该账号', REFUSED)
+    if (!linkedGroup(state, member).includes(id) || id === member.reader.id)
+      return fail('无权切换到该账号', REFUSED)
     const target = findMemberById(state, id)
     if (!target) return fail('账号不存在', REFUSED)
     return ok({ reader: structuredClone(target.reader), authToken: issueToken(state, target) }, '切换成功')
   })
 
   // Uploads carry `Authorization` only.
-  router.member('POST', '/app/VexTar/reader/avatarUpload', (ctx) => storeImage(ctx, 'avatar'), { unsigned: true })
-  router.member('POST', '/app/VexTar/collectionWay/upload', (ctx) => storeImage(ctx, 'payout'), { unsigned: true })
+  router.member('POST', '/app/VexTar/reader/avatarUpload', (ctx) => storeImage(ctx, 'avatar'), {
+    unsigned: true,
+  })
+  router.member('POST', '/app/VexTar/collectionWay/upload', (ctx) => storeImage(ctx, 'payout'), {
+    unsigned: true,
+  })
 
   router.member('GET', '/app/VexTar/collectionWay', ({ member, state }) => {
     const way = settingsSeed(state).collectionWays.get(member.reader.id)
@@ -135,7 +145,9 @@ export function registerSettingsHandlers(router: Router): void {
 
   router.member('POST', '/app/VexTar/collectionWay/addOrEdit', ({ member, body, state }) => {
     if (bodyText(body, 'realName').trim() === '') return fail('请输入姓名', REFUSED)
-    const way = Object.fromEntries(COLLECTION_FIELDS.map((key) => [key, bodyText(body, key)])) as unknown as CollectionWaySeed
+    const way = Object.fromEntries(
+      COLLECTION_FIELDS.map((key) => [key, bodyText(body, key)]),
+    ) as unknown as CollectionWaySeed
     settingsSeed(state).collectionWays.set(member.reader.id, way)
     return ok(undefined, '保存成功')
   })

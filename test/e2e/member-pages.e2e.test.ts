@@ -20,7 +20,9 @@ const OFFLINE_ROUTE = 'pagesCommon/offlinePay/index'
 const RECEIPT_ROUTE = 'pagesCommon/offlinePay/success'
 
 const SCREENSHOTS = join(
-  process.env.E2E_RESULTS_DIR ? resolve(process.env.E2E_RESULTS_DIR) : resolve(import.meta.dirname, '../../test-results'),
+  process.env.E2E_RESULTS_DIR
+    ? resolve(process.env.E2E_RESULTS_DIR)
+    : resolve(import.meta.dirname, '../../test-results'),
   'screenshots',
 )
 
@@ -78,8 +80,12 @@ describe('the settings centre', () => {
 
     await changePassword(page, site, '修改支付密码', '654321')
     await changePassword(page, site, '修改登录密码', 'neu789')
-    expect((await requests('/app/base/updateTradePassword')).map((r) => [r.code, r.signValid])).toEqual([[200, true]])
-    expect((await requests('/app/base/updatePassword')).map((r) => [r.code, r.signValid])).toEqual([[200, true]])
+    expect((await requests('/app/base/updateTradePassword')).map((r) => [r.code, r.signValid])).toEqual([
+      [200, true],
+    ])
+    expect((await requests('/app/base/updatePassword')).map((r) => [r.code, r.signValid])).toEqual([
+      [200, true],
+    ])
 
     await site.getByRole('button', { name: '退出当前登录' }).click()
     await page.getByText('退出登录后将返回个人中心，是否继续？').waitFor({ state: 'visible' })
@@ -128,9 +134,13 @@ describe('the settings centre', () => {
     const privacy = route(page, PRIVES_ROUTE)
     await privacy.getByText('特此公告').waitFor({ state: 'visible' })
     await privacy.getByText('发布/更新时间：2026-11-15 10:30:00').waitFor({ state: 'visible' })
-    await expect.poll(() => privacy.locator('img[alt="示意图"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
+    await expect
+      .poll(() => privacy.locator('img[alt="示意图"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1)
     expect(await privacy.locator('script').count()).toBe(0)
-    expect(await page.evaluate(() => (window as unknown as { __privacyRan?: boolean }).__privacyRan)).toBeUndefined()
+    expect(
+      await page.evaluate(() => (window as unknown as { __privacyRan?: boolean }).__privacyRan),
+    ).toBeUndefined()
     await settledScreenshot(page, 'member-privacy')
 
     await page.goBack()
@@ -155,7 +165,9 @@ describe('the member\u2019s own pages', () => {
     await settledScreenshot(page, 'member-profile')
     await pickImage(page, () => card.getByRole('button', { name: '更换头像' }).click())
     await page.getByText('已选择图片').waitFor({ state: 'visible', timeout: 10_000 })
-    await expect.poll(() => card.locator('.user-info__avatar-image').getAttribute('src')).toMatch(/\/files\/avatar\/3000004_/)
+    await expect
+      .poll(() => card.locator('.user-info__avatar-image').getAttribute('src'))
+      .toMatch(/\/files\/avatar\/3000004_/)
     await card.getByPlaceholder('请输入昵称').fill('资料达人')
     await card.getByRole('button', { name: '性别' }).click()
     await page.getByRole('button', { name: '女' }).click()

@@ -103,7 +103,17 @@ describe('rules', () => {
 
 describe('the receipt query', () => {
   it.each<[string, Record<string, string>, Record<string, unknown>]>([
-    ['none: the sample', {}, { storeNo: 'M20260724018', peptide: 100, fee: 5, peptideDeduction: 105, tradeNo: 'XF202607241436280018' }],
+    [
+      'none: the sample',
+      {},
+      {
+        storeNo: 'M20260724018',
+        peptide: 100,
+        fee: 5,
+        peptideDeduction: 105,
+        tradeNo: 'XF202607241436280018',
+      },
+    ],
     ['a negative number keeps the sample', { fee: '-1' }, { fee: 5 }],
     ['an unreadable number keeps the sample', { peptide: 'abc' }, { peptide: 100 }],
     ['an empty number is 0', { fuel: '' }, { fuel: 0 }],
@@ -177,7 +187,16 @@ describe('the payment page', () => {
     expect(path).toBe('/pagesCommon/offlinePay/success')
     const keys = query.split('&').map((pair) => pair.split('=')[0])
     expect(keys).toEqual([
-      'storeName', 'branchName', 'storeNo', 'peptide', 'fuel', 'feeRate', 'fee', 'peptideDeduction', 'paidAt', 'tradeNo',
+      'storeName',
+      'branchName',
+      'storeNo',
+      'peptide',
+      'fuel',
+      'feeRate',
+      'fee',
+      'peptideDeduction',
+      'paidAt',
+      'tradeNo',
     ])
     expect(query).toContain('peptide=44.00&fuel=20.00&feeRate=5.00&fee=2.20&peptideDeduction=46.20')
     expect(query).toContain(`paidAt=${encodeURIComponent('2027-01-01 09:05:07')}&tradeNo=XF20270101090507`)

@@ -28,7 +28,10 @@ export function sanitizeAmountInput(text: string): string {
   const before = dot < 0 ? kept : kept.slice(0, dot)
   const whole = (/^0+$/.test(before) ? '0' : before.replace(/^0+/, '')).slice(0, INTEGER_DIGITS)
   if (dot < 0) return whole
-  const after = kept.slice(dot + 1).replace(/\./g, '').slice(0, DECIMAL_DIGITS)
+  const after = kept
+    .slice(dot + 1)
+    .replace(/\./g, '')
+    .slice(0, DECIMAL_DIGITS)
   return `${whole || '0'}.${after}`
 }
 
@@ -89,14 +92,16 @@ export function offlineFigures(peptideText: string, fuelText: string, rate: numb
     peptideError = `余额不足，本次共需扣除 ${formatGroupedAmount(deduction)}，其中手续费 ${formatGroupedAmount(fee)}`
   let fuelError = ''
   if (fuel < 0) fuelError = '请输入有效的燃料值数量'
-  else if (compareDecimal(fuel, AVAILABLE_FUEL) > 0) fuelError = `燃料值余额不足，本次需扣除 ${formatGroupedAmount(fuel)}`
+  else if (compareDecimal(fuel, AVAILABLE_FUEL) > 0)
+    fuelError = `燃料值余额不足，本次需扣除 ${formatGroupedAmount(fuel)}`
   return { peptide, fuel, fee, deduction, peptideError, fuelError, hasAmount: peptide > 0 || fuel > 0 }
 }
 
 /** The fee rate of an answer's `commission`: null and "" read as 0; null for anything unusable. */
 export function feeRateOf(commission: unknown): number | null {
   if (commission === null || commission === '') return 0
-  const n = typeof commission === 'number' ? commission : typeof commission === 'string' ? Number(commission) : NaN
+  const n =
+    typeof commission === 'number' ? commission : typeof commission === 'string' ? Number(commission) : NaN
   return Number.isFinite(n) && n >= 0 ? n : null
 }
 
@@ -126,7 +131,9 @@ export function storeTitle(name: string, branchName: string): string {
   return branchName ? `${name}（${branchName}）` : name
 }
 
-export type OfflineReceipt = { -readonly [K in keyof typeof offlineSampleReceipt]: (typeof offlineSampleReceipt)[K] }
+export type OfflineReceipt = {
+  -readonly [K in keyof typeof offlineSampleReceipt]: (typeof offlineSampleReceipt)[K]
+}
 
 const RECEIPT_TEXTS = ['storeName', 'branchName', 'storeNo', 'paidAt', 'tradeNo'] as const
 const RECEIPT_NUMBERS = ['peptide', 'fuel', 'feeRate', 'fee', 'peptideDeduction'] as const

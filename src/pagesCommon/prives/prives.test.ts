@@ -21,7 +21,11 @@ async function loaded() {
 
 describe('the privacy page', () => {
   it('shows notice 4 with its title, behind a masked loader', async () => {
-    fake.backend.on('GET', NOTICE, ok({ noticeTitle: '隐私政策', noticeContent: '<p>x</p>', updateTime: '2026-12-01' }))
+    fake.backend.on(
+      'GET',
+      NOTICE,
+      ok({ noticeTitle: '隐私政策', noticeContent: '<p>x</p>', updateTime: '2026-12-01' }),
+    )
     const page = await loaded()
     expect(page.title()).toBe('隐私政策')
     expect(page.state.notice.noticeContent).toBe('<p>x</p>')
@@ -30,7 +34,11 @@ describe('the privacy page', () => {
   })
 
   it('without updateTime the createTime shows; without a title 协议详情', async () => {
-    fake.backend.on('GET', NOTICE, ok({ noticeContent: '<p>x</p>', createTime: '2026-11-30', updateTime: '' }))
+    fake.backend.on(
+      'GET',
+      NOTICE,
+      ok({ noticeContent: '<p>x</p>', createTime: '2026-11-30', updateTime: '' }),
+    )
     const page = await loaded()
     expect(noticeTime(page.state.notice)).toBe('2026-11-30')
     expect(page.title()).toBe('协议详情')
@@ -38,7 +46,11 @@ describe('the privacy page', () => {
 
   it.each([
     ['a failed request toasts 协议加载失败', envelope(500, '服务器错误'), ['服务器错误', '协议加载失败']],
-    ['another code leaves the page empty after the client toast', envelope(404, '公告不存在'), ['公告不存在']],
+    [
+      'another code leaves the page empty after the client toast',
+      envelope(404, '公告不存在'),
+      ['公告不存在'],
+    ],
   ])('%s', async (_name, reply, toasts) => {
     fake.backend.on('GET', NOTICE, reply)
     const page = await loaded()

@@ -7,7 +7,13 @@ import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
 import { expectedSign } from '@test/sign'
-import { codeButtonText, createSetPassPage, passwordFormError, passwordKindOf, PASSWORD_TEXTS } from './setPass'
+import {
+  codeButtonText,
+  createSetPassPage,
+  passwordFormError,
+  passwordKindOf,
+  PASSWORD_TEXTS,
+} from './setPass'
 
 const SMS = '/app/base/smscaptcha'
 const LOGIN = '/app/base/updatePassword'
@@ -49,8 +55,16 @@ describe('the two kinds', () => {
   })
 
   it('labels and placeholders follow the type', () => {
-    expect(PASSWORD_TEXTS[2]).toMatchObject({ newLabel: '新登录密码', newPlaceholder: '请输入新登录密码', maxLength: 16 })
-    expect(PASSWORD_TEXTS[3]).toMatchObject({ newLabel: '新交易密码', repeatPlaceholder: '请再次输入交易密码', maxLength: 6 })
+    expect(PASSWORD_TEXTS[2]).toMatchObject({
+      newLabel: '新登录密码',
+      newPlaceholder: '请输入新登录密码',
+      maxLength: 16,
+    })
+    expect(PASSWORD_TEXTS[3]).toMatchObject({
+      newLabel: '新交易密码',
+      repeatPlaceholder: '请再次输入交易密码',
+      maxLength: 6,
+    })
   })
 
   it('the phone comes from the stored record, the query only without one', () => {
@@ -122,7 +136,11 @@ describe('the code', () => {
 
   it('one code request at a time', async () => {
     let release: () => void = () => {}
-    fake.backend.on('GET', SMS, () => new Promise((resolve) => (release = () => resolve(envelope(200, 'ok')))))
+    fake.backend.on(
+      'GET',
+      SMS,
+      () => new Promise((resolve) => (release = () => resolve(envelope(200, 'ok')))),
+    )
     const { page } = open()
     const first = page.requestCode()
     await page.requestCode()
@@ -151,7 +169,11 @@ describe('the code', () => {
 describe('the change', () => {
   function filled(type: string, password: string) {
     const test = open({ type })
-    Object.assign(test.page.state.form, { smsCaptcha: '246810', newPassword: password, repeatPassword: password })
+    Object.assign(test.page.state.form, {
+      smsCaptcha: '246810',
+      newPassword: password,
+      repeatPassword: password,
+    })
     return test
   }
 
@@ -170,7 +192,12 @@ describe('the change', () => {
     await page.submitPasswordChange()
     const call = fake.backend.callsTo(TRADE)[0]
     const digest = md5('654321' + '1234-9')
-    expect(call.data).toEqual({ phone: PHONE, smsCaptcha: '246810', newTradePassword: digest, repeatTradePassword: digest })
+    expect(call.data).toEqual({
+      phone: PHONE,
+      smsCaptcha: '246810',
+      newTradePassword: digest,
+      repeatTradePassword: digest,
+    })
     expect(call.header.Sign).toBe(expectedSign(HOUR, '00000042' + PHONE + digest))
   })
 

@@ -4,7 +4,11 @@ import { installPlatform, type Unsubscribe } from '@/platform'
 import { resetPushState } from '@/common/push'
 import { currentMember, getToken, syncMember } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
-import { checkIsCurrent, formatAvatar, offersNewAccount } from '@/components/user/k-change-login/k-change-login'
+import {
+  checkIsCurrent,
+  formatAvatar,
+  offersNewAccount,
+} from '@/components/user/k-change-login/k-change-login'
 import { resetAppState } from '@/App'
 import { loadMessaging, startAppServices } from '@/app/start'
 import { envelope, ok } from '@test/fake-backend'
@@ -72,7 +76,14 @@ describe('rows', () => {
     fake.storage.setSync(StorageKeys.userInfo, { id: 7, phone: '13800000001' })
     installPlatform({
       device: {
-        systemInfo: () => ({ statusBarHeight: 0, windowWidth: 390, windowHeight: 844, platform: 'web', appVersion: '', appVersionCode: 0 }),
+        systemInfo: () => ({
+          statusBarHeight: 0,
+          windowWidth: 390,
+          windowHeight: 844,
+          platform: 'web',
+          appVersion: '',
+          appVersionCode: 0,
+        }),
         networkType: async () => 'wifi',
         makePhoneCall: async () => {},
         cacheSize: async () => 2048,
@@ -88,7 +99,14 @@ describe('rows', () => {
     let size = 4096
     installPlatform({
       device: {
-        systemInfo: () => ({ statusBarHeight: 0, windowWidth: 390, windowHeight: 844, platform: 'web', appVersion: '2.1.0', appVersionCode: 210 }),
+        systemInfo: () => ({
+          statusBarHeight: 0,
+          windowWidth: 390,
+          windowHeight: 844,
+          platform: 'web',
+          appVersion: '2.1.0',
+          appVersionCode: 210,
+        }),
         networkType: async () => 'wifi',
         makePhoneCall: async () => {},
         cacheSize: async () => size,

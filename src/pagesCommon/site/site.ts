@@ -139,7 +139,10 @@ export function createSitePage(refs?: PageRefs<SiteParts>) {
     const data = answer.data
     if (!isOk(answer) || !isRecord(data)) return
     // The answer's token wins over one the request client renewed from the headers.
-    signIn({ reader: isRecord(data.reader) ? data.reader : {}, authToken: data.authToken }, { bindPush: false })
+    signIn(
+      { reader: isRecord(data.reader) ? data.reader : {}, authToken: data.authToken },
+      { bindPush: false },
+    )
     state.busy.leaving = true
     toast('登录成功')
     timers.later(() => void openPage(USER_TAB, undefined, { relaunch: true }), SWITCH_RELAUNCH_MS)

@@ -11,7 +11,14 @@ import { createSitePayTypePage } from './sitePayType'
 const GET = '/app/VexTar/collectionWay'
 const UPLOAD = '/app/VexTar/collectionWay/upload'
 const SAVE = '/app/VexTar/collectionWay/addOrEdit'
-const EMPTY = { realName: '', collectionMobile: '', wechatQrcode: '', alipayQrcode: '', openingBank: '', cardNumber: '' }
+const EMPTY = {
+  realName: '',
+  collectionMobile: '',
+  wechatQrcode: '',
+  alipayQrcode: '',
+  openingBank: '',
+  cardNumber: '',
+}
 
 let fake: FakePlatform
 let media: FakeMedia

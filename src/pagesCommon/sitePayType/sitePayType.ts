@@ -7,7 +7,12 @@ import { currentMember } from '@/common/session'
 import { toast, tools } from '@/common/tools'
 import { isOk, isRecord, messageOf, textOf } from '@/common/values'
 import { withLoading } from '@/common/gestures'
-import { getCollectionWay, saveCollectionWay, uploadCollectionQrCode, type CollectionWay } from '@/api/settings'
+import {
+  getCollectionWay,
+  saveCollectionWay,
+  uploadCollectionQrCode,
+  type CollectionWay,
+} from '@/api/settings'
 
 /** Taps on "保存设置" closer than this to the last accepted one are ignored. */
 export const SAVE_THROTTLE_MS = 1500

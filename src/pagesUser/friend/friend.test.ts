@@ -14,7 +14,10 @@ const CANVAS = { id: 'posterCanvas' }
 
 let fake: FakePlatform
 let media: FakeMedia
-function setUp(member: Record<string, unknown> = MEMBER, mediaOpts: FakeMediaOptions = { saveImage: async () => {} }) {
+function setUp(
+  member: Record<string, unknown> = MEMBER,
+  mediaOpts: FakeMediaOptions = { saveImage: async () => {} },
+) {
   fake.storage.setSync(StorageKeys.userInfo, member)
   syncMember()
   media = installFakeMedia(mediaOpts)
@@ -110,12 +113,30 @@ describe('the poster', () => {
     ])
     // The 4 px ring and the clip sit inside the second save/restore, with the avatar image.
     const ringStart = calls.findIndex(([m, ...a]) => m === 'arc' && a[0] === 375 && a[1] === 370)
-    const avatarSteps = calls.slice(ringStart - 2, calls.findIndex(([m], i) => i > ringStart && m === 'restore') + 1)
+    const avatarSteps = calls.slice(
+      ringStart - 2,
+      calls.findIndex(([m], i) => i > ringStart && m === 'restore') + 1,
+    )
     expect(avatarSteps.map(([m]) => m)).toEqual([
-      'save', 'beginPath', 'arc', 'setLineWidth', 'setStrokeStyle', 'stroke', 'clip', 'drawImage', 'restore',
+      'save',
+      'beginPath',
+      'arc',
+      'setLineWidth',
+      'setStrokeStyle',
+      'stroke',
+      'clip',
+      'drawImage',
+      'restore',
     ])
     expect(avatarSteps).toContainEqual(['setLineWidth', 4])
-    expect(avatarSteps).toContainEqual(['drawImage', expect.stringMatching(/^blob:|^http/), 285, 280, 180, 180])
+    expect(avatarSteps).toContainEqual([
+      'drawImage',
+      expect.stringMatching(/^blob:|^http/),
+      285,
+      280,
+      180,
+      180,
+    ])
     expect(calls.at(-2)).toEqual(['fillRect', 0, 1045, 750, 15])
     expect(calls.at(-1)).toEqual(['draw'])
     expect(methods().filter((m) => m === 'save')).toHaveLength(2)

@@ -26,7 +26,15 @@ export interface PosterContent {
 
 const FULL_TURN = Math.PI * 2
 
-function text(ctx: CanvasDrawing, value: string, x: number, y: number, size: number, colour: string, align: 'left' | 'center') {
+function text(
+  ctx: CanvasDrawing,
+  value: string,
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+  align: 'left' | 'center',
+) {
   ctx.setFontSize(size)
   ctx.setFillStyle(colour)
   ctx.setTextAlign(align)

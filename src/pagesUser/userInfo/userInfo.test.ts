@@ -30,7 +30,9 @@ beforeEach(() => {
   fake.storage.setSync(StorageKeys.token, 'tok-created')
   fake.storage.setSync(StorageKeys.userInfo, STORED)
   syncMember()
-  fake.backend.on('POST', UPLOAD, { body: JSON.stringify({ code: 200, msg: 'ok', fileName: 'avatar/new.png' }) })
+  fake.backend.on('POST', UPLOAD, {
+    body: JSON.stringify({ code: 200, msg: 'ok', fileName: 'avatar/new.png' }),
+  })
   fake.backend.on('POST', SAVE, ok())
 })
 afterEach(() => vi.useRealTimers())
@@ -144,7 +146,13 @@ describe('saving', () => {
     const page = open()
     page.setText('nickName', '新名字')
     await page.saveProfile()
-    const sent = { avatar: 'avatar/1.png', profileBackground: '', nickName: '新名字', gender: 2, remark: '每天进步' }
+    const sent = {
+      avatar: 'avatar/1.png',
+      profileBackground: '',
+      nickName: '新名字',
+      gender: 2,
+      remark: '每天进步',
+    }
     expect(fake.backend.callsTo(SAVE)[0].data).toEqual(sent)
     expect(fake.storage.getSync(StorageKeys.userInfo)).toEqual({ ...STORED, ...sent })
     expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
