@@ -67,6 +67,8 @@ export interface SeedMember {
   passwordDigest?: string
   /** The same for the trade password. */
   payPassDigest?: string
+  /** What the member is seeded for, printed at start. */
+  role?: string
 }
 
 /** One seeded member's public identity, for printing and for tests. */
@@ -74,7 +76,9 @@ export interface SeedSummary {
   id: number
   phone: string
   password: string
+  payPassword: string
   activated: boolean
+  role: string
 }
 
 function reader(fields: Partial<Reader> & Pick<Reader, 'id' | 'phone' | 'nickName'>): Reader {
@@ -130,6 +134,7 @@ export function newMemberReader(id: number, phone: string): Reader {
 export function createSeedMembers(): SeedMember[] {
   return [
     {
+      role: 'main member: dealer, wallet holder, chat with 1000007',
       password: 'abc123',
       payPassword: '123456',
       activated: true,
@@ -173,6 +178,7 @@ export function createSeedMembers(): SeedMember[] {
       }),
     },
     {
+      role: 'second member: chat peer of member 1',
       password: 'xyz789',
       payPassword: '654321',
       activated: true,
@@ -203,6 +209,7 @@ export function createSeedMembers(): SeedMember[] {
       }),
     },
     {
+      role: 'activation with an invite code',
       password: 'new123',
       payPassword: '111111',
       activated: false,
@@ -211,6 +218,7 @@ export function createSeedMembers(): SeedMember[] {
     },
     {
       // Kept for the browser test that activates an account, so the member above stays unactivated.
+      role: 'activation, kept for its browser test',
       password: 'act456',
       payPassword: '222222',
       activated: false,
@@ -219,6 +227,7 @@ export function createSeedMembers(): SeedMember[] {
     },
     {
       // Holds every value kind and may transfer calories, without being a dealer.
+      role: 'wallet holder: every value kind, calorie transfers',
       password: 'wal246',
       payPassword: '135790',
       activated: true,
@@ -246,6 +255,7 @@ export function createSeedMembers(): SeedMember[] {
     },
     {
       // The activation form takes invite codes of at most six characters.
+      role: 'inviter: invite code ORV006',
       password: 'inv789',
       payPassword: '333333',
       activated: true,
@@ -254,6 +264,7 @@ export function createSeedMembers(): SeedMember[] {
     },
     {
       // The event pages' browser tests spend this member's peptide, so the others keep their balances.
+      role: 'event member: tickets, passes and KVD²',
       password: 'evt123',
       payPassword: '123456',
       activated: true,
@@ -270,7 +281,9 @@ export function summarize(members: readonly SeedMember[]): SeedSummary[] {
     id: m.reader.id,
     phone: m.reader.phone,
     password: m.password,
+    payPassword: m.payPassword,
     activated: m.activated,
+    role: m.role ?? 'member',
   }))
 }
 

@@ -151,6 +151,8 @@ export interface FakeMediaOptions {
   withChooseMedia?: boolean
   /** How a canvas export ends; default: it gives "blob:canvas-export". */
   exportCanvas?: (opts: CanvasExportOptions) => Promise<string>
+  /** false: the platform reports it cannot keep videos. */
+  canSaveVideo?: boolean
 }
 
 /** A canvas that records each step by name; `draw` adds a "draw" entry. */
@@ -222,6 +224,7 @@ export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
       return opts.saveImage ? opts.saveImage(path) : unavailable()
     },
     saveVideoToAlbum: unavailable,
+    canSaveVideo: () => opts.canSaveVideo !== false,
     recorder: () => recorder,
     createAudioPlayer: () => {
       const player = new FakeVoicePlayer()
