@@ -52,8 +52,15 @@ export interface SettingsSeed {
   collectionWays: Map<number, CollectionWaySeed>
 }
 
-function member(reader: Reader, password: string, payPassword: string): SeedMember {
-  return { reader, password, payPassword, activated: true, rates: { commission: 5, virtualCommission: 3 } }
+function member(reader: Reader, password: string, payPassword: string, role: string): SeedMember {
+  return {
+    reader,
+    password,
+    payPassword,
+    activated: true,
+    rates: { commission: 5, virtualCommission: 3 },
+    role,
+  }
 }
 
 export function createSettingsSeedMembers(make: MakeReader): SeedMember[] {
@@ -63,17 +70,25 @@ export function createSettingsSeedMembers(make: MakeReader): SeedMember[] {
       make({ id: owner.id, phone: owner.phone, nickName: '设置会员', voucher: '300.00' }),
       owner.password,
       owner.payPassword,
+      'settings: two linked accounts; its passwords are changed by the browser tests',
     ),
-    member(make({ id: linkedA.id, phone: linkedA.phone, nickName: '副账号一' }), 'lnk111', '111111'),
+    member(
+      make({ id: linkedA.id, phone: linkedA.phone, nickName: '副账号一' }),
+      'lnk111',
+      '111111',
+      'linked account of 3000001',
+    ),
     member(
       make({ id: linkedB.id, phone: linkedB.phone, nickName: '', avatar: 'avatar/1.png' }),
       'lnk222',
       '222222',
+      'linked account of 3000001, no nickname',
     ),
     member(
       make({ id: editor.id, phone: editor.phone, nickName: '资料会员', remark: '', inviteCode: 'ORV204' }),
       editor.password,
       editor.payPassword,
+      'profile, payout QR and invite poster; no payout details at first',
     ),
   ]
 }

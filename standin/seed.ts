@@ -1,6 +1,7 @@
 import { createHomeSeedFiles } from './seed-home'
 import { createShopSeedFiles } from './seed-shop'
 import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
+import { createDeskSeedMembers } from './seed-provider-desk'
 import { createRoomFiles } from './seed-chat-room'
 import { createSettingsSeedFiles, createSettingsSeedMembers } from './seed-settings'
 import { PIXEL_PNG_BASE64 } from './pixel'
@@ -273,6 +274,7 @@ export function createSeedMembers(): SeedMember[] {
     },
     ...createServiceSeedMembers(reader),
     ...createSettingsSeedMembers(reader),
+    ...createDeskSeedMembers(reader),
   ]
 }
 

@@ -16,8 +16,10 @@ import { answerPayPage, registerMallHandlers } from './handlers/mall'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
+import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
 import { registerServiceHandlers } from './handlers/service'
+import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
 import { registerSettingsHandlers } from './handlers/settings'
@@ -81,7 +83,9 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerReaderHandlers,
   registerLiveHandlers,
   registerShopHandlers,
+  registerDealerHandlers,
   registerServiceHandlers,
+  registerProviderDeskHandlers,
   registerMallHandlers,
   registerWalletHandlers,
   registerEventsHandlers,
