@@ -61,10 +61,6 @@ const BANNERS = [
   },
   // No screen links the PV conversion; this banner's address reaches it.
   { type: 'image', data: [{ src: 'home/banner-pv.png', poster: '', url: '/pagesCommon/changePV/changePV' }] },
-<<<<<<< HEAD
-  // No screen opens the offline store payment; this banner's address carries a store's keys.
-  { type: 'image', data: [{ src: 'home/banner-store.png', poster: '', url: OFFLINE_STORE_BANNER_URL }] },
-=======
   // Nor the energy cart and the energy search; these banners reach them.
   {
     type: 'image',
@@ -74,7 +70,8 @@ const BANNERS = [
     type: 'image',
     data: [{ src: 'home/banner-search.png', poster: '', url: '/pagesGoods/searchGoods/searchGoods' }],
   },
->>>>>>> main
+  // No screen opens the offline store payment; this banner's address carries a store's keys.
+  { type: 'image', data: [{ src: 'home/banner-store.png', poster: '', url: OFFLINE_STORE_BANNER_URL }] },
 ]
 
 function notice(noticeId: number, noticeTitle: string, noticeContent: string, day: string): SeedNotice {
