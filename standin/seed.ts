@@ -4,6 +4,7 @@ import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service
 import { createDeskSeedMembers } from './seed-provider-desk'
 import { createRoomFiles } from './seed-chat-room'
 import { createSettingsSeedFiles, createSettingsSeedMembers } from './seed-settings'
+import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
 import { PIXEL_PNG_BASE64 } from './pixel'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
@@ -274,6 +275,7 @@ export function createSeedMembers(): SeedMember[] {
     },
     ...createServiceSeedMembers(reader),
     ...createSettingsSeedMembers(reader),
+    ...createCabinSeedMembers(reader),
     ...createDeskSeedMembers(reader),
   ]
 }
@@ -300,5 +302,6 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     ...createServiceSeedFiles(),
     ...createRoomFiles(),
     ...createSettingsSeedFiles(png),
+    ...createCabinSeedFiles(png),
   }
 }

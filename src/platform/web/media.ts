@@ -1,5 +1,6 @@
 // Media in a browser tab: the image viewer, image and video saves (as downloads), the album and
-// camera pickers, the voice recorder, the voice player, video frames and page canvases.
+// camera pickers, the voice recorder, the voice player, video handles, video frames and page
+// canvases.
 
 import { loadOnce } from '../load-once'
 import type { Media, VoiceRecorder } from '../types'
@@ -7,6 +8,7 @@ import { createWebAudio } from './audio'
 import { createWebCanvasContext, exportWebCanvas } from './canvas'
 import type { WebImagePreviewOptions } from './image-preview'
 import type { WebMediaPickerOptions } from './media-pick'
+import { createWebVideoHandle } from './video-handle'
 import { browserCanRecord, createVoiceRecorderFront } from './voice-recorder-front'
 
 export interface WebImageSaveOptions {
@@ -109,7 +111,7 @@ export function createWebMedia(opts: WebMediaOptions = {}): Media {
         available: browserCanRecord,
       })),
     createAudioPlayer: () => audio.createPlayer({ src: '' }),
-    videoHandle: () => null,
+    videoHandle: (id) => createWebVideoHandle(id),
     canvasContext: (canvas) => createWebCanvasContext(canvas),
     canvasToImage: (canvas, o) => exportWebCanvas(canvas, o),
   }
