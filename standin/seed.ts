@@ -5,6 +5,7 @@ import { createDeskSeedMembers } from './seed-provider-desk'
 import { createRoomFiles } from './seed-chat-room'
 import { createSettingsSeedFiles, createSettingsSeedMembers } from './seed-settings'
 import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
+import { createContentSeedFiles, createContentSeedMember } from './seed-content'
 import { PIXEL_PNG_BASE64 } from './pixel'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
@@ -277,6 +278,7 @@ export function createSeedMembers(): SeedMember[] {
     ...createSettingsSeedMembers(reader),
     ...createCabinSeedMembers(reader),
     ...createDeskSeedMembers(reader),
+    createContentSeedMember(reader),
   ]
 }
 
@@ -303,5 +305,6 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     ...createRoomFiles(),
     ...createSettingsSeedFiles(png),
     ...createCabinSeedFiles(png),
+    ...createContentSeedFiles(),
   }
 }

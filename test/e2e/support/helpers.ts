@@ -83,3 +83,12 @@ export async function tapHomeBanner(page: Page, image: string): Promise<void> {
   await banner.waitFor({ state: 'attached' })
   await banner.dispatchEvent('click')
 }
+
+/** Waits until a toast with the text shows. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page
+    .locator('.van-toast')
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 })
+}
