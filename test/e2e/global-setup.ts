@@ -1,7 +1,7 @@
 // Once per browser-test run: find Chromium, start the stand-in, build the app against it and serve the build.
-import { accessSync, constants, createWriteStream, mkdirSync, statSync } from 'node:fs'
+import { accessSync, constants, createWriteStream, mkdirSync, readFileSync, statSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
-import { build, loadEnv } from 'vite'
+import { build } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { startStandin } from '../../standin/server'
 import { serveStatic } from './static-server'
@@ -65,7 +65,9 @@ function otherHostOf(standinUrl: string): string {
 
 /** A development setting's address moved onto this run's stand-in: the browser tests use the route `npm start` uses. */
 function devRouteOnStandin(name: string, standinUrl: string): string {
-  const devUrl = loadEnv('development', ROOT, 'VITE_')[name]
+  // Read from the file itself: the test process's environment already holds other files' values.
+  const text = readFileSync(join(ROOT, '.env.development'), 'utf8')
+  const devUrl = new RegExp(`^${name}=(.+)$`, 'm').exec(text)?.[1]?.trim()
   if (!devUrl) throw new Error(`.env.development sets no ${name}`)
   return standinUrl + new URL(devUrl).pathname
 }
