@@ -13,6 +13,7 @@ import { registerContentHandlers } from './handlers/content'
 import { registerLuckyHandlers } from './handlers/lucky'
 import { registerImHandlers } from './handlers/im'
 import { registerFriendHandlers } from './handlers/friends'
+import { registerGroupHandlers } from './handlers/groups'
 import { registerChatActionHandlers } from './handlers/chat-actions'
 import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
@@ -80,6 +81,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerAuthHandlers,
   registerImHandlers,
   registerFriendHandlers,
+  registerGroupHandlers,
   registerChatRoomHandlers,
   registerChatActionHandlers,
   registerHomeHandlers,
