@@ -27,6 +27,7 @@ import { registerServiceHandlers } from './handlers/service'
 import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
+import { registerSettingsHandlers } from './handlers/settings'
 import {
   BAD_SIGN,
   NOT_FOUND,
@@ -98,6 +99,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerEventsHandlers,
   registerChatSendHandlers,
   registerCustomerServiceHandlers,
+  registerSettingsHandlers,
   registerContentHandlers,
   registerLuckyHandlers,
 ]
