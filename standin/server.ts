@@ -23,10 +23,12 @@ import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
 import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
+import { registerSubsidyHandlers } from './handlers/subsidy'
 import { registerServiceHandlers } from './handlers/service'
 import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
+import { registerSettingsHandlers } from './handlers/settings'
 import {
   BAD_SIGN,
   NOT_FOUND,
@@ -94,10 +96,12 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerServiceHandlers,
   registerProviderDeskHandlers,
   registerMallHandlers,
+  registerSubsidyHandlers,
   registerWalletHandlers,
   registerEventsHandlers,
   registerChatSendHandlers,
   registerCustomerServiceHandlers,
+  registerSettingsHandlers,
   registerContentHandlers,
   registerLuckyHandlers,
 ]
