@@ -37,9 +37,14 @@ function livePost<T = unknown>(url: string, data: Record<string, unknown>): Prom
   })
 }
 
-/** The rooms that are live now. */
+/** A live call that fails on any numeric code but 200. */
+function liveCall<T = unknown>(url: string, data: Record<string, unknown>): Promise<ApiResponse<T>> {
+  return rejectNonOkLive(livePost<T>(url, data))
+}
+
+/** The rooms that are live now; fails on any numeric code but 200. */
 export function listLiveRooms(userId: string): Promise<ApiResponse> {
-  return livePost('/api/v1/live/list', {
+  return liveCall('/api/v1/live/list', {
     user_id: userId,
     page_num: 1,
     page_size: LIVE_PAGE_SIZE,
@@ -48,9 +53,9 @@ export function listLiveRooms(userId: string): Promise<ApiResponse> {
   })
 }
 
-/** The member's own scheduled lives. */
+/** The member's own scheduled lives; fails on any numeric code but 200. */
 export function listLiveSchedules(userId: string): Promise<ApiResponse> {
-  return livePost('/api/v1/live/schedule/list', {
+  return liveCall('/api/v1/live/schedule/list', {
     user_id: userId,
     page_num: 1,
     page_size: LIVE_PAGE_SIZE,
@@ -60,7 +65,7 @@ export function listLiveSchedules(userId: string): Promise<ApiResponse> {
 
 /** Cancels a schedule; fails on any numeric code but 200. */
 export function cancelLiveSchedule(body: { id: string; user_id: string }): Promise<ApiResponse> {
-  return rejectNonOkLive(livePost('/api/v1/live/schedule/cancel', body))
+  return liveCall('/api/v1/live/schedule/cancel', body)
 }
 
 /** One room; answers as the request client does (a 404 completes with its envelope). */
@@ -68,9 +73,9 @@ export function getLiveRoom(body: Record<string, unknown>): Promise<ApiResponse>
   return livePost('/api/v1/live/get', body)
 }
 
-/** Whether the member may host lives: see `hasLiveAnchorPermission`. */
+/** Whether the member may host lives: see `hasLiveAnchorPermission`; fails on any numeric code but 200. */
 export function getLiveAnchorPermission(): Promise<ApiResponse> {
-  return livePost('/api/v1/live/anchor/permission', {})
+  return liveCall('/api/v1/live/anchor/permission', {})
 }
 
 /** Permission iff the answer's `data` (else the answer) has `allowed` equal to true. */
