@@ -112,6 +112,15 @@ export function formatAmount(value: unknown): string {
   return formatDecimal(decimalOrZero(value), 2)
 }
 
+/** `formatAmount` with the whole digits in groups of three ("12345.6" → "12,345.60", "-1234" → "-1,234.00"). */
+export function formatGroupedAmount(value: unknown): string {
+  const text = formatAmount(value)
+  const negative = text.startsWith('-')
+  const [whole, fraction] = (negative ? text.slice(1) : text).split('.')
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',')
+  return `${negative ? '-' : ''}${grouped}.${fraction}`
+}
+
 /** Two decimals of any backend value, split so that the fraction can be drawn smaller. */
 export function amountParts(value: unknown): { whole: string; fraction: string } {
   const [whole, fraction = '00'] = formatAmount(value).split('.')

@@ -1,12 +1,17 @@
-// A paged list: pages from 1, a short page ends it, an answer of an earlier reload is dropped,
-// a failed page is asked again by the next `loadNext`.
+// A paged list: pages from 1, a short page ends it (unless the page says whether more follow),
+// an answer of an earlier reload is dropped, a failed page is asked again by the next `loadNext`.
 
 import { computed, reactive, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 
-/** One page as the fetcher gives it: the rows alone, or the rows with the backend's total. */
-export type PageAnswer<T> = readonly T[] | { rows: readonly T[]; total?: number }
+/**
+ * One page as the fetcher gives it: the rows alone, or the rows with the backend's total or its
+ * word on whether more pages follow. `hasMore` decides when given: true keeps paging even after a
+ * short page (rows filtered out after they arrived), false ends even on a full page. Without it a
+ * short page, or rows reaching `total`, end the list.
+ */
+export type PageAnswer<T> = readonly T[] | { rows: readonly T[]; total?: number; hasMore?: boolean }
 
 export interface PagedListOptions<T> {
   /** Asks for one page; a throw or rejection marks the list as failed. */
@@ -28,12 +33,26 @@ export interface PagedList<T> {
   setItems(items: readonly T[]): void
 }
 
-function rowsOfPage<T>(answer: PageAnswer<T>): { rows: readonly T[]; total?: number } {
+interface ReadPage<T> {
+  rows: readonly T[]
+  total?: number
+  hasMore?: boolean
+}
+
+function rowsOfPage<T>(answer: PageAnswer<T>): ReadPage<T> {
   if (Array.isArray(answer)) return { rows: answer }
-  const page = answer as { rows?: unknown; total?: unknown }
+  const page = answer as { rows?: unknown; total?: unknown; hasMore?: unknown }
   const rows = Array.isArray(page.rows) ? (page.rows as T[]) : []
   const total = typeof page.total === 'number' && Number.isFinite(page.total) ? page.total : undefined
-  return { rows, total }
+  const hasMore = typeof page.hasMore === 'boolean' ? page.hasMore : undefined
+  return { rows, total, hasMore }
+}
+
+function morePagesFollow<T>(answer: ReadPage<T>, loaded: number, pageSize: number): boolean {
+  if (answer.hasMore !== undefined) return answer.hasMore
+  const short = answer.rows.length < pageSize
+  const reachedTotal = answer.total !== undefined && loaded >= answer.total
+  return !short && !reachedTotal
 }
 
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -51,9 +70,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const next = replace ? answer.rows : [...items.value, ...answer.rows]
       items.value = next
       status.page = pageNum
-      const short = answer.rows.length < options.pageSize
-      const reachedTotal = answer.total !== undefined && next.length >= answer.total
-      status.state = short || reachedTotal ? 'done' : 'idle'
+      status.state = morePagesFollow(answer, next.length, options.pageSize) ? 'idle' : 'done'
     } catch (err) {
       if (mine !== generation) return
       console.warn('[list] page', pageNum, 'failed', err instanceof Error ? err.message : err)
