@@ -94,3 +94,35 @@ export function leaveLiveRoom(body: { id: string; user_id: string }): Promise<Ap
 export function liveRowsOf(answer: unknown): Record<string, unknown>[] {
   return recordsOf(Array.isArray(answer) ? answer : isRecord(answer) ? answer.data : undefined)
 }
+
+/** Page size of the earnings and prize lists. */
+export const LIVE_RECORD_PAGE_SIZE = 20
+
+/** A page of the anchor's live earnings, with the summary. */
+export function listLiveIncome(body: { page_num: number; page_size: number }): Promise<ApiResponse> {
+  return livePost('/api/v1/live/income/list', body)
+}
+
+/** A page of the member's lottery prizes; `claim_status` null lists every state. */
+export function listLivePrizes(body: {
+  page_num: number
+  page_size: number
+  claim_status: 0 | 1 | null
+}): Promise<ApiResponse> {
+  return liveCall('/api/v1/live/prizes/list', body)
+}
+
+/** Claims a prize to an address; a repeated request id answers as the first did. */
+export function claimLivePrize(body: {
+  winner_id: number
+  address_id: unknown
+  client_request_id: string
+}): Promise<ApiResponse> {
+  return liveCall('/api/v1/live/prizes/claim', body)
+}
+
+/** A paged live answer's body: its `data` when that is an object, else the answer. */
+export function livePageOf(answer: unknown): Record<string, unknown> {
+  if (!isRecord(answer)) return {}
+  return isRecord(answer.data) ? answer.data : answer
+}
