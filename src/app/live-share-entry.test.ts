@@ -477,7 +477,10 @@ describe('live-share confirmation and login', () => {
     expect(resumePendingLiveShareEntry()).toBe(true)
     await tick(120)
     expect(stored(PENDING)).toBeUndefined()
-    expect(fake.nav.urls()).toEqual(['/pages/user/user', `/pagesLive/index/index?roomId=${ROOM}&source=pending`])
+    expect(fake.nav.urls()).toEqual([
+      '/pages/user/user',
+      `/pagesLive/index/index?roomId=${ROOM}&source=pending`,
+    ])
   })
 
   it('ignores a confirmation without a room', async () => {

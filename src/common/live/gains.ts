@@ -45,7 +45,7 @@ function field(record: Record<string, unknown>, snake: string, camel: string): u
 }
 
 function text(record: Record<string, unknown>, snake: string, camel: string): string {
-  return trimText(field(record, snake, camel))
+  return trimText(record[snake]) || trimText(record[camel])
 }
 
 function nonNegative(value: unknown): number {

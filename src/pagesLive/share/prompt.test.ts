@@ -23,9 +23,7 @@ beforeEach(async () => {
   fake = installFakePlatform()
   await fake.nav.reLaunch('/pages/index/index')
   confirmed = []
-  on('live_share_prompt_confirm', (entry) =>
-    confirmed.push({ entry, depth: fake.nav.currentPages().length }),
-  )
+  on('live_share_prompt_confirm', (entry) => confirmed.push({ entry, depth: fake.nav.currentPages().length }))
 })
 
 afterEach(() => {
