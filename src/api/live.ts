@@ -1,6 +1,10 @@
 // The live API: POST with snake_case JSON bodies, the client header, no toasts of the request client.
 
+import { platform } from '@/platform'
+import { settings } from '@/config/settings'
 import { apiRequest, type ApiResponse } from '@/common/request'
+import { buildSign } from '@/common/sign'
+import { readLiveToken } from '@/common/live/helpers'
 import { isLiveNativeSupported } from '@/common/live/helpers'
 import { codeOf, isRecord, recordsOf } from '@/common/values'
 
@@ -125,4 +129,42 @@ export function claimLivePrize(body: {
 export function livePageOf(answer: unknown): Record<string, unknown> {
   if (!isRecord(answer)) return {}
   return isRecord(answer.data) ? answer.data : answer
+}
+
+/** The body of a scheduled live, in the order the backend reads it. */
+export interface LiveScheduleBody {
+  title: string
+  notice: string
+  anchor: string
+  anchor_nick: string
+  mode: 1
+  scheduled_at: string
+  extends: string
+  im_server: string[]
+}
+
+/** Creates a scheduled live; fails on any numeric code but 200. */
+export function createLiveSchedule(body: LiveScheduleBody): Promise<ApiResponse> {
+  return liveCall('/api/v2/live/create', { ...body })
+}
+
+const COVER_TIMEOUT_MS = 50_000
+
+/** Uploads a room's cover; resolves with the answer, fails on any status or code but 200. */
+export async function uploadLiveCover(roomId: string, file: Blob | string): Promise<unknown> {
+  const header: Record<string, string> = { Sign: buildSign(), ...liveClientHeader() }
+  const token = readLiveToken()
+  if (token) header.Authorization = `Reader ${token}`
+  const res = await platform.http.upload({
+    url: `${settings.apiBaseUrl.replace(/\/+$/, '')}/api/v1/live/cover`,
+    file,
+    name: 'file',
+    header,
+    formData: { id: roomId },
+    timeout: COVER_TIMEOUT_MS,
+  })
+  const answer: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+  const code = isRecord(answer) && answer.code !== undefined ? Number(answer.code) : 200
+  if (res.statusCode !== 200 || code !== 200) throw answer
+  return answer
 }
