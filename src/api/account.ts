@@ -1,4 +1,5 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import type { Num } from '@/common/session'
 
 /** `data` of the KVD summary: the member's co-founder, creator and option standing. */

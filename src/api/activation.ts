@@ -1,9 +1,7 @@
-import { platform } from '@/platform'
-import type { ApiResponse } from '@/common/request'
-import { toNumber, type AuthToken, type Reader } from '@/common/session'
-import { signWithTail } from '@/common/sign'
-import { appConfig } from '@/config/app'
-import { settings } from '@/config/settings'
+import { sendDirect } from '@/common/direct'
+import type { ApiResponse } from '@/common/envelope'
+import type { AuthToken, Reader } from '@/common/session'
+import { numberOf } from '@/common/values'
 
 export interface BindReaderBody {
   parentInviteCode: string
@@ -22,26 +20,19 @@ export interface HandedSession {
 /** The sign tail of the handed-over session: the record's id padded to eight digits, none without a token. */
 export function handedSignTail(session: HandedSession): string {
   if (!session.token) return ''
-  return String(Math.trunc(toNumber(session.reader.id, 0))).padStart(8, '0')
+  return String(Math.trunc(numberOf(session.reader.id, 0))).padStart(8, '0')
 }
 
 /**
  * Activates the account: sent outside the request client with the handed-over session,
  * so no client toast, renewal or re-login applies. Fails only when no answer came.
  */
-export async function bindReaderInfo(body: BindReaderBody, session: HandedSession): Promise<ApiResponse> {
-  const response = await platform.http.request({
-    url: `${settings.apiBaseUrl}/app/VexTar/reader/bindInfo`,
+export function bindReaderInfo(body: BindReaderBody, session: HandedSession): Promise<ApiResponse> {
+  return sendDirect({
+    path: '/app/VexTar/reader/bindInfo',
     method: 'POST',
-    data: body,
-    header: {
-      'Content-type': 'application/json',
-      Authorization: `Reader ${session.token}`,
-      Sign: signWithTail(handedSignTail(session)),
-    },
-    dataType: 'json',
-    timeout: appConfig.networkTimeout.request,
+    data: { ...body },
+    token: session.token,
+    signTail: handedSignTail(session),
   })
-  const data = response.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ApiResponse) : {}
 }

@@ -1,4 +1,5 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import type { ReaderAddress } from '@/common/shop/address'
 
 /** Removes the member's addresses by id. */

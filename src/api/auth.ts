@@ -1,9 +1,7 @@
-import { platform } from '@/platform'
-import { apiRequest, type ApiResponse } from '@/common/request'
-import { getToken, type AuthToken, type Reader } from '@/common/session'
-import { signWithTail } from '@/common/sign'
-import { appConfig } from '@/config/app'
-import { settings } from '@/config/settings'
+import { sendDirect } from '@/common/direct'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
+import type { AuthToken, Reader } from '@/common/session'
 
 /** `data` of a login answer. */
 export interface LoginAnswer {
@@ -32,29 +30,13 @@ export interface RegisterBody {
   payPass: string
 }
 
-function envelopeOf(data: unknown): ApiResponse {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ApiResponse) : {}
-}
-
 /**
  * Asks for an SMS code. Sent outside the request client: its signature's tail is always
  * the phone, and the answer's envelope is read here (no client toasts or re-login).
  * Fails only when no answer came.
  */
-export async function sendSmsCaptcha(phone: string): Promise<ApiResponse> {
-  const response = await platform.http.request({
-    url: `${settings.apiBaseUrl}/app/base/smscaptcha`,
-    method: 'GET',
-    data: { phone },
-    header: {
-      'Content-type': 'application/json',
-      Authorization: `Reader ${getToken()}`,
-      Sign: signWithTail(phone),
-    },
-    dataType: 'json',
-    timeout: appConfig.networkTimeout.request,
-  })
-  return envelopeOf(response.data)
+export function sendSmsCaptcha(phone: string): Promise<ApiResponse> {
+  return sendDirect({ path: '/app/base/smscaptcha', method: 'GET', data: { phone }, signTail: phone })
 }
 
 /** Password or code login; unsigned-in, the signature's tail is the phone. */

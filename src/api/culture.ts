@@ -1,5 +1,6 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import { apiRequest } from '@/common/request'
 import type { Num } from '@/common/session'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 
 /** One culture article as the list sends it. */
 export interface CultureArticle {
@@ -15,10 +16,7 @@ export interface CultureArticle {
 }
 
 /** A page of culture articles; the rows stand in `data` (an array) or in `rows`. */
-export function listCultureArticles(query: {
-  pageNum: number
-  pageSize: number
-}): Promise<ApiResponse<CultureArticle[]>> {
+export function listCultureArticles(query: PageQuery): Promise<ApiResponse<CultureArticle[]>> {
   return apiRequest({
     url: '/app/VexTar/culture/list',
     method: 'GET',

@@ -1,6 +1,7 @@
 // The customer-service desk: the member's session, the desk's online state, history, sending and read marks.
 
-import { apiRequest, type ApiResponse } from '@/common/request'
+import { apiRequest } from '@/common/request'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 
 export type ServiceClientType = 'B' | 'C'
 
@@ -56,12 +57,9 @@ export function getServiceOnline(): Promise<ApiResponse<unknown>> {
   return apiRequest({ url: '/app/customerService/online', method: 'GET', reveal: false })
 }
 
-export function listServiceMessages(params: {
-  sessionId: string
-  pageNum: number
-  pageSize: number
-  lastMsgId?: number | string
-}): Promise<ApiResponse<unknown>> {
+export function listServiceMessages(
+  params: PageQuery & { sessionId: string; lastMsgId?: number | string },
+): Promise<ApiResponse<unknown>> {
   return apiRequest({
     url: '/app/customerService/messages',
     method: 'GET',

@@ -1,4 +1,5 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import type { DealerOrderCount, VirtualDealer } from '@/common/shop/dealer'
 
 /** The accepting merchants of fuel value or energy value, in `data`. */

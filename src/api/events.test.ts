@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
 import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'

@@ -1,4 +1,5 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 
 /** A platform notice; `noticeContent` is HTML. */
 export interface Notice {

@@ -1,10 +1,10 @@
 // Messaging calls shared by several screens: conversations, messages, friends, groups, uploads.
 
-import { platform } from '@/platform'
-import { settings } from '@/config/settings'
-import { apiRequest, type ApiResponse } from '@/common/request'
-import { getToken, type Num } from '@/common/session'
-import { buildSign } from '@/common/sign'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
+import type { Num } from '@/common/session'
+import { uploadFile } from '@/common/upload'
+import { firstText, isRecord, numberOf } from '@/common/values'
 
 /** An id as the backend sends it: a number or numeric text. */
 export type ImId = Num
@@ -366,104 +366,44 @@ export function localFilePath(source: UploadSource): string {
   return ''
 }
 
-function uploadHeaders(): Record<string, string> {
-  const token = getToken()
-  // Without a session the upload goes out bare, not even signed.
-  if (!token) return {}
-  return { Authorization: `Reader ${token}`, Sign: buildSign() }
-}
-
-function isSuccess(envelope: UploadResult): boolean {
-  return envelope.code === 200 || envelope.code === '200'
-}
-
 /** `name` is given only to the uploads that log their failures. */
-async function uploadFile(path: string, filePath: string, name?: string): Promise<UploadResult> {
-  let text: string
-  try {
-    const res = await platform.http.upload({
-      url: settings.apiBaseUrl + path,
-      file: filePath,
-      name: 'file',
-      header: uploadHeaders(),
-    })
-    text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)
-  } catch (err) {
-    if (name) console.warn(`${name} fail:`, err)
-    throw err
-  }
-  let envelope: UploadResult
-  try {
-    const parsed: unknown = JSON.parse(text)
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
-      throw new SyntaxError('not an envelope')
-    envelope = parsed as UploadResult
-  } catch (err) {
-    if (name) console.warn(`${name} parse error:`, err)
-    throw err
-  }
-  if (!isSuccess(envelope)) {
-    if (name) console.warn(`${name} response error:`, envelope)
-    throw envelope
-  }
-  return envelope
+async function uploadChatFile(path: string, file: string, logName?: string): Promise<UploadResult> {
+  return (await uploadFile({ path, file, logName })) as UploadResult
 }
 
 /** Uploads a chat image (also a video's cover). */
 export function uploadChatImage(filePath: string): Promise<UploadResult> {
-  return uploadFile(IMAGE_UPLOAD_PATH, filePath)
+  return uploadChatFile(IMAGE_UPLOAD_PATH, filePath)
 }
 
 export async function uploadChatVoice(source: UploadSource): Promise<UploadResult> {
   const filePath = localFilePath(source)
   if (!filePath) throw new Error('语音文件路径为空')
-  return uploadFile(VOICE_UPLOAD_PATH, filePath, 'uploadChatVoice')
+  return uploadChatFile(VOICE_UPLOAD_PATH, filePath, 'uploadChatVoice')
 }
 
 export async function uploadChatVideo(source: UploadSource): Promise<UploadResult> {
   const filePath = localFilePath(source)
   if (!filePath) throw new Error('视频文件路径为空')
-  return uploadFile(VIDEO_UPLOAD_PATH, filePath, 'uploadChatVideo')
+  return uploadChatFile(VIDEO_UPLOAD_PATH, filePath, 'uploadChatVideo')
 }
 
-function firstText(sources: (UploadFields | null | undefined)[], keys: readonly string[]): string {
-  for (const source of sources) {
-    if (!source || typeof source !== 'object') continue
-    for (const key of keys) {
-      const value = source[key]
-      if (typeof value === 'string' && value !== '') return value
-    }
-  }
-  return ''
-}
-
-function firstNumber(sources: (UploadFields | null | undefined)[], keys: readonly string[]): number {
-  for (const source of sources) {
-    if (!source || typeof source !== 'object') continue
-    for (const key of keys) {
-      const value = Number(source[key])
-      if (source[key] !== undefined && source[key] !== null && source[key] !== '' && Number.isFinite(value)) {
-        return value
-      }
-    }
-  }
-  return 0
-}
-
-function dataOf(result: UploadResult): UploadFields | null {
-  return result.data && typeof result.data === 'object' ? result.data : null
+/** The values of the keys in `data`, then in the envelope itself, in that order. */
+function uploadFieldsOf(result: UploadResult, keys: readonly string[]): unknown[] {
+  const sources = [isRecord(result.data) ? result.data : {}, result]
+  return sources.flatMap((source) => keys.map((key) => source[key]))
 }
 
 /** The stored path of an upload: from `data`, else from the envelope itself. */
 export function uploadedPath(result: UploadResult): string {
-  return firstText([dataOf(result), result], ['ossFileName', 'url', 'fileName'])
+  return firstText(...uploadFieldsOf(result, ['ossFileName', 'url', 'fileName']))
 }
 
 /** An uploaded image's size as the answer gives it; 0 where it gives none. */
 export function uploadedImageSize(result: UploadResult): { width: number; height: number } {
-  const sources = [dataOf(result), result]
-  return {
-    width: firstNumber(sources, ['width', 'imageWidth']),
-    height: firstNumber(sources, ['height', 'imageHeight']),
-  }
+  const size = (keys: readonly string[]) =>
+    uploadFieldsOf(result, keys)
+      .map((value) => numberOf(value, Number.NaN))
+      .find((n) => Number.isFinite(n)) ?? 0
+  return { width: size(['width', 'imageWidth']), height: size(['height', 'imageHeight']) }
 }

@@ -1,7 +1,8 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import { apiRequest } from '@/common/request'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 
 /** The member's KVD cards, 100 a page. */
-export function listKvdCards(query: { pageNum: number; pageSize: number }): Promise<ApiResponse> {
+export function listKvdCards(query: PageQuery): Promise<ApiResponse> {
   return apiRequest({ url: '/app/qnt/kvd/list', method: 'GET', query, reveal: true })
 }
 

@@ -2,8 +2,10 @@
 
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import { buildSign } from '@/common/sign'
+import { readerAuthorization } from '@/common/direct'
 import { readLiveToken } from '@/common/live/helpers'
 import { isLiveNativeSupported } from '@/common/live/helpers'
 import { codeOf, isRecord, recordsOf } from '@/common/values'
@@ -102,9 +104,9 @@ export function liveRowsOf(answer: unknown): Record<string, unknown>[] {
 /** Page size of the earnings and prize lists. */
 export const LIVE_RECORD_PAGE_SIZE = 20
 
-/** A page of the anchor's live earnings, with the summary. */
+/** A page of the anchor's live earnings, with the summary; a refusal fails, never reads as no earnings. */
 export function listLiveIncome(body: { page_num: number; page_size: number }): Promise<ApiResponse> {
-  return livePost('/api/v1/live/income/list', body)
+  return liveCall('/api/v1/live/income/list', body)
 }
 
 /** A page of the member's lottery prizes; `claim_status` null lists every state. */
@@ -152,9 +154,10 @@ const COVER_TIMEOUT_MS = 50_000
 
 /** Uploads a room's cover; resolves with the answer, fails on any status or code but 200. */
 export async function uploadLiveCover(roomId: string, file: Blob | string): Promise<unknown> {
+  // Not the shared upload client: this one carries the live header and reads a missing code as 200.
   const header: Record<string, string> = { Sign: buildSign(), ...liveClientHeader() }
   const token = readLiveToken()
-  if (token) header.Authorization = `Reader ${token}`
+  if (token) header.Authorization = readerAuthorization(token)
   const res = await platform.http.upload({
     url: `${settings.apiBaseUrl.replace(/\/+$/, '')}/api/v1/live/cover`,
     file,

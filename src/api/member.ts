@@ -1,5 +1,7 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import { setReader, type Reader, type WalletFigures } from '@/common/session'
+import { isOk } from '@/common/values'
 
 /** The member record, fresh from the backend: `data.selfInfo`. */
 export function getSelfInfo(query?: Record<string, unknown>): Promise<ApiResponse<{ selfInfo?: Reader }>> {
@@ -35,7 +37,7 @@ export function updateReaderProfile(fields: Partial<Reader>): Promise<ApiRespons
  */
 export async function refreshReader(): Promise<Reader | null> {
   const answer = await getSelfInfo()
-  const record = answer.code === 200 ? answer.data?.selfInfo : undefined
+  const record = isOk(answer) ? answer.data?.selfInfo : undefined
   if (!record || typeof record !== 'object') return null
   setReader(record)
   return record

@@ -1,4 +1,5 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import type { SystemMessage } from '@/common/system-messages'
 
 /** The member's system messages, in `data`. */

@@ -1,11 +1,11 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import { apiRequest, type ApiResponse } from '@/common/request'
+import { apiRequest } from '@/common/request'
 import type { ServiceProviderStatus } from '@/common/service/records'
 import type { AreaCodeItem, ReaderAddress } from '@/common/shop/address'
-import { getToken } from '@/common/session'
-import { buildSign } from '@/common/sign'
 import { isRecord } from '@/common/values'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
+import { uploadFile } from '@/common/upload'
 
 /** The member's standing in the service-point network; default request options. */
 export function getServiceProviderStatus(): Promise<ApiResponse<ServiceProviderStatus>> {
@@ -98,10 +98,7 @@ export function listAreaCodes(
 }
 
 /** The member's shipping addresses in `rows`; the address list page pages them. */
-export function listReaderAddresses(query?: {
-  pageNum?: number
-  pageSize?: number
-}): Promise<ApiResponse<ReaderAddress[]>> {
+export function listReaderAddresses(query?: Partial<PageQuery>): Promise<ApiResponse<ReaderAddress[]>> {
   return apiRequest({ url: '/app/VexTar/readerAddress/list', method: 'GET', query, reveal: true })
 }
 
@@ -161,19 +158,14 @@ export async function uploadServiceProviderFile(
 ): Promise<string> {
   const path = filePathOf(file)
   if (!path) throw new Error('文件路径为空')
-  const header: Record<string, string> = { Sign: buildSign() }
-  const token = getToken()
-  if (token) header.Authorization = `Reader ${token}`
-  const res = await platform.http.upload({
-    url: `${settings.apiBaseUrl}/app/service-provider/upload`,
+  const answer = await uploadFile({
+    path: '/app/service-provider/upload',
     file: typeof file !== 'string' && file.file ? file.file : path,
-    name: 'file',
-    header,
     formData: { type },
+    signAlways: true,
   })
-  const answer: unknown = JSON.parse(res.data)
   const stored = pickUploadedPath(answer)
-  if (!isRecord(answer) || Number(answer.code) !== 200 || !stored) throw answer
+  if (!stored) throw answer
   return stored
 }
 

@@ -1,4 +1,5 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
+import { apiRequest } from '@/common/request'
 import type { SelfTicket, TicketType } from '@/common/events/records'
 
 /** The member's held tickets of one kind: 1 forum ticket, 2 training pass. */
@@ -22,7 +23,7 @@ export function verifyTickets(query: { ticketType: TicketType; verifyCount: numb
 }
 
 /** The member's verification records, page by page. */
-export function listTicketVerifications(query: { pageNum: number; pageSize: number }): Promise<ApiResponse> {
+export function listTicketVerifications(query: PageQuery): Promise<ApiResponse> {
   return apiRequest({ url: '/app/trade/ticket/list', method: 'GET', query, reveal: true })
 }
 

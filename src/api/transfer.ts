@@ -1,10 +1,7 @@
-import { platform } from '@/platform'
-import { apiRequest, type ApiResponse } from '@/common/request'
-import { getToken } from '@/common/session'
-import { paddedReaderId, signWithTail } from '@/common/sign'
-import { isRecord } from '@/common/values'
-import { appConfig } from '@/config/app'
-import { settings } from '@/config/settings'
+import { apiRequest } from '@/common/request'
+import { sendDirect } from '@/common/direct'
+import { paddedReaderId } from '@/common/sign'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 
 // Conversions between value kinds, the acceptance and calorie transfers and their logs.
 
@@ -86,10 +83,7 @@ export function quoteVirtualGiftFuel(body: {
 }
 
 /** Income-pool release rows in `data.log`. */
-export function listSalaryVoucherReleaseLog(query: {
-  pageNum: number
-  pageSize: number
-}): Promise<ApiResponse<Record<string, unknown>>> {
+export function listSalaryVoucherReleaseLog(query: PageQuery): Promise<ApiResponse<Record<string, unknown>>> {
   return apiRequest({
     url: '/app/VexTar/voucherLog/salaryVoucherReleaseLog',
     method: 'GET',
@@ -100,11 +94,9 @@ export function listSalaryVoucherReleaseLog(query: {
 }
 
 /** Quota rows of one type ("trade" releases, "virtual" uses) in `data`. */
-export function listQuotaLogs(query: {
-  pageNum: number
-  pageSize: number
-  type: 'trade' | 'virtual'
-}): Promise<ApiResponse<unknown>> {
+export function listQuotaLogs(
+  query: PageQuery & { type: 'trade' | 'virtual' },
+): Promise<ApiResponse<unknown>> {
   return apiRequest({
     url: '/app/vextar/quotaLog/list',
     method: 'GET',
@@ -114,33 +106,7 @@ export function listQuotaLogs(query: {
   })
 }
 
-// ---- direct requests: sent outside the request client, which adds no toast, renewal or re-login
-
-interface DirectRequest {
-  path: string
-  method: 'GET' | 'POST'
-  data: Record<string, unknown>
-  /** The tail of `Sign`; none is sent without one. */
-  signTail?: string
-}
-
-/** Sends one direct request and reads its envelope; fails only when no answer came. */
-async function sendDirect(req: DirectRequest): Promise<ApiResponse> {
-  const header: Record<string, string> = { Authorization: `Reader ${getToken()}` }
-  if (req.signTail !== undefined) {
-    header['Content-type'] = 'application/json'
-    header.Sign = signWithTail(req.signTail)
-  }
-  const response = await platform.http.request({
-    url: `${settings.apiBaseUrl}${req.path}`,
-    method: req.method,
-    data: req.data,
-    header,
-    dataType: 'json',
-    timeout: appConfig.networkTimeout.request,
-  })
-  return isRecord(response.data) ? (response.data as ApiResponse) : {}
-}
+// ---- direct calls: sent outside the request client, which adds no toast, renewal or re-login
 
 /** Asks for the SMS code of a transfer, sent to the member's own phone; unsigned. */
 export function sendTransferSmsCaptcha(phone: string): Promise<ApiResponse> {

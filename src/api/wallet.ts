@@ -1,6 +1,5 @@
-import { apiRequest, type ApiResponse } from '@/common/request'
-
-export type PageQuery = { pageNum: number; pageSize: number }
+import { apiRequest } from '@/common/request'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 
 /** The energy-peptide summary and log; `logType` "salary" or "mallReward" picks the other ledgers. */
 export function listReaderVoucherLog(

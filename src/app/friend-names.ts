@@ -3,7 +3,7 @@
 import { listImFriends } from '@/api/im'
 import { coalesce } from '@/common/coalesce'
 import { getToken, isSessionCurrent, sessionEpoch } from '@/common/session'
-import { codeOf, isRecord } from '@/common/values'
+import { isOk, isRecord } from '@/common/values'
 import { describeError } from './scrub'
 
 let friendNoticeNames = new Map<string, string>()
@@ -29,7 +29,7 @@ async function readFriendNames(): Promise<void> {
     const answer = await listImFriends()
     // The answer of a member who is gone draws nothing.
     if (!isSessionCurrent(noted)) return
-    const list: unknown = codeOf(answer) === 200 ? answer?.data : undefined
+    const list: unknown = isOk(answer) ? answer?.data : undefined
     if (!Array.isArray(list)) return
     const names = new Map<string, string>()
     for (const friend of list) {

@@ -11,8 +11,6 @@ import {
   readLinkQueryParam,
   readLiveToken,
   readStorageSafely,
-  recordFrom,
-  trimText,
   vornLiveShareClipboardChecked,
   vornLiveShareClipboardConsumed,
   vornLiveShareClipboardPrompt,
@@ -20,6 +18,7 @@ import {
 } from '@/common/live/helpers'
 import { liveNativeBridge, type ClipboardSnapshot } from '@/common/live/native'
 import { parseLiveShareLink } from '@/common/live/share'
+import { anyText, recordOf } from '@/common/values'
 
 /** The checks' delays: after a new intent, and after any other request. */
 export const INTENT_CHECK_MS = 80
@@ -129,7 +128,11 @@ function toast(title: string): void {
 }
 
 function hasRoom(entry: unknown): entry is LiveShareEntry {
-  return typeof entry === 'object' && entry !== null && trimText((entry as LiveShareEntry).roomId) !== ''
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    anyText((entry as LiveShareEntry).roomId, { trim: true }) !== ''
+  )
 }
 
 // --- Listeners and the check ------------------------------------------------------------------
@@ -184,7 +187,7 @@ export function disposeLiveShareEntry(): void {
 
 function launchText(): string {
   try {
-    return trimText(platform.outside.launchArgs())
+    return anyText(platform.outside.launchArgs(), { trim: true })
   } catch {
     return ''
   }
@@ -198,7 +201,7 @@ export function parseLiveOrderEntry(text: string): LiveOrderEntry | null {
 
 /** Opens the order of a live-shop link; false when its id is not a whole number above 0. */
 export function routeToLiveCommerceOrder(entry: LiveOrderEntry): boolean {
-  const text = trimText(entry.orderId)
+  const text = anyText(entry.orderId, { trim: true })
   const id = text === '' ? Number.NaN : Number(text)
   if (!Number.isInteger(id) || id <= 0) return false
   if (!signedIn()) {
@@ -271,21 +274,21 @@ async function clipboardSnapshot(lastTimestamp: string): Promise<ClipboardSnapsh
 
 /** "clip:" + the timestamp (else "text") + "|" + the room + "|" + the link (else the room). */
 export function clipboardSignature(timestamp: string, entry: { roomId: string; rawUrl?: string }): string {
-  return `clip:${timestamp || 'text'}|${entry.roomId}|${trimText(entry.rawUrl) || entry.roomId}`
+  return `clip:${timestamp || 'text'}|${entry.roomId}|${anyText(entry.rawUrl, { trim: true }) || entry.roomId}`
 }
 
 /** One inspection of the clipboard: a new invitation is offered on the prompt page. */
 export async function inspectClipboardLiveEntryOnce(skipRoomId = ''): Promise<void> {
-  const checked = trimText(readStorageSafely(vornLiveShareClipboardChecked))
+  const checked = anyText(readStorageSafely(vornLiveShareClipboardChecked), { trim: true })
   const snapshot = await clipboardSnapshot(checked)
   if (!snapshot || snapshot.changed === false) return
-  const timestamp = trimText(snapshot.timestamp)
+  const timestamp = anyText(snapshot.timestamp, { trim: true })
   if (timestamp && timestamp !== '0') storeKey(vornLiveShareClipboardChecked, timestamp)
   // The text itself is never logged or kept; only a matched entry is.
   const link = parseLiveShareLink(snapshot.text)
   if (!link || link.roomId === skipRoomId) return
   const signature = clipboardSignature(timestamp, link)
-  if (trimText(readStorageSafely(vornLiveShareClipboardConsumed)) === signature) return
+  if (anyText(readStorageSafely(vornLiveShareClipboardConsumed), { trim: true }) === signature) return
   storeKey(vornLiveShareClipboardConsumed, signature)
   const entry: LiveShareEntry = { ...link, clipboardSignature: signature, clipboardTimestamp: timestamp }
   const member = signedIn()
@@ -310,7 +313,7 @@ export async function inspectClipboardLiveEntry(skipRoomId = ''): Promise<void> 
 
 /** Reopens the prompt for an entry it has not taken yet; false when none waits. */
 export function resumeStoredLiveSharePrompt(): boolean {
-  const stored = recordFrom(readStorageSafely(vornLiveShareClipboardPrompt))
+  const stored = recordOf(readStorageSafely(vornLiveShareClipboardPrompt))
   if (!hasRoom(stored)) return false
   routeToLiveSharePrompt(stored, stored.mode === 'login' ? 'login' : 'entry')
   return true
@@ -375,8 +378,8 @@ export async function confirmLiveSharePromptEntry(entry: LiveShareEntry): Promis
 /** After a login: the waiting entry opens its room; false when none was readable. */
 export function resumePendingLiveShareEntry(): boolean {
   const raw = readStorageSafely(vornLiveSharePending)
-  const stored = recordFrom(raw)
-  const roomId = trimText(stored.roomId)
+  const stored = recordOf(raw)
+  const roomId = anyText(stored.roomId, { trim: true })
   const link =
     parseLiveShareLink(stored.rawUrl) ??
     (roomId ? parseLiveShareLink(`vorn://live/room?roomId=${encodeURIComponent(roomId)}`) : null)

@@ -5,6 +5,7 @@ import {
   compareDecimal,
   floorDecimal,
   formatAmount,
+  formatGroupedAmount,
   formatDecimal,
   multiplyDecimal,
   subtractDecimal,
@@ -83,6 +84,25 @@ describe('formatDecimal and formatAmount', () => {
     [NaN, '0.00'],
   ])('formatAmount(%j) = %s', (value, out) => {
     expect(formatAmount(value)).toBe(out)
+  })
+
+  it.each<[unknown, string]>([
+    ['12345.6', '12,345.60'],
+    [12345.6, '12,345.60'],
+    ['1234567.891', '1,234,567.89'],
+    ['999.995', '1,000.00'],
+    ['100', '100.00'],
+    ['1000', '1,000.00'],
+    ['0.5', '0.50'],
+    ['-1234', '-1,234.00'],
+    ['-999999.999', '-1,000,000.00'],
+    ['-0.001', '0.00'],
+    // Beyond a double's exact digits: still exact.
+    ['12345678901234567.89', '12,345,678,901,234,567.89'],
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+  ])('formatGroupedAmount(%j) = %s', (value, out) => {
+    expect(formatGroupedAmount(value)).toBe(out)
   })
 })
 

@@ -63,6 +63,35 @@ describe('paging', () => {
     expect(list.status.state).toBe(state)
   })
 
+  it.each<[string, PageAnswer<Row>, string]>([
+    ['a short page that says more follow goes on', { rows: rows(1, 1), hasMore: true }, 'idle'],
+    ['an empty page that says more follow goes on', { rows: [], hasMore: true }, 'idle'],
+    ['a full page that says none follow ends', { rows: rows(1, 2), hasMore: false }, 'done'],
+    ['more follow wins over a reached total', { rows: rows(1, 2), total: 2, hasMore: true }, 'idle'],
+  ])('%s', async (_name, answer, state) => {
+    const list = createPagedList<Row>({ fetch: () => Promise.resolve(answer), pageSize: 2 })
+    await list.loadNext()
+    expect(list.status.state).toBe(state)
+  })
+
+  it('pages on past a page filtered after it arrived, until a page says none follow', async () => {
+    const pages: PageAnswer<Row>[] = [
+      { rows: rows(1, 1), hasMore: true },
+      { rows: rows(3, 2), hasMore: true },
+      { rows: rows(5, 1), hasMore: false },
+    ]
+    const fetch = vi.fn((n: number) => Promise.resolve(pages[n - 1]))
+    const list = createPagedList<Row>({ fetch, pageSize: 2 })
+    await list.loadNext()
+    await list.loadNext()
+    expect(list.status).toMatchObject({ state: 'idle', page: 2 })
+    await list.loadNext()
+    expect(list.status).toMatchObject({ state: 'done', page: 3 })
+    await list.loadNext()
+    expect(fetch).toHaveBeenCalledTimes(3)
+    expect(ids(list)).toEqual([1, 3, 4, 5])
+  })
+
   it('counts the total over every loaded page', async () => {
     const pages: PageAnswer<Row>[] = [
       { rows: rows(1, 2), total: 4 },

@@ -369,5 +369,4 @@ describe('tap handling', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.nav.calls.slice(before).map((c) => c.url)).toEqual([chatA])
   })
-
 })

@@ -16,7 +16,7 @@ import { queryCarriesSession } from './safe-route'
 import { apiRequest } from './request'
 import { getToken } from './session'
 import { StorageKeys } from './storage-keys'
-import { isRecord } from './values'
+import { anyText, firstTextOf, isRecord, recordOf } from './values'
 
 /** The notification channel of chat messages. */
 export const CHAT_CHANNEL_ID = 'vorn_chat_high_v2'
@@ -60,21 +60,8 @@ export function lastPushedNotice(): Readonly<PushedNotice> {
   return pushed
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function firstText(...values: unknown[]): string {
-  for (const value of values) {
-    const t = text(value)
-    if (t !== '') return t
-  }
-  return ''
-}
-
-function record(value: unknown): Record<string, unknown> | null {
-  return isRecord(value) ? value : null
-}
+// Frame fields are written out whatever their kind, as the notification texts always were.
+const ANY_VALUE = { write: 'any' } as const
 
 function parseJson(value: string): unknown {
   try {
@@ -85,7 +72,7 @@ function parseJson(value: string): unknown {
 }
 
 function bundleTitle(bundle: Record<string, unknown>): string {
-  return text(bundle.title) || '聊天记录'
+  return anyText(bundle.title) || '聊天记录'
 }
 
 /** The preview of a customer-service frame. */
@@ -94,7 +81,7 @@ export function buildPushPreview(frame: ImFrame): string {
   if (label) return label
   const bundle = forwardBundleOf(frame)
   if (bundle) return bundleTitle(bundle)
-  return text(frame.content) || '你收到一条新消息'
+  return anyText(frame.content) || '你收到一条新消息'
 }
 
 export function buildPushNotice(frame: ImFrame): PushNotice {
@@ -102,12 +89,13 @@ export function buildPushNotice(frame: ImFrame): PushNotice {
     return {
       title: '在线客服',
       content: buildPushPreview(frame),
-      payload: { url: chatUrlOf(frame), conversationId: '', type: text(frame.type) },
+      payload: { url: chatUrlOf(frame), conversationId: '', type: anyText(frame.type) },
     }
   }
   const title =
-    firstText(frame.groupName, frame.conversationName, frame.senderName, frame.nickName) || '新消息'
-  let content = text(frame.content) || '你收到一条新消息'
+    firstTextOf([frame.groupName, frame.conversationName, frame.senderName, frame.nickName], ANY_VALUE) ||
+    '新消息'
+  let content = anyText(frame.content) || '你收到一条新消息'
   content = mediaLabelOf(frame, BANNER_NOTICE_RULES) || content
   const bundle = forwardBundleOf(frame)
   if (bundle) content = bundleTitle(bundle)
@@ -116,22 +104,22 @@ export function buildPushNotice(frame: ImFrame): PushNotice {
     content,
     payload: {
       url: chatUrlOf(frame),
-      conversationId: text(frame.conversationId),
-      type: text(frame.type),
+      conversationId: anyText(frame.conversationId),
+      type: anyText(frame.type),
     },
   }
 }
 
 /** The duplicate key of a frame; the banner uses it too. */
 export function buildPushNoticeKey(frame: ImFrame, notice?: PushNotice): string {
-  const id = firstText(frame.id, frame.messageId, frame.msgId)
+  const id = firstTextOf([frame.id, frame.messageId, frame.msgId], ANY_VALUE)
   if (id) return `id_${id}`
   const n = notice ?? buildPushNotice(frame)
   return [
-    firstText(n.payload.conversationId, frame.conversationId),
-    firstText(n.title, frame.senderName, frame.groupName),
-    firstText(n.content, frame.content),
-    firstText(frame.createTime, frame.sendTime),
+    firstTextOf([n.payload.conversationId, frame.conversationId], ANY_VALUE),
+    firstTextOf([n.title, frame.senderName, frame.groupName], ANY_VALUE),
+    firstTextOf([n.content, frame.content], ANY_VALUE),
+    firstTextOf([frame.createTime, frame.sendTime], ANY_VALUE),
   ].join('_')
 }
 
@@ -198,7 +186,7 @@ export async function bindPushClientId(): Promise<void> {
 }
 
 function describe(err: unknown): unknown {
-  const r = record(err)
+  const r = isRecord(err) ? err : null
   if (r && ('code' in r || 'statusCode' in r)) return { code: r.code ?? r.statusCode, msg: r.msg }
   return err
 }
@@ -232,10 +220,10 @@ export function initPush(): void {
 
 /** The tap on a notification: its data (object or JSON text) names the page to open. */
 export function handlePushClick(data: unknown): void {
-  const body = (typeof data === 'string' ? record(parseJson(data)) : record(data)) ?? {}
+  const body = recordOf(data)
   let payload: unknown = body.payload
   if (typeof payload === 'string') payload = parseJson(payload) ?? payload
-  const url = firstText(body.url, record(payload)?.url)
+  const url = firstTextOf([body.url, isRecord(payload) ? payload.url : undefined], ANY_VALUE)
   if (!url) return
   void openPushTarget(url)
 }
@@ -265,11 +253,11 @@ function parseTarget(url: string): { route: string; query: Query } {
 
 function isSameChat(route: string, current: Query, target: Query): boolean {
   if (route === CUSTOMER_SERVICE_ROUTE) return true
-  const a = text(current.conversationId)
-  const b = text(target.conversationId)
+  const a = anyText(current.conversationId)
+  const b = anyText(target.conversationId)
   if (a && b) return a === b
   const key = route === GROUP_CHAT_ROUTE ? 'groupId' : 'readerId'
-  return text(current[key]) === text(target[key])
+  return anyText(current[key]) === anyText(target[key])
 }
 
 /** Opens the chat a tapped notification names; any other address is ignored. */
@@ -284,7 +272,7 @@ export async function openPushTarget(url: string): Promise<void> {
   const top = pages[pages.length - 1]
   const currentRoute = top?.route ?? ''
   if (currentRoute === target.route && isSameChat(target.route, top?.query ?? {}, target.query)) return
-  const query = Object.fromEntries(Object.entries(target.query).map(([key, value]) => [key, text(value)]))
+  const query = Object.fromEntries(Object.entries(target.query).map(([key, value]) => [key, anyText(value)]))
   await openPage(target.route, query, { redirect: isChatRoute(currentRoute) })
 }
 

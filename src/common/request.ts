@@ -1,11 +1,13 @@
 import { platform, type HttpResponse } from '@/platform'
 import { settings } from '@/config/settings'
 import { emit } from './bus'
+import { readerAuthorization } from './direct'
+import type { ApiResponse } from './envelope'
 import { logAddress, logText } from './log-text'
 import { getToken, setToken, signOut, storedMemberUnreadable } from './session'
 import { buildSign } from './sign'
 import { toast } from './tools'
-import { codeOf } from './values'
+import { codeOf, messageOf } from './values'
 
 /** The options of one backend call. */
 export interface RequestOptions {
@@ -28,16 +30,6 @@ export interface RequestOptions {
   header?: Record<string, string>
   isEncrypt?: boolean
   dataType?: string
-}
-
-/** The envelope of every answer. */
-export interface ApiResponse<T = unknown> {
-  code?: number
-  msg?: string
-  data?: T
-  rows?: unknown[]
-  total?: number
-  [field: string]: unknown
 }
 
 /** The request client's own time-out on every call. */
@@ -92,7 +84,7 @@ export function buildHeaders(options: RequestOptions, encryptKey?: string): Reco
     setHeader(headers, name, value)
   }
   const token = getToken()
-  if (token) headers.Authorization = `Reader ${token}`
+  if (token) headers.Authorization = readerAuthorization(token)
   return headers
 }
 
@@ -116,10 +108,6 @@ export function renewTokenFrom(headers: Record<string, string> | undefined): voi
 export function forceRelogin(): void {
   signOut()
   emit('session_expired')
-}
-
-function messageOr(body: ApiResponse, fallback: string): string {
-  return typeof body.msg === 'string' && body.msg !== '' ? body.msg : fallback
 }
 
 /**
@@ -173,18 +161,18 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
   const envelope = (answer && typeof answer === 'object' ? answer : {}) as ApiResponse<T>
   switch (code) {
     case 200:
-      if (options.interactive) toast(messageOr(envelope, '操作成功'))
+      if (options.interactive) toast(messageOf(envelope, '操作成功'))
       return envelope
     case 401:
     case 405:
-      toast(messageOr(envelope, '登录失效'))
+      toast(messageOf(envelope, '登录失效'))
       forceRelogin()
       throw envelope
     case 500:
-      if (options.reveal !== false) toast(messageOr(envelope, '服务器错误'))
+      if (options.reveal !== false) toast(messageOf(envelope, '服务器错误'))
       throw envelope
     default:
-      if (options.reveal) toast(messageOr(envelope, '请求失败'))
+      if (options.reveal) toast(messageOf(envelope, '请求失败'))
       // A body that is not an envelope (text, a bare list) is handed over as it came.
       return answer as ApiResponse<T>
   }

@@ -15,10 +15,10 @@ import {
   signOut,
   storeSession,
   syncMember,
-  toNumber,
 } from './session'
 import { flush } from '@test/flush'
 import { StorageKeys } from './storage-keys'
+import { numberOf } from './values'
 
 let fake: FakePlatform
 
@@ -72,8 +72,8 @@ describe('numbers and figures', () => {
     [null, 0],
     ['abc', 0],
     [Number.NaN, 0],
-  ])('toNumber(%j) = %d', (value, n) => {
-    expect(toNumber(value)).toBe(n)
+  ])('numberOf(%j) = %d', (value, n) => {
+    expect(numberOf(value)).toBe(n)
   })
 
   it.each<[unknown, number]>([

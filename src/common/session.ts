@@ -59,11 +59,6 @@ export interface WalletFigures {
   virtualCommission?: Num
 }
 
-/** A backend number read leniently: a finite number or numeric text, else `fallback`. */
-export function toNumber(value: unknown, fallback = 0): number {
-  return numberOf(value, fallback)
-}
-
 function parseStored(value: unknown): unknown {
   if (typeof value !== 'string') return value
   try {
@@ -140,9 +135,9 @@ export function storedMemberUnreadable(): boolean {
 
 /** The member's own id: `id`, else `readerId`, else 0. */
 export function ownReaderId(reader: Reader = getReader()): number {
-  const id = toNumber(reader.id, NaN)
+  const id = numberOf(reader.id, NaN)
   if (Number.isFinite(id)) return id
-  return toNumber(reader.readerId, 0)
+  return numberOf(reader.readerId, 0)
 }
 
 /** The shown name: the nickname, else the account name. */

@@ -1,7 +1,8 @@
 import { settings } from '@/config/settings'
 import { sha512Hex } from './sha512'
-import { getReader, hasToken, toNumber } from './session'
+import { getReader, hasToken } from './session'
 import { dateFormat } from './tools'
+import { numberOf } from './values'
 
 /** The signed digest over the prefix, the current hour stamp and a tail. */
 export function signWithTail(tail: string, prefix: string = settings.signingPrefix): string {
@@ -11,7 +12,7 @@ export function signWithTail(tail: string, prefix: string = settings.signingPref
 
 /** The member id padded to eight digits; a longer id is not cut. */
 export function paddedReaderId(): string {
-  const id = Math.trunc(toNumber(getReader().id, 0))
+  const id = Math.trunc(numberOf(getReader().id, 0))
   return String(id).padStart(8, '0')
 }
 

@@ -1,8 +1,7 @@
 // The member's system messages.
 
-import { isRecord, numberOf } from './values'
+import { isBlank, isRecord, numberOf } from './values'
 import type { Num } from './session'
-import { isBlank } from './records/lists'
 
 /** One of the member's system messages. */
 export interface SystemMessage {

@@ -11,11 +11,11 @@ import {
 } from './conversation'
 import { logText } from '../log-text'
 import { previewText } from './preview'
-import { getReader, hasToken, isSessionCurrent, sessionEpoch, toNumber } from '../session'
+import { getReader, hasToken, isSessionCurrent, sessionEpoch } from '../session'
 import { StorageKeys } from '../storage-keys'
 import { conversationLoader } from './conversation-loader'
 import { resolveChatMediaUrl } from './display-names'
-import { isRecord } from '../values'
+import { isOk, isRecord, numberOf } from '../values'
 
 /** One conversation as kept under `im_conversation_cache`. Other writers add fields of their own. */
 export interface ImConversationCacheEntry {
@@ -71,7 +71,7 @@ function presentText(value: unknown): string | undefined {
 }
 
 function isOne(value: unknown): boolean {
-  return value === true || (typeof value !== 'boolean' && toNumber(value, NaN) === 1)
+  return value === true || (typeof value !== 'boolean' && numberOf(value, NaN) === 1)
 }
 
 // --- storage ----------------------------------------------------------------------------------
@@ -122,7 +122,7 @@ export function resolveAvatarUrl(path: unknown): string {
 /** An entry (or frame) is a group when its type says so, it has a group id, or its conversation id is a group's. */
 export function isGroupConversation(entry: Fields): boolean {
   const type = entry.type
-  if (type === 'group' || toNumber(type, NaN) === 2) return true
+  if (type === 'group' || numberOf(type, NaN) === 2) return true
   if (keyText(entry.groupId) !== '') return true
   return isGroupConversationId(keyText(entry.conversationId))
 }
@@ -228,13 +228,13 @@ export function buildCacheEntry(
   cached: Fields | undefined,
 ): ImConversationCacheEntry {
   const old: Fields = cached ?? {}
-  const group = toNumber(server.type, NaN) === 2
+  const group = numberOf(server.type, NaN) === 2
   const knownName = presentText(server.targetName) ?? presentText(old.name)
   const name = knownName ?? UNNAMED_CONVERSATION
   const serverAvatar = presentText(server.targetAvatar)
-  const serverCount = toNumber(server.memberCount, NaN)
-  const cachedCount = toNumber(old.memberCount, NaN)
-  const serverId = toNumber(server.id, NaN)
+  const serverCount = numberOf(server.memberCount, NaN)
+  const cachedCount = numberOf(old.memberCount, NaN)
+  const serverId = numberOf(server.id, NaN)
   return {
     ...old,
     id: Number.isFinite(serverId) ? serverId : (old.id as number | undefined),
@@ -250,10 +250,10 @@ export function buildCacheEntry(
     avatarUrl: serverAvatar ? resolveAvatarUrl(serverAvatar) : (presentText(old.avatarUrl) ?? ''),
     targetAvatar: serverAvatar ?? presentText(old.targetAvatar) ?? '',
     memberCount: Number.isFinite(serverCount) ? serverCount : Number.isFinite(cachedCount) ? cachedCount : 0,
-    unread: toNumber(server.unreadCount ?? server.unread, 0),
+    unread: numberOf(server.unreadCount ?? server.unread, 0),
     lastMessage: previewText(presentText(server.lastMessage) ?? presentText(old.lastMessage) ?? ''),
-    isPinned: toNumber(server.isPinned, NaN) === 1,
-    isMuted: toNumber(server.isMuted, NaN) === 1,
+    isPinned: numberOf(server.isPinned, NaN) === 1,
+    isMuted: numberOf(server.isMuted, NaN) === 1,
   }
 }
 
@@ -270,7 +270,7 @@ export function mergeConversations(server: unknown, cached: unknown[]): ImConver
 }
 
 export function unreadTotal(list: readonly ImConversationCacheEntry[]): number {
-  return list.reduce((sum, entry) => sum + toNumber(entry.unread, 0), 0)
+  return list.reduce((sum, entry) => sum + numberOf(entry.unread, 0), 0)
 }
 
 /** What a failed refresh logs: never a whole answer, whose headers may carry a token. */
@@ -303,7 +303,7 @@ export async function loadConversationNoticeSettings(): Promise<void> {
   try {
     const res = await loader()
     // A refusal, or an answer that is no envelope (an HTML error page), keeps the cache and the badge.
-    if (!isRecord(res) || toNumber(res.code, NaN) !== 200) return
+    if (!isRecord(res) || !isOk(res)) return
     // Signed out, or another member signed in, while the answer was on its way.
     if (!hasToken() || ownIdText() !== member || !isSessionCurrent(noted)) return
     if (seq < newestApplied) return
@@ -349,10 +349,10 @@ function extraHasForwardBundle(extra: unknown): boolean {
 /** Whether an incoming frame rings: a live, unmuted text, image, voice or forwarded bundle of someone else. */
 export function shouldPlayIncomingSound(frame: unknown): boolean {
   if (!isRecord(frame)) return false
-  if (toNumber(frame.status, NaN) === 0) return false
+  if (numberOf(frame.status, NaN) === 0) return false
   if (typeof frame.type === 'string' && SILENT_FRAME_TYPES.has(frame.type)) return false
   if (isConversationMuted(frame)) return false
   const own = ownIdText()
   if (own !== '' && keyText(frame.senderId) === own) return false
-  return RINGING_CONTENT_TYPES.has(toNumber(frame.contentType, NaN)) || extraHasForwardBundle(frame.extra)
+  return RINGING_CONTENT_TYPES.has(numberOf(frame.contentType, NaN)) || extraHasForwardBundle(frame.extra)
 }

@@ -1,25 +1,15 @@
 // Names, initials, colours and addresses as every messaging page draws them, plus the query-text
 // encoding of names in routes and the member's chat send-button preference.
 
-import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { emit } from '../bus'
-import { syncMember } from '../session'
-import { StorageKeys } from '../storage-keys'
+import { getReader, mergeReader } from '../session'
+import { recordOf, textWith } from '@/common/values'
 
 type Fields = Record<string, unknown>
 
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A value as text: strings as they are, numbers, bigints and booleans written out, anything else "". */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
-    return String(value)
-  return ''
-}
+/** Names and paths: strings as they are, numbers, bigints and booleans written out, anything else "". */
+const SCALARS = { write: 'scalars' } as const
 
 // --- readability ------------------------------------------------------------------------------
 
@@ -43,7 +33,7 @@ const QUESTION_RUN = /[?？]{2,}/
 
 /** Drops UTF-16 surrogates that are not half of a pair; pairs and every other unit stay. */
 export function stripLoneSurrogates(value: unknown): string {
-  const text = asText(value)
+  const text = textWith(value, SCALARS)
   let out = ''
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i)
@@ -120,15 +110,10 @@ export function normalizeFlag(value: unknown): 0 | 1 {
   return 0
 }
 
-function storedMember(): Fields {
-  const value: unknown = platform.storage.getSync(StorageKeys.userInfo)
-  return isFields(value) ? value : {}
-}
-
 /** Whether the chat rooms show a send button while text is typed. */
 export function isChatSendButtonEnabled(): boolean {
   try {
-    return normalizeFlag(storedMember().chatSendButtonEnabled) === 1
+    return normalizeFlag(getReader().chatSendButtonEnabled) === 1
   } catch {
     return false
   }
@@ -138,8 +123,7 @@ export function isChatSendButtonEnabled(): boolean {
 export function setChatSendButtonPreference(value: unknown): 0 | 1 {
   const flag = normalizeFlag(value)
   try {
-    platform.storage.setSync(StorageKeys.userInfo, { ...storedMember(), chatSendButtonEnabled: flag })
-    syncMember()
+    mergeReader({ chatSendButtonEnabled: flag })
     emit('chat_send_preference_updated', { chatSendButtonEnabled: flag })
   } catch {
     // Nothing to undo: the flag is still the caller's answer.
@@ -189,7 +173,7 @@ export interface AvatarColorOptions {
 /** A stable palette colour for an id or a name: the code sum of its text modulo 6 ("0" for none). */
 export function pickAvatarColor(key: unknown, options: AvatarColorOptions = {}): string {
   const palette = options.palette ?? chatAvatarPalette
-  const text = asText(key) || '0'
+  const text = textWith(key, SCALARS) || '0'
   let sum = 0
   if (options.perCodePoint) {
     for (const ch of text) sum += ch.charCodeAt(0)
@@ -216,7 +200,7 @@ function onBase(base: string, path: string): string {
 
 /** An avatar path on the file base; web addresses stay; "" for none. */
 export function resolveFileUrl(path: unknown): string {
-  const text = asText(path)
+  const text = textWith(path, SCALARS)
   if (text === '') return ''
   if (WEB_ADDRESS.test(text)) return text
   return onBase(settings.fileBaseUrl, text)
@@ -224,7 +208,7 @@ export function resolveFileUrl(path: unknown): string {
 
 /** A message media path (and a banner avatar) on the image base; web addresses and local files stay. */
 export function resolveChatMediaUrl(path: unknown): string {
-  const text = asText(path)
+  const text = textWith(path, SCALARS)
   if (text === '') return ''
   if (LOCAL_MEDIA.some((re) => re.test(text))) return text
   return onBase(settings.imageBaseUrl, text)
@@ -232,12 +216,5 @@ export function resolveChatMediaUrl(path: unknown): string {
 
 /** A message's `extra` as an object: parsed from JSON text, {} when empty or unreadable. */
 export function parseMessageExtra(extra: unknown): Fields {
-  if (isFields(extra)) return extra
-  if (typeof extra !== 'string' || extra.trim() === '') return {}
-  try {
-    const parsed: unknown = JSON.parse(extra)
-    return isFields(parsed) ? parsed : {}
-  } catch {
-    return {}
-  }
+  return recordOf(extra)
 }

@@ -7,7 +7,7 @@ import { conversationLoader } from './conversation-loader'
 import { coalesce } from '../coalesce'
 import { logText } from '../log-text'
 import { hasToken, isSessionCurrent, sessionEpoch } from '../session'
-import { codeOf, isRecord, numberOf } from '../values'
+import { isOk, isRecord, numberOf } from '../values'
 
 const state = reactive({ total: 0 })
 
@@ -49,7 +49,7 @@ async function load(): Promise<void> {
     return
   }
   // An answer for a member who is gone, or one that is no envelope (an HTML error page), keeps the badge.
-  if (!isSessionCurrent(noted) || !isRecord(answer) || codeOf(answer) !== 200) return
+  if (!isSessionCurrent(noted) || !isRecord(answer) || !isOk(answer)) return
   state.total = sumUnread(answer.data)
 }
 

@@ -1,7 +1,7 @@
 // KVD co-founder cards: seasons, the page name, grouping, counts, tabs, time labels and the
 // recipient text of a given-away card. Everything is worked out from the loaded cards.
 
-import { isRecord, numberOf, textOf } from '../values'
+import { numberOf, rowsOf, textOf } from '../values'
 
 export interface KvdCard {
   id?: number | string
@@ -204,7 +204,5 @@ export function giftTargetText(card: KvdCard): string {
 
 /** The rows of a list answer: `data.rows` when a list, else `data` when a list, else none. */
 export function kvdRowsOf(answer: unknown): KvdCard[] {
-  const data = isRecord(answer) ? answer.data : undefined
-  const rows: unknown = isRecord(data) && Array.isArray(data.rows) ? data.rows : data
-  return Array.isArray(rows) ? rows.filter(isRecord) : []
+  return rowsOf(answer, { topRows: false }) as KvdCard[]
 }

@@ -1,8 +1,7 @@
 // The member's forum tickets and training passes.
 
-import { numberOf } from '../values'
+import { isBlank, numberOf } from '../values'
 import type { Num } from '../session'
-import { isBlank } from '../records/lists'
 
 /** 1 forum ticket, 2 training pass. */
 export type TicketType = 1 | 2

@@ -2,8 +2,8 @@
 // live API's records (snake_case first, camelCase second).
 
 import { settings } from '@/config/settings'
-import { isRecord, numberOf } from '@/common/values'
-import { absoluteLiveMedia, trimText } from './helpers'
+import { anyText, isRecord, numberOf } from '@/common/values'
+import { absoluteLiveMedia } from './helpers'
 
 export interface LiveIncomeRecord {
   id: string
@@ -45,7 +45,7 @@ function field(record: Record<string, unknown>, snake: string, camel: string): u
 }
 
 function text(record: Record<string, unknown>, snake: string, camel: string): string {
-  return trimText(record[snake]) || trimText(record[camel])
+  return anyText(record[snake], { trim: true }) || anyText(record[camel], { trim: true })
 }
 
 function nonNegative(value: unknown): number {
@@ -62,12 +62,12 @@ export function mapLiveIncomeRecord(raw: unknown): LiveIncomeRecord {
   const roomId = text(record, 'room_id', 'roomId')
   const createTime = text(record, 'create_time', 'createTime')
   return {
-    id: trimText(record.id) || `${roomId}-${createTime}`,
+    id: anyText(record.id, { trim: true }) || `${roomId}-${createTime}`,
     roomTitle: text(record, 'room_title', 'roomTitle') || '直播收益',
     sourceNick: text(record, 'source_nick', 'sourceNick') || '观众',
     sourceAvatar: liveGainImage(field(record, 'source_avatar', 'sourceAvatar')),
     amount: nonNegative(record.amount),
-    remark: trimText(record.remark) || '直播收益入账',
+    remark: anyText(record.remark, { trim: true }) || '直播收益入账',
     createTime,
   }
 }
@@ -124,7 +124,7 @@ export function livePrizeTime(value: string): string {
 
 function firstOf(record: Record<string, unknown>, ...names: string[]): string {
   for (const name of names) {
-    const value = trimText(record[name])
+    const value = anyText(record[name], { trim: true })
     if (value) return value
   }
   return ''

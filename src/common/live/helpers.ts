@@ -3,6 +3,8 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { StorageKeys } from '../storage-keys'
+import { getReader, getToken } from '../session'
+import { anyText, firstFilled } from '../values'
 
 /** The native plugin's registered name. */
 export const liveNativePluginName = 'vorn-aliyun-live'
@@ -44,32 +46,9 @@ export function isLiveError(value: unknown): value is LiveError {
   return value instanceof Error && typeof (value as Partial<LiveError>).code === 'string'
 }
 
-/** The stored value, or nothing when reading storage fails. */
-export function readStorageSafely(key: string): unknown {
-  try {
-    return platform.storage.getSync(key)
-  } catch {
-    return undefined
-  }
-}
-
-function rawText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-/** Empty text for null or absent, else the value's text trimmed. */
-export function trimText(value: unknown): string {
-  return rawText(value).trim()
-}
-
-/** The first value whose trimmed text is non-empty, returned as it came; undefined when none. */
-export function firstNonEmptyText(...values: unknown[]): unknown {
-  return values.find((value) => trimText(value) !== '')
-}
-
 /** The value's text URI-decoded; the undecoded text when decoding fails. */
 export function decodeUriSafely(value: unknown): string {
-  const text = rawText(value)
+  const text = anyText(value)
   try {
     return decodeURIComponent(text)
   } catch {
@@ -88,7 +67,9 @@ const ID_TRAILING = new RegExp(`[\\s/${TRAILING_PUNCTUATION}]+$`)
 
 /** A candidate cleaned and checked: a valid room id, else empty text. */
 export function normalizeLiveRoomId(value: unknown): string {
-  const id = decodeUriSafely(trimText(value)).replace(ID_LEADING, '').replace(ID_TRAILING, '')
+  const id = decodeUriSafely(anyText(value, { trim: true }))
+    .replace(ID_LEADING, '')
+    .replace(ID_TRAILING, '')
   return liveRoomIdPattern.test(id) ? id : ''
 }
 
@@ -98,7 +79,7 @@ function decodeQueryPart(text: string): string {
 
 /** The first non-empty value of the listed query keys of a link; empty text when none. */
 export function readLinkQueryParam(link: unknown, keys: readonly string[]): string {
-  const text = rawText(link)
+  const text = anyText(link)
   const queryAt = text.indexOf('?')
   if (queryAt < 0) return ''
   const rest = text.slice(queryAt + 1)
@@ -120,16 +101,20 @@ export function readLinkQueryParam(link: unknown, keys: readonly string[]): stri
 /** The first match of a link pattern in the text, its trailing punctuation removed; empty text when none. */
 export function matchShareLink(text: unknown, pattern: RegExp): string {
   const flags = pattern.flags.replace(/g/g, '')
-  const match = new RegExp(pattern.source, flags).exec(rawText(text))
+  const match = new RegExp(pattern.source, flags).exec(anyText(text))
   return match ? match[0].replace(TRAILING_RUN, '') : ''
 }
 
 /** Whether the app runs as the Android app: the system information first, then the runtime's OS name. */
 export function isLiveNativeSupported(): boolean {
   try {
-    if (trimText(platform.device.systemInfo().platform).toLowerCase() === 'android') return true
+    if (anyText(platform.device.systemInfo().platform, { trim: true }).toLowerCase() === 'android')
+      return true
     const osName = platform.live.osName
-    return typeof osName === 'function' && trimText(osName.call(platform.live)).toLowerCase() === 'android'
+    return (
+      typeof osName === 'function' &&
+      anyText(osName.call(platform.live), { trim: true }).toLowerCase() === 'android'
+    )
   } catch {
     return false
   }
@@ -146,37 +131,42 @@ export function absoluteLiveMedia(
   imageBase: string = settings.imageBaseUrl,
   { keepBlob = false }: { keepBlob?: boolean } = {},
 ): string {
-  const address = trimText(value)
+  const address = anyText(value, { trim: true })
   if (!address) return ''
   if (ABSOLUTE_MEDIA.test(address) || (keepBlob && /^blob:/i.test(address))) return address
   if (address.startsWith('//')) return `https:${address}`
   return `${imageBase.replace(/\/+$/, '')}/${address.replace(/^\/+/, '')}`
 }
 
-/** An object that is not an array as it is, JSON text of one parsed; anything else an empty record. */
-export function recordFrom(value: unknown): Record<string, unknown> {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value))
-    return value as Record<string, unknown>
-  if (typeof value === 'string' && value.trim() !== '') {
-    try {
-      const parsed: unknown = JSON.parse(value)
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
-        return parsed as Record<string, unknown>
-    } catch {
-      // Not JSON: an empty record.
-    }
+/** The stored value, or nothing when reading storage fails. */
+export function readStorageSafely(key: string): unknown {
+  try {
+    return platform.storage.getSync(key)
+  } catch {
+    return undefined
   }
-  return {}
 }
 
 /** The signed-in member's id from the stored `userInfo`: `id`, else `readerId`, else `userId`; "" when none. */
 export function readLiveMemberId(): string {
-  const reader = recordFrom(readStorageSafely(StorageKeys.userInfo))
-  return trimText(firstNonEmptyText(reader.id, reader.readerId, reader.userId))
+  const reader = readerSafely()
+  return anyText(firstFilled(reader.id, reader.readerId, reader.userId), { trim: true })
 }
 
 /** The stored session token, "" when none. */
 export function readLiveToken(): string {
-  const token = readStorageSafely(StorageKeys.token)
-  return typeof token === 'string' ? token : ''
+  try {
+    return getToken()
+  } catch {
+    return ''
+  }
+}
+
+/** The stored member record through the session; {} when storage cannot be read. */
+export function readerSafely(): Record<string, unknown> {
+  try {
+    return getReader()
+  } catch {
+    return {}
+  }
 }

@@ -2,14 +2,9 @@
 // result or a live error. Every operation answers later, never at the call.
 
 import { platform, type LivePlugin, type LivePluginCall, type LivePluginHost } from '@/platform'
-import {
-  isLiveNativeSupported,
-  liveNativePluginName,
-  makeLiveError,
-  trimText,
-  type LiveError,
-} from './helpers'
+import { isLiveNativeSupported, type LiveError, liveNativePluginName, makeLiveError } from './helpers'
 import { buildLiveSessionOptions } from './session-options'
+import { anyText } from '../values'
 
 /** What a plugin operation completes with: `code` 0 on success, a message, and the operation's fields. */
 export interface LivePluginResult {
@@ -68,7 +63,7 @@ function succeeded(result: unknown): result is LivePluginResult {
 
 function messageOf(value: unknown, fallback: string): string {
   if (typeof value !== 'object' || value === null) return fallback
-  const message = trimText((value as { message?: unknown }).message)
+  const message = anyText((value as { message?: unknown }).message, { trim: true })
   return message || fallback
 }
 
@@ -110,13 +105,13 @@ export function callLiveNative(method: LivePluginCall, options?: Record<string, 
 export type LiveBridgeOptions = Record<string, unknown>
 
 function withText(target: Record<string, unknown>, key: string, value: unknown): Record<string, unknown> {
-  const text = trimText(value)
+  const text = anyText(value, { trim: true })
   if (text) target[key] = text
   return target
 }
 
 function requireLiveId(options: LiveBridgeOptions): string {
-  const liveId = trimText(options.liveId)
+  const liveId = anyText(options.liveId, { trim: true })
   if (!liveId) throw makeLiveError('LIVE_ID_MISSING', 'liveId不能为空')
   return liveId
 }
@@ -124,8 +119,8 @@ function requireLiveId(options: LiveBridgeOptions): string {
 function endedOptions(options: LiveBridgeOptions): Record<string, unknown> {
   return {
     liveId: requireLiveId(options),
-    title: trimText(options.title),
-    anchorNick: trimText(options.anchorNick),
+    title: anyText(options.title, { trim: true }),
+    anchorNick: anyText(options.anchorNick, { trim: true }),
   }
 }
 
@@ -156,7 +151,7 @@ export const liveNativeBridge = {
   async openPending(options: LiveBridgeOptions = {}): Promise<LivePluginResult> {
     return callLiveNative('openPending', {
       ...endedOptions(options),
-      scheduledAt: trimText(options.scheduledAt),
+      scheduledAt: anyText(options.scheduledAt, { trim: true }),
     })
   },
 
@@ -166,7 +161,7 @@ export const liveNativeBridge = {
   },
 
   async getClipboardSnapshot(lastTimestamp: unknown = ''): Promise<ClipboardSnapshot> {
-    return callLiveNative('getClipboardSnapshot', { lastTimestamp: trimText(lastTimestamp) })
+    return callLiveNative('getClipboardSnapshot', { lastTimestamp: anyText(lastTimestamp, { trim: true }) })
   },
 }
 

@@ -1,7 +1,7 @@
 // Live rooms as the pages hold them, read from rows in snake_case or camelCase.
 
-import { isRecord, numberOf } from '../values'
-import { absoluteLiveMedia, firstNonEmptyText, recordFrom, trimText } from './helpers'
+import { anyText, firstFilled, isRecord, numberOf, recordOf } from '../values'
+import { absoluteLiveMedia } from './helpers'
 
 /** Live status: 0 scheduled, 1 live, 2 ended. */
 export type LiveStatus = number
@@ -42,35 +42,33 @@ export function liveFlag(value: unknown): boolean {
 export function isLiveOwner(row: Record<string, unknown>, memberId: string): boolean {
   const flag = Object.prototype.hasOwnProperty.call(row, 'is_owner') ? row.is_owner : row.isOwner
   if (liveFlag(flag)) return true
-  const anchorId = trimText(liveField(row, 'anchor_id', 'anchorId'))
+  const anchorId = anyText(liveField(row, 'anchor_id', 'anchorId'), { trim: true })
   return anchorId !== '' && anchorId === memberId
 }
 
 function extensionOf(row: Record<string, unknown>): Record<string, unknown> {
-  return recordFrom(liveField(row, 'extends', 'extendInfo'))
+  return recordOf(liveField(row, 'extends', 'extendInfo'))
 }
 
 /** A room of the list, the schedule list or a single-room answer. */
 export function normalizeLiveRoom(row: Record<string, unknown>, memberId: string): LiveRoom {
   const ext = extensionOf(row)
-  const anchorNick = trimText(liveField(row, 'anchor_nick', 'anchorNick')) || '主播'
+  const anchorNick = anyText(liveField(row, 'anchor_nick', 'anchorNick'), { trim: true }) || '主播'
   const metrics = isRecord(row.metrics) ? row.metrics : {}
   const rawId = row.id
   return {
     id: typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : '',
-    anchorId: trimText(liveField(row, 'anchor_id', 'anchorId')),
+    anchorId: anyText(liveField(row, 'anchor_id', 'anchorId'), { trim: true }),
     isOwner: isLiveOwner(row, memberId),
-    title: trimText(row.title) || `${anchorNick}的直播`,
-    notice: trimText(row.notice),
+    title: anyText(row.title, { trim: true }) || `${anchorNick}的直播`,
+    notice: anyText(row.notice, { trim: true }),
     anchorNick,
-    avatar: absoluteLiveMedia(
-      firstNonEmptyText(row.anchor_avatar, row.anchorAvatar, ext.userAvatar, ext.avatar),
-    ),
-    cover: absoluteLiveMedia(firstNonEmptyText(row.cover_url, row.coverUrl, ext.liveCover, ext.cover)),
+    avatar: absoluteLiveMedia(firstFilled(row.anchor_avatar, row.anchorAvatar, ext.userAvatar, ext.avatar)),
+    cover: absoluteLiveMedia(firstFilled(row.cover_url, row.coverUrl, ext.liveCover, ext.cover)),
     onlineCount: Math.max(0, numberOf(liveField(metrics, 'online_count', 'onlineCount'), 0)),
     mode: numberOf(row.mode, 0),
     status: numberOf(row.status, 0),
-    scheduledAt: trimText(liveField(row, 'scheduled_at', 'scheduledAt')),
+    scheduledAt: anyText(liveField(row, 'scheduled_at', 'scheduledAt'), { trim: true }),
   }
 }
 
@@ -90,7 +88,7 @@ const SCHEDULE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?/
 
 /** A stored schedule time as local milliseconds; NaN when it cannot be read. */
 export function scheduleTimeMs(value: unknown): number {
-  const m = SCHEDULE_TIME.exec(trimText(value))
+  const m = SCHEDULE_TIME.exec(anyText(value, { trim: true }))
   if (!m) return Number.NaN
   const [, y, mo, d, h, mi, s] = m
   return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0)).getTime()
@@ -123,7 +121,7 @@ export function compareLiveSchedules(
 
 /** A schedule row's time: MM月DD日 HH:mm, the stored text with "T" as a space otherwise, "时间待定" when empty. */
 export function scheduleRowTime(value: unknown): string {
-  const stored = trimText(value)
+  const stored = anyText(value, { trim: true })
   if (!stored) return '时间待定'
   const m = SCHEDULE_TIME.exec(stored)
   return m ? `${m[2]}月${m[3]}日 ${m[4]}:${m[5]}` : stored.replace('T', ' ')

@@ -2,15 +2,8 @@
 // Built afresh for every call and never stored or logged: it carries the token.
 
 import { settings } from '@/config/settings'
-import { StorageKeys } from '../storage-keys'
-import {
-  absoluteLiveMedia,
-  firstNonEmptyText,
-  makeLiveError,
-  readStorageSafely,
-  recordFrom,
-  trimText,
-} from './helpers'
+import { absoluteLiveMedia, makeLiveError, readerSafely, readLiveToken } from './helpers'
+import { anyText, firstFilled, isBlank, recordOf } from '../values'
 
 export interface LiveSessionInput {
   userInfo?: unknown
@@ -39,22 +32,18 @@ export interface LiveSessionOptions {
 const TOKEN_SCHEME = /^(?:reader|bearer)\s+/i
 
 function pick(...values: unknown[]): string {
-  return trimText(firstNonEmptyText(...values))
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+  return anyText(firstFilled(...values), { trim: true })
 }
 
 function modeOf(value: unknown): 0 | 1 {
-  if (isBlank(value)) return 0
+  if (isBlank(value, { trim: true })) return 0
   const mode = Number(value)
   if (mode === 0 || mode === 1) return mode
   throw makeLiveError('LIVE_INVALID_MODE', 'mode只能是0或1')
 }
 
 function extensionOf(value: unknown): string {
-  if (isBlank(value)) return ''
+  if (isBlank(value, { trim: true })) return ''
   if (typeof value === 'string') return value.trim()
   let json: string | undefined
   try {
@@ -74,12 +63,9 @@ export function buildLiveSessionOptions(options: unknown): LiveSessionOptions {
     throw makeLiveError('LIVE_INVALID_OPTIONS', '直播参数必须是对象')
   }
   const input = options as LiveSessionInput
-  const reader = recordFrom(
-    input.userInfo === undefined || input.userInfo === null
-      ? readStorageSafely(StorageKeys.userInfo)
-      : input.userInfo,
-  )
-  const token = pick(input.token, readStorageSafely(StorageKeys.token)).replace(TOKEN_SCHEME, '')
+  const reader =
+    input.userInfo === undefined || input.userInfo === null ? readerSafely() : recordOf(input.userInfo)
+  const token = pick(input.token, readLiveToken()).replace(TOKEN_SCHEME, '')
   const userId = pick(input.userId, reader.id, reader.readerId, reader.userId)
   const nick = pick(input.nick, reader.nickName, reader.readerName, reader.nickname, reader.name)
   const avatar = absoluteLiveMedia(
@@ -102,7 +88,7 @@ export function buildLiveSessionOptions(options: unknown): LiveSessionOptions {
 
   const session: LiveSessionOptions = { baseUrl, token, userId, nick, mode }
   if (avatar) session.avatar = avatar
-  const notice = trimText(input.notice)
+  const notice = anyText(input.notice, { trim: true })
   if (notice) session.notice = notice
   const extension = extensionOf(input.userExtension)
   if (extension) session.userExtension = extension

@@ -3,14 +3,9 @@ import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { installFakeLive } from '@test/fake-live'
 import { installPlatform } from '@/platform'
 import { settings } from '@/config/settings'
-import {
-  decodeUriSafely,
-  firstNonEmptyText,
-  matchShareLink,
-  normalizeLiveRoomId,
-  readLinkQueryParam,
-} from './helpers'
+import { decodeUriSafely, matchShareLink, normalizeLiveRoomId, readLinkQueryParam } from './helpers'
 import { buildLiveShareText, parseLiveShareLink, shareLiveRoom } from './share'
+import { firstFilled } from '../values'
 
 const HOST = 'live.orvessa.test'
 const STAMP_MS = 1_767_000_000_000
@@ -176,10 +171,10 @@ describe('link helpers', () => {
     expect(matchShareLink('nothing', /https:/)).toBe('')
   })
 
-  it('firstNonEmptyText keeps the winner untrimmed; decodeUriSafely keeps bad text', () => {
-    expect(firstNonEmptyText(null, undefined, '  ', ' a ', 'b')).toBe(' a ')
-    expect(firstNonEmptyText(null, '')).toBeUndefined()
-    expect(firstNonEmptyText(0)).toBe(0)
+  it('firstFilled keeps the winner untrimmed; decodeUriSafely keeps bad text', () => {
+    expect(firstFilled(null, undefined, '  ', ' a ', 'b')).toBe(' a ')
+    expect(firstFilled(null, '')).toBeUndefined()
+    expect(firstFilled(0)).toBe(0)
     expect(decodeUriSafely('%zz')).toBe('%zz')
     expect(decodeUriSafely(undefined)).toBe('')
   })

@@ -2,14 +2,8 @@
 
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import {
-  firstNonEmptyText,
-  isLiveNativeSupported,
-  matchShareLink,
-  normalizeLiveRoomId,
-  readLinkQueryParam,
-  trimText,
-} from './helpers'
+import { isLiveNativeSupported, matchShareLink, normalizeLiveRoomId, readLinkQueryParam } from './helpers'
+import { anyText, firstFilled } from '../values'
 
 /** The room fields a share reads. */
 export interface ShareableRoom {
@@ -42,12 +36,12 @@ function pad2(n: number): string {
 }
 
 function roomIdOf(room: ShareableRoom): string {
-  return trimText(firstNonEmptyText(room.id, room.liveId))
+  return anyText(firstFilled(room.id, room.liveId), { trim: true })
 }
 
 /** A stored schedule time as "YYYY年MM月DD日 HH:mm", read as local time; shown as stored when unreadable. */
 export function shareTimeText(value: unknown): string {
-  const stored = trimText(value)
+  const stored = anyText(value, { trim: true })
   const date = new Date(stored.replace(/-/g, '/').replace('T', ' '))
   if (Number.isNaN(date.getTime())) return stored.replace('T', ' ')
   return (
@@ -66,10 +60,10 @@ export function buildLiveShareUrl(roomId: string, host: string = settings.liveSh
 export function buildLiveShareText(room: ShareableRoom, host: string = settings.liveShareHost): string {
   const roomId = roomIdOf(room)
   if (!roomId) return ''
-  const lines = [trimText(room.title) || DEFAULT_TITLE]
-  const nick = trimText(room.anchorNick)
+  const lines = [anyText(room.title, { trim: true }) || DEFAULT_TITLE]
+  const nick = anyText(room.anchorNick, { trim: true })
   if (nick) lines.push(`主播：${nick}`)
-  if (trimText(room.scheduledAt)) lines.push(`直播时间：${shareTimeText(room.scheduledAt)}`)
+  if (anyText(room.scheduledAt, { trim: true })) lines.push(`直播时间：${shareTimeText(room.scheduledAt)}`)
   lines.push(
     '复制整段内容后打开Orvessa，可直接进入直播间。',
     '也可以直接点击链接：',
@@ -80,7 +74,8 @@ export function buildLiveShareText(room: ShareableRoom, host: string = settings.
 
 function errorText(err: unknown): string {
   if (err instanceof Error) return err.message
-  if (typeof err === 'object' && err !== null) return trimText((err as { message?: unknown }).message)
+  if (typeof err === 'object' && err !== null)
+    return anyText((err as { message?: unknown }).message, { trim: true })
   return ''
 }
 
@@ -88,7 +83,7 @@ function errorText(err: unknown): string {
 export async function shareLiveRoom(room: ShareableRoom): Promise<LiveShareResult> {
   const text = buildLiveShareText(room)
   if (!text) throw new Error('直播间信息不完整')
-  const subject = trimText(room.title) || DEFAULT_TITLE
+  const subject = anyText(room.title, { trim: true }) || DEFAULT_TITLE
   const chooser = platform.live.shareTextChooser
   if (isLiveNativeSupported() && typeof chooser === 'function') {
     try {
@@ -124,8 +119,8 @@ function customLinkEntry(text: string): LiveShareLink | null {
 }
 
 function webLinkEntry(text: string, host: string): LiveShareLink | null {
-  if (!trimText(host)) return null
-  const hostPattern = escapeRegExp(trimText(host))
+  if (!anyText(host, { trim: true })) return null
+  const hostPattern = escapeRegExp(anyText(host, { trim: true }))
   // The host is matched whole: a port or further labels after it are another host.
   const link = matchShareLink(
     text,
@@ -143,7 +138,7 @@ export function parseLiveShareLink(
   text: unknown,
   host: string = settings.liveShareHost,
 ): LiveShareLink | null {
-  const value = trimText(text)
+  const value = anyText(text, { trim: true })
   if (!value) return null
   return customLinkEntry(value) ?? webLinkEntry(value, host)
 }

@@ -2,8 +2,8 @@
 // positions, the accounts behind invite codes and the checks before sending.
 
 import { pickDisplayName } from '@/common/chat/display-names'
-import { isRecord, textOf } from '@/common/values'
-import { isFilled, leniently, type BadgeType } from './model'
+import { isFilled, isRecord, textOf } from '@/common/values'
+import { type BadgeType, leniently } from './model'
 
 type Rec = Record<string, unknown>
 
@@ -44,8 +44,6 @@ export interface ApplyCondition {
   pendingExists?: unknown
   loaded: boolean
 }
-
-const text = textOf
 
 /** A flag of an answer: true, or a value that reads as 1. */
 export function flag(value: unknown): boolean {
@@ -162,7 +160,7 @@ export function levelRequirement(
   const canApply = !conditionLoaded || c.canApply !== false
   const areaOccupied = flag(c.areaOccupied)
   const pendingExists = flag(c.pendingExists)
-  const conditionMessage = isFilled(c.message) ? text(c.message) : ''
+  const conditionMessage = isFilled(c.message) ? textOf(c.message) : ''
   const eligible = starPass && countPass && canApply && !areaOccupied && !pendingExists && !conditionLoading
   let note: string
   if (!starPass) note = '星级不足，暂不可申请'
@@ -192,7 +190,7 @@ export function levelRequirement(
   }
 }
 
-const noSpace = (value: unknown) => text(value).replace(/\s+/g, '')
+const noSpace = (value: unknown) => textOf(value).replace(/\s+/g, '')
 
 /** The member of the provider's own staff who keeps the first position of a role, when a county point applies for its city. */
 export function inheritedStaffFor(
@@ -209,11 +207,11 @@ export function inheritedStaffFor(
   if (!entry) return null
   return {
     readerId: entry.staffReaderId,
-    inviteCode: text(entry.inviteCode),
+    inviteCode: textOf(entry.inviteCode),
     readerName: pickDisplayName([entry.readerName, entry.nickName]),
     nickName: pickDisplayName([entry.nickName]),
-    phone: text(entry.phone),
-    avatar: text(entry.avatar),
+    phone: textOf(entry.phone),
+    avatar: textOf(entry.avatar),
     newAccount: true,
     inheritedServiceStaff: true,
   }
@@ -223,9 +221,9 @@ function readerFromEntry(entry: Rec): ResolvedReader | null {
   if (!isFilled(entry.staffReaderId)) return null
   return {
     readerId: entry.staffReaderId,
-    inviteCode: text(entry.staffInviteCode),
-    readerName: text(entry.staffReaderName),
-    phone: text(entry.staffPhone),
+    inviteCode: textOf(entry.staffInviteCode),
+    readerName: textOf(entry.staffReaderName),
+    phone: textOf(entry.staffPhone),
     newAccount: true,
   }
 }
@@ -246,16 +244,16 @@ export function buildStaffSlots(
   const byOption = new Map<string, Rec[]>()
   for (const entry of applicationStaff) {
     if (!isFilled(entry.roleAllowanceConfigId)) continue
-    const key = text(entry.roleAllowanceConfigId)
+    const key = textOf(entry.roleAllowanceConfigId)
     byOption.set(key, [...(byOption.get(key) ?? []), entry])
   }
   const keptByKey = new Map((kept ?? []).map((slot) => [slot.key, slot]))
   const slots: StaffSlot[] = []
   for (const option of options) {
     const count = Math.max(0, Math.floor(leniently(option.personCount)))
-    const roleName = isFilled(option.roleName) ? text(option.roleName) : '服务人员'
+    const roleName = isFilled(option.roleName) ? textOf(option.roleName) : '服务人员'
     for (let n = 0; n < count; n++) {
-      const key = `${text(option.id)}-${n}`
+      const key = `${textOf(option.id)}-${n}`
       let code = ''
       let reader: ResolvedReader | null = null
       let locked = false
@@ -264,7 +262,7 @@ export function buildStaffSlots(
           ? inheritedStaffFor(option.roleName, ctx.providerStaff, ctx.currentLevel, ctx.targetLevel)
           : null
       const keptSlot = keptByKey.get(key)
-      const entry = byOption.get(text(option.id))?.[n]
+      const entry = byOption.get(textOf(option.id))?.[n]
       if (inherited) {
         code = inherited.inviteCode ?? ''
         reader = inherited
@@ -274,14 +272,14 @@ export function buildStaffSlots(
         reader = keptSlot.reader
         locked = keptSlot.locked
       } else if (entry) {
-        code = text(entry.staffInviteCode)
+        code = textOf(entry.staffInviteCode)
         reader = readerFromEntry(entry)
       }
       slots.push({
         key,
         roleAllowanceConfigId: option.id,
         roleName,
-        required: !text(option.roleName).includes('讲师'),
+        required: !textOf(option.roleName).includes('讲师'),
         staffInviteCode: code,
         reader,
         locked,
@@ -300,7 +298,7 @@ export function isStaffUsable(reader: ResolvedReader, upgrading: boolean): boole
 }
 
 function messageOr(reader: ResolvedReader): string {
-  return isFilled(reader.message) ? text(reader.message) : '账号不可用'
+  return isFilled(reader.message) ? textOf(reader.message) : '账号不可用'
 }
 
 export function staffStatusText(reader: ResolvedReader, upgrading: boolean): string {
@@ -330,7 +328,7 @@ export function payoutStatusText(reader: ResolvedReader): string {
 export function formatReaderLine(reader: ResolvedReader | null | undefined): string {
   if (!reader) return '--'
   const name = pickDisplayName([reader.readerName, reader.nickName, reader.phone])
-  const id = isFilled(reader.readerId) ? `ID ${text(reader.readerId)}` : ''
+  const id = isFilled(reader.readerId) ? `ID ${textOf(reader.readerId)}` : ''
   if (name && id) return `${name} / ${id}`
   return name || id || '--'
 }
@@ -340,16 +338,16 @@ export function readerOf(data: unknown): ResolvedReader | null {
   if (!isRecord(data)) return null
   return {
     readerId: data.readerId,
-    inviteCode: text(data.inviteCode),
-    readerName: text(data.readerName),
-    nickName: text(data.nickName),
-    phone: text(data.phone),
+    inviteCode: textOf(data.inviteCode),
+    readerName: textOf(data.readerName),
+    nickName: textOf(data.nickName),
+    phone: textOf(data.phone),
     newAccount: flag(data.newAccount),
     serviceStaff: flag(data.serviceStaff),
     payoutAccount: flag(data.payoutAccount),
     proxyReader: flag(data.proxyReader),
     pendingApply: flag(data.pendingApply),
-    message: text(data.message),
+    message: textOf(data.message),
   }
 }
 

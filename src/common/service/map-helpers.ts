@@ -1,7 +1,7 @@
 // The service map's series, flags and labels, built from the map data and the region figures;
 // the geometry, label layout and figures are modules of their own beside this one.
 
-import { isRecord } from '@/common/values'
+import { anyText, firstFilled, isRecord } from '@/common/values'
 import { LEVEL_LABELS } from './model'
 import type { ProvinceMarker } from './province-markers'
 import {
@@ -18,20 +18,18 @@ import {
 } from './map-geometry'
 import { layoutRegionLabels, percentStyle, type LabelDraft, type MapLabelItem } from './map-labels'
 import {
-  REGION_TEXT,
-  SELECTED_FILL,
-  SELECTED_TEXT,
   createProvinceStats,
   createRegionStats,
-  firstFilled,
-  firstFilledText,
   getLevelItems,
   getRegionColor,
   getRegionSummary,
-  normalizeRegionName,
   type LevelCounts,
+  normalizeRegionName,
+  REGION_TEXT,
   type RegionStats,
   type RegionSummary,
+  SELECTED_FILL,
+  SELECTED_TEXT,
 } from './map-regions'
 
 export interface MapSeriesItem extends GeoFeature {
@@ -79,7 +77,7 @@ function featuresOf(collection: unknown): GeoFeature[] {
 
 function featureName(feature: GeoFeature): string {
   const props = isRecord(feature?.properties) ? feature.properties : {}
-  return firstFilledText(props.name)
+  return anyText(firstFilled(props.name))
 }
 
 interface NamedFeature {
@@ -108,8 +106,8 @@ function namedFeatures(collection: unknown, stats: RegionStats): NamedFeature[] 
       index,
       summary,
       simplified: simplifyFeatureGeometry(feature),
-      areaId: firstFilled(summary.areaId, feature.areaId, props.adcode),
-      mapCode: firstFilled(feature.mapCode, props.adcode),
+      areaId: firstFilled(summary.areaId, feature.areaId, props.adcode) ?? '',
+      mapCode: firstFilled(feature.mapCode, props.adcode) ?? '',
       areaName: summary.areaName || name,
     })
   })
@@ -147,7 +145,7 @@ export function buildMapFlagItems(
       const left = p?.left ?? 50
       const top = p?.top ?? 50
       return {
-        key: `${firstFilledText(e.areaId, e.areaName)}-${e.index}`,
+        key: `${anyText(firstFilled(e.areaId, e.areaName))}-${e.index}`,
         areaId: e.areaId,
         mapCode: e.mapCode,
         areaName: e.areaName,
@@ -170,7 +168,7 @@ export function buildMapLabelItems(
   const drafts: LabelDraft[] = entries
     .filter((e) => e.point)
     .map((e) => ({
-      key: `label-${firstFilledText(e.areaId, e.areaName)}-${e.index}`,
+      key: `label-${anyText(firstFilled(e.areaId, e.areaName))}-${e.index}`,
       areaId: e.areaId,
       mapCode: e.mapCode,
       areaName: e.areaName,

@@ -2,7 +2,8 @@
 // the first nearby place that overlaps none placed before.
 
 import { canvasSize, type Point } from './map-geometry'
-import { displayForm, firstFilledText, normalizeRegionName, type LevelCounts } from './map-regions'
+import { displayForm, type LevelCounts, normalizeRegionName } from './map-regions'
+import { anyText, firstFilled } from '@/common/values'
 
 export interface MapLabelItem {
   key: string
@@ -55,7 +56,7 @@ export function measureRegionLabel(
 ): { width: number; height: number } {
   const w = canvasSize(width)
   const h = canvasSize(height)
-  const n = [...firstFilledText(item.displayName, item.areaName)].length
+  const n = [...anyText(firstFilled(item.displayName, item.areaName))].length
   let lw: number
   let lh: number
   if (item.compact) {

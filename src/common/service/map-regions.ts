@@ -2,6 +2,7 @@
 // without their suffixes, and the colour of each region.
 
 import { LEVEL_LABELS } from './model'
+import { anyText, firstFilled, isRecord, numberOf } from '@/common/values'
 
 type Rec = Record<string, unknown>
 export type LevelKey = 1 | 2 | 3 | 4
@@ -51,41 +52,12 @@ const SUFFIXES = [
 ]
 const LEVELS: readonly LevelKey[] = [1, 2, 3, 4]
 
-function isRec(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function toText(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return typeof value === 'string' ? value : String(value)
-}
-
-function num(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** `firstFilled`'s candidate as text; "" when none. */
-export function firstFilledText(...candidates: unknown[]): string {
-  return toText(firstFilled(...candidates))
-}
-
 function zeroCounts(): LevelCounts {
   return { 1: 0, 2: 0, 3: 0, 4: 0 }
 }
 
-/** The first candidate that is not missing or blank, untrimmed; "" when none. */
-export function firstFilled(...candidates: unknown[]): unknown {
-  for (const c of candidates) {
-    if (c === null || c === undefined) continue
-    if (toText(c).trim() !== '') return c
-  }
-  return ''
-}
-
 export function normalizeRegionName(name: unknown): string {
-  const bare = toText(name).replace(/\s/g, '')
+  const bare = anyText(name).replace(/\s/g, '')
   for (const suffix of SUFFIXES) {
     if (bare.endsWith(suffix)) return bare.slice(0, -suffix.length)
   }
@@ -110,9 +82,9 @@ function rowName(row: Rec): unknown {
 export function createRegionStats(rows: unknown): RegionStats {
   const stats: RegionStats = {}
   for (const row of Array.isArray(rows) ? rows : []) {
-    if (!isRec(row)) continue
-    const id = toText(rowId(row)).trim()
-    const name = toText(rowName(row))
+    if (!isRecord(row)) continue
+    const id = anyText(rowId(row)).trim()
+    const name = anyText(rowName(row))
     const normalized = normalizeRegionName(name)
     const key = id ? `id:${id}` : normalized ? `name:${normalized}` : ''
     if (!key) continue
@@ -132,31 +104,31 @@ export function createRegionStats(rows: unknown): RegionStats {
         if (k) stats[k] = summary
       }
     }
-    const amount = 'total' in row ? Math.max(0, num(row.total)) : 1
+    const amount = 'total' in row ? Math.max(0, numberOf(row.total)) : 1
     summary.total += amount
-    const level = num(row.proxyLevel)
+    const level = numberOf(row.proxyLevel)
     if (level === 1 || level === 2 || level === 3 || level === 4) summary.levelCounts[level] += amount
   }
   return stats
 }
 
 export function createProvinceStats(rows: unknown): RegionStats {
-  const list = (Array.isArray(rows) ? rows : []).filter(isRec)
+  const list = (Array.isArray(rows) ? rows : []).filter(isRecord)
   return createRegionStats(
     list.map((row) => ({
       ...row,
-      areaId: firstFilled(row.areaId) !== '' ? row.areaId : row.provinceId,
-      areaName: firstFilled(row.areaName) !== '' ? row.areaName : row.province,
+      areaId: firstFilled(row.areaId) !== undefined ? row.areaId : row.provinceId,
+      areaName: firstFilled(row.areaName) !== undefined ? row.areaName : row.province,
       areaLevel: 1,
     })),
   )
 }
 
 export function getRegionSummary(stats: RegionStats | null | undefined, region: unknown): RegionSummary {
-  const r = isRec(region) ? region : {}
-  const props = isRec(r.properties) ? r.properties : {}
-  const id = toText(firstFilled(r.areaId, r.adcode, props.adcode)).trim()
-  const name = toText(
+  const r = isRecord(region) ? region : {}
+  const props = isRecord(r.properties) ? r.properties : {}
+  const id = anyText(firstFilled(r.areaId, r.adcode, props.adcode)).trim()
+  const name = anyText(
     firstFilled(r.areaName, r.regionName, r.name, props.name, typeof region === 'string' ? region : ''),
   )
   const normalized = normalizeRegionName(name)
@@ -166,13 +138,13 @@ export function getRegionSummary(stats: RegionStats | null | undefined, region: 
     (normalized ? table[`name:${normalized}`] : undefined) ??
     (normalized ? table[normalized] : undefined)
   const counts = zeroCounts()
-  for (const l of LEVELS) counts[l] = num(found?.levelCounts[l])
+  for (const l of LEVELS) counts[l] = numberOf(found?.levelCounts[l])
   return {
     areaId: found?.areaId ?? (id ? firstFilled(r.areaId, r.adcode, props.adcode) : undefined),
     areaName: found?.areaName || name,
     areaLevel: found?.areaLevel,
     regionName: found?.regionName || name,
-    total: num(found?.total),
+    total: numberOf(found?.total),
     levelCounts: counts,
   }
 }
@@ -181,7 +153,7 @@ export function getLevelItems(summary: Partial<RegionSummary> | null | undefined
   return LEVELS.map((level) => ({
     level,
     label: LEVEL_LABELS[level],
-    value: num(summary?.levelCounts?.[level]),
+    value: numberOf(summary?.levelCounts?.[level]),
   }))
 }
 

@@ -6,11 +6,10 @@ import {
   formatServicePointName,
   isServiceStopped,
   leniently,
-  listRows,
-  listTotal,
   providerLevelTitle,
   serverTimeText,
 } from './model'
+import { rowsOf, totalOf } from '@/common/values'
 
 describe('levels and statuses', () => {
   it.each<[unknown, unknown, string]>([
@@ -139,8 +138,8 @@ describe('answer readers', () => {
     ['a total that is no number', { rows: [{ id: 1 }, { id: 2 }], total: 'x' }, 2, 2],
     ['no data', { code: 200 }, 0, 0],
   ])('%s', (_name, answer, rows, total) => {
-    expect(listRows(answer)).toHaveLength(rows)
-    expect(listTotal(answer)).toBe(total)
+    expect(rowsOf(answer)).toHaveLength(rows)
+    expect(totalOf(answer)).toBe(total)
   })
 
   it.each<[unknown, string]>([

@@ -1,9 +1,8 @@
 // The service network's shared model: levels, statuses, badges, the member's standing, point
-// names and the lenient readers of service answers.
+// names and the lenient number reading of service answers.
 
 import { pickDisplayName } from '@/common/chat/display-names'
-import type { ApiResponse } from '@/common/request'
-import { isRecord, textOf } from '@/common/values'
+import { isFilled, isRecord, numberOf, textOf } from '@/common/values'
 
 export type ProviderLevel = 0 | 1 | 2 | 3 | 4
 export type BadgeType = 'default' | 'dark' | 'success' | 'warning' | 'danger' | 'muted'
@@ -28,30 +27,9 @@ const LEVEL_TITLES: Readonly<Record<1 | 2 | 3 | 4, string>> = Object.freeze({
 
 export const APPLY_FALLBACK_TITLE = '服务点申请'
 
-/** Null and empty text read 0, a finite number (or numeric text) itself, anything else the fallback. */
+/** The service answers' numbers: null and empty text read 0, booleans 1 and 0, else as `numberOf`. */
 export function leniently(value: unknown, fallback = 0): number {
-  if (value === null || value === '') return 0
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
-  if (typeof value === 'string') {
-    const n = Number(value.trim())
-    return value.trim() !== '' && Number.isFinite(n) ? n : fallback
-  }
-  if (typeof value === 'boolean') return Number(value)
-  return fallback
-}
-
-const text = textOf
-
-/** A text or number that is not blank. */
-export function isFilled(value: unknown): boolean {
-  return textOf(value).trim() !== ''
-}
-
-const filled = isFilled
-
-/** The `msg` of a failed call, or empty text. */
-export function failureMessage(err: unknown): string {
-  return isRecord(err) && typeof err.msg === 'string' ? err.msg : ''
+  return numberOf(value, fallback, { booleans: true, blank: 0 })
 }
 
 export function levelOf(value: unknown): ProviderLevel {
@@ -61,7 +39,7 @@ export function levelOf(value: unknown): ProviderLevel {
 
 /** The long title of the home and the application page. */
 export function providerLevelTitle(level: unknown, name?: unknown): string {
-  if (filled(name)) return text(name)
+  if (isFilled(name)) return textOf(name)
   const l = levelOf(level)
   return l === 0 ? APPLY_FALLBACK_TITLE : LEVEL_TITLES[l]
 }
@@ -133,7 +111,7 @@ export function deriveStanding(status: unknown): Standing {
     latestStatus: rawStatus === null || rawStatus === undefined ? null : leniently(rawStatus, NaN),
     latestApply: latest ?? {},
     approvedApply: approved ?? {},
-    pointApply: approved && filled(approved.id) ? approved : (latest ?? {}),
+    pointApply: approved && isFilled(approved.id) ? approved : (latest ?? {}),
     staffList,
     staffMember: staffList.length > 0,
     payoutAccount: s.payoutAccount === true || leniently(s.payoutAccount, 0) === 1,
@@ -149,16 +127,16 @@ export function gradeText(grade: number): string {
 const LEVEL1_ENDINGS = ['服务点', '工作室', '分公司', '公司']
 
 function joinArea(record: Rec): string {
-  return [record.province, record.city, record.county].filter(filled).map(text).join(' ')
+  return [record.province, record.city, record.county].filter(isFilled).map(textOf).join(' ')
 }
 
 /** The area text of a point record: a large region by its name, else province, city and county. */
 export function pointAreaText(record: Rec, staffForm = false): string {
   const level = levelOf(staffForm ? record.providerLevel : record.proxyLevel)
-  if (level === 4 && filled(record.regionName)) return text(record.regionName)
+  if (level === 4 && isFilled(record.regionName)) return textOf(record.regionName)
   const joined = joinArea(record)
   if (joined || !staffForm) return joined
-  return filled(record.regionName) ? text(record.regionName) : ''
+  return isFilled(record.regionName) ? textOf(record.regionName) : ''
 }
 
 /** The display name of a public point record, or of a staff entry with `staffForm`. */
@@ -175,40 +153,16 @@ export function formatServicePointName(record: unknown, staffForm = false): stri
   }
   const area = pointAreaText(r, staffForm)
   if (!area) return '服务点'
-  const or = (value: unknown) => (filled(value) ? text(value) : area)
+  const or = (value: unknown) => (isFilled(value) ? textOf(value) : area)
   if (level === 2) return or(r.city) + '代理'
   if (level === 3) return or(r.province) + '代理'
   if (level === 4) return or(r.regionName) + '代理'
   return area + '服务点'
 }
 
-/** The rows of a list answer: `rows`, else `data` as a list, else `data.rows`. */
-export function listRows(answer: unknown): Rec[] {
-  if (!isRecord(answer)) return []
-  if (Array.isArray(answer.rows)) return answer.rows.filter(isRecord)
-  if (Array.isArray(answer.data)) return answer.data.filter(isRecord)
-  if (isRecord(answer.data) && Array.isArray(answer.data.rows)) return answer.data.rows.filter(isRecord)
-  return []
-}
-
-function finite(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
-  return null
-}
-
-/** The total of a list answer: `total`, else `data.total`, else the number of rows. */
-export function listTotal(answer: ApiResponse | unknown): number {
-  const a = isRecord(answer) ? answer : {}
-  const top = finite(a.total)
-  if (top !== null) return top
-  const inner = isRecord(a.data) ? finite(a.data.total) : null
-  return inner ?? listRows(a).length
-}
-
 /** A server date-time as shown: the first "T" a blank, 16 characters, "--" when missing. */
 export function serverTimeText(value: unknown): string {
-  const t = text(value)
+  const t = textOf(value)
   return t ? t.replace('T', ' ').slice(0, 16) : '--'
 }
 

@@ -1,8 +1,7 @@
 // The member's standing in the service-point network.
 
-import { isRecord, numberOf, textOf } from '../values'
+import { isBlank, isRecord, numberOf, textOf } from '../values'
 import type { Num } from '../session'
-import { isBlank } from '../records/lists'
 
 /** 0 none, 1 county point, 2 city, 3 province, 4 region. */
 export type ProviderLevel = 0 | 1 | 2 | 3 | 4

@@ -2,10 +2,10 @@
 // serves at, the positions of the own point and who holds them, and the accounts a sheet may add.
 
 import { pickDisplayName } from '@/common/chat/display-names'
-import { textOf } from '@/common/values'
+import { isFilled, textOf } from '@/common/values'
 import { flag } from './apply'
 import { findProvinceMarker } from './map-helpers'
-import { formatServicePointName, isFilled, leniently, providerLevelTitle } from './model'
+import { formatServicePointName, leniently, providerLevelTitle } from './model'
 import { provinceMarkers } from './province-markers'
 
 type Rec = Record<string, unknown>

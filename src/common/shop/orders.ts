@@ -3,7 +3,7 @@
 
 import { settings } from '@/config/settings'
 import { addDecimal, decimalOrZero, formatAmount } from '../decimal'
-import { isRecord, numberOf, textOf } from '../values'
+import { isRecord, numberOf, recordsOf, textOf } from '../values'
 import type { Num } from '../session'
 
 /** Status codes of the orders of both shops; each page keeps its own texts for them. */
@@ -223,7 +223,7 @@ export function parseExpressTracking(data: unknown): ExpressTracking {
 }
 
 export function expressSteps(tracking: ExpressTracking): ExpressStep[] {
-  return Array.isArray(tracking.data) ? tracking.data.filter(isRecord) : []
+  return recordsOf(tracking.data)
 }
 
 export function expressStepTime(step: ExpressStep): string {

@@ -22,7 +22,7 @@ import { readConversationCache } from '@/common/chat/conversation-cache'
 import { parseMessageExtra, resolveFileUrl } from '@/common/chat/display-names'
 import { openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
-import { getReader } from '@/common/session'
+import { currentMember } from '@/common/session'
 import { StorageKeyPrefixes } from '@/common/storage-keys'
 import { badgeText, isRecord, numberOf, textOf } from '@/common/values'
 import {
@@ -355,7 +355,7 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
 
   /** Load: the member's own identity and the keys both rooms read. */
   function loadShared(query: Query): void {
-    const reader = getReader() as Record<string, unknown>
+    const reader = currentMember.reader as Record<string, unknown>
     state.ownNickName = textOf(reader.nickName).trim()
     state.ownAvatarUrl = resolveFileUrl(reader.avatar)
     state.ownReaderId = ownReaderText(reader)

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { addressText, preferredAddress, type ReaderAddress } from '@/common/shop/address'
 import type { Num } from '@/common/session'
-import { codeOf, isRecord } from '@/common/values'
+import { isOk, recordsOf } from '@/common/values'
 import { listReaderAddresses } from '@/api/service'
 
 /** What the quantity sheet's confirm does: buy at once or add to the cart. */
@@ -75,8 +75,8 @@ export function createChosenAddress() {
   async function loadDefault(): Promise<void> {
     try {
       const answer = await listReaderAddresses()
-      if (codeOf(answer) !== 200 || !Array.isArray(answer.rows)) return
-      const address = preferredAddress(answer.rows.filter(isRecord) as ReaderAddress[])
+      if (!isOk(answer)) return
+      const address = preferredAddress(recordsOf(answer.rows) as ReaderAddress[])
       if (address) apply(address)
     } catch {
       // No delivery address yet; the sheet offers one.

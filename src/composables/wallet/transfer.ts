@@ -5,8 +5,8 @@ import { onScopeDispose, getCurrentScope } from 'vue'
 import { platform } from '@/platform'
 import { withLoading } from '@/common/gestures'
 import { toast } from '@/common/tools'
-import { textOf } from '@/common/values'
-import type { ApiResponse } from '@/common/request'
+import { isOk, textOf } from '@/common/values'
+import type { ApiResponse } from '@/common/envelope'
 import { sendTransferSmsCaptcha } from '@/api/transfer'
 import { COUNT_READY, createCountdown } from '@/common/countdown'
 
@@ -81,7 +81,7 @@ export async function submitTransfer(
     console.warn('[transfer] no answer', err instanceof Error ? err.message : err)
     return 'lost'
   }
-  const done = answer.code === 200
+  const done = isOk(answer)
   toast(textOf(answer.msg) || (done ? '操作成功' : '请求失败'))
   return done ? 'done' : 'refused'
 }

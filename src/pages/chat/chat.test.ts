@@ -18,6 +18,7 @@ import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
 import { rowKey, type ChatConversationRow } from '@/common/chat/chat-rows'
 import { createChatPage, type ChatPage } from './chat'
+import { setReader, syncMember } from '@/common/session'
 
 const CONVERSATIONS = '/app/im/message/conversations'
 const FRIENDS = '/app/im/friend/list'
@@ -82,7 +83,7 @@ function row(page: ChatPage, conversationId: string): ChatConversationRow {
 beforeEach(() => {
   fake = installFakePlatform()
   fake.storage.setSync(StorageKeys.token, 'tok')
-  fake.storage.setSync(StorageKeys.userInfo, { id: 1, nickName: '测试会员', phone: '13800000001', gender: 2 })
+  setReader({ id: 1, nickName: '测试会员', phone: '13800000001', gender: 2 })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(new Date(2027, 0, 1, 12, 0, 0))
@@ -211,6 +212,7 @@ describe('loading', () => {
     const page = await mounted()
     fake.storage.removeSync(StorageKeys.token)
     fake.storage.removeSync(StorageKeys.userInfo)
+    syncMember()
     const calls = fake.backend.calls.length
     page.onShow()
     await flush()
@@ -675,7 +677,7 @@ describe('send-button switch', () => {
     ['the backend is unreachable', { networkError: true }],
     ['the backend refuses', envelope(400, '保存失败')],
   ])('switches back when %s and announces the old value again', async (_n, reply) => {
-    fake.storage.setSync(StorageKeys.userInfo, { id: 1, chatSendButtonEnabled: 1 })
+    setReader({ id: 1, chatSendButtonEnabled: 1 })
     serve()
     fake.backend.on('POST', READER, reply)
     const page = await mounted()

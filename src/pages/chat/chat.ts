@@ -23,10 +23,10 @@ import {
   setChatSendButtonPreference,
 } from '@/common/chat/display-names'
 import { openPage, type QueryInput, type RoutePath } from '@/common/navigation'
-import { getReader, hasToken } from '@/common/session'
+import { currentMember, hasToken } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { badgeText, codeOf, isRecord, numberOf } from '@/common/values'
+import { badgeText, codeOf, isOk, isRecord, numberOf } from '@/common/values'
 import {
   clearImConversation,
   listImConversations,
@@ -133,7 +133,7 @@ export function createChatPage() {
   async function refreshConversationList(): Promise<void> {
     await conversationLoads(listImConversations, (answer) => {
       // A refused answer, or one without a list, keeps the list and the cache as they were.
-      if (codeOf(answer) !== 200 || !isList(answer.data)) return
+      if (!isOk(answer) || !isList(answer.data)) return
       const rows = sortPinnedFirst(answer.data.filter(isRecord).map((c) => toConversationRow(c)))
       state.conversations = rows
       try {
@@ -174,7 +174,7 @@ export function createChatPage() {
 
   function loadChatProfileCard(): void {
     state.sendButtonOn = isChatSendButtonEnabled()
-    state.profile = loadProfileCard(getReader() as Record<string, unknown>)
+    state.profile = loadProfileCard(currentMember.reader as Record<string, unknown>)
   }
 
   // --- tabs, menu, search ---------------------------------------------------------------------

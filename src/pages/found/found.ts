@@ -2,8 +2,8 @@ import { reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import { openPage, type RoutePath } from '@/common/navigation'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
-import type { ApiResponse } from '@/common/request'
-import { recordsOf, textOf } from '@/common/values'
+import type { ApiResponse } from '@/common/envelope'
+import { rowsOf, textOf } from '@/common/values'
 import { settings } from '@/config/settings'
 import { listCultureArticles, type CultureArticle } from '@/api/culture'
 import { readStatusBarHeight } from '@/common/bar-frame'
@@ -36,8 +36,7 @@ export interface ArticleRow {
 
 /** The article rows of an answer: `data` when it is a list, else `rows`, else none. */
 export function articlesOf(answer: ApiResponse | null | undefined): CultureArticle[] {
-  const data: unknown = answer?.data
-  return recordsOf(Array.isArray(data) ? data : answer?.rows) as CultureArticle[]
+  return rowsOf(answer, { dataFirst: true, nested: false }) as CultureArticle[]
 }
 
 /** The newest articles as one page; it ends the list, which never grows beyond it. */

@@ -2,7 +2,7 @@ import { nextTick, reactive, watch } from 'vue'
 import { platform, type SystemInfo } from '@/platform'
 import { onPageDispose, type PageRefs } from '@/platform/pages/usePage'
 import { openPage, type RoutePath } from '@/common/navigation'
-import { isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { getFloatNotice, type Notice } from '@/api/home'
 import type { BannerRecord } from '@/components/home/k-swiper/k-swiper'
 import { earlyBannerNotice, earlyPushNotice } from './early'
@@ -134,7 +134,7 @@ export function createIndexPage(refs: IndexPageRefs) {
     state.loading = true
     try {
       const res = await earlyBannerNotice.take()
-      if (res.code !== 200) throw res
+      if (!isOk(res)) throw res
       const content = res.data?.noticeContent
       if (typeof content === 'string' && content !== '') state.bannerList = parseBannerList(content)
       state.loadedOnce = true
@@ -148,7 +148,7 @@ export function createIndexPage(refs: IndexPageRefs) {
   async function loadFloatNotice(): Promise<void> {
     try {
       const res = await getFloatNotice()
-      if (res.code === 200) state.floatNotice = res.data ?? null
+      if (isOk(res)) state.floatNotice = res.data ?? null
     } catch (err) {
       console.warn('[home] float notice failed', err)
     }
@@ -162,7 +162,7 @@ export function createIndexPage(refs: IndexPageRefs) {
       console.warn('[home] announcement failed', err)
       return
     }
-    const notice = res.code === 200 ? noticeOf(res.data) : null
+    const notice = isOk(res) ? noticeOf(res.data) : null
     if (!notice) {
       void loadFloatNotice()
       return

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { openPage, type RoutePath } from '@/common/navigation'
 import { hasToken } from '@/common/session'
-import { codeOf, isRecord, numberOf } from '@/common/values'
+import { isOk, isRecord, numberOf } from '@/common/values'
 import { SUBSIDY_GOODS_TYPE } from '@/common/wallet/value-kinds'
 import { getHuiMinOrderCount } from '@/api/mall'
 import { listShoppingCart } from '@/api/shop'
@@ -54,7 +54,7 @@ export function createMallPage() {
   async function loadCartCount(): Promise<void> {
     try {
       const answer = await listShoppingCart({ goodsType: SUBSIDY_GOODS_TYPE })
-      if (codeOf(answer) === 200 && Array.isArray(answer.data)) state.cartCount = answer.data.length
+      if (isOk(answer) && Array.isArray(answer.data)) state.cartCount = answer.data.length
     } catch {
       // The badge keeps its value; the request client has shown its message.
     }
@@ -63,7 +63,7 @@ export function createMallPage() {
   async function loadOrderCounts(): Promise<void> {
     try {
       const answer = await getHuiMinOrderCount()
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       const data: unknown = answer.data
       const counts = isRecord(data) ? data : {}
       for (const counter of state.counters) counter.count = numberOf(counts[String(counter.status)], 0)

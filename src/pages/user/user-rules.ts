@@ -8,10 +8,9 @@ import {
   staffRoleName,
   type ServiceProviderStatus,
 } from '@/common/service/records'
-import { isBlank } from '@/common/records/lists'
 import type { RoutePath } from '@/common/navigation'
 import type { Reader } from '@/common/session'
-import { badgeText, numberOf, textOf } from '@/common/values'
+import { badgeText, isBlank, numberOf, textOf } from '@/common/values'
 import type { KvdSummary } from '@/api/account'
 
 /** Above this scroll offset (px) the toolbar turns sticky and the header card is hidden. */

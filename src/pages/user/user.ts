@@ -2,14 +2,13 @@ import { nextTick, reactive } from 'vue'
 import type { Unsubscribe } from '@/platform'
 import type { PageRefs } from '@/platform/pages'
 import { on } from '@/common/bus'
-import { isBlank } from '@/common/records/lists'
 import { unreadMessageCount, type SystemMessage } from '@/common/system-messages'
 import type { ServiceProviderStatus } from '@/common/service/records'
 import { currentMember, setReader, signOut, syncMember, type Num, type Reader } from '@/common/session'
 import { logoImagePath } from '@/common/tools'
 import { copyText } from '@/common/gestures'
 import { decodeQueryValue, openPage, parsePageUrl } from '@/common/navigation'
-import { isRecord, textOf } from '@/common/values'
+import { isBlank, isOk, isRecord, textOf } from '@/common/values'
 import { isRoutePath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { getKvdSummary, getYardBalance, listViewCardPlans, type KvdSummary } from '@/api/account'
@@ -123,11 +122,10 @@ export function createUserPage(refs?: PageRefs<UserTabParts>) {
 
     const tasks: Promise<unknown>[] = [
       getYardBalance().then((answer) => {
-        if (live() && answer.code === 200) state.calories = (answer.data ?? 0) as Num
+        if (live() && isOk(answer)) state.calories = (answer.data ?? 0) as Num
       }),
       listViewCardPlans().then((answer) => {
-        if (live() && answer.code === 200)
-          state.cabinCount = Array.isArray(answer.data) ? answer.data.length : 0
+        if (live() && isOk(answer)) state.cabinCount = Array.isArray(answer.data) ? answer.data.length : 0
       }),
       getKvdSummary().then(
         (answer) => {
@@ -148,7 +146,7 @@ export function createUserPage(refs?: PageRefs<UserTabParts>) {
         },
       ),
       getSelfInfo().then(async (answer) => {
-        const record = answer.code === 200 ? answer.data?.selfInfo : undefined
+        const record = isOk(answer) ? answer.data?.selfInfo : undefined
         if (!isRecord(record) || !live()) return
         state.member = record
         setReader(record)

@@ -8,6 +8,7 @@ import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
 import { connectionStrip } from '@/composables/chat/chat-room'
 import { createSingleChatPage, TYPING_TITLE, type SingleChatPage } from './chat'
+import { setReader } from '@/common/session'
 
 const LIST = '/app/im/message/list'
 const AROUND = '/app/im/message/around'
@@ -56,7 +57,7 @@ beforeEach(() => {
   fake = installFakePlatform()
   resetConnectionState()
   fake.storage.setSync(StorageKeys.token, 'tok')
-  fake.storage.setSync(StorageKeys.userInfo, { id: 1, nickName: '测试会员', avatar: 'me.png' })
+  setReader({ id: 1, nickName: '测试会员', avatar: 'me.png' })
   fake.backend.on('GET', LIST, ok([]))
   fake.backend.on('POST', READ, ok())
   fake.backend.on('GET', PROFILE, ok({ relation: 'friend' }))
@@ -77,7 +78,7 @@ describe('route keys', () => {
     ['member 100 with peer 9 in numeric order', { id: 100 }, 'single_9_100'],
     ['the readerId when the record has no id', { readerId: '100' }, 'single_9_100'],
   ])('builds the conversation id: %s', (_, reader, conversationId) => {
-    fake.storage.setSync(StorageKeys.userInfo, reader)
+    setReader(reader)
     const peer = conversationId === 'single_7_42' ? '42' : '9'
     expect(make({ readerId: peer }).state.conversationId).toBe(conversationId)
   })
@@ -210,7 +211,7 @@ describe('history', () => {
   })
 
   it('ends at once without a conversation id and sends no read mark', async () => {
-    fake.storage.setSync(StorageKeys.userInfo, {})
+    setReader({})
     const room = await opened({ name: '无人' })
     expect(room.list.status.state).toBe('done')
     expect(fake.backend.callsTo(LIST)).toHaveLength(0)

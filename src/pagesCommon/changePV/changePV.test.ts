@@ -4,6 +4,7 @@ import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createChangePvPage, pvPreview } from './changePV'
+import { setReader } from '@/common/session'
 
 const SELF = '/app/base/selfInfo'
 const FIGURES = '/app/VexTar/ReaderVoucher/getReaderGiftCards/0'
@@ -12,7 +13,7 @@ const CONVERT = '/app/VexTar/trade/conversionProductValue'
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
-  fake.storage.setSync(StorageKeys.userInfo, { id: 3, phone: '13800005678' })
+  setReader({ id: 3, phone: '13800005678' })
   fake.backend.on('GET', SELF, ok({ selfInfo: { id: 3, phone: '13800001234', productValue: 2.5 } }))
   fake.backend.on('GET', FIGURES, ok({ mallVoucher: '123.9' }))
   vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -4,9 +4,9 @@ import { oncePerConfirm } from '@/common/confirm'
 import { floorDecimal, formatDecimal, multiplyDecimal } from '@/common/decimal'
 import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
-import { getReader, type Reader } from '@/common/session'
+import { currentMember, type Reader } from '@/common/session'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, numberOf } from '@/common/values'
+import { isOk, isRecord, numberOf } from '@/common/values'
 import { getReaderGiftCards, refreshReader } from '@/api/member'
 import { convertToProductValue } from '@/api/transfer'
 
@@ -43,7 +43,7 @@ export function createChangePvPage() {
       state.member = record
       state.pv = numberOf(record.productValue, 0)
       const answer = await getReaderGiftCards({ giftQuantity: 0 })
-      if (codeOf(answer) !== 200 || !isRecord(answer.data)) throw new Error('no wallet figures')
+      if (!isOk(answer) || !isRecord(answer.data)) throw new Error('no wallet figures')
       state.mallEnergy = numberOf(answer.data.mallVoucher, 0)
     } catch {
       toast('数据同步失败')
@@ -89,7 +89,7 @@ export function createChangePvPage() {
 
   const submit = oncePerConfirm(state.busy, 'convert', async (digits: string) => {
     // Before the show's refresh lands, the stored record's phone signs the digest.
-    const tradePassword = digestTradePassword(digits, (state.member ?? getReader()).phone)
+    const tradePassword = digestTradePassword(digits, (state.member ?? currentMember.reader).phone)
     platform.ui.showLoading({ title: '正在转化...', mask: true })
     let answer
     try {
@@ -99,7 +99,7 @@ export function createChangePvPage() {
     } finally {
       platform.ui.hideLoading()
     }
-    if (codeOf(answer) !== 200) return
+    if (!isOk(answer)) return
     platform.ui.toast({ title: '转化成功', icon: 'success' })
     await new Promise<void>((resolve) => timers.later(resolve, RESET_AFTER_SUCCESS_MS))
     state.amount = ''

@@ -4,6 +4,7 @@ import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { conversionFigures, createExchangePage, maximumOf, previewOf } from './exchange'
+import { setReader } from '@/common/session'
 
 const FIGURES = '/app/VexTar/ReaderVoucher/getReaderGiftCards/0'
 const SELF = '/app/base/selfInfo'
@@ -189,7 +190,7 @@ describe('exchange page', () => {
   })
 
   it('signs the digest with the stored phone before the show refresh lands', async () => {
-    fake.storage.setSync('userInfo', { id: 7, phone: '13899995678-2' })
+    setReader({ id: 7, phone: '13899995678-2' })
     fake.backend.on('GET', SELF, () => new Promise<FakeReply>(() => {}))
     fake.backend.on('POST', TO_VIRTUAL, envelope(400, '余额不足'))
     const page = createExchangePage()

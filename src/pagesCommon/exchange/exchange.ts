@@ -12,9 +12,9 @@ import {
 import { openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
-import { figureAmount, getReader, type Reader, type WalletFigures } from '@/common/session'
+import { currentMember, figureAmount, type Reader, type WalletFigures } from '@/common/session'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, numberOf } from '@/common/values'
+import { isOk, isRecord, numberOf } from '@/common/values'
 import { getReaderGiftCards, refreshReader } from '@/api/member'
 import {
   convertSalaryReleaseToVirtual,
@@ -158,7 +158,7 @@ export function createExchangePage() {
     state.preview = 0
     try {
       const answer = await getReaderGiftCards({ giftQuantity: 0 })
-      if (codeOf(answer) !== 200 || !isRecord(answer.data)) return
+      if (!isOk(answer) || !isRecord(answer.data)) return
       state.figures = conversionFigures(answer.data)
       recomputeMaximum()
     } catch {
@@ -248,7 +248,7 @@ export function createExchangePage() {
 
   const submitConversion = oncePerConfirm(state.busy, 'convert', async (digits: string) => {
     // Before the show's refresh lands, the stored record's phone signs the digest.
-    const tradePassword = digestTradePassword(digits, (state.member ?? getReader()).phone)
+    const tradePassword = digestTradePassword(digits, (state.member ?? currentMember.reader).phone)
     const amount = state.amount
     let answer
     try {
@@ -266,7 +266,7 @@ export function createExchangePage() {
     } catch {
       return // The request client has shown its message; the amount stays.
     }
-    if (codeOf(answer) !== 200) return
+    if (!isOk(answer)) return
     platform.ui.toast({ title: '转换成功', icon: 'success' })
     await new Promise<void>((resolve) => timers.later(resolve, RESET_AFTER_SUCCESS_MS))
     state.amount = ''

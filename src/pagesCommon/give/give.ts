@@ -6,9 +6,9 @@ import { addDecimal, formatDecimal } from '@/common/decimal'
 import { openPage } from '@/common/navigation'
 import { digestTradePassword } from '@/common/password'
 import type { VirtualDealer } from '@/common/shop/dealer'
-import { getReader, type Reader } from '@/common/session'
+import { currentMember, type Reader } from '@/common/session'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, numberOf, recordsOf, textOf } from '@/common/values'
+import { isOk, isRecord, numberOf, recordsOf, textOf } from '@/common/values'
 import { settings } from '@/config/settings'
 import { listDealerShops } from '@/api/dealer'
 import { getReaderGiftCards, refreshReader } from '@/api/member'
@@ -77,7 +77,7 @@ function errorText(err: unknown): string {
 export function createGivePage() {
   const state = reactive({
     type: 1 as AcceptanceType,
-    member: getReader(),
+    member: { ...currentMember.reader } as Reader,
     available: 0 as number | string,
     acceptancePrice: '0.00',
     acquisitionPrice: '0.00',
@@ -122,8 +122,7 @@ export function createGivePage() {
   async function loadAvailable(): Promise<void> {
     try {
       const answer = await getReaderGiftCards({ giftQuantity: 0 })
-      if (codeOf(answer) === 200 && isRecord(answer.data))
-        state.available = numberOf(answer.data.virtualMoney, 0)
+      if (isOk(answer) && isRecord(answer.data)) state.available = numberOf(answer.data.virtualMoney, 0)
     } catch {
       // The figure stays.
     }
@@ -132,7 +131,7 @@ export function createGivePage() {
   async function loadAcceptancePrices(): Promise<void> {
     try {
       const [price, difference] = await Promise.all([getTeaPrice(), getTeaPriceDifference()])
-      if (codeOf(price) !== 200 || codeOf(difference) !== 200) return
+      if (!isOk(price) || !isOk(difference)) return
       const prices = acceptancePrices(price.msg, difference.msg)
       state.acceptancePrice = prices.acceptance
       state.acquisitionPrice = prices.acquisition
@@ -173,7 +172,7 @@ export function createGivePage() {
         (answer) => {
           if (mine !== quoteSeq) return
           state.quoting = false
-          state.fuel = codeOf(answer) === 200 ? numberOf(answer.data, 0) : 0
+          state.fuel = isOk(answer) ? numberOf(answer.data, 0) : 0
         },
         () => {
           if (mine !== quoteSeq) return
@@ -192,7 +191,7 @@ export function createGivePage() {
   async function openAcceptorSheet(): Promise<void> {
     try {
       const answer = await listDealerShops()
-      if (codeOf(answer) !== 200 || !Array.isArray(answer.data)) throw new Error('no acceptor list')
+      if (!isOk(answer) || !Array.isArray(answer.data)) throw new Error('no acceptor list')
       state.acceptors = recordsOf(answer.data)
       state.acceptorSheetOpen = true
     } catch {

@@ -6,6 +6,7 @@ import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
 import { createGiveYardPage } from './giveYard'
+import { setReader } from '@/common/session'
 
 const BALANCE = '/app/VexTar/yard/uWSqcF'
 const SMS = '/app/base/xOtQUb'
@@ -15,7 +16,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   fake.storage.setSync(StorageKeys.token, 'tok')
-  fake.storage.setSync(StorageKeys.userInfo, { id: 9, phone: '13800001234-5' })
+  setReader({ id: 9, phone: '13800001234-5' })
   fake.backend.on('GET', BALANCE, ok(100))
   fake.backend.on('GET', SMS, ok(undefined, { msg: '' }))
   vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import { oncePerConfirm } from '@/common/confirm'
 import { digestTradePassword } from '@/common/password'
-import { getReader } from '@/common/session'
+import { currentMember } from '@/common/session'
 import { toast } from '@/common/tools'
-import { codeOf, numberOf, textOf } from '@/common/values'
+import { isOk, numberOf, textOf } from '@/common/values'
 import { getYardBalance } from '@/api/account'
 import { transferYard } from '@/api/transfer'
 import { COUNT_READY } from '@/common/countdown'
@@ -14,7 +14,7 @@ export const CODE_MAX_LENGTH = 6
 
 /** Calories to another member by phone, confirmed with an SMS code and the trade password. */
 export function createGiveYardPage() {
-  const member = getReader()
+  const member = currentMember.reader
   const state = reactive({
     balance: 0 as number | string,
     phone: textOf(member.phone),
@@ -32,7 +32,7 @@ export function createGiveYardPage() {
   async function loadBalance(): Promise<void> {
     try {
       const answer = await getYardBalance()
-      if (codeOf(answer) === 200 && (typeof answer.data === 'number' || typeof answer.data === 'string')) {
+      if (isOk(answer) && (typeof answer.data === 'number' || typeof answer.data === 'string')) {
         state.balance = answer.data
       }
     } catch {

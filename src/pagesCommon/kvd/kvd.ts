@@ -14,7 +14,7 @@ import {
 } from '@/common/events/kvd'
 import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { bindKvdGroup, checkKvdGift, giftKvdCard, listKvdCards, useKvdCard } from '@/api/kvd'
 import type { PopupHandle } from '@/composables/events/handles'
 
@@ -70,7 +70,7 @@ export function createKvdPage(refs?: KvdRefs) {
   const sendBind = oncePerConfirm(state.busy, 'bind', async (groupCode: string) => {
     try {
       const answer = await bindKvdGroup({ groupCode })
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       toast(textOf(answer.msg) || '绑定成功')
       state.groupCode = ''
       state.tab = 'all'
@@ -132,7 +132,7 @@ export function createKvdPage(refs?: KvdRefs) {
     if (code === null || !card) return
     try {
       const answer = await giftKvdCard({ kvdId: card.id, receiveInviteCode: code })
-      if (codeOf(answer) === 200) {
+      if (isOk(answer)) {
         toast('赠送成功')
         closeGift()
         void list.reload()
@@ -154,7 +154,7 @@ export function createKvdPage(refs?: KvdRefs) {
     if (!card) return
     try {
       const answer = await useKvdCard({ kvdId: card.id })
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       toast('使用成功')
       void list.reload()
     } catch {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createLogsPage, quotaRowDisplay } from './logs'
+import { setReader } from '@/common/session'
 
 const QUOTA = '/app/vextar/quotaLog/list'
 const SELF = '/app/base/selfInfo'
@@ -11,7 +11,7 @@ const SELF = '/app/base/selfInfo'
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
-  fake.storage.setSync(StorageKeys.userInfo, { tradeVirtualMoney: '10.00' })
+  setReader({ tradeVirtualMoney: '10.00' })
   fake.backend.on('GET', SELF, ok({ selfInfo: { tradeVirtualMoney: '300.00' } }))
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

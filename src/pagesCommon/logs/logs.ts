@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { createPagedList } from '@/common/paged-list'
-import { getReader, type Reader } from '@/common/session'
-import { codeOf, recordsOf, textOf } from '@/common/values'
+import { currentMember, type Reader } from '@/common/session'
+import { isOk, recordsOf, textOf } from '@/common/values'
 import { refreshReader } from '@/api/member'
 import { listQuotaLogs } from '@/api/transfer'
 
@@ -58,7 +58,7 @@ export function quotaRowDisplay(row: Record<string, unknown>): QuotaRowDisplay {
 
 /** The member's available quota of energy value and its log in two tabs. */
 export function createLogsPage() {
-  const state = reactive({ tab: 'trade' as QuotaTab, member: getReader() as Reader })
+  const state = reactive({ tab: 'trade' as QuotaTab, member: { ...currentMember.reader } as Reader })
   let firstLoad = true
 
   async function fetch(pageNum: number, pageSize: number): Promise<Record<string, unknown>[]> {
@@ -67,7 +67,7 @@ export function createLogsPage() {
     if (showIndicator) platform.ui.showLoading({ title: '加载中...' })
     try {
       const answer = await listQuotaLogs({ pageNum: pageNum || 1, pageSize, type: state.tab })
-      if (codeOf(answer) !== 200) throw new Error(`the quota log answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`the quota log answered ${String(answer.code)}`)
       return recordsOf(answer.data ?? [])
     } finally {
       if (showIndicator) platform.ui.hideLoading()

@@ -9,7 +9,7 @@ import {
   ticketTotalText,
 } from '@/common/events/tickets'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { buyTickets, getTicketStatistics } from '@/api/ticket'
 import type { PopupHandle } from '@/composables/events/handles'
 
@@ -55,7 +55,7 @@ export function createTicketSalePage(refs?: TicketSaleRefs) {
     let data: unknown
     try {
       const answer = await getTicketStatistics({ ticketType: 1 })
-      data = codeOf(answer) === 200 ? answer.data : undefined
+      data = isOk(answer) ? answer.data : undefined
     } catch {
       data = undefined
     }
@@ -100,7 +100,7 @@ export function createTicketSalePage(refs?: TicketSaleRefs) {
     }
     try {
       const answer = await buyTickets({ buyNum: quantity, ticketType: 1 })
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       platform.ui.toast({ title: '购票成功', icon: 'success' })
       state.quantity = 1
       void loadStatistics()

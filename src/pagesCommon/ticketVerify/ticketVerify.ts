@@ -13,7 +13,7 @@ import {
 import { copyText } from '@/common/gestures'
 import { openPage } from '@/common/navigation'
 import type { SelfTicket } from '@/common/events/records'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { verifyTickets } from '@/api/ticket'
 import type { PopupHandle } from '@/composables/events/handles'
 import { readHolding } from '@/composables/events/holding'
@@ -89,7 +89,7 @@ export function createTicketVerifyPage(refs?: TicketVerifyRefs) {
     platform.ui.showLoading({ title: '核销中', mask: true })
     try {
       const answer = await verifyTickets({ ticketType: 1, verifyCount: state.confirmedCount })
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       state.voucherNo = voucherNumberOf(answer)
       state.lastCount = state.confirmedCount
       state.done = true

@@ -2,8 +2,7 @@ import { platform } from '@/platform'
 import { copyText } from '@/common/gestures'
 import { formatForumTicketSerial, formatVerifyTime } from '@/common/events/tickets'
 import { createPagedList } from '@/common/paged-list'
-import { rowsOf } from '@/common/records/lists'
-import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { isOk, isRecord, numberOf, rowsOf, textOf } from '@/common/values'
 import { listTicketVerifications } from '@/api/ticket'
 
 export const RECORD_PAGE_SIZE = 10
@@ -48,7 +47,7 @@ export function createTicketVerifyRecordPage() {
     pageSize: RECORD_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
       const answer = await listTicketVerifications({ pageNum, pageSize })
-      if (codeOf(answer) !== 200) throw new Error(`records answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`records answered ${String(answer.code)}`)
       return rowsOf(answer).filter(isRecord)
     },
   })

@@ -8,6 +8,7 @@ import { createTestPage } from '@test/page'
 import { createTrainingPassPage } from './trainingPass'
 import { createTrainingPassVoucherPage } from './../trainingPassVoucher/trainingPassVoucher'
 import { createMyTicketPage } from './../myTicket/myTicket'
+import { type Reader, setReader } from '@/common/session'
 
 const PAY = '/app/VexTar/trade/ticketQrCodePay'
 const SELF = '/app/trade/ticket/selfTicket'
@@ -22,7 +23,7 @@ beforeEach(() => {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args))
   }
   keypad = { open: vi.fn<() => void>(), close: vi.fn<() => void>() }
-  fake.storage.setSync('userInfo', { id: 1, phone: '13800001234-2' })
+  setReader({ id: 1, phone: '13800001234-2' })
   fake.backend.on('POST', PAY, ok())
   fake.backend.on('GET', SELF, ok({ id: 12, buyNum: 3, totalBuyNum: 3 }))
 })
@@ -116,10 +117,10 @@ describe('pass purchase', () => {
     expect(fake.nav.calls.filter((c) => c.kind === 'redirectTo')).toEqual([])
   })
 
-  it.each<[unknown]>([[{}], [{ phone: '' }], [{ phone: '-77' }]])(
+  it.each<[Reader]>([[{}], [{ phone: '' }], [{ phone: '-77' }]])(
     'without a phone (%j) nothing is sent',
     async (reader) => {
-      fake.storage.setSync('userInfo', reader)
+      setReader(reader)
       const page = makePage()
       await page.pay('123456')
       expect(fake.toastTitles()).toEqual(['用户信息异常，请重新登录'])

@@ -5,9 +5,9 @@ import { oncePerConfirm } from '@/common/confirm'
 import { MAX_PASS_QUANTITY, normalizePassQuantity, ticketTotalText } from '@/common/events/tickets'
 import { openPage } from '@/common/navigation'
 import { digestTradePassword, paymentPhoneTail } from '@/common/password'
-import { getReader } from '@/common/session'
+import { currentMember } from '@/common/session'
 import { toast } from '@/common/tools'
-import { codeOf } from '@/common/values'
+import { isOk } from '@/common/values'
 import { payTicketByQrCode } from '@/api/ticket'
 import type { PopupHandle } from '@/composables/events/handles'
 
@@ -54,7 +54,7 @@ export function createTrainingPassPage(refs?: TrainingPassRefs) {
 
   /** The keypad's six digits: one payment with their digest; the digits go nowhere else. */
   const pay = oncePerConfirm(state.busy, 'pay', async (digits: string) => {
-    const phone = getReader().phone
+    const phone = currentMember.reader.phone
     if (paymentPhoneTail(phone) === '') {
       toast('用户信息异常，请重新登录')
       return
@@ -72,7 +72,7 @@ export function createTrainingPassPage(refs?: TrainingPassRefs) {
         buyNum,
         ticketType: 2,
       })
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       void openPage(
         'pagesCommon/trainingPassVoucher/trainingPassVoucher',
         { buyNum, payValue },

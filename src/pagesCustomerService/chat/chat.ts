@@ -9,8 +9,8 @@ import { on, type ImFrame, type WsStatus } from '@/common/bus'
 import { createChatList, type ChatPage } from '@/common/chat/chat-list'
 import { resolveFileUrl } from '@/common/chat/display-names'
 import { queryText } from '@/common/navigation'
-import { getReader } from '@/common/session'
-import { isRecord, textOf } from '@/common/values'
+import { currentMember } from '@/common/session'
+import { isOk, isRecord, rowsOf, textOf } from '@/common/values'
 import {
   getServiceOnline,
   listServiceMessages,
@@ -131,12 +131,6 @@ function isOffline(err: unknown): boolean {
   return errorMessage(err).includes(OFFLINE_MARK)
 }
 
-function rowsOfAnswer(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data
-  if (isRecord(data) && Array.isArray(data.list)) return data.list
-  return []
-}
-
 function nowText(): string {
   return new Date(platform.timers.now()).toISOString()
 }
@@ -210,7 +204,7 @@ export function createServiceChatPage() {
       lastMsgId = ids.length > 0 ? Math.min(...ids) : undefined
     }
     const answer = await listServiceMessages({ sessionId, pageNum, pageSize, lastMsgId })
-    const rows = rowsOfAnswer(answer?.data)
+    const rows = rowsOf(answer, { topRows: false, nested: 'list' })
       .map(toServiceMessage)
       .filter((m): m is ServiceChatMessage => m !== null)
     let page = rows
@@ -299,7 +293,7 @@ export function createServiceChatPage() {
       contentType,
       content,
     })
-    if (!isRecord(answer) || Number(answer.code) !== 200) throw answer
+    if (!isRecord(answer) || !isOk(answer)) throw answer
     return isRecord(answer.data) ? answer.data : {}
   }
 
@@ -395,7 +389,7 @@ export function createServiceChatPage() {
   }
 
   function readOwnRecord(): void {
-    const reader = getReader() as Record<string, unknown>
+    const reader = currentMember.reader as Record<string, unknown>
     state.ownAvatarUrl = resolveFileUrl(reader.avatar)
     state.ownInitial = Array.from(textOf(reader.nickName).trim())[0] ?? '我'
   }
@@ -409,7 +403,7 @@ export function createServiceChatPage() {
       return
     }
     if (disposed) return
-    if (!isRecord(answer) || Number(answer.code) !== 200) {
+    if (!isRecord(answer) || !isOk(answer)) {
       toast('客服连接失败')
       return
     }

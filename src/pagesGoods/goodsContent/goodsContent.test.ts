@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createGoodsContentPage } from './goodsContent'
+import { setReader } from '@/common/session'
 
 const GOODS = '/app/VexTar/mall/goodsList'
 const SELF = '/app/base/selfInfo'
@@ -10,7 +11,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  fake.storage.setSync('userInfo', { voucher: '1288.5', mallVoucher: 80, virtualMoney: '3' })
+  setReader({ voucher: '1288.5', mallVoucher: 80, virtualMoney: '3' })
   fake.backend.on('GET', SELF, ok({ selfInfo: { teaOil: 66 } }))
   fake.backend.on('GET', GOODS, ok([{ id: 1 }]))
 })

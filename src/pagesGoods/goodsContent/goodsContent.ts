@@ -4,8 +4,8 @@ import { formatAmount } from '@/common/decimal'
 import { queryText } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import type { MallGoods } from '@/common/shop/records'
-import { getReader } from '@/common/session'
-import { codeOf, isRecord } from '@/common/values'
+import { currentMember } from '@/common/session'
+import { isOk, rowsOf } from '@/common/values'
 import { DEFAULT_ZONE_KEY, isZoneKey, zoneOf } from '@/common/wallet/value-kinds'
 import { listMallGoods } from '@/api/shop'
 import { getSelfInfo } from '@/api/member'
@@ -26,9 +26,8 @@ export function createGoodsContentPage() {
         cateId1: state.cateId1,
         goodsType: zone.value.typeId,
       })
-      if (codeOf(answer) !== 200) throw new Error(`goods answered ${String(answer.code)}`)
-      const rows: unknown = Array.isArray(answer.data) ? answer.data : answer.rows
-      return Array.isArray(rows) ? rows.filter(isRecord) : []
+      if (!isOk(answer)) throw new Error(`goods answered ${String(answer.code)}`)
+      return rowsOf(answer, { dataFirst: true, nested: false })
     },
   })
 
@@ -38,13 +37,13 @@ export function createGoodsContentPage() {
     if (row.balanceSource === 'selfInfo') {
       try {
         const answer = await getSelfInfo()
-        if (codeOf(answer) === 200) state.balance = formatAmount(answer.data?.selfInfo?.[row.balanceField])
+        if (isOk(answer)) state.balance = formatAmount(answer.data?.selfInfo?.[row.balanceField])
       } catch {
         // The balance stays at "0.00"; the request client has shown its message.
       }
       return
     }
-    state.balance = formatAmount(getReader()[row.balanceField])
+    state.balance = formatAmount(currentMember.reader[row.balanceField])
   }
 
   async function onLoad(query: Query) {

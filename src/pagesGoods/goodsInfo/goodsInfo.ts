@@ -9,7 +9,7 @@ import type { MallGoods } from '@/common/shop/records'
 import { currentMember, type Num } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { isOk, isRecord, numberOf, textOf } from '@/common/values'
 import { goodsAwardUnit, zoneKeyOfGoodsType } from '@/common/wallet/value-kinds'
 import { addShoppingCartItem, createMallOrder, getMallGoodsDetail, type MallOrderBody } from '@/api/shop'
 import {
@@ -81,7 +81,7 @@ export function createGoodsInfoPage() {
   async function loadGoodsDetail(): Promise<void> {
     try {
       const answer = await getMallGoodsDetail(state.id)
-      if (codeOf(answer) !== 200 || !isRecord(answer.data)) return
+      if (!isOk(answer) || !isRecord(answer.data)) return
       const goods = answer.data as MallGoods
       state.goods = goods
       const cover = textOf(goods.defaultImage)
@@ -165,7 +165,7 @@ export function createGoodsInfoPage() {
         return
       }
       platform.ui.hideLoading()
-      if (codeOf(answer) !== 200) {
+      if (!isOk(answer)) {
         toast(textOf(answer.msg) || '操作失败')
         return
       }

@@ -5,6 +5,7 @@ import { installFakeMedia, type FakeMedia } from '@test/fake-media'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createOrderInfoPage, dealerBusyTag, orderStatusTip, orderStatusTitle } from './orderInfo'
+import { setReader } from '@/common/session'
 
 const DETAIL = '/app/VexTar/mall/orderDetail/42'
 const EXPRESS = '/app/VexTar/mallOrder/expressDetail/42'
@@ -170,12 +171,12 @@ describe('order page: payment', () => {
     fakeTimers()
   })
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, string | undefined, string]>([
     ['a phone with "-"', '13812345678-02', '345678'],
     ['a plain phone', '13800000002', '000002'],
     ['no phone', undefined, ''],
   ])('sends one payment with the digest for %s, never the digits', async (_name, phone, tail) => {
-    fake.storage.setSync('userInfo', { id: 7, phone })
+    setReader({ id: 7, phone })
     fake.backend.on('POST', PAY, ok())
     const { page, keypad } = await openOrder({ status: 3 })
     page.startPayment()

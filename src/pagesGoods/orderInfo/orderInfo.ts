@@ -5,25 +5,27 @@ import { copyText } from '@/common/gestures'
 import { openPage, queryText } from '@/common/navigation'
 import {
   buildMallOrder,
+  type ExpressStep,
   expressSteps,
+  type ExpressTracking,
   formatLiveOrderPrice,
   formatOrderAmount,
   formatRemainingTime,
   isDealerOrder,
   isLiveOrder,
-  orderGoodsKind,
-  orderPayableAmount,
-  parseExpressTracking,
-  type ExpressStep,
-  type ExpressTracking,
   type MallOrder,
   type OrderDealer,
+  orderGoodsKind,
+  orderPayableAmount,
+  OrderStatus,
+  OrderType,
+  parseExpressTracking,
 } from '@/common/shop/orders'
 import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
-import { getReader } from '@/common/session'
+import { currentMember } from '@/common/session'
 import { toast, tools } from '@/common/tools'
-import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { isOk, isRecord, numberOf, textOf } from '@/common/values'
 import { confirmMallOrderReceipt, getMallOrderDetail, getMallOrderExpress, payMallOrder } from '@/api/shop'
 
 export const CLOCK_TICK_MS = 1000
@@ -31,25 +33,26 @@ export const CLOCK_TICK_MS = 1000
 export const AFTER_SUCCESS_DELAY_MS = 1000
 
 const TITLES: Readonly<Record<number, string>> = Object.freeze({
-  0: '已取消',
-  1: '排队中',
-  3: '待付款',
-  4: '待发货',
-  5: '已发货',
-  6: '已完成',
-  7: '售后中',
+  [OrderStatus.cancelled]: '已取消',
+  [OrderStatus.queued]: '排队中',
+  [OrderStatus.awaitingPayment]: '待付款',
+  [OrderStatus.awaitingShipment]: '待发货',
+  [OrderStatus.shipped]: '已发货',
+  [OrderStatus.completed]: '已完成',
+  [OrderStatus.afterSale]: '售后中',
 })
 
 const TIPS: Readonly<Record<number, string>> = Object.freeze({
-  3: '请在 15 分钟内完成支付',
-  4: '商家正在努力准备货品中',
-  5: '您的订单已发货',
-  6: '订单已完成，欢迎再次光临',
+  [OrderStatus.awaitingPayment]: '请在 15 分钟内完成支付',
+  [OrderStatus.awaitingShipment]: '商家正在努力准备货品中',
+  [OrderStatus.shipped]: '您的订单已发货',
+  [OrderStatus.completed]: '订单已完成，欢迎再次光临',
 })
 
 export function orderStatusTitle(order: MallOrder): string {
   const status = numberOf(order.status, NaN)
-  if (status === 1 && numberOf(order.orderType, NaN) === 4) return '处理中'
+  if (status === OrderStatus.queued && numberOf(order.orderType, NaN) === OrderType.fuelDealer)
+    return '处理中'
   return TITLES[status] ?? '处理中'
 }
 
@@ -58,16 +61,23 @@ export function orderStatusTip(order: MallOrder): string {
 }
 
 export function trackingShown(order: MallOrder): boolean {
-  return numberOf(order.status, NaN) === 5 && (orderGoodsKind(order) === 7 || isLiveOrder(order))
+  return (
+    numberOf(order.status, NaN) === OrderStatus.shipped && (orderGoodsKind(order) === 7 || isLiveOrder(order))
+  )
 }
 
 export function extractionLinkShown(order: MallOrder): boolean {
   const status = numberOf(order.status, NaN)
-  return isDealerOrder(order) && (status === 5 || status === 6) && textOf(order.goodsUrl) !== ''
+  const delivered = status === OrderStatus.shipped || status === OrderStatus.completed
+  return isDealerOrder(order) && delivered && textOf(order.goodsUrl) !== ''
 }
 
 export function countdownShown(order: MallOrder): boolean {
-  return isDealerOrder(order) && numberOf(order.status, NaN) === 1 && textOf(order.expireTime) !== ''
+  return (
+    isDealerOrder(order) &&
+    numberOf(order.status, NaN) === OrderStatus.queued &&
+    textOf(order.expireTime) !== ''
+  )
 }
 
 export type BusyLevel = 'free' | 'busy' | 'queue'
@@ -117,8 +127,12 @@ export function createOrderInfoPage() {
     return `${a?.province ?? ''}${a?.city ?? ''}${a?.area ?? ''} ${a?.details ?? ''}`
   })
   const visibleSteps = computed(() => (state.trackingExpanded ? state.steps : state.steps.slice(0, 1)))
-  const canPay = computed(() => numberOf(state.order.status, NaN) === 3 && !state.paid)
-  const canConfirmReceipt = computed(() => numberOf(state.order.status, NaN) === 5 && !state.received)
+  const canPay = computed(
+    () => numberOf(state.order.status, NaN) === OrderStatus.awaitingPayment && !state.paid,
+  )
+  const canConfirmReceipt = computed(
+    () => numberOf(state.order.status, NaN) === OrderStatus.shipped && !state.received,
+  )
 
   function startClock(): void {
     state.clock = platform.timers.now()
@@ -146,7 +160,7 @@ export function createOrderInfoPage() {
     try {
       const answer = await getMallOrderExpress(state.id)
       const data: unknown = answer.data
-      if (codeOf(answer) !== 200 || data === undefined || data === null || data === '') {
+      if (!isOk(answer) || data === undefined || data === null || data === '') {
         clearTracking()
         return
       }
@@ -165,7 +179,7 @@ export function createOrderInfoPage() {
     platform.ui.showLoading({ title: '加载中...', mask: true })
     try {
       const answer = await getMallOrderDetail(state.id)
-      if (codeOf(answer) === 200 && isRecord(answer.data)) {
+      if (isOk(answer) && isRecord(answer.data)) {
         state.order = buildMallOrder(answer.data)
         state.received = false
         if (trackingShown(state.order)) void loadTracking()
@@ -212,9 +226,9 @@ export function createOrderInfoPage() {
     if (state.paid) return
     platform.ui.showLoading({ title: '安全校验中...', mask: true })
     try {
-      const tradePassword = digestTradePassword(digits, getReader().phone)
+      const tradePassword = digestTradePassword(digits, currentMember.reader.phone)
       const answer = await payMallOrder({ tradePassword, orderId: state.id })
-      if (codeOf(answer) === 200) {
+      if (isOk(answer)) {
         state.paid = true
         platform.ui.toast({ title: '支付成功', icon: 'success' })
         timers.later(() => void openPage('pagesGoods/succsess/succsess'), AFTER_SUCCESS_DELAY_MS)
@@ -235,7 +249,7 @@ export function createOrderInfoPage() {
     if (!choice.confirm) return
     try {
       const answer = await confirmMallOrderReceipt(state.id)
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       state.received = true
       platform.ui.toast({ title: '收货成功', icon: 'success' })
       timers.later(() => void loadOrder(), AFTER_SUCCESS_DELAY_MS)

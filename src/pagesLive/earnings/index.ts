@@ -12,7 +12,6 @@ import {
   type LiveIncomeRecord,
   type LiveIncomeSummary,
 } from '@/common/live/gains'
-import { codeOf } from '@/common/values'
 import { LIVE_RECORD_PAGE_SIZE, listLiveIncome, livePageOf } from '@/api/live'
 
 /** Whether more pages follow: the page's `has_more` (else `hasMore`) when set, else a full page. */
@@ -37,9 +36,6 @@ export function createLiveEarningsPage() {
       if (pageNum === 1) state.error = ''
       try {
         const answer = await listLiveIncome({ page_num: pageNum, page_size: pageSize })
-        // A refusal is a failed page, never a balance of 0.
-        const code = codeOf(answer)
-        if (code !== undefined && code !== 200) throw answer
         const page = livePageOf(answer)
         const records = (Array.isArray(page.records) ? page.records : []).map(mapLiveIncomeRecord)
         if (pageNum === 1) state.summary = liveIncomeSummaryOf(page)

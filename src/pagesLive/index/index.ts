@@ -4,7 +4,7 @@ import { withLoading } from '@/common/gestures'
 import { on } from '@/common/bus'
 import { closePage, openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
-import { readLiveMemberId, readLiveToken, trimText } from '@/common/live/helpers'
+import { readLiveMemberId, readLiveToken } from '@/common/live/helpers'
 import { liveNativeBridge, type LiveBridgeOptions } from '@/common/live/native'
 import {
   compareLiveSchedules,
@@ -14,7 +14,7 @@ import {
   type LiveRoom,
 } from '@/common/live/room'
 import { shareLiveRoom } from '@/common/live/share'
-import { isRecord, numberOf, codeOf } from '@/common/values'
+import { anyText, codeOf, isRecord, numberOf } from '@/common/values'
 import { readStatusBarHeight } from '@/common/bar-frame'
 import {
   LIVE_IM_SERVER,
@@ -72,7 +72,7 @@ function statusOf(room: Record<string, unknown>): number {
 
 function fieldText(room: Record<string, unknown>, ...names: string[]): string {
   for (const name of names) {
-    const text = trimText(room[name])
+    const text = anyText(room[name], { trim: true })
     if (text) return text
   }
   return ''
@@ -247,7 +247,7 @@ export function createLiveCentrePage() {
   }
 
   async function enterLiveRoom(roomId: string): Promise<void> {
-    const id = trimText(roomId)
+    const id = anyText(roomId, { trim: true })
     if (!id || state.busy) return
     if (!signedIn()) {
       toast('请先登录后进入直播间')
@@ -296,7 +296,7 @@ export function createLiveCentrePage() {
   }
 
   function queueLiveRoomEntry(roomId: unknown): void {
-    const id = trimText(roomId)
+    const id = anyText(roomId, { trim: true })
     if (!id) return
     pendingRoomId = id
     restartEntryTimer()

@@ -13,8 +13,8 @@ import {
   prizeClaimText,
   type LivePrize,
 } from '@/common/live/gains'
-import { trimText } from '@/common/live/helpers'
 import { LIVE_RECORD_PAGE_SIZE, claimLivePrize, listLivePrizes, livePageOf } from '@/api/live'
+import { anyText } from '@/common/values'
 
 /** One sheet has closed before the next opens. */
 export const SHEET_GAP_MS = 120
@@ -80,7 +80,7 @@ export function createLivePrizesPage() {
   const confirmText = computed(() => prizeClaimText(state.address))
   const addressId = computed(() => {
     const id = state.address?.id
-    return id === undefined || id === null || trimText(id) === '' ? undefined : id
+    return id === undefined || id === null || anyText(id, { trim: true }) === '' ? undefined : id
   })
 
   function attach(next: PrizeSheets): void {
@@ -130,7 +130,7 @@ export function createLivePrizesPage() {
     const prize = state.claiming
     const id = addressId.value
     if (!prize || id === undefined || state.claimingId !== null) return
-    const address = trimText(id)
+    const address = anyText(id, { trim: true })
     const requestId = requestIdFor(prize.id, address)
     state.claimingId = prize.id
     try {

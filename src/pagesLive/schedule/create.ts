@@ -4,17 +4,10 @@ import { emit } from '@/common/bus'
 import { closePage, openPage } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { readStatusBarHeight } from '@/common/bar-frame'
-import {
-  firstNonEmptyText,
-  readLiveToken,
-  readStorageSafely,
-  recordFrom,
-  trimText,
-} from '@/common/live/helpers'
+import { readerSafely, readLiveToken } from '@/common/live/helpers'
 import { liveFailureText, liveGainImage } from '@/common/live/gains'
 import { shareLiveRoom } from '@/common/live/share'
-import { StorageKeys } from '@/common/storage-keys'
-import { isRecord } from '@/common/values'
+import { anyText, firstFilled, isRecord } from '@/common/values'
 import { LIVE_IM_SERVER, createLiveSchedule, isAndroidApp, uploadLiveCover } from '@/api/live'
 
 export const TITLE_MAX = 36
@@ -64,14 +57,14 @@ export function badgeText(start: Date): string {
 
 /** The member as the schedule names them. */
 export function scheduleMember() {
-  const reader = recordFrom(readStorageSafely(StorageKeys.userInfo))
-  const nick = trimText(firstNonEmptyText(reader.nickName, reader.readerName, reader.nickname, reader.name))
+  const reader = readerSafely()
+  const nick = anyText(firstFilled(reader.nickName, reader.readerName, reader.nickname, reader.name), {
+    trim: true,
+  })
   return {
-    id: trimText(firstNonEmptyText(reader.id, reader.readerId, reader.userId)),
+    id: anyText(firstFilled(reader.id, reader.readerId, reader.userId), { trim: true }),
     nick: nick || 'Orvessa',
-    avatar: liveGainImage(
-      firstNonEmptyText(reader.avatar, reader.readerAvatar, reader.avatarUrl, reader.headImg),
-    ),
+    avatar: liveGainImage(firstFilled(reader.avatar, reader.readerAvatar, reader.avatarUrl, reader.headImg)),
   }
 }
 
@@ -115,7 +108,7 @@ export function createLiveSchedulePage() {
     return d ? `${state.date} ${WEEKDAYS[d.getDay()]}` : state.date
   })
   const sheetTime = computed(() => {
-    const stored = trimText(state.scheduled?.scheduledAt).replace('T', ' ')
+    const stored = anyText(state.scheduled?.scheduledAt, { trim: true }).replace('T', ' ')
     const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(stored)
     if (!m) return badge.value
     return badgeText(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])))
@@ -183,23 +176,23 @@ export function createLiveSchedulePage() {
           im_server: [...LIVE_IM_SERVER],
         }),
       )
-      const id = trimText(room.id)
+      const id = anyText(room.id, { trim: true })
       if (!id) throw new Error('服务端没有返回直播间信息')
       if (state.cover) {
         try {
           const uploaded = roomOf(await uploadLiveCover(id, state.coverFile ?? state.cover))
-          if (trimText(uploaded.id)) room = uploaded
+          if (anyText(uploaded.id, { trim: true })) room = uploaded
         } catch {
           // The schedule stands without its cover.
           platform.ui.toast({ title: '预定成功，封面上传失败', icon: 'none' })
         }
       }
       state.scheduled = {
-        id: trimText(room.id),
-        title: trimText(room.title) || title,
-        anchorNick: trimText(firstNonEmptyText(room.anchor_nick, room.anchorNick)) || member.nick,
-        scheduledAt: trimText(firstNonEmptyText(room.scheduled_at, room.scheduledAt)) || scheduledAt,
-        cover: liveGainImage(firstNonEmptyText(room.cover_url, room.coverUrl)),
+        id: anyText(room.id, { trim: true }),
+        title: anyText(room.title, { trim: true }) || title,
+        anchorNick: anyText(firstFilled(room.anchor_nick, room.anchorNick), { trim: true }) || member.nick,
+        scheduledAt: anyText(firstFilled(room.scheduled_at, room.scheduledAt), { trim: true }) || scheduledAt,
+        cover: liveGainImage(firstFilled(room.cover_url, room.coverUrl)),
       }
       emit('live_schedule_changed')
       hide()

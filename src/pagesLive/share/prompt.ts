@@ -3,13 +3,8 @@ import { platform } from '@/platform'
 import { emit, type LiveShareEntry } from '@/common/bus'
 import { closePage } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
-import {
-  readStorageSafely,
-  recordFrom,
-  trimText,
-  vornLiveShareClipboardPrompt,
-  vornLiveSharePending,
-} from '@/common/live/helpers'
+import { readStorageSafely, vornLiveShareClipboardPrompt, vornLiveSharePending } from '@/common/live/helpers'
+import { anyText, recordOf } from '@/common/values'
 
 /** The modal has closed before the page goes back. */
 export const CLOSE_DELAY_MS = 80
@@ -52,8 +47,8 @@ export function createLiveSharePromptPage() {
 
   /** After the first render: takes the stored entry, or closes at once when there is none. */
   function onReady(): void {
-    const stored = recordFrom(readStorageSafely(vornLiveShareClipboardPrompt))
-    if (trimText(stored.roomId) === '') {
+    const stored = recordOf(readStorageSafely(vornLiveShareClipboardPrompt))
+    if (anyText(stored.roomId, { trim: true }) === '') {
       close()
       return
     }

@@ -7,7 +7,7 @@ import { closePage, openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { createPageTimers } from '@/common/page-timers'
 import { toast } from '@/common/tools'
-import { codeOf, recordsOf, textOf } from '@/common/values'
+import { isOk, recordsOf, textOf } from '@/common/values'
 import { SUBSIDY_GOODS_TYPE } from '@/common/wallet/value-kinds'
 import { createHuiMinOrder } from '@/api/mall'
 import { listShoppingCart, removeShoppingCartItem } from '@/api/shop'
@@ -36,7 +36,7 @@ export function createGoodCarPage() {
     fetch: async (pageNum) => {
       if (pageNum > 1) return []
       const answer = await listShoppingCart({ goodsType: SUBSIDY_GOODS_TYPE })
-      if (codeOf(answer) !== 200) throw new Error(`cart answered ${String(answer.code)}`)
+      if (!isOk(answer)) throw new Error(`cart answered ${String(answer.code)}`)
       const rows = recordsOf(answer.data).map((line) => reactive(toCartRow(line)))
       return { rows, total: rows.length }
     },
@@ -97,7 +97,7 @@ export function createGoodCarPage() {
     } catch {
       return
     }
-    if (codeOf(answer) !== 200) {
+    if (!isOk(answer)) {
       toast(textOf(answer.msg) || '下单失败')
       return
     }
@@ -109,7 +109,7 @@ export function createGoodCarPage() {
     const results = await withLoading('删除中...', () =>
       Promise.allSettled(chosen.map((row) => removeShoppingCartItem(row.id ?? ''))),
     )
-    const allRemoved = results.every((r) => r.status === 'fulfilled' && codeOf(r.value) === 200)
+    const allRemoved = results.every((r) => r.status === 'fulfilled' && isOk(r.value))
     if (allRemoved) platform.ui.toast({ title: '删除成功', icon: 'success' })
     await list.reload()
   })

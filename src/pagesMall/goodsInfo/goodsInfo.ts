@@ -17,7 +17,7 @@ import { splitPaths } from '@/common/records/lists'
 import type { MallGoods } from '@/common/shop/records'
 import { hasToken } from '@/common/session'
 import { toast, tools } from '@/common/tools'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf } from '@/common/values'
 import { createHuiMinOrder } from '@/api/mall'
 import { addShoppingCartItem, getMallGoodsDetail } from '@/api/shop'
 import { createChosenAddress, createGoodsSheets, type SkuAction } from '@/composables/shop/goods-sheets'
@@ -58,7 +58,7 @@ export function createMallGoodsInfoPage() {
   async function loadGoods(): Promise<void> {
     try {
       const answer = await getMallGoodsDetail(state.id)
-      if (codeOf(answer) !== 200 || !isRecord(answer.data)) return
+      if (!isOk(answer) || !isRecord(answer.data)) return
       const goods = answer.data as MallGoods
       state.goods = goods
       state.banner = splitPaths(goods.detailImage)
@@ -160,7 +160,7 @@ export function createMallGoodsInfoPage() {
       } finally {
         platform.ui.hideLoading()
       }
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       if (cart) {
         platform.ui.toast({ title: '已加入购物车', icon: 'success' })
         return

@@ -17,16 +17,17 @@ import { copyText, withLoading } from '@/common/gestures'
 import { openPage, queryText } from '@/common/navigation'
 import {
   expressCompanyName,
-  expressSteps,
-  isLiveOrder,
-  parseExpressTracking,
   type ExpressStep,
+  expressSteps,
   type ExpressTracking,
+  isLiveOrder,
+  OrderStatus,
+  parseExpressTracking,
 } from '@/common/shop/orders'
 import { createPageTimers } from '@/common/page-timers'
 import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { isOk, isRecord, numberOf, textOf } from '@/common/values'
 import { getHuiMinExpressDetail, getHuiMinPayResult, listHuiMinExpressInfo, payHuiMinOrder } from '@/api/mall'
 import { confirmMallOrderReceipt, getMallOrderDetail } from '@/api/shop'
 
@@ -118,7 +119,7 @@ export function createMallOrderInfoPage() {
     state.detailLoading = true
     try {
       const answer = await getHuiMinExpressDetail(state.id, parcel)
-      if (codeOf(answer) === 200) {
+      if (isOk(answer)) {
         const info = parseExpressTracking(answer.data)
         const entry: ParcelTracking = { info, list: expressSteps(info) }
         askedCache.set(parcel, entry)
@@ -141,7 +142,7 @@ export function createMallOrderInfoPage() {
     try {
       const answer = await listHuiMinExpressInfo(state.id)
       if (listAsked !== mine) return
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       state.parcels = parcelNumbersOf(answer.data)
       if (state.parcels.length) void selectParcel(state.parcels[0])
     } catch {
@@ -154,7 +155,7 @@ export function createMallOrderInfoPage() {
   async function loadSubsidyOrder(): Promise<void> {
     try {
       const answer = await withLoading('加载中...', () => getMallOrderDetail(state.id))
-      if (codeOf(answer) !== 200 || !isRecord(answer.data)) return
+      if (!isOk(answer) || !isRecord(answer.data)) return
       state.order = buildSubsidyOrder(answer.data)
       if (hasParcels(state.order.status)) void loadParcels()
       else resetTracking()
@@ -205,7 +206,7 @@ export function createMallOrderInfoPage() {
   }
 
   const startOutsidePayment = oncePerConfirm(state.busy, 'pay', async () => {
-    if (status.value !== 3 || state.id === '') return
+    if (status.value !== OrderStatus.awaitingPayment || state.id === '') return
     let result
     try {
       result = await withLoading('检查订单状态...', () => getHuiMinPayResult(state.id))
@@ -213,7 +214,7 @@ export function createMallOrderInfoPage() {
       return
     }
     const data: unknown = result.data
-    if (codeOf(result) !== 200 || !isRecord(data)) return
+    if (!isOk(result) || !isRecord(data)) return
     if (isPaidStatus(data.status)) {
       openResult()
       return
@@ -225,7 +226,7 @@ export function createMallOrderInfoPage() {
       return
     }
     const qrCode = isRecord(answer.data) ? textOf(answer.data.qrCode) : ''
-    if (codeOf(answer) !== 200 || qrCode === '') return
+    if (!isOk(answer) || qrCode === '') return
     platform.storage.setSync(StorageKeys.pendingPayId, state.id)
     await openPaymentAddress(qrCode)
   })
@@ -252,12 +253,12 @@ export function createMallOrderInfoPage() {
   })
 
   const confirmSubsidyReceipt = oncePerConfirm(state.busy, 'receipt', async () => {
-    if (status.value !== 5) return
+    if (status.value !== OrderStatus.shipped) return
     const choice = await platform.ui.showModal({ title: '确认收货', content: '确认已收到商品？' })
     if (!choice.confirm) return
     try {
       const answer = await confirmMallOrderReceipt(state.id)
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
     } catch {
       return
     }

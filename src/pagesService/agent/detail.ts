@@ -5,23 +5,14 @@ import { openPage, queryText } from '@/common/navigation'
 import { pickDisplayName } from '@/common/chat/display-names'
 import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
+import { isFilled, isRecord, messageOf, textOf } from '@/common/values'
 import { getServiceProviderSquareDetail } from '@/api/service'
-import {
-  failureMessage,
-  formatServicePointName,
-  isFilled,
-  leniently,
-  levelLabel,
-  pointAreaText,
-} from '@/common/service/model'
+import { formatServicePointName, leniently, levelLabel, pointAreaText } from '@/common/service/model'
 import { finiteNumber } from '@/common/service/apply'
 import { resolveFileUrl, splitFileList } from '@/common/service/files'
 import type { MapViewMarker } from '@/components/service/k-map-view/map-view'
 
 type Rec = Record<string, unknown>
-const text = textOf
-const filled = isFilled
 
 export const MAP_PREPARE_MS = 220
 export const DEFAULT_CENTRE = { latitude: 35.4149, longitude: 116.5872 }
@@ -74,30 +65,32 @@ export function fillDetail(held: ServicePointDetail, r: Rec): ServicePointDetail
   const grade = leniently(r.gradeId, NaN)
   const star = leniently(r.starLevel, NaN)
   return {
-    id: filled(r.id) ? text(r.id) : held.id,
-    readerId: filled(r.readerId) ? text(r.readerId) : '',
+    id: isFilled(r.id) ? textOf(r.id) : held.id,
+    readerId: isFilled(r.readerId) ? textOf(r.readerId) : '',
     phone: pickDisplayName([r.phone, r.readerPhone, r.providerPhone, r.mobile]),
     name: formatServicePointName(r),
-    levelName: filled(r.proxyLevelName) ? text(r.proxyLevelName) : levelLabel(r.proxyLevel) || '服务点',
+    levelName: isFilled(r.proxyLevelName) ? textOf(r.proxyLevelName) : levelLabel(r.proxyLevel) || '服务点',
     starLevel:
-      filled(r.gradeId) && Number.isFinite(grade)
+      isFilled(r.gradeId) && Number.isFinite(grade)
         ? grade
-        : filled(r.starLevel) && Number.isFinite(star)
+        : isFilled(r.starLevel) && Number.isFinite(star)
           ? star
           : 0,
     areaName,
-    address: filled(r.serviceAddress)
-      ? text(r.serviceAddress)
-      : filled(areaName) && areaName !== '--'
+    address: isFilled(r.serviceAddress)
+      ? textOf(r.serviceAddress)
+      : isFilled(areaName) && areaName !== '--'
         ? areaName
         : '服务点资料待完善',
-    longitude: text(r.longitude),
-    latitude: text(r.latitude),
-    poiName: text(r.poiName),
-    studioImages: Array.isArray(r.studioImages) ? r.studioImages.map(text).join(',') : text(r.studioImages),
-    titleName: text(r.titleName),
-    titleBadgeColor: text(r.titleBadgeColor),
-    titleTextColor: text(r.titleTextColor),
+    longitude: textOf(r.longitude),
+    latitude: textOf(r.latitude),
+    poiName: textOf(r.poiName),
+    studioImages: Array.isArray(r.studioImages)
+      ? r.studioImages.map(textOf).join(',')
+      : textOf(r.studioImages),
+    titleName: textOf(r.titleName),
+    titleBadgeColor: textOf(r.titleBadgeColor),
+    titleTextColor: textOf(r.titleTextColor),
   }
 }
 
@@ -161,7 +154,7 @@ export function createServicePointDetailPage() {
   const cover = computed(() => (state.coverFailed ? '' : (images.value[0] ?? '')))
   const title = computed(() => {
     const d = state.detail
-    if (!filled(d.titleName)) return null
+    if (!isFilled(d.titleName)) return null
     return {
       name: d.titleName,
       color: d.titleBadgeColor || '#8C4A22',
@@ -180,7 +173,7 @@ export function createServicePointDetailPage() {
   async function onLoad(query: Query): Promise<void> {
     const id = queryText(query, 'id')
     const stored: unknown = platform.storage.getSync(StorageKeys.serviceProviderDetail)
-    if (isRecord(stored) && (!id || text(stored.id) === id)) state.detail = fillDetail(state.detail, stored)
+    if (isRecord(stored) && (!id || textOf(stored.id) === id)) state.detail = fillDetail(state.detail, stored)
     state.detail.id = id
     if (!id) return
     try {
@@ -194,7 +187,7 @@ export function createServicePointDetailPage() {
       }
     } catch (err) {
       state.loadFailed = true
-      toast(failureMessage(err) || '获取服务点详情失败')
+      toast(messageOf(err, '获取服务点详情失败'))
     }
   }
 
@@ -267,8 +260,8 @@ export function createServicePointDetailPage() {
   function openFeed(): void {
     const d = state.detail
     const query: Record<string, string> = { applyId: d.id }
-    if (filled(d.readerId)) query.readerId = d.readerId
-    if (filled(d.name)) query.name = d.name
+    if (isFilled(d.readerId)) query.readerId = d.readerId
+    if (isFilled(d.name)) query.name = d.name
     void openPage('pagesService/feed/provider', query)
   }
 

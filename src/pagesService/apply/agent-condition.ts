@@ -3,8 +3,8 @@
 
 import { computed } from 'vue'
 import { hasToken } from '@/common/session'
-import { isRecord, textOf } from '@/common/values'
-import { failureMessage, isFilled, providerLevelTitle, serverTimeText } from '@/common/service/model'
+import { isFilled, isRecord, messageOf, textOf } from '@/common/values'
+import { providerLevelTitle, serverTimeText } from '@/common/service/model'
 import { gateOf, levelRequirement, type ApplyCondition } from '@/common/service/apply'
 import { getServiceProviderCondition } from '@/api/service'
 import type { ApplyState } from './agent-state'
@@ -95,7 +95,7 @@ export function createConditionPart({
       })
       entry = { ...(isRecord(answer?.data) ? answer.data : {}), loaded: true }
     } catch (err) {
-      entry = { canApply: false, message: failureMessage(err) || '暂不满足对应级别入驻条件', loaded: true }
+      entry = { canApply: false, message: messageOf(err, '暂不满足对应级别入驻条件'), loaded: true }
     } finally {
       state.conditionLoading = false
     }

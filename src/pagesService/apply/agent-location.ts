@@ -4,8 +4,7 @@
 import { computed } from 'vue'
 import { platform } from '@/platform'
 import { toast } from '@/common/tools'
-import { textOf } from '@/common/values'
-import { isFilled } from '@/common/service/model'
+import { isFilled, textOf } from '@/common/values'
 import { finiteNumber } from '@/common/service/apply'
 import type { ApplyState } from './agent-state'
 

@@ -3,8 +3,8 @@
 
 import { computed } from 'vue'
 import { toast } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
-import { isFilled, leniently } from '@/common/service/model'
+import { isFilled, isRecord, textOf } from '@/common/values'
+import { leniently } from '@/common/service/model'
 import { listAreaCodes } from '@/api/service'
 import type { ApplyState, Rec } from './agent-state'
 

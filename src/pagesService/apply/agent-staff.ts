@@ -5,8 +5,7 @@ import { computed } from 'vue'
 import { pickDisplayName } from '@/common/chat/display-names'
 import { hasToken } from '@/common/session'
 import { toast } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
-import { failureMessage } from '@/common/service/model'
+import { isRecord, messageOf, recordsOf, textOf } from '@/common/values'
 import {
   buildStaffSlots,
   formatReaderLine,
@@ -68,7 +67,7 @@ export function createStaffPart({
     try {
       const answer = await listRoleAllowanceOptions(level)
       if (level !== targetLevel.value) return
-      state.options = Array.isArray(answer?.data) ? answer.data.filter(isRecord) : []
+      state.options = recordsOf(answer?.data)
       rebuildSlots(keep)
     } catch {
       state.options = []
@@ -100,7 +99,7 @@ export function createStaffPart({
     } catch (err) {
       if (!current()) return
       slot.reader = null
-      toast(failureMessage(err) || '邀请码不可用')
+      toast(messageOf(err, '邀请码不可用'))
     } finally {
       slot.resolving = false
     }
@@ -136,7 +135,7 @@ export function createStaffPart({
     } catch (err) {
       if (!current()) return
       state.form.payoutReader = null
-      toast(failureMessage(err) || '邀请码不可用')
+      toast(messageOf(err, '邀请码不可用'))
     }
   }
 

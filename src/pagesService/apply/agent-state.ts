@@ -1,8 +1,8 @@
 // The service application's state: the form, the member's standing and what follows from it.
 
 import { computed, reactive } from 'vue'
-import { getReader, type Reader } from '@/common/session'
-import { isFilled, leniently, deriveStanding } from '@/common/service/model'
+import { currentMember, type Reader } from '@/common/session'
+import { deriveStanding, leniently } from '@/common/service/model'
 import {
   targetLevelOf,
   type ApplyCondition,
@@ -11,6 +11,7 @@ import {
 } from '@/common/service/apply'
 import type { MaterialEntry } from '@/common/service/files'
 import type { ServiceUploadType } from '@/api/service'
+import { isFilled } from '@/common/values'
 
 export type Rec = Record<string, unknown>
 
@@ -94,7 +95,7 @@ function emptyForm(): ApplyForm {
 
 export function createApplyState() {
   const state = reactive({
-    member: getReader() as Reader,
+    member: { ...currentMember.reader } as Reader,
     status: {} as Rec,
     conditions: {} as Record<string, ApplyCondition>,
     form: emptyForm(),

@@ -1,11 +1,10 @@
 // The service application's status: the member and the latest application, a rejected one copied
 // into the form for a resubmission.
 
-import { getReader, hasToken } from '@/common/session'
+import { currentMember, hasToken, type Reader } from '@/common/session'
 import { pickDisplayName } from '@/common/chat/display-names'
 import { toast } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
-import { failureMessage, isFilled } from '@/common/service/model'
+import { isFilled, isRecord, messageOf, textOf } from '@/common/values'
 import { applyFiles } from '@/common/service/files'
 import { refreshReader } from '@/api/member'
 import { getServiceProviderStatus } from '@/api/service'
@@ -72,7 +71,7 @@ export function createStatusPart(
       try {
         answer = await getServiceProviderStatus()
       } catch (err) {
-        if (seq === statusSeq) toast(failureMessage(err) || '获取申请状态失败')
+        if (seq === statusSeq) toast(messageOf(err, '获取申请状态失败'))
         return
       }
       if (seq !== statusSeq) return
@@ -96,7 +95,7 @@ export function createStatusPart(
   }
 
   async function refreshMember(): Promise<void> {
-    state.member = getReader()
+    state.member = { ...currentMember.reader } as Reader
     if (!hasToken()) return
     try {
       const fresh = await refreshReader()

@@ -6,7 +6,6 @@ import { platform } from '@/platform'
 import { closePage } from '@/common/navigation'
 import type { PageTimers } from '@/common/page-timers'
 import { toast } from '@/common/tools'
-import { failureMessage, isFilled } from '@/common/service/model'
 import {
   finiteNumber,
   isPayoutUsable,
@@ -18,6 +17,7 @@ import { isLocalFilePath, type MaterialEntry } from '@/common/service/files'
 import { submitServiceProviderApply, uploadServiceProviderFile, type ServiceUploadType } from '@/api/service'
 import { MATERIAL_GROUPS, type ApplyState, type MaterialKey, type Rec } from './agent-state'
 import type { ConditionPart } from './agent-condition'
+import { isFilled, isOk, messageOf } from '@/common/values'
 
 /** The success toast stays this long before the page closes. */
 export const BACK_DELAY_MS = 600
@@ -112,13 +112,13 @@ export function createSubmitPart(
       for (const group of MATERIAL_GROUPS)
         paths[group.key] = await uploadGroup(state.form[group.key], group.kind)
       const answer = await submitServiceProviderApply(buildApplyBody(paths))
-      if (answer?.code === 200) {
+      if (isOk(answer)) {
         state.submitted = true
         platform.ui.toast({ title: '申请已提交', icon: 'success' })
         timers.later(() => closePage(), BACK_DELAY_MS)
       }
     } catch (err) {
-      toast(failureMessage(err) || '提交失败')
+      toast(messageOf(err, '提交失败'))
     } finally {
       state.submitting = false
       platform.ui.hideLoading()

@@ -3,15 +3,13 @@ import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { openPage } from '@/common/navigation'
 import { toast } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
+import { isFilled, isRecord, messageOf, textOf } from '@/common/values'
 import { getServiceProviderStatus } from '@/api/service'
-import { failureMessage, isFilled, levelLabel, pointAreaText } from '@/common/service/model'
+import { levelLabel, pointAreaText } from '@/common/service/model'
 import { applyFiles, fileCountBadge, materialFileUrl } from '@/common/service/files'
 import { openApprovalForm } from '@/common/service/approval-form'
 
 type Rec = Record<string, unknown>
-const text = textOf
-const filled = isFilled
 
 export const SHOWCASE_GROUPS = [
   {
@@ -53,11 +51,11 @@ export function createShowcaseMaterialPage() {
   })
   let seq = 0
 
-  const hasApproved = computed(() => filled(state.approved.id))
+  const hasApproved = computed(() => isFilled(state.approved.id))
   const levelText = computed(
     () =>
-      (filled(state.approved.proxyLevelName)
-        ? text(state.approved.proxyLevelName)
+      (isFilled(state.approved.proxyLevelName)
+        ? textOf(state.approved.proxyLevelName)
         : levelLabel(state.approved.proxyLevel)) || '--',
   )
   const head = computed(() => {
@@ -94,11 +92,11 @@ export function createShowcaseMaterialPage() {
       const data = isRecord(answer?.data) ? answer.data : {}
       const approved = isRecord(data.approvedApply) ? data.approvedApply : {}
       state.approved = approved
-      state.poiName = text(approved.poiName)
-      state.serviceAddress = text(approved.serviceAddress)
+      state.poiName = textOf(approved.poiName)
+      state.serviceAddress = textOf(approved.serviceAddress)
       state.files = applyFiles(approved)
     } catch (err) {
-      if (mine === seq) toast(failureMessage(err) || '获取展示资料失败')
+      if (mine === seq) toast(messageOf(err, '获取展示资料失败'))
     } finally {
       if (mine === seq) state.loading = false
     }

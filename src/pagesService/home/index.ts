@@ -1,14 +1,12 @@
 import { computed, reactive } from 'vue'
 import { hasToken } from '@/common/session'
 import { toast } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
+import { filledText, isFilled, isOk, isRecord, messageOf, recordsOf, textOf } from '@/common/values'
 import { openPage, type RoutePath } from '@/common/navigation'
 import {
   applyStatusBadge,
   compactFigure,
   deriveStanding,
-  failureMessage,
-  isFilled,
   gradeText,
   isServiceStopped,
   leniently,
@@ -66,22 +64,12 @@ const LOAD_FAILED = '获取服务点状态失败'
 const PAYOUT_REFUSED = '服务商津贴账户不能申请代理'
 const STOPPED_REFUSED = '工作室已停用，暂不可操作'
 
-const text = textOf
-const filled = isFilled
-
-function firstText(...values: unknown[]): string {
-  for (const v of values) if (filled(v)) return text(v)
-  return ''
-}
-
-const msgOf = failureMessage
-
 /** The announcement's summary as plain text, cut after 28 characters. */
 export function announcementSummary(notice: Rec | null | undefined): string {
   const n = notice ?? {}
-  let summary = filled(n.summary) ? text(n.summary) : ''
+  let summary = isFilled(n.summary) ? textOf(n.summary) : ''
   if (!summary) {
-    summary = text(n.content)
+    summary = textOf(n.content)
       .replace(/<[^>]*>/g, '')
       .replace(/&nbsp;/g, ' ')
       .replace(/\s+/g, ' ')
@@ -94,14 +82,14 @@ export function announcementSummary(notice: Rec | null | undefined): string {
 
 /** Province, city and county (else the large region) joined, "--" when none. */
 export function applyRegionText(apply: Rec): string {
-  const parts = [apply.province, apply.city, apply.county].filter(filled).map(text)
+  const parts = [apply.province, apply.city, apply.county].filter(isFilled).map(textOf)
   if (parts.length) return parts.join(' ')
-  return firstText(apply.regionName) || '--'
+  return filledText(apply.regionName) || '--'
 }
 
 /** "06-16 18:20" from a server time. */
 export function applySubmitTime(value: unknown): string {
-  const t = text(value)
+  const t = textOf(value)
   return t ? t.replace('T', ' ').slice(5, 16) : '--'
 }
 
@@ -178,27 +166,27 @@ export function createServiceHomePage() {
 
   const shownApply = computed<Rec>(() => {
     const base = underReview.value || rejected.value ? standing.value.latestApply : standing.value.pointApply
-    if (!filled(base.id)) return base
-    const mine = state.applies.find((a) => text(a.id) === text(base.id))
+    if (!isFilled(base.id)) return base
+    const mine = state.applies.find((a) => textOf(a.id) === textOf(base.id))
     return mine ? { ...base, ...mine } : base
   })
-  const hasShownApply = computed(() => filled(shownApply.value.id))
+  const hasShownApply = computed(() => isFilled(shownApply.value.id))
   const shownApplyTitle = computed(() =>
     providerLevelTitle(shownApply.value.proxyLevel, shownApply.value.proxyLevelName),
   )
   const furtherApplies = computed(() => {
-    const skip = [standing.value.latestApply.id, standing.value.approvedApply.id].filter(filled).map(text)
+    const skip = [standing.value.latestApply.id, standing.value.approvedApply.id].filter(isFilled).map(textOf)
     return state.applies
-      .filter((a) => !skip.includes(text(a.id)))
+      .filter((a) => !skip.includes(textOf(a.id)))
       .map((a) => ({
-        key: text(a.id),
+        key: textOf(a.id),
         title: providerLevelTitle(a.proxyLevel, a.proxyLevelName),
         badge: applyStatusBadge(a.status),
         region: applyRegionText(a),
       }))
   })
   const levelName = computed(() => {
-    const own = firstText(state.status.currentLevelName)
+    const own = filledText(state.status.currentLevelName)
     if (own) return own
     const level = standing.value.level
     return providerLevelTitle(level === 0 ? standing.value.pointApply.proxyLevel : level)
@@ -239,7 +227,7 @@ export function createServiceHomePage() {
     if (rejected.value)
       return row(
         '申请未通过',
-        firstText(s.latestApply.rejectReason) || shownApplyTitle.value,
+        filledText(s.latestApply.rejectReason) || shownApplyTitle.value,
         100,
         '未通过',
         '结果',
@@ -267,7 +255,7 @@ export function createServiceHomePage() {
       const a = shownApply.value
       return [
         { label: '级别', value: shownApplyTitle.value.replace('服务点', '') },
-        { label: '区域', value: firstText(a.county, a.city, a.province, a.regionName) || '--' },
+        { label: '区域', value: filledText(a.county, a.city, a.province, a.regionName) || '--' },
         { label: '账号', value: grade.value },
       ]
     }
@@ -319,19 +307,19 @@ export function createServiceHomePage() {
 
   const pointTitle = computed(() => {
     const a = standing.value.pointApply
-    const cityCounty = [a.city, a.county].filter(filled).map(text).join('')
-    return cityCounty || firstText(a.regionName) || levelName.value
+    const cityCounty = [a.city, a.county].filter(isFilled).map(textOf).join('')
+    return cityCounty || filledText(a.regionName) || levelName.value
   })
 
   const regionTitle = computed(() => {
     const own = applyRegionText(standing.value.pointApply)
     if (own !== '--') return own
     const s = state.status
-    return [s.province, s.city, s.county].filter(filled).map(text).join(' ') || '--'
+    return [s.province, s.city, s.county].filter(isFilled).map(textOf).join(' ') || '--'
   })
 
   const pointMarker = computed(() => {
-    const province = firstText(standing.value.pointApply.province, state.status.province)
+    const province = filledText(standing.value.pointApply.province, state.status.province)
     return province ? markerPosition(province) : null
   })
 
@@ -339,8 +327,8 @@ export function createServiceHomePage() {
 
   const address = computed(() => {
     const a = standing.value.pointApply
-    const poi = firstText(a.poiName)
-    const addr = firstText(a.serviceAddress)
+    const poi = filledText(a.poiName)
+    const addr = filledText(a.serviceAddress)
     return {
       title: poi || (addr ? '服务点地址' : '服务点位置待完善'),
       line: addr && addr !== poi ? addr : '',
@@ -365,11 +353,11 @@ export function createServiceHomePage() {
 
   const honour = computed(() => {
     const t = state.status.currentTitle
-    if (!isRecord(t) || !filled(t.titleName)) return null
+    if (!isRecord(t) || !isFilled(t.titleName)) return null
     return {
-      name: text(t.titleName),
-      color: firstText(t.titleBadgeColor) || '#8C4A22',
-      textColor: firstText(t.titleTextColor) || '#FFFFFF',
+      name: textOf(t.titleName),
+      color: filledText(t.titleBadgeColor) || '#8C4A22',
+      textColor: filledText(t.titleTextColor) || '#FFFFFF',
     }
   })
 
@@ -381,7 +369,7 @@ export function createServiceHomePage() {
     const link2: RailState = status === 0 ? 'plain' : status === 2 ? 'rejected' : 'done'
     return {
       subtitle: shownApplyTitle.value,
-      id: text(a.id),
+      id: textOf(a.id),
       files: [
         { label: '审批表', value: fileCountText(firstDefined(a.approvalForm, a.approval_form), '张') },
         { label: '实景图', value: fileCountText(firstDefined(a.studioImages, a.studio_images), '张') },
@@ -396,8 +384,8 @@ export function createServiceHomePage() {
     }
   })
 
-  const showAnnouncement = computed(() => isRecord(state.announcement) && filled(state.announcement.id))
-  const announcementTitle = computed(() => firstText(state.announcement?.title) || '服务商公告')
+  const showAnnouncement = computed(() => isRecord(state.announcement) && isFilled(state.announcement.id))
+  const announcementTitle = computed(() => filledText(state.announcement?.title) || '服务商公告')
   const summary = computed(() => announcementSummary(state.announcement))
 
   const staffPositions = computed(() => buildStaffPositions(state.roleOptions, standing.value.ownStaff))
@@ -453,14 +441,14 @@ export function createServiceHomePage() {
     } catch (err) {
       if (!current()) return
       sheet.reader = null
-      toast(msgOf(err) || '邀请码不可用')
+      toast(messageOf(err, '邀请码不可用'))
     }
   }
 
   async function submitStaffAssignment(): Promise<void> {
     const sheet = state.staffSheet
     if (sheet.submitting) return
-    if (!sheet.position || !filled(sheet.position.optionId)) return toast('请选择服务岗位')
+    if (!sheet.position || !isFilled(sheet.position.optionId)) return toast('请选择服务岗位')
     const code = sheet.code.trim()
     if (!code) return toast('请填写服务人员邀请码')
     if (sheet.reader && !isAssignable(sheet.reader)) return toast(assignStatusText(sheet.reader))
@@ -471,13 +459,13 @@ export function createServiceHomePage() {
         roleAllowanceConfigId: sheet.position.optionId,
         staffInviteCode: code,
       })
-      if (answer?.code === 200) {
+      if (isOk(answer)) {
         platform.ui.toast({ title: '已添加服务人员', icon: 'success' })
         sheet.shown = false
         await loadServiceHome()
       }
     } catch (err) {
-      toast(msgOf(err) || '添加失败')
+      toast(messageOf(err, '添加失败'))
     } finally {
       sheet.submitting = false
     }
@@ -499,7 +487,7 @@ export function createServiceHomePage() {
       ])
       if (!current()) return
       state.status = isRecord(statusAnswer?.data) ? statusAnswer.data : {}
-      state.applies = Array.isArray(appliesAnswer?.data) ? appliesAnswer.data.filter(isRecord) : []
+      state.applies = recordsOf(appliesAnswer?.data)
       const level = standing.value.level
       if (level > 0) {
         let notice: Rec | null = null
@@ -518,12 +506,12 @@ export function createServiceHomePage() {
       if (staffLevel > 0) {
         const options = await listRoleAllowanceOptions(staffLevel)
         if (!current()) return
-        state.roleOptions = Array.isArray(options?.data) ? options.data.filter(isRecord) : []
+        state.roleOptions = recordsOf(options?.data)
       } else {
         state.roleOptions = []
       }
     } catch (err) {
-      if (current()) toast(msgOf(err) || LOAD_FAILED)
+      if (current()) toast(messageOf(err, LOAD_FAILED))
     } finally {
       if (current()) state.loading = false
     }
@@ -531,11 +519,11 @@ export function createServiceHomePage() {
 
   function openStaffPoint(entry: StaffEntry | null): void {
     const id = entry?.serviceProviderApplyId
-    if (!filled(id)) {
+    if (!isFilled(id)) {
       toast('服务点信息待完善')
       return
     }
-    void openPage(STAFF_POINT_ROUTE, { id: text(id) })
+    void openPage(STAFF_POINT_ROUTE, { id: textOf(id) })
   }
 
   /** The router of quick actions and tiles; the first check that applies ends the tap. */

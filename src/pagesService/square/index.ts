@@ -5,7 +5,7 @@ import { openPage } from '@/common/navigation'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { firstFilled, isFilled, isOk, isRecord, messageOf, rowsOf, textOf, totalOf } from '@/common/values'
 import { chinaProvinceGeoJson } from '@/common/service/china-map'
 import {
   buildMapFlagItems,
@@ -18,23 +18,13 @@ import type { MapLabelItem } from '@/common/service/map-labels'
 import {
   createProvinceStats,
   createRegionStats,
-  firstFilled,
   getLevelItems,
   getRegionSummary,
   normalizeRegionName,
   type LevelCounts,
   type RegionSummary,
 } from '@/common/service/map-regions'
-import {
-  countryAreaCode,
-  failureMessage,
-  isFilled,
-  LEVEL_LABELS,
-  formatServicePointName,
-  levelOf,
-  listRows,
-  listTotal,
-} from '@/common/service/model'
+import { countryAreaCode, formatServicePointName, LEVEL_LABELS, levelOf } from '@/common/service/model'
 import {
   fetchRegionGeoJson,
   getServiceProviderSquareSummary,
@@ -64,11 +54,6 @@ export const CANVAS_SIZES: Readonly<Record<SquareLevel, { width: number; height:
 })
 export const VIEWPORT = Object.freeze({ width: 654, height: 520 })
 
-const text = textOf
-const filled = isFilled
-
-const msgOf = failureMessage
-
 function amount(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0
   const n = Number(value)
@@ -95,12 +80,12 @@ export function tapIndexOf(event: unknown): number | undefined {
 
 /** The area text of a public point record. */
 export function serviceAreaText(record: Rec): string {
-  if (levelOf(record.proxyLevel) === 4 && filled(record.regionName)) return text(record.regionName)
-  return [record.province, record.city, record.county].filter(filled).map(text).join(' ')
+  if (levelOf(record.proxyLevel) === 4 && isFilled(record.regionName)) return textOf(record.regionName)
+  return [record.province, record.city, record.county].filter(isFilled).map(textOf).join(' ')
 }
 
 export function pointLevelText(record: Rec): string {
-  if (filled(record.proxyLevelName)) return text(record.proxyLevelName)
+  if (isFilled(record.proxyLevelName)) return textOf(record.proxyLevelName)
   const level = levelOf(record.proxyLevel)
   return level ? LEVEL_LABELS[level] : '服务点'
 }
@@ -117,24 +102,24 @@ export interface PointCard {
 
 export function toPointCard(record: Rec, index: number): PointCard {
   return {
-    key: `${text(record.id) || 'point'}-${index}`,
+    key: `${textOf(record.id) || 'point'}-${index}`,
     record,
     name: formatServicePointName(record),
-    title: filled(record.titleName)
+    title: isFilled(record.titleName)
       ? {
-          name: text(record.titleName),
-          color: text(record.titleBadgeColor) || '#8C4A22',
-          textColor: text(record.titleTextColor) || '#FFFFFF',
+          name: textOf(record.titleName),
+          color: textOf(record.titleBadgeColor) || '#8C4A22',
+          textColor: textOf(record.titleTextColor) || '#FFFFFF',
         }
       : null,
     area: serviceAreaText(record),
-    address: filled(record.serviceAddress) ? text(record.serviceAddress) : '',
+    address: isFilled(record.serviceAddress) ? textOf(record.serviceAddress) : '',
     level: pointLevelText(record),
   }
 }
 
 function childRows(answer: unknown): Rec[] {
-  return codeOf(answer) === 200 ? listRows(answer) : []
+  return isOk(answer) ? rowsOf(answer) : []
 }
 
 /** The national square: counts by region on a drill-down map of China and the points under a region. */
@@ -268,13 +253,13 @@ export function createSquarePage() {
     const region = listRegion.value
     try {
       const answer = await listServiceProviderSquare({ pageNum, pageSize, ...filter })
-      const rows = listRows(answer)
-      const total = listTotal(answer)
+      const rows = rowsOf(answer)
+      const total = totalOf(answer)
       if (epoch === navEpoch && region === listRegion.value) state.listTotal = total
       const offset = (pageNum - 1) * pageSize
       return { rows: rows.map((r, i) => toPointCard(r, offset + i)), total }
     } catch (err) {
-      toast(msgOf(err) || '获取服务点列表失败')
+      toast(messageOf(err, '获取服务点列表失败'))
       throw err
     }
   }
@@ -291,7 +276,7 @@ export function createSquarePage() {
   }
 
   async function loadRegionGeoJson(code: unknown): Promise<GeoCollection> {
-    const key = text(code) || countryAreaCode
+    const key = textOf(code) || countryAreaCode
     const cached = geoCache.get(key)
     if (cached) return cached
     let stored: unknown
@@ -323,14 +308,14 @@ export function createSquarePage() {
       const geo = await loadRegionGeoJson(code)
       if (epoch !== navEpoch) return false
       currentMap.value = geo
-      state.currentMapCode = text(code) || countryAreaCode
+      state.currentMapCode = textOf(code) || countryAreaCode
       state.fallback = false
       return true
     } catch (err) {
       if (epoch !== navEpoch) return false
       if (fallbackFeature) {
         currentMap.value = markRaw({ type: 'FeatureCollection', features: [fallbackFeature] })
-        state.currentMapCode = `fallback${text(code) || String(platform.timers.now())}`
+        state.currentMapCode = `fallback${textOf(code) || String(platform.timers.now())}`
         state.fallback = true
         return false
       }
@@ -357,7 +342,7 @@ export function createSquarePage() {
     state.summaryLoading = true
     try {
       const answer = await getServiceProviderSquareSummary()
-      state.summaryRows = listRows(answer)
+      state.summaryRows = rowsOf(answer)
       if (epoch !== navEpoch) return
       if (state.level === 'country') {
         state.regionRows = state.summaryRows
@@ -368,7 +353,7 @@ export function createSquarePage() {
       }
       await loadLevelRows(epoch)
     } catch (err) {
-      if (epoch === navEpoch) toast(msgOf(err) || '获取代理分布失败')
+      if (epoch === navEpoch) toast(messageOf(err, '获取代理分布失败'))
     } finally {
       state.summaryLoading = false
     }
@@ -376,9 +361,9 @@ export function createSquarePage() {
 
   function regionOf(item: MapSeriesItem): Omit<SelectedRegion, 'summary'> | null {
     const props = isRecord(item.properties) ? item.properties : {}
-    const id = Number(firstFilled(item.areaId, props.adcode))
-    const code = Number(firstFilled(item.mapCode, props.adcode))
-    const name = text(firstFilled(item.areaName, props.name))
+    const id = Number(firstFilled(item.areaId, props.adcode) ?? '')
+    const code = Number(firstFilled(item.mapCode, props.adcode) ?? '')
+    const name = textOf(firstFilled(item.areaName, props.name))
     if (!Number.isFinite(id) || id === 0 || !name) return null
     return {
       id,
@@ -478,11 +463,11 @@ export function createSquarePage() {
 
   /** A tap on a label or a flag goes through the series item of its region. */
   function selectPlacedRegion(placed: { areaId: unknown; areaName: string }): Promise<void> {
-    const id = text(placed.areaId)
+    const id = textOf(placed.areaId)
     const name = normalizeRegionName(placed.areaName)
     const index = series.value.findIndex((item) => {
       const props = isRecord(item.properties) ? item.properties : {}
-      if (id && filled(item.areaId) && text(item.areaId) === id) return true
+      if (id && isFilled(item.areaId) && textOf(item.areaId) === id) return true
       return normalizeRegionName(firstFilled(item.areaName, props.name)) === name
     })
     return index < 0 ? Promise.resolve() : selectMapRegion({ dataIndex: index })
@@ -541,13 +526,13 @@ export function createSquarePage() {
 
   function openPoint(card: PointCard): void {
     const record = card.record
-    if (!filled(record.id)) {
+    if (!isFilled(record.id)) {
       toast('服务点信息不完整')
       return
     }
     platform.storage.setSync(StorageKeys.serviceProviderDetail, record)
-    const query: Record<string, string> = { id: text(record.id) }
-    if (filled(record.readerId)) query.readerId = text(record.readerId)
+    const query: Record<string, string> = { id: textOf(record.id) }
+    if (isFilled(record.readerId)) query.readerId = textOf(record.readerId)
     void openPage('pagesService/agent/detail', query)
   }
 

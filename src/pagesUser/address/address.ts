@@ -7,7 +7,7 @@ import { createPagedList } from '@/common/paged-list'
 import { createPageTimers } from '@/common/page-timers'
 import type { Num } from '@/common/session'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, textOf } from '@/common/values'
+import { isOk, recordsOf, textOf } from '@/common/values'
 import { removeReaderAddresses } from '@/api/address'
 import { listReaderAddresses } from '@/api/service'
 
@@ -36,7 +36,7 @@ export function createAddressPage() {
     pageSize: ADDRESS_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
       const answer = await listReaderAddresses({ pageNum, pageSize })
-      return Array.isArray(answer.rows) ? (answer.rows.filter(isRecord) as ReaderAddress[]) : []
+      return recordsOf(answer.rows) as ReaderAddress[]
     },
   })
 
@@ -109,7 +109,7 @@ export function createAddressPage() {
     try {
       const answer = await removeReaderAddresses([...state.chosen])
       platform.ui.hideLoading()
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       toast('删除成功')
       state.chosen = []
       state.manage = false

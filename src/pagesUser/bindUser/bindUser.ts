@@ -7,7 +7,7 @@ import { createPageTimers } from '@/common/page-timers'
 import { passwordDigest } from '@/common/password'
 import { signIn, type AuthToken, type Reader } from '@/common/session'
 import { toast } from '@/common/tools'
-import { isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, messageOf, textOf } from '@/common/values'
 import { bindReaderInfo } from '@/api/activation'
 
 export const INVITE_CODE_MAX_LENGTH = 6
@@ -103,9 +103,9 @@ export function createBindUserPage() {
       console.warn('[activation] no answer', err instanceof Error ? err.message : err)
       return
     }
-    if (answer.code !== 200) {
+    if (!isOk(answer)) {
       platform.ui.hideLoading()
-      toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '绑定失败')
+      toast(messageOf(answer, '绑定失败'))
       return
     }
     // The button stays busy: the page is about to be replaced.

@@ -11,6 +11,7 @@ import {
   type ValueLogEntry,
   type WalletTab,
 } from './moneyInfo'
+import { setReader } from '@/common/session'
 
 const SUMMARY = '/app/VexTar/ReaderVoucher'
 const VIRTUAL = '/app/VexTar/ReaderVirtual/virtualGiftRecord'
@@ -118,7 +119,7 @@ describe('value log entries', () => {
 
 describe('wallet page', () => {
   beforeEach(() => {
-    fake.storage.setSync('userInfo', { teaOil: 66, mallConsumeVoucher: 30, permFlag: 'reader,yardSeller' })
+    setReader({ teaOil: 66, mallConsumeVoucher: 30, permFlag: 'reader,yardSeller' })
     fake.backend.on(
       'POST',
       SUMMARY,
@@ -173,7 +174,7 @@ describe('wallet page', () => {
       texts.push(page.actionText.value)
     }
     expect(texts).toEqual(['转换', '转换', '转赠', '', '', ''])
-    fake.storage.setSync('userInfo', { permFlag: 'reader' })
+    setReader({ permFlag: 'reader' })
     const other = createMoneyInfoPage()
     other.state.current = 2
     expect(other.actionText.value).toBe('')

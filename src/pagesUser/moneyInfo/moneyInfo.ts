@@ -11,8 +11,8 @@ import {
 import { openPage, queryText, type QueryInput, type RoutePath } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { refreshReader } from '@/api/member'
-import { getReader, type Reader } from '@/common/session'
-import { codeOf, isRecord, recordsOf, textOf } from '@/common/values'
+import { currentMember, type Reader } from '@/common/session'
+import { isOk, isRecord, recordsOf, textOf } from '@/common/values'
 import { valueKinds, type ValueKind, type WalletTabId } from '@/common/wallet/value-kinds'
 import { getYardBalance } from '@/api/account'
 import {
@@ -127,7 +127,7 @@ function plain(value: unknown): string {
 export function applyVoucherSummary(
   tabs: WalletTab[],
   summary: VoucherSummary,
-  reader: Reader = getReader(),
+  reader: Reader = currentMember.reader,
 ): void {
   const s = (v: unknown) => decimalOrZero(v)
   const used = s(reader.mallConsumeVoucher)
@@ -228,7 +228,7 @@ function field(data: unknown, key: string): unknown {
 
 /** The wallet: six value kinds, their balances and the log of the selected one. */
 export function createMoneyInfoPage() {
-  const reader = getReader()
+  const reader = currentMember.reader
   const state = reactive({
     current: 0,
     tabs: createWalletTabs(),
@@ -242,7 +242,7 @@ export function createMoneyInfoPage() {
   let summaryApplied = 0
 
   function setTeaOilBalance(): void {
-    tabOf(state.tabs, 'teaOil').balance = formatAmount(getReader().teaOil)
+    tabOf(state.tabs, 'teaOil').balance = formatAmount(currentMember.reader.teaOil)
   }
 
   /** Sends one summary request; an answer older than one already applied is dropped. */
@@ -320,7 +320,7 @@ export function createMoneyInfoPage() {
     await Promise.all([
       getYardBalance()
         .then((answer) => {
-          if (codeOf(answer) === 200 && isDecimal(answer.data)) {
+          if (isOk(answer) && isDecimal(answer.data)) {
             state.yardBalance = answer.data
             tabOf(state.tabs, 'yard').balance = formatAmount(answer.data)
           }

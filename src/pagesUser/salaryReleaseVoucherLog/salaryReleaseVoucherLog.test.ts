@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
@@ -9,6 +8,7 @@ import {
   poolRowDisplay,
   releaseRate,
 } from './salaryReleaseVoucherLog'
+import { setReader } from '@/common/session'
 
 const RELEASE = '/app/VexTar/voucherLog/salaryVoucherReleaseLog'
 const LEDGER = '/app/VexTar/ReaderVoucher'
@@ -17,7 +17,7 @@ const SELF = '/app/base/selfInfo'
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
-  fake.storage.setSync(StorageKeys.userInfo, { gradeId: 2 })
+  setReader({ gradeId: 2 })
   fake.backend.on('GET', SELF, ok({ selfInfo: { gradeId: 3, salaryVoucher: '800.00' } }))
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { compareDecimal, isDecimal } from '@/common/decimal'
 import { createPagedList } from '@/common/paged-list'
-import { getReader, type Reader } from '@/common/session'
+import { currentMember, type Reader } from '@/common/session'
 import { isRecord, recordsOf, textOf } from '@/common/values'
 import { refreshReader } from '@/api/member'
 import { listReaderVoucherLog } from '@/api/wallet'
@@ -56,7 +56,7 @@ export function poolRowDisplay(row: Record<string, unknown>): PoolRowDisplay {
 export function createSalaryReleaseVoucherLogPage() {
   const state = reactive({
     tab: 1 as PoolTab,
-    member: getReader() as Reader,
+    member: { ...currentMember.reader } as Reader,
     salaryVoucher: 0 as number | string,
     salaryReleaseVoucher: 0 as number | string,
   })

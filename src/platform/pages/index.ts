@@ -14,13 +14,6 @@ export type {
   ParsedPageUrl,
   SystemBackResult,
 } from './stack'
-export {
-  PAGE_RECORD,
-  PageScope,
-  onPageDispose,
-  runPageFactory,
-  useCurrentPage,
-  usePage,
-} from './usePage'
+export { PAGE_RECORD, PageScope, onPageDispose, runPageFactory, useCurrentPage, usePage } from './usePage'
 export type { PageContext, PageRefs, ScopedPage } from './usePage'
 export { default as PageHost } from './PageHost.vue'

@@ -9,6 +9,7 @@ import { clearSession } from '@/common/session'
 import { toast } from '@/common/tools'
 import { signInOrTell } from '@/common/store-session'
 import { loginReader, sendSmsCaptcha, type LoginAnswer, type LoginBody } from '@/api/auth'
+import { isOk, messageOf } from '@/common/values'
 
 export const PHONE_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 6
@@ -45,8 +46,8 @@ export async function requestSmsCode(phone: string, texts: SmsRequestTexts): Pro
     return false
   }
   platform.ui.hideLoading()
-  const msg = typeof answer.msg === 'string' ? answer.msg : ''
-  if (answer.code === 200) {
+  const msg = messageOf(answer)
+  if (isOk(answer)) {
     if (msg) platform.ui.toast({ title: msg, icon: texts.successIcon })
     return true
   }
@@ -221,7 +222,7 @@ export function createLoginSheet(events: LoginSheetEvents) {
     try {
       const answer = await loginReader(body)
       platform.ui.hideLoading()
-      if (answer.code !== 200) return
+      if (!isOk(answer)) return
       const data = answer.data ?? {}
       if (isBound(data.isBind)) signedIn(data)
       else toActivation(data)

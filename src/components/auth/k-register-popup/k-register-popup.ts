@@ -8,6 +8,7 @@ import { signInOrTell } from '@/common/store-session'
 import { registerReader, type RegisterBody } from '@/api/auth'
 import { COUNT_READY } from '@/common/countdown'
 import { createSheetCore, isValidPhone } from '../k-login/k-login'
+import { isOk, messageOf } from '@/common/values'
 
 export const PAY_PASS_MAX_LENGTH = 6
 
@@ -77,8 +78,8 @@ export function createRegisterSheet(events: RegisterSheetEvents) {
       // The request client's toast stays.
       return
     }
-    if (answer.code !== 200) {
-      toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '注册失败')
+    if (!isOk(answer)) {
+      toast(messageOf(answer, '注册失败'))
       return
     }
     // A registration binds no push id and leaves the chat session as it is.

@@ -136,7 +136,9 @@ describe('k-navbar overlay', () => {
   ])('fade %s: background %s, title opacity %s, dark keys %s', (fade, background, opacity, dark) => {
     const w = mount(KNavbar, {
       props: { variant: 'overlay', title: '商品详情', fade },
-      slots: { right: '<template #right="{ roundClass }"><button :class="roundClass">分享</button></template>' },
+      slots: {
+        right: '<template #right="{ roundClass }"><button :class="roundClass">分享</button></template>',
+      },
     })
     expect((w.get('.k-navbar-overlay').element as HTMLElement).style.backgroundColor).toBe(background)
     expect((w.get('.k-navbar-overlay__title').element as HTMLElement).style.opacity).toBe(opacity)

@@ -1,13 +1,10 @@
 import { reactive } from 'vue'
+import { isBlank } from '@/common/values'
 import type { Notice } from '@/api/home'
-
-function filled(value: unknown): boolean {
-  return typeof value === 'string' && value !== ''
-}
 
 /** The card is drawn only for a notice with a title or a content. */
 export function isValidFloatNotice(notice: Notice | null | undefined): notice is Notice {
-  return !!notice && (filled(notice.noticeTitle) || filled(notice.noticeContent))
+  return !!notice && (!isBlank(notice.noticeTitle) || !isBlank(notice.noticeContent))
 }
 
 /** Distance of the bottom edge from the screen's bottom when `dir` has no "top". */

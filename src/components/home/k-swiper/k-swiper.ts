@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { isRecord, textOf } from '@/common/values'
+import { isRecord, textWith } from '@/common/values'
 
 /** One banner as kept in notice 8: only the first element of `data` is used. */
 export interface BannerRecord {
@@ -19,13 +19,9 @@ export interface BannerSlide {
 export const AUTOPLAY_MS = 4000
 export const SLIDE_MS = 800
 
-function text(value: unknown): string {
-  return textOf(value).trim()
-}
-
 /** Web addresses stay, relative paths go after the image base; other schemes are dropped. */
 export function mediaAddress(value: unknown, imageBase: string = settings.imageBaseUrl): string {
-  const address = text(value)
+  const address = textWith(value, { trim: true })
   if (!address) return ''
   if (/^https?:\/\//i.test(address)) return address
   if (/^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('//')) return ''
@@ -46,7 +42,7 @@ export function bannerSlides(list: unknown, imageBase: string = settings.imageBa
     const kind = type === 'video' ? 'video' : 'image'
     const shown = kind === 'video' ? src : src || poster
     if (!shown) continue
-    slides.push({ kind, src: shown, poster, url: text(item.url) })
+    slides.push({ kind, src: shown, poster, url: textWith(item.url, { trim: true }) })
   }
   return slides
 }

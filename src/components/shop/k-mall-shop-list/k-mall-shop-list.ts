@@ -3,7 +3,7 @@
 import { createPagedList, type PagedList } from '@/common/paged-list'
 import { openPage } from '@/common/navigation'
 import type { MallGoods } from '@/common/shop/records'
-import { codeOf, recordsOf, textOf } from '@/common/values'
+import { isOk, rowsOf, textOf } from '@/common/values'
 import { SUBSIDY_GOODS_TYPE } from '@/common/wallet/value-kinds'
 import { listMallGoods } from '@/api/shop'
 
@@ -24,8 +24,8 @@ export function createSubsidyGoodsList(goodsName: () => string): PagedList<MallG
         goodsType: SUBSIDY_GOODS_TYPE,
         goodsName: goodsName(),
       })
-      if (codeOf(answer) !== 200) throw new Error(`goods answered ${String(answer.code)}`)
-      return recordsOf(Array.isArray(answer.data) ? answer.data : answer.rows) as MallGoods[]
+      if (!isOk(answer)) throw new Error(`goods answered ${String(answer.code)}`)
+      return rowsOf(answer, { dataFirst: true, nested: false }) as MallGoods[]
     },
   })
 }

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { ReaderAddress } from '@/common/shop/address'
 import { openPage } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
-import { codeOf } from '@/common/values'
+import { isOk, recordsOf } from '@/common/values'
 import { listReaderAddresses } from '@/api/service'
 
 export interface AddressSheetHooks {
@@ -41,8 +41,8 @@ export function createAddressSheet(hooks: AddressSheetHooks, variant: AddressShe
     state.loading = true
     try {
       const answer = await listReaderAddresses()
-      if (codeOf(answer) === 200) {
-        state.addressList = Array.isArray(answer.rows) ? (answer.rows as ReaderAddress[]) : []
+      if (isOk(answer)) {
+        state.addressList = recordsOf(answer.rows) as ReaderAddress[]
       }
     } catch {
       // The request client has shown its message; the previous list stays.

@@ -23,7 +23,11 @@ describe('k-move-form', () => {
   it('draws the note under the button only when given', () => {
     const w = mount(KMoveForm, { props: { submitText: '确认', busy: false, note: '安全键盘加密传输' } })
     expect(w.find('.k-move__note').text()).toBe('安全键盘加密传输')
-    expect(mount(KMoveForm, { props: { submitText: '确认', busy: false } }).find('.k-move__note').exists()).toBe(false)
+    expect(
+      mount(KMoveForm, { props: { submitText: '确认', busy: false } })
+        .find('.k-move__note')
+        .exists(),
+    ).toBe(false)
     w.unmount()
   })
 })

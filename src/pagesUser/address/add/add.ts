@@ -5,7 +5,7 @@ import { oncePerConfirm } from '@/common/confirm'
 import { closePage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { toast } from '@/common/tools'
-import { codeOf, isRecord, numberOf, textOf } from '@/common/values'
+import { isOk, isRecord, numberOf, textOf } from '@/common/values'
 import { getReaderAddress, saveReaderAddress } from '@/api/address'
 import { listAreaCodes } from '@/api/service'
 
@@ -103,7 +103,7 @@ export function createAddressFormPage() {
   async function loadAddress(id: string): Promise<void> {
     try {
       const answer = await getReaderAddress(id)
-      if (codeOf(answer) !== 200 || !isRecord(answer.data)) return
+      if (!isOk(answer) || !isRecord(answer.data)) return
       const data = answer.data as ReaderAddress
       for (const field of FORM_FIELDS) state.form[field] = textOf(data[field])
       state.form.defaultNot = numberOf(data.defaultNot, 0) === 1 ? 1 : 0
@@ -208,7 +208,7 @@ export function createAddressFormPage() {
     try {
       const answer = await saveReaderAddress(body)
       platform.ui.hideLoading()
-      if (codeOf(answer) !== 200) return
+      if (!isOk(answer)) return
       state.saved = true
       toast('保存成功')
       timers.later(() => void closePage(), SAVE_BACK_DELAY_MS)
