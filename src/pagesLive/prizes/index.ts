@@ -19,6 +19,7 @@ import { anyText } from '@/common/values'
 /** One sheet has closed before the next opens. */
 export const SHEET_GAP_MS = 120
 const FALLBACK = '操作失败，请重试'
+export const PRIZE_EMPTY_PICTURE = '/static/user/menu/live_prize.png'
 
 export type PrizeFilter = 'all' | 'unclaimed' | 'claimed'
 
