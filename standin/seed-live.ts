@@ -2,6 +2,7 @@
 // an ended room, and one anchor with the permission and two schedules (one ahead, one past).
 
 import type { Envelope } from './router'
+import { SHOP_IMAGE } from './seed-shop'
 import { liveTime } from './time'
 
 /** The seeded anchor: member "第二会员". */
@@ -82,7 +83,7 @@ function prizeRow(now: number, row: Partial<LivePrizeRow> & Pick<LivePrizeRow, '
     prize_name: '',
     goods_id: 505,
     goods_name: '',
-    goods_image: 'goods/1.png',
+    goods_image: SHOP_IMAGE,
     goods_spec: '',
     claim_status: 0,
     address_id: null,
