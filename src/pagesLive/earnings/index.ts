@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { closePage, openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
+import { reloadOnShow } from '@/composables/live/shown-list'
 import { formatGroupedAmount } from '@/common/decimal'
 import { readStatusBarHeight } from '@/common/bar-frame'
 import {
@@ -76,20 +77,7 @@ export function createLiveEarningsPage() {
     void list.reload()
   }
 
-  let shownOnce = false
-  function onShow(): void {
-    // The first show loads through the list itself; every later one starts again from page 1.
-    if (!shownOnce) {
-      shownOnce = true
-      void list.loadNext()
-      return
-    }
-    void list.reload()
-  }
-
-  function onPullDownRefresh(): void {
-    void list.reload().finally(() => platform.pages.stopPullDownRefresh())
-  }
+  const { onShow, onPullDownRefresh } = reloadOnShow(list)
 
   function goBack(): void {
     if (platform.pages.currentPages().length > 1) void closePage()

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { HttpError, platform } from '@/platform'
 import { closePage, openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
+import { reloadOnShow } from '@/composables/live/shown-list'
 import { createPageTimers } from '@/common/page-timers'
 import type { ReaderAddress } from '@/common/shop/address'
 import {
@@ -150,19 +151,7 @@ export function createLivePrizesPage() {
     }
   }
 
-  let shownOnce = false
-  function onShow(): void {
-    if (!shownOnce) {
-      shownOnce = true
-      void list.loadNext()
-      return
-    }
-    void list.reload()
-  }
-
-  function onPullDownRefresh(): void {
-    void list.reload().finally(() => platform.pages.stopPullDownRefresh())
-  }
+  const { onShow, onPullDownRefresh } = reloadOnShow(list)
 
   function goBack(): void {
     if (platform.pages.currentPages().length > 1) void closePage()
