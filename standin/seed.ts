@@ -1,6 +1,7 @@
 import { createHomeSeedFiles } from './seed-home'
 import { createShopSeedFiles } from './seed-shop'
 import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
+import { createDeskSeedMembers } from './seed-provider-desk'
 import { createRoomFiles } from './seed-chat-room'
 import { PIXEL_PNG_BASE64 } from './pixel'
 
@@ -271,6 +272,7 @@ export function createSeedMembers(): SeedMember[] {
       reader: reader({ id: 1000012, phone: '13800000008', nickName: '活动会员', voucher: '1288.50' }),
     },
     ...createServiceSeedMembers(reader),
+    ...createDeskSeedMembers(reader),
   ]
 }
 

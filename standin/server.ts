@@ -9,14 +9,17 @@ import { registerChatSendHandlers, relaySocketFrame } from './handlers/chat-send
 import { registerCustomerServiceHandlers } from './handlers/customer-service'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
+import { registerChatActionHandlers } from './handlers/chat-actions'
 import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
 import { answerPayPage, registerMallHandlers } from './handlers/mall'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
+import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
 import { registerServiceHandlers } from './handlers/service'
+import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
 import {
@@ -72,13 +75,16 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerAuthHandlers,
   registerImHandlers,
   registerChatRoomHandlers,
+  registerChatActionHandlers,
   registerHomeHandlers,
   registerPopupHandlers,
   registerUserTabHandlers,
   registerReaderHandlers,
   registerLiveHandlers,
   registerShopHandlers,
+  registerDealerHandlers,
   registerServiceHandlers,
+  registerProviderDeskHandlers,
   registerMallHandlers,
   registerWalletHandlers,
   registerEventsHandlers,
