@@ -64,9 +64,10 @@ describe('live-share entry', () => {
 
     await route(page, USER_ROUTE).waitFor({ state: 'visible' })
     const asked = page.waitForRequest((req) => req.url().endsWith('/api/v1/live/get'))
-    await signInFromSheet(page, VIEWER_PHONE, 'abc123')
+    // Not member 1: the user tab would take that member's pop-up messages, which another test reads.
+    await signInFromSheet(page, ANCHOR_PHONE, 'xyz789')
     await route(page, CENTRE_ROUTE).waitFor({ state: 'visible' })
-    expect((await asked).postDataJSON()).toMatchObject({ id: ROOM, user_id: '1' })
+    expect((await asked).postDataJSON()).toMatchObject({ id: ROOM, user_id: '1000007' })
     await page.getByText('请在安卓 App 中使用直播功能').waitFor({ state: 'visible' })
 
     // The same copy is not offered again: the next check runs on a driven clock.
