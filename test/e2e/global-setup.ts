@@ -58,6 +58,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   )
 }
 
+/** The stand-in's address under the other name of the loop-back host. */
+function otherHostOf(standinUrl: string): string {
+  const url = new URL(standinUrl)
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+  return url.origin
+}
+
 /** A development setting's address moved onto this run's stand-in: the browser tests use the route `npm start` uses. */
 function devRouteOnStandin(name: string, standinUrl: string): string {
   const devUrl = loadEnv('development', ROOT, 'VITE_')[name]
@@ -81,6 +88,12 @@ async function buildApp(standinUrl: string): Promise<void> {
     // The approval-form templates, served by the stand-in as files.
     VITE_STUDIO_APPROVAL_FORM_URL: `${standinUrl}/files/templates/studio-approval-form.docx`,
     VITE_CITY_APPROVAL_FORM_URL: `${standinUrl}/files/templates/city-approval-form.docx`,
+    // Support pictures on the object storage, and the lucky game's placeholders on a host of
+    // their own (the same stand-in by another name), so that the image sources must name it.
+    // Written out: the unit tests' values of these keys stand in this process's environment.
+    VITE_OSS_BASE_URL: `${standinUrl}/files/oss/`,
+    VITE_LUCKY_GOODS_PLACEHOLDER: `${otherHostOf(standinUrl)}/files/lucky/goods-placeholder.png`,
+    VITE_LUCKY_AVATAR_PLACEHOLDER: `${otherHostOf(standinUrl)}/files/lucky/avatar-placeholder.png`,
   }
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)
