@@ -1,7 +1,7 @@
 // Seed data of the live API: three running rooms in the field spellings the backend mixes,
 // an ended room, and one anchor with the permission and two schedules (one ahead, one past).
-import { CABIN_MEMBER_ID } from './seed-cabins'
 
+import { CABIN_MEMBER_ID } from './seed-cabins'
 import type { Envelope } from './router'
 import { SHOP_IMAGE } from './seed-shop'
 import { liveTime } from './time'
