@@ -13,6 +13,7 @@ import { registerContentHandlers } from './handlers/content'
 import { registerLuckyHandlers } from './handlers/lucky'
 import { registerImHandlers } from './handlers/im'
 import { registerFriendHandlers } from './handlers/friends'
+import { registerGroupHandlers } from './handlers/groups'
 import { registerChatActionHandlers } from './handlers/chat-actions'
 import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
@@ -26,6 +27,7 @@ import { registerServiceHandlers } from './handlers/service'
 import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
+import { registerSettingsHandlers } from './handlers/settings'
 import {
   BAD_SIGN,
   NOT_FOUND,
@@ -79,6 +81,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerAuthHandlers,
   registerImHandlers,
   registerFriendHandlers,
+  registerGroupHandlers,
   registerChatRoomHandlers,
   registerChatActionHandlers,
   registerHomeHandlers,
@@ -96,6 +99,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerEventsHandlers,
   registerChatSendHandlers,
   registerCustomerServiceHandlers,
+  registerSettingsHandlers,
   registerContentHandlers,
   registerLuckyHandlers,
 ]
