@@ -23,6 +23,7 @@ import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
 import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
+import { registerSubsidyHandlers } from './handlers/subsidy'
 import { registerServiceHandlers } from './handlers/service'
 import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
@@ -95,6 +96,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerServiceHandlers,
   registerProviderDeskHandlers,
   registerMallHandlers,
+  registerSubsidyHandlers,
   registerWalletHandlers,
   registerEventsHandlers,
   registerChatSendHandlers,
