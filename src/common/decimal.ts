@@ -135,3 +135,16 @@ export function floorDecimal(value: number | string): number {
   if (raw < 0n && raw % unit !== 0n) whole -= 1n
   return Number(whole)
 }
+
+/** A plain typed amount: digits, at most one ".", at most two decimals ("0x10", "1e1", "+5" are not). */
+export function isPlainAmount(text: string): boolean {
+  return /^\d+(?:\.\d{1,2})?$/.test(text)
+}
+
+/**
+ * A typed amount kept plain: the new text when it can still grow into a plain amount
+ * (digits, one ".", at most two decimals), else the text before it.
+ */
+export function plainAmountInput(text: string, before: string): string {
+  return /^\d*(?:\.\d{0,2})?$/.test(text) ? text : before
+}
