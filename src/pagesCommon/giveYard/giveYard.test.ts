@@ -160,6 +160,8 @@ describe('calorie transfer page', () => {
     ['a refusal', envelope(400, '卡路里不足'), '卡路里不足', 1],
     ['a refusal without msg', envelope(400), '请求失败', 1],
     ['no answer', { networkError: true }, '网络连接异常', 2],
+    ['a page that is no envelope', { status: 502, body: '<html>Bad Gateway</html>' }, '网络连接异常', 2],
+    ['a code 500 refusal', envelope(500, '卡路里不足'), '卡路里不足', 1],
   ])('%s keeps the form and shows %j', async (_name, reply, toast, balanceReads) => {
     fake.backend.on('POST', YARD, reply)
     const { page } = await openPage()
