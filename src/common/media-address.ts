@@ -6,7 +6,7 @@ import { settings } from '@/config/settings'
 const WEB_ADDRESS = /^https?:\/\//i
 const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i
 /** Blanks, quotes, angle brackets and control characters never stand in a stored path. */
-const NOT_PATH_TEXT = /[\s"'`<>\\\u0000-\u001f\u007f]/
+const NOT_PATH_TEXT = /[\s"'`<>\\\p{Cc}]/u
 
 function hostOf(address: string): string {
   try {

@@ -1,7 +1,6 @@
 // The chat rooms' message model: a raw message record (history, socket, send answer, local echo)
 // becomes the view a cell draws; time tips, boxes, lengths, quotes, forwarded bundles, avatars.
 
-import { settings } from '@/config/settings'
 import {
   groupAvatarPalette,
   parseMessageExtra,
