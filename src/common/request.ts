@@ -4,7 +4,7 @@ import { emit } from './bus'
 import { readerAuthorization } from './direct'
 import type { ApiResponse } from './envelope'
 import { logAddress, logText } from './log-text'
-import { getToken, setToken, signOut, storedMemberUnreadable } from './session'
+import { getToken, sendableToken, setToken, signOut, storedMemberUnreadable } from './session'
 import { buildSign } from './sign'
 import { toast } from './tools'
 import { codeOf, messageOf } from './values'
@@ -83,7 +83,7 @@ export function buildHeaders(options: RequestOptions, encryptKey?: string): Reco
     if (name.toLowerCase() === 'authorization') continue
     setHeader(headers, name, value)
   }
-  const token = getToken()
+  const token = sendableToken()
   if (token) headers.Authorization = readerAuthorization(token)
   return headers
 }

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { readerAuthorization } from './direct'
 import type { ApiResponse } from './envelope'
-import { getToken } from './session'
+import { sendableToken } from './session'
 import { buildSign } from './sign'
 import { isOk, isRecord } from './values'
 
@@ -22,7 +22,7 @@ export interface UploadOptions {
 }
 
 function uploadHeaders(signAlways: boolean): Record<string, string> {
-  const token = getToken()
+  const token = sendableToken()
   if (!token) return signAlways ? { Sign: buildSign() } : {}
   return { Authorization: readerAuthorization(token), Sign: buildSign() }
 }
