@@ -34,7 +34,8 @@ async function main(): Promise<void> {
   )
   for (const m of summarize(standin.state.members)) {
     console.log(
-      `[standin] member ${m.id} phone ${m.phone} password ${m.password}${m.activated ? '' : ' (not activated)'}`,
+      `[standin] member ${m.id} phone ${m.phone} password ${m.password} trade password ${m.payPassword}` +
+        `${m.activated ? '' : ' (not activated)'}: ${m.role}`,
     )
   }
   console.log(`[standin] SMS code ${STANDIN_SMS_CODE}`)

@@ -33,6 +33,20 @@ export const SERVICE_MEMBERS = {
 
 export const SERVICE_PASSWORD = 'svc123'
 
+const SERVICE_ROLES: Record<keyof typeof SERVICE_MEMBERS, string> = {
+  gradeZero: 'service network: grade 0, may not apply',
+  graded: 'service network: may apply for a point',
+  underReview: 'service applicant: application under review',
+  rejected: 'service applicant: application rejected',
+  countyPoint: 'county service point',
+  stoppedCity: 'city provider, stopped',
+  staff: 'staff member of a point',
+  payout: 'provider paying out to another account',
+  applicant: 'service applicant: applies from the home',
+  resubmitter: 'service applicant: resubmits after a rejection',
+  countyLead: 'county lead',
+}
+
 export function createServiceSeedMembers(reader: ReaderBuilder): SeedMember[] {
   const grades: Record<number, number> = {
     2000001: 0,
@@ -47,7 +61,8 @@ export function createServiceSeedMembers(reader: ReaderBuilder): SeedMember[] {
     2000012: 2,
     2000013: 4,
   }
-  return Object.values(SERVICE_MEMBERS).map(({ id, phone }) => ({
+  return Object.entries(SERVICE_MEMBERS).map(([key, { id, phone }]) => ({
+    role: SERVICE_ROLES[key as keyof typeof SERVICE_MEMBERS],
     password: SERVICE_PASSWORD,
     payPassword: '135790',
     activated: true,

@@ -66,6 +66,8 @@ export interface SeedMember {
   passwordDigest?: string
   /** The same for the trade password. */
   payPassDigest?: string
+  /** What the member is seeded for, printed at start. */
+  role?: string
 }
 
 /** One seeded member's public identity, for printing and for tests. */
@@ -73,7 +75,9 @@ export interface SeedSummary {
   id: number
   phone: string
   password: string
+  payPassword: string
   activated: boolean
+  role: string
 }
 
 function reader(fields: Partial<Reader> & Pick<Reader, 'id' | 'phone' | 'nickName'>): Reader {
@@ -129,6 +133,7 @@ export function newMemberReader(id: number, phone: string): Reader {
 export function createSeedMembers(): SeedMember[] {
   return [
     {
+      role: 'main member: dealer, wallet holder, chat with 1000007',
       password: 'abc123',
       payPassword: '123456',
       activated: true,
@@ -172,6 +177,7 @@ export function createSeedMembers(): SeedMember[] {
       }),
     },
     {
+      role: 'second member: chat peer of member 1',
       password: 'xyz789',
       payPassword: '654321',
       activated: true,
@@ -202,6 +208,7 @@ export function createSeedMembers(): SeedMember[] {
       }),
     },
     {
+      role: 'activation with an invite code',
       password: 'new123',
       payPassword: '111111',
       activated: false,
@@ -210,6 +217,7 @@ export function createSeedMembers(): SeedMember[] {
     },
     {
       // Kept for the browser test that activates an account, so the member above stays unactivated.
+      role: 'activation, kept for its browser test',
       password: 'act456',
       payPassword: '222222',
       activated: false,
@@ -218,6 +226,7 @@ export function createSeedMembers(): SeedMember[] {
     },
     {
       // Holds every value kind and may transfer calories, without being a dealer.
+      role: 'wallet holder: every value kind, calorie transfers',
       password: 'wal246',
       payPassword: '135790',
       activated: true,
@@ -245,6 +254,7 @@ export function createSeedMembers(): SeedMember[] {
     },
     {
       // The activation form takes invite codes of at most six characters.
+      role: 'inviter: invite code ORV006',
       password: 'inv789',
       payPassword: '333333',
       activated: true,
@@ -253,6 +263,7 @@ export function createSeedMembers(): SeedMember[] {
     },
     {
       // The event pages' browser tests spend this member's peptide, so the others keep their balances.
+      role: 'event member: tickets, passes and KVD²',
       password: 'evt123',
       payPassword: '123456',
       activated: true,
@@ -268,7 +279,9 @@ export function summarize(members: readonly SeedMember[]): SeedSummary[] {
     id: m.reader.id,
     phone: m.reader.phone,
     password: m.password,
+    payPassword: m.payPassword,
     activated: m.activated,
+    role: m.role ?? 'member',
   }))
 }
 

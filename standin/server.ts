@@ -9,6 +9,7 @@ import { registerChatSendHandlers, relaySocketFrame } from './handlers/chat-send
 import { registerCustomerServiceHandlers } from './handlers/customer-service'
 import { registerHomeHandlers } from './handlers/home'
 import { registerImHandlers } from './handlers/im'
+import { registerChatActionHandlers } from './handlers/chat-actions'
 import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
 import { answerPayPage, registerMallHandlers } from './handlers/mall'
@@ -72,6 +73,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerAuthHandlers,
   registerImHandlers,
   registerChatRoomHandlers,
+  registerChatActionHandlers,
   registerHomeHandlers,
   registerPopupHandlers,
   registerUserTabHandlers,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { amountText, cents } from './money'
-import { backendTime, liveTime } from './time'
+import { backendMs, backendTime, liveTime } from './time'
 
 describe('stand-in times and amounts', () => {
   const at = new Date(2027, 0, 2, 3, 4, 5).getTime()
@@ -8,6 +8,11 @@ describe('stand-in times and amounts', () => {
   it('writes times as the backend does, in local time', () => {
     expect(backendTime(at)).toBe('2027-01-02 03:04:05')
     expect(liveTime(at)).toBe('2027-01-02T03:04:00')
+  })
+
+  it('reads its own times back, and an unreadable one as 0', () => {
+    expect(backendMs(backendTime(at))).toBe(at)
+    expect(backendMs('soon')).toBe(0)
   })
 
   it.each<[unknown, number, string]>([

@@ -14,6 +14,12 @@ export function backendTime(ms: number): string {
   )
 }
 
+/** The milliseconds of a `backendTime` text, read as local time; 0 when unreadable. */
+export function backendMs(time: string): number {
+  const ms = new Date(time.replace(' ', 'T')).getTime()
+  return Number.isFinite(ms) ? ms : 0
+}
+
 /** "YYYY-MM-DDTHH:mm:00", as the live API stores schedules. */
 export function liveTime(ms: number): string {
   const d = new Date(ms)

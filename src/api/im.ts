@@ -296,6 +296,41 @@ export function deleteImMessage(params: { messageId: ImId }): Promise<ApiRespons
   })
 }
 
+/** One found message of a history search. */
+export interface ImSearchHit {
+  id: ImId
+  mine?: boolean
+  senderName?: string
+  createTime?: string
+  content?: string
+}
+
+export const SEARCH_PAGE_SIZE = 80
+export const IMAGES_PAGE_SIZE = 300
+
+export function searchImMessages(params: {
+  conversationId: ImConversationId
+  keyword: string
+}): Promise<ApiResponse<ImSearchHit[]>> {
+  return apiRequest({
+    url: '/app/im/message/search',
+    method: 'GET',
+    query: { conversationId: params.conversationId, keyword: params.keyword, pageSize: SEARCH_PAGE_SIZE },
+    reveal: false,
+  })
+}
+
+export function listImConversationImages(params: {
+  conversationId: ImConversationId
+}): Promise<ApiResponse<{ id: ImId; content?: string }[]>> {
+  return apiRequest({
+    url: '/app/im/message/images',
+    method: 'GET',
+    query: { conversationId: params.conversationId, pageSize: IMAGES_PAGE_SIZE },
+    reveal: false,
+  })
+}
+
 // --- friends ----------------------------------------------------------------------------------
 
 export function listImFriends(): Promise<ApiResponse<ImFriend[]>> {
@@ -331,6 +366,26 @@ export function getImFriendProfile(params: { readerId: ImId }): Promise<ApiRespo
 }
 
 // --- groups -----------------------------------------------------------------------------------
+
+export function setImFriendRemark(params: { friendId: ImId; friendRemark: string }): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/im/friend/remark',
+    method: 'POST',
+    query: { friendId: Number(params.friendId), friendRemark: params.friendRemark },
+    reveal: true,
+    interactive: true,
+  })
+}
+
+export function deleteImFriend(params: { friendId: ImId }): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/im/friend/delete',
+    method: 'POST',
+    query: { friendId: Number(params.friendId) },
+    reveal: true,
+    interactive: true,
+  })
+}
 
 export function getImGroupDetail(params: { groupId: ImId }): Promise<ApiResponse<ImGroup>> {
   return apiRequest({ url: '/app/im/group/detail', method: 'GET', query: { groupId: params.groupId } })

@@ -341,6 +341,8 @@ export interface Media {
   previewImages(urls: string[], current?: number): void
   saveImageToAlbum(path: string): Promise<void>
   saveVideoToAlbum(path: string): Promise<void>
+  /** Whether this platform can keep a video in the album at all. */
+  canSaveVideo(): boolean
   recorder(): VoiceRecorder
   createAudioPlayer(): VoicePlayer
   /** A handle on a page's video element by its id. */

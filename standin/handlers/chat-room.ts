@@ -19,7 +19,7 @@ function pageSizeOf(query: URLSearchParams): number {
 }
 
 /** Whether the member takes part in the conversation. */
-function takesPart(data: ImSeed, memberId: number, conversationId: string): boolean {
+export function takesPart(data: ImSeed, memberId: number, conversationId: string): boolean {
   const single = /^single_(\d+)_(\d+)$/.exec(conversationId)
   if (single) return Number(single[1]) === memberId || Number(single[2]) === memberId
   const group = /^group_(\d+)$/.exec(conversationId)

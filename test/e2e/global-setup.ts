@@ -1,7 +1,7 @@
 // Once per browser-test run: find Chromium, start the stand-in, build the app against it and serve the build.
 import { accessSync, constants, createWriteStream, mkdirSync, statSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
-import { build } from 'vite'
+import { build, loadEnv } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { startStandin } from '../../standin/server'
 import { serveStatic } from './static-server'
@@ -56,6 +56,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   )
 }
 
+/** A development setting's address moved onto this run's stand-in: the browser tests use the route `npm start` uses. */
+function devRouteOnStandin(name: string, standinUrl: string): string {
+  const devUrl = loadEnv('development', ROOT, 'VITE_')[name]
+  if (!devUrl) throw new Error(`.env.development sets no ${name}`)
+  return standinUrl + new URL(devUrl).pathname
+}
+
 /** Builds the app once with the stand-in's addresses; VITE_* in process.env win over the .env files. */
 async function buildApp(standinUrl: string): Promise<void> {
   const env: Record<string, string> = {
@@ -65,7 +72,7 @@ async function buildApp(standinUrl: string): Promise<void> {
     // The stand-in serves the reverse-geocoding answer as a file.
     VITE_REGEO_BASE_URL: `${standinUrl}/files/regeo`,
     // And the boundary outlines below the country.
-    VITE_BOUNDARY_DATA_URL: `${standinUrl}/files/bound`,
+    VITE_BOUNDARY_DATA_URL: devRouteOnStandin('VITE_BOUNDARY_DATA_URL', standinUrl),
     VITE_SIGNING_PREFIX: E2E_SIGNING_PREFIX,
     // The approval-form templates, served by the stand-in as files.
     VITE_STUDIO_APPROVAL_FORM_URL: `${standinUrl}/files/templates/studio-approval-form.docx`,

@@ -29,6 +29,9 @@ describe('service network', () => {
     const square = page.locator(SQUARE)
     await mapLevel(square, 'country', '100000')
     await expect.poll(() => square.getByTestId('national-total').textContent()).toBe('35')
+    // The country level has no list: neither its empty view nor its text.
+    await expect.poll(() => square.locator('.k-paged-list__empty').count()).toBe(0)
+    expect(await square.getByText('暂无市级代理').count()).toBe(0)
 
     // The chart is not squashed: under the flag's foot lies its own region's fill.
     const shandong = square.locator('.sp-square__flag[data-area="山东省"]')

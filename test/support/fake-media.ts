@@ -143,6 +143,8 @@ export interface FakeMediaOptions {
   saveImage?: (path: string) => Promise<void>
   /** false: the gallery picker is not available (the chooser sheet is the way). */
   withChooseMedia?: boolean
+  /** false: the platform reports it cannot keep videos. */
+  canSaveVideo?: boolean
 }
 
 function picked(path: string, type: PickedFile['type']): PickedFile {
@@ -199,6 +201,7 @@ export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
       return opts.saveImage ? opts.saveImage(path) : unavailable()
     },
     saveVideoToAlbum: unavailable,
+    canSaveVideo: () => opts.canSaveVideo !== false,
     recorder: () => recorder,
     createAudioPlayer: () => {
       const player = new FakeVoicePlayer()

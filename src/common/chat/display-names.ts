@@ -206,6 +206,14 @@ export function resolveFileUrl(path: unknown): string {
   return onBase(settings.fileBaseUrl, text)
 }
 
+/** A picture path on the image base; web addresses stay; "" for none. */
+export function resolveImageUrl(path: unknown): string {
+  const text = textWith(path, SCALARS)
+  if (text === '') return ''
+  if (WEB_ADDRESS.test(text)) return text
+  return onBase(settings.imageBaseUrl, text)
+}
+
 /** A message media path (and a banner avatar) on the image base; web addresses and local files stay. */
 export function resolveChatMediaUrl(path: unknown): string {
   const text = textWith(path, SCALARS)

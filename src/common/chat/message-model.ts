@@ -230,6 +230,24 @@ export function formatChatTime(time: unknown, now = Date.now()): string {
   return `${d.getFullYear()}年${monthDay}`
 }
 
+/** "HH:mm" of a message time; "" when unreadable. */
+export function clockText(time: unknown): string {
+  const ms = parseChatTime(time)
+  if (ms === 0) return ''
+  const d = new Date(ms)
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+}
+
+/** Today's "HH:mm", another day's "M/D HH:mm"; "" when unreadable. */
+export function shortChatTime(time: unknown, now = Date.now()): string {
+  const ms = parseChatTime(time)
+  if (ms === 0) return ''
+  const clock = clockText(ms)
+  if (startOfDay(ms) === startOfDay(now)) return clock
+  const d = new Date(ms)
+  return `${d.getMonth() + 1}/${d.getDate()} ${clock}`
+}
+
 /** Whether the message at `index` (newest first) shows a time tip. */
 export function showsTimeTip(list: readonly Pick<ChatMessageView, 'createTime'>[], index: number): boolean {
   const own = parseChatTime(list[index]?.createTime)

@@ -10,6 +10,7 @@ import { openPage, queryText } from '@/common/navigation'
 import { textOf } from '@/common/values'
 import { getImFriendProfile } from '@/api/im'
 import { createChatRoom } from '@/composables/chat/chat-room'
+import { createRoomActions } from '@/composables/chat/room-actions'
 import { createRoomSending } from '@/composables/chat/sending'
 
 /** The peer's typing shows this long after the last typing frame. */
@@ -62,6 +63,7 @@ export function createSingleChatPage() {
     kind: 'single',
     friendRelation: () => extra.friendRelation,
   })
+  const actions = createRoomActions('single', room, sending.composer)
 
   const title = computed(() => (extra.typing ? TYPING_TITLE : room.state.title))
   const showFriendWarning = computed(() => extra.friendRelation !== 'friend')
@@ -141,6 +143,7 @@ export function createSingleChatPage() {
     list: room.list,
     notice: room.notice,
     sending,
+    actions,
     title,
     showFriendWarning,
     onLoad,

@@ -282,3 +282,60 @@ describe('member profiles and settings', () => {
     expect(listenerCount('im_message')).toBe(0)
   })
 })
+
+describe('message actions in the group room', () => {
+  const MEMBERS_LIST = [
+    { readerId: 2, readerName: '张三', groupNickName: '三哥' },
+    { readerId: 1, readerName: '测试会员' },
+  ]
+  const HISTORY = [
+    { id: 3, senderId: 5, contentType: 1, content: '谁在', createTime: '2027-01-01 11:59:00' },
+    { id: 2, senderId: 2, contentType: 1, content: '周末一起去吗', createTime: '2027-01-01 11:58:00' },
+    {
+      id: 1,
+      senderId: 1,
+      mine: true,
+      contentType: 3,
+      content: '张三加入了群聊',
+      createTime: '2027-01-01 11:57:00',
+    },
+  ]
+
+  function entry(room: GroupChatPage, id: string) {
+    const found = room.list.items.value.find((v) => v.id === id)
+    if (!found) throw new Error(`no message ${id}`)
+    return found
+  }
+
+  it('quotes and forwards with the senders named as the group names them, and the group as the title', async () => {
+    fake.backend.on('GET', MEMBERS, ok(MEMBERS_LIST))
+    fake.backend.on('GET', LIST, ok(HISTORY))
+    fake.backend.on('POST', '/app/im/message/send', ok())
+    const room = await opened()
+    await settle()
+    room.actions.runAction('quote', entry(room, '2'))
+    expect(room.sending.composer.state.pendingQuote?.senderName).toBe('三哥')
+
+    room.actions.actions.startMultiSelect(entry(room, '3'))
+    room.actions.actions.toggleMessageSelection(entry(room, '2'))
+    room.actions.actions.toggleMessageSelection(entry(room, '1'))
+    expect(room.actions.actions.state.selectedIds).toEqual(['3', '2'])
+    room.actions.forwarding.startMultiForward('merge')
+    await room.actions.forwarding.forwardToTarget({
+      id: '1',
+      type: 2,
+      typeText: 'group',
+      targetId: '9',
+      conversationId: 'group_9',
+      name: '家人群',
+      avatar: '家',
+      avatarUrl: '',
+      lastMessage: '',
+      color: '#3478F6',
+    })
+    const body = fake.backend.callsTo('/app/im/message/send')[0].data as { extra: string }
+    const bundle = JSON.parse(body.extra).forwardBundle
+    expect(bundle.title).toBe('家人群的聊天记录')
+    expect(bundle.items.map((item: { senderName: string }) => item.senderName)).toEqual(['三哥', '群成员'])
+  })
+})

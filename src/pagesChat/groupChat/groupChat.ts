@@ -17,6 +17,7 @@ import { openPage, queryText } from '@/common/navigation'
 import { isRecord, numberOf, textOf } from '@/common/values'
 import { getImGroupDetail, listImGroupMembers } from '@/api/im'
 import { createChatRoom } from '@/composables/chat/chat-room'
+import { createRoomActions } from '@/composables/chat/room-actions'
 import { createRoomSending } from '@/composables/chat/sending'
 
 type Query = Readonly<Record<string, unknown>> | undefined
@@ -81,6 +82,7 @@ export function createGroupChatPage() {
     kind: 'group',
     silence: () => ({ muteAll: group.muteAll ? 1 : 0, mySilent: group.mySilent ? 1 : 0, role: group.role }),
   })
+  const actions = createRoomActions('group', room, sending.composer)
 
   const title = computed(() => groupTitle(room.state.title, group.memberCount))
   const announcementText = computed(() => group.announcement.trim())
@@ -216,6 +218,7 @@ export function createGroupChatPage() {
     state: room.state,
     group,
     sending,
+    actions,
     mentionMember,
     room,
     list: room.list,

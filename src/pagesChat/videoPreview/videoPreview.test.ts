@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { installFakeMedia } from '@test/fake-media'
-import { createVideoPreviewPage, mediaAddress } from './videoPreview'
+import { createVideoPreviewPage, dragSeekTime, mediaAddress, playTime } from './videoPreview'
 
 let fake: FakePlatform
 let saved: string[]
@@ -30,6 +30,11 @@ describe('video preview', () => {
     ['upload/v.mp4', 'http://file.test/upload/v.mp4'],
     ['https://cdn.test/v.mp4', 'https://cdn.test/v.mp4'],
     ['blob:http://app/1', 'blob:http://app/1'],
+    ['_doc/v.mp4', '_doc/v.mp4'],
+    ['_downloads/v.mp4', '_downloads/v.mp4'],
+    ['_www/v.mp4', '_www/v.mp4'],
+    ['WXFILE://tmp/v.mp4', 'WXFILE://tmp/v.mp4'],
+    ['/upload//v.mp4', 'http://file.test/upload/v.mp4'],
     ['', ''],
   ])('plays %s from %s', (value, url) => {
     expect(mediaAddress(value)).toBe(url)
@@ -70,14 +75,50 @@ describe('video preview', () => {
       },
       '保存视频失败',
     ],
-    [
-      'no album on this platform',
-      () => fake.backend.on('GET', '/files/v.mp4', { status: 200, body: 'x' }),
-      '当前环境不支持保存视频',
-    ],
   ])('%s', async (_, arrange, message) => {
     arrange()
     const toasts = await savedFrom('http://backend.test/files/v.mp4')
     expect(toasts.at(-1)).toBe(message)
+  })
+
+  it('says "当前环境不支持保存视频" before any loading where the platform keeps no videos', async () => {
+    installFakeMedia({ canSaveVideo: false })
+    const toasts = await savedFrom('http://backend.test/files/v.mp4')
+    expect(toasts).toEqual(['当前环境不支持保存视频'])
+    expect(fake.ui.loading.shown).toBe(0)
+    expect(fake.backend.callsTo('/files/v.mp4')).toHaveLength(0)
+  })
+
+  it.each(['_doc/v.mp4', '_downloads/v.mp4', 'file:///v.mp4'])(
+    'saves the local file %s without a download',
+    async (url) => {
+      saveWith(async (path) => void saved.push(path))
+      expect(await savedFrom(url)).toEqual(['已保存到相册'])
+      expect(saved).toEqual([url])
+    },
+  )
+
+  it('does nothing without a video', async () => {
+    expect(await savedFrom('')).toEqual([])
+    expect(fake.ui.loading.shown).toBe(0)
+  })
+})
+
+describe('the player bar', () => {
+  it.each<[number, number, number, number, number]>([
+    [10, 39, 390, 100, 20],
+    [10, -390, 390, 100, 0],
+    [90, 390, 390, 100, 100],
+    [5, 100, 0, 100, 5],
+  ])('from %ss a drag of %spx across %spx of a %ss video seeks to %ss', (start, dx, width, duration, to) => {
+    expect(dragSeekTime(start, dx, width, duration)).toBe(to)
+  })
+
+  it.each<[number, string]>([
+    [0, '0:00'],
+    [65.7, '1:05'],
+    [Number.NaN, '0:00'],
+  ])('shows %s as %s', (seconds, text) => {
+    expect(playTime(seconds)).toBe(text)
   })
 })

@@ -2,12 +2,12 @@ import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
 import { queryText } from '@/common/navigation'
 import { resolveFileUrl } from '@/common/chat/display-names'
+import { saveToAlbum, VIDEO_ALBUM_SAVE } from '@/common/chat/save-media'
 import { toast } from '@/common/tools'
 import { isRecord, textOf } from '@/common/values'
 
 /** Addresses played and saved as they are; anything else is a stored path on the file base. */
-const AS_IS = /^(https?:|blob:|file:|data:|wxfile:|content:)/i
-const REMOTE = /^https?:/i
+const AS_IS = /^(?:https?:|file:|blob:|data:|wxfile:|_doc\/|_downloads\/|_www\/)/i
 
 export function mediaAddress(value: string): string {
   if (!value) return ''
@@ -24,11 +24,19 @@ function coverFromExtra(extra: string): string {
   }
 }
 
-function unsupported(err: unknown): boolean {
-  return err instanceof Error && /not available/i.test(err.message)
+/** The time a drag across the picture seeks to: the whole width spans the whole video. */
+export function dragSeekTime(startTime: number, dx: number, width: number, duration: number): number {
+  if (!(width > 0) || !(duration > 0)) return startTime
+  return Math.min(duration, Math.max(0, startTime + (dx / width) * duration))
 }
 
-/** One video full screen with its poster and the way to keep it in the album. */
+/** "m:ss" of a playing position. */
+export function playTime(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`
+}
+
+/** One video with its poster and the way to keep it in the album. */
 export function createVideoPreviewPage() {
   const state = reactive({ url: '', cover: '', saving: false })
 
@@ -43,34 +51,11 @@ export function createVideoPreviewPage() {
   async function saveVideo(): Promise<void> {
     const url = src.value
     if (!url || state.saving) return
+    if (!platform.media.canSaveVideo()) return toast('当前环境不支持保存视频')
     state.saving = true
-    platform.ui.showLoading({ title: '正在保存...' })
     try {
-      let path = url
-      if (REMOTE.test(url)) {
-        let res
-        try {
-          res = await platform.http.download({ url })
-        } catch (err) {
-          console.warn('[video] download failed', err)
-          toast('网络错误')
-          return
-        }
-        if (res.statusCode !== 200 || !res.tempFilePath) {
-          toast('下载视频失败')
-          return
-        }
-        path = res.tempFilePath
-      }
-      try {
-        await platform.media.saveVideoToAlbum(path)
-        platform.ui.toast({ title: '已保存到相册', icon: 'success' })
-      } catch (err) {
-        console.warn('[video] save failed', err)
-        toast(unsupported(err) ? '当前环境不支持保存视频' : '保存视频失败')
-      }
+      await saveToAlbum(url, { ...VIDEO_ALBUM_SAVE, save: (path) => platform.media.saveVideoToAlbum(path) })
     } finally {
-      platform.ui.hideLoading()
       state.saving = false
     }
   }

@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { createWebImageSave, savedImageName } from './media'
+import {
+  createWebImageSave,
+  createWebMedia,
+  createWebVideoSave,
+  savedImageName,
+  savedVideoName,
+} from './media'
 
 describe('web image save', () => {
   it.each<[string, string]>([
@@ -31,4 +37,26 @@ describe('web image save', () => {
       await expect(createWebImageSave({ document })(path)).rejects.toThrow('not an image address')
     },
   )
+})
+
+describe('web video save', () => {
+  it.each<[string, string]>([
+    ['blob:http://app/1234', 'video.mp4'],
+    ['http://files.example/im/clip.webm', 'clip.webm'],
+  ])('%s downloads as %s', (path, name) => {
+    expect(savedVideoName(path)).toBe(name)
+  })
+
+  it('is a download the platform offers', async () => {
+    const clicked: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download)
+    })
+    expect(createWebMedia({ document }).canSaveVideo()).toBe(true)
+    await createWebVideoSave({ document })('blob:http://app/v')
+    expect(clicked).toEqual(['video.mp4'])
+    await expect(createWebVideoSave({ document })('javascript:alert(1)')).rejects.toThrow(
+      'not a video address',
+    )
+  })
 })

@@ -1,6 +1,5 @@
-// Media in a browser tab: the image viewer, image saves (as downloads), the album and camera
-// pickers, the voice recorder, the voice player and video frames. Video saves report that they
-// are not available.
+// Media in a browser tab: the image viewer, image and video saves (as downloads), the album and
+// camera pickers, the voice recorder, the voice player and video frames.
 
 import { loadOnce } from '../load-once'
 import type { Media, VoiceRecorder } from '../types'
@@ -20,14 +19,41 @@ export function savedImageName(path: string): string {
   return /\.(png|jpe?g|gif|webp)$/i.test(last) ? last : 'image.png'
 }
 
-/** A browser has no album: the image becomes a file download. */
-export function createWebImageSave(opts: WebImageSaveOptions = {}): (path: string) => Promise<void> {
+/** The file name of a saved video: the path's last segment when it names a video, else "video.mp4". */
+export function savedVideoName(path: string): string {
+  const last = path.split(/[?#]/)[0].split('/').pop() ?? ''
+  return /\.(mp4|mov|m4v|webm)$/i.test(last) ? last : 'video.mp4'
+}
+
+interface DownloadKind {
+  accepts: RegExp
+  refusal: string
+  name(path: string): string
+}
+
+const IMAGE_DOWNLOAD: DownloadKind = {
+  accepts: /^(blob:|data:image\/|https?:)/i,
+  refusal: 'media: not an image address',
+  name: savedImageName,
+}
+
+const VIDEO_DOWNLOAD: DownloadKind = {
+  accepts: /^(blob:|data:video\/|https?:)/i,
+  refusal: 'media: not a video address',
+  name: savedVideoName,
+}
+
+/** A browser has no album: the file becomes a download by a hidden link. */
+function createWebDownloadSave(
+  kind: DownloadKind,
+  opts: WebImageSaveOptions,
+): (path: string) => Promise<void> {
   return async (path: string) => {
-    if (!/^(blob:|data:image\/|https?:)/i.test(path)) throw new Error('media: not an image address')
+    if (!kind.accepts.test(path)) throw new Error(kind.refusal)
     const doc = opts.document ?? document
     const link = doc.createElement('a')
     link.href = path
-    link.download = savedImageName(path)
+    link.download = kind.name(path)
     link.rel = 'noopener'
     link.style.display = 'none'
     doc.body.appendChild(link)
@@ -37,6 +63,14 @@ export function createWebImageSave(opts: WebImageSaveOptions = {}): (path: strin
       link.remove()
     }
   }
+}
+
+export function createWebImageSave(opts: WebImageSaveOptions = {}): (path: string) => Promise<void> {
+  return createWebDownloadSave(IMAGE_DOWNLOAD, opts)
+}
+
+export function createWebVideoSave(opts: WebImageSaveOptions = {}): (path: string) => Promise<void> {
+  return createWebDownloadSave(VIDEO_DOWNLOAD, opts)
 }
 
 export type WebMediaOptions = WebImagePreviewOptions &
@@ -65,8 +99,8 @@ export function createWebMedia(opts: WebMediaOptions = {}): Media {
     chooseVideo: (o) => picker().then((p) => p.chooseVideo(o)),
     chooseMedia: (o) => picker().then((p) => p.chooseMedia(o)),
     saveImageToAlbum: createWebImageSave(opts),
-    saveVideoToAlbum: () =>
-      Promise.reject(new Error('media: saveVideoToAlbum is not available on this platform')),
+    saveVideoToAlbum: createWebVideoSave(opts),
+    canSaveVideo: () => true,
     // One recorder for the tab: the microphone is asked for once at a time.
     recorder: () =>
       (recorder ??= createVoiceRecorderFront({

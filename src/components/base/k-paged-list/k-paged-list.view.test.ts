@@ -41,4 +41,17 @@ describe('k-paged-list view', () => {
     expect(w.find('.k-paged-list__top').exists()).toBe(true)
     w.unmount()
   })
+
+  it.each([
+    ['shown by default', {}, true],
+    ['hidden for a level without a list', { showEmpty: false }, false],
+  ])('an empty list: the empty view is %s', async (_name, extra, shown) => {
+    const list = doneList([])
+    await list.loadNext()
+    const w = mount(KPagedList, { props: { list, emptyText: '暂无市级代理', ...extra } })
+    await flush()
+    expect(w.find('.k-paged-list__empty').exists()).toBe(shown)
+    expect(w.text().includes('暂无市级代理')).toBe(shown)
+    w.unmount()
+  })
 })

@@ -84,4 +84,51 @@ describe('k-fast-image-preview', () => {
     expect(overlay().exists()).toBe(false)
     vi.useRealTimers()
   })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['an avatar', {}, '.k-chat-message__avatar', 'avatarTap'],
+    ['a picture', { contentType: 2, content: 'im/a.png' }, '.k-chat-message__image', 'imageTap'],
+    ['a video cover', { contentType: 5, content: 'im/v.mp4' }, '.k-chat-message__video', 'videoTap'],
+    [
+      'a bundle card',
+      { content: '聊天记录', extra: { forwardBundle: { items: [] } } },
+      '.k-forward-card',
+      'bundleTap',
+    ],
+  ])('ticks instead of opening %s while selecting', async (_, record, part, action) => {
+    const wrapper = mount(KChatMessage, { props: { view: view(record), selecting: true } })
+    await wrapper.find(part).trigger('click')
+    expect(wrapper.emitted('toggle')).toHaveLength(1)
+    expect(wrapper.emitted(action)).toBeUndefined()
+    await wrapper.setProps({ selecting: false })
+    await wrapper.find(part).trigger('click')
+    expect(wrapper.emitted(action)).toHaveLength(1)
+    expect(wrapper.emitted('toggle')).toHaveLength(1)
+  })
+
+  it('still plays a voice bubble while selecting, and ticks from the row around it', async () => {
+    const wrapper = mount(KChatMessage, {
+      props: { view: view({ contentType: 4, content: 'v.aac' }), selecting: true },
+    })
+    await wrapper.find('.k-chat-message__voice').trigger('click')
+    expect(wrapper.emitted('voiceTap')).toHaveLength(1)
+    expect(wrapper.emitted('toggle')).toBeUndefined()
+    await wrapper.find('.k-chat-message__row').trigger('click')
+    expect(wrapper.emitted('toggle')).toHaveLength(1)
+    expect(wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('false')
+  })
+
+  it('opens the popover by a long press on the content, never on a system line, and sends its pills', async () => {
+    const wrapper = mount(KChatMessage, { props: { view: view({}), actions: ['copy', 'delete'] } })
+    await wrapper.find('.k-chat-message__body').trigger('contextmenu')
+    expect(wrapper.emitted('longPress')).toHaveLength(1)
+    const pills = wrapper.findAll('[role="menuitem"]')
+    expect(pills.map((p) => p.text())).toEqual(['复制', '删除'])
+    await pills[1].trigger('click')
+    expect(wrapper.emitted('action')?.[0]?.[0]).toBe('delete')
+    expect(wrapper.emitted('click')).toBeUndefined()
+    const notice = mount(KChatMessage, { props: { view: view({ contentType: 3 }) } })
+    await notice.find('.k-chat-message__notice').trigger('contextmenu')
+    expect(notice.emitted('longPress')).toBeUndefined()
+  })
 })
