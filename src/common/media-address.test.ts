@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { messageMediaUrl, normalizeChatMessage, type RoomIdentity } from '@/common/chat/message-model'
+import { messageMediaUrl, normalizeChatMessage } from '@/common/chat/message-model'
+import { singleRoomIdentity } from '@test/chat-identity'
 import { isStoredMediaPath, isTrustedMediaAddress } from './media-address'
 
 describe('outside media', () => {
@@ -30,18 +31,7 @@ describe('outside media', () => {
   })
 
   it('a message whose picture or video is on another host draws no media address', () => {
-    const room: RoomIdentity = {
-      kind: 'single',
-      conversationId: 'c',
-      title: 'x',
-      ownNickName: '',
-      ownReaderId: '1',
-      peerInitial: 'x',
-      peerAvatarUrl: '',
-      peerColor: '',
-      ownAvatarUrl: '',
-      heard: {},
-    }
+    const room = singleRoomIdentity()
     const image = normalizeChatMessage({ id: 1, contentType: 2, content: 'https://evil.example/a.png' }, room)
     const video = normalizeChatMessage(
       { id: 2, contentType: 5, content: 'https://evil.example/v.mp4', extra: { cover: 'https://evil.example/c.png' } },
