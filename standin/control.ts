@@ -33,10 +33,12 @@
  *                                       conversation updated or brought back, the recipients' counts raised, the chat
  *                                       frame pushed to the recipients' sockets; contentType 1 to 5 (default 1), extra a
  *                                       JSON text
- *   POST   /__standin/refuse   {path, code, msg?, times?} | {path, drop: true, times?}
+ *   POST   /__standin/refuse   {path, code, msg?, times?} | {path, drop: true, taken?, times?}
  *                                                    -> {pending}         the next `times` (default 1, at most 100)
  *                                       requests to the backend path, any method, answer {code, msg} without running
- *                                       the handler, or have their connection dropped without an answer
+ *                                       the handler, or have their connection dropped without an answer (with
+ *                                       `taken: true` after the handler ran: the backend took the call, its answer
+ *                                       is lost)
  *   DELETE /__standin/refuse                         -> {cleared: n}     forgets every pending refusal
  *   POST   /__standin/hold     {path, ms, times?}    -> {pending}         the next `times` (default 1, at most 100)
  *                                       requests to the backend path, any method, are answered `ms` (1 to 30000)
@@ -150,7 +152,7 @@ function refuse(state: StandinState, body: unknown): ControlAnswer {
     return answer(400, { error: `times must be 1 to ${MAX_REFUSALS}` })
   let refusal: Refusal
   if (field(body, 'drop') === true) {
-    refusal = { kind: 'drop' }
+    refusal = field(body, 'taken') === true ? { kind: 'drop', taken: true } : { kind: 'drop' }
   } else {
     const code = wholeNumber(field(body, 'code'))
     if (code === null) return answer(400, { error: 'code must be a whole number, or drop true' })

@@ -383,7 +383,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
 
     const refusal = takeRefusal(state, url.pathname)
     if (refusal?.kind === 'drop') {
-      log(`${method} ${url.pathname} -> connection dropped`)
+      if (refusal.taken) await answerBackend(req, method, url, raw)
+      log(`${method} ${url.pathname} -> connection dropped${refusal.taken ? ' after the handler ran' : ''}`)
       res.destroy()
       return
     }
