@@ -2,6 +2,7 @@
 // frames, read marks, the back badge and the connection state. Each room adds its own parts
 // (the single room's peer, the group's detail and members) through the hooks it passes in.
 
+import { coalesce } from '@/common/coalesce'
 import { computed, getCurrentScope, markRaw, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
 import { on, emit, type ImFrame, type WsStatus } from '@/common/bus'
@@ -306,7 +307,7 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
       else addChatMessage(record)
       hooks.afterFrame?.(frame)
     }
-    void markRoomRead()
+    void markRoomReadOnce()
   }
 
   // --- read marks and the back badge ----------------------------------------------------------
@@ -322,6 +323,9 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
     recountBackBadge()
     emit('im_unread_refresh')
   }
+
+  /** Frames mark the room read once while a mark is out, and once more after it. */
+  const markRoomReadOnce = coalesce(markRoomRead)
 
   function isOwnConversationEntry(entry: Record<string, unknown>): boolean {
     const entryConversation = textOf(entry.conversationId)

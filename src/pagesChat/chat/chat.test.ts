@@ -246,7 +246,8 @@ describe('live frames', () => {
     emit('im_message', { id: 13, conversationId: 'single_1_2', contentType: 1, content: '无发送者' })
     expect(ids(room)).not.toContain('13')
     await settle()
-    expect(fake.backend.callsTo(READ).length).toBe(3)
+    // The mark of the drawn page, then one for both frames of the same turn.
+    expect(fake.backend.callsTo(READ).length).toBe(2)
   })
 
   it('turns a recalled loaded message into a notice in place and adds one for an unloaded message', async () => {
