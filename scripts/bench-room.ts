@@ -244,7 +244,5 @@ export function printRoomFigures(figures: RoomFigures): void {
     `  storage writes                   ${flood.storageWrites} (${(flood.storageBytes / 1024).toFixed(0)} KB)`,
   )
   console.log(`  flood start → last frame drawn   ${ms(flood.lastDrawnMs)}`)
-  console.log(
-    `  long tasks over 50 ms            ${flood.longTasks}; longest ${ms(flood.longestTaskMs)}`,
-  )
+  console.log(`  long tasks over 50 ms            ${flood.longTasks}; longest ${ms(flood.longestTaskMs)}`)
 }

@@ -242,8 +242,10 @@ export function handleControl(method: string, path: string, body: unknown, deps:
       const count = wholeNumber(field(body, 'count'))
       const ms = wholeNumber(field(body, 'ms'))
       if (typeof frame !== 'object' || frame === null) return answer(400, { error: 'frame is required' })
-      if (count === null || count < 1 || count > MAX_FLOOD) return answer(400, { error: `count must be 1 to ${MAX_FLOOD}` })
-      if (ms === null || ms < 1 || ms > MAX_FLOOD_MS) return answer(400, { error: `ms must be 1 to ${MAX_FLOOD_MS}` })
+      if (count === null || count < 1 || count > MAX_FLOOD)
+        return answer(400, { error: `count must be 1 to ${MAX_FLOOD}` })
+      if (ms === null || ms < 1 || ms > MAX_FLOOD_MS)
+        return answer(400, { error: `ms must be 1 to ${MAX_FLOOD_MS}` })
       floodFrames(deps, readerId, frame, count, ms)
       return answer(200, { scheduled: count })
     }

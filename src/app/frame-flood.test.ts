@@ -47,7 +47,13 @@ beforeEach(async () => {
   syncMember()
   stop = startAppServices()
   await loadMessaging()
-  const conversation = { conversationId: 'single_1_2', targetId: 2, type: 1, unreadCount: 0, lastMessage: 'm' }
+  const conversation = {
+    conversationId: 'single_1_2',
+    targetId: 2,
+    type: 1,
+    unreadCount: 0,
+    lastMessage: 'm',
+  }
   fake.backend.on('GET', CONVERSATIONS, slow(ok([conversation])))
   fake.backend.on('GET', FRIENDS, slow(ok([])))
   fake.backend.on('GET', REQUESTS, slow(ok([])))
@@ -83,7 +89,14 @@ describe('a flood of frames into an open room', () => {
     for (let ms = 0; ms < FLOOD_MS; ms++) {
       for (let i = 0; i < perMs; i++) {
         const id = ms * perMs + i + 1
-        socket.serverSend({ id, type: 'message', conversationId: 'single_1_2', senderId: 2, contentType: 1, content: `m${id}` })
+        socket.serverSend({
+          id,
+          type: 'message',
+          conversationId: 'single_1_2',
+          senderId: 2,
+          contentType: 1,
+          content: `m${id}`,
+        })
       }
       await vi.advanceTimersByTimeAsync(1)
     }

@@ -34,7 +34,12 @@ describe('outside media', () => {
     const room = singleRoomIdentity()
     const image = normalizeChatMessage({ id: 1, contentType: 2, content: 'https://evil.example/a.png' }, room)
     const video = normalizeChatMessage(
-      { id: 2, contentType: 5, content: 'https://evil.example/v.mp4', extra: { cover: 'https://evil.example/c.png' } },
+      {
+        id: 2,
+        contentType: 5,
+        content: 'https://evil.example/v.mp4',
+        extra: { cover: 'https://evil.example/c.png' },
+      },
       room,
     )
     expect(image.image).toBe('')

@@ -92,6 +92,9 @@ describe('the outside-input list', () => {
   })
 
   it('drops the session keys of a query, in any letters, and keeps the rest', () => {
-    expect(withoutSessionKeys({ id: '1', Token: 't', USERINFO: '{}', tokens: '2' })).toEqual({ id: '1', tokens: '2' })
+    expect(withoutSessionKeys({ id: '1', Token: 't', USERINFO: '{}', tokens: '2' })).toEqual({
+      id: '1',
+      tokens: '2',
+    })
   })
 })

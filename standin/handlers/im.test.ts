@@ -394,7 +394,9 @@ describe('the refuse control route', () => {
     const me = await session(FIRST)
     await control('POST', 'deliver', { fromId: SECOND.id, toId: FIRST.id, content: '未读' })
     await control('POST', 'refuse', { path: '/app/im/message/clear', drop: true, taken: true })
-    await expect(call(me, 'POST', '/app/im/message/clear', { conversationId: 'single_1_1000007' })).rejects.toThrow()
+    await expect(
+      call(me, 'POST', '/app/im/message/clear', { conversationId: 'single_1_1000007' }),
+    ).rejects.toThrow()
     expect((await conversations(me)).some((c) => c.conversationId === 'single_1_1000007')).toBe(false)
   })
 

@@ -118,7 +118,9 @@ describe('energy shop', () => {
     await standinControl('POST', 'refuse', { path: '/app/VexTar/mall/payOrder', drop: true, taken: true })
     await order.getByRole('button', { name: '立即支付' }).click()
     await typeDigits(page, '654321')
-    await expect.poll(() => order.getByTestId('order-status').textContent(), { timeout: 10_000 }).not.toBe('待付款')
+    await expect
+      .poll(() => order.getByTestId('order-status').textContent(), { timeout: 10_000 })
+      .not.toBe('待付款')
     expect(await order.getByRole('button', { name: '立即支付' }).count()).toBe(0)
     await settledScreenshot(page, 'shop-order-lost-answer')
     const pays = await requests('/app/VexTar/mall/payOrder')

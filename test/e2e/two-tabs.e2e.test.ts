@@ -30,10 +30,13 @@ describe('two tabs of one browser', () => {
     await tabB.goto(inject('appUrl'))
     await route(tabB, HOME_ROUTE).waitFor({ state: 'visible', timeout: 15_000 })
     const other = await standinControl<AppSession>('POST', 'session', { phone: OTHER.phone })
-    await tabB.evaluate((seed) => {
-      localStorage.setItem('userInfo', seed.reader)
-      localStorage.setItem('Token', JSON.stringify(seed.token))
-    }, { token: other.token, reader: JSON.stringify(other.reader) })
+    await tabB.evaluate(
+      (seed) => {
+        localStorage.setItem('userInfo', seed.reader)
+        localStorage.setItem('Token', JSON.stringify(seed.token))
+      },
+      { token: other.token, reader: JSON.stringify(other.reader) },
+    )
 
     // Tab A relaunches to the home tab as the other member: the conversion page is gone.
     await route(tabA, HOME_ROUTE).waitFor({ state: 'visible', timeout: 15_000 })

@@ -579,7 +579,8 @@ export function normalizeChatMessage(input: unknown, room: RoomIdentity): ChatMe
     senderName: group ? groupName : textOf(record.senderName),
     status,
     sendStatus: textOf(record.sendStatus),
-    localId: textOf(record.localId),
+    // An own send carries its echo's local id in its extra, so a frame or a read of it settles the echo.
+    localId: textOf(record.localId) || textOf(extra.localId),
     rawContentType: contentType,
     rawExtra: typeof rawExtra === 'string' || isRecord(rawExtra) ? rawExtra : '',
     mine,

@@ -25,7 +25,7 @@ import { openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { currentMember } from '@/common/session'
 import { StorageKeyPrefixes } from '@/common/storage-keys'
-import { badgeText, isRecord, numberOf, textOf } from '@/common/values'
+import { badgeText, isRecord, numberOf, recordOf, textOf } from '@/common/values'
 import {
   AROUND_PAGE_SIZE,
   listImMessages,
@@ -301,9 +301,13 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
     if (numberOf(frame.status, 1) === 0) {
       upsertChatMessage(record)
     } else {
-      // A frame already listed (a re-delivery after a reconnect) replaces its entry.
+      // A frame already listed (a re-delivery after a reconnect) replaces its entry; one that
+      // carries an own echo's local id settles that echo.
       const listed = textOf(frame.id) !== '' && list.findIndex((entry) => sameId(entry.id, frame.id)) !== -1
-      if (listed) upsertChatMessage(record)
+      const echoId = textOf(recordOf(frame.extra).localId)
+      const echo = echoId === '' ? undefined : list.items.value.find((entry) => entry.localId === echoId)
+      if (echo?.mine) upsertChatMessage({ ...record, mine: true, localId: echoId, sendStatus: '' })
+      else if (listed) upsertChatMessage(record)
       else addChatMessage(record)
       hooks.afterFrame?.(frame)
     }

@@ -268,7 +268,8 @@ describe('the composer', () => {
     const extras = fake.backend
       .callsTo(SEND)
       .map((c) => JSON.parse(String((c.data as Record<string, unknown>).extra)))
-    expect(extras[1]).toEqual(extras[0])
+    // The same mentions and quote; each send carries its own echo's local id.
+    expect({ ...extras[1], localId: '' }).toEqual({ ...extras[0], localId: '' })
     expect(extras[1]).toMatchObject({ mentionIds: [5], quote: { messageId: '3' } })
     expect(composer.state.pendingQuote).toBeNull()
     expect(composer.state.pendingMentions).toEqual([])

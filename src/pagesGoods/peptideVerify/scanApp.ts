@@ -131,16 +131,17 @@ export function createScanAppPage(refs?: ScanAppRefs) {
     }
     state.navigating = true
     stopScan()
-    void openPage(parsed.path, withoutSessionKeys(parsed.query), { redirect: true, animationType: 'slide-in-bottom' }).then(
-      (result) => {
-        if (result.ok || gone) return
-        // The target is not built yet: the member may scan again.
-        state.navigating = false
-        state.statusText = '页面打开失败'
-        state.errorText = '请稍后重新扫码'
-        state.canRetry = true
-      },
-    )
+    void openPage(parsed.path, withoutSessionKeys(parsed.query), {
+      redirect: true,
+      animationType: 'slide-in-bottom',
+    }).then((result) => {
+      if (result.ok || gone) return
+      // The target is not built yet: the member may scan again.
+      state.navigating = false
+      state.statusText = '页面打开失败'
+      state.errorText = '请稍后重新扫码'
+      state.canRetry = true
+    })
   }
 
   function release(): void {
