@@ -292,8 +292,12 @@ export function videoSeconds(extra: Fields, record: Fields): number {
 }
 
 export function formatVideoLength(seconds: number): string {
-  if (seconds < 1) return ''
-  return `${Math.floor(seconds / 60)}:${pad2(seconds % 60)}`
+  if (!(seconds >= 1) || !Number.isFinite(seconds)) return ''
+  const whole = Math.floor(seconds)
+  const minutes = Math.floor(whole / 60)
+  // An hour or longer shows its hours: "27777:46:39", never a count of minutes.
+  if (minutes < 60) return `${minutes}:${pad2(whole % 60)}`
+  return `${Math.floor(minutes / 60)}:${pad2(minutes % 60)}:${pad2(whole % 60)}`
 }
 
 /** Whole seconds of a voice message, 1 to 60. */

@@ -8,6 +8,8 @@ import { createFakeSendRoom, type FakeSendRoom } from '@test/fake-send-room'
 import { flush } from '@test/flush'
 import {
   buildMentionCandidates,
+  COMPOSER_CUT_TEXT,
+  COMPOSER_MAX_LENGTH,
   chatEmojiList,
   composerHeight,
   createComposer,
@@ -220,6 +222,24 @@ describe('the composer', () => {
     await composer.sendComposerText()
     expect(fake.backend.callsTo(SEND)).toEqual([])
     expect(fake.storage.getSync(StorageKeys.imDraftMap)).toEqual({})
+  })
+
+  it.each<[string, number, number, boolean]>([
+    ['a paste past the 2,000 characters', 2500, 2000, true],
+    ['a paste into what is left', 30, 40, false],
+    ['a paste that just fits', 40, 40, false],
+    ['a paste one character too long', 41, 40, true],
+  ])('%s tells the member it was cut: %s', (_name, pasted, room, told) => {
+    const { composer } = setup('single')
+    composer.onPaste(pasted, room)
+    expect(fake.toastTitles()).toEqual(told ? [COMPOSER_CUT_TEXT] : [])
+  })
+
+  it('an input past 2,000 characters keeps the first 2,000 and says so', () => {
+    const { composer } = setup('single')
+    composer.onInput('字'.repeat(2100))
+    expect(composer.state.text).toHaveLength(COMPOSER_MAX_LENGTH)
+    expect(fake.toastTitles()).toEqual([COMPOSER_CUT_TEXT])
   })
 
   it('keeps a text the friend gate refuses in the composer and its draft', async () => {
