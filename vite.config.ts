@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { firstPage } from './build/first-page.ts'
+import { palettePlugin } from './build/palette.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticAssets } from './build/static-assets.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
@@ -26,7 +27,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpxPlugin()] },
+    postcss: { plugins: [palettePlugin(), rpxPlugin()] },
   },
   build: {
     target: 'es2020',

@@ -60,6 +60,15 @@ const BANNERS = [
   },
   // No screen links the PV conversion; this banner's address reaches it.
   { type: 'image', data: [{ src: 'home/banner-pv.png', poster: '', url: '/pagesCommon/changePV/changePV' }] },
+  // Nor the energy cart and the energy search; these banners reach them.
+  {
+    type: 'image',
+    data: [{ src: 'home/banner-cart.png', poster: '', url: '/pagesGoods/goodsCar/goodsCar' }],
+  },
+  {
+    type: 'image',
+    data: [{ src: 'home/banner-search.png', poster: '', url: '/pagesGoods/searchGoods/searchGoods' }],
+  },
 ]
 
 function notice(noticeId: number, noticeTitle: string, noticeContent: string, day: string): SeedNotice {
@@ -169,7 +178,16 @@ export function createHomeSeedFiles(): Record<string, { contentType: string; bod
       body: Buffer.from(JSON.stringify(regeoAnswer()), 'utf8'),
     },
   }
-  for (const name of ['banner-1', 'banner-2', 'banner-pv', 'care-1', 'care-2', 'care-3']) {
+  for (const name of [
+    'banner-1',
+    'banner-2',
+    'banner-pv',
+    'banner-cart',
+    'banner-search',
+    'care-1',
+    'care-2',
+    'care-3',
+  ]) {
     files[`home/${name}.png`] = png()
   }
   for (let id = 1; id <= 5; id++) files[`home/culture-${id}.png`] = png()

@@ -1,5 +1,6 @@
 // Seed data of the live API: three running rooms in the field spellings the backend mixes,
 // an ended room, and one anchor with the permission and two schedules (one ahead, one past).
+import { CABIN_MEMBER_ID } from './seed-cabins'
 
 import { liveTime } from './time'
 
@@ -28,7 +29,8 @@ export interface LiveSeed {
 /** Fresh live seed; schedules are placed around `now`. */
 export function createLiveSeed(now: number): LiveSeed {
   return {
-    anchors: new Set([LIVE_ANCHOR_ID]),
+    // The cabin member may host lives too, so its live income is a cabin source.
+    anchors: new Set([LIVE_ANCHOR_ID, CABIN_MEMBER_ID]),
     left: [],
     rooms: [
       {

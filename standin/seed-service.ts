@@ -2,6 +2,7 @@
 // and the boundary files the map service serves (rectangles with real codes and full names).
 import { crc32 } from 'node:zlib'
 import type { Reader, SeedMember } from './seed'
+import { deskStandingOf } from './seed-provider-desk'
 
 type Rec = Record<string, unknown>
 type ReaderBuilder = (fields: Partial<Reader> & Pick<Reader, 'id' | 'phone' | 'nickName'>) => Reader
@@ -310,7 +311,7 @@ export function serviceStandingOf(memberId: number): Rec | undefined {
         ],
       }
     default:
-      return undefined
+      return deskStandingOf(memberId)
   }
 }
 

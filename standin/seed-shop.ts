@@ -64,6 +64,8 @@ export interface ShopOrder {
   remark: string
   addressId: number | null
   dealerId: string
+  /** 1 for an award order: no price is shown. */
+  isAward?: number
   livePayMode?: number
   liveVoucherAmount?: string
   liveFuelAmount?: string
@@ -215,6 +217,120 @@ function memberLogs(): ValueLogs {
   }
 }
 
+/** The member who buys through a dealer on the dealer road. */
+export const BUYER_ID = 1000011
+/** The dealer of the dealer road, as `dealerId` carries it. */
+const DEALER_ID = '1'
+
+const BUYER_ADDRESS: ShopAddress = {
+  id: 74,
+  readerId: BUYER_ID,
+  receiver: '转赠会员',
+  telephone: '13800000007',
+  province: '浙江省',
+  provinceId: '330000',
+  city: '杭州市',
+  cityId: '330100',
+  area: '西湖区',
+  areaId: '330106',
+  details: '天目山路7号',
+  defaultNot: 1,
+}
+
+function order(fields: Partial<ShopOrder> & Pick<ShopOrder, 'id' | 'readerId' | 'status'>): ShopOrder {
+  return {
+    orderType: 7,
+    goodsType: 7,
+    goodsId: 501,
+    goodsName: '能量肽礼盒',
+    mainImage: SHOP_IMAGE,
+    goodsPrice: '5.00',
+    buyNum: 1,
+    submitTime: '2026-12-20 10:00:00',
+    createTime: '2026-12-20 10:00:00',
+    remark: '',
+    addressId: null,
+    dealerId: '',
+    ...fields,
+  }
+}
+
+/** The buyer's own orders: one of each state the order list draws its own way. */
+function buyerOrders(): ShopOrder[] {
+  const mine = { readerId: BUYER_ID, addressId: BUYER_ADDRESS.id }
+  return [
+    order({ ...mine, id: 9101, status: 3, goodsName: '能量肽礼盒', submitTime: '2026-12-28 09:00:00' }),
+    order({ ...mine, id: 9102, status: 6, isAward: 1, goodsName: '签到奖品能量肽', buyNum: 2 }),
+    order({
+      ...mine,
+      id: 9103,
+      status: 4,
+      orderType: 11,
+      goodsType: 11,
+      goodsName: '直播精选能量肽',
+      goodsPrice: '30.00',
+      livePayMode: 1,
+      liveVoucherAmount: '20',
+      liveFuelAmount: '10',
+    }),
+    order({ ...mine, id: 9104, status: 8, goodsName: '能量肽复购装' }),
+    order({ ...mine, id: 9105, status: 9, goodsName: '能量肽体验装' }),
+    order({ ...mine, id: 9106, status: 7, goodsName: '能量肽售后装' }),
+    order({ ...mine, id: 9107, status: 0, goodsName: '能量肽取消装' }),
+  ]
+}
+
+/** Orders other members placed with member 1's dealer shop, in each of its tabs. */
+function dealerOrders(): ShopOrder[] {
+  const placed = {
+    readerId: 1000007,
+    dealerId: DEALER_ID,
+    addressId: 71,
+    goodsId: 503,
+    goodsName: '燃料补给包',
+  }
+  return [
+    order({
+      ...placed,
+      id: 9201,
+      status: 1,
+      orderType: 4,
+      goodsType: 4,
+      goodsPrice: '10.00',
+      submitTime: '2026-12-31T09:30:00',
+    }),
+    order({
+      ...placed,
+      id: 9202,
+      status: 5,
+      orderType: 4,
+      goodsType: 4,
+      goodsPrice: '20.00',
+      buyNum: 2,
+      goodsUrl: 'https://pick.example.invalid/9202',
+    }),
+    order({
+      ...placed,
+      id: 9203,
+      status: 6,
+      orderType: 4,
+      goodsType: 4,
+      goodsPrice: '10.00',
+      goodsUrl: 'https://pick.example.invalid/9203',
+    }),
+    order({
+      ...placed,
+      id: 9204,
+      status: 1,
+      orderType: 9,
+      goodsType: 9,
+      goodsId: 506,
+      goodsName: '能量值套装',
+      submitTime: '',
+    }),
+  ]
+}
+
 /** A fresh shop seed; member 1 holds the seeded orders, member 1000007 an address in Shenzhen. */
 export function createShopSeed(): ShopSeed {
   const mallGoods = createMallGoods()
@@ -268,6 +384,7 @@ export function createShopSeed(): ShopSeed {
         defaultNot: 0,
       },
       { ...SECOND_ADDRESS },
+      BUYER_ADDRESS,
     ],
     orders: [
       {
@@ -335,6 +452,8 @@ export function createShopSeed(): ShopSeed {
         express: { com: 'jitu', nu: 'JT000111', data: [{ context: '已揽收', time: '2026-12-30 09:00:00' }] },
       },
       ...createMallOrders(mallGoods),
+      ...buyerOrders(),
+      ...dealerOrders(),
     ],
     carts: createMallCarts(),
     logs: new Map([

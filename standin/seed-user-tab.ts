@@ -1,5 +1,6 @@
 // Seed data of the user tab: energy cabins, the KVD summary and the member's standing in the
 // service network (calories are the member record's `yard`).
+import { CABIN_MEMBER_ID, createHeldCabins, type HeldCabinSeed } from './seed-cabins'
 import { serviceStandingOf } from './seed-service'
 
 export interface KvdSummarySeed {
@@ -12,14 +13,9 @@ export interface KvdSummarySeed {
   optionAmount: string
 }
 
-export interface CabinSeed {
-  id: number
-  planName: string
-  activateTime: string
-}
-
 export interface UserTabSeed {
-  cabins: CabinSeed[]
+  /** The seeded held cabins; the stand-in keeps each member's own copy as cabins change. */
+  cabins: HeldCabinSeed[]
   kvd: KvdSummarySeed
   providerStatus: Record<string, unknown>
 }
@@ -52,10 +48,7 @@ function noStanding(): Record<string, unknown> {
 export function createUserTabSeed(memberId: number): UserTabSeed {
   if (memberId === 1) {
     return {
-      cabins: [
-        { id: 501, planName: '能量仓·标准版', activateTime: '2025-05-01 09:00:00' },
-        { id: 502, planName: '能量仓·进阶版', activateTime: '2025-07-12 14:30:00' },
-      ],
+      cabins: createHeldCabins(memberId),
       kvd: {
         cofounderLevel: 2,
         cofounderName: '联创合伙人',
@@ -89,5 +82,20 @@ export function createUserTabSeed(memberId: number): UserTabSeed {
       },
     }
   }
-  return { cabins: [], kvd: { ...NO_KVD }, providerStatus: serviceStandingOf(memberId) ?? noStanding() }
+  if (memberId === CABIN_MEMBER_ID) {
+    // A staff position without a provider level of its own: the allowance source shows.
+    return {
+      cabins: createHeldCabins(memberId),
+      kvd: { ...NO_KVD },
+      providerStatus: {
+        ...noStanding(),
+        serviceStaffList: [{ id: 82, serviceProviderApplyId: 31, roleName: '服务专员' }],
+      },
+    }
+  }
+  return {
+    cabins: createHeldCabins(memberId),
+    kvd: { ...NO_KVD },
+    providerStatus: serviceStandingOf(memberId) ?? noStanding(),
+  }
 }

@@ -1,6 +1,7 @@
 // Seed data of the value moves: acceptors, today's prices, the income-pool logs and the quota log.
 
-import { DEALER_WECHAT_IMAGE, SHOP_IMAGE, type LogRow } from './seed-shop'
+import { createDealers, type Acceptor } from './seed-dealers'
+import type { LogRow } from './seed-shop'
 import { pad2 } from './time'
 
 /** The member who holds every value kind and may transfer calories, without being a dealer. */
@@ -12,16 +13,6 @@ export const TEA_PRICE_DIFFERENCE = '0.35'
 
 /** The fuel value one energy value handed over consumes, in hundredths. */
 export const FUEL_PER_UNIT_CENTS = 10
-
-export interface Acceptor {
-  id: number
-  image: string
-  readerName: string
-  phone: string
-  wechat: string
-  tags: string[]
-  status: number
-}
 
 export interface WalletSeed {
   acceptors: Acceptor[]
@@ -44,35 +35,7 @@ function releases(): LogRow[] {
 
 export function createWalletSeed(): WalletSeed {
   return {
-    acceptors: [
-      {
-        id: 41,
-        image: SHOP_IMAGE,
-        readerName: '东湖承兑点',
-        phone: '13900000041',
-        wechat: DEALER_WECHAT_IMAGE,
-        tags: ['极速承兑'],
-        status: 1,
-      },
-      {
-        id: 42,
-        image: '',
-        readerName: '',
-        phone: '13900000042',
-        wechat: DEALER_WECHAT_IMAGE,
-        tags: [],
-        status: 2,
-      },
-      {
-        id: 43,
-        image: SHOP_IMAGE,
-        readerName: '南山承兑点',
-        phone: '13900000043',
-        wechat: '',
-        tags: [],
-        status: 3,
-      },
-    ],
+    acceptors: createDealers(),
     releaseLog: new Map([[WALLET_MEMBER_ID, releases()]]),
     salaryLedger: new Map([
       [

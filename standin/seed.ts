@@ -1,7 +1,9 @@
 import { createHomeSeedFiles } from './seed-home'
 import { createShopSeedFiles } from './seed-shop'
 import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
+import { createDeskSeedMembers } from './seed-provider-desk'
 import { createRoomFiles } from './seed-chat-room'
+import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
 import { PIXEL_PNG_BASE64 } from './pixel'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
@@ -271,6 +273,8 @@ export function createSeedMembers(): SeedMember[] {
       reader: reader({ id: 1000012, phone: '13800000008', nickName: '活动会员', voucher: '1288.50' }),
     },
     ...createServiceSeedMembers(reader),
+    ...createCabinSeedMembers(reader),
+    ...createDeskSeedMembers(reader),
   ]
 }
 
@@ -295,5 +299,6 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     ...createShopSeedFiles(png),
     ...createServiceSeedFiles(),
     ...createRoomFiles(),
+    ...createCabinSeedFiles(png),
   }
 }

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { CONTROL_PREFIX, handleControl } from './control'
 import { registerAuthHandlers } from './handlers/auth'
+import { registerCabinHandlers } from './handlers/cabins'
 import { registerBaseHandlers } from './handlers/base'
 import { registerEventsHandlers } from './handlers/events'
 import { registerChatSendHandlers, relaySocketFrame } from './handlers/chat-send'
@@ -16,8 +17,10 @@ import { answerPayPage, registerMallHandlers } from './handlers/mall'
 import { registerPopupHandlers } from './handlers/popup'
 import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
+import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
 import { registerServiceHandlers } from './handlers/service'
+import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
 import {
@@ -77,10 +80,13 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerHomeHandlers,
   registerPopupHandlers,
   registerUserTabHandlers,
+  registerCabinHandlers,
   registerReaderHandlers,
   registerLiveHandlers,
   registerShopHandlers,
+  registerDealerHandlers,
   registerServiceHandlers,
+  registerProviderDeskHandlers,
   registerMallHandlers,
   registerWalletHandlers,
   registerEventsHandlers,
@@ -114,6 +120,28 @@ function localOrigin(origin: string): boolean {
 }
 
 /** The token of `Authorization: Reader <token>`; null when absent or empty. */
+/**
+ * The one byte range of a `Range` header ("bytes=a-b", "bytes=a-", "bytes=-n"), inclusive; null
+ * for no header or one this server does not read (the whole file is sent), "unsatisfiable" for a
+ * range outside the file.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'unsatisfiable' {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '')
+  if (!m || (m[1] === '' && m[2] === '')) return null
+  if (m[1] === '') {
+    const last = Number(m[2])
+    if (last === 0) return 'unsatisfiable'
+    return { start: Math.max(0, size - last), end: size - 1 }
+  }
+  const start = Number(m[1])
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  if (start >= size || end < start) return 'unsatisfiable'
+  return { start, end }
+}
+
 export function bearerToken(header: string | undefined): string | null {
   if (!header || !header.startsWith('Reader ')) return null
   const token = header.slice('Reader '.length).trim()
@@ -342,12 +370,21 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
         res.end()
         return
       }
-      res.writeHead(200, {
+      const range = byteRange(req.headers.range, file.body.length)
+      if (range === 'unsatisfiable') {
+        res.writeHead(416, { ...cors, 'Content-Range': `bytes */${file.body.length}` })
+        res.end()
+        return
+      }
+      const body = range ? file.body.subarray(range.start, range.end + 1) : file.body
+      res.writeHead(range ? 206 : 200, {
         ...cors,
         'Content-Type': file.contentType,
-        'Content-Length': String(file.body.length),
+        'Content-Length': String(body.length),
+        'Accept-Ranges': 'bytes',
+        ...(range ? { 'Content-Range': `bytes ${range.start}-${range.end}/${file.body.length}` } : {}),
       })
-      res.end(file.body)
+      res.end(body)
       return
     }
 

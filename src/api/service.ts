@@ -43,8 +43,10 @@ export function resolveReaderByInviteCode(
 export interface PerformanceReport {
   memberInviteCode: string
   sourceType: unknown
-  performanceAmount: unknown
-  remark: string
+  /** The amount as typed, only for an energy-value declaration. */
+  performanceAmount?: unknown
+  /** Only when one was written. */
+  remark?: string
 }
 
 /** A performance declaration; the server answers with its check result. */
@@ -53,6 +55,56 @@ export function submitPerformanceReport(
 ): Promise<ApiResponse<Record<string, unknown>>> {
   return apiRequest({
     url: '/app/service-provider/performance/report',
+    method: 'POST',
+    data: body,
+    reveal: true,
+    interactive: false,
+  })
+}
+
+// ---- a provider's own pages: settlements, declarations, the county board, region changes
+
+/** One page of the provider's settlement sheets. */
+export function listMyServiceProviderSettlements(query: PageQuery): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/settlement/my', method: 'GET', query })
+}
+
+/** One page of the staff member's own allowance settlements. */
+export function listMyStaffSettlements(query: PageQuery): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/settlement/staff/my', method: 'GET', query })
+}
+
+/** One page of the provider's performance declarations. */
+export function listMyPerformanceReports(query: PageQuery): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/performance/my', method: 'GET', query })
+}
+
+/** One page of the counties below the provider, for the period or the month. */
+export function listCountyPerformance(
+  query: PageQuery & { periodType: 'week' | 'month' },
+): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/performance/county', method: 'GET', query })
+}
+
+/** Whether and at what fee the provider may move its region, with its earlier requests. */
+export function getAreaChangeStatus(): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({ url: '/app/service-provider/area-change/status', method: 'GET' })
+}
+
+export interface AreaChangeBody {
+  provinceId: string
+  cityId: string
+  countyId: string
+  province: string
+  city: string
+  county: string
+  remark: string
+}
+
+/** Asks to move the provider's region. */
+export function submitAreaChange(body: AreaChangeBody): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/service-provider/area-change',
     method: 'POST',
     data: body,
     reveal: true,

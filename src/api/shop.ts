@@ -1,7 +1,7 @@
-import type { ApiResponse } from '@/common/envelope'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
 import type { CartLine, MallGoods } from '@/common/shop/records'
-import type { ExpressTracking } from '@/common/shop/orders'
+import type { ExpressTracking, MallOrder } from '@/common/shop/orders'
 import type { Num } from '@/common/session'
 
 /** A page of goods of either shop; paging and filters in the query. Rows in `data` or `rows`. */
@@ -34,8 +34,13 @@ export interface MallOrderBody {
   dealerId: Num
 }
 
+/** The body of an order checked out from the cart: the line's own address and no dealer. */
+export type CartOrderBody = Omit<MallOrderBody, 'dealerId'>
+
 /** Creates an energy-shop order of one goods; the new id is `data.orderDetail.id`. */
-export function createMallOrder(body: MallOrderBody): Promise<ApiResponse<{ orderDetail?: { id?: Num } }>> {
+export function createMallOrder(
+  body: MallOrderBody | CartOrderBody,
+): Promise<ApiResponse<{ orderDetail?: { id?: Num } }>> {
   return apiRequest({ url: '/app/VexTar/mall/order', method: 'POST', data: body, reveal: true })
 }
 
@@ -92,4 +97,20 @@ export function payMallOrder(body: { tradePassword: string; orderId: string }): 
 /** Records the receipt of a shipped order of either shop. */
 export function confirmMallOrderReceipt(id: string | number): Promise<ApiResponse> {
   return apiRequest({ url: '/app/VexTar/mallOrder/confirmOrder', method: 'POST', data: { id }, reveal: true })
+}
+
+/** A page of the member's energy-shop orders; paging and the status in the query, rows in `data`. */
+export function listMallOrders(query: PageQuery & { status?: Num }): Promise<ApiResponse<MallOrder[]>> {
+  return apiRequest({ url: '/app/VexTar/mall/orderList', method: 'GET', query, reveal: true })
+}
+
+/** Cancels an unpaid energy-shop order; its id becomes one more path segment. */
+export function cancelMallOrder(id: Num): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/VexTar/mall/order/cancel',
+    method: 'GET',
+    query: { id },
+    montage: true,
+    reveal: true,
+  })
 }

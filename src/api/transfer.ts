@@ -24,6 +24,20 @@ export function convertVoucherToVirtual(body: VoucherConversionBody): Promise<Ap
   })
 }
 
+/** Allowance peptide into energy value: a whole number of peptides and the trade-password digest. */
+export function convertSubsidyVoucher(body: {
+  giftVoucher: number
+  tradePassword: string
+}): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/VexTar/ReaderVirtual/subsidyVoucherCurrencyConversion',
+    method: 'POST',
+    data: body,
+    reveal: true,
+    interactive: false,
+  })
+}
+
 /** Released income-pool energy peptide into energy value. */
 export function convertSalaryReleaseToVirtual(body: VoucherConversionBody): Promise<ApiResponse> {
   return apiRequest({

@@ -1,9 +1,9 @@
 import { apiRequest } from '@/common/request'
 import type { ApiResponse, PageQuery } from '@/common/envelope'
 
-/** The energy-peptide summary and log; `logType` "salary" or "mallReward" picks the other ledgers. */
+/** The energy-peptide summary and log; `logType` "salary", "mallReward" or "subsidy" picks the other ledgers. */
 export function listReaderVoucherLog(
-  body: PageQuery & { logType?: 'salary' | 'mallReward' },
+  body: PageQuery & { logType?: 'salary' | 'mallReward' | 'subsidy' },
 ): Promise<ApiResponse<Record<string, unknown>>> {
   return apiRequest({
     url: '/app/VexTar/ReaderVoucher',

@@ -114,11 +114,7 @@ export function formatAmount(value: unknown): string {
 
 /** `formatAmount` with the whole digits in groups of three ("12345.6" → "12,345.60", "-1234" → "-1,234.00"). */
 export function formatGroupedAmount(value: unknown): string {
-  const text = formatAmount(value)
-  const negative = text.startsWith('-')
-  const [whole, fraction] = (negative ? text.slice(1) : text).split('.')
-  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',')
-  return `${negative ? '-' : ''}${grouped}.${fraction}`
+  return groupWholeDigits(formatAmount(value))
 }
 
 /** Two decimals of any backend value, split so that the fraction can be drawn smaller. */
@@ -134,6 +130,26 @@ export function floorDecimal(value: number | string): number {
   let whole = raw / unit
   if (raw < 0n && raw % unit !== 0n) whole -= 1n
   return Number(whole)
+}
+
+/** The whole digits of a decimal text in groups of three ("-1234.5" → "-1,234.5"). */
+function groupWholeDigits(text: string): string {
+  const negative = text.startsWith('-')
+  const [whole, fraction] = (negative ? text.slice(1) : text).split('.')
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',')
+  return `${negative ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`
+}
+
+/** At most `places` decimals (halves away from zero), no trailing zeros; unreadable values read as 0. */
+export function roundedDecimalText(value: unknown, places = 2): string {
+  const fixed = formatDecimal(decimalOrZero(value), places)
+  const trimmed = fixed.includes('.') ? fixed.replace(/0+$/, '').replace(/\.$/, '') : fixed
+  return trimmed === '-0' ? '0' : trimmed
+}
+
+/** A figure with its whole digits grouped by three and at most `places` decimals ("12345.60" → "12,345.6"). */
+export function formatGroupedNumber(value: unknown, places = 2): string {
+  return groupWholeDigits(roundedDecimalText(value, places))
 }
 
 /** A plain typed amount: digits, at most one ".", at most two decimals ("0x10", "1e1", "+5" are not). */

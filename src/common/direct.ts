@@ -2,17 +2,12 @@
 // Their answers' envelopes are read by the caller.
 
 import { platform } from '@/platform'
-import { appConfig } from '@/config/app'
+import { networkTimeout } from '@/config/network'
 import { settings } from '@/config/settings'
 import type { ApiResponse } from './envelope'
-import { sendableToken } from './session'
+import { readerAuthorization, sendableToken } from './session'
 import { signWithTail } from './sign'
 import { isRecord } from './values'
-
-/** The `Authorization` value of a session token. */
-export function readerAuthorization(token: string): string {
-  return `Reader ${token}`
-}
 
 export interface DirectRequest {
   /** Path under the API base address, beginning with "/". */
@@ -38,7 +33,7 @@ export async function sendDirect(req: DirectRequest): Promise<ApiResponse> {
     data: req.data,
     header,
     dataType: 'json',
-    timeout: appConfig.networkTimeout.request,
+    timeout: networkTimeout.request,
   })
   return isRecord(response.data) ? (response.data as ApiResponse) : {}
 }

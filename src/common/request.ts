@@ -1,10 +1,16 @@
 import { platform, type HttpResponse } from '@/platform'
 import { settings } from '@/config/settings'
 import { emit } from './bus'
-import { readerAuthorization } from './direct'
 import type { ApiResponse } from './envelope'
 import { logAddress, logText } from './log-text'
-import { getToken, sendableToken, setToken, signOut, storedMemberUnreadable } from './session'
+import {
+  getToken,
+  readerAuthorization,
+  sendableToken,
+  setToken,
+  signOut,
+  storedMemberUnreadable,
+} from './session'
 import { buildSign } from './sign'
 import { toast } from './tools'
 import { codeOf, messageOf } from './values'

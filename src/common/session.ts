@@ -69,6 +69,11 @@ function parseStored(value: unknown): unknown {
 }
 
 /** The stored token, "" when none. */
+/** The `Authorization` value of a session token. */
+export function readerAuthorization(token: string): string {
+  return `Reader ${token}`
+}
+
 export function getToken(): AuthToken {
   const value = platform.storage.getSync(StorageKeys.token)
   return typeof value === 'string' ? value : ''

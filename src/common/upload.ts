@@ -2,9 +2,8 @@
 
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import { readerAuthorization } from './direct'
 import type { ApiResponse } from './envelope'
-import { sendableToken } from './session'
+import { readerAuthorization, sendableToken } from './session'
 import { buildSign } from './sign'
 import { isOk, isRecord } from './values'
 

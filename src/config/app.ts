@@ -1,6 +1,7 @@
 // The app-wide configuration, fixed at build time.
 
 import { routePathOf, routes } from './routes'
+import { networkTimeout } from './network'
 import { settings } from './settings'
 import type { AppConfig, TabEntry } from './types'
 
@@ -30,7 +31,7 @@ export const appConfig: AppConfig = deepFreeze<AppConfig>({
   splash: { waitForEntryRender: true, autoClose: true, delay: 0 },
   versionName: '3.0.3',
   versionCode: 303,
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout,
   pageBackground: '#F8F8F8',
   navigationBar: { backgroundColor: '#F8F8F8', textStyle: 'black', titleText: '' },
   statusBar: { immersive: true, textStyle: 'dark', backgroundColor: '#F8F8F8' },

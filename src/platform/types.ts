@@ -318,10 +318,23 @@ export interface VoicePlayer extends AudioPlayer {
   onProgress(cb: (seconds: number) => void): Unsubscribe
 }
 
+/** The video's position and length in seconds; the length is 0 while it is not known. */
+export interface VideoTime {
+  currentTime: number
+  duration: number
+}
+
+/** A page's video element: its playback events, and play, pause and seek. */
 export interface VideoHandle {
   play(): void
   pause(): void
   seek(seconds: number): void
+  onPlay(cb: () => void): Unsubscribe
+  /** Playback stopped to wait for data. */
+  onWaiting(cb: () => void): Unsubscribe
+  onTimeUpdate(cb: (time: VideoTime) => void): Unsubscribe
+  onEnded(cb: () => void): Unsubscribe
+  onError(cb: (err: unknown) => void): Unsubscribe
 }
 
 export interface Media {

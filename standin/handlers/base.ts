@@ -2,6 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { bodyText, fail, ok, type Router } from '../router'
 import { STANDIN_SMS_CODE, type SeedMember } from '../seed'
+import { subsidyFeePercent } from '../seed-provider-desk'
 import { findMemberByPhone, issueToken } from '../state'
 
 /** The login password digest: MD5 of the clear text followed by the last six characters of the phone. */
@@ -47,7 +48,7 @@ export function registerBaseHandlers(router: Router): void {
       voucher: `可用 ${reader.voucher}`,
       mallVoucher: reader.mallVoucher,
       virtualMoney: reader.virtualMoney,
-      commission: rates.commission,
+      commission: subsidyFeePercent(member, Number(params.giftQuantity)) ?? rates.commission,
       virtualCommission: rates.virtualCommission,
     })
   })

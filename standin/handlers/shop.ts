@@ -11,12 +11,14 @@ import {
   type ShopSeed,
   type ValueLogs,
 } from '../seed-shop'
+import { dealerOfOrder } from '../seed-dealers'
 import { now, type StandinState } from '../state'
 import { amountText, cents } from '../money'
 import { pageOf, pagingOf } from '../paging'
 import { backendTime } from '../time'
 import { tradeDigestOf } from './trade-password'
 import { salaryLedgerOf } from './wallet'
+import { subsidyLedgerOf } from './provider-desk'
 
 /** Refusals the app tests by code (the request client passes them on). */
 const REFUSED = 400
@@ -28,7 +30,7 @@ export function shopSeed(state: StandinState): ShopSeed {
   if (!seed) {
     seed = createShopSeed()
     // The dealer's deadline stays two days ahead of the stand-in's clock.
-    const deadline = backendTime(now(state) + 48 * 3_600_000)
+    const deadline = dealerDeadline(state)
     for (const order of seed.orders) if (order.status === 1 && order.expireTime) order.expireTime = deadline
     seeds.set(state, seed)
   }
@@ -152,10 +154,29 @@ export function orderDetail(seed: ShopSeed, order: ShopOrder) {
       expressFee: goods?.expressFee ?? 0,
     },
     readerAddress: address ? publicAddress(address) : {},
-    dealer: dealerId && SEED_DEALERS[dealerId] ? structuredClone(SEED_DEALERS[dealerId]) : {},
+    dealer: structuredClone((dealerId && (SEED_DEALERS[dealerId] ?? dealerOfOrder(dealerId))) || {}),
     orderGoodsList: structuredClone(lines ?? []),
   }
 }
+
+/** The deadline of a dealer: two days after the stand-in's clock. */
+function dealerDeadline(state: StandinState): string {
+  return backendTime(now(state) + 48 * 3_600_000)
+}
+
+/** An order as the order lists give it: its fields with the shop name and the spec. */
+export function listedOrder(seed: ShopSeed, order: ShopOrder) {
+  const goods = seed.goods.find((g) => g.id === order.goodsId)
+  const { express: _express, lines: _lines, parcels: _parcels, parcelTracking: _tracking, ...fields } = order
+  return {
+    ...structuredClone(fields),
+    defaultSpecName: goods?.specName ?? '',
+    goodsDetail: { shopName: 'Orvessa自营', goodsType: goods?.goodsType ?? order.goodsType },
+  }
+}
+
+/** Fuel-value and energy-value orders: a dealer handles them once paid. */
+const DEALER_TYPES = new Set([4, 9])
 
 function createOrder({ member, body, state }: MemberContext, seed: ShopSeed): Envelope | ShopOrder {
   const goods = seed.goods.find((g) => String(g.id) === bodyText(body, 'goodsId'))
@@ -194,7 +215,7 @@ export function registerShopHandlers(router: Router): void {
   router.add('GET', '/app/VexTar/mall/goodsList', ({ query, state }): Envelope => {
     const paging = pagingOf(query)
     const type = query.get('goodsType')
-    const name = query.get('goodsName') ?? ''
+    const name = (query.get('goodsName') ?? '').trim()
     const all = shopSeed(state).goods.filter(
       (g) => (!type || String(g.goodsType) === type) && (!name || g.goodsName.includes(name)),
     )
@@ -319,7 +340,30 @@ export function registerShopHandlers(router: Router): void {
     const refusal = spend(seed, member, order, amount, backendTime(now(state)))
     if (refusal) return fail(refusal, REFUSED)
     if (goods) goods.inventoryNum = Math.max(0, goods.inventoryNum - order.buyNum)
-    order.status = 4
+    if (DEALER_TYPES.has(order.orderType) && order.dealerId !== '') {
+      order.status = 1
+      order.expireTime = dealerDeadline(state)
+    } else {
+      order.status = 4
+    }
+    return ok()
+  })
+
+  router.member('GET', '/app/VexTar/mall/orderList', ({ member, query, state }) => {
+    const seed = shopSeed(state)
+    const status = query.get('status')
+    const own = seed.orders
+      .filter((o) => o.readerId === member.reader.id && o.orderType !== 8)
+      .filter((o) => !status || String(o.status) === status)
+      .sort((a, b) => b.id - a.id)
+    return ok(pageOf(own, pagingOf(query)).map((o) => listedOrder(seed, o)))
+  })
+
+  router.member('GET', '/app/VexTar/mall/order/cancel/:id', ({ member, params, state }) => {
+    const order = ownOrder(shopSeed(state), member, params.id)
+    if (!order) return fail('订单不存在', REFUSED)
+    if (order.status !== 3) return fail('订单状态已变更', REFUSED)
+    order.status = 0
     return ok()
   })
 
@@ -341,7 +385,9 @@ export function registerShopHandlers(router: Router): void {
         ? memberLogs(shopSeed(state), reader.id).voucher
         : logType === 'salary'
           ? salaryLedgerOf(state, reader.id)
-          : []
+          : logType === 'subsidy'
+            ? subsidyLedgerOf(state, reader.id)
+            : []
     const paging = pagingOf((key) => bodyText(body, key))
     return ok({
       voucher: reader.voucher,

@@ -1,13 +1,15 @@
 import { ok, type Router } from '../router'
 import { createUserTabSeed } from '../seed-user-tab'
+import { cabinsOf } from './cabins'
 import { serviceStandingIn } from './service'
 
 /** The member's calories, energy cabins, KVD summary and service standing. */
 export function registerUserTabHandlers(router: Router): void {
   router.member('GET', '/app/VexTar/yard/uWSqcF', ({ member }) => ok(member.reader.yard))
 
-  router.member('GET', '/app/VexTar/ViewCardPlan/list', ({ member }) =>
-    ok(createUserTabSeed(member.reader.id).cabins),
+  // The same held cabins as the cabin pages' list.
+  router.member('GET', '/app/VexTar/ViewCardPlan/list', ({ member, state }) =>
+    ok(structuredClone(cabinsOf(state, member.reader.id).held)),
   )
 
   router.member('GET', '/app/qnt/kvd/summary', ({ member }) => ok(createUserTabSeed(member.reader.id).kvd))

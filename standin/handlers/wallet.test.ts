@@ -132,9 +132,10 @@ describe('wallet stand-in: prices, acceptors and quotes', () => {
     expect((await api('/app/base/teaPricePriceDifference', holder)).msg).toBe('0.35')
   })
 
-  it('lists three acceptors, one nameless and one without QR', async () => {
+  it('lists the three seeded acceptors first, one nameless and one without QR', async () => {
     const list = (await api('/app/VexTar/ReaderVirtual/list', holder)).data as Record<string, unknown>[]
-    expect(list.map((a) => [a.readerName, a.wechat !== ''])).toEqual([
+    expect(list).toHaveLength(25)
+    expect(list.slice(0, 3).map((a) => [a.readerName, a.wechat !== ''])).toEqual([
       ['东湖承兑点', true],
       ['', true],
       ['南山承兑点', false],

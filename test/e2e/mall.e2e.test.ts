@@ -81,7 +81,9 @@ describe('subsidy mall', () => {
     await settledScreenshot(page, 'mall-goods-top')
     await scrollPage(page, GOODS_ROUTE, 600)
     await expect
-      .poll(() => goods.getByRole('heading', { name: '商品详情' }).evaluate((el) => getComputedStyle(el).opacity))
+      .poll(() =>
+        goods.getByRole('heading', { name: '商品详情' }).evaluate((el) => getComputedStyle(el).opacity),
+      )
       .toBe('1')
     await settledScreenshot(page, 'mall-goods-scrolled')
 

@@ -6,6 +6,8 @@ import {
   type PickedFile,
   type Unsubscribe,
   type VoicePlayer,
+  type VideoHandle,
+  type VideoTime,
   type VoiceRecorder,
   type VoiceRecorderOptions,
 } from '@/platform'
@@ -117,6 +119,69 @@ export class FakeVoicePlayer implements VoicePlayer {
   }
 }
 
+/** A page's video element as a handle gives it; a test plays it the way the browser would. */
+export class FakeVideoHandle implements VideoHandle {
+  plays = 0
+  pauses = 0
+  /** Every position sought, in order. */
+  seeks: number[] = []
+  private readonly playCbs: Callbacks<void> = new Set()
+  private readonly waitingCbs: Callbacks<void> = new Set()
+  private readonly timeCbs: Callbacks<VideoTime> = new Set()
+  private readonly endCbs: Callbacks<void> = new Set()
+  private readonly errorCbs: Callbacks<unknown> = new Set()
+
+  constructor(readonly id: string) {}
+
+  play(): void {
+    this.plays++
+  }
+  pause(): void {
+    this.pauses++
+  }
+  seek(seconds: number): void {
+    this.seeks.push(seconds)
+  }
+  onPlay(cb: () => void): Unsubscribe {
+    return subscribe(this.playCbs, cb)
+  }
+  onWaiting(cb: () => void): Unsubscribe {
+    return subscribe(this.waitingCbs, cb)
+  }
+  onTimeUpdate(cb: (time: VideoTime) => void): Unsubscribe {
+    return subscribe(this.timeCbs, cb)
+  }
+  onEnded(cb: () => void): Unsubscribe {
+    return subscribe(this.endCbs, cb)
+  }
+  onError(cb: (err: unknown) => void): Unsubscribe {
+    return subscribe(this.errorCbs, cb)
+  }
+  /** How many listeners are still on the element. */
+  get listeners(): number {
+    return (
+      this.playCbs.size + this.waitingCbs.size + this.timeCbs.size + this.endCbs.size + this.errorCbs.size
+    )
+  }
+
+  // Test side.
+  started(): void {
+    for (const cb of [...this.playCbs]) cb()
+  }
+  waiting(): void {
+    for (const cb of [...this.waitingCbs]) cb()
+  }
+  time(currentTime: number, duration: number): void {
+    for (const cb of [...this.timeCbs]) cb({ currentTime, duration })
+  }
+  end(): void {
+    for (const cb of [...this.endCbs]) cb()
+  }
+  fail(err: unknown = new Error('cannot decode')): void {
+    for (const cb of [...this.errorCbs]) cb(err)
+  }
+}
+
 type PickAnswer = PickedFile[] | { errCode: number; errMsg: string }
 type PickKind = 'image' | 'video' | 'media'
 
@@ -136,6 +201,8 @@ export interface FakeMedia {
   recorder: FakeRecorder
   /** The voice players made, oldest first. */
   players: FakeVoicePlayer[]
+  /** The video handles taken, oldest first: one per element a page drew. */
+  videos: FakeVideoHandle[]
 }
 
 export interface FakeMediaOptions {
@@ -143,6 +210,8 @@ export interface FakeMediaOptions {
   saveImage?: (path: string) => Promise<void>
   /** false: the gallery picker is not available (the chooser sheet is the way). */
   withChooseMedia?: boolean
+  /** false: no page has a video element, so no handle is given. */
+  withVideo?: boolean
   /** false: the platform reports it cannot keep videos. */
   canSaveVideo?: boolean
 }
@@ -166,6 +235,7 @@ export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
     answerPick: (kind, answer) => void answers[kind].push(answer),
     recorder,
     players: [],
+    videos: [],
   }
   function pick(
     kind: PickKind,
@@ -208,7 +278,12 @@ export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
       record.players.push(player)
       return player
     },
-    videoHandle: () => null,
+    videoHandle: (id) => {
+      if (opts.withVideo === false) return null
+      const handle = new FakeVideoHandle(id)
+      record.videos.push(handle)
+      return handle
+    },
     canvasToImage: unavailable,
   }
   installPlatform({ media })

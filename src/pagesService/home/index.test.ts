@@ -188,6 +188,17 @@ describe('service home router', () => {
     expect(fake.nav.calls.slice(before).map((c) => c.url)).toEqual(url ? [url] : [])
   })
 
+  it.each<[ServiceAction, string]>([
+    ['performance', '/pagesService/performance/report'],
+    ['countyPerformance', '/pagesService/performance/county'],
+    ['area', '/pagesService/area/edit'],
+  ])('%s of a point in service opens its page over the home', async (action, url) => {
+    const page = await loaded({ gradeId: 3, currentLevel: 2, approvedApply: county, latestApply: county })
+    page.handleServiceAction(action)
+    await Promise.resolve()
+    expect(fake.nav.calls.at(-1)).toEqual({ kind: 'navigateTo', url })
+  })
+
   it.each<['square' | 'mine', string]>([
     ['square', '/pagesService/square/index'],
     ['mine', '/pagesService/mine/index'],

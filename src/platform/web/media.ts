@@ -1,11 +1,12 @@
 // Media in a browser tab: the image viewer, image and video saves (as downloads), the album and
-// camera pickers, the voice recorder, the voice player and video frames.
+// camera pickers, the voice recorder, the voice player, video handles and video frames.
 
 import { loadOnce } from '../load-once'
 import type { Media, VoiceRecorder } from '../types'
 import { createWebAudio } from './audio'
 import type { WebImagePreviewOptions } from './image-preview'
 import type { WebMediaPickerOptions } from './media-pick'
+import { createWebVideoHandle } from './video-handle'
 import { browserCanRecord, createVoiceRecorderFront } from './voice-recorder-front'
 
 export interface WebImageSaveOptions {
@@ -108,7 +109,7 @@ export function createWebMedia(opts: WebMediaOptions = {}): Media {
         available: browserCanRecord,
       })),
     createAudioPlayer: () => audio.createPlayer({ src: '' }),
-    videoHandle: () => null,
+    videoHandle: (id) => createWebVideoHandle(id),
     canvasToImage: () => Promise.reject(new Error('media: canvasToImage is not available on this platform')),
   }
 }
