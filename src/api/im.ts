@@ -490,6 +490,42 @@ export function quitImGroup(params: { groupId: ImId }): Promise<ApiResponse> {
   return groupWrite('/app/im/group/quit', params, true)
 }
 
+export function setImGroupAvatar(params: { groupId: ImId; groupAvatar: string }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/avatar', params, true)
+}
+
+export function renameImGroup(params: { groupId: ImId; groupName: string }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/name', params, true)
+}
+
+/** The group id goes in the query, the chosen reader ids as the JSON body. */
+export function inviteImGroupMembers(params: { groupId: ImId; readerIds: number[] }): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/im/group/invite',
+    method: 'POST',
+    query: { groupId: params.groupId },
+    data: params.readerIds,
+    reveal: true,
+    interactive: true,
+  })
+}
+
+export function setImGroupMemberRole(params: { groupId: ImId; memberId: ImId; role: 0 | 1 }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/role', params, true)
+}
+
+export function setImGroupMemberSilent(params: { groupId: ImId; memberId: ImId; isSilent: ImFlag }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/silent', params, true)
+}
+
+export function transferImGroupOwner(params: { groupId: ImId; newOwnerId: ImId }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/transferOwner', params, true)
+}
+
+export function removeImGroupMember(params: { groupId: ImId; memberId: ImId }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/remove', params, true)
+}
+
 // --- uploads ----------------------------------------------------------------------------------
 
 /** A recorder's or picker's result; the path is the first of these that is set. */

@@ -1,7 +1,13 @@
 // Groups as the group pages draw them: the rows of the group list, the friends to choose from
 // when creating one, and the query the new group's room opens with.
 
-import { chatAvatarPalette, pickAvatarColor, resolveFileUrl, stripLoneSurrogates } from './display-names'
+import {
+  chatAvatarPalette,
+  getDisplayInitial,
+  pickAvatarColor,
+  resolveFileUrl,
+  stripLoneSurrogates,
+} from './display-names'
 import { groupInitial, pickGroupMemberColor } from './message-model'
 import { filledText, numberOf, textOf } from '../values'
 
@@ -151,4 +157,98 @@ export function overrideRole(stored: unknown, nowMs: number): { role: number | n
   if (record.role === undefined || record.role === null) return { role: null, expired: false }
   if (nowMs - numberOf(record.time, 0) > ROLE_OVERRIDE_MS) return { role: null, expired: true }
   return { role: numberOf(record.role, 0), expired: false }
+}
+
+// --- group members ----------------------------------------------------------------------------
+
+export type RoleKey = 'owner' | 'admin' | 'member'
+
+const ROLE_TEXTS: Readonly<Record<number, [string, RoleKey]>> = { 2: ['群主', 'owner'], 1: ['管理员', 'admin'] }
+
+export interface GroupMemberEntry {
+  id: string
+  readerId: number
+  name: string
+  displayName: string
+  initial: string
+  avatarUrl: string
+  remark: string
+  phone: string
+  nickname: string
+  role: number
+  silenced: boolean
+  roleText: string
+  roleKey: RoleKey
+  color: string
+}
+
+export function toGroupMemberEntry(m: Fields): GroupMemberEntry {
+  const role = numberOf(m.role, 0)
+  const [roleText, roleKey] = ROLE_TEXTS[role] ?? ['成员', 'member']
+  const shown = filledText(m.groupNickName) || filledText(m.friendRemark) || filledText(m.readerName)
+  return {
+    id: textOf(m.id),
+    readerId: numberOf(m.readerId, 0),
+    name: filledText(m.readerName) || '未知成员',
+    displayName: shown || '未知成员',
+    initial: getDisplayInitial(shown, 'U'),
+    avatarUrl: resolveFileUrl(m.readerAvatar),
+    remark: textOf(m.friendRemark),
+    phone: textOf(m.phone),
+    nickname: textOf(m.groupNickName),
+    role,
+    silenced: numberOf(m.isSilent, 0) === 1,
+    roleText,
+    roleKey,
+    color: pickAvatarColor(textOf(m.readerId), { palette: chatAvatarPalette, perCodePoint: true }),
+  }
+}
+
+export interface InviteCandidate {
+  readerId: number
+  name: string
+  line: string
+  initial: string
+  avatarUrl: string
+  color: string
+}
+
+export function toInviteCandidate(f: Fields): InviteCandidate {
+  const name = filledText(f.friendRemark) || filledText(f.friendName)
+  return {
+    readerId: numberOf(f.friendId, 0),
+    name: name || '好友',
+    line: filledText(f.friendPhone) || filledText(f.friendName) || '好友',
+    initial: getDisplayInitial(name, 'U'),
+    avatarUrl: resolveFileUrl(f.friendAvatar),
+    color: pickAvatarColor(textOf(f.friendId), { palette: chatAvatarPalette, perCodePoint: true }),
+  }
+}
+
+/** The owner always invites; others only while the owner allows member invitations. */
+export function canInviteMembers(myRole: number, allowMemberInvite: number): boolean {
+  return myRole === 2 || allowMemberInvite === 1
+}
+
+function outranks(myRole: number, target: GroupMemberEntry): boolean {
+  return myRole === 2 || (myRole === 1 && target.role === 0)
+}
+
+export function canManageMember(myRole: number, myId: number, target: GroupMemberEntry): boolean {
+  return myRole !== 0 && target.readerId !== myId && target.role !== 2 && outranks(myRole, target)
+}
+
+export function canAppointMember(myRole: number, myId: number, target: GroupMemberEntry): boolean {
+  return myRole === 2 && target.readerId !== myId && target.role !== 2
+}
+
+export function canSilenceMember(myRole: number, myId: number, target: GroupMemberEntry): boolean {
+  return target.readerId !== myId && target.role !== 2 && outranks(myRole, target)
+}
+
+/** Whether the name or the display name holds the keyword, in either case ("" holds all). */
+export function memberMatches(entry: GroupMemberEntry, keyword: string): boolean {
+  const query = keyword.trim().toLowerCase()
+  if (query === '') return true
+  return entry.name.toLowerCase().includes(query) || entry.displayName.toLowerCase().includes(query)
 }
