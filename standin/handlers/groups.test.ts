@@ -76,3 +76,42 @@ describe('group writes', () => {
     expect(theirs.data).toContainEqual(expect.objectContaining({ id: 1, myRole: 2 }))
   })
 })
+
+describe('member management', () => {
+  it('invites by a JSON list, checks the ranks, and hands the group over', async () => {
+    // Group 2: 1000007 owns it, member 1 is an admin and invites are off.
+    expect((await call(FIRST, 'POST', '/app/im/group/invite', { groupId: 2 }, [1000010])).code).toBe(400)
+    expect((await call(SECOND, 'POST', '/app/im/group/invite', { groupId: 2 }, [1000010])).code).toBe(200)
+    expect(
+      (await call(FIRST, 'POST', '/app/im/group/silent', { groupId: 2, memberId: 1000007, isSilent: 1 }))
+        .code,
+    ).toBe(400)
+    expect(
+      (await call(FIRST, 'POST', '/app/im/group/silent', { groupId: 2, memberId: 1000010, isSilent: 1 }))
+        .code,
+    ).toBe(200)
+    expect(
+      (await call(FIRST, 'POST', '/app/im/group/role', { groupId: 2, memberId: 1000010, role: 1 })).code,
+    ).toBe(409)
+    expect(
+      (await call(SECOND, 'POST', '/app/im/group/transferOwner', { groupId: 2, newOwnerId: 1 })).code,
+    ).toBe(200)
+    const members = await call<{ readerId: number; role: number; isSilent: number }[]>(
+      FIRST,
+      'GET',
+      '/app/im/group/members',
+      { groupId: 2 },
+    )
+    expect(members.data?.map((m) => [m.readerId, m.role, m.isSilent])).toEqual([
+      [1000007, 0, 0],
+      [1, 2, 0],
+      [1000010, 0, 1],
+    ])
+    expect((await call(FIRST, 'POST', '/app/im/group/remove', { groupId: 2, memberId: 1000010 })).code).toBe(
+      200,
+    )
+    expect((await call(FIRST, 'POST', '/app/im/group/name', { groupId: 2, groupName: ' 新名 ' })).code).toBe(
+      200,
+    )
+  })
+})

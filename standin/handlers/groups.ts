@@ -201,4 +201,104 @@ export function registerGroupHandlers(router: Router): void {
       return ok(null, '已退出群聊')
     }),
   )
+
+  router.member(
+    'POST',
+    '/app/im/group/avatar',
+    groupWrite(GROUP_ROLE.admin, (ctx, group) => {
+      group.groupAvatar = ctx.query.get('groupAvatar') ?? ''
+      return ok(null, '群头像已更新')
+    }),
+  )
+
+  router.member(
+    'POST',
+    '/app/im/group/name',
+    groupWrite(GROUP_ROLE.admin, (ctx, group) => {
+      const name = (ctx.query.get('groupName') ?? '').trim()
+      if (name === '') return '群名称不能为空'
+      group.groupName = name
+      return ok(null, '群名称已更新')
+    }),
+  )
+
+  router.member(
+    'POST',
+    '/app/im/group/invite',
+    groupWrite(GROUP_ROLE.member, (ctx, group) => {
+      const me = group.members.find((m) => m.readerId === ctx.member.reader.id)
+      if (me?.role !== GROUP_ROLE.owner && group.allowMemberInvite !== 1) return '群主未开放成员邀请'
+      const ids = Array.isArray(ctx.body) ? ctx.body : null
+      if (!ids || ids.length === 0 || !ids.every((id) => Number.isInteger(id))) return '参数错误'
+      for (const readerId of ids as number[]) {
+        if (group.members.some((m) => m.readerId === readerId)) continue
+        if (!ctx.state.members.some((m) => m.reader.id === readerId)) continue
+        group.members.push({ readerId, role: GROUP_ROLE.member, groupNickName: '', isSilent: 0 })
+      }
+      openConversations(ctx, im(ctx.state), group)
+      return ok(null, '邀请成功')
+    }),
+  )
+
+  /** The target member of a management write, when the caller outranks them. */
+  function targetOf(ctx: MemberContext, group: SeedGroup, key: string, ownerOnly: boolean) {
+    const id = Number(ctx.query.get(key))
+    const me = group.members.find((m) => m.readerId === ctx.member.reader.id)
+    const target = group.members.find((m) => m.readerId === id)
+    if (!me || !target || target.readerId === me.readerId) return '成员不存在'
+    if (target.role === GROUP_ROLE.owner) return '不能操作群主'
+    if (
+      ownerOnly
+        ? me.role !== GROUP_ROLE.owner
+        : me.role !== GROUP_ROLE.owner && target.role !== GROUP_ROLE.member
+    )
+      return '权限不足'
+    return target
+  }
+
+  router.member(
+    'POST',
+    '/app/im/group/role',
+    groupWrite(GROUP_ROLE.owner, (ctx, group) => {
+      const target = targetOf(ctx, group, 'memberId', true)
+      if (typeof target === 'string') return target
+      target.role = ctx.query.get('role') === '1' ? GROUP_ROLE.admin : GROUP_ROLE.member
+      return ok()
+    }),
+  )
+
+  router.member(
+    'POST',
+    '/app/im/group/silent',
+    groupWrite(GROUP_ROLE.admin, (ctx, group) => {
+      const target = targetOf(ctx, group, 'memberId', false)
+      if (typeof target === 'string') return target
+      target.isSilent = ctx.query.get('isSilent') === '1' ? 1 : 0
+      return ok()
+    }),
+  )
+
+  router.member(
+    'POST',
+    '/app/im/group/transferOwner',
+    groupWrite(GROUP_ROLE.owner, (ctx, group) => {
+      const target = targetOf(ctx, group, 'newOwnerId', true)
+      if (typeof target === 'string') return target
+      const me = group.members.find((m) => m.readerId === ctx.member.reader.id)
+      if (me) me.role = GROUP_ROLE.member
+      target.role = GROUP_ROLE.owner
+      return ok(null, '群主已转让')
+    }),
+  )
+
+  router.member(
+    'POST',
+    '/app/im/group/remove',
+    groupWrite(GROUP_ROLE.admin, (ctx, group) => {
+      const target = targetOf(ctx, group, 'memberId', false)
+      if (typeof target === 'string') return target
+      group.members = group.members.filter((m) => m !== target)
+      return ok(null, '已移出群聊')
+    }),
+  )
 }

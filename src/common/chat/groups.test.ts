@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { createdGroupQuery, groupMatches, toFriendChoice, toGroupListEntry, typedGroupName } from './groups'
+import {
+  canAppointMember,
+  canInviteMembers,
+  canManageMember,
+  canSilenceMember,
+  createdGroupQuery,
+  groupMatches,
+  memberMatches,
+  toFriendChoice,
+  toGroupListEntry,
+  toGroupMemberEntry,
+  typedGroupName,
+} from './groups'
 
 describe('group rows', () => {
   it.each([
@@ -80,5 +92,65 @@ describe('creating', () => {
         },
       ),
     ).toMatchObject({ name: '新名', avatar: '新', avatarUrl: '', memberCount: 6, role: 1 })
+  })
+})
+
+describe('the member permissions', () => {
+  const ME = 1
+  const member = (role: number, readerId = 5) => toGroupMemberEntry({ readerId, role })
+  const targets = { owner: member(2), admin: member(1), member: member(0), self: member(0, ME) }
+
+  it.each<[number, keyof typeof targets, boolean, boolean, boolean]>([
+    [2, 'owner', false, false, false],
+    [2, 'admin', true, true, true],
+    [2, 'member', true, true, true],
+    [2, 'self', false, false, false],
+    [1, 'owner', false, false, false],
+    [1, 'admin', false, false, false],
+    [1, 'member', true, false, true],
+    [1, 'self', false, false, false],
+    [0, 'owner', false, false, false],
+    [0, 'admin', false, false, false],
+    [0, 'member', false, false, false],
+    [0, 'self', false, false, false],
+  ])('role %i on %s: manage %s, appoint %s, silence %s', (role, target, manage, appoint, silence) => {
+    const t = targets[target]
+    expect([
+      canManageMember(role, ME, t),
+      canAppointMember(role, ME, t),
+      canSilenceMember(role, ME, t),
+    ]).toEqual([manage, appoint, silence])
+  })
+
+  it.each([
+    [2, 0, true],
+    [1, 0, false],
+    [1, 1, true],
+    [0, 1, true],
+  ])('role %i with member invites %i may invite: %s', (role, allow, may) => {
+    expect(canInviteMembers(role, allow)).toBe(may)
+  })
+
+  it('names a member by nickname, remark, then account name, and matches either name', () => {
+    const entry = toGroupMemberEntry({
+      readerId: 7,
+      readerName: 'Zhang',
+      friendRemark: '老张',
+      isSilent: 1,
+      role: 1,
+    })
+    expect(entry).toMatchObject({
+      displayName: '老张',
+      initial: '老',
+      silenced: true,
+      roleText: '管理员',
+      roleKey: 'admin',
+    })
+    expect([memberMatches(entry, 'zha'), memberMatches(entry, '老'), memberMatches(entry, '王')]).toEqual([
+      true,
+      true,
+      false,
+    ])
+    expect(toGroupMemberEntry({})).toMatchObject({ name: '未知成员', displayName: '未知成员', initial: 'U' })
   })
 })

@@ -8,7 +8,13 @@ import { oncePerConfirm } from '@/common/confirm'
 import { queryText } from '@/common/navigation'
 import { toast } from '@/common/tools'
 import { filledText, isOk, isRecord, numberOf, textOf } from '@/common/values'
-import { getImGroupDetail, ImGroupRoleNames, renameImGroup, setImGroupAvatar, type ImGroupRole } from '@/api/im'
+import {
+  getImGroupDetail,
+  ImGroupRoleNames,
+  renameImGroup,
+  setImGroupAvatar,
+  type ImGroupRole,
+} from '@/api/im'
 import { chooseGroupAvatar } from '@/composables/chat/group-avatar'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
 
