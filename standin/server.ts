@@ -20,6 +20,7 @@ import { registerReaderHandlers } from './handlers/reader'
 import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
 import { registerServiceHandlers } from './handlers/service'
+import { registerServiceCircleHandlers } from './handlers/service-circle'
 import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
@@ -86,6 +87,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerShopHandlers,
   registerDealerHandlers,
   registerServiceHandlers,
+  registerServiceCircleHandlers,
   registerProviderDeskHandlers,
   registerMallHandlers,
   registerWalletHandlers,

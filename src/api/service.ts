@@ -117,6 +117,18 @@ export function listServiceFeedPosts(query: Record<string, unknown>): Promise<Ap
   return apiRequest({ url: '/app/service-provider/feed/list', method: 'GET', query })
 }
 
+/** One page of the network's announcements for providers. */
+export function listServiceProviderAnnouncements(query: PageQuery): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/announcement/list', method: 'GET', query })
+}
+
+/** The honour ranking: one page of this week's rows with last week's places and the own row. */
+export function getServiceProviderRankOverview(
+  query: PageQuery,
+): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({ url: '/app/service-provider/rank/overview', method: 'GET', query })
+}
+
 /** Counts of service points per province and level. */
 export function getServiceProviderSquareSummary(): Promise<ApiResponse> {
   return apiRequest({ url: '/app/service-provider/square/summary', method: 'GET' })

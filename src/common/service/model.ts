@@ -182,3 +182,19 @@ export const SERVICE_TABS = [
   { key: 'feed', label: '服务圈', icon: 'chat', route: 'pagesService/feed/index' },
   { key: 'mine', label: '我的', icon: 'person', route: 'pagesService/mine/index' },
 ] as const
+
+/** An announcement's summary: its own, else its HTML as plain text; cut after `max` characters. */
+export function announcementSummaryOf(notice: Rec | null | undefined, max: number, fallback: string): string {
+  const n = notice ?? {}
+  let summary = isFilled(n.summary) ? textOf(n.summary) : ''
+  if (!summary) {
+    summary = textOf(n.content)
+      .replace(/<[^>]*>/g, '')
+      .replace(/&nbsp;/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  }
+  if (!summary) return fallback
+  const chars = [...summary]
+  return chars.length > max ? chars.slice(0, max).join('') + '...' : summary
+}
