@@ -69,7 +69,7 @@ export function currentRankRows(): Rec[] {
       providerApplyId: 501,
       providerReaderId: 'R 501/9',
       providerName: '嘉祥县健康服务中心',
-      providerAvatar: 'avatar/501.png',
+      providerAvatar: 'apply/501-door.png',
       titleName: '金牌服务商',
       titleBadgeColor: '#8C4A22',
       titleTextColor: '#FFFFFF',
