@@ -115,3 +115,108 @@ export function rankOverviewFor(memberId: number, rows: Rec[]): Rec {
   }
   return overview
 }
+
+/** A video whose storage frame fails: the snapshot route answers 404 for it. */
+export const FRAMELESS_VIDEO = 'feed/no-frame.mp4'
+
+function post(id: number, fields: Rec): Rec {
+  return {
+    id,
+    applyId: 702,
+    providerReaderId: 9702,
+    authorName: '嘉祥县服务点2',
+    identityText: '区县代理',
+    serviceName: '嘉祥县服务点2',
+    serviceAddress: '',
+    ownPost: false,
+    editable: false,
+    content: '',
+    mediaType: 0,
+    mediaUrls: '',
+    liked: false,
+    likeCount: 0,
+    likeUsers: [],
+    commentCount: 0,
+    createTime: `2025-06-18 ${String(8 + (id % 10)).padStart(2, '0')}:00:00`,
+    ...fields,
+  }
+}
+
+/** The circle's posts, newest first: 12, so the list runs over two pages. */
+export function feedPosts(ownerId: number): Rec[] {
+  const posts: Rec[] = [
+    post(9001, {
+      applyId: 501,
+      providerReaderId: 9501,
+      authorName: '嘉祥县健康服务中心',
+      authorAvatar: 'apply/501-door.png',
+      titleName: '金牌服务商',
+      titleBadgeColor: '#8C4A22',
+      serviceName: '嘉祥县健康服务中心',
+      serviceAddress: '山东省济宁市嘉祥县呈祥大道88号',
+      content: '今日门店义诊活动圆满结束。\n感谢各位会员到场！',
+      mediaType: 1,
+      mediaUrls: 'apply/501-door.png，apply/501-hall.png',
+      likeCount: 2,
+      likeUsers: [
+        { readerId: 11, readerName: '李梅', readerAvatar: '' },
+        { readerId: 12, readerName: '赵强', readerAvatar: 'apply/501-hall.png' },
+      ],
+      commentCount: 4,
+      createTime: '2025-06-18T10:30:00',
+    }),
+    post(9002, {
+      applyId: 501,
+      providerReaderId: 9501,
+      authorName: '嘉祥县健康服务中心',
+      serviceName: '嘉祥县健康服务中心',
+      content: '门店环境视频',
+      mediaType: 2,
+      mediaUrls: 'apply/513-intro.mp4',
+      mediaCover: 'apply/501-hall.png',
+      likeCount: 1,
+      commentCount: 0,
+    }),
+    post(9003, { content: '新到一批理疗设备', mediaType: 2, mediaUrls: FRAMELESS_VIDEO, commentCount: 1 }),
+    post(9004, {
+      applyId: 521,
+      providerReaderId: ownerId,
+      authorName: '',
+      readerName: '任城区服务点',
+      serviceName: '',
+      providerName: '任城区服务点',
+      ownPost: true,
+      editable: true,
+      content: '本周服务安排已更新',
+      commentCount: 0,
+    }),
+  ]
+  for (let n = 5; n <= 12; n++) posts.push(post(9000 + n, { content: `服务日常第${String(n)}篇` }))
+  return posts
+}
+
+/** Comments by post id: the first post has four, so its comments run over two pages of three. */
+export function feedComments(): Map<string, Rec[]> {
+  const comment = (id: number, postId: number, readerName: string, content: string): Rec => ({
+    id,
+    postId,
+    readerName,
+    readerAvatar: '',
+    content,
+    createTime: `2025-06-18 1${String(id % 10)}:05:00`,
+    deletable: false,
+    ownComment: false,
+  })
+  return new Map([
+    [
+      '9001',
+      [
+        comment(1, 9001, '李梅', '活动很棒'),
+        comment(2, 9001, '赵强', '下次还来'),
+        comment(3, 9001, '王芳', '服务周到'),
+        comment(4, 9001, '陈刚', '点赞'),
+      ],
+    ],
+    ['9003', [comment(5, 9003, '李梅', '什么时候能体验？')]],
+  ])
+}

@@ -296,3 +296,42 @@ export function addServiceStaff(body: {
 export function getServiceProviderSquareDetail(id: string): Promise<ApiResponse<Record<string, unknown>>> {
   return apiRequest({ url: `/app/service-provider/square/${encodeURIComponent(id)}`, method: 'GET' })
 }
+
+const FEED = '/app/service-provider/feed'
+
+/** One page of a post's comments. */
+export function listServiceFeedComments(postId: string, query: PageQuery): Promise<ApiResponse> {
+  return apiRequest({ url: `${FEED}/${encodeURIComponent(postId)}/comments`, method: 'GET', query })
+}
+
+/** Flips the member's like of a post; answers the post's new state. */
+export function likeServiceFeedPost(postId: string): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({
+    url: `${FEED}/${encodeURIComponent(postId)}/like`,
+    method: 'POST',
+    reveal: true,
+    interactive: false,
+  })
+}
+
+export function addServiceFeedComment(
+  postId: string,
+  content: string,
+): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({
+    url: `${FEED}/${encodeURIComponent(postId)}/comments`,
+    method: 'POST',
+    data: { content },
+    reveal: true,
+    interactive: false,
+  })
+}
+
+export function deleteServiceFeedComment(commentId: string): Promise<ApiResponse> {
+  return apiRequest({
+    url: `${FEED}/comments/${encodeURIComponent(commentId)}/delete`,
+    method: 'POST',
+    reveal: true,
+    interactive: false,
+  })
+}

@@ -9,6 +9,8 @@ const NOTICE = 'pagesService/notice/index'
 const NOTICE_LIST = '/app/service-provider/announcement/list'
 const RANK = 'pagesService/rank/index'
 const DETAIL = 'pagesService/agent/detail'
+const FEED = 'pagesService/feed/index'
+const PROVIDER_FEED = 'pagesService/feed/provider'
 const OVERVIEW = '/app/service-provider/rank/overview'
 
 describe('the service circle', () => {
@@ -66,5 +68,64 @@ describe('the service circle', () => {
     await expect
       .poll(async () => (await requests(OVERVIEW)).filter((r) => r.query.pageNum === '1').length)
       .toBe(2)
+  })
+})
+
+describe('the service circle feed', () => {
+  it('shows posts with inline comments, likes by the server and adds and deletes a comment', async () => {
+    const { page } = await openApp({ session: { phone: SERVICE_MEMBERS.countyPoint.phone } })
+    const home = await openServiceHome(page)
+    await home.locator('.k-service-tabbar').getByText('服务圈', { exact: true }).click()
+    const feed = route(page, FEED)
+    const first = feed.locator('[data-post-id="9001"]')
+    await expect.poll(() => first.getByTestId('feed-comment').count(), { timeout: 10_000 }).toBe(3)
+    await first.getByText('查看更多评论（4）').waitFor()
+    expect(await first.getByTestId('like').textContent()).toContain('点赞 2')
+    await expect.poll(() => feed.locator('[data-post-id="9002"] img').count()).toBeGreaterThan(0)
+    await settledScreenshot(page, 'service-feed')
+
+    // Two quick taps send one request; the count is the server's.
+    await first.getByTestId('like').dblclick()
+    await expect.poll(() => first.getByTestId('like').textContent()).toContain('已赞 3')
+    expect((await requests('/app/service-provider/feed/9001/like')).length).toBe(1)
+
+    await first.getByText('查看更多评论（4）').click()
+    await expect.poll(() => first.getByTestId('feed-comment').count()).toBe(4)
+    expect(await first.getByText('查看更多评论').count()).toBe(0)
+
+    await first.getByTestId('comment').click()
+    await page.getByPlaceholder('写评论').fill('我也来说两句')
+    await settledScreenshot(page, 'service-feed-comment')
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => first.getByTestId('feed-comment').count()).toBe(5)
+    expect(await first.getByTestId('comment').textContent()).toContain('评论 5')
+
+    await first.getByTestId('feed-comment').last().getByRole('button', { name: '删除' }).click()
+    await page.getByRole('button', { name: '确认删除' }).dblclick()
+    await expect.poll(() => first.getByTestId('feed-comment').count()).toBe(4)
+    expect(await first.getByTestId('comment').textContent()).toContain('评论 4')
+    expect(
+      (
+        await requests(
+          (r) => r.path.startsWith('/app/service-provider/feed/comments/') && r.method === 'POST',
+        )
+      ).length,
+    ).toBe(1)
+  })
+
+  it("opens one point's read-only feed from its detail page", async () => {
+    const { page } = await openApp({ session: { phone: SERVICE_MEMBERS.countyPoint.phone } })
+    const home = await openServiceHome(page)
+    await home.getByRole('button', { name: '全国广场' }).click()
+    await page.locator(SQUARE).locator('.sp-square__rank').click()
+    const rank = route(page, RANK)
+    await rank.getByTestId('rank-row').first().click()
+    const detail = route(page, DETAIL)
+    await detail.getByText('查看服务动态').click()
+    const feed = route(page, PROVIDER_FEED)
+    await expect.poll(() => feed.getByTestId('feed-post').count(), { timeout: 10_000 }).toBe(2)
+    expect(await feed.getByTestId('like').count()).toBe(0)
+    expect(await feed.getByTestId('feed-post').first().textContent()).toMatch(/点赞 \d+评论 \d+/)
+    await settledScreenshot(page, 'service-point-feed')
   })
 })

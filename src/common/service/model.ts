@@ -2,7 +2,7 @@
 // names and the lenient number reading of service answers.
 
 import { pickDisplayName } from '@/common/chat/display-names'
-import { isFilled, isRecord, numberOf, textOf } from '@/common/values'
+import { isFilled, isRecord, numberOf, rowsOf, textOf, totalOf } from '@/common/values'
 
 export type ProviderLevel = 0 | 1 | 2 | 3 | 4
 export type BadgeType = 'default' | 'dark' | 'success' | 'warning' | 'danger' | 'muted'
@@ -197,4 +197,14 @@ export function announcementSummaryOf(notice: Rec | null | undefined, max: numbe
   if (!summary) return fallback
   const chars = [...summary]
   return chars.length > max ? chars.slice(0, max).join('') + '...' : summary
+}
+
+/** The rows of a service list answer: `rows`, else `data` when a list, else `data.rows`. */
+export function listRows(answer: unknown): Rec[] {
+  return rowsOf(answer)
+}
+
+/** The total of a service list answer: `total`, else `data.total`, else the number of rows. */
+export function listTotal(answer: unknown): number {
+  return totalOf(answer)
 }

@@ -3,6 +3,7 @@ import { pickDisplayName } from '@/common/chat/display-names'
 import { formatGroupedNumber } from '@/common/decimal'
 import { openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
+import { feedTitleStyle, type TitleStyle } from '@/common/service/feed'
 import { resolveAvatarUrl } from '@/common/service/feed-media'
 import { toast } from '@/common/tools'
 import { isFilled, isRecord, messageOf, numberOf, textOf } from '@/common/values'
@@ -65,16 +66,12 @@ export function rankIdentity(row: Rec, fallback = '代理'): string {
 
 export interface TitlePill {
   text: string
-  style: { background: string; borderColor: string; color: string }
+  style: TitleStyle
 }
 
 export function titlePill(title: unknown): TitlePill | null {
   if (!isRecord(title) || !isFilled(title.titleName)) return null
-  const badge = textOf(title.titleBadgeColor) || '#8C4A22'
-  return {
-    text: textOf(title.titleName),
-    style: { background: badge, borderColor: badge, color: textOf(title.titleTextColor) || '#FFFFFF' },
-  }
+  return { text: textOf(title.titleName), style: feedTitleStyle(title) }
 }
 
 /** What one row shows, in either card. */
