@@ -3,7 +3,9 @@ import { createShopSeedFiles } from './seed-shop'
 import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
 import { createDeskSeedMembers } from './seed-provider-desk'
 import { createRoomFiles } from './seed-chat-room'
+import { createSettingsSeedFiles, createSettingsSeedMembers } from './seed-settings'
 import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
+import { createContentSeedFiles, createContentSeedMember } from './seed-content'
 import { PIXEL_PNG_BASE64 } from './pixel'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
@@ -273,8 +275,10 @@ export function createSeedMembers(): SeedMember[] {
       reader: reader({ id: 1000012, phone: '13800000008', nickName: '活动会员', voucher: '1288.50' }),
     },
     ...createServiceSeedMembers(reader),
+    ...createSettingsSeedMembers(reader),
     ...createCabinSeedMembers(reader),
     ...createDeskSeedMembers(reader),
+    createContentSeedMember(reader),
   ]
 }
 
@@ -299,6 +303,8 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     ...createShopSeedFiles(png),
     ...createServiceSeedFiles(),
     ...createRoomFiles(),
+    ...createSettingsSeedFiles(png),
     ...createCabinSeedFiles(png),
+    ...createContentSeedFiles(),
   }
 }

@@ -9,7 +9,11 @@ import { registerEventsHandlers } from './handlers/events'
 import { registerChatSendHandlers, relaySocketFrame } from './handlers/chat-send'
 import { registerCustomerServiceHandlers } from './handlers/customer-service'
 import { registerHomeHandlers } from './handlers/home'
+import { registerContentHandlers } from './handlers/content'
+import { registerLuckyHandlers } from './handlers/lucky'
 import { registerImHandlers } from './handlers/im'
+import { registerFriendHandlers } from './handlers/friends'
+import { registerGroupHandlers } from './handlers/groups'
 import { registerChatActionHandlers } from './handlers/chat-actions'
 import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
@@ -26,6 +30,7 @@ import { PIXEL_PNG_BASE64 } from './pixel'
 import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
+import { registerSettingsHandlers } from './handlers/settings'
 import {
   BAD_SIGN,
   NOT_FOUND,
@@ -78,6 +83,8 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerPushHandlers,
   registerAuthHandlers,
   registerImHandlers,
+  registerFriendHandlers,
+  registerGroupHandlers,
   registerChatRoomHandlers,
   registerChatActionHandlers,
   registerHomeHandlers,
@@ -96,6 +103,9 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerEventsHandlers,
   registerChatSendHandlers,
   registerCustomerServiceHandlers,
+  registerSettingsHandlers,
+  registerContentHandlers,
+  registerLuckyHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']

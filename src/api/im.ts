@@ -360,6 +360,47 @@ export function acceptImFriendRequest(params: { targetId: ImId }): Promise<ApiRe
   })
 }
 
+export function rejectImFriendRequest(params: { targetId: ImId }): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/im/friend/reject',
+    method: 'POST',
+    query: { targetId: params.targetId },
+    reveal: true,
+    interactive: true,
+  })
+}
+
+/** A member found by `searchImUsers`, with the searcher's relation to them. */
+export interface ImUserHit {
+  readerId?: ImId
+  nickName?: string
+  avatar?: string
+  phone?: string
+  /** "friend", "sent", "pending", else not added. */
+  relation?: string
+  conversationId?: ImConversationId
+  [field: string]: unknown
+}
+
+export function searchImUsers(params: { keyword: string }): Promise<ApiResponse<ImUserHit[]>> {
+  return apiRequest({
+    url: '/app/im/friend/search',
+    method: 'GET',
+    query: { keyword: params.keyword },
+    reveal: true,
+  })
+}
+
+export interface ImContactStats {
+  friendCount?: number | string
+  groupCount?: number | string
+  [field: string]: unknown
+}
+
+export function getImContactStats(): Promise<ApiResponse<ImContactStats>> {
+  return apiRequest({ url: '/app/im/contact/stats', method: 'GET' })
+}
+
 export function getImFriendProfile(params: { readerId: ImId }): Promise<ApiResponse<ImFriendProfile>> {
   return apiRequest({ url: '/app/im/friend/profile', method: 'GET', query: { readerId: params.readerId } })
 }
@@ -381,6 +422,32 @@ export function deleteImFriend(params: { friendId: ImId }): Promise<ApiResponse>
     url: '/app/im/friend/delete',
     method: 'POST',
     query: { friendId: Number(params.friendId) },
+    reveal: true,
+    interactive: true,
+  })
+}
+
+export function listImGroups(): Promise<ApiResponse<ImGroup[]>> {
+  return apiRequest({ url: '/app/im/group/list', method: 'GET', reveal: false })
+}
+
+/** `data` truthy: the member is a star member and may create groups. */
+export function checkImStarReader(): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: '/app/im/group/isStarReader', method: 'GET', reveal: false })
+}
+
+export interface CreateImGroupParams {
+  groupName: string
+  /** The stored path of the uploaded avatar, "" for none. */
+  groupAvatar: string
+  memberIds: number[]
+}
+
+export function createImGroup(params: CreateImGroupParams): Promise<ApiResponse<ImGroup>> {
+  return apiRequest({
+    url: '/app/im/group/create',
+    method: 'POST',
+    data: { groupName: params.groupName, groupAvatar: params.groupAvatar, memberIds: params.memberIds },
     reveal: true,
     interactive: true,
   })

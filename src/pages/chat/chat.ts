@@ -6,6 +6,7 @@ import { oncePerConfirm } from '@/common/confirm'
 import {
   type ChatContactRow,
   type ChatConversationRow,
+  contactMatches,
   contactRouteOf,
   conversationRouteOf,
   coverStyleOf,
@@ -119,9 +120,7 @@ export function createChatPage() {
       : state.conversations.filter((c) => matchesQuery(query.value, c.name, c.lastMessage)),
   )
   const shownContacts = computed(() =>
-    query.value === ''
-      ? state.contacts
-      : state.contacts.filter((c) => matchesQuery(query.value, c.name, c.originName, c.phone, c.desc)),
+    state.contacts.filter((c) => contactMatches(c, query.value)),
   )
   const unreadTotal = computed(() => state.conversations.reduce((sum, c) => sum + numberOf(c.unread, 0), 0))
   const tabBadges = computed(() => [badgeText(unreadTotal.value), badgeText(state.friendRequestCount), ''])

@@ -70,3 +70,25 @@ export async function framesDrawn(page: Page): Promise<void> {
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   )
 }
+
+/** Taps the home tab's banner of an image file, past the notice popup, wherever the carousel has moved it. */
+export async function tapHomeBanner(page: Page, image: string): Promise<void> {
+  const home = route(page, 'pages/index/index')
+  await home.waitFor({ state: 'visible', timeout: 15_000 })
+  await page
+    .getByRole('button', { name: '我知道了' })
+    .click({ timeout: 3000 })
+    .catch(() => undefined)
+  const banner = home.locator(`.k-swiper img[src$="${image}"]`)
+  await banner.waitFor({ state: 'attached' })
+  await banner.dispatchEvent('click')
+}
+
+/** Waits until a toast with the text shows. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page
+    .locator('.van-toast')
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 })
+}
