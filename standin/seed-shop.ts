@@ -8,6 +8,7 @@ import {
   createMallGoods,
   createMallOrders,
 } from './seed-mall'
+import { createTeamOrders } from './seed-subsidy'
 
 export interface ShopGoods {
   id: number
@@ -66,6 +67,8 @@ export interface ShopOrder {
   dealerId: string
   /** 1 for an award order: no price is shown. */
   isAward?: number
+  /** A subsidy order's shop; empty for the mall's own. */
+  shopName?: string
   livePayMode?: number
   liveVoucherAmount?: string
   liveFuelAmount?: string
@@ -452,6 +455,7 @@ export function createShopSeed(): ShopSeed {
         express: { com: 'jitu', nu: 'JT000111', data: [{ context: '已揽收', time: '2026-12-30 09:00:00' }] },
       },
       ...createMallOrders(mallGoods),
+      ...createTeamOrders(mallGoods),
       ...buyerOrders(),
       ...dealerOrders(),
     ],

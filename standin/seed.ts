@@ -7,6 +7,7 @@ import { createSettingsSeedFiles, createSettingsSeedMembers } from './seed-setti
 import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
 import { createContentSeedFiles, createContentSeedMember } from './seed-content'
 import { PIXEL_PNG_BASE64 } from './pixel'
+import { TEAM_MEMBER_ID, TEAM_MEMBER_PHONE } from './seed-subsidy'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -273,6 +274,21 @@ export function createSeedMembers(): SeedMember[] {
       activated: true,
       rates: { commission: 5, virtualCommission: 3 },
       reader: reader({ id: 1000012, phone: '13800000008', nickName: '活动会员', voucher: '1288.50' }),
+    },
+    {
+      // Buys in the subsidy mall, claims awards and withdraws the sales team's rewards.
+      role: 'sales team: subsidy orders, rewards, withdrawals',
+      password: 'sub123',
+      payPassword: '246810',
+      activated: true,
+      rates: { commission: 5, virtualCommission: 3 },
+      reader: reader({
+        id: TEAM_MEMBER_ID,
+        phone: TEAM_MEMBER_PHONE,
+        nickName: '团队会员',
+        rewardMoney: '88.00',
+        rewardVoucher: '15.00',
+      }),
     },
     ...createServiceSeedMembers(reader),
     ...createSettingsSeedMembers(reader),

@@ -23,6 +23,7 @@ import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
 import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
+import { registerSubsidyHandlers } from './handlers/subsidy'
 import { registerServiceHandlers } from './handlers/service'
 import { registerServiceCircleHandlers } from './handlers/service-circle'
 import { FRAMELESS_VIDEO } from './seed-service-circle'
@@ -99,6 +100,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerServiceCircleHandlers,
   registerProviderDeskHandlers,
   registerMallHandlers,
+  registerSubsidyHandlers,
   registerWalletHandlers,
   registerEventsHandlers,
   registerChatSendHandlers,
@@ -442,6 +444,14 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
 
     const refusal = takeRefusal(state, url.pathname)
     if (refusal?.kind === 'drop') {
+      if (refusal.taken) {
+        await answerBackend(req, method, url, raw)
+        // A few bytes of the answer go out first, so that the browser does not send the call again.
+        res.writeHead(200, { ...cors, 'Content-Type': 'application/json', 'Content-Length': '4096' })
+        log(`${method} ${url.pathname} -> connection dropped after the handler ran`)
+        res.write('{', () => res.destroy())
+        return
+      }
       log(`${method} ${url.pathname} -> connection dropped`)
       res.destroy()
       return

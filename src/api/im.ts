@@ -4,6 +4,7 @@ import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
 import type { Num } from '@/common/session'
 import { uploadFile } from '@/common/upload'
+import { isStoredMediaPath } from '@/common/media-address'
 import { firstText, isRecord, numberOf } from '@/common/values'
 
 /** An id as the backend sends it: a number or numeric text. */
@@ -518,7 +519,9 @@ function uploadFieldsOf(result: UploadResult, keys: readonly string[]): unknown[
 
 /** The stored path of an upload: from `data`, else from the envelope itself. */
 export function uploadedPath(result: UploadResult): string {
-  return firstText(...uploadFieldsOf(result, ['ossFileName', 'url', 'fileName']))
+  const path = firstText(...uploadFieldsOf(result, ['ossFileName', 'url', 'fileName']))
+  // A path on another host, or no path at all, is a failed upload: nothing is sent with it.
+  return isStoredMediaPath(path) ? path : ''
 }
 
 /** An uploaded image's size as the answer gives it; 0 where it gives none. */
