@@ -335,3 +335,38 @@ export function deleteServiceFeedComment(commentId: string): Promise<ApiResponse
     interactive: false,
   })
 }
+
+/** The member's posting rights in the service circle. */
+export function getServiceFeedContext(): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({ url: `${FEED}/context`, method: 'GET' })
+}
+
+export interface FeedPostBody {
+  content: string
+  mediaType: number
+  mediaUrls: string[]
+  mediaCover: string
+}
+
+/** Publishes a post, or saves an edited one when `postId` is given. */
+export function saveServiceFeedPost(
+  body: FeedPostBody,
+  postId?: string,
+): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({
+    url: postId ? `${FEED}/${encodeURIComponent(postId)}` : FEED,
+    method: 'POST',
+    data: body,
+    reveal: true,
+    interactive: false,
+  })
+}
+
+export function deleteServiceFeedPost(postId: string): Promise<ApiResponse> {
+  return apiRequest({
+    url: `${FEED}/${encodeURIComponent(postId)}/delete`,
+    method: 'POST',
+    reveal: true,
+    interactive: false,
+  })
+}

@@ -20,6 +20,9 @@ interface FeedData {
   /** Member ids that like a post, by post id. */
   likes: Map<string, Set<number>>
   nextCommentId: number
+  nextPostId: number
+  /** Posts made today, by member id. */
+  postedToday: Map<number, number>
 }
 
 const DATA = new WeakMap<StandinState, FeedData>()
@@ -35,6 +38,8 @@ function dataOf(state: StandinState): FeedData {
         ['9002', new Set([13])],
       ]),
       nextCommentId: 100,
+      nextPostId: 9100,
+      postedToday: new Map(),
     }
     DATA.set(state, data)
   }
@@ -65,6 +70,44 @@ function findPost(data: FeedData, id: string): Rec | undefined {
   return data.posts.find((p) => String(p.id) === id)
 }
 
+const DAILY_LIMIT = 3
+
+/** The posting rights: the county point may post three a day, the stopped city point without a limit field. */
+function contextFor(data: FeedData, memberId: number): Rec {
+  const today = data.postedToday.get(memberId) ?? 0
+  if (memberId === SERVICE_MEMBERS.countyPoint.id) {
+    const remaining = Math.max(0, DAILY_LIMIT - today)
+    return {
+      canPost: remaining > 0,
+      blockReason: remaining > 0 ? '' : '今日发布次数已用完',
+      dailyLimit: DAILY_LIMIT,
+      todayPostCount: today,
+      remainingPostCount: remaining,
+      providerApplyId: 501,
+    }
+  }
+  if (memberId === SERVICE_MEMBERS.stoppedCity.id) {
+    return { canPost: true, todayPostCount: today, remainingPostCount: 2, providerApplyId: 512 }
+  }
+  return { canPost: false, blockReason: '仅服务商可发布动态', dailyLimit: 0 }
+}
+
+function postBody(body: unknown): Rec | string {
+  const b = typeof body === 'object' && body !== null ? (body as Rec) : {}
+  const urls = Array.isArray(b.mediaUrls) ? b.mediaUrls.map(String) : []
+  const mediaType = Number(b.mediaType)
+  if (![0, 1, 2].includes(mediaType)) return '动态类型错误'
+  if (mediaType === 0 && !bodyText(b, 'content').trim()) return '请输入动态内容'
+  if (mediaType === 1 && (urls.length < 1 || urls.length > 9)) return '图片数量错误'
+  if (mediaType === 2 && urls.length !== 1) return '视频数量错误'
+  return {
+    content: bodyText(b, 'content'),
+    mediaType,
+    mediaUrls: urls.join(','),
+    mediaCover: bodyText(b, 'mediaCover'),
+  }
+}
+
 /** The service circle: announcements, the honour ranking and the feed with likes and comments. */
 export function registerServiceCircleHandlers(router: Router): void {
   router.member('GET', '/app/service-provider/announcement/list', ({ query }) => {
@@ -85,6 +128,48 @@ export function registerServiceCircleHandlers(router: Router): void {
       .filter((p) => !readerId || String(p.providerReaderId) === readerId)
       .map((p) => postFor(data, p, member.reader.id))
     return { code: 200, msg: '查询成功', rows: pageOf(all, pagingOf(query)), total: all.length }
+  })
+
+  router.member('GET', '/app/service-provider/feed/context', ({ member, state }) =>
+    ok(contextFor(dataOf(state), member.reader.id)),
+  )
+
+  router.member('POST', '/app/service-provider/feed', ({ member, body, state }) => {
+    const data = dataOf(state)
+    const rights = contextFor(data, member.reader.id)
+    if (rights.canPost !== true) return fail(String(rights.blockReason || '暂不能发布动态'), REFUSED)
+    const fields = postBody(body)
+    if (typeof fields === 'string') return fail(fields, REFUSED)
+    const raw: Rec = {
+      id: data.nextPostId++,
+      applyId: rights.providerApplyId,
+      providerReaderId: member.reader.id,
+      authorName: member.reader.nickName,
+      serviceName: '嘉祥县健康服务中心',
+      ...fields,
+      createTime: backendTime(now(state)),
+    }
+    data.posts.unshift(raw)
+    data.postedToday.set(member.reader.id, (data.postedToday.get(member.reader.id) ?? 0) + 1)
+    return ok(postFor(data, raw, member.reader.id))
+  })
+
+  router.member('POST', '/app/service-provider/feed/:id', ({ member, params, body, state }) => {
+    const data = dataOf(state)
+    const raw = findPost(data, params.id)
+    if (!raw || Number(raw.providerReaderId) !== member.reader.id) return fail('无权编辑该动态', REFUSED)
+    const fields = postBody(body)
+    if (typeof fields === 'string') return fail(fields, REFUSED)
+    Object.assign(raw, fields)
+    return ok(postFor(data, raw, member.reader.id))
+  })
+
+  router.member('POST', '/app/service-provider/feed/:id/delete', ({ member, params, state }) => {
+    const data = dataOf(state)
+    const raw = findPost(data, params.id)
+    if (!raw || Number(raw.providerReaderId) !== member.reader.id) return fail('无权删除该动态', REFUSED)
+    data.posts = data.posts.filter((p) => p !== raw)
+    return ok()
   })
 
   router.member('GET', '/app/service-provider/feed/:id/comments', ({ member, params, query, state }) => {

@@ -11,6 +11,11 @@ const RANK = 'pagesService/rank/index'
 const DETAIL = 'pagesService/agent/detail'
 const FEED = 'pagesService/feed/index'
 const PROVIDER_FEED = 'pagesService/feed/provider'
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGPYGqEGRAwQCgAj3gTNl3QggAAAAABJRU5ErkJggg==',
+  'base64',
+)
+const PNG_FILE = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 const OVERVIEW = '/app/service-provider/rank/overview'
 
 describe('the service circle', () => {
@@ -127,5 +132,45 @@ describe('the service circle feed', () => {
     expect(await feed.getByTestId('like').count()).toBe(0)
     expect(await feed.getByTestId('feed-post').first().textContent()).toMatch(/点赞 \d+评论 \d+/)
     await settledScreenshot(page, 'service-point-feed')
+  })
+})
+
+describe('publishing in the service circle', () => {
+  it('a provider publishes two images, sees them, edits and deletes the post', async () => {
+    const { page } = await openApp({ session: { phone: SERVICE_MEMBERS.countyPoint.phone } })
+    const home = await openServiceHome(page)
+    await home.locator('.k-service-tabbar').getByText('服务圈', { exact: true }).click()
+    const feed = route(page, FEED)
+    await feed.getByText('可发文字、图片或视频，每日最多 3 条').waitFor({ timeout: 10_000 })
+    expect(await feed.getByTestId('remaining').textContent()).toBe('3')
+    await feed.getByRole('button', { name: '发布动态' }).click()
+    const sheet = page.getByLabel('发布动态', { exact: true })
+    await sheet.getByPlaceholder('分享服务点动态').fill('新设备到店\n欢迎体验')
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.getByRole('button', { name: '图片' }).click()
+    await (await chooser).setFiles([PNG_FILE('a.png'), PNG_FILE('b.png')])
+    await expect.poll(() => sheet.getByTestId('composer-tile').count(), { timeout: 10_000 }).toBe(2)
+    expect(await sheet.getByTestId('composer-tip').textContent()).toBe('2/9')
+    await settledScreenshot(page, 'service-feed-composer')
+    await sheet.getByRole('button', { name: '发布动态' }).click()
+    await page.getByText('已发布').first().waitFor()
+
+    const mine = feed.getByTestId('feed-post').first()
+    await expect.poll(() => mine.textContent()).toContain('新设备到店')
+    expect(await mine.locator('.k-feed-post__image').count()).toBe(2)
+    await expect.poll(() => feed.getByTestId('remaining').textContent()).toBe('2')
+
+    await mine.getByRole('button', { name: '编辑' }).click()
+    await sheet.getByText('编辑动态', { exact: true }).waitFor()
+    await sheet.getByPlaceholder('分享服务点动态').fill('新设备到店，已改')
+    await sheet.getByRole('button', { name: '保存修改' }).click()
+    await page.getByText('已保存').first().waitFor()
+    await expect.poll(() => feed.getByTestId('feed-post').first().textContent()).toContain('已改')
+
+    await feed.getByTestId('feed-post').first().getByRole('button', { name: '删除' }).first().click()
+    await page.getByText('今日发布次数不会恢复', { exact: false }).waitFor()
+    await page.getByRole('button', { name: '确认删除' }).dblclick()
+    await expect.poll(() => feed.getByTestId('feed-post').first().textContent()).not.toContain('已改')
+    expect((await requests((r) => /\/feed\/\d+\/delete$/.test(r.path))).length).toBe(1)
   })
 })

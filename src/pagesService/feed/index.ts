@@ -23,10 +23,12 @@ import { isOk, isRecord, messageOf, numberOf, textOf } from '@/common/values'
 import {
   addServiceFeedComment,
   deleteServiceFeedComment,
+  deleteServiceFeedPost,
   likeServiceFeedPost,
   listServiceFeedPosts,
 } from '@/api/service'
 import { createCommentPages } from './comments'
+import { createFeedComposer, localImageKey, mayPostHere } from './composer'
 import { pointFeedQuery } from './provider'
 
 type Rec = Record<string, unknown>
@@ -43,11 +45,6 @@ const KEYBOARD_GAP_PX = 112
 export function mergeLikeAnswer(post: Rec, data: unknown): Rec {
   if (!isRecord(data) || textOf(data.id) === '' || textOf(data.id) !== textOf(post.id)) return post
   return { ...post, ...data }
-}
-
-/** The stored path as the local-file map keys it: no scheme and host, no leading "/". */
-export function localImageKey(path: string): string {
-  return path.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').replace(/^\/+/, '')
 }
 
 export interface CoverMemory {
@@ -82,12 +79,14 @@ export function createServiceFeedPage() {
     commentText: '',
     sheetPost: null as Rec | null,
     removing: null as Rec | null,
-    busy: { remove: false },
+    busy: { remove: false, removePost: false },
+    removingPost: null as Rec | null,
     liking: new Set<string>(),
     covers: { local: new Map<string, string>(), hidden: new Set<string>() } as CoverMemory,
     localImages: new Map<string, string>(),
   })
   const coverFailures = new Map<string, number>()
+  const composer = createFeedComposer({ localCovers: state.covers.local, localImages: state.localImages })
   const comments = createCommentPages()
   const pointMode = computed(() => state.applyId !== '')
 
@@ -200,6 +199,40 @@ export function createServiceFeedPage() {
     }
   })
 
+  const mayPost = computed(() => mayPostHere(composer.state.rights, state.applyId))
+
+  function openComposer(): void {
+    composer.openNew(state.applyId)
+  }
+
+  async function submitComposer(): Promise<void> {
+    if (!(await composer.submitFeedPost())) return
+    await composer.loadFeedContext()
+    await list.reload()
+  }
+
+  function askRemovePost(post: Rec): void {
+    state.removingPost = post
+  }
+
+  function cancelRemovePost(): void {
+    state.removingPost = null
+  }
+
+  const removeFeedPost = oncePerConfirm(state.busy, 'removePost', async (): Promise<void> => {
+    const post = state.removingPost
+    if (!post) return
+    try {
+      const answer = await deleteServiceFeedPost(textOf(post.id))
+      if (!isOk(answer)) return
+      state.removingPost = null
+      await composer.loadFeedContext()
+      await list.reload()
+    } catch (err) {
+      toast(messageOf(err, '删除失败'))
+    }
+  })
+
   const viewOf = (post: Rec) => feedPostView(post, '')
 
   function imagesOf(post: Rec): string[] {
@@ -273,7 +306,7 @@ export function createServiceFeedPage() {
       : { eyebrow: '服务圈', title: '代理动态广场', line: '查看全国代理发布的服务动态' },
   )
 
-  const sheetOpen = computed(() => state.sheetShown)
+  const sheetOpen = computed(() => state.sheetShown || composer.state.shown)
 
   function onLoad(query: Query): void {
     state.applyId = queryText(query, 'applyId').trim()
@@ -286,6 +319,10 @@ export function createServiceFeedPage() {
       state.keyboardLift = height > 0 && state.sheetShown ? height + KEYBOARD_GAP_PX : 0
     }),
   )
+
+  function onShow(): void {
+    void composer.loadFeedContext()
+  }
 
   function onUnload(): void {
     timers.release()
@@ -300,7 +337,15 @@ export function createServiceFeedPage() {
     sheetOpen,
     canSend,
     onLoad,
+    onShow,
     onUnload,
+    composer,
+    mayPost,
+    openComposer,
+    submitComposer,
+    askRemovePost,
+    cancelRemovePost,
+    removeFeedPost,
     viewOf,
     imagesOf,
     coverOf,
