@@ -462,6 +462,34 @@ export function listImGroupMembers(params: { groupId: ImId }): Promise<ApiRespon
   return apiRequest({ url: '/app/im/group/members', method: 'GET', query: { groupId: params.groupId } })
 }
 
+function groupWrite(url: string, query: Record<string, string | number>, interactive: boolean): Promise<ApiResponse> {
+  return apiRequest({ url, method: 'POST', query, reveal: true, interactive })
+}
+
+export function saveImGroupSettings(params: { groupId: ImId; isPinned: ImFlag; isMuted: ImFlag }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/settings', params, false)
+}
+
+export function setImGroupInvitePermission(params: { groupId: ImId; allowMemberInvite: ImFlag }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/inviteSetting', params, false)
+}
+
+export function setImGroupMuteAll(params: { groupId: ImId; muteAll: ImFlag }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/muteAll', params, false)
+}
+
+export function updateImGroupAnnouncement(params: { groupId: ImId; announcement: string }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/announcement', params, true)
+}
+
+export function setImGroupNickname(params: { groupId: ImId; nickName: string }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/nickname', params, true)
+}
+
+export function quitImGroup(params: { groupId: ImId }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/quit', params, true)
+}
+
 // --- uploads ----------------------------------------------------------------------------------
 
 /** A recorder's or picker's result; the path is the first of these that is set. */
