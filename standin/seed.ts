@@ -4,7 +4,7 @@ import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service
 import { createDeskSeedMembers } from './seed-provider-desk'
 import { createRoomFiles } from './seed-chat-room'
 import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
-import { PIXEL_PNG_BASE64 } from './pixel'
+import { picture } from './pictures'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -291,14 +291,13 @@ export function summarize(members: readonly SeedMember[]): SeedSummary[] {
 
 /** The files the seed records point at, keyed by their relative path. */
 export function createSeedFiles(): Record<string, { contentType: string; body: Buffer }> {
-  const png = () => ({ contentType: 'image/png', body: Buffer.from(PIXEL_PNG_BASE64, 'base64') })
   return {
-    'avatar/1.png': png(),
-    'background/1.png': png(),
+    'avatar/1.png': picture('晨曦', 'avatar'),
+    'background/1.png': picture('Orvessa', 'banner'),
     ...createHomeSeedFiles(),
-    ...createShopSeedFiles(png),
+    ...createShopSeedFiles(),
     ...createServiceSeedFiles(),
     ...createRoomFiles(),
-    ...createCabinSeedFiles(png),
+    ...createCabinSeedFiles(),
   }
 }
