@@ -63,7 +63,9 @@ export function pictureSvg(name: string, kind: PictureKind): string {
   const wide = width / height > 2
   // A banner draws its shape on the left and its name beside it; the others, the name below the shape.
   const textWidth = wide ? width * 0.58 : width * 0.8
-  const fontSize = Math.round(Math.min(short * (wide ? 0.2 : 0.16), textWidth / Math.max(1, [...label].length)))
+  const fontSize = Math.round(
+    Math.min(short * (wide ? 0.2 : 0.16), textWidth / Math.max(1, [...label].length)),
+  )
   const cx = wide ? width * 0.18 : width / 2
   const cy = kind === 'avatar' || wide ? height / 2 : height * 0.38
   const textX = wide ? width * 0.62 : width / 2

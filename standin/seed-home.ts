@@ -186,7 +186,8 @@ export function createHomeSeedFiles(): Record<string, { contentType: string; bod
       body: Buffer.from(JSON.stringify(regeoAnswer()), 'utf8'),
     },
   }
-  for (const [name, title] of Object.entries(BANNER_TITLES)) files[`home/${name}.png`] = picture(title, 'banner')
+  for (const [name, title] of Object.entries(BANNER_TITLES))
+    files[`home/${name}.png`] = picture(title, 'banner')
   const { healthCare, culture } = createHomeSeed()
   for (const project of healthCare.flatMap((category) => category.projects)) {
     files[project.coverImage.replace(/^\//, '')] = picture(project.projectName, 'cover')

@@ -489,7 +489,9 @@ export function createShopSeedFiles(): Record<string, StoredFile> {
     [MALL_DETAIL_IMAGE]: picture('惠民商城 详情', 'goods'),
   }
   for (const item of createShopSeed().goods) {
-    const detail = [item.detailImage, item.goodsDetailImgList].flatMap((list) => String(list ?? '').split(','))
+    const detail = [item.detailImage, item.goodsDetailImgList].flatMap((list) =>
+      String(list ?? '').split(','),
+    )
     files[item.defaultImage] ??= picture(item.goodsName, 'goods')
     for (const path of detail) if (path) files[path] ??= picture(`${item.goodsName} 详情`, 'goods')
   }

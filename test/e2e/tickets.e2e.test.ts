@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { writeQrPng, writeQrY4m } from '@test/qr-frames'
 import { openApp, standinControl, switchFromHome } from './harness'
-import { requests, typeDigits, route } from './support/helpers'
+import { brokenTexts, requests, typeDigits, route } from './support/helpers'
 import { settledScreenshot } from './settled'
 
 const USER_ROUTE = 'pages/user/user'
@@ -96,6 +96,8 @@ describe('venue road', () => {
     await expect.poll(() => sale.getByTestId('remaining').textContent()).toBe('70')
     await sale.getByRole('button', { name: '增加' }).click()
     await expect.poll(() => sale.getByTestId('total').textContent()).toContain('58')
+    // A number and its unit, or a date, stay on one line of the ticket's facts.
+    expect(await brokenTexts(sale.locator('.ev-facts dd'))).toEqual([])
     await settledScreenshot(page, 'tickets-sale-page')
     await sale.getByRole('button', { name: '立即购票' }).click()
     const buy = page.getByRole('dialog').filter({ hasText: '确认购票' })
@@ -174,6 +176,7 @@ describe('training-pass road', () => {
     await purchase.getByRole('button', { name: '增加' }).click()
     await purchase.getByRole('button', { name: '增加' }).click()
     await expect.poll(() => purchase.getByTestId('total').textContent()).toContain('87')
+    expect(await brokenTexts(purchase.locator('.ev-facts dd'))).toEqual([])
     await settledScreenshot(page, 'tickets-pass-page')
 
     await purchase.getByRole('button', { name: '立即支付' }).click()

@@ -117,7 +117,9 @@ export function createChatPage() {
   const queryOf = (tab: number): string => (state.currentTab === tab ? query.value : '')
   const shownConversations = computed(() => {
     const text = queryOf(0)
-    return text === '' ? state.conversations : state.conversations.filter((c) => matchesQuery(text, c.name, c.lastMessage))
+    return text === ''
+      ? state.conversations
+      : state.conversations.filter((c) => matchesQuery(text, c.name, c.lastMessage))
   })
   const shownContacts = computed(() => {
     const text = queryOf(1)
