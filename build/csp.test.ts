@@ -60,6 +60,21 @@ describe('the content security policy', () => {
     )
   })
 
+  it("takes the lucky game's placeholder hosts among the image sources only", () => {
+    const policy = directives(
+      buildPolicy({
+        VITE_API_BASE_URL: 'https://api.orvessa.example',
+        VITE_LUCKY_GOODS_PLACEHOLDER: 'https://cdn.placeholder.example/goods.png',
+        VITE_LUCKY_AVATAR_PLACEHOLDER: 'https://avatars.example/p.png',
+      }),
+    )
+    expect(policy['img-src']).toEqual(
+      expect.arrayContaining(['https://cdn.placeholder.example', 'https://avatars.example']),
+    )
+    expect(policy['connect-src']).not.toContain('https://cdn.placeholder.example')
+    expect(policy['media-src']).not.toContain('https://avatars.example')
+  })
+
   it('leaves out empty and malformed settings, and a host named twice is named once', () => {
     const local = directives(
       buildPolicy({

@@ -9,6 +9,8 @@ export interface PolicySettings {
   VITE_OSS_BASE_URL?: string
   VITE_REGEO_BASE_URL?: string
   VITE_BOUNDARY_DATA_URL?: string
+  VITE_LUCKY_GOODS_PLACEHOLDER?: string
+  VITE_LUCKY_AVATAR_PLACEHOLDER?: string
   [name: string]: string | boolean | undefined
 }
 
@@ -49,12 +51,16 @@ export function buildPolicy(env: PolicySettings): string {
   const oss = originOf(env.VITE_OSS_BASE_URL)
   const regeo = originOf(env.VITE_REGEO_BASE_URL) ?? DEFAULT_REGEO_ORIGIN
   const boundary = originOf(env.VITE_BOUNDARY_DATA_URL)
+  const placeholders = [
+    originOf(env.VITE_LUCKY_GOODS_PLACEHOLDER),
+    originOf(env.VITE_LUCKY_AVATAR_PLACEHOLDER),
+  ]
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     // Views set inline styles and the font faces are a style element; styles run no code.
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', sources("'self'", 'data:', 'blob:', image, file, oss, api)],
+    ['img-src', sources("'self'", 'data:', 'blob:', image, file, oss, api, ...placeholders)],
     ['media-src', sources("'self'", 'data:', 'blob:', file, image, oss, api)],
     ['font-src', sources("'self'", oss)],
     // blob: and data: are the picked files an upload reads back before it sends them.

@@ -4,6 +4,7 @@ import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service
 import { createDeskSeedMembers } from './seed-provider-desk'
 import { createRoomFiles } from './seed-chat-room'
 import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
+import { createContentSeedFiles, createContentSeedMember } from './seed-content'
 import { picture } from './pictures'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
@@ -275,6 +276,7 @@ export function createSeedMembers(): SeedMember[] {
     ...createServiceSeedMembers(reader),
     ...createCabinSeedMembers(reader),
     ...createDeskSeedMembers(reader),
+    createContentSeedMember(reader),
   ]
 }
 
@@ -299,5 +301,6 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     ...createServiceSeedFiles(),
     ...createRoomFiles(),
     ...createCabinSeedFiles(),
+    ...createContentSeedFiles(),
   }
 }

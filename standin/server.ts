@@ -9,7 +9,10 @@ import { registerEventsHandlers } from './handlers/events'
 import { registerChatSendHandlers, relaySocketFrame } from './handlers/chat-send'
 import { registerCustomerServiceHandlers } from './handlers/customer-service'
 import { registerHomeHandlers } from './handlers/home'
+import { registerContentHandlers } from './handlers/content'
+import { registerLuckyHandlers } from './handlers/lucky'
 import { registerImHandlers } from './handlers/im'
+import { registerFriendHandlers } from './handlers/friends'
 import { registerChatActionHandlers } from './handlers/chat-actions'
 import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
@@ -75,6 +78,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerPushHandlers,
   registerAuthHandlers,
   registerImHandlers,
+  registerFriendHandlers,
   registerChatRoomHandlers,
   registerChatActionHandlers,
   registerHomeHandlers,
@@ -92,6 +96,8 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerEventsHandlers,
   registerChatSendHandlers,
   registerCustomerServiceHandlers,
+  registerContentHandlers,
+  registerLuckyHandlers,
 ]
 
 const METHODS: readonly Method[] = ['GET', 'POST', 'PUT', 'DELETE']

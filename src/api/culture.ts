@@ -25,3 +25,15 @@ export function listCultureArticles(query: PageQuery): Promise<ApiResponse<Cultu
     interactive: false,
   })
 }
+
+/** One article with its HTML body; its id becomes one more path segment. */
+export function getCultureArticle(id: string): Promise<ApiResponse<CultureArticle>> {
+  return apiRequest({
+    url: '/app/VexTar/culture',
+    method: 'GET',
+    query: { id },
+    montage: true,
+    reveal: true,
+    interactive: false,
+  })
+}

@@ -60,3 +60,14 @@ export function getFloatNotice(): Promise<ApiResponse<Notice>> {
 export function listHealthCareProjects(): Promise<ApiResponse<HealthCareCategory[]>> {
   return apiRequest({ url: '/app/VexTar/healthCare/list', method: 'GET', reveal: false, interactive: false })
 }
+
+/** One health-care project with its sections and gallery. */
+export function getHealthCareDetail(id: string): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/VexTar/healthCare/detail',
+    method: 'GET',
+    query: { id },
+    reveal: true,
+    interactive: false,
+  })
+}

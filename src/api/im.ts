@@ -360,6 +360,47 @@ export function acceptImFriendRequest(params: { targetId: ImId }): Promise<ApiRe
   })
 }
 
+export function rejectImFriendRequest(params: { targetId: ImId }): Promise<ApiResponse> {
+  return apiRequest({
+    url: '/app/im/friend/reject',
+    method: 'POST',
+    query: { targetId: params.targetId },
+    reveal: true,
+    interactive: true,
+  })
+}
+
+/** A member found by `searchImUsers`, with the searcher's relation to them. */
+export interface ImUserHit {
+  readerId?: ImId
+  nickName?: string
+  avatar?: string
+  phone?: string
+  /** "friend", "sent", "pending", else not added. */
+  relation?: string
+  conversationId?: ImConversationId
+  [field: string]: unknown
+}
+
+export function searchImUsers(params: { keyword: string }): Promise<ApiResponse<ImUserHit[]>> {
+  return apiRequest({
+    url: '/app/im/friend/search',
+    method: 'GET',
+    query: { keyword: params.keyword },
+    reveal: true,
+  })
+}
+
+export interface ImContactStats {
+  friendCount?: number | string
+  groupCount?: number | string
+  [field: string]: unknown
+}
+
+export function getImContactStats(): Promise<ApiResponse<ImContactStats>> {
+  return apiRequest({ url: '/app/im/contact/stats', method: 'GET' })
+}
+
 export function getImFriendProfile(params: { readerId: ImId }): Promise<ApiResponse<ImFriendProfile>> {
   return apiRequest({ url: '/app/im/friend/profile', method: 'GET', query: { readerId: params.readerId } })
 }

@@ -17,3 +17,17 @@ export function markSystemMessagesPushed(ids: ReadonlyArray<string | number>): P
     reveal: true,
   })
 }
+
+/** Marks messages read: {id} or {ids}, whose values (ids joined by ",") become the last path segment. */
+export function markSystemMessagesRead(
+  which: { id: string | number } | { ids: ReadonlyArray<string | number> },
+): Promise<ApiResponse> {
+  const segment = 'id' in which ? String(which.id) : which.ids.join(',')
+  return apiRequest({
+    url: '/app/qnt/message/view',
+    method: 'GET',
+    query: { ids: segment },
+    montage: true,
+    reveal: true,
+  })
+}

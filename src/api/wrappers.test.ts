@@ -4,11 +4,15 @@ import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { listViewCardPlans } from './account'
-import { listCultureArticles } from './culture'
+import { getCultureArticle, listCultureArticles } from './culture'
 import { getDealerOrderCount, listDealerShops } from './dealer'
-import { listSystemMessages, markSystemMessagesPushed } from './messages'
+import { getHealthCareDetail } from './home'
+import { joinGroupBuying } from './lucky'
+import { listSystemMessages, markSystemMessagesPushed, markSystemMessagesRead } from './messages'
+import { getNotice, listNotices } from './notice'
 import { getServiceProviderStatus } from './service'
 import { getMallGoodsDetail, listMallGoods, listShoppingCart } from './shop'
+import { listReaderSupport } from './support'
 import { getSelfTicket } from './ticket'
 
 let fake: FakePlatform
@@ -105,6 +109,62 @@ const CASES: WrapperCase[] = [
     call: () => listCultureArticles({ pageNum: 2, pageSize: 10 }),
     path: '/app/VexTar/culture/list',
     query: { pageNum: '2', pageSize: '10' },
+    reveal: true,
+  },
+  {
+    name: 'markSystemMessagesRead, one',
+    call: () => markSystemMessagesRead({ id: 12 }),
+    path: '/app/qnt/message/view/12',
+    query: {},
+    reveal: true,
+  },
+  {
+    name: 'markSystemMessagesRead, all',
+    call: () => markSystemMessagesRead({ ids: [12, '15', 19] }),
+    path: '/app/qnt/message/view/12,15,19',
+    query: {},
+    reveal: true,
+  },
+  {
+    name: 'getNotice',
+    call: () => getNotice('312'),
+    path: '/app/VexTar/notice/312',
+    query: {},
+    reveal: true,
+  },
+  {
+    name: 'listNotices',
+    call: () => listNotices({ pageNum: 2, pageSize: 10 }),
+    path: '/app/VexTar/notice/list',
+    query: { pageNum: '2', pageSize: '10' },
+    reveal: true,
+  },
+  {
+    name: 'getCultureArticle',
+    call: () => getCultureArticle('5'),
+    path: '/app/VexTar/culture/5',
+    query: {},
+    reveal: true,
+  },
+  {
+    name: 'getHealthCareDetail',
+    call: () => getHealthCareDetail('3'),
+    path: '/app/VexTar/healthCare/detail',
+    query: { id: '3' },
+    reveal: true,
+  },
+  {
+    name: 'listReaderSupport',
+    call: () => listReaderSupport({ pageNum: 1, pageSize: 10 }),
+    path: '/app/VexTar/readerSupport/list',
+    query: { pageNum: '1', pageSize: '10' },
+    reveal: true,
+  },
+  {
+    name: 'joinGroupBuying',
+    call: () => joinGroupBuying('L101'),
+    path: '/app/game/groupBuying/join/L101',
+    query: {},
     reveal: true,
   },
 ]

@@ -24,6 +24,8 @@ export interface Settings {
   appUpdateUrl: string
   studioApprovalFormUrl: string
   cityApprovalFormUrl: string
+  luckyGoodsPlaceholder: string
+  luckyAvatarPlaceholder: string
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -44,6 +46,8 @@ export const settings: Readonly<Settings> = Object.freeze({
   appUpdateUrl: text(env.VITE_APP_UPDATE_URL),
   studioApprovalFormUrl: text(env.VITE_STUDIO_APPROVAL_FORM_URL),
   cityApprovalFormUrl: text(env.VITE_CITY_APPROVAL_FORM_URL),
+  luckyGoodsPlaceholder: text(env.VITE_LUCKY_GOODS_PLACEHOLDER),
+  luckyAvatarPlaceholder: text(env.VITE_LUCKY_AVATAR_PLACEHOLDER),
 })
 
 /** Settings the app cannot run without; main.ts reports them. */

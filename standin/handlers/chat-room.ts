@@ -1,6 +1,7 @@
 import { fail, ok, type MemberContext, type Router } from '../router'
 import type { ImSeed, SeedMessage } from '../seed-im'
 import { findMemberById, type StandinState } from '../state'
+import { relationOf } from './friends'
 import { im, visibleHistory } from './im'
 
 const BAD_INPUT = 400
@@ -104,7 +105,7 @@ export function registerChatRoomHandlers(router: Router): void {
       phone: reader.phone,
       signature: reader.remark ?? '',
       profileBackground: reader.profileBackground ?? '',
-      relation: friendship ? 'friend' : 'none',
+      relation: relationOf(im(ctx.state), ctx.member.reader.id, peer.reader.id),
     })
   })
 }

@@ -1,4 +1,5 @@
 import { fail, ok, type Router } from '../router'
+import { CONTENT_MEMBER, createContentMessages } from '../seed-content'
 
 /** A system message as the backend lists it. */
 export interface SeedSystemMessage {
@@ -40,6 +41,7 @@ export function createSeedSystemMessages(): Map<number, SeedSystemMessage[]> {
       ],
     ],
     [1000007, [message(201, { status: 1, messageTitle: '欢迎加入' })]],
+    [CONTENT_MEMBER.id, createContentMessages()],
   ])
 }
 
@@ -63,6 +65,14 @@ export function registerPopupHandlers(router: Router): void {
     if (!ids.every((id) => /^\d+$/.test(id))) return fail('参数错误')
     const wanted = new Set(ids.map(Number))
     for (const m of messages.get(member.reader.id) ?? []) if (wanted.has(m.id)) m.isPush = 0
+    return ok()
+  })
+
+  router.member('GET', '/app/qnt/message/view/:ids', ({ member, params }) => {
+    const ids = params.ids.split(',')
+    if (!ids.every((id) => /^\d+$/.test(id))) return fail('参数错误')
+    const wanted = new Set(ids.map(Number))
+    for (const m of messages.get(member.reader.id) ?? []) if (wanted.has(m.id)) m.status = 1
     return ok()
   })
 

@@ -164,7 +164,7 @@ function dealerDeadline(state: StandinState): string {
   return backendTime(now(state) + 48 * 3_600_000)
 }
 
-/** An order as the order lists give it: its fields with the shop name and the spec. */
+/** An order as the order lists give it: its fields with the shop name and the chosen option. */
 export function listedOrder(seed: ShopSeed, order: ShopOrder) {
   const goods = seed.goods.find((g) => g.id === order.goodsId)
   const { express: _express, lines: _lines, parcels: _parcels, parcelTracking: _tracking, ...fields } = order

@@ -1,7 +1,7 @@
 // Once per browser-test run: find Chromium, start the stand-in, build the app against it and serve the build.
-import { accessSync, constants, createWriteStream, mkdirSync, statSync } from 'node:fs'
+import { accessSync, constants, createWriteStream, mkdirSync, readFileSync, statSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
-import { build, loadEnv } from 'vite'
+import { build } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { startStandin } from '../../standin/server'
 import { serveStatic } from './static-server'
@@ -56,9 +56,18 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   )
 }
 
+/** The stand-in's address under the other name of the loop-back host. */
+function otherHostOf(standinUrl: string): string {
+  const url = new URL(standinUrl)
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+  return url.origin
+}
+
 /** A development setting's address moved onto this run's stand-in: the browser tests use the route `npm start` uses. */
 function devRouteOnStandin(name: string, standinUrl: string): string {
-  const devUrl = loadEnv('development', ROOT, 'VITE_')[name]
+  // Read from the file itself: the test process's environment already holds other files' values.
+  const text = readFileSync(join(ROOT, '.env.development'), 'utf8')
+  const devUrl = new RegExp(`^${name}=(.+)$`, 'm').exec(text)?.[1]?.trim()
   if (!devUrl) throw new Error(`.env.development sets no ${name}`)
   return standinUrl + new URL(devUrl).pathname
 }
@@ -77,6 +86,12 @@ async function buildApp(standinUrl: string): Promise<void> {
     // The approval-form templates, served by the stand-in as files.
     VITE_STUDIO_APPROVAL_FORM_URL: `${standinUrl}/files/templates/studio-approval-form.docx`,
     VITE_CITY_APPROVAL_FORM_URL: `${standinUrl}/files/templates/city-approval-form.docx`,
+    // Support pictures on the object storage, and the lucky game's placeholders on a host of
+    // their own (the same stand-in by another name), so that the image sources must name it.
+    // Written out: the unit tests' values of these keys stand in this process's environment.
+    VITE_OSS_BASE_URL: `${standinUrl}/files/oss/`,
+    VITE_LUCKY_GOODS_PLACEHOLDER: `${otherHostOf(standinUrl)}/files/lucky/goods-placeholder.png`,
+    VITE_LUCKY_AVATAR_PLACEHOLDER: `${otherHostOf(standinUrl)}/files/lucky/avatar-placeholder.png`,
   }
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)

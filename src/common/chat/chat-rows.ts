@@ -216,6 +216,21 @@ export function toContactRow(f: Fields): ChatContactRow {
   }
 }
 
+/** A contact of the contact page: the remark, else the account name, else "未知好友"; no conversation id. */
+export function toContactPageRow(f: Fields): ChatContactRow {
+  const row = toContactRow(f)
+  const name = textOf(f.friendRemark) || textOf(f.friendName) || '未知好友'
+  return { ...row, name, conversationId: '' }
+}
+
+/** Whether a contact's name, account name, phone or line holds the lower-case query ("" holds all). */
+export function contactMatches(contact: ChatContactRow, query: string): boolean {
+  if (query === '') return true
+  return [contact.name, contact.originName, contact.phone, contact.desc].some((field) =>
+    field.toLowerCase().includes(query),
+  )
+}
+
 /** The card's cover as a CSS background; quotes and breaks of the address cannot leave the url(). */
 export function coverStyleOf(cover: string): Record<string, string> {
   if (!cover) return {}

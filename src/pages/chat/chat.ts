@@ -6,6 +6,7 @@ import { oncePerConfirm } from '@/common/confirm'
 import {
   type ChatContactRow,
   type ChatConversationRow,
+  contactMatches,
   contactRouteOf,
   conversationRouteOf,
   coverStyleOf,
@@ -121,12 +122,7 @@ export function createChatPage() {
       ? state.conversations
       : state.conversations.filter((c) => matchesQuery(text, c.name, c.lastMessage))
   })
-  const shownContacts = computed(() => {
-    const text = queryOf(1)
-    return text === ''
-      ? state.contacts
-      : state.contacts.filter((c) => matchesQuery(text, c.name, c.originName, c.phone, c.desc))
-  })
+  const shownContacts = computed(() => state.contacts.filter((c) => contactMatches(c, queryOf(1))))
   const unreadTotal = computed(() => state.conversations.reduce((sum, c) => sum + numberOf(c.unread, 0), 0))
   const tabBadges = computed(() => [badgeText(unreadTotal.value), badgeText(state.friendRequestCount), ''])
   const requestBadge = computed(() => badgeText(state.friendRequestCount))

@@ -2,8 +2,8 @@ import { reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import { openPage, type RoutePath } from '@/common/navigation'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
-import type { ApiResponse } from '@/common/envelope'
-import { rowsOf, textOf } from '@/common/values'
+import { textOf } from '@/common/values'
+import { articleDate, articlesOf } from '@/common/content/texts'
 import { settings } from '@/config/settings'
 import { listCultureArticles, type CultureArticle } from '@/api/culture'
 import { readStatusBarHeight } from '@/common/bar-frame'
@@ -14,6 +14,8 @@ export const ARTICLE_LIMIT = 10
 export const BACK_TO_TOP_AFTER = 400
 const ENTRANCE_START_S = 0.12
 const ENTRANCE_STEP_S = 0.08
+
+export { articleDate, articlesOf }
 
 export const FOUND_ROUTES = {
   live: 'pagesLive/index/index',
@@ -34,23 +36,11 @@ export interface ArticleRow {
   delay: number
 }
 
-/** The article rows of an answer: `data` when it is a list, else `rows`, else none. */
-export function articlesOf(answer: ApiResponse | null | undefined): CultureArticle[] {
-  return rowsOf(answer, { dataFirst: true, nested: false }) as CultureArticle[]
-}
-
 /** The newest articles as one page; it ends the list, which never grows beyond it. */
 export async function fetchArticlePage(pageNum: number, pageSize: number): Promise<PageAnswer<ArticleRow>> {
   const answer = await listCultureArticles({ pageNum, pageSize })
-  const rows = articlesOf(answer).slice(0, ARTICLE_LIMIT).map(toArticleRow)
+  const rows = (articlesOf(answer) as CultureArticle[]).slice(0, ARTICLE_LIMIT).map(toArticleRow)
   return { rows, total: rows.length }
-}
-
-/** The date part of `createTime`: up to its first space; the whole text without one. */
-export function articleDate(createTime: unknown): string {
-  const text = textOf(createTime)
-  const space = text.indexOf(' ')
-  return space < 0 ? text : text.slice(0, space)
 }
 
 export function toArticleRow(article: CultureArticle, index: number): ArticleRow {

@@ -125,3 +125,12 @@ export function clippedTexts(scope: Locator): Promise<string[]> {
     els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent?.trim() ?? ''),
   )
 }
+
+/** Waits until a toast with the text shows. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page
+    .locator('.van-toast')
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 })
+}

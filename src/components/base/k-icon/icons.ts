@@ -60,6 +60,10 @@ export const ICON_PATHS = {
   lock: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3',
   play: 'M8 5.5v13l10.5-6.5z',
   wave: 'M6 12h.01M9.5 8.5a5 5 0 0 1 0 7M13 5.5a9 9 0 0 1 0 13',
+  bell: 'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20a2 2 0 0 0 4 0',
+  phone:
+    'M5 4.5h3.5l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3.5A1.5 1.5 0 0 1 18 20.5 15.5 15.5 0 0 1 3.5 6 1.5 1.5 0 0 1 5 4.5z',
+  qrcode: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 18h2v2h-2zM14 18h2v2h-2zM18 14h2v2h-2z',
 } as const
 
 export type IconName = keyof typeof ICON_PATHS

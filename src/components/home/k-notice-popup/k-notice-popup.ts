@@ -51,8 +51,10 @@ export interface WatchedVideo {
 }
 
 export interface VideoWatch {
-  /** Called with the popup's shown flag at every change. */
+  /** Called with the popup's shown flag at every change: shown (re)starts the watch after its delay. */
   toggleMonitor(shown: boolean): void
+  /** Stops the watch and leaves the videos as they are. */
+  stop(): void
   dispose(): void
 }
 
@@ -61,6 +63,8 @@ export function createVideoWatch(opts: {
   /** The popup's videos in page order. */
   findVideos(): WatchedVideo[]
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>
+  /** Default WATCH_START_DELAY_MS. */
+  startDelayMs?: number
 }): VideoWatch {
   const { timers } = opts
   let startTimer: ReturnType<typeof setTimeout> | null = null
@@ -105,8 +109,9 @@ export function createVideoWatch(opts: {
         startTimer = null
         if (interval !== null) timers.clearInterval(interval)
         interval = timers.setInterval(look, WATCH_INTERVAL_MS)
-      }, WATCH_START_DELAY_MS)
+      }, opts.startDelayMs ?? WATCH_START_DELAY_MS)
     },
+    stop: stopWatch,
     dispose: stopAll,
   }
 }
