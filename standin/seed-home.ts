@@ -1,7 +1,12 @@
 // Seed data of the home tab and the found tab: notices, health-care projects, culture articles,
 // and the reverse-geocoding answer served in place of the map service.
 
+<<<<<<< HEAD
 import { picture } from './pictures'
+=======
+import { PIXEL_PNG_BASE64 } from './pixel'
+import { OFFLINE_STORE_BANNER_URL, PRIVACY_NOTICE_CONTENT, PRIVACY_NOTICE_ID } from './seed-settings'
+>>>>>>> main
 
 export interface SeedNotice {
   noticeId: number
@@ -69,6 +74,8 @@ const BANNERS = [
     type: 'image',
     data: [{ src: 'home/banner-search.png', poster: '', url: '/pagesGoods/searchGoods/searchGoods' }],
   },
+  // No screen opens the offline store payment; this banner's address carries a store's keys.
+  { type: 'image', data: [{ src: 'home/banner-store.png', poster: '', url: OFFLINE_STORE_BANNER_URL }] },
 ]
 
 function notice(noticeId: number, noticeTitle: string, noticeContent: string, day: string): SeedNotice {
@@ -88,6 +95,7 @@ export function createHomeSeed(): HomeSeed {
       HOME_BANNER_NOTICE,
       notice(HOME_BANNER_NOTICE, '首页轮播', `<p>${JSON.stringify(BANNERS)}</p>`, '2026-12-01'),
     ],
+    [PRIVACY_NOTICE_ID, notice(PRIVACY_NOTICE_ID, '隐私政策', PRIVACY_NOTICE_CONTENT, '2026-11-15')],
     [
       FLOAT_NOTICE,
       notice(

@@ -8,8 +8,12 @@ import {
   createMallGoods,
   createMallOrders,
 } from './seed-mall'
+<<<<<<< HEAD
 import { picture } from './pictures'
 import type { StoredFile } from './state'
+=======
+import { createTeamOrders } from './seed-subsidy'
+>>>>>>> main
 
 export interface ShopGoods {
   id: number
@@ -68,6 +72,8 @@ export interface ShopOrder {
   dealerId: string
   /** 1 for an award order: no price is shown. */
   isAward?: number
+  /** A subsidy order's shop; empty for the mall's own. */
+  shopName?: string
   livePayMode?: number
   liveVoucherAmount?: string
   liveFuelAmount?: string
@@ -456,6 +462,7 @@ export function createShopSeed(): ShopSeed {
         express: { com: 'jitu', nu: 'JT000111', data: [{ context: '已揽收', time: '2026-12-30 09:00:00' }] },
       },
       ...createMallOrders(mallGoods),
+      ...createTeamOrders(mallGoods),
       ...buyerOrders(),
       ...dealerOrders(),
     ],

@@ -3,9 +3,15 @@ import { createShopSeedFiles } from './seed-shop'
 import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
 import { createDeskSeedMembers } from './seed-provider-desk'
 import { createRoomFiles } from './seed-chat-room'
+import { createSettingsSeedFiles, createSettingsSeedMembers } from './seed-settings'
 import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
 import { createContentSeedFiles, createContentSeedMember } from './seed-content'
+<<<<<<< HEAD
 import { picture } from './pictures'
+=======
+import { PIXEL_PNG_BASE64 } from './pixel'
+import { TEAM_MEMBER_ID, TEAM_MEMBER_PHONE } from './seed-subsidy'
+>>>>>>> main
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -273,7 +279,23 @@ export function createSeedMembers(): SeedMember[] {
       rates: { commission: 5, virtualCommission: 3 },
       reader: reader({ id: 1000012, phone: '13800000008', nickName: '活动会员', voucher: '1288.50' }),
     },
+    {
+      // Buys in the subsidy mall, claims awards and withdraws the sales team's rewards.
+      role: 'sales team: subsidy orders, rewards, withdrawals',
+      password: 'sub123',
+      payPassword: '246810',
+      activated: true,
+      rates: { commission: 5, virtualCommission: 3 },
+      reader: reader({
+        id: TEAM_MEMBER_ID,
+        phone: TEAM_MEMBER_PHONE,
+        nickName: '团队会员',
+        rewardMoney: '88.00',
+        rewardVoucher: '15.00',
+      }),
+    },
     ...createServiceSeedMembers(reader),
+    ...createSettingsSeedMembers(reader),
     ...createCabinSeedMembers(reader),
     ...createDeskSeedMembers(reader),
     createContentSeedMember(reader),
@@ -300,7 +322,12 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     ...createShopSeedFiles(),
     ...createServiceSeedFiles(),
     ...createRoomFiles(),
+<<<<<<< HEAD
     ...createCabinSeedFiles(),
+=======
+    ...createSettingsSeedFiles(png),
+    ...createCabinSeedFiles(png),
+>>>>>>> main
     ...createContentSeedFiles(),
   }
 }

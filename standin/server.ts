@@ -13,6 +13,7 @@ import { registerContentHandlers } from './handlers/content'
 import { registerLuckyHandlers } from './handlers/lucky'
 import { registerImHandlers } from './handlers/im'
 import { registerFriendHandlers } from './handlers/friends'
+import { registerGroupHandlers } from './handlers/groups'
 import { registerChatActionHandlers } from './handlers/chat-actions'
 import { registerChatRoomHandlers } from './handlers/chat-room'
 import { registerLiveHandlers } from './handlers/live'
@@ -22,10 +23,12 @@ import { registerPushHandlers } from './handlers/push'
 import { registerReaderHandlers } from './handlers/reader'
 import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
+import { registerSubsidyHandlers } from './handlers/subsidy'
 import { registerServiceHandlers } from './handlers/service'
 import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
+import { registerSettingsHandlers } from './handlers/settings'
 import {
   BAD_SIGN,
   NOT_FOUND,
@@ -79,6 +82,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerAuthHandlers,
   registerImHandlers,
   registerFriendHandlers,
+  registerGroupHandlers,
   registerChatRoomHandlers,
   registerChatActionHandlers,
   registerHomeHandlers,
@@ -92,10 +96,12 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerServiceHandlers,
   registerProviderDeskHandlers,
   registerMallHandlers,
+  registerSubsidyHandlers,
   registerWalletHandlers,
   registerEventsHandlers,
   registerChatSendHandlers,
   registerCustomerServiceHandlers,
+  registerSettingsHandlers,
   registerContentHandlers,
   registerLuckyHandlers,
 ]

@@ -427,6 +427,32 @@ export function deleteImFriend(params: { friendId: ImId }): Promise<ApiResponse>
   })
 }
 
+export function listImGroups(): Promise<ApiResponse<ImGroup[]>> {
+  return apiRequest({ url: '/app/im/group/list', method: 'GET', reveal: false })
+}
+
+/** `data` truthy: the member is a star member and may create groups. */
+export function checkImStarReader(): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: '/app/im/group/isStarReader', method: 'GET', reveal: false })
+}
+
+export interface CreateImGroupParams {
+  groupName: string
+  /** The stored path of the uploaded avatar, "" for none. */
+  groupAvatar: string
+  memberIds: number[]
+}
+
+export function createImGroup(params: CreateImGroupParams): Promise<ApiResponse<ImGroup>> {
+  return apiRequest({
+    url: '/app/im/group/create',
+    method: 'POST',
+    data: { groupName: params.groupName, groupAvatar: params.groupAvatar, memberIds: params.memberIds },
+    reveal: true,
+    interactive: true,
+  })
+}
+
 export function getImGroupDetail(params: { groupId: ImId }): Promise<ApiResponse<ImGroup>> {
   return apiRequest({ url: '/app/im/group/detail', method: 'GET', query: { groupId: params.groupId } })
 }

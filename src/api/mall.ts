@@ -1,7 +1,8 @@
-import type { ApiResponse } from '@/common/envelope'
+import type { ApiResponse, PageQuery } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
-import type { ExpressTracking } from '@/common/shop/orders'
+import type { ExpressTracking, MallOrder } from '@/common/shop/orders'
 import type { Num } from '@/common/session'
+import type { TeamPerformance } from '@/common/shop/team'
 
 /** Subsidy order counts keyed by order status. */
 export function getHuiMinOrderCount(): Promise<ApiResponse<Record<string, unknown>>> {
@@ -62,4 +63,54 @@ export function payHuiMinOrder(orderId: string): Promise<ApiResponse<{ qrCode?: 
     data: { orderId },
     reveal: true,
   })
+}
+
+/** A page of the member's subsidy orders, rows in `data`; other kinds may come along. */
+export function listHuiMinOrders(query: PageQuery & { status?: Num }): Promise<ApiResponse<MallOrder[]>> {
+  return apiRequest({ url: '/app/VexTar/huiMinMall/orderList', method: 'GET', query, reveal: true })
+}
+
+/** Cancels an order awaiting payment: DELETE with the id as a path segment and an empty body. */
+export function cancelHuiMinOrder(orderId: string): Promise<ApiResponse> {
+  return apiRequest({
+    url: `/app/VexTar/huiMinMall/cancelHuiMinOrder/${encodeURIComponent(orderId)}`,
+    method: 'DELETE',
+    data: {},
+    reveal: true,
+  })
+}
+
+/** Claims an order's award; `data.isAward` 1 means granted. */
+export function claimHuiMinOrderAward(orderId: string): Promise<ApiResponse<{ isAward?: Num } | null>> {
+  return apiRequest({
+    url: `/app/VexTar/huiMinMall/getAward/${encodeURIComponent(orderId)}`,
+    method: 'GET',
+    reveal: true,
+  })
+}
+
+/** The sales team's performance total, the team reward earned and the part of it settled. */
+export function getMinorZonePerformance(): Promise<ApiResponse<TeamPerformance>> {
+  return apiRequest({ url: '/app/VexTar/huiMinMall/minorZonePerformance', method: 'GET', reveal: true })
+}
+
+/** A page of the direct-reward log, rows in `data`. */
+export function listRewardMoneyLog(query: PageQuery): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: '/app/VexTar/voucherLog/rewardMoneyLog', method: 'GET', query, reveal: true })
+}
+
+export interface WithdrawalBody {
+  /** 2 the direct reward, 1 the sales-team reward. */
+  withdrawalType: number
+  withdrawalNum: number
+}
+
+/** Asks for a payout; the backend reviews it. */
+export function submitUserWithdrawal(body: WithdrawalBody): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/trade/userWithdrawal', method: 'POST', data: body, reveal: true })
+}
+
+/** A page of the member's withdrawal requests, rows in `data.logList`. */
+export function listUserWithdrawals(query: PageQuery): Promise<ApiResponse<{ logList?: unknown }>> {
+  return apiRequest({ url: '/app/trade/userWithdrawal/list', method: 'GET', query, reveal: true })
 }

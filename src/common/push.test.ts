@@ -233,11 +233,25 @@ describe('initPush and bindPushClientId', () => {
 
   it.each([
     ['no token', () => fake.storage.setSync(StorageKeys.pushClientId, 'cid-1')],
-    ['no client id', () => signIn()],
+    [
+      'no client id stored or given',
+      () => {
+        signIn()
+        push.cid = ''
+      },
+    ],
   ])('binds nothing with %s', async (_name, seed) => {
     seed()
     await bindPushClientId()
     expect(fake.backend.callsTo(BIND)).toHaveLength(0)
+  })
+
+  it('after a logout cleared the stored id, the next binding asks the platform for one', async () => {
+    signIn()
+    push.cid = 'cid-after-logout'
+    await bindPushClientId()
+    expect(fake.storage.getSync(StorageKeys.pushClientId)).toBe('cid-after-logout')
+    expect(fake.backend.callsTo(BIND).map((c) => c.data)).toEqual([{ cid: 'cid-after-logout' }])
   })
 
   it('an empty client id is not stored', async () => {

@@ -169,8 +169,9 @@ export function notifyImMessageInBackground(frame: ImFrame): void {
 
 /** Binds the stored push client id to the signed-in member; always completes. */
 export async function bindPushClientId(): Promise<void> {
-  const cid = platform.storage.getSync<unknown>(StorageKeys.pushClientId)
-  if (typeof cid !== 'string' || cid === '' || !getToken()) return
+  if (!getToken()) return
+  const cid = await storedOrAskedClientId()
+  if (!cid) return
   try {
     await apiRequest({
       url: '/app/base/bindPushClientId',
@@ -182,6 +183,21 @@ export async function bindPushClientId(): Promise<void> {
   } catch (err) {
     // The answer may be an envelope; only its code goes to the log.
     console.warn('bind push client id failed:', describe(err))
+  }
+}
+
+/** The stored push client id; after a logout cleared it, the platform is asked again and it is stored. */
+async function storedOrAskedClientId(): Promise<string> {
+  const stored = platform.storage.getSync<unknown>(StorageKeys.pushClientId)
+  if (typeof stored === 'string' && stored !== '') return stored
+  if (!hasPlatformKind('push')) return ''
+  try {
+    const cid = await platform.push.clientId()
+    if (cid) platform.storage.setSync(StorageKeys.pushClientId, cid)
+    return cid || ''
+  } catch (err) {
+    console.warn('get push client id failed:', err)
+    return ''
   }
 }
 

@@ -31,6 +31,18 @@ describe('uploadFile', () => {
     if (token) expect(call?.header.Authorization).toBe(`Reader ${token}`)
   })
 
+  it('token only: the given or stored token alone, no Sign; nothing without a session', async () => {
+    fake.storage.setSync(StorageKeys.token, 'tok-stored')
+    fake.backend.on('POST', PATH, ok())
+    await uploadFile({ path: PATH, file: 'f', tokenOnly: true })
+    expect(fake.backend.lastCall()?.header).toEqual({ Authorization: 'Reader tok-stored' })
+    await uploadFile({ path: PATH, file: 'f', tokenOnly: true, token: 'tok-page' })
+    expect(fake.backend.lastCall()?.header).toEqual({ Authorization: 'Reader tok-page' })
+    fake.storage.removeSync(StorageKeys.token)
+    await uploadFile({ path: PATH, file: 'f', tokenOnly: true })
+    expect(fake.backend.lastCall()?.header).toEqual({})
+  })
+
   it('sends the extra fields and resolves with the success envelope, code "200" included', async () => {
     fake.backend.on('POST', PATH, { body: { code: '200', data: { url: 'a.png' } } })
     await expect(

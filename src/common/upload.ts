@@ -16,13 +16,18 @@ export interface UploadOptions {
   formData?: Record<string, string>
   /** Sign the upload without a session too; by default a session-less upload goes out bare. */
   signAlways?: boolean
+  /** Send `Authorization` alone, without `Sign` (the profile and payout images). */
+  tokenOnly?: boolean
+  /** The session token to send; default the stored one. */
+  token?: string
   /** Names the upload in the console warnings of its failures; none are logged without it. */
   logName?: string
 }
 
-function uploadHeaders(signAlways: boolean): Record<string, string> {
-  const token = getToken()
-  if (!token) return signAlways ? { Sign: buildSign() } : {}
+function uploadHeaders(options: UploadOptions): Record<string, string> {
+  const token = options.token ?? getToken()
+  if (options.tokenOnly) return token ? { Authorization: readerAuthorization(token) } : {}
+  if (!token) return options.signAlways ? { Sign: buildSign() } : {}
   return { Authorization: readerAuthorization(token), Sign: buildSign() }
 }
 
@@ -43,7 +48,7 @@ export async function uploadFile(options: UploadOptions): Promise<ApiResponse> {
       url: settings.apiBaseUrl + options.path,
       file: options.file,
       name: 'file',
-      header: uploadHeaders(options.signAlways === true),
+      header: uploadHeaders(options),
       ...(options.formData ? { formData: options.formData } : {}),
     })
     text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)

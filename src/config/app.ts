@@ -92,3 +92,25 @@ export function fontFileUrl(weight: FontWeight, base: string = settings.ossBaseU
   const file = encodeURI(appConfig.font.files[weight])
   return base ? `${base.replace(/\/+$/, '')}/${file}` : file
 }
+
+/** The store the offline payment page starts from, until its query names one. */
+export const offlineSampleStore = deepFreeze({
+  name: 'Orvessa 健康生活馆',
+  branchName: '西湖旗舰店',
+  storeNo: 'M20260724018',
+  address: '浙江省杭州市西湖区文三路 478 号',
+})
+
+/** The receipt the offline payment result shows before its query is applied. */
+export const offlineSampleReceipt = deepFreeze({
+  storeName: offlineSampleStore.name,
+  branchName: offlineSampleStore.branchName,
+  storeNo: offlineSampleStore.storeNo,
+  paidAt: '2026-07-24 14:36:28',
+  tradeNo: 'XF202607241436280018',
+  peptide: 100,
+  fuel: 20,
+  feeRate: 5,
+  fee: 5,
+  peptideDeduction: 105,
+})

@@ -360,8 +360,48 @@ export interface Media {
   createAudioPlayer(): VoicePlayer
   /** A handle on a page's video element by its id. */
   videoHandle(id: string): VideoHandle | null
-  /** Exports a canvas as a local image path. */
-  canvasToImage(canvas: unknown, opts?: { type?: 'png' | 'jpg'; quality?: number }): Promise<string>
+  /** A drawing on a page's canvas element: steps recorded, then drawn at `draw()`. */
+  canvasContext(canvas: unknown): CanvasDrawing
+  /** Exports a canvas as a local image path, scaled to the destination size when one is given. */
+  canvasToImage(canvas: unknown, opts?: CanvasExportOptions): Promise<string>
+}
+
+export interface CanvasExportOptions {
+  type?: 'png' | 'jpg'
+  quality?: number
+  destWidth?: number
+  destHeight?: number
+}
+
+/**
+ * Drawing steps on a canvas, as the phone's canvas context takes them: recorded in order and
+ * run at `draw()`, which first loads the images named by `drawImage` and clears the canvas.
+ */
+export interface CanvasDrawing {
+  setFillStyle(color: string): void
+  setStrokeStyle(color: string): void
+  setLineWidth(width: number): void
+  /** The font by its size alone, in canvas pixels. */
+  setFontSize(px: number): void
+  setTextAlign(align: 'left' | 'center' | 'right'): void
+  setGlobalAlpha(alpha: number): void
+  setLineDash(pattern: number[], offset: number): void
+  fillRect(x: number, y: number, width: number, height: number): void
+  beginPath(): void
+  closePath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  arc(x: number, y: number, radius: number, start: number, end: number): void
+  fill(): void
+  stroke(): void
+  clip(): void
+  save(): void
+  restore(): void
+  fillText(text: string, x: number, y: number): void
+  /** An image by its local path (a picked file, a download, a generated image). */
+  drawImage(path: string, x: number, y: number, width: number, height: number): void
+  /** Draws the recorded steps; resolves once the canvas shows them. */
+  draw(): Promise<void>
 }
 
 /** A video's frame as a picture, where the app runs with a document and a canvas. */

@@ -1,3 +1,4 @@
+import { mallRewardLog } from './subsidy'
 import { bodyText, fail, ok, type Envelope, type MemberContext, type Router } from '../router'
 import type { SeedMember } from '../seed'
 import {
@@ -380,14 +381,16 @@ export function registerShopHandlers(router: Router): void {
   router.member('POST', '/app/VexTar/ReaderVoucher', ({ member, body, state }) => {
     const reader = member.reader
     const logType = bodyText(body, 'logType')
-    const rows =
+    const rows: readonly object[] =
       logType === ''
         ? memberLogs(shopSeed(state), reader.id).voucher
         : logType === 'salary'
           ? salaryLedgerOf(state, reader.id)
           : logType === 'subsidy'
             ? subsidyLedgerOf(state, reader.id)
-            : []
+            : logType === 'mallReward'
+              ? mallRewardLog(state, reader.id)
+              : []
     const paging = pagingOf((key) => bodyText(body, key))
     return ok({
       voucher: reader.voucher,

@@ -90,6 +90,17 @@ describe('culture articles and health-care projects', () => {
     await expect.poll(() => space.getByTestId('culture-card').count(), { timeout: 15_000 }).toBe(5)
     await space.getByText('—— 没有更多了 ——').waitFor()
     await settledScreenshot(page, 'culture-space')
+    // The hero stays fixed above the list as the list scrolls under it.
+    const hero = space.locator('.ev-hero')
+    const heroTop = (await hero.boundingBox())?.y
+    const scrolled = await space.evaluate((layer) => {
+      const body = layer.querySelector('.page-host__body') ?? layer
+      body.scrollTop = 300
+      return body.scrollTop
+    })
+    expect(scrolled).toBeGreaterThan(0)
+    await expect.poll(async () => (await hero.boundingBox())?.y).toBe(heroTop)
+    await expect.poll(async () => (await space.getByTestId('culture-card').first().boundingBox())?.y).toBeLessThan(heroTop ?? 0)
 
     await space.getByTestId('culture-card').first().click()
     const article = route(page, 'pagesCommon/foundInfo/foundInfo')

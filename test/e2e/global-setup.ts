@@ -86,6 +86,9 @@ async function buildApp(standinUrl: string): Promise<void> {
     // The approval-form templates, served by the stand-in as files.
     VITE_STUDIO_APPROVAL_FORM_URL: `${standinUrl}/files/templates/studio-approval-form.docx`,
     VITE_CITY_APPROVAL_FORM_URL: `${standinUrl}/files/templates/city-approval-form.docx`,
+    // The registration and rules pages the invite poster and the about page point at.
+    VITE_REGISTER_URL: `${standinUrl}/files/h5/register.html`,
+    VITE_RULES_URL: `${standinUrl}/files/h5/rules.html`,
     // Support pictures on the object storage, and the lucky game's placeholders on a host of
     // their own (the same stand-in by another name), so that the image sources must name it.
     // Written out: the unit tests' values of these keys stand in this process's environment.

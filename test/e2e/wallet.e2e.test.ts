@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, standinControl, switchFromHome } from './harness'
-import { clippedTexts, requests, typeDigits, route } from './support/helpers'
+import { clippedTexts, requests, tapHomeBanner, typeDigits, route } from './support/helpers'
 import { settledScreenshot } from './settled'
 
 const USER_ROUTE = 'pages/user/user'
-const HOME_ROUTE = 'pages/index/index'
 const WALLET_ROUTE = 'pagesUser/moneyInfo/moneyInfo'
 const EXCHANGE_ROUTE = 'pagesCommon/exchange/exchange'
 const GIVE_ROUTE = 'pagesCommon/give/give'
@@ -217,16 +216,7 @@ describe('moving value with the trade password', () => {
   it('a seeded banner link opens the PV conversion, which converts whole units', async () => {
     await standinControl('DELETE', 'requests')
     const { page } = await openApp({ session: { phone: HOLDER } })
-    const home = route(page, HOME_ROUTE)
-    await home.waitFor({ state: 'visible', timeout: 15_000 })
-    await page
-      .getByRole('button', { name: '我知道了' })
-      .click({ timeout: 3000 })
-      .catch(() => undefined)
-    const banner = home.locator('.k-swiper img[src$="home/banner-pv.png"]')
-    await banner.waitFor({ state: 'attached' })
-    // The carousel moves on its own; the tap goes to the banner wherever it is.
-    await banner.dispatchEvent('click')
+    await tapHomeBanner(page, 'home/banner-pv.png')
     const pv = route(page, PV_ROUTE)
     await expect.poll(() => pv.getByTestId('mall-energy').textContent()).toBe('123.9')
     expect(await pv.getByTestId('pv-limit').textContent()).toBe('123')

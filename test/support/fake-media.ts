@@ -1,5 +1,7 @@
 import {
   installPlatform,
+  type CanvasDrawing,
+  type CanvasExportOptions,
   type Media,
   type MediaSizeType,
   type MediaSource,
@@ -201,6 +203,10 @@ export interface FakeMedia {
   recorder: FakeRecorder
   /** The voice players made, oldest first. */
   players: FakeVoicePlayer[]
+  /** Canvas steps as drawn: each call's method and arguments, in order; `draw` runs them. */
+  canvasCalls: [method: string, ...args: unknown[]][]
+  /** Every canvas export asked for, with its options. */
+  canvasExports: CanvasExportOptions[]
   /** The video handles taken, oldest first: one per element a page drew. */
   videos: FakeVideoHandle[]
 }
@@ -210,10 +216,25 @@ export interface FakeMediaOptions {
   saveImage?: (path: string) => Promise<void>
   /** false: the gallery picker is not available (the chooser sheet is the way). */
   withChooseMedia?: boolean
+  /** How a canvas export ends; default: it gives "blob:canvas-export". */
+  exportCanvas?: (opts: CanvasExportOptions) => Promise<string>
   /** false: no page has a video element, so no handle is given. */
   withVideo?: boolean
   /** false: the platform reports it cannot keep videos. */
   canSaveVideo?: boolean
+}
+
+/** A canvas that records each step by name; `draw` adds a "draw" entry. */
+function recordingCanvas(calls: FakeMedia['canvasCalls']): CanvasDrawing {
+  return new Proxy({} as CanvasDrawing, {
+    get: (_target, method: string) =>
+      method === 'draw'
+        ? () => {
+            calls.push(['draw'])
+            return Promise.resolve()
+          }
+        : (...args: unknown[]) => void calls.push([method, ...args]),
+  })
 }
 
 function picked(path: string, type: PickedFile['type']): PickedFile {
@@ -235,6 +256,8 @@ export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
     answerPick: (kind, answer) => void answers[kind].push(answer),
     recorder,
     players: [],
+    canvasCalls: [],
+    canvasExports: [],
     videos: [],
   }
   function pick(
@@ -284,7 +307,11 @@ export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
       record.videos.push(handle)
       return handle
     },
-    canvasToImage: unavailable,
+    canvasContext: () => recordingCanvas(record.canvasCalls),
+    canvasToImage: (_canvas, o = {}) => {
+      record.canvasExports.push(o)
+      return opts.exportCanvas ? opts.exportCanvas(o) : Promise.resolve('blob:canvas-export')
+    },
   }
   installPlatform({ media })
   return record

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { platform, type Query } from '@/platform'
+import type { Query } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
 import { openPage, queryText } from '@/common/navigation'
 import {
@@ -15,6 +15,7 @@ import { toast } from '@/common/tools'
 import { isOk, numberOf, recordsOf, textOf } from '@/common/values'
 import { cancelMallOrder, confirmMallOrderReceipt, listMallOrders } from '@/api/shop'
 import type { OrderCardAction } from '@/components/shop/k-order-card/k-order-card'
+import { confirmOrderAction } from '@/composables/shop/order-confirm'
 
 export const ORDER_PAGE_SIZE = 10
 
@@ -135,24 +136,7 @@ export function createOrderListPage() {
     return openPage('pagesGoods/orderInfo/orderInfo', { id: textOf(order.id) })
   }
 
-  /** A confirmed dialog, one request, a toast and a reload on 200; any other answer leaves the list. */
-  function confirmThen(
-    dialog: { title: string; content: string },
-    send: () => Promise<{ code?: unknown }>,
-    done: string,
-  ): Promise<void> {
-    return (async () => {
-      const choice = await platform.ui.showModal(dialog)
-      if (!choice.confirm) return
-      try {
-        if (!isOk(await send())) return
-      } catch {
-        return // The request client has shown its message.
-      }
-      platform.ui.toast({ title: done, icon: 'success' })
-      await list.reload()
-    })()
-  }
+  const confirmThen = confirmOrderAction(() => list.reload())
 
   const cancelOrder = oncePerConfirm(state.busy, 'cancel', (order: MallOrder) =>
     confirmThen(

@@ -1,9 +1,11 @@
 // Media in a browser tab: the image viewer, image and video saves (as downloads), the album and
-// camera pickers, the voice recorder, the voice player, video handles and video frames.
+// camera pickers, the voice recorder, the voice player, video handles, video frames and page
+// canvases.
 
 import { loadOnce } from '../load-once'
 import type { Media, VoiceRecorder } from '../types'
 import { createWebAudio } from './audio'
+import { createWebCanvasContext, exportWebCanvas } from './canvas'
 import type { WebImagePreviewOptions } from './image-preview'
 import type { WebMediaPickerOptions } from './media-pick'
 import { createWebVideoHandle } from './video-handle'
@@ -110,6 +112,7 @@ export function createWebMedia(opts: WebMediaOptions = {}): Media {
       })),
     createAudioPlayer: () => audio.createPlayer({ src: '' }),
     videoHandle: (id) => createWebVideoHandle(id),
-    canvasToImage: () => Promise.reject(new Error('media: canvasToImage is not available on this platform')),
+    canvasContext: (canvas) => createWebCanvasContext(canvas),
+    canvasToImage: (canvas, o) => exportWebCanvas(canvas, o),
   }
 }

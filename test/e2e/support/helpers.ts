@@ -71,6 +71,7 @@ export async function framesDrawn(page: Page): Promise<void> {
   )
 }
 
+<<<<<<< HEAD
 /** Pixels between the bottom of a page's top bar and the first text or picture of its body in the flow. */
 export function bandBelowBar(page: Page, path: string): Promise<number> {
   return route(page, path).evaluate((layer) => {
@@ -124,6 +125,19 @@ export function clippedTexts(scope: Locator): Promise<string[]> {
   return scope.evaluateAll((els) =>
     els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent?.trim() ?? ''),
   )
+=======
+/** Taps the home tab's banner of an image file, past the notice popup, wherever the carousel has moved it. */
+export async function tapHomeBanner(page: Page, image: string): Promise<void> {
+  const home = route(page, 'pages/index/index')
+  await home.waitFor({ state: 'visible', timeout: 15_000 })
+  await page
+    .getByRole('button', { name: '我知道了' })
+    .click({ timeout: 3000 })
+    .catch(() => undefined)
+  const banner = home.locator(`.k-swiper img[src$="${image}"]`)
+  await banner.waitFor({ state: 'attached' })
+  await banner.dispatchEvent('click')
+>>>>>>> main
 }
 
 /** Waits until a toast with the text shows. */
