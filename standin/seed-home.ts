@@ -1,12 +1,8 @@
 // Seed data of the home tab and the found tab: notices, health-care projects, culture articles,
 // and the reverse-geocoding answer served in place of the map service.
 
-<<<<<<< HEAD
 import { picture } from './pictures'
-=======
-import { PIXEL_PNG_BASE64 } from './pixel'
 import { OFFLINE_STORE_BANNER_URL, PRIVACY_NOTICE_CONTENT, PRIVACY_NOTICE_ID } from './seed-settings'
->>>>>>> main
 
 export interface SeedNotice {
   noticeId: number

@@ -8,12 +8,9 @@ import {
   createMallGoods,
   createMallOrders,
 } from './seed-mall'
-<<<<<<< HEAD
 import { picture } from './pictures'
-import type { StoredFile } from './state'
-=======
 import { createTeamOrders } from './seed-subsidy'
->>>>>>> main
+import type { StoredFile } from './state'
 
 export interface ShopGoods {
   id: number

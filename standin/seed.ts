@@ -6,12 +6,9 @@ import { createRoomFiles } from './seed-chat-room'
 import { createSettingsSeedFiles, createSettingsSeedMembers } from './seed-settings'
 import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
 import { createContentSeedFiles, createContentSeedMember } from './seed-content'
-<<<<<<< HEAD
+import { createDealerSeedFiles } from './seed-dealers'
 import { picture } from './pictures'
-=======
-import { PIXEL_PNG_BASE64 } from './pixel'
 import { TEAM_MEMBER_ID, TEAM_MEMBER_PHONE } from './seed-subsidy'
->>>>>>> main
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
 export const STANDIN_SMS_CODE = '246810'
@@ -320,14 +317,11 @@ export function createSeedFiles(): Record<string, { contentType: string; body: B
     'background/1.png': picture('Orvessa', 'banner'),
     ...createHomeSeedFiles(),
     ...createShopSeedFiles(),
+    ...createDealerSeedFiles(),
     ...createServiceSeedFiles(),
     ...createRoomFiles(),
-<<<<<<< HEAD
+    ...createSettingsSeedFiles(),
     ...createCabinSeedFiles(),
-=======
-    ...createSettingsSeedFiles(png),
-    ...createCabinSeedFiles(png),
->>>>>>> main
     ...createContentSeedFiles(),
   }
 }

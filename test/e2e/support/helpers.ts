@@ -71,7 +71,6 @@ export async function framesDrawn(page: Page): Promise<void> {
   )
 }
 
-<<<<<<< HEAD
 /** Pixels between the bottom of a page's top bar and the first text or picture of its body in the flow. */
 export function bandBelowBar(page: Page, path: string): Promise<number> {
   return route(page, path).evaluate((layer) => {
@@ -125,7 +124,8 @@ export function clippedTexts(scope: Locator): Promise<string[]> {
   return scope.evaluateAll((els) =>
     els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent?.trim() ?? ''),
   )
-=======
+}
+
 /** Taps the home tab's banner of an image file, past the notice popup, wherever the carousel has moved it. */
 export async function tapHomeBanner(page: Page, image: string): Promise<void> {
   const home = route(page, 'pages/index/index')
@@ -137,7 +137,6 @@ export async function tapHomeBanner(page: Page, image: string): Promise<void> {
   const banner = home.locator(`.k-swiper img[src$="${image}"]`)
   await banner.waitFor({ state: 'attached' })
   await banner.dispatchEvent('click')
->>>>>>> main
 }
 
 /** Waits until a toast with the text shows. */
