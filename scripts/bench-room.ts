@@ -1,6 +1,8 @@
 // The chat room of the bench: a conversation of 5,000 messages opened from the chat tab, paged
-// back to the oldest and scrolled to the newest, with the long tasks (over 50 ms) seen meanwhile.
-import type { Browser, BrowserContext } from 'playwright-core'
+// back to the oldest and scrolled to the newest, with the long tasks (over 50 ms) seen meanwhile;
+// then a flood of 5,000 frames in 5 s into the open room: backend reads, storage writes, the time
+// to the last frame drawn and the long tasks meanwhile.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { PROBE } from './bench-probe'
 
 const MEMBER_ID = 1
@@ -12,7 +14,20 @@ const HOME_ROUTE = 'pages/index/index'
 const OLDEST_TEXT = '第1条消息：'
 const STEP_TIMEOUT_MS = 180_000
 
+export interface FloodFigures {
+  frames: number
+  /** Backend calls the app made during the flood, by path. */
+  reads: Record<string, number>
+  storageWrites: number
+  storageBytes: number
+  /** From the flood's start to the last frame drawn in the room. */
+  lastDrawnMs: number
+  longTasks: number
+  longestTaskMs: number
+}
+
 export interface RoomFigures {
+  flood: FloodFigures
   messages: number
   firstPageMs: number
   pagingMs: number
@@ -27,6 +42,20 @@ export interface RoomBenchOptions {
   session: { token: string; reader: string }
   viewport: { width: number; height: number }
 }
+
+const FLOOD_FRAMES = 5000
+const FLOOD_MS = 5000
+const FLOOD_TEXT = '洪水'
+/** Counts the page's storage writes and their bytes, installed before the app's scripts. */
+const STORAGE_PROBE = `(() => {
+  const w = (window.__benchWrites = { count: 0, bytes: 0 })
+  const set = Storage.prototype.setItem
+  Storage.prototype.setItem = function (key, value) {
+    w.count++
+    w.bytes += String(key).length + String(value).length
+    return set.call(this, key, value)
+  }
+})()`
 
 async function control(standinUrl: string, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${standinUrl}/__standin/${path}`, {
@@ -57,6 +86,7 @@ export async function benchChatRoom(browser: Browser, opts: RoomBenchOptions): P
   const context = await newPhoneContext(browser, opts.viewport)
   try {
     await context.addInitScript(PROBE)
+    await context.addInitScript(STORAGE_PROBE)
     const { token, reader } = opts.session
     await context.addInitScript(
       `localStorage.setItem('Token', ${JSON.stringify(JSON.stringify(token))});` +
@@ -123,7 +153,9 @@ export async function benchChatRoom(browser: Browser, opts: RoomBenchOptions): P
     )
     const tasks = (await page.evaluate('window.__bench.longTasks')) as [number, number][]
     const since = tasks.filter(([start]) => start >= tapAt).map(([, duration]) => duration)
+    const flood = await floodRoom(page, opts.standinUrl)
     return {
+      flood,
       messages: paging.messages,
       firstPageMs: drawnAt - tapAt,
       pagingMs: paging.ms,
@@ -133,6 +165,59 @@ export async function benchChatRoom(browser: Browser, opts: RoomBenchOptions): P
     }
   } finally {
     await context.close()
+  }
+}
+
+/** 5,000 frames in 5 s into the open room; done once the last one is drawn. */
+async function floodRoom(page: Page, standinUrl: string): Promise<FloodFigures> {
+  await fetch(`${standinUrl}/__standin/requests`, { method: 'DELETE' })
+  const lastText = `${FLOOD_TEXT} ${FLOOD_FRAMES}`
+  const before = (await page.evaluate('({ ...window.__benchWrites, at: performance.now() })')) as {
+    count: number
+    bytes: number
+    at: number
+  }
+  const drawn = page.evaluate(`(async () => {
+    const room = document.querySelector(${JSON.stringify(`[data-route="${ROOM_ROUTE}"]`)})
+    if (!room) throw new Error('no room')
+    const started = performance.now()
+    for (;;) {
+      const texts = [...room.querySelectorAll('.k-chat-message__text')]
+      if (texts.some((el) => (el.textContent || '').trim() === ${JSON.stringify(lastText)})) break
+      if (performance.now() - started > ${STEP_TIMEOUT_MS}) throw new Error('the last frame was never drawn')
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+    return performance.now()
+  })()`)
+  await control(standinUrl, 'flood', {
+    readerId: MEMBER_ID,
+    count: FLOOD_FRAMES,
+    ms: FLOOD_MS,
+    frame: {
+      id: 900_000_000,
+      type: 1,
+      conversationId: CONVERSATION,
+      senderId: PEER_ID,
+      contentType: 1,
+      content: FLOOD_TEXT,
+      status: 1,
+    },
+  })
+  const drawnAt = Number(await drawn)
+  const after = (await page.evaluate('window.__benchWrites')) as { count: number; bytes: number }
+  const log = (await (await fetch(`${standinUrl}/__standin/requests`)).json()) as { path: string }[]
+  const reads: Record<string, number> = {}
+  for (const { path } of log) reads[path] = (reads[path] ?? 0) + 1
+  const tasks = (await page.evaluate('window.__bench.longTasks')) as [number, number][]
+  const during = tasks.filter(([start]) => start >= before.at).map(([, duration]) => duration)
+  return {
+    frames: FLOOD_FRAMES,
+    reads,
+    storageWrites: after.count - before.count,
+    storageBytes: after.bytes - before.bytes,
+    lastDrawnMs: drawnAt - before.at,
+    longTasks: during.filter((d) => d > 50).length,
+    longestTaskMs: during.length ? Math.max(...during) : 0,
   }
 }
 
@@ -148,4 +233,16 @@ export function printRoomFigures(figures: RoomFigures): void {
   console.log(
     `  long tasks over 50 ms            ${figures.longTasks} (goal: none); longest ${ms(figures.longestTaskMs)}`,
   )
+  const flood = figures.flood
+  const calls = Object.values(flood.reads).reduce((n, c) => n + c, 0)
+  console.log('')
+  console.log(`a flood of ${flood.frames} frames in 5 s into the open room, unthrottled (one run)`)
+  console.log(`  backend calls                    ${calls}`)
+  for (const [path, count] of Object.entries(flood.reads).sort((a, b) => b[1] - a[1]))
+    console.log(`    ${path.padEnd(40)} ${count}`)
+  console.log(
+    `  storage writes                   ${flood.storageWrites} (${(flood.storageBytes / 1024).toFixed(0)} KB)`,
+  )
+  console.log(`  flood start → last frame drawn   ${ms(flood.lastDrawnMs)}`)
+  console.log(`  long tasks over 50 ms            ${flood.longTasks}; longest ${ms(flood.longestTaskMs)}`)
 }

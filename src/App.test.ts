@@ -99,6 +99,38 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+describe('App and the live-share entry', () => {
+  it('checks on every show 350 ms on, resumes an entry after a login, and lets go at unload', async () => {
+    const outside: Outside = {
+      openUrl: async () => {},
+      share: async () => false,
+      openAppSettings: async () => {},
+      launchArgs: () => 'vorn://live/room?roomId=room_0001',
+    }
+    installPlatform({ outside })
+    signIn()
+    await fake.nav.reLaunch('/pages/index/index')
+    coldStart()
+    await vi.advanceTimersByTimeAsync(349)
+    expect(fake.nav.calls.map((c) => c.url)).toEqual(['/pages/index/index'])
+    await vi.advanceTimersByTimeAsync(1 + 120)
+    expect(fake.nav.urls()).toContain('/pagesLive/index/index?roomId=room_0001&source=scheme')
+    expect(App.lastLiveLaunchArguments).toBe('vorn://live/room?roomId=room_0001')
+    expect(App.liveShareNavigating).toBe(true)
+    await vi.advanceTimersByTimeAsync(800)
+    expect(App.liveShareNavigating).toBe(false)
+
+    await fake.nav.reLaunch('/pages/index/index')
+    fake.storage.setSync('vornLiveSharePending', { roomId: 'room_0002' })
+    App.onUnload()
+    emit('auth_login_success')
+    App.onShow(launch)
+    App.onUnload()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.nav.urls().filter((u) => u.includes('room_0002'))).toEqual([])
+  })
+})
+
 describe('buildSocketAddress', () => {
   it.each([
     ['http://backend.test', 'ws://backend.test/ws/im?token=a%2Fb%2Bc'],

@@ -16,6 +16,15 @@ import { refreshNamesThenConversations } from '@/app/conversations'
 import { clearFriendNoticeNames, loadFriendNoticeNames } from '@/app/friend-names'
 import { hideGlobalNotice, setGlobalNoticeHandler } from '@/app/notice-plug'
 import { setChatSessionReader } from '@/app/session-member'
+import {
+  disposeLiveShareEntry,
+  initLiveShareEntry,
+  liveShareEntryMethods,
+  liveShareState,
+  resetLiveShareEntryState,
+  scheduleLiveShareEntryCheck,
+  type LiveShareEntryMethods,
+} from '@/app/live-share-entry'
 import { endUnreadableSession } from '@/app/start'
 import { resetUpdateOffer, runUpdateCheck } from '@/app/update-offer'
 
@@ -25,6 +34,7 @@ let stopNetworkWatch: (() => void) | null = null
 function onLaunch(options: LaunchOptions): void {
   console.info('[app] launch', options.path)
   setAppForeground(true)
+  initLiveShareEntry()
   initPush()
   endUnreadableSession()
   stopNetworkWatch?.()
@@ -43,6 +53,7 @@ function onShow(): void {
   runUpdateCheck()
   if (!isWsConnected()) initWebSocket()
   refreshNamesThenConversations()
+  scheduleLiveShareEntryCheck()
 }
 
 function onHide(): void {
@@ -57,10 +68,14 @@ function onUnload(): void {
   stopNetworkWatch = null
   stopConnectTimeout()
   hideGlobalNotice()
+  disposeLiveShareEntry()
 }
 
-export interface AppObject extends Required<AppHooks> {
+export interface AppObject extends Required<AppHooks>, LiveShareEntryMethods {
   globalData: AppGlobalData
+  /** The launch-argument text last acted on, and whether the live-share flow navigates. */
+  readonly lastLiveLaunchArguments: string
+  readonly liveShareNavigating: boolean
   initWebSocket(): void
   resetChatSession(opts?: { reconnect?: boolean }): void
   loadFriendNoticeNames(): Promise<void>
@@ -76,6 +91,13 @@ export const App: AppObject = {
   initWebSocket,
   resetChatSession,
   loadFriendNoticeNames,
+  ...liveShareEntryMethods,
+  get lastLiveLaunchArguments() {
+    return liveShareState.lastLiveLaunchArguments
+  },
+  get liveShareNavigating() {
+    return liveShareState.liveShareNavigating
+  },
 }
 
 /** Forgets the run's connection state without touching sockets (tests). */
@@ -87,4 +109,5 @@ export function resetAppState(): void {
   stopRemarkListener = null
   stopNetworkWatch = null
   resetUpdateOffer()
+  resetLiveShareEntryState()
 }

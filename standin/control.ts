@@ -6,6 +6,10 @@
  *   POST   /__standin/expire    {token}              -> {expired}         forgets a token: its next request answers 401
  *   POST   /__standin/renew     {token}              -> {renewing: true}  the token's next answer carries a `token` header
  *   POST   /__standin/push      {readerId, frame}    -> {delivered: n}    sends a frame to the member's open sockets
+ *   POST   /__standin/flood     {readerId, frame, count, ms}
+ *                                                -> {scheduled: n}     `count` (1 to 20000) copies of the frame pushed to
+ *                                                                         the member's sockets evenly over `ms` (1 to 60000);
+ *                                                                         copy i gets id frame.id + i and "content i"
  *   POST   /__standin/drop      {readerId, code?}    -> {closed: n}       closes the member's sockets (default code 1012)
  *   POST   /__standin/stop-pongs {readerId}          -> {silenced: n}     the member's open sockets go quiet, as a link that
  *                                                                         died without a close: no pong, no pushed frame;
@@ -33,10 +37,12 @@
  *                                       conversation updated or brought back, the recipients' counts raised, the chat
  *                                       frame pushed to the recipients' sockets; contentType 1 to 5 (default 1), extra a
  *                                       JSON text
- *   POST   /__standin/refuse   {path, code, msg?, times?} | {path, drop: true, times?}
+ *   POST   /__standin/refuse   {path, code, msg?, times?} | {path, drop: true, taken?, times?}
  *                                                    -> {pending}         the next `times` (default 1, at most 100)
  *                                       requests to the backend path, any method, answer {code, msg} without running
- *                                       the handler, or have their connection dropped without an answer
+ *                                       the handler, or have their connection dropped without an answer (with
+ *                                       `taken: true` after the handler ran: the backend took the call, its answer
+ *                                       is lost)
  *   DELETE /__standin/refuse                         -> {cleared: n}     forgets every pending refusal
  *   POST   /__standin/hold     {path, ms, times?}    -> {pending}         the next `times` (default 1, at most 100)
  *                                       requests to the backend path, any method, are answered `ms` (1 to 30000)
@@ -150,7 +156,7 @@ function refuse(state: StandinState, body: unknown): ControlAnswer {
     return answer(400, { error: `times must be 1 to ${MAX_REFUSALS}` })
   let refusal: Refusal
   if (field(body, 'drop') === true) {
-    refusal = { kind: 'drop' }
+    refusal = field(body, 'taken') === true ? { kind: 'drop', taken: true } : { kind: 'drop' }
   } else {
     const code = wholeNumber(field(body, 'code'))
     if (code === null) return answer(400, { error: 'code must be a whole number, or drop true' })
@@ -180,6 +186,27 @@ function hold(state: StandinState, body: unknown): ControlAnswer {
   return answer(200, { pending: list.length })
 }
 
+const MAX_FLOOD = 20_000
+const MAX_FLOOD_MS = 60_000
+const FLOOD_TICK_MS = 10
+
+/** Pushes `count` numbered copies of `frame` evenly over `ms`, a tick's share at a time. */
+function floodFrames(deps: ControlDeps, readerId: number, frame: object, count: number, ms: number): void {
+  const firstId = wholeNumber(Reflect.get(frame, 'id')) ?? 1
+  const content = String(Reflect.get(frame, 'content') ?? '')
+  const ticks = Math.max(1, Math.floor(ms / FLOOD_TICK_MS))
+  let sent = 0
+  let tick = 0
+  const timer = setInterval(() => {
+    tick++
+    const due = Math.min(count, Math.round((count * tick) / ticks))
+    for (; sent < due; sent++) {
+      deps.pushFrame(readerId, { ...frame, id: firstId + sent, content: `${content} ${sent + 1}` })
+    }
+    if (sent >= count) clearInterval(timer)
+  }, FLOOD_TICK_MS)
+}
+
 export function handleControl(method: string, path: string, body: unknown, deps: ControlDeps): ControlAnswer {
   const { state } = deps
   const route = `${method} ${path.slice(CONTROL_PREFIX.length)}`
@@ -207,6 +234,20 @@ export function handleControl(method: string, path: string, body: unknown, deps:
       const frame = field(body, 'frame')
       if (frame === undefined) return answer(400, { error: 'frame is required' })
       return answer(200, { delivered: deps.pushFrame(readerId, frame) })
+    }
+    case 'POST flood': {
+      const readerId = requireReader(deps, body)
+      if (typeof readerId !== 'number') return readerId
+      const frame = field(body, 'frame')
+      const count = wholeNumber(field(body, 'count'))
+      const ms = wholeNumber(field(body, 'ms'))
+      if (typeof frame !== 'object' || frame === null) return answer(400, { error: 'frame is required' })
+      if (count === null || count < 1 || count > MAX_FLOOD)
+        return answer(400, { error: `count must be 1 to ${MAX_FLOOD}` })
+      if (ms === null || ms < 1 || ms > MAX_FLOOD_MS)
+        return answer(400, { error: `ms must be 1 to ${MAX_FLOOD_MS}` })
+      floodFrames(deps, readerId, frame, count, ms)
+      return answer(200, { scheduled: count })
     }
     case 'POST drop': {
       const readerId = requireReader(deps, body)

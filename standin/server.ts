@@ -432,6 +432,14 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
 
     const refusal = takeRefusal(state, url.pathname)
     if (refusal?.kind === 'drop') {
+      if (refusal.taken) {
+        await answerBackend(req, method, url, raw)
+        // A few bytes of the answer go out first, so that the browser does not send the call again.
+        res.writeHead(200, { ...cors, 'Content-Type': 'application/json', 'Content-Length': '4096' })
+        log(`${method} ${url.pathname} -> connection dropped after the handler ran`)
+        res.write('{', () => res.destroy())
+        return
+      }
       log(`${method} ${url.pathname} -> connection dropped`)
       res.destroy()
       return

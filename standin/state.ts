@@ -35,7 +35,10 @@ export interface StoredFile {
 }
 
 /** What the next answers of a path do instead of the handler: refuse with an envelope, or drop the connection. */
-export type Refusal = { kind: 'refuse'; code: number; msg: string } | { kind: 'drop' }
+export type Refusal =
+  | { kind: 'refuse'; code: number; msg: string }
+  /** `taken`: the backend runs the call first, only its answer is lost. */
+  | { kind: 'drop'; taken?: boolean }
 
 export interface StandinState {
   members: SeedMember[]

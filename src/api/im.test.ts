@@ -429,6 +429,19 @@ describe('upload results', () => {
     ['the envelope when data has none', { code: 200, data: {}, url: 'top-u' }, 'top-u'],
     ['the envelope when data is null', { code: 200, data: null, fileName: 'top-f' }, 'top-f'],
     ['nothing anywhere', { code: 200 }, ''],
+    [
+      'an address on the image host',
+      { code: 200, data: { url: 'http://img.test/chat/a.png' } },
+      'http://img.test/chat/a.png',
+    ],
+    [
+      'an address on another host: a failed upload',
+      { code: 200, data: { url: 'https://evil.example/a.png' } },
+      '',
+    ],
+    ['a protocol-relative address', { code: 200, data: { url: '//evil.example/a.png' } }, ''],
+    ['another scheme', { code: 200, data: { url: 'javascript:alert(1)' } }, ''],
+    ['not a path', { code: 200, data: { url: 'a b<img src=x>' } }, ''],
   ])('the stored path: %s', (_n, result, path) => {
     expect(uploadedPath(result)).toBe(path)
   })

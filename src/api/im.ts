@@ -4,6 +4,7 @@ import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
 import type { Num } from '@/common/session'
 import { uploadFile } from '@/common/upload'
+import { isStoredMediaPath } from '@/common/media-address'
 import { firstText, isRecord, numberOf } from '@/common/values'
 
 /** An id as the backend sends it: a number or numeric text. */
@@ -461,6 +462,34 @@ export function listImGroupMembers(params: { groupId: ImId }): Promise<ApiRespon
   return apiRequest({ url: '/app/im/group/members', method: 'GET', query: { groupId: params.groupId } })
 }
 
+function groupWrite(url: string, query: Record<string, string | number>, interactive: boolean): Promise<ApiResponse> {
+  return apiRequest({ url, method: 'POST', query, reveal: true, interactive })
+}
+
+export function saveImGroupSettings(params: { groupId: ImId; isPinned: ImFlag; isMuted: ImFlag }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/settings', params, false)
+}
+
+export function setImGroupInvitePermission(params: { groupId: ImId; allowMemberInvite: ImFlag }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/inviteSetting', params, false)
+}
+
+export function setImGroupMuteAll(params: { groupId: ImId; muteAll: ImFlag }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/muteAll', params, false)
+}
+
+export function updateImGroupAnnouncement(params: { groupId: ImId; announcement: string }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/announcement', params, true)
+}
+
+export function setImGroupNickname(params: { groupId: ImId; nickName: string }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/nickname', params, true)
+}
+
+export function quitImGroup(params: { groupId: ImId }): Promise<ApiResponse> {
+  return groupWrite('/app/im/group/quit', params, true)
+}
+
 // --- uploads ----------------------------------------------------------------------------------
 
 /** A recorder's or picker's result; the path is the first of these that is set. */
@@ -518,7 +547,9 @@ function uploadFieldsOf(result: UploadResult, keys: readonly string[]): unknown[
 
 /** The stored path of an upload: from `data`, else from the envelope itself. */
 export function uploadedPath(result: UploadResult): string {
-  return firstText(...uploadFieldsOf(result, ['ossFileName', 'url', 'fileName']))
+  const path = firstText(...uploadFieldsOf(result, ['ossFileName', 'url', 'fileName']))
+  // A path on another host, or no path at all, is a failed upload: nothing is sent with it.
+  return isStoredMediaPath(path) ? path : ''
 }
 
 /** An uploaded image's size as the answer gives it; 0 where it gives none. */

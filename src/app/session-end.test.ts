@@ -3,7 +3,7 @@ import { installPlatform, type Unsubscribe } from '@/platform'
 import { on, type ImFrame } from '@/common/bus'
 import { resetPushState } from '@/common/push'
 import { apiRequest } from '@/common/request'
-import { currentMember, signIn, syncMember } from '@/common/session'
+import { currentMember, SessionMovedError, signIn, syncMember } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { refreshUnread, resetUnread, unread } from '@/common/chat/unread'
 import { envelope, ok } from '@test/fake-backend'
@@ -44,9 +44,28 @@ class TabStorage extends MemoryStorage {
   }
   /** Another tab writes `key` (undefined removes it). */
   otherTab(key: string, value: unknown): void {
+    this.otherTabUnheard(key, value)
+    for (const cb of this.listeners) cb(key)
+  }
+  /** Another tab's write that this tab has not been told of yet (the event still on its way). */
+  otherTabUnheard(key: string, value: unknown): void {
     if (value === undefined) this.map.delete(key)
     else this.map.set(key, JSON.stringify(value))
-    for (const cb of this.listeners) cb(key)
+  }
+}
+
+/** The second tab: its own storage object over the same origin storage as the first tab's. */
+class SecondTab {
+  constructor(private readonly first: TabStorage) {}
+  signIn(id: number, token: string, heard = true): void {
+    const write = (key: string, value: unknown) =>
+      heard ? this.first.otherTab(key, value) : this.first.otherTabUnheard(key, value)
+    write(StorageKeys.userInfo, { id, nickName: `member ${id}` })
+    write(StorageKeys.token, token)
+  }
+  signOut(): void {
+    this.first.otherTab(StorageKeys.token, undefined)
+    this.first.otherTab(StorageKeys.userInfo, undefined)
   }
 }
 
@@ -222,6 +241,53 @@ describe('another tab ends or replaces the session', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(socket.closedByClient).toBeNull()
     expect(getWsState()).toBe('connected')
+  })
+})
+
+describe('a tab keeps the member it started with', () => {
+  const relaunches = () => fake.nav.calls.filter((c) => c.kind === 'reLaunch').map((c) => c.url)
+
+  it.each<[string, (tab: SecondTab) => void, boolean, number]>([
+    ['another member signs in there', (tab) => tab.signIn(9, 'tok-9'), true, 9],
+    ['the member signs out there', (tab) => tab.signOut(), false, 0],
+  ])('%s: this tab relaunches to the home tab as what is stored', async (_name, act, signedIn, id) => {
+    storeMember(7, 'tok-7')
+    fake.backend.on('GET', CONVERSATIONS, ok([]))
+    await launchAndOpen(fake)
+    await fake.nav.navigateTo('/pagesCommon/exchange/exchange')
+    act(new SecondTab(storage))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(relaunches()).toEqual(['/pages/index/index'])
+    expect(fake.nav.currentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(currentMember).toMatchObject({ signedIn, id })
+  })
+
+  it('the same member’s token renewed there is taken over without a relaunch', async () => {
+    storeMember(7, 'tok-7')
+    fake.backend.on('GET', CONVERSATIONS, ok([]))
+    await launchAndOpen(fake)
+    fake.backend.on('GET', '/app/some/call', ok())
+    new SecondTab(storage).signIn(7, 'tok-7-renewed', false)
+    await apiRequest({ url: '/app/some/call' })
+    expect(fake.backend.callsTo('/app/some/call')[0].header.Authorization).toBe('Reader tok-7-renewed')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(relaunches()).toEqual([])
+  })
+
+  it('a call made before this tab heard of another member’s sign-in is never sent as that member', async () => {
+    storeMember(7, 'tok-7')
+    fake.backend.on('GET', CONVERSATIONS, ok([]))
+    await launchAndOpen(fake)
+    fake.backend.on('POST', '/app/VexTar/ReaderVirtual/CurrencyConversion', ok())
+    new SecondTab(storage).signIn(9, 'tok-9', false)
+    const sent = apiRequest({ url: '/app/VexTar/ReaderVirtual/CurrencyConversion', method: 'POST' })
+    await expect(sent).rejects.toThrow(SessionMovedError)
+    expect(fake.backend.callsTo('/app/VexTar/ReaderVirtual/CurrencyConversion')).toEqual([])
+    expect(fake.backend.calls.filter((c) => c.header.Authorization === 'Reader tok-9')).toEqual([])
+    // The stopped call has the tab follow at once, without waiting for the storage event.
+    await vi.advanceTimersByTimeAsync(0)
+    expect(relaunches()).toEqual(['/pages/index/index'])
+    expect(currentMember.id).toBe(9)
   })
 })
 

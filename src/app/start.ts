@@ -2,8 +2,16 @@
 
 import { platform, type Unsubscribe } from '@/platform'
 import { forceRelogin } from '@/common/request'
-import { getToken, setSessionHooks, storedMemberUnreadable } from '@/common/session'
+import { openPage } from '@/common/navigation'
+import {
+  currentMember,
+  getToken,
+  sessionChangedElsewhere,
+  setSessionHooks,
+  storedMemberUnreadable,
+} from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
+import { ENTRY_ROUTE } from '@/config/routes'
 import { installConversationLoader } from './conversation-read'
 import { answerExpiredSessions } from './relogin'
 
@@ -41,24 +49,45 @@ function withMessaging(run: (m: Messaging) => void): void {
   loadMessaging().catch((err: unknown) => console.error('[app] messaging failed to load', err))
 }
 
+/**
+ * Follows what another tab stored: the chat session follows, and when the member is another one
+ * (or none), this tab relaunches to the home tab as that member, closing every page, so that no
+ * page of one member goes on as another.
+ */
+function followStoredSession(): void {
+  const before = { signedIn: currentMember.signedIn, id: currentMember.id }
+  sessionChangedElsewhere()
+  withMessaging((m) => m.followStoredSession())
+  if (before.signedIn === currentMember.signedIn && before.id === currentMember.id) return
+  console.warn('[app] the session changed in another tab: relaunched')
+  void openPage(ENTRY_ROUTE, undefined, { relaunch: true })
+}
+
 /** Another tab's change of `Token` or `userInfo` (or a cleared storage) is followed once it settles. */
-function followOtherTabs(): Unsubscribe {
+function followOtherTabs(): { stop: Unsubscribe; now: () => void } {
   const watch = platform.storage.onExternalChange
-  if (!watch) return () => {}
   let due: ReturnType<typeof setTimeout> | null = null
-  const stop = watch.call(platform.storage, (key) => {
-    if (key !== null && key !== StorageKeys.token && key !== StorageKeys.userInfo) return
+  const followSoon = (): void => {
     // A sign-in writes both keys: one follow after both.
     if (due !== null) return
     due = platform.timers.setTimeout(() => {
       due = null
-      withMessaging((m) => m.followStoredSession())
+      followStoredSession()
     }, 0)
-  })
-  return () => {
-    if (due !== null) platform.timers.clearTimeout(due)
-    due = null
-    stop()
+  }
+  const stopWatching = watch
+    ? watch.call(platform.storage, (key) => {
+        if (key !== null && key !== StorageKeys.token && key !== StorageKeys.userInfo) return
+        followSoon()
+      })
+    : () => {}
+  return {
+    now: followSoon,
+    stop: () => {
+      if (due !== null) platform.timers.clearTimeout(due)
+      due = null
+      stopWatching()
+    },
   }
 }
 
@@ -73,15 +102,16 @@ export function endUnreadableSession(): boolean {
 /** Plugs the app layer into the common modules; the returned function unplugs it (tests). */
 export function startAppServices(): Unsubscribe {
   installConversationLoader()
+  const following = followOtherTabs()
   setSessionHooks({
+    changedElsewhere: following.now,
     memberChanged: (readerId) => withMessaging((m) => m.resetChatSessionIfMemberChanged(readerId)),
     bindPush: () => new Promise((done, fail) => withMessaging((m) => m.bindPushClientId().then(done, fail))),
     signedOut: () => withMessaging((m) => m.endChatSession()),
   })
   const stopRelogin = answerExpiredSessions()
-  const stopFollowing = followOtherTabs()
   return () => {
-    stopFollowing()
+    following.stop()
     stopRelogin()
     setSessionHooks({})
   }

@@ -13,7 +13,7 @@ export interface LiveShareEntry {
   roomId: string
   rawUrl?: string
   clipboardSignature?: string
-  clipboardTimestamp?: number
+  clipboardTimestamp?: string
   mode?: 'entry' | 'login'
   source?: string
   [field: string]: unknown

@@ -151,3 +151,16 @@ export function roundedDecimalText(value: unknown, places = 2): string {
 export function formatGroupedNumber(value: unknown, places = 2): string {
   return groupWholeDigits(roundedDecimalText(value, places))
 }
+
+/** A plain typed amount: digits, at most one ".", at most two decimals ("0x10", "1e1", "+5" are not). */
+export function isPlainAmount(text: string): boolean {
+  return /^\d+(?:\.\d{1,2})?$/.test(text)
+}
+
+/**
+ * A typed amount kept plain: the new text when it can still grow into a plain amount
+ * (digits, one ".", at most two decimals), else the text before it.
+ */
+export function plainAmountInput(text: string, before: string): string {
+  return /^\d*(?:\.\d{0,2})?$/.test(text) ? text : before
+}

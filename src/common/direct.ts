@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { networkTimeout } from '@/config/network'
 import { settings } from '@/config/settings'
 import type { ApiResponse } from './envelope'
-import { getToken, readerAuthorization } from './session'
+import { readerAuthorization, sendableToken } from './session'
 import { signWithTail } from './sign'
 import { isRecord } from './values'
 
@@ -22,7 +22,7 @@ export interface DirectRequest {
 
 /** Sends one direct call and reads its envelope ({} when the body is no object); fails only when no answer came. */
 export async function sendDirect(req: DirectRequest): Promise<ApiResponse> {
-  const header: Record<string, string> = { Authorization: readerAuthorization(req.token ?? getToken()) }
+  const header: Record<string, string> = { Authorization: readerAuthorization(req.token ?? sendableToken()) }
   if (req.signTail !== undefined) {
     header['Content-type'] = 'application/json'
     header.Sign = signWithTail(req.signTail)

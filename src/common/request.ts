@@ -3,7 +3,14 @@ import { settings } from '@/config/settings'
 import { emit } from './bus'
 import type { ApiResponse } from './envelope'
 import { logAddress, logText } from './log-text'
-import { getToken, readerAuthorization, setToken, signOut, storedMemberUnreadable } from './session'
+import {
+  getToken,
+  readerAuthorization,
+  sendableToken,
+  setToken,
+  signOut,
+  storedMemberUnreadable,
+} from './session'
 import { buildSign } from './sign'
 import { toast } from './tools'
 import { codeOf, messageOf } from './values'
@@ -82,7 +89,7 @@ export function buildHeaders(options: RequestOptions, encryptKey?: string): Reco
     if (name.toLowerCase() === 'authorization') continue
     setHeader(headers, name, value)
   }
-  const token = getToken()
+  const token = sendableToken()
   if (token) headers.Authorization = readerAuthorization(token)
   return headers
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { openRouteUrl, openSafeRoute, safeRouteUrl } from './safe-route'
+import { routes } from '@/config/routes'
+import { IN_APP_ONLY_ROUTES, OUTSIDE_INPUT_ROUTES } from '@/config/outside-routes'
+import { openRouteUrl, openSafeRoute, safeRouteUrl, withoutSessionKeys } from './safe-route'
 
 let fake: FakePlatform
 
@@ -22,6 +24,14 @@ describe('safeRouteUrl', () => {
     ['empty text', '  ', null],
     ['not text', 42, null],
     ['the activation page', '/pagesUser/bindUser/bindUser', null],
+    ['a shop payment result', '/pagesGoods/succsess/succsess?orderId=1', null],
+    ['a mall payment result', '/pagesMall/succsess/succsess', null],
+    ['a training pass voucher', '/pagesCommon/trainingPassVoucher/trainingPassVoucher?id=3', null],
+    ['an offline payment result', 'pagesCommon/offlinePay/success', null],
+    ['a payment under way', '/pagesMall/webviewPay/webviewPay?url=https://pay.example', null],
+    ['a video handed by a room', '/pagesChat/videoPreview/videoPreview?url=https://evil.example/v.mp4', null],
+    ['an order detail', '/pagesGoods/orderInfo/orderInfo?id=7', '/pagesGoods/orderInfo/orderInfo?id=7'],
+    ['a tab page', '/pages/mall/mall', '/pages/mall/mall'],
     ['the activation page with a session', 'pagesUser/bindUser/bindUser?Token=t&userInfo=%7B%7D', null],
     ['a page handed a token', '/pagesCommon/foundInfo/foundInfo?id=5&Token=abc', null],
     ['a token key in other letters', '/pagesCommon/foundInfo/foundInfo?TOKEN=abc', null],
@@ -67,5 +77,24 @@ describe('openRouteUrl', () => {
     expect(result === null).toBe(opened === null)
     await result
     expect(fake.nav.calls.map((c) => c.url)).toEqual(opened === null ? [] : [opened])
+  })
+})
+
+describe('the outside-input list', () => {
+  it('names every page of the route table once: openable from outside or in-app only', () => {
+    const inAppOnly = Object.keys(IN_APP_ONLY_ROUTES)
+    const listed = [...OUTSIDE_INPUT_ROUTES, ...inAppOnly].sort()
+    const unlisted = routes.map((r) => r.path).filter((path) => !listed.includes(path))
+    // A new page goes into OUTSIDE_INPUT_ROUTES or IN_APP_ONLY_ROUTES (src/config/outside-routes.ts).
+    expect(unlisted).toEqual([])
+    expect(new Set(listed).size).toBe(listed.length)
+    expect(listed).toEqual(routes.map((r) => r.path).sort())
+  })
+
+  it('drops the session keys of a query, in any letters, and keeps the rest', () => {
+    expect(withoutSessionKeys({ id: '1', Token: 't', USERINFO: '{}', tokens: '2' })).toEqual({
+      id: '1',
+      tokens: '2',
+    })
   })
 })

@@ -1,14 +1,13 @@
-// Addresses from the backend (banner links, links inside notices, push payloads) open only
-// pages of the route table that take outside input; outside addresses, unknown routes, the
-// activation page and queries that name a session open nothing.
+// Addresses from outside (banner links, links inside notices, push payloads, scanned codes) open
+// only the pages of the outside-input list; outside addresses, unknown routes, pages that make
+// sense only after an action in the app and queries that name a session open nothing.
 
 import type { NavResult } from '@/platform'
 import { findRoute, isRoutePath, routePathOf } from '@/config/routes'
+import { isOutsideInputRoute } from '@/config/outside-routes'
 import { logAddress } from './log-text'
 import { decodeQueryValue, openPage, parsePageUrl } from './navigation'
 
-/** Pages whose query carries a session: never opened from outside input. */
-const SESSION_ROUTES: ReadonlySet<string> = new Set(['pagesUser/bindUser/bindUser'])
 /** Query keys that hand a page a session. */
 const SESSION_KEYS = /^(?:token|userinfo)$/i
 
@@ -33,9 +32,14 @@ export function queryCarriesSession(query: string | Iterable<string>): boolean {
   return false
 }
 
-/** Whether a route may be opened from outside input (never a page that takes a session). */
+/** Whether a route may be opened from outside input: a page of the outside-input list. */
 export function acceptsOutsideInput(route: string): boolean {
-  return !SESSION_ROUTES.has(routePathOf(route))
+  return isOutsideInputRoute(routePathOf(route))
+}
+
+/** A query without the keys that hand a page a session (`Token`, `userInfo`). */
+export function withoutSessionKeys<T>(query: Record<string, T>): Record<string, T> {
+  return Object.fromEntries(Object.entries(query).filter(([key]) => !queryCarriesSession([key])))
 }
 
 /** "/route?query" when the address names a page of the route table that takes outside input, else null. */

@@ -190,6 +190,30 @@ export function sessionChangedElsewhere(): void {
   syncMember()
 }
 
+/** A call was stopped: the stored session is another member's (or ended) since this tab synced. */
+export class SessionMovedError extends Error {
+  constructor() {
+    super('session: the stored session changed in another tab')
+    this.name = 'SessionMovedError'
+  }
+}
+
+/**
+ * The token a call of this tab may send: the stored one while it is this tab's member's (a token
+ * renewed in another tab for the same member is taken over). When another tab stored another
+ * member's session or ended it, nothing is sent: the app layer is told and `SessionMovedError` thrown.
+ */
+export function sendableToken(): AuthToken {
+  const stored = getToken()
+  if (stored === member.token || member.token === '') return stored
+  if (stored !== '' && ownReaderId(getReader()) === member.id) {
+    syncMember()
+    return stored
+  }
+  hooks.changedElsewhere?.()
+  throw new SessionMovedError()
+}
+
 /** Whether the session is still the one `noted` was taken in. */
 export function isSessionCurrent(noted: number): boolean {
   return noted === epoch
@@ -222,6 +246,8 @@ export interface SessionHooks {
   bindPush?(): Promise<void>
   /** The session ended. */
   signedOut?(): void
+  /** A call found the stored session changed by another tab before this tab followed it. */
+  changedElsewhere?(): void
 }
 
 let hooks: SessionHooks = {}

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import type { ApiResponse } from './envelope'
-import { getToken, readerAuthorization } from './session'
+import { readerAuthorization, sendableToken } from './session'
 import { buildSign } from './sign'
 import { isOk, isRecord } from './values'
 
@@ -25,7 +25,7 @@ export interface UploadOptions {
 }
 
 function uploadHeaders(options: UploadOptions): Record<string, string> {
-  const token = options.token ?? getToken()
+  const token = options.token ?? sendableToken()
   if (options.tokenOnly) return token ? { Authorization: readerAuthorization(token) } : {}
   if (!token) return options.signAlways ? { Sign: buildSign() } : {}
   return { Authorization: readerAuthorization(token), Sign: buildSign() }

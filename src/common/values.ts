@@ -138,6 +138,19 @@ export function isOk(answer: unknown): boolean {
   return codeOf(answer) === 200
 }
 
+/** How a write ended: a clear 200, a refusal the backend answered, or an answer that was lost. */
+export type WriteOutcome = 'done' | 'refused' | 'lost'
+
+/**
+ * The outcome of a write from its answer or what its call threw: an envelope code of 200 is
+ * done, any other code a refusal; no envelope (time-out, dropped connection, a page of text) is
+ * lost: the backend may have taken the write, so the figures are read again before it is offered.
+ */
+export function writeOutcomeOf(answerOrError: unknown): WriteOutcome {
+  const code = codeOf(answerOrError)
+  return code === 200 ? 'done' : code === undefined ? 'lost' : 'refused'
+}
+
 /** The answer's (or a thrown refusal's) `msg` when it is non-empty text, else `fallback`. */
 export function messageOf(answer: unknown, fallback = ''): string {
   const msg = isRecord(answer) ? answer.msg : undefined

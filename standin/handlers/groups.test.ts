@@ -43,3 +43,36 @@ describe('group list, star check and create', () => {
     expect(conversations.data?.map((c) => c.conversationId)).toContain(`group_${id}`)
   })
 })
+
+describe('group writes', () => {
+  it('checks the role: only the owner sets mute-all, only managers announce', async () => {
+    // Group 1: member 1 owns it, 1000007 is a plain member.
+    expect((await call(SECOND, 'POST', '/app/im/group/muteAll', { groupId: 1, muteAll: 1 })).code).toBe(409)
+    expect(
+      (await call(SECOND, 'POST', '/app/im/group/announcement', { groupId: 1, announcement: 'x' })).code,
+    ).toBe(409)
+    expect((await call(FIRST, 'POST', '/app/im/group/muteAll', { groupId: 1, muteAll: 1 })).code).toBe(200)
+    expect(
+      (await call(FIRST, 'POST', '/app/im/group/announcement', { groupId: 1, announcement: ' 新公告 ' }))
+        .code,
+    ).toBe(200)
+    const detail = await call<{ muteAll: number; announcement: string }>(
+      SECOND,
+      'GET',
+      '/app/im/group/detail',
+      { groupId: 1 },
+    )
+    expect(detail.data).toMatchObject({ muteAll: 1, announcement: '新公告' })
+    expect(
+      (await call(INVITER, 'POST', '/app/im/group/settings', { groupId: 1, isPinned: 1, isMuted: 0 })).code,
+    ).toBe(409)
+  })
+
+  it('an owner who leaves hands the group on; the group leaves their list', async () => {
+    expect((await call(FIRST, 'POST', '/app/im/group/quit', { groupId: 1 })).code).toBe(200)
+    const mine = await call<{ id: number }[]>(FIRST, 'GET', '/app/im/group/list')
+    expect(mine.data?.map((g) => g.id)).not.toContain(1)
+    const theirs = await call<{ id: number; myRole: number }[]>(SECOND, 'GET', '/app/im/group/list')
+    expect(theirs.data).toContainEqual(expect.objectContaining({ id: 1, myRole: 2 }))
+  })
+})

@@ -390,6 +390,16 @@ describe('the refuse control route', () => {
     expect((await call(me, 'GET', '/app/im/message/conversations')).code).toBe(200)
   })
 
+  it('with taken, runs the call and then drops its answer', async () => {
+    const me = await session(FIRST)
+    await control('POST', 'deliver', { fromId: SECOND.id, toId: FIRST.id, content: '未读' })
+    await control('POST', 'refuse', { path: '/app/im/message/clear', drop: true, taken: true })
+    await expect(
+      call(me, 'POST', '/app/im/message/clear', { conversationId: 'single_1_1000007' }),
+    ).rejects.toThrow()
+    expect((await conversations(me)).some((c) => c.conversationId === 'single_1_1000007')).toBe(false)
+  })
+
   it('forgets pending refusals on DELETE and on reset', async () => {
     const me = await session(FIRST)
     await control('POST', 'refuse', { path: '/app/im/friend/list', code: 500, times: 3 })

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
   LIVE_ANCHOR_ROOM,
   LIVE_ENDED_ROOM,
+  LIVE_PRIZE_CLAIMED,
+  LIVE_PRIZE_OPEN,
   LIVE_RUNNING_ROOMS,
   LIVE_SCHEDULE_AHEAD,
   LIVE_SCHEDULE_PAST,
@@ -128,5 +130,43 @@ describe('live stand-in', () => {
     })
     expect(preflight.status).toBe(204)
     expect(preflight.headers.get('access-control-allow-headers')).toContain('X-Live-Client')
+  })
+})
+
+describe('live earnings and prizes stand-in', () => {
+  it('pages the anchor\u2019s 25 credits with has_more and decimal amounts; a viewer has none', async () => {
+    const anchor = await session(ANCHOR_PHONE)
+    const first = (await post('/api/v1/live/income/list', { page_num: 1, page_size: 20 }, anchor)).data as Row
+    const second = (await post('/api/v1/live/income/list', { page_num: 2, page_size: 20 }, anchor))
+      .data as Row
+    expect([(first.records as Row[]).length, first.has_more]).toEqual([20, true])
+    expect([(second.records as Row[]).length, second.has_more]).toEqual([5, false])
+    expect(first.total_count).toBe(25)
+    expect((first.records as Row[])[0].amount).toBe('12888.50')
+    expect(String(first.current_balance)).toMatch(/^\d+\.\d{2}$/)
+    const viewer = await session(VIEWER_PHONE)
+    const none = (await post('/api/v1/live/income/list', { page_num: 1, page_size: 20 }, viewer)).data as Row
+    expect([none.records, none.total_count]).toEqual([[], 0])
+  })
+
+  it('lists prizes by claim state and claims once, answering a repeated request id the same', async () => {
+    const anchor = await session(ANCHOR_PHONE)
+    const list = async (claim_status: number | null) =>
+      (
+        (await post('/api/v1/live/prizes/list', { page_num: 1, page_size: 20, claim_status }, anchor))
+          .data as Row
+      ).records as Row[]
+    expect((await list(null)).map((p) => p.id)).toHaveLength(3)
+    expect((await list(1)).map((p) => p.id)).toEqual([LIVE_PRIZE_CLAIMED])
+    const claim = (winner_id: number, address_id: number, client_request_id: string) =>
+      post('/api/v1/live/prizes/claim', { winner_id, address_id, client_request_id }, anchor)
+    expect((await claim(LIVE_PRIZE_OPEN, 72, 'claim_1_aaaaaaaa')).code).toBe(400)
+    const done = await claim(LIVE_PRIZE_OPEN, 71, 'claim_2_bbbbbbbb')
+    expect(done.code).toBe(200)
+    expect(await claim(LIVE_PRIZE_OPEN, 71, 'claim_2_bbbbbbbb')).toEqual(done)
+    const again = await claim(LIVE_PRIZE_OPEN, 71, 'claim_3_cccccccc')
+    expect([again.code, again.msg]).toEqual([400, '该奖品已领取'])
+    expect((await list(0)).map((p) => p.id)).not.toContain(LIVE_PRIZE_OPEN)
+    expect(liveSeedOf(standin.state).claimLog).toHaveLength(4)
   })
 })

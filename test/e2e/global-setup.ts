@@ -18,6 +18,8 @@ declare module 'vitest' {
 
 /** The browser tests' own signing prefix, never a deployment's. */
 export const E2E_SIGNING_PREFIX = 'Etst'
+/** The share host of the e2e build: copied live invitations link to it. */
+export const E2E_LIVE_SHARE_HOST = 'live.orvessa.test'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 // E2E_RESULTS_DIR lets two runs on one machine keep apart builds.
@@ -83,6 +85,8 @@ async function buildApp(standinUrl: string): Promise<void> {
     // And the boundary outlines below the country.
     VITE_BOUNDARY_DATA_URL: devRouteOnStandin('VITE_BOUNDARY_DATA_URL', standinUrl),
     VITE_SIGNING_PREFIX: E2E_SIGNING_PREFIX,
+    // Copied live invitations link to this host.
+    VITE_LIVE_SHARE_HOST: E2E_LIVE_SHARE_HOST,
     // The approval-form templates, served by the stand-in as files.
     VITE_STUDIO_APPROVAL_FORM_URL: `${standinUrl}/files/templates/studio-approval-form.docx`,
     VITE_CITY_APPROVAL_FORM_URL: `${standinUrl}/files/templates/city-approval-form.docx`,

@@ -14,6 +14,10 @@ export interface OpenAppOptions {
   session?: { phone: string }
   /** Extra Chromium flags (a fake camera); such a browser is launched apart from the shared one. */
   browserArgs?: string[]
+  /** The address's query text, as the launch arguments a link hands the app (without "?"). */
+  launchQuery?: string
+  /** Grant the page clipboard reads and writes, as a member who allowed them. */
+  clipboard?: boolean
 }
 
 export interface AppHandle {
@@ -224,9 +228,14 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
         { token: session.token, reader: JSON.stringify(session.reader) },
       )
     }
+    if (opts.clipboard) {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(inject('appUrl')).origin,
+      })
+    }
     const page = await context.newPage()
     if (expect.getState().currentTestName !== undefined) screenshotOnFailure(page)
-    await page.goto(inject('appUrl'))
+    await page.goto(inject('appUrl') + (opts.launchQuery ? `?${opts.launchQuery}` : ''))
     return {
       page,
       context,

@@ -110,4 +110,23 @@ describe('energy shop', () => {
     const pays = await requests('/app/VexTar/mall/payOrder')
     expect(pays).toEqual([expect.objectContaining({ code: 400 })])
   })
+  it('a payment whose answer is lost is read again: found paid, no second payment offered', async () => {
+    await standinControl('DELETE', 'requests')
+    const { page } = await openApp({ session: { phone: '13800000002' } })
+    const order = await buyFromZone(page, {})
+    // The backend takes the payment; its answer never arrives.
+    await standinControl('POST', 'refuse', { path: '/app/VexTar/mall/payOrder', drop: true, taken: true })
+    await order.getByRole('button', { name: '立即支付' }).click()
+    await typeDigits(page, '654321')
+    await expect
+      .poll(() => order.getByTestId('order-status').textContent(), { timeout: 10_000 })
+      .not.toBe('待付款')
+    expect(await order.getByRole('button', { name: '立即支付' }).count()).toBe(0)
+    await settledScreenshot(page, 'shop-order-lost-answer')
+    const pays = await requests('/app/VexTar/mall/payOrder')
+    expect(pays).toHaveLength(1)
+    const reads = await requests((r) => r.path.startsWith('/app/VexTar/mall/orderDetail/'))
+    expect(reads.length).toBeGreaterThanOrEqual(2)
+    expect(await route(page, RESULT_ROUTE).count()).toBe(0)
+  })
 })

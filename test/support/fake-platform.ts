@@ -1,4 +1,5 @@
 import { clearBus } from '@/common/bus'
+import { syncMember } from '@/common/session'
 import { createWebHtml } from '@/platform/web/html'
 import { settings } from '@/config/settings'
 import {
@@ -207,6 +208,8 @@ export function installFakePlatform(): FakePlatform {
   })
   // Under happy-dom, drawn HTML is sanitised as in the browser; in node it is escaped.
   if (typeof window !== 'undefined') installPlatform({ html: createWebHtml() })
+  // The signed-in member follows the new, empty storage: no member of an earlier test stays.
+  syncMember()
   return {
     storage,
     backend,

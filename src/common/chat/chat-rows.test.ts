@@ -22,6 +22,14 @@ afterEach(() => {
 })
 
 describe('previews', () => {
+  it('a 2 MB text keeps only its 200-character preview in the row', () => {
+    const huge = '长'.repeat(2 * 1024 * 1024)
+    const row = toConversationRow(conversation(1, { lastMessage: huge }))
+    expect(row.lastMessage).toHaveLength(201)
+    expect(row.displayMessage.length).toBeLessThanOrEqual(201)
+    expect(row.lastMessage.endsWith('…')).toBe(true)
+  })
+
   it.each<[string, Record<string, unknown>, Partial<ChatConversationRow>]>([
     [
       'a mention marker without mentionText shows the text alone',

@@ -1,6 +1,7 @@
 // The chat tab's rows: a conversation or a friend of the list answers as the row the tab draws
 // (and writes to `im_conversation_cache`), the member's own card, and the query a row opens.
 
+import { previewText } from './preview'
 import { platform } from '@/platform'
 import {
   chatAvatarPalette,
@@ -152,15 +153,16 @@ export function readConversationDraft(conversationId: unknown): string {
 /** A conversation of the list answer as a chat-tab row. */
 export function toConversationRow(c: Fields): ChatConversationRow {
   const group = c.type === 2
-  const raw = textOf(c.lastMessage)
+  // A row (and the cache written from the rows) keeps the preview only, never a whole long text.
+  const raw = previewText(textOf(c.lastMessage))
   const tagged = raw.startsWith(MENTION_MARKER)
   const mentionNotice = textOf(c.mentionMessageId) !== '' || textOf(c.mentionText) !== '' || tagged
   const stripped = tagged ? raw.replace(MENTION_MARKER, '').trim() : ''
   const mentionText = textOf(c.mentionText) || stripped
   const draft = readConversationDraft(c.conversationId)
   let displayMessage: string
-  if (draft) displayMessage = DRAFT_PREFIX + cleanPreviewText(draft)
-  else if (mentionNotice && mentionText) displayMessage = cleanPreviewText(mentionText)
+  if (draft) displayMessage = DRAFT_PREFIX + cleanPreviewText(previewText(draft))
+  else if (mentionNotice && mentionText) displayMessage = cleanPreviewText(previewText(mentionText))
   else displayMessage = cleanPreviewText(raw)
   const targetName = textOf(c.targetName)
   return {

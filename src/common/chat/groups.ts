@@ -110,3 +110,45 @@ export function createdGroupQuery(
     role: numberOf(data.myRole, 2),
   }
 }
+
+// --- group settings ---------------------------------------------------------------------------
+
+/** How long a stored role override is trusted. */
+export const ROLE_OVERRIDE_MS = 300_000
+
+/** The member tiles the settings page shows. */
+export const SETTING_TILE_COUNT = 8
+
+export interface GroupMemberTile {
+  id: string
+  readerId: string
+  name: string
+  nickname: string
+  initial: string
+  avatarUrl: string
+  color: string
+}
+
+export function toGroupMemberTile(m: Fields): GroupMemberTile {
+  return {
+    id: textOf(m.id),
+    readerId: textOf(m.readerId),
+    name: filledText(m.readerName) || '未知成员',
+    nickname: textOf(m.groupNickName),
+    initial: groupInitial(m.readerName),
+    avatarUrl: resolveFileUrl(m.readerAvatar),
+    color: pickAvatarColor(textOf(m.readerId), { palette: chatAvatarPalette, perCodePoint: true }),
+  }
+}
+
+/**
+ * The role a stored override pins, or null when none holds: no value, no role, or older than
+ * five minutes (then `expired` is true and the caller removes the key).
+ */
+export function overrideRole(stored: unknown, nowMs: number): { role: number | null; expired: boolean } {
+  if (typeof stored !== 'object' || stored === null) return { role: null, expired: false }
+  const record = stored as Fields
+  if (record.role === undefined || record.role === null) return { role: null, expired: false }
+  if (nowMs - numberOf(record.time, 0) > ROLE_OVERRIDE_MS) return { role: null, expired: true }
+  return { role: numberOf(record.role, 0), expired: false }
+}

@@ -165,6 +165,9 @@ describe('boxes and lengths', () => {
     [65, '1:05'],
     [0.4, ''],
     [600, '10:00'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [99_999_999, '27777:46:39'],
   ])('video of %s s is labelled "%s"', (duration, label) => {
     const view = normalizeChatMessage({ contentType: 5, content: 'a.mp4', extra: { duration } }, single())
     expect(formatVideoLength(view.videoDuration)).toBe(label)

@@ -1,7 +1,6 @@
 // The chat rooms' message model: a raw message record (history, socket, send answer, local echo)
 // becomes the view a cell draws; time tips, boxes, lengths, quotes, forwarded bundles, avatars.
 
-import { settings } from '@/config/settings'
 import {
   groupAvatarPalette,
   parseMessageExtra,
@@ -10,6 +9,7 @@ import {
   resolveFileUrl,
 } from '@/common/chat/display-names'
 import { firstText, isRecord, numberOf, textOf } from '@/common/values'
+import { isOwnHostAddress, isTrustedMediaAddress } from '@/common/media-address'
 import { groupConversationId } from './conversation'
 
 type Fields = Record<string, unknown>
@@ -179,35 +179,12 @@ export function isVideoContent(content: unknown): boolean {
   return VIDEO_EXT.test(pathPart(text)) || /^data:video/i.test(text)
 }
 
-function hostOf(address: string): string {
-  try {
-    return new URL(address).host.toLowerCase()
-  } catch {
-    return ''
-  }
-}
-
-/** The hosts of the image and file bases, whose addresses the app may fetch from a record. */
-function trustedHosts(): Set<string> {
-  return new Set([hostOf(settings.imageBaseUrl), hostOf(settings.fileBaseUrl)].filter((h) => h !== ''))
-}
-
-/**
- * Whether an address a record carries may be fetched: a relative path (it lands on a base) or a
- * web address on the image or file host. Anything else (another site, another scheme) may not.
- */
-export function isTrustedMediaAddress(value: unknown): boolean {
-  const text = textOf(value).trim()
-  if (text === '') return false
-  if (WEB_ADDRESS.test(text)) return trustedHosts().has(hostOf(text))
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return false
-  return !text.startsWith('//')
-}
-
 /** A text sniffed as media only when the address stays on our hosts; local files are the own echo's. */
 function sniffable(content: string): boolean {
   return LOCAL_IMAGE_PREFIX.test(content) || isTrustedMediaAddress(content)
 }
+
+export { isTrustedMediaAddress }
 
 // --- times ------------------------------------------------------------------------------------
 
@@ -315,8 +292,12 @@ export function videoSeconds(extra: Fields, record: Fields): number {
 }
 
 export function formatVideoLength(seconds: number): string {
-  if (seconds < 1) return ''
-  return `${Math.floor(seconds / 60)}:${pad2(seconds % 60)}`
+  if (!(seconds >= 1) || !Number.isFinite(seconds)) return ''
+  const whole = Math.floor(seconds)
+  const minutes = Math.floor(whole / 60)
+  // An hour or longer shows its hours: "27777:46:39", never a count of minutes.
+  if (minutes < 60) return `${minutes}:${pad2(whole % 60)}`
+  return `${Math.floor(minutes / 60)}:${pad2(minutes % 60)}:${pad2(whole % 60)}`
 }
 
 /** Whole seconds of a voice message, 1 to 60. */
@@ -511,8 +492,15 @@ function viewKind(record: Fields, status: number, contentType: number, content: 
   return 'text'
 }
 
+/** A message's media address to draw: "" for a web address on any host but the image and file hosts. */
+export function messageMediaUrl(path: unknown): string {
+  const text = textOf(path).trim()
+  if (WEB_ADDRESS.test(text) && !isOwnHostAddress(text)) return ''
+  return resolveChatMediaUrl(path)
+}
+
 function videoCoverOf(extra: Fields, record: Fields): string {
-  return resolveChatMediaUrl(
+  return messageMediaUrl(
     firstText(
       extra.cover,
       extra.poster,
@@ -595,18 +583,19 @@ export function normalizeChatMessage(input: unknown, room: RoomIdentity): ChatMe
     senderName: group ? groupName : textOf(record.senderName),
     status,
     sendStatus: textOf(record.sendStatus),
-    localId: textOf(record.localId),
+    // An own send carries its echo's local id in its extra, so a frame or a read of it settles the echo.
+    localId: textOf(record.localId) || textOf(extra.localId),
     rawContentType: contentType,
     rawExtra: typeof rawExtra === 'string' || isRecord(rawExtra) ? rawExtra : '',
     mine,
     content,
     type,
     text,
-    image: isImage ? resolveChatMediaUrl(content) : '',
+    image: isImage ? messageMediaUrl(content) : '',
     imageStyle: isImage
       ? imageBubbleSize(record.imageWidth ?? extra.width, record.imageHeight ?? extra.height)
       : null,
-    videoUrl: isVideo ? resolveChatMediaUrl(content) : '',
+    videoUrl: isVideo ? messageMediaUrl(content) : '',
     videoCover: isVideo ? videoCoverOf(extra, record) : '',
     videoDuration: isVideo ? videoSeconds(extra, record) : 0,
     videoStyle: isVideo
@@ -615,7 +604,7 @@ export function normalizeChatMessage(input: unknown, room: RoomIdentity): ChatMe
           record.height ?? record.videoHeight ?? extra.height,
         )
       : null,
-    voiceUrl: isVoice ? resolveChatMediaUrl(content) : '',
+    voiceUrl: isVoice ? messageMediaUrl(content) : '',
     voiceDuration: voiceLength,
     voiceUnread: isVoice && !mine && !Object.prototype.hasOwnProperty.call(room.heard, id),
     voiceStyle: isVoice ? { width: voiceBubbleWidth(voiceLength) } : null,

@@ -122,13 +122,29 @@ export function isLiveNativeSupported(): boolean {
 
 const ABSOLUTE_MEDIA = /^(?:https?|data|file|content):/i
 
-/** A live avatar or cover address: absolute ones stay, "//" gets https, others go after the image base. */
-export function absoluteLiveMedia(value: unknown, imageBase: string = settings.imageBaseUrl): string {
+/**
+ * A live avatar or cover address: absolute ones stay, "//" gets https, others go after the image
+ * base. With `keepBlob`, a page's own picked file (`blob:`) stays too.
+ */
+export function absoluteLiveMedia(
+  value: unknown,
+  imageBase: string = settings.imageBaseUrl,
+  { keepBlob = false }: { keepBlob?: boolean } = {},
+): string {
   const address = anyText(value, { trim: true })
   if (!address) return ''
-  if (ABSOLUTE_MEDIA.test(address)) return address
+  if (ABSOLUTE_MEDIA.test(address) || (keepBlob && /^blob:/i.test(address))) return address
   if (address.startsWith('//')) return `https:${address}`
   return `${imageBase.replace(/\/+$/, '')}/${address.replace(/^\/+/, '')}`
+}
+
+/** The stored value, or nothing when reading storage fails. */
+export function readStorageSafely(key: string): unknown {
+  try {
+    return platform.storage.getSync(key)
+  } catch {
+    return undefined
+  }
 }
 
 /** The signed-in member's id from the stored `userInfo`: `id`, else `readerId`, else `userId`; "" when none. */

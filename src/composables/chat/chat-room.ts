@@ -2,6 +2,7 @@
 // frames, read marks, the back badge and the connection state. Each room adds its own parts
 // (the single room's peer, the group's detail and members) through the hooks it passes in.
 
+import { coalesce } from '@/common/coalesce'
 import { computed, getCurrentScope, markRaw, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
 import { on, emit, type ImFrame, type WsStatus } from '@/common/bus'
@@ -24,7 +25,7 @@ import { openPage, queryText } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { currentMember } from '@/common/session'
 import { StorageKeyPrefixes } from '@/common/storage-keys'
-import { badgeText, isRecord, numberOf, textOf } from '@/common/values'
+import { badgeText, isRecord, numberOf, recordOf, textOf } from '@/common/values'
 import {
   AROUND_PAGE_SIZE,
   listImMessages,
@@ -300,13 +301,17 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
     if (numberOf(frame.status, 1) === 0) {
       upsertChatMessage(record)
     } else {
-      // A frame already listed (a re-delivery after a reconnect) replaces its entry.
+      // A frame already listed (a re-delivery after a reconnect) replaces its entry; one that
+      // carries an own echo's local id settles that echo.
       const listed = textOf(frame.id) !== '' && list.findIndex((entry) => sameId(entry.id, frame.id)) !== -1
-      if (listed) upsertChatMessage(record)
+      const echoId = textOf(recordOf(frame.extra).localId)
+      const echo = echoId === '' ? undefined : list.items.value.find((entry) => entry.localId === echoId)
+      if (echo?.mine) upsertChatMessage({ ...record, mine: true, localId: echoId, sendStatus: '' })
+      else if (listed) upsertChatMessage(record)
       else addChatMessage(record)
       hooks.afterFrame?.(frame)
     }
-    void markRoomRead()
+    void markRoomReadOnce()
   }
 
   // --- read marks and the back badge ----------------------------------------------------------
@@ -322,6 +327,9 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
     recountBackBadge()
     emit('im_unread_refresh')
   }
+
+  /** Frames mark the room read once while a mark is out, and once more after it. */
+  const markRoomReadOnce = coalesce(markRoomRead)
 
   function isOwnConversationEntry(entry: Record<string, unknown>): boolean {
     const entryConversation = textOf(entry.conversationId)

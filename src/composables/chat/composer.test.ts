@@ -8,6 +8,8 @@ import { createFakeSendRoom, type FakeSendRoom } from '@test/fake-send-room'
 import { flush } from '@test/flush'
 import {
   buildMentionCandidates,
+  COMPOSER_CUT_TEXT,
+  COMPOSER_MAX_LENGTH,
   chatEmojiList,
   composerHeight,
   createComposer,
@@ -222,6 +224,24 @@ describe('the composer', () => {
     expect(fake.storage.getSync(StorageKeys.imDraftMap)).toEqual({})
   })
 
+  it.each<[string, number, number, boolean]>([
+    ['a paste past the 2,000 characters', 2500, 2000, true],
+    ['a paste into what is left', 30, 40, false],
+    ['a paste that just fits', 40, 40, false],
+    ['a paste one character too long', 41, 40, true],
+  ])('%s tells the member it was cut: %s', (_name, pasted, room, told) => {
+    const { composer } = setup('single')
+    composer.onPaste(pasted, room)
+    expect(fake.toastTitles()).toEqual(told ? [COMPOSER_CUT_TEXT] : [])
+  })
+
+  it('an input past 2,000 characters keeps the first 2,000 and says so', () => {
+    const { composer } = setup('single')
+    composer.onInput('字'.repeat(2100))
+    expect(composer.state.text).toHaveLength(COMPOSER_MAX_LENGTH)
+    expect(fake.toastTitles()).toEqual([COMPOSER_CUT_TEXT])
+  })
+
   it('keeps a text the friend gate refuses in the composer and its draft', async () => {
     const { room, composer } = setup('single', { relation: 'stranger' })
     composer.onInput('加个好友')
@@ -268,7 +288,8 @@ describe('the composer', () => {
     const extras = fake.backend
       .callsTo(SEND)
       .map((c) => JSON.parse(String((c.data as Record<string, unknown>).extra)))
-    expect(extras[1]).toEqual(extras[0])
+    // The same mentions and quote; each send carries its own echo's local id.
+    expect({ ...extras[1], localId: '' }).toEqual({ ...extras[0], localId: '' })
     expect(extras[1]).toMatchObject({ mentionIds: [5], quote: { messageId: '3' } })
     expect(composer.state.pendingQuote).toBeNull()
     expect(composer.state.pendingMentions).toEqual([])

@@ -15,6 +15,8 @@ import { isRecord, textOf } from '@/common/values'
 import type { ChatSender, PendingMention, PendingQuote } from './send'
 
 export const COMPOSER_MAX_LENGTH = 2000
+/** Told when a paste (or any input) went past the composer's length and was cut. */
+export const COMPOSER_CUT_TEXT = `最多输入${COMPOSER_MAX_LENGTH}字，超出部分未保留`
 export const COMPOSER_ROW_CHARS = 18
 export const COMPOSER_ROW_RPX = 40
 export const COMPOSER_MAX_RPX = 144
@@ -339,10 +341,16 @@ export function createComposer(deps: ComposerDeps) {
   }
 
   function onInput(text: string): void {
+    if (text.length > COMPOSER_MAX_LENGTH) platform.ui.toast({ title: COMPOSER_CUT_TEXT, icon: 'none' })
     state.text = text.length > COMPOSER_MAX_LENGTH ? text.slice(0, COMPOSER_MAX_LENGTH) : text
     saveDraft()
     if (typing) typing.onInput()
     else if (state.text.endsWith('@')) state.panel = 'mention'
+  }
+
+  /** A paste of `pasted` characters where `room` are left: the field keeps what fits, and says so. */
+  function onPaste(pasted: number, room: number): void {
+    if (pasted > room) platform.ui.toast({ title: COMPOSER_CUT_TEXT, icon: 'none' })
   }
 
   function appendEmoji(emoji: string): void {
@@ -443,6 +451,7 @@ export function createComposer(deps: ComposerDeps) {
 
   return {
     state,
+    onPaste,
     saveDraft,
     restoreDraft,
     readPreference,

@@ -36,6 +36,21 @@ describe('what one message becomes when forwarded', () => {
       { contentType: 5, content: 'im/v.mp4' },
     ],
     [
+      'a picture on another host: nothing to send',
+      { contentType: 2, content: 'https://evil.example/a.png' },
+      { contentType: 2, content: '' },
+    ],
+    [
+      'a video on another host: nothing to send',
+      { contentType: 5, content: 'https://evil.example/v.mp4' },
+      { contentType: 5, content: '' },
+    ],
+    [
+      'a picture on the image host',
+      { contentType: 2, content: 'http://img.test/im/a.png' },
+      { contentType: 2, content: 'http://img.test/im/a.png' },
+    ],
+    [
       'a bundle card',
       { content: '聊天记录', extra: { forwardBundle: NESTED } },
       {

@@ -30,8 +30,9 @@ const VOICE_CONTENT = '[语音消息]'
 
 function contentOf(view: ChatMessageView): string {
   if (view.type === 'voice') return VOICE_CONTENT
-  if (view.type === 'image') return view.content || view.image
-  if (view.type === 'video') return view.content || view.videoUrl
+  // Media the room does not draw (an address on another host) is not sent on either.
+  if (view.type === 'image') return view.image === '' ? '' : view.content || view.image
+  if (view.type === 'video') return view.videoUrl === '' ? '' : view.content || view.videoUrl
   return view.text
 }
 

@@ -85,7 +85,10 @@ describe('sending a text', () => {
     const [body] = sentBodies()
     expect(Object.keys(body)).toEqual(['type', 'targetId', 'contentType', 'content', 'extra'])
     expect(body).toMatchObject({ type: 1, targetId: 42, contentType: 1, content: '第一句' })
-    expect(JSON.parse(String(body.extra))).toEqual({ quote: quote() })
+    expect(JSON.parse(String(body.extra))).toEqual({
+      quote: quote(),
+      localId: expect.stringMatching(/^local_/),
+    })
     expect(room.adopted).toEqual(['single_1_42'])
 
     await createChatSender(room).sendChatMessage(1, '第二句')
@@ -95,7 +98,10 @@ describe('sending a text', () => {
       'targetId',
       'contentType',
       'content',
+      'extra',
     ])
+    // A plain text's extra carries the echo's local id alone.
+    expect(JSON.parse(String(sentBodies()[1].extra))).toEqual({ localId: expect.stringMatching(/^local_/) })
   })
 
   it.each<[string, FakeReply]>([
@@ -233,7 +239,11 @@ describe('pictures and videos', () => {
     await createChatSender(room).sendImageMessage('blob:pic-1')
     expect(fake.backend.callsTo(UPLOAD_IMAGE)[0].file).toBe('blob:pic-1')
     expect(sentBodies()[0]).toMatchObject({ contentType: 2, content: 'im/p1.jpg' })
-    expect(JSON.parse(String(sentBodies()[0].extra))).toEqual({ width: 640, height: 480 })
+    expect(JSON.parse(String(sentBodies()[0].extra))).toEqual({
+      width: 640,
+      height: 480,
+      localId: expect.stringMatching(/^local_/),
+    })
     expect(room.entries).toHaveLength(1)
     expect(room.entries[0]).toMatchObject({ contentType: 2, content: 'im/p1.jpg', sendStatus: '' })
     // A picture neither carries nor clears the quote.
@@ -259,6 +269,7 @@ describe('pictures and videos', () => {
     }
     await sender.sendVideoMessage('blob:v1', picked)
     expect(JSON.parse(String(sentBodies()[0].extra))).toEqual({
+      localId: expect.stringMatching(/^local_/),
       duration: 8,
       width: 720,
       height: 720,
@@ -346,5 +357,79 @@ describe('retry', () => {
     expect(sentBodies()).toHaveLength(1)
     expect(sentBodies()[0]).toMatchObject({ contentType: 2, content: 'im/again.png' })
     expect(room.entries[0]).toMatchObject({ content: 'im/again.png', sendStatus: '' })
+  })
+
+  describe('after a lost answer', () => {
+    const HISTORY = '/app/im/message/list'
+    /** The backend's history of the conversation: what it stored, newest first. */
+    let history: Record<string, unknown>[]
+
+    beforeEach(() => {
+      history = []
+      fake.backend.on('GET', HISTORY, () => ok([...history]))
+    })
+
+    /** The backend stores the send, then the answer is lost (or arrives) as `answer` says. */
+    function storing(answer: 'lost' | 'answered'): (call: RecordedCall) => FakeReply {
+      return (call) => {
+        const reply = stored(call)
+        history.unshift((reply.body as { data: Record<string, unknown> }).data)
+        return answer === 'lost' ? { networkError: true } : reply
+      }
+    }
+
+    async function failedOnce(room: ReturnType<typeof createFakeSendRoom>) {
+      const sender = createChatSender(room)
+      await sender.sendChatMessage(1, '只要一份').catch(() => undefined)
+      expect(room.entries[0].sendStatus).toBe('failed')
+      const entry = { ...room.entries[0], mine: true, content: '只要一份', rawContentType: 1, rawExtra: '' }
+      return { sender, entry }
+    }
+
+    it('the retry finds its message in the newest page and settles the echo without a second copy', async () => {
+      fake.backend.on('POST', SEND, storing('lost'))
+      const room = createFakeSendRoom('single')
+      const { sender, entry } = await failedOnce(room)
+      await sender.retryFailedMessage(entry)
+      expect(fake.backend.callsTo(SEND)).toHaveLength(1)
+      expect(fake.backend.callsTo(HISTORY)[0].query).toMatchObject({ conversationId: 'single_1_42' })
+      expect(history).toHaveLength(1)
+      expect(room.entries).toHaveLength(1)
+      expect(room.entries[0]).toMatchObject({ id: '901', sendStatus: '', content: '只要一份' })
+    })
+
+    it('the retry sends when the message is not in the newest page', async () => {
+      fake.backend.on('POST', SEND, { networkError: true })
+      const room = createFakeSendRoom('single')
+      const { sender, entry } = await failedOnce(room)
+      fake.backend.on('POST', SEND, storing('answered'))
+      await sender.retryFailedMessage(entry)
+      expect(fake.backend.callsTo(HISTORY)).toHaveLength(1)
+      expect(fake.backend.callsTo(SEND)).toHaveLength(2)
+      // Both tries carry the one echo's local id.
+      const ids = sentBodies().map((b) => JSON.parse(String(b.extra)).localId)
+      expect(ids[0]).toBe(ids[1])
+      expect(room.entries[0]).toMatchObject({ sendStatus: '' })
+    })
+
+    it('a failed read of the newest page sends nothing and keeps the echo failed', async () => {
+      fake.backend.on('POST', SEND, storing('lost'))
+      const room = createFakeSendRoom('single')
+      const { sender, entry } = await failedOnce(room)
+      fake.backend.on('GET', HISTORY, { networkError: true })
+      await sender.retryFailedMessage(entry)
+      expect(fake.backend.callsTo(SEND)).toHaveLength(1)
+      expect(room.entries[0].sendStatus).toBe('failed')
+    })
+
+    it('a refusal is retried without a read: the backend said it took nothing', async () => {
+      fake.backend.on('POST', SEND, envelope(4001, '不行'))
+      const room = createFakeSendRoom('single')
+      const { sender, entry } = await failedOnce(room)
+      fake.backend.on('POST', SEND, storing('answered'))
+      await sender.retryFailedMessage(entry)
+      expect(fake.backend.callsTo(HISTORY)).toHaveLength(0)
+      expect(fake.backend.callsTo(SEND)).toHaveLength(2)
+    })
   })
 })

@@ -6,8 +6,9 @@ import { platform } from '@/platform'
 import { groupIdOfConversation } from '@/common/chat/conversation'
 import { playChatSound } from '@/common/chat/sound'
 import { parseMessageExtra } from '@/common/chat/display-names'
-import { isRecord, numberOf, textOf } from '@/common/values'
+import { isOk, isRecord, numberOf, textOf, writeOutcomeOf } from '@/common/values'
 import {
+  listImMessages,
   sendImMessage,
   uploadChatImage,
   uploadChatVideo,
@@ -157,6 +158,17 @@ function storedOf(answer: unknown): { record: Record<string, unknown> | null } |
   return { record: isRecord(data) && Object.keys(data).length > 0 ? { ...data } : null }
 }
 
+/**
+ * The extra as sent: the echo's local id goes with it (peers ignore it), so that a live frame or
+ * a read of the history carrying it settles the echo.
+ */
+export function withLocalId(extra: string | undefined, localId: string): string {
+  return JSON.stringify({ ...parseMessageExtra(extra), localId })
+}
+
+/** Messages of a newest page read before a retry; one sent before it was lost is among them. */
+const RETRY_CHECK_PAGE = 20
+
 const LOCAL_FILE = /^(?:blob:|data:|file:|wxfile:|\/(?:tmp|var|storage|sdcard)\/|_(?:doc|downloads|www)\/)/i
 
 function isLocalFile(path: string): boolean {
@@ -292,6 +304,28 @@ export function createChatSender(room: ChatSendRoom) {
     })
   }
 
+  /** Local ids of sends whose answer was lost (not refused): the backend may hold them. */
+  const lost = new Set<string>()
+
+  function failed(localId: string, answerOrError: unknown): void {
+    room.setSendStatus(localId, 'failed')
+    if (writeOutcomeOf(answerOrError) === 'lost') lost.add(localId)
+    else lost.delete(localId)
+  }
+
+  /**
+   * Before a retry of a lost send: the newest page of the history, and in it the message that
+   * carries the echo's local id; null when it is not there. Throws when the read fails.
+   */
+  async function storedCopyOf(localId: string): Promise<Record<string, unknown> | null> {
+    const conversationId = room.conversationId()
+    if (!conversationId) return null
+    const answer = await listImMessages({ conversationId, pageSize: RETRY_CHECK_PAGE })
+    if (!isOk(answer)) throw new Error('no newest page')
+    const rows = Array.isArray(answer.data) ? answer.data.filter(isRecord) : []
+    return rows.find((row) => textOf(parseMessageExtra(row.extra).localId) === localId) ?? null
+  }
+
   /** Sends; the stored record, or a SendFailedError after the echo was marked failed. */
   async function deliver(
     localId: string,
@@ -301,14 +335,14 @@ export function createChatSender(room: ChatSendRoom) {
   ): Promise<Record<string, unknown> | null> {
     let answer: unknown
     try {
-      answer = await request(contentType, content, extra)
+      answer = await request(contentType, content, withLocalId(extra, localId))
     } catch (err) {
-      room.setSendStatus(localId, 'failed')
+      failed(localId, err)
       throw new SendFailedError(localId, err)
     }
     const stored = storedOf(answer)
     if (!stored) {
-      room.setSendStatus(localId, 'failed')
+      failed(localId, answer)
       throw new SendFailedError(localId, answer)
     }
     return stored.record
@@ -426,6 +460,15 @@ export function createChatSender(room: ChatSendRoom) {
           ? JSON.stringify(entry.rawExtra)
           : ''
     try {
+      if (lost.has(localId)) {
+        // The answer was lost, not refused: the message may be stored already.
+        const found = await storedCopyOf(localId)
+        if (found) {
+          lost.delete(localId)
+          room.upsertChatMessage({ ...found, mine: true, localId, sendStatus: '' })
+          return
+        }
+      }
       let content = entry.content || entry.text || ''
       let extra: string | undefined = rawExtra || undefined
       let sentExtra: Record<string, unknown> = parseMessageExtra(rawExtra)
@@ -448,9 +491,19 @@ export function createChatSender(room: ChatSendRoom) {
         }
         extra = JSON.stringify(sentExtra)
       }
-      const answer: unknown = await request(contentType, content, extra)
+      let answer: unknown
+      try {
+        answer = await request(contentType, content, withLocalId(extra, localId))
+      } catch (err) {
+        failed(localId, err)
+        return
+      }
       const stored = storedOf(answer)
-      if (!stored) throw new SendFailedError(localId, answer)
+      if (!stored) {
+        failed(localId, answer)
+        return
+      }
+      lost.delete(localId)
       const base = stored.record ?? {
         id: entry.id,
         conversationId: room.conversationId(),

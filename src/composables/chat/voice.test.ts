@@ -77,7 +77,10 @@ describe('hold to talk', () => {
     } else {
       expect(sentVoice()).toHaveLength(1)
       expect(sentVoice()[0]).toMatchObject({ content: 'im/voice.m4a' })
-      expect(JSON.parse(String(sentVoice()[0].extra))).toEqual({ duration: seconds })
+      expect(JSON.parse(String(sentVoice()[0].extra))).toEqual({
+        duration: seconds,
+        localId: expect.stringMatching(/^local_/),
+      })
       expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
     }
   })
@@ -91,7 +94,10 @@ describe('hold to talk', () => {
     expect(voice.state.seconds).toBe(60)
     media.recorder.finish({ path: 'blob:long', duration: 60_000 })
     await flush()
-    expect(JSON.parse(String(sentVoice()[0].extra))).toEqual({ duration: 60 })
+    expect(JSON.parse(String(sentVoice()[0].extra))).toEqual({
+      duration: 60,
+      localId: expect.stringMatching(/^local_/),
+    })
   })
 
   it('drops a recording ended by a touch cancel, whatever its length', async () => {

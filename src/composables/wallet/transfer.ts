@@ -5,7 +5,7 @@ import { onScopeDispose, getCurrentScope } from 'vue'
 import { platform } from '@/platform'
 import { withLoading } from '@/common/gestures'
 import { toast } from '@/common/tools'
-import { isOk, textOf } from '@/common/values'
+import { messageOf, textOf, writeOutcomeOf, type WriteOutcome } from '@/common/values'
 import type { ApiResponse } from '@/common/envelope'
 import { sendTransferSmsCaptcha } from '@/api/transfer'
 import { COUNT_READY, createCountdown } from '@/common/countdown'
@@ -63,11 +63,12 @@ export function createTransferSms(state: TransferSmsState): TransferSms {
 }
 
 /** How a transfer ended: accepted, refused with the server's answer, or lost without one. */
-export type TransferOutcome = 'done' | 'refused' | 'lost'
+export type TransferOutcome = WriteOutcome
 
 /**
  * Sends one transfer under a blocking loader. The answer's `msg` is toasted whatever its code
- * ("请求失败" for a refusal without one); no answer shows "网络连接异常".
+ * ("请求失败" for a refusal without one); no answer, or one that is no envelope, shows "网络连接异常"
+ * and is lost: the caller reads the figures again.
  */
 export async function submitTransfer(
   loading: string,
@@ -77,11 +78,18 @@ export async function submitTransfer(
   try {
     answer = await withLoading(loading, send)
   } catch (err) {
-    toast(NETWORK_ERROR_TEXT)
+    const outcome = writeOutcomeOf(err)
+    // A refusal the request client threw has been toasted there.
+    if (outcome === 'lost') toast(NETWORK_ERROR_TEXT)
     console.warn('[transfer] no answer', err instanceof Error ? err.message : err)
-    return 'lost'
+    return outcome
   }
-  const done = isOk(answer)
-  toast(textOf(answer.msg) || (done ? '操作成功' : '请求失败'))
-  return done ? 'done' : 'refused'
+  const outcome = writeOutcomeOf(answer)
+  if (outcome === 'lost') {
+    toast(NETWORK_ERROR_TEXT)
+    console.warn('[transfer] an answer that is no envelope')
+    return outcome
+  }
+  toast(messageOf(answer, outcome === 'done' ? '操作成功' : '请求失败'))
+  return outcome
 }

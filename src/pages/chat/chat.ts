@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { coalesce } from '@/common/coalesce'
 import { platform, type Unsubscribe } from '@/platform'
 import { createPageTimers } from '@/common/page-timers'
 import { emit, on } from '@/common/bus'
@@ -370,7 +371,9 @@ export function createChatPage() {
     initWebSocket()
     loadChatProfileCard()
     void refreshAllLists()
-    const reload = () => void refreshAllLists()
+    // A flood of frames costs one read of each list while one is out, and one more after it.
+    const reloadOnce = coalesce(refreshAllLists)
+    const reload = () => void reloadOnce()
     listeners = [
       on('im_message', reload),
       on('im_friend_event', reload),

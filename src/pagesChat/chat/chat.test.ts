@@ -246,7 +246,29 @@ describe('live frames', () => {
     emit('im_message', { id: 13, conversationId: 'single_1_2', contentType: 1, content: '无发送者' })
     expect(ids(room)).not.toContain('13')
     await settle()
-    expect(fake.backend.callsTo(READ).length).toBe(3)
+    // The mark of the drawn page, then one for both frames of the same turn.
+    expect(fake.backend.callsTo(READ).length).toBe(2)
+  })
+
+  it('a live frame carrying an own echo’s local id settles that echo instead of listing a copy', async () => {
+    fake.backend.on('GET', LIST, ok(page(10, 3)))
+    const room = await opened()
+    room.room.addChatMessage({
+      id: 'local_1_a',
+      localId: 'local_1_a',
+      conversationId: 'single_1_2',
+      senderId: 1,
+      contentType: 1,
+      content: '我发的',
+      mine: true,
+      sendStatus: 'failed',
+    })
+    emit(
+      'im_message',
+      message(11, { senderId: 1, content: '我发的', extra: JSON.stringify({ localId: 'local_1_a' }) }),
+    )
+    expect(ids(room)).toEqual(['11', '10', '9', '8'])
+    expect(room.list.items.value[0]).toMatchObject({ mine: true, sendStatus: '', localId: 'local_1_a' })
   })
 
   it('turns a recalled loaded message into a notice in place and adds one for an unloaded message', async () => {

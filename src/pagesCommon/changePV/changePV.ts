@@ -6,7 +6,7 @@ import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
 import { currentMember, type Reader } from '@/common/session'
 import { toast } from '@/common/tools'
-import { isOk, isRecord, numberOf } from '@/common/values'
+import { isOk, isRecord, numberOf, writeOutcomeOf } from '@/common/values'
 import { getReaderGiftCards, refreshReader } from '@/api/member'
 import { convertToProductValue } from '@/api/transfer'
 
@@ -91,15 +91,21 @@ export function createChangePvPage() {
     // Before the show's refresh lands, the stored record's phone signs the digest.
     const tradePassword = digestTradePassword(digits, (state.member ?? currentMember.reader).phone)
     platform.ui.showLoading({ title: '正在转化...', mask: true })
-    let answer
+    let answer: unknown
     try {
       answer = await convertToProductValue({ conversionNumber: Number(state.amount), tradePassword })
-    } catch {
-      return // The request client has shown its message; the amount stays.
+    } catch (err) {
+      answer = err // The request client has shown its message; the amount stays.
     } finally {
       platform.ui.hideLoading()
     }
-    if (!isOk(answer)) return
+    const outcome = writeOutcomeOf(answer)
+    if (outcome === 'lost') {
+      // The backend may have taken it: the figures tell before a conversion is offered again.
+      await refresh()
+      return
+    }
+    if (outcome === 'refused') return
     platform.ui.toast({ title: '转化成功', icon: 'success' })
     await new Promise<void>((resolve) => timers.later(resolve, RESET_AFTER_SUCCESS_MS))
     state.amount = ''

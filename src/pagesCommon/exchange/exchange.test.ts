@@ -241,6 +241,17 @@ describe('exchange page', () => {
     expect(page.state.busy.convert).toBe(false)
   })
 
+  it('a lost answer reads the figures again before another conversion, the amount kept', async () => {
+    fake.backend.on('POST', TO_VIRTUAL, { status: 502, body: 'Bad Gateway' })
+    const { page } = await openPage()
+    const reads = fake.backend.callsTo(FIGURES).length
+    page.state.amount = '20'
+    await page.submitConversion('123456')
+    expect(fake.backend.callsTo(FIGURES)).toHaveLength(reads + 1)
+    expect(page.state.amount).toBe('20')
+    expect(fake.toastTitles()).not.toContain('转换成功')
+  })
+
   it('a failed figures or member request leaves what was there', async () => {
     const { page } = await openPage()
     fake.backend.on('GET', FIGURES, envelope(500, 'x'))

@@ -14,7 +14,7 @@ import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
 import { currentMember, figureAmount, type Reader, type WalletFigures } from '@/common/session'
 import { toast } from '@/common/tools'
-import { isOk, isRecord, numberOf } from '@/common/values'
+import { isOk, isRecord, numberOf, writeOutcomeOf } from '@/common/values'
 import { getReaderGiftCards, refreshReader } from '@/api/member'
 import {
   convertSalaryReleaseToVirtual,
@@ -250,7 +250,7 @@ export function createExchangePage() {
     // Before the show's refresh lands, the stored record's phone signs the digest.
     const tradePassword = digestTradePassword(digits, (state.member ?? currentMember.reader).phone)
     const amount = state.amount
-    let answer
+    let answer: unknown
     try {
       if (state.direction === 2) {
         answer = await convertVirtualToVoucher({
@@ -263,10 +263,17 @@ export function createExchangePage() {
       } else {
         answer = await convertVoucherToVirtual({ giftVoucher: amount, tradePassword })
       }
-    } catch {
-      return // The request client has shown its message; the amount stays.
+    } catch (err) {
+      answer = err // The request client has shown its message; the amount stays.
     }
-    if (!isOk(answer)) return
+    const outcome = writeOutcomeOf(answer)
+    if (outcome === 'lost') {
+      // The backend may have taken it: the figures tell before a conversion is offered again.
+      await Promise.all([loadConversionFigures(), refreshMember()])
+      await inputAmount(amount)
+      return
+    }
+    if (outcome === 'refused') return
     platform.ui.toast({ title: '转换成功', icon: 'success' })
     await new Promise<void>((resolve) => timers.later(resolve, RESET_AFTER_SUCCESS_MS))
     state.amount = ''

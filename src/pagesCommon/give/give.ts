@@ -2,7 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform } from '@/platform'
 import { createPageTimers } from '@/common/page-timers'
 import { oncePerConfirm } from '@/common/confirm'
-import { addDecimal, formatDecimal } from '@/common/decimal'
+import { addDecimal, formatDecimal, isPlainAmount, plainAmountInput } from '@/common/decimal'
 import { openPage } from '@/common/navigation'
 import { digestTradePassword } from '@/common/password'
 import type { VirtualDealer } from '@/common/shop/dealer'
@@ -65,7 +65,7 @@ function isDealer(member: Reader): boolean {
 }
 
 function amountAbove0(text: string): boolean {
-  return text !== '' && numberOf(text, 0) > 0
+  return isPlainAmount(text) && numberOf(text, 0) > 0
 }
 
 function errorText(err: unknown): string {
@@ -183,9 +183,11 @@ export function createGivePage() {
     }, QUOTE_DELAY_MS)
   }
 
-  function inputAmount(text: string): void {
-    state.amount = text
+  /** The amount as typed, kept a plain decimal; returns the text the field keeps. */
+  function inputAmount(text: string): string {
+    state.amount = plainAmountInput(text, state.amount)
     scheduleFuelQuote()
+    return state.amount
   }
 
   async function openAcceptorSheet(): Promise<void> {

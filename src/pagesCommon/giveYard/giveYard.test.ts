@@ -93,17 +93,49 @@ describe('calorie transfer page', () => {
 
   it.each<[string, string, string, string | null]>([
     ['', '5', '1', '请输入转赠手机号'],
-    ['139', '', '1', '请输入有效数量'],
-    ['139', '0', '1', '请输入有效数量'],
-    ['139', 'abc', '1', '请输入有效数量'],
-    ['139', '5', '', '请输入验证码'],
-    ['139', '5', '1', null],
+    ['139', '5', '1', '手机号格式错误'],
+    ['1390000000x', '5', '1', '手机号格式错误'],
+    ['13900000002', '', '1', '请输入有效数量'],
+    ['13900000002', '0', '1', '请输入有效数量'],
+    ['13900000002', 'abc', '1', '请输入有效数量'],
+    ['13900000002', '0x10', '1', '请输入有效数量'],
+    ['13900000002', '1e1', '1', '请输入有效数量'],
+    ['13900000002', '+5', '1', '请输入有效数量'],
+    ['13900000002', '12.345', '1', '请输入有效数量'],
+    ['13900000002', '..5', '1', '请输入有效数量'],
+    ['13900000002', '5', '', '请输入验证码'],
+    ['13900000002', '12.34', '1', null],
+    ['13900000002', '5', '1', null],
   ])('checks recipient %j, amount %j, code %j in order', async (recipient, amount, code, toast) => {
     const { page, keypad } = await openPage()
     fill(page, recipient, amount, code)
     page.confirm()
     expect(fake.toastTitles()).toEqual(toast ? [toast] : [])
     expect(keypad.open).toHaveBeenCalledTimes(toast ? 0 : 1)
+  })
+
+  it.each([
+    ['1', '0x10', '1'],
+    ['1', '1e1', '1'],
+    ['', '+5', ''],
+    ['12.34', '12.345', '12.34'],
+    ['', '..5', ''],
+    ['12', '12.3', '12.3'],
+    ['', '.5', '.5'],
+  ])('after %j, typing %j keeps the field a plain decimal: %j', async (before, typed, kept) => {
+    const { page } = await openPage()
+    page.state.amount = before
+    expect(page.inputAmount(typed)).toBe(kept)
+    expect(page.state.amount).toBe(kept)
+  })
+
+  it('a code sent as text "200" is a success: the form empties', async () => {
+    fake.backend.on('POST', YARD, { body: { code: '200', msg: '转赠成功' } })
+    const { page } = await openPage()
+    fill(page, '13900000002', '5', '7')
+    await page.submitYardTransfer('135790')
+    expect(fake.toastTitles()).toEqual(['转赠成功'])
+    expect(page.state).toMatchObject({ recipient: '', amount: '', code: '' })
   })
 
   it('a code 200 transfer empties the form and reads the balance again, digest cut at "-"', async () => {
@@ -128,6 +160,8 @@ describe('calorie transfer page', () => {
     ['a refusal', envelope(400, '卡路里不足'), '卡路里不足', 1],
     ['a refusal without msg', envelope(400), '请求失败', 1],
     ['no answer', { networkError: true }, '网络连接异常', 2],
+    ['a page that is no envelope', { status: 502, body: '<html>Bad Gateway</html>' }, '网络连接异常', 2],
+    ['a code 500 refusal', envelope(500, '卡路里不足'), '卡路里不足', 1],
   ])('%s keeps the form and shows %j', async (_name, reply, toast, balanceReads) => {
     fake.backend.on('POST', YARD, reply)
     const { page } = await openPage()

@@ -3,6 +3,8 @@ import { oncePerConfirm } from '@/common/confirm'
 import { digestTradePassword } from '@/common/password'
 import { currentMember } from '@/common/session'
 import { toast } from '@/common/tools'
+import { isPlainAmount, plainAmountInput } from '@/common/decimal'
+import { isValidPhone } from '@/components/auth/k-login/k-login'
 import { isOk, numberOf, textOf } from '@/common/values'
 import { getYardBalance } from '@/api/account'
 import { transferYard } from '@/api/transfer'
@@ -48,6 +50,12 @@ export function createGiveYardPage() {
     sms.stop()
   }
 
+  /** The amount as typed, kept a plain decimal; returns the text the field keeps. */
+  function inputAmount(text: string): string {
+    state.amount = plainAmountInput(text, state.amount)
+    return state.amount
+  }
+
   function attachKeypad(handle: { open(): void }): void {
     keypad = handle
   }
@@ -65,7 +73,8 @@ export function createGiveYardPage() {
   function confirm(): void {
     if (state.busy.transfer) return
     if (state.recipient === '') return toast('请输入转赠手机号')
-    if (!(numberOf(state.amount, 0) > 0)) return toast('请输入有效数量')
+    if (!isValidPhone(state.recipient)) return toast('手机号格式错误')
+    if (!isPlainAmount(state.amount) || !(numberOf(state.amount, 0) > 0)) return toast('请输入有效数量')
     if (state.code === '') return toast('请输入验证码')
     keypad?.open()
   }
@@ -96,6 +105,7 @@ export function createGiveYardPage() {
     onShow,
     onUnload,
     attachKeypad,
+    inputAmount,
     requestCode,
     confirm,
     submitYardTransfer,

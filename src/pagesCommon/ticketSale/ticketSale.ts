@@ -9,7 +9,7 @@ import {
   ticketTotalText,
 } from '@/common/events/tickets'
 import { toast } from '@/common/tools'
-import { isOk, isRecord, textOf } from '@/common/values'
+import { isOk, isRecord, textOf, writeOutcomeOf } from '@/common/values'
 import { buyTickets, getTicketStatistics } from '@/api/ticket'
 import type { PopupHandle } from '@/composables/events/handles'
 
@@ -98,16 +98,24 @@ export function createTicketSalePage(refs?: TicketSaleRefs) {
       void loadStatistics()
       return
     }
+    let answer: unknown
+    let thrown = false
     try {
-      const answer = await buyTickets({ buyNum: quantity, ticketType: 1 })
-      if (!isOk(answer)) return
+      answer = await buyTickets({ buyNum: quantity, ticketType: 1 })
+    } catch (err) {
+      answer = err
+      thrown = true
+    }
+    const outcome = writeOutcomeOf(answer)
+    if (outcome === 'done') {
       platform.ui.toast({ title: '购票成功', icon: 'success' })
       state.quantity = 1
       void loadStatistics()
-    } catch (err) {
-      toast(textOf(isRecord(err) ? err.msg : undefined) || '购票失败')
-      void loadStatistics()
+      return
     }
+    if (thrown) toast(textOf(isRecord(answer) ? answer.msg : undefined) || '购票失败')
+    // The figures are read again before another purchase is offered: a lost answer may have sold.
+    if (thrown || outcome === 'lost') await loadStatistics()
   })
 
   return {

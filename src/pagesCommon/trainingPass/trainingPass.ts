@@ -6,8 +6,9 @@ import { MAX_PASS_QUANTITY, normalizePassQuantity, ticketTotalText } from '@/com
 import { openPage } from '@/common/navigation'
 import { digestTradePassword, paymentPhoneTail } from '@/common/password'
 import { currentMember } from '@/common/session'
+import { refreshReader } from '@/api/member'
 import { toast } from '@/common/tools'
-import { isOk } from '@/common/values'
+import { writeOutcomeOf } from '@/common/values'
 import { payTicketByQrCode } from '@/api/ticket'
 import type { PopupHandle } from '@/composables/events/handles'
 
@@ -64,24 +65,31 @@ export function createTrainingPassPage(refs?: TrainingPassRefs) {
     const payValue = Number(ticketTotalText(buyNum))
     const payPass = digestTradePassword(digits, phone)
     platform.ui.showLoading({ title: '正在支付...', mask: true })
+    let answer: unknown
     try {
-      const answer = await payTicketByQrCode({
+      answer = await payTicketByQrCode({
         payPass,
         payValue,
         remark: PASS_EVENT_NAME,
         buyNum,
         ticketType: 2,
       })
-      if (!isOk(answer)) return
+    } catch (err) {
+      // The request client has shown its message; the page and its quantity stay.
+      answer = err
+    } finally {
+      platform.ui.hideLoading()
+    }
+    const outcome = writeOutcomeOf(answer)
+    if (outcome === 'done') {
       void openPage(
         'pagesCommon/trainingPassVoucher/trainingPassVoucher',
         { buyNum, payValue },
         { redirect: true },
       )
-    } catch {
-      // The request client has shown its message; the page and its quantity stay.
-    } finally {
-      platform.ui.hideLoading()
+    } else if (outcome === 'lost') {
+      // The backend may have taken it: the member's figures are read again before another try.
+      await refreshReader().catch(() => undefined)
     }
   })
 

@@ -235,6 +235,46 @@ describe('order page: payment', () => {
     page.onUnload()
   })
 
+  it.each<[string, FakeReply]>([
+    ['a time-out', { hang: true }],
+    ['a dropped connection', { networkError: true }],
+    ['a page that is no envelope', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('after %s the order is read again: found paid, no second payment is offered', async (_name, reply) => {
+    fake.backend.on('POST', PAY, reply)
+    const { page } = await openOrder({ status: 3 })
+    // The backend took the payment, only its answer is lost.
+    fake.backend.on('GET', DETAIL, detail({ status: 4 }))
+    const paying = page.pay('123456')
+    await flush()
+    await vi.advanceTimersByTimeAsync(50_000)
+    await paying
+    await flush()
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(2)
+    expect(page.state.order.status).toBe(4)
+    expect(page.title.value).not.toBe('待付款')
+    expect(page.canPay.value).toBe(false)
+    page.startPayment()
+    await page.pay('123456')
+    expect(fake.backend.callsTo(PAY)).toHaveLength(1)
+    expect(fake.nav.urls()).not.toContain(RESULT_URL)
+    page.onUnload()
+  })
+
+  it('a lost answer whose read fails too offers no payment until a retry reads the order', async () => {
+    fake.backend.on('POST', PAY, { networkError: true })
+    const { page } = await openOrder({ status: 3 })
+    fake.backend.on('GET', DETAIL, { status: 502, body: 'Bad Gateway' })
+    await page.pay('123456')
+    expect(page.state.failed).toBe(true)
+    expect(page.canPay.value).toBe(false)
+    fake.backend.on('GET', DETAIL, detail({ status: 3 }))
+    await page.loadOrder()
+    expect(page.state.failed).toBe(false)
+    // Still unpaid by the backend's own word: the payment is offered again.
+    expect(page.canPay.value).toBe(true)
+    page.onUnload()
+  })
+
   it('a keypad closed before the sixth digit sends nothing and brings the bar back', async () => {
     const { page } = await openOrder({ status: 3 })
     page.startPayment()
@@ -266,6 +306,19 @@ describe('order page: payment', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(fake.nav.urls()).not.toContain(RESULT_URL)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('order page: a failed read', () => {
+  it('a 502 shows the failure view; its retry reads the order', async () => {
+    fake.backend.on('GET', DETAIL, { status: 502, body: '<html>Bad Gateway</html>' })
+    const page = createOrderInfoPage()
+    await page.onLoad({ id: '42' })
+    expect(page.state.failed).toBe(true)
+    fake.backend.on('GET', DETAIL, detail({ status: 3 }))
+    await page.loadOrder()
+    expect(page.state).toMatchObject({ failed: false, order: { status: 3 } })
+    page.onUnload()
   })
 })
 

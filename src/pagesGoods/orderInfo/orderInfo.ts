@@ -25,7 +25,7 @@ import { createPageTimers } from '@/common/page-timers'
 import { digestTradePassword } from '@/common/password'
 import { currentMember } from '@/common/session'
 import { toast, tools } from '@/common/tools'
-import { isOk, isRecord, numberOf, textOf } from '@/common/values'
+import { isOk, isRecord, messageOf, numberOf, textOf, writeOutcomeOf } from '@/common/values'
 import { confirmMallOrderReceipt, getMallOrderDetail, getMallOrderExpress, payMallOrder } from '@/api/shop'
 
 export const CLOCK_TICK_MS = 1000
@@ -105,6 +105,10 @@ export function createOrderInfoPage() {
     paid: false,
     /** Set once a receipt was recorded, until the order is read again. */
     received: false,
+    /** The last read of the order failed: the failure view with a retry stands in its place. */
+    failed: false,
+    /** A payment's answer was lost: no payment is offered until the order is read again. */
+    unsure: false,
     busy: { pay: false, receipt: false },
   })
   let keypad: { open(): void } | null = null
@@ -128,7 +132,11 @@ export function createOrderInfoPage() {
   })
   const visibleSteps = computed(() => (state.trackingExpanded ? state.steps : state.steps.slice(0, 1)))
   const canPay = computed(
-    () => numberOf(state.order.status, NaN) === OrderStatus.awaitingPayment && !state.paid,
+    () =>
+      numberOf(state.order.status, NaN) === OrderStatus.awaitingPayment &&
+      !state.paid &&
+      !state.unsure &&
+      !state.failed,
   )
   const canConfirmReceipt = computed(
     () => numberOf(state.order.status, NaN) === OrderStatus.shipped && !state.received,
@@ -182,11 +190,16 @@ export function createOrderInfoPage() {
       if (isOk(answer) && isRecord(answer.data)) {
         state.order = buildMallOrder(answer.data)
         state.received = false
+        state.unsure = false
+        state.failed = false
         if (trackingShown(state.order)) void loadTracking()
         else clearTracking()
+      } else {
+        state.failed = true
       }
     } catch {
-      // The page keeps what it had; the request client has shown its message.
+      // The request client has shown its message; the failure view offers a retry.
+      state.failed = true
     } finally {
       platform.ui.hideLoading()
     }
@@ -223,23 +236,32 @@ export function createOrderInfoPage() {
   }
 
   const pay = oncePerConfirm(state.busy, 'pay', async (digits: string) => {
-    if (state.paid) return
+    if (!canPay.value) return
     platform.ui.showLoading({ title: '安全校验中...', mask: true })
+    let answer: unknown
+    let thrown = false
     try {
       const tradePassword = digestTradePassword(digits, currentMember.reader.phone)
-      const answer = await payMallOrder({ tradePassword, orderId: state.id })
-      if (isOk(answer)) {
-        state.paid = true
-        platform.ui.toast({ title: '支付成功', icon: 'success' })
-        timers.later(() => void openPage('pagesGoods/succsess/succsess'), AFTER_SUCCESS_DELAY_MS)
-      } else {
-        toast(textOf(answer.msg) || '支付失败')
-      }
-    } catch {
+      answer = await payMallOrder({ tradePassword, orderId: state.id })
+    } catch (err) {
       // The request client has shown its message.
+      answer = err
+      thrown = true
     } finally {
       platform.ui.hideLoading()
       state.bottomBarVisible = true
+    }
+    const outcome = writeOutcomeOf(answer)
+    if (outcome === 'done') {
+      state.paid = true
+      platform.ui.toast({ title: '支付成功', icon: 'success' })
+      timers.later(() => void openPage('pagesGoods/succsess/succsess'), AFTER_SUCCESS_DELAY_MS)
+    } else if (outcome === 'refused') {
+      if (!thrown) toast(messageOf(answer, '支付失败'))
+    } else {
+      // The backend may have taken it: the order tells, before a payment is offered again.
+      state.unsure = true
+      await loadOrder()
     }
   })
 

@@ -117,6 +117,15 @@ describe('scanner page', () => {
     expect(view.reading).toBe(false)
   })
 
+  it('a scanned address opens its page without the keys that hand a session', async () => {
+    const redirect = vi.spyOn(fake.nav, 'redirectTo')
+    await openScanner()
+    scanner.last().read(`${VERIFY}?from=gate&Token=stolen&userInfo=%7B%7D`)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(redirect).toHaveBeenCalledTimes(1)
+    expect(redirect.mock.calls[0][0]).toMatchObject({ url: `${VERIFY}?from=gate` })
+  })
+
   it('a refused code stops the camera until 重新扫码', async () => {
     const { page } = await openScanner()
     const view = scanner.last()

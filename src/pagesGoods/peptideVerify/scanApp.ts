@@ -5,6 +5,7 @@ import { closePage, openPage, parsePageUrl } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { readStatusBarHeight } from '@/common/bar-frame'
 import { isRoutePath } from '@/config/routes'
+import { acceptsOutsideInput, withoutSessionKeys } from '@/common/safe-route'
 
 /** The only routes a scanned code may open, tried in this order. */
 export const scanAllowPaths = [
@@ -124,22 +125,23 @@ export function createScanAppPage(refs?: ScanAppRefs) {
     if (state.navigating || gone) return
     const target = normalizeVerifyUrl(readText(event))
     const parsed = target === '' ? null : parsePageUrl(target)
-    if (!parsed || !isRoutePath(parsed.path)) {
+    if (!parsed || !isRoutePath(parsed.path) || !acceptsOutsideInput(parsed.path)) {
       refuse()
       return
     }
     state.navigating = true
     stopScan()
-    void openPage(parsed.path, parsed.query, { redirect: true, animationType: 'slide-in-bottom' }).then(
-      (result) => {
-        if (result.ok || gone) return
-        // The target is not built yet: the member may scan again.
-        state.navigating = false
-        state.statusText = '页面打开失败'
-        state.errorText = '请稍后重新扫码'
-        state.canRetry = true
-      },
-    )
+    void openPage(parsed.path, withoutSessionKeys(parsed.query), {
+      redirect: true,
+      animationType: 'slide-in-bottom',
+    }).then((result) => {
+      if (result.ok || gone) return
+      // The target is not built yet: the member may scan again.
+      state.navigating = false
+      state.statusText = '页面打开失败'
+      state.errorText = '请稍后重新扫码'
+      state.canRetry = true
+    })
   }
 
   function release(): void {

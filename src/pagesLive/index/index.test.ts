@@ -120,6 +120,33 @@ describe('live centre: rooms', () => {
     expect(page.state.rooms).toHaveLength(2)
   })
 
+  it('fails the list on a refusal without data and reloads from the failure view', async () => {
+    fake.backend.on('POST', LIST, envelope(403, ''))
+    const page = await shown()
+    expect(page.stage.value).toBe('error')
+    expect(page.state.error).toBe('直播列表加载失败')
+    fake.backend.on('POST', LIST, ok([row('room_a')]))
+    await page.loadLiveRooms()
+    expect(page.stage.value).toBe('rooms')
+    expect(fake.backend.callsTo(LIST)).toHaveLength(2)
+  })
+
+  it.each<[string, FakeReply]>([
+    ['a code-500 answer', { body: { code: 500, data: { message: '直播服务维护中' } } }],
+    ['a refusal', { body: { code: 403, data: { msg: '直播服务维护中' } } }],
+  ])('shows the message of %s on the failure view', async (_name, reply) => {
+    fake.backend.on('POST', LIST, reply)
+    const page = await shown()
+    expect(page.state.error).toBe('直播服务维护中')
+  })
+
+  it('takes an answer without a numeric code as it comes', async () => {
+    fake.backend.on('POST', LIST, { body: { code: 'ok', data: [row('room_a')] } })
+    const page = await shown()
+    expect(page.stage.value).toBe('rooms')
+    expect(page.state.rooms.map((r) => r.id)).toEqual(['room_a'])
+  })
+
   it('shows the skeleton only while the first load runs', async () => {
     let release: (r: FakeReply) => void = () => {}
     fake.backend.on('POST', LIST, () => new Promise<FakeReply>((resolve) => (release = resolve)))
@@ -213,6 +240,16 @@ describe('live centre: permission and schedules', () => {
     expect(page.state.permission).toBe(false)
     expect(page.showStartButton.value).toBe(false)
     expect(fake.backend.callsTo(SCHEDULES)).toEqual([])
+  })
+
+  it.each<[string, FakeReply, FakeReply, boolean]>([
+    ['a refused permission', envelope(403, '', { allowed: true }), ok([]), false],
+    ['refused schedules', ok({ allowed: true }), envelope(403, '', [{ id: 'sch_0001', status: 0 }]), true],
+  ])('lists no schedules on %s', async (_name, permission, schedules, allowed) => {
+    fake.backend.on('POST', PERMISSION, permission).on('POST', SCHEDULES, schedules)
+    const page = await shown()
+    expect(page.state.permission).toBe(allowed)
+    expect(page.state.schedules).toEqual([])
   })
 
   it('reads allowed from the answer itself when it has no data object', async () => {

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PAGE_RECORD, type PageContext, type PageHooks } from '@/platform/pages'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { ok } from '@test/fake-backend'
+import { ok, type FakeReply } from '@test/fake-backend'
 import { flush } from '@test/flush'
 import { installFakeLive } from '@test/fake-live'
 import type { LiveCentrePage } from './index'
@@ -27,10 +27,10 @@ afterEach(() => {
 const room = (id: string, extra: Record<string, unknown> = {}) => ({ id, status: 1, title: id, ...extra })
 
 /** Mounts the view in a page of its own and shows it; returns the bound page object. */
-async function showCentre(rooms: unknown[], platform: 'android' | 'web', allowed = false) {
+async function showCentre(rooms: unknown[] | FakeReply, platform: 'android' | 'web', allowed = false) {
   installFakeLive({ platform })
   fake.backend
-    .on('POST', '/api/v1/live/list', ok(rooms))
+    .on('POST', '/api/v1/live/list', Array.isArray(rooms) ? ok(rooms) : rooms)
     .on('POST', '/api/v1/live/anchor/permission', ok({ allowed }))
     .on(
       'POST',
@@ -82,6 +82,19 @@ describe('live centre view', () => {
     expect(text).toContain('暂时没有正在进行的直播')
     expect(text).toContain('下一场直播正在准备中')
     expect(text).toContain('刷新看看')
+  })
+
+  it('shows a refused list as a failure with 重新加载, which asks again', async () => {
+    await showCentre({ body: { code: 403, msg: '' } }, 'web')
+    const w = wrapper as VueWrapper
+    const text = w.get('.live-centre__stage').text()
+    expect(text).toContain('直播列表加载失败')
+    expect(text).not.toContain('暂时没有正在进行的直播')
+    fake.backend.on('POST', '/api/v1/live/list', ok([room('room_aaaa01')]))
+    await w.get('.live-centre__notice-button').trigger('click')
+    await flush()
+    expect(fake.backend.callsTo('/api/v1/live/list')).toHaveLength(2)
+    expect(w.get('.live-centre__enter').text()).toBe('进入直播间')
   })
 
   it('opens the delete modal for a schedule and keeps it open after a confirm', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebMediaPicker } from './media-pick'
+import { createWebMediaPicker, UNSENDABLE_KIND_TEXT } from './media-pick'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -46,10 +46,19 @@ describe('web media picker', () => {
     const files = [blob('text/plain'), ...Array.from({ length: 9 }, () => blob('image/png'))]
     choose(files)
     const picked = await picking
-    expect(notices).toEqual(['最多选择9个文件'])
+    expect(notices).toEqual(['最多选择9个文件', UNSENDABLE_KIND_TEXT])
     expect(picked).toHaveLength(8)
     expect(picked[0]).toMatchObject({ path: 'blob:test/1', type: 'image', size: 10 })
     expect(document.body.querySelector('input')).toBeNull()
+  })
+
+  it('a PDF is left out and the member is told; pictures beside it go on', async () => {
+    const { picker, notices } = setup()
+    const picking = picker.chooseMedia({ count: 9, source: ['album'] })
+    choose([blob('application/pdf'), blob('image/png')])
+    const picked = await picking
+    expect(picked.map((p) => p.type)).toEqual(['image'])
+    expect(notices).toEqual([UNSENDABLE_KIND_TEXT])
   })
 
   it('rejects with the cancel code when the chooser is dismissed', async () => {

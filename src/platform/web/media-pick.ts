@@ -32,6 +32,8 @@ export const JPEG_QUALITY = 0.8
 /** Longer sides are scaled down to this when re-encoding. */
 export const COMPRESSED_MAX_SIDE = 1920
 const METADATA_TIMEOUT_MS = 4000
+/** Told when a picked file is neither a picture nor a video. */
+export const UNSENDABLE_KIND_TEXT = '只能选择图片或视频'
 
 export function pickError(errCode: number, errMsg: string): MediaPickError {
   return { errCode, errMsg }
@@ -145,10 +147,14 @@ export function createWebMediaPicker(opts: WebMediaPickerOptions = {}): WebMedia
       opts.notify?.(`最多选择${count}个文件`)
     }
     const out: PickedFile[] = []
+    let refused = 0
     for (const file of taken) {
       const picked = await record(file, compressed)
       if (picked) out.push(picked)
+      else refused++
     }
+    // A file of another kind (a PDF, a document) is left out, and the member is told.
+    if (refused > 0) opts.notify?.(UNSENDABLE_KIND_TEXT)
     return out
   }
 
