@@ -36,7 +36,43 @@ export interface RewardRow {
   changeAfter: string
 }
 
+export interface PeptideOrder {
+  id: number
+  readerId: number
+  goodsId: number
+  shopName: string
+  mainImage: string
+  goodsName: string
+  specName: string
+  remainingCount: number
+  totalCount: number
+  buyNum: number
+  goodsPrice: string
+  awardValue: number
+  /** Its verification answers 200 with an empty `data`, as the backend sometimes does. */
+  emptyAnswer?: boolean
+}
+
+export interface PeptideRecord {
+  readerId: number
+  verifyNo: string
+  verifyCount: number
+  image: string
+  goodsName: string
+  specName: string
+  usedCount: number
+  remainingCount: number
+  verifyTime: string
+  hospitalName: string
+  orderId: string
+}
+
+/** The order of the verification road: three injections left of ten. */
+export const PEPTIDE_ORDER_ID = 9301
+
 export interface SubsidySeed {
+  peptideOrders: PeptideOrder[]
+  peptideRecords: PeptideRecord[]
   team: Map<number, TeamFigures>
   withdrawals: WithdrawalRow[]
   rewardMoneyLogs: Map<number, RewardRow[]>
@@ -46,6 +82,52 @@ export interface SubsidySeed {
 
 export function createSubsidySeed(): SubsidySeed {
   return {
+    peptideOrders: [
+      {
+        id: PEPTIDE_ORDER_ID,
+        readerId: TEAM_MEMBER_ID,
+        goodsId: 501,
+        shopName: '',
+        mainImage: MALL_IMAGE,
+        goodsName: '能量肽修护针',
+        specName: '10针/疗程',
+        remainingCount: 3,
+        totalCount: 10,
+        buyNum: 1,
+        goodsPrice: '1280',
+        awardValue: 12.6,
+      },
+      {
+        id: 9302,
+        readerId: TEAM_MEMBER_ID,
+        goodsId: 502,
+        shopName: 'Orvessa健康馆',
+        mainImage: '',
+        goodsName: '',
+        specName: '',
+        remainingCount: 1,
+        totalCount: 1,
+        buyNum: 2,
+        goodsPrice: '',
+        awardValue: 0,
+        emptyAnswer: true,
+      },
+    ],
+    peptideRecords: [
+      {
+        readerId: TEAM_MEMBER_ID,
+        verifyNo: 'PV20261220001',
+        verifyCount: 1,
+        image: MALL_IMAGE,
+        goodsName: '能量肽修护针',
+        specName: '10针/疗程',
+        usedCount: 7,
+        remainingCount: 3,
+        verifyTime: '2026-12-20 10:15:30',
+        hospitalName: '',
+        orderId: String(PEPTIDE_ORDER_ID),
+      },
+    ],
     team: new Map([
       [TEAM_MEMBER_ID, { performance: '12880.00', rewardMoney: '368.50', receivedRewardMoney: '120.00' }],
     ]),

@@ -114,3 +114,24 @@ export function cancelMallOrder(id: Num): Promise<ApiResponse> {
     reveal: true,
   })
 }
+
+/** A page of the orders with injections left, rows in `data`; `goodsId` only when filtered. */
+export function listPeptideVerifyOrders(
+  query: PageQuery & { goodsId?: number },
+): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: '/app/VexTar/mall/peptideVerify/orderList', method: 'GET', query, reveal: true })
+}
+
+/** Verifies one injection of an order at a hospital; `data` is the voucher's source. */
+export function usePeptideVerify(body: {
+  orderId: string
+  hospitalId: string
+  hospitalName: string
+}): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: '/app/VexTar/mall/peptideVerify/use', method: 'POST', data: body, reveal: true })
+}
+
+/** A page of the member's verifications, rows in `data`. */
+export function listPeptideVerifyRecords(query: PageQuery): Promise<ApiResponse<unknown>> {
+  return apiRequest({ url: '/app/VexTar/mall/peptideVerify/recordList', method: 'GET', query, reveal: true })
+}

@@ -101,4 +101,30 @@ describe('subsidy stand-in', () => {
     const self = (await api('/app/base/selfInfo')).data as { selfInfo: Row }
     expect(self.selfInfo.rewardMoney).toBe('0.00')
   })
+
+  it('lists peptide orders with injections left, filtered only by a whole goods id', async () => {
+    const all = (await api('/app/VexTar/mall/peptideVerify/orderList?pageNum=1&pageSize=10')).data as Row[]
+    expect(all.map((o) => o.id)).toEqual([9301, 9302])
+    expect(all[0]).not.toHaveProperty('readerId')
+    const filtered = (await api('/app/VexTar/mall/peptideVerify/orderList?pageNum=1&pageSize=10&goodsId=502'))
+      .data as Row[]
+    expect(filtered.map((o) => o.id)).toEqual([9302])
+    expect((await api('/app/VexTar/mall/peptideVerify/orderList?goodsId=2.5')).code).toBe(400)
+  })
+
+  it('verifies one injection: a voucher, an empty data for the other order, text values only', async () => {
+    const use = (body: unknown) => api('/app/VexTar/mall/peptideVerify/use', { method: 'POST', body })
+    const first = await use({ orderId: '9301', hospitalId: 'H1', hospitalName: 'Miravel' })
+    expect(first.data).toEqual(
+      expect.objectContaining({ orderId: '9301', usedCount: 8, remainingCount: 2, totalCount: 10 }),
+    )
+    expect((await use({ orderId: '9302', hospitalId: '', hospitalName: 'Miravel' })).data).toEqual({})
+    expect((await use({ orderId: 9301, hospitalId: 'H1', hospitalName: 'Miravel' })).code).toBe(400)
+    // 9302 has no injection left: it leaves the list.
+    const left = (await api('/app/VexTar/mall/peptideVerify/orderList')).data as Row[]
+    expect(left.map((o) => o.id)).toEqual([9301])
+    const records = (await api('/app/VexTar/mall/peptideVerify/recordList?pageNum=1&pageSize=10'))
+      .data as Row[]
+    expect(records).toHaveLength(3)
+  })
 })

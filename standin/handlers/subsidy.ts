@@ -141,6 +141,53 @@ export function registerSubsidyHandlers(router: Router): void {
     return ok()
   })
 
+  // ---- peptide verification
+
+  router.member('GET', '/app/VexTar/mall/peptideVerify/orderList', ({ member, query, state }) => {
+    const goodsId = query.get('goodsId')
+    if (goodsId !== null && !/^[1-9]\d*$/.test(goodsId)) return fail('商品编号错误', REFUSED)
+    const rows = subsidySeed(state)
+      .peptideOrders.filter((o) => o.readerId === member.reader.id && o.remainingCount > 0)
+      .filter((o) => goodsId === null || String(o.goodsId) === goodsId)
+      .map(({ readerId: _reader, emptyAnswer: _empty, goodsId: _goods, ...row }) => row)
+    return ok(structuredClone(pageOf(rows, pagingOf(query))))
+  })
+
+  router.member('POST', '/app/VexTar/mall/peptideVerify/use', ({ member, body, state }) => {
+    const fields = ['orderId', 'hospitalId', 'hospitalName'].map((key) => Reflect.get(body as object, key))
+    if (!fields.every((value) => typeof value === 'string')) return fail('参数错误', REFUSED)
+    const [orderId, , hospitalName] = fields as string[]
+    const seed = subsidySeed(state)
+    const order = seed.peptideOrders.find((o) => String(o.id) === orderId && o.readerId === member.reader.id)
+    if (!order) return fail('订单不存在', REFUSED)
+    if (order.remainingCount < 1) return fail('剩余核销次数不足', REFUSED)
+    order.remainingCount -= 1
+    const record = {
+      readerId: member.reader.id,
+      verifyNo: `PV${seed.nextId++}`,
+      verifyCount: 1,
+      image: order.mainImage,
+      goodsName: order.goodsName,
+      specName: order.specName,
+      usedCount: order.totalCount - order.remainingCount,
+      remainingCount: order.remainingCount,
+      verifyTime: backendTime(now(state)),
+      hospitalName,
+      orderId: String(order.id),
+    }
+    seed.peptideRecords.unshift(record)
+    if (order.emptyAnswer) return ok({})
+    const { readerId: _reader, ...voucher } = record
+    return ok({ ...voucher, totalCount: order.totalCount })
+  })
+
+  router.member('GET', '/app/VexTar/mall/peptideVerify/recordList', ({ member, query, state }) => {
+    const rows = subsidySeed(state)
+      .peptideRecords.filter((r) => r.readerId === member.reader.id)
+      .map(({ readerId: _reader, ...row }) => row)
+    return ok(structuredClone(pageOf(rows, pagingOf(query))))
+  })
+
   router.member('GET', '/app/trade/userWithdrawal/list', ({ member, query, state }) => {
     const own = subsidySeed(state)
       .withdrawals.filter((w) => w.readerId === member.reader.id)

@@ -1,9 +1,8 @@
-import { mkdir } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { writeQrPng, writeQrY4m } from '@test/qr-frames'
+import { writeQrPng } from '@test/qr-frames'
 import { openApp, standinControl, switchFromHome } from './harness'
+import { fakeCamera, qrFilePath } from './support/camera'
 import { brokenTexts, requests, typeDigits, route } from './support/helpers'
 import { settledScreenshot } from './settled'
 
@@ -19,22 +18,6 @@ const MEMBER = '13800000008'
 const VENUE_CODE = `https://venue.example.com/app/#/${VERIFY_ROUTE}?gate=A`
 const PASS_CODE = `/${PASS_ROUTE}`
 const REFUSED_CODE = 'https://venue.example.com/pagesUser/moneyInfo/moneyInfo'
-
-const RESULTS = process.env.E2E_RESULTS_DIR
-  ? resolve(process.env.E2E_RESULTS_DIR)
-  : resolve(import.meta.dirname, '../../test-results')
-
-/** Chromium flags for a fake camera that shows one QR code. */
-async function fakeCamera(name: string, text: string): Promise<string[]> {
-  const dir = join(RESULTS, 'qr')
-  await mkdir(dir, { recursive: true })
-  const file = await writeQrY4m(join(dir, `${name}.y4m`), text)
-  return [
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${file}`,
-  ]
-}
 
 /** Signed in with a fake camera: the user tab's scan icon opens the scanner. */
 async function scanFromUserTab(cameraName: string, code: string): Promise<Page> {
@@ -159,7 +142,7 @@ describe('venue road', () => {
     await scanner.getByText('摄像头打开失败').waitFor({ state: 'visible', timeout: 15_000 })
     await scanner.getByText('请确认已允许相机权限').waitFor()
     await settledScreenshot(page, 'tickets-scanner-no-camera')
-    const png = await writeQrPng(join(RESULTS, 'qr', 'venue.png'), VENUE_CODE)
+    const png = await writeQrPng(await qrFilePath('venue.png'), VENUE_CODE)
     await scanner.getByLabel('从相册选择二维码').setInputFiles(png)
     await route(page, VERIFY_ROUTE).waitFor({ state: 'visible', timeout: 15_000 })
     expect((await requests('/app/trade/ticket/selfTicket')).length).toBe(1)

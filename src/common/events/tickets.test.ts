@@ -169,6 +169,15 @@ describe('serials, names and times', () => {
     expect(formatVerifyTime(value)).toBe(shown)
   })
 
+  it.each<[unknown, string]>([
+    ['', ''],
+    ['2026-08-08 09:05:33', '2026-08-08 09:05:33'],
+    ['2026-8-8 9:05', '2026-08-08 09:05:00'],
+    ['昨天下午', '昨天下午'],
+  ])('in the list form, time %j shows as %s', (value, shown) => {
+    expect(formatVerifyTime(value, { seconds: true, empty: '' })).toBe(shown)
+  })
+
   it('a parsable zoned time is shown in local time', () => {
     const d = new Date('2026-08-08T01:02:00Z')
     const pad = (n: number) => String(n).padStart(2, '0')

@@ -127,17 +127,25 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-/** A date-time text as YYYY-MM-DD HH:mm in local time; "--" when empty; unparsable text as it came. */
-export function formatVerifyTime(value: unknown): string {
+export interface VerifyTimeForm {
+  /** Adds ":ss". */
+  seconds?: boolean
+  /** What an empty value shows; "--" by default. */
+  empty?: string
+}
+
+/** A date-time text as YYYY-MM-DD HH:mm (or HH:mm:ss) in local time; unparsable text as it came. */
+export function formatVerifyTime(value: unknown, form: VerifyTimeForm = {}): string {
   const text = textOf(value).trim()
-  if (text === '') return '--'
+  if (text === '') return form.empty ?? '--'
   // "2026-08-08 10:30:00" is read as local time, as the backend writes it.
   const local = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text)
   const date = local
     ? new Date(+local[1], +local[2] - 1, +local[3], +local[4], +local[5], +(local[6] ?? 0))
     : new Date(text)
   if (Number.isNaN(date.getTime())) return text
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`
+  const clock = `${pad2(date.getHours())}:${pad2(date.getMinutes())}${form.seconds ? `:${pad2(date.getSeconds())}` : ''}`
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${clock}`
 }
 
 /** Answers that arrive after a newer load began are dropped: the newest load wins. */
