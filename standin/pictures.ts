@@ -62,7 +62,8 @@ export function pictureSvg(name: string, kind: PictureKind): string {
   const label = [...name].length > 10 ? `${[...name].slice(0, 10).join('')}…` : name
   const wide = width / height > 2
   // A banner draws its shape on the left and its name beside it; the others, the name below the shape.
-  const textWidth = wide ? width * 0.58 : width * 0.8
+  // A cover is often cropped to its middle: its name keeps to the middle half.
+  const textWidth = wide ? width * 0.58 : kind === 'cover' ? width * 0.5 : width * 0.8
   const fontSize = Math.round(
     Math.min(short * (wide ? 0.2 : 0.16), textWidth / Math.max(1, [...label].length)),
   )
