@@ -25,6 +25,9 @@ import { registerDealerHandlers } from './handlers/dealer'
 import { registerShopHandlers } from './handlers/shop'
 import { registerSubsidyHandlers } from './handlers/subsidy'
 import { registerServiceHandlers } from './handlers/service'
+import { registerServiceCircleHandlers } from './handlers/service-circle'
+import { FRAMELESS_VIDEO } from './seed-service-circle'
+import { PIXEL_PNG_BASE64 } from './pixel'
 import { registerProviderDeskHandlers } from './handlers/provider-desk'
 import { registerUserTabHandlers } from './handlers/user-tab'
 import { registerWalletHandlers } from './handlers/wallet'
@@ -94,6 +97,7 @@ const AREAS: ReadonlyArray<(router: Router) => void> = [
   registerShopHandlers,
   registerDealerHandlers,
   registerServiceHandlers,
+  registerServiceCircleHandlers,
   registerProviderDeskHandlers,
   registerMallHandlers,
   registerSubsidyHandlers,
@@ -376,7 +380,15 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
 
     if (method === 'GET' && url.pathname.startsWith('/files/')) {
-      const file = state.files.get(safeDecode(url.pathname.slice('/files/'.length)))
+      const stored = safeDecode(url.pathname.slice('/files/'.length))
+      // The storage's image processing: a picture for any stored video, none for the frameless one.
+      if (url.searchParams.has('x-oss-process')) {
+        const framed = stored !== FRAMELESS_VIDEO && state.files.has(stored)
+        res.writeHead(framed ? 200 : 404, framed ? { ...cors, 'Content-Type': 'image/png' } : cors)
+        res.end(framed ? Buffer.from(PIXEL_PNG_BASE64, 'base64') : undefined)
+        return
+      }
+      const file = state.files.get(stored)
       if (!file) {
         res.writeHead(404, cors)
         res.end()

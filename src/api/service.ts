@@ -117,6 +117,18 @@ export function listServiceFeedPosts(query: Record<string, unknown>): Promise<Ap
   return apiRequest({ url: '/app/service-provider/feed/list', method: 'GET', query })
 }
 
+/** One page of the network's announcements for providers. */
+export function listServiceProviderAnnouncements(query: PageQuery): Promise<ApiResponse> {
+  return apiRequest({ url: '/app/service-provider/announcement/list', method: 'GET', query })
+}
+
+/** The honour ranking: one page of this week's rows with last week's places and the own row. */
+export function getServiceProviderRankOverview(
+  query: PageQuery,
+): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({ url: '/app/service-provider/rank/overview', method: 'GET', query })
+}
+
 /** Counts of service points per province and level. */
 export function getServiceProviderSquareSummary(): Promise<ApiResponse> {
   return apiRequest({ url: '/app/service-provider/square/summary', method: 'GET' })
@@ -283,4 +295,78 @@ export function addServiceStaff(body: {
 /** The public record of one service point. */
 export function getServiceProviderSquareDetail(id: string): Promise<ApiResponse<Record<string, unknown>>> {
   return apiRequest({ url: `/app/service-provider/square/${encodeURIComponent(id)}`, method: 'GET' })
+}
+
+const FEED = '/app/service-provider/feed'
+
+/** One page of a post's comments. */
+export function listServiceFeedComments(postId: string, query: PageQuery): Promise<ApiResponse> {
+  return apiRequest({ url: `${FEED}/${encodeURIComponent(postId)}/comments`, method: 'GET', query })
+}
+
+/** Flips the member's like of a post; answers the post's new state. */
+export function likeServiceFeedPost(postId: string): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({
+    url: `${FEED}/${encodeURIComponent(postId)}/like`,
+    method: 'POST',
+    reveal: true,
+    interactive: false,
+  })
+}
+
+export function addServiceFeedComment(
+  postId: string,
+  content: string,
+): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({
+    url: `${FEED}/${encodeURIComponent(postId)}/comments`,
+    method: 'POST',
+    data: { content },
+    reveal: true,
+    interactive: false,
+  })
+}
+
+export function deleteServiceFeedComment(commentId: string): Promise<ApiResponse> {
+  return apiRequest({
+    url: `${FEED}/comments/${encodeURIComponent(commentId)}/delete`,
+    method: 'POST',
+    reveal: true,
+    interactive: false,
+  })
+}
+
+/** The member's posting rights in the service circle. */
+export function getServiceFeedContext(): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({ url: `${FEED}/context`, method: 'GET' })
+}
+
+export interface FeedPostBody {
+  content: string
+  mediaType: number
+  mediaUrls: string[]
+  mediaCover: string
+}
+
+/** Publishes a post, or saves an edited one when `postId` is given. */
+export function saveServiceFeedPost(
+  body: FeedPostBody,
+  postId?: string,
+): Promise<ApiResponse<Record<string, unknown>>> {
+  return apiRequest({
+    url: postId ? `${FEED}/${encodeURIComponent(postId)}` : FEED,
+    method: 'POST',
+    data: body,
+    reveal: true,
+    interactive: false,
+  })
+}
+
+export function deleteServiceFeedPost(postId: string): Promise<ApiResponse> {
+  return apiRequest({
+    url: `${FEED}/${encodeURIComponent(postId)}/delete`,
+    method: 'POST',
+    reveal: true,
+    interactive: false,
+  })
 }

@@ -2,7 +2,7 @@
 // names and the lenient number reading of service answers.
 
 import { pickDisplayName } from '@/common/chat/display-names'
-import { isFilled, isRecord, numberOf, textOf } from '@/common/values'
+import { isFilled, isRecord, numberOf, rowsOf, textOf, totalOf } from '@/common/values'
 
 export type ProviderLevel = 0 | 1 | 2 | 3 | 4
 export type BadgeType = 'default' | 'dark' | 'success' | 'warning' | 'danger' | 'muted'
@@ -182,3 +182,29 @@ export const SERVICE_TABS = [
   { key: 'feed', label: '服务圈', icon: 'chat', route: 'pagesService/feed/index' },
   { key: 'mine', label: '我的', icon: 'person', route: 'pagesService/mine/index' },
 ] as const
+
+/** An announcement's summary: its own, else its HTML as plain text; cut after `max` characters. */
+export function announcementSummaryOf(notice: Rec | null | undefined, max: number, fallback: string): string {
+  const n = notice ?? {}
+  let summary = isFilled(n.summary) ? textOf(n.summary) : ''
+  if (!summary) {
+    summary = textOf(n.content)
+      .replace(/<[^>]*>/g, '')
+      .replace(/&nbsp;/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  }
+  if (!summary) return fallback
+  const chars = [...summary]
+  return chars.length > max ? chars.slice(0, max).join('') + '...' : summary
+}
+
+/** The rows of a service list answer: `rows`, else `data` when a list, else `data.rows`. */
+export function listRows(answer: unknown): Rec[] {
+  return rowsOf(answer)
+}
+
+/** The total of a service list answer: `total`, else `data.total`, else the number of rows. */
+export function listTotal(answer: unknown): number {
+  return totalOf(answer)
+}

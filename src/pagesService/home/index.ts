@@ -4,6 +4,7 @@ import { toast } from '@/common/tools'
 import { filledText, isFilled, isOk, isRecord, messageOf, recordsOf, textOf } from '@/common/values'
 import { openPage, type RoutePath } from '@/common/navigation'
 import {
+  announcementSummaryOf,
   applyStatusBadge,
   compactFigure,
   deriveStanding,
@@ -66,18 +67,7 @@ const STOPPED_REFUSED = '工作室已停用，暂不可操作'
 
 /** The announcement's summary as plain text, cut after 28 characters. */
 export function announcementSummary(notice: Rec | null | undefined): string {
-  const n = notice ?? {}
-  let summary = isFilled(n.summary) ? textOf(n.summary) : ''
-  if (!summary) {
-    summary = textOf(n.content)
-      .replace(/<[^>]*>/g, '')
-      .replace(/&nbsp;/g, ' ')
-      .replace(/\s+/g, ' ')
-      .trim()
-  }
-  if (!summary) summary = '查看最新服务公告'
-  const chars = [...summary]
-  return chars.length > SUMMARY_MAX ? chars.slice(0, SUMMARY_MAX).join('') + '...' : summary
+  return announcementSummaryOf(notice, SUMMARY_MAX, '查看最新服务公告')
 }
 
 /** Province, city and county (else the large region) joined, "--" when none. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebMediaPicker, UNSENDABLE_KIND_TEXT } from './media-pick'
+import { createWebMediaPicker, UNSENDABLE_KIND_TEXT, videoTooLongText } from './media-pick'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -10,7 +10,7 @@ function blob(type: string, size = 10): File {
   return new File([new Uint8Array(size)], `f.${type.split('/')[1]}`, { type })
 }
 
-function setup(opts: { compress?: (b: Blob) => Promise<Blob> } = {}) {
+function setup(opts: { compress?: (b: Blob) => Promise<Blob>; duration?: number } = {}) {
   let n = 0
   const notices: string[] = []
   const thumbnail = vi.fn(async () => 'data:image/jpeg;base64,AA')
@@ -21,6 +21,10 @@ function setup(opts: { compress?: (b: Blob) => Promise<Blob> } = {}) {
     thumbnail,
     compress: opts.compress,
     metadataTimeoutMs: 5,
+    videoFigures:
+      opts.duration === undefined
+        ? undefined
+        : async () => ({ duration: opts.duration ?? 0, width: 640, height: 360 }),
   })
   return { picker, notices, thumbnail }
 }
@@ -95,5 +99,23 @@ describe('web media picker', () => {
     const video = await picking
     expect(video).toMatchObject({ type: 'video', size: 30, thumbTempFilePath: 'data:image/jpeg;base64,AA' })
     expect(thumbnail).toHaveBeenCalledWith(video.path)
+  })
+
+  it.each([
+    ['longer than allowed', 61, 60, false],
+    ['exactly the limit', 60, 60, true],
+    ['no limit asked', 600, undefined, true],
+    ['an unknown length', 0, 60, true],
+  ])('a video %s: taken %s', async (_name, duration, maxDuration, taken) => {
+    const { picker, notices } = setup({ duration })
+    const picking = picker.chooseVideo({ source: ['album'], maxDuration })
+    choose([blob('video/mp4', 30)])
+    if (taken) {
+      expect(await picking).toMatchObject({ type: 'video', duration })
+      expect(notices).toEqual([])
+    } else {
+      await expect(picking).rejects.toMatchObject({ errMsg: 'chooseVideo:fail too long' })
+      expect(notices).toEqual([videoTooLongText(60)])
+    }
   })
 })

@@ -24,7 +24,12 @@ export interface WebMediaPickerOptions {
   compress?(file: Blob): Promise<Blob>
   /** How long a video's figures are waited for (ms). */
   metadataTimeoutMs?: number
+  /** A video's length (s) and size; default read from a video element. */
+  videoFigures?(url: string): Promise<{ duration: number; width: number; height: number }>
 }
+
+/** Told when a picked video is longer than the caller allows. */
+export const videoTooLongText = (seconds: number) => `视频时长不能超过${seconds}秒`
 
 export type WebMediaPicker = Pick<Media, 'chooseImages' | 'chooseVideo' | 'chooseMedia'>
 
@@ -135,7 +140,7 @@ export function createWebMediaPicker(opts: WebMediaPickerOptions = {}): WebMedia
       return { path: urls().createObjectURL(blob), file: blob, size: blob.size, type }
     }
     const path = urls().createObjectURL(file)
-    const figures = await videoFigures(path)
+    const figures = await (opts.videoFigures ?? videoFigures)(path)
     const thumb = opts.thumbnail ? await opts.thumbnail(path).catch(() => '') : ''
     return { path, file, size: file.size, type, ...figures, ...(thumb ? { thumbTempFilePath: thumb } : {}) }
   }
@@ -167,11 +172,16 @@ export function createWebMediaPicker(opts: WebMediaPickerOptions = {}): WebMedia
       const files = await pickFiles('image/*', !camera && count > 1, camera)
       return records(files, Math.max(1, count), wantsCompressed(sizeType))
     },
-    async chooseVideo({ source }) {
+    async chooseVideo({ source, maxDuration }) {
       const camera = isCameraOnly(source)
       const files = await pickFiles('video/*', false, camera)
       const [picked] = await records(files, 1, false)
       if (!picked) throw pickError(-1, 'chooseVideo:fail not a video')
+      // A longer video is not taken; an unknown length (0) is left to the caller's own checks.
+      if (maxDuration !== undefined && maxDuration > 0 && (picked.duration ?? 0) > maxDuration) {
+        opts.notify?.(videoTooLongText(maxDuration))
+        throw pickError(-1, 'chooseVideo:fail too long')
+      }
       return picked
     },
     async chooseMedia({ count, source, sizeType }) {
