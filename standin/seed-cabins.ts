@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Reader, SeedMember } from './seed'
+import { picture } from './pictures'
 import { repeatWebm } from './webm'
 
 type ReaderBuilder = (fields: Partial<Reader> & Pick<Reader, 'id' | 'phone' | 'nickName'>) => Reader
@@ -216,12 +217,12 @@ export const TASK_VIDEOS: readonly TaskVideoSeed[] = [1, 2, 3].map((n) => ({
 }))
 
 /** Today's videos and their covers below `/files/`: the seeded clip, four times over, so a skip can be tried. */
-export function createCabinSeedFiles(png: () => { contentType: string; body: Buffer }) {
+export function createCabinSeedFiles() {
   const clip = repeatWebm(readFileSync(resolve(import.meta.dirname, 'fixtures/clip.webm')), 4)
   const files: Record<string, { contentType: string; body: Buffer }> = {}
-  for (const video of TASK_VIDEOS) {
+  for (const [index, video] of TASK_VIDEOS.entries()) {
     files[video.cultureVideo] = { contentType: 'video/webm', body: clip }
-    files[video.cultureCover] = png()
+    files[video.cultureCover] = picture(`每日视频 ${index + 1}`, 'cover')
   }
   return files
 }

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { groupConversationId, singleConversationId } from './conversation-ids'
-import { PIXEL_PNG_BASE64 } from './pixel'
+import { picture } from './pictures'
 import type { SeedMessage } from './seed-im'
 import { backendTime } from './time'
 
@@ -232,7 +232,7 @@ function toneWav(seconds: number): Buffer {
 /** The media the room seeds point at, below `/files/`. */
 export function createRoomFiles(): Record<string, { contentType: string; body: Buffer }> {
   return {
-    [CHAT_FILES.image]: { contentType: 'image/png', body: Buffer.from(PIXEL_PNG_BASE64, 'base64') },
+    [CHAT_FILES.image]: picture('西湖晨景', 'photo'),
     [CHAT_FILES.video]: {
       contentType: 'video/webm',
       body: readFileSync(resolve(import.meta.dirname, 'fixtures/clip.webm')),

@@ -1,7 +1,9 @@
 // The accepting dealers of fuel value and energy value: the give page's acceptors first, then
 // member 1's own shop, then enough shops for a second page of the dealer list.
 
-import { DEALER_WECHAT_IMAGE, SHOP_IMAGE } from './seed-shop'
+import { picture } from './pictures'
+import { DEALER_WECHAT_IMAGE } from './seed-shop'
+import type { StoredFile } from './state'
 
 export interface Acceptor {
   id: number
@@ -18,13 +20,16 @@ export interface Acceptor {
 export const DEALER_MEMBER_ID = 1
 export const DEALER_COUNT = 25
 
+/** A dealer shop's own picture. */
+const dealerImageOf = (id: number) => `dealer/${id}.png`
+
 const DISTRICTS = ['拱墅', '上城', '余杭', '萧山', '临平', '富阳', '钱塘', '临安', '桐庐', '淳安', '建德']
 
 export function createDealers(): Acceptor[] {
   const seeded: Acceptor[] = [
     {
       id: 41,
-      image: SHOP_IMAGE,
+      image: dealerImageOf(41),
       readerName: '东湖承兑点',
       phone: '13900000041',
       wechat: DEALER_WECHAT_IMAGE,
@@ -35,7 +40,7 @@ export function createDealers(): Acceptor[] {
     { id: 42, image: '', readerName: '', phone: '13900000042', wechat: DEALER_WECHAT_IMAGE, status: 2 },
     {
       id: 43,
-      image: SHOP_IMAGE,
+      image: dealerImageOf(43),
       readerName: '南山承兑点',
       phone: '13900000043',
       wechat: '',
@@ -44,7 +49,7 @@ export function createDealers(): Acceptor[] {
     },
     {
       id: DEALER_MEMBER_ID,
-      image: SHOP_IMAGE,
+      image: dealerImageOf(DEALER_MEMBER_ID),
       readerName: '西溪旗舰承兑店',
       phone: '13800000001',
       wechat: DEALER_WECHAT_IMAGE,
@@ -54,7 +59,7 @@ export function createDealers(): Acceptor[] {
   ]
   const more = Array.from({ length: DEALER_COUNT - seeded.length }, (_, i) => ({
     id: 101 + i,
-    image: SHOP_IMAGE,
+    image: dealerImageOf(101 + i),
     readerName: `${DISTRICTS[i % DISTRICTS.length]}承兑${i + 1}号店`,
     phone: `1390000${String(101 + i).padStart(4, '0')}`,
     wechat: DEALER_WECHAT_IMAGE,
@@ -62,6 +67,15 @@ export function createDealers(): Acceptor[] {
     status: (i % 3) + 1,
   }))
   return [...seeded, ...more]
+}
+
+/** Each dealer shop's picture, drawn with its name. */
+export function createDealerSeedFiles(): Record<string, StoredFile> {
+  const files: Record<string, StoredFile> = {}
+  for (const dealer of createDealers()) {
+    if (dealer.image) files[dealer.image] = picture(dealer.readerName || '承兑点', 'avatar')
+  }
+  return files
 }
 
 /** The dealer as an order's detail carries it, or undefined for an unknown id. */

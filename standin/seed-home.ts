@@ -1,7 +1,7 @@
 // Seed data of the home tab and the found tab: notices, health-care projects, culture articles,
 // and the reverse-geocoding answer served in place of the map service.
 
-import { PIXEL_PNG_BASE64 } from './pixel'
+import { picture } from './pictures'
 import { OFFLINE_STORE_BANNER_URL, PRIVACY_NOTICE_CONTENT, PRIVACY_NOTICE_ID } from './seed-settings'
 
 export interface SeedNotice {
@@ -173,27 +173,29 @@ export function regeoAnswer(): unknown {
   }
 }
 
+/** The banners' pictures below `home/`, each with the text it shows. */
+const BANNER_TITLES: Readonly<Record<string, string>> = {
+  'banner-1': '平台公告',
+  'banner-2': 'Orvessa 会员社区',
+  'banner-pv': 'PV 兑换',
+  'banner-cart': '购物车',
+  'banner-search': '搜索好物',
+}
+
 /** The images the home seed points at, and the reverse-geocoding answer. */
 export function createHomeSeedFiles(): Record<string, { contentType: string; body: Buffer }> {
-  const png = () => ({ contentType: 'image/png', body: Buffer.from(PIXEL_PNG_BASE64, 'base64') })
   const files: Record<string, { contentType: string; body: Buffer }> = {
     [REGEO_FILE]: {
       contentType: 'application/json; charset=utf-8',
       body: Buffer.from(JSON.stringify(regeoAnswer()), 'utf8'),
     },
   }
-  for (const name of [
-    'banner-1',
-    'banner-2',
-    'banner-pv',
-    'banner-cart',
-    'banner-search',
-    'care-1',
-    'care-2',
-    'care-3',
-  ]) {
-    files[`home/${name}.png`] = png()
+  for (const [name, title] of Object.entries(BANNER_TITLES))
+    files[`home/${name}.png`] = picture(title, 'banner')
+  const { healthCare, culture } = createHomeSeed()
+  for (const project of healthCare.flatMap((category) => category.projects)) {
+    files[project.coverImage.replace(/^\//, '')] = picture(project.projectName, 'cover')
   }
-  for (let id = 1; id <= 5; id++) files[`home/culture-${id}.png`] = png()
+  for (const article of culture) files[article.cultureCover] = picture(article.cultureTitle, 'cover')
   return files
 }

@@ -2,6 +2,7 @@
 // privacy notice, the offline store banner's address and the registration and rules pages.
 
 import { PIXEL_PNG_BASE64 } from './pixel'
+import { picture } from './pictures'
 import type { Reader, SeedMember } from './seed'
 
 type MakeReader = (fields: Partial<Reader> & Pick<Reader, 'id' | 'phone' | 'nickName'>) => Reader
@@ -119,13 +120,11 @@ function page(title: string, body: string): { contentType: string; body: Buffer 
   return { contentType: 'text/html; charset=utf-8', body: Buffer.from(html, 'utf8') }
 }
 
-export function createSettingsSeedFiles(
-  png: () => { contentType: string; body: Buffer },
-): Record<string, { contentType: string; body: Buffer }> {
+export function createSettingsSeedFiles(): Record<string, { contentType: string; body: Buffer }> {
   return {
     'h5/register.html': page('注册 Orvessa', '填写邀请码完成注册。'),
     'h5/rules.html': page('玩转 Orvessa', '新手攻略。'),
-    'home/banner-store.png': png(),
-    'payout/wechat-1.png': png(),
+    'home/banner-store.png': picture('线下门店', 'banner'),
+    'payout/wechat-1.png': picture('微信收款码', 'avatar'),
   }
 }

@@ -8,7 +8,9 @@ import {
   createMallGoods,
   createMallOrders,
 } from './seed-mall'
+import { picture } from './pictures'
 import { createTeamOrders } from './seed-subsidy'
+import type { StoredFile } from './state'
 
 export interface ShopGoods {
   id: number
@@ -126,6 +128,8 @@ export interface ShopSeed {
 }
 
 export const SHOP_IMAGE = 'shop/goods.png'
+/** Each goods' own picture, and the second picture of its detail. */
+export const goodsImageOf = (id: number, part = '') => `shop/goods-${id}${part}.png`
 export const DEALER_WECHAT_IMAGE = 'shop/wechat.png'
 
 function goods(fields: Partial<ShopGoods> & Pick<ShopGoods, 'id' | 'goodsType' | 'goodsName'>): ShopGoods {
@@ -134,8 +138,8 @@ function goods(fields: Partial<ShopGoods> & Pick<ShopGoods, 'id' | 'goodsType' |
     brandName: 'Orvessa',
     specName: '',
     goodsUnit: '盒',
-    defaultImage: SHOP_IMAGE,
-    goodsDetailImgList: `${SHOP_IMAGE},${SHOP_IMAGE}`,
+    defaultImage: goodsImageOf(fields.id),
+    goodsDetailImgList: `${goodsImageOf(fields.id)},${goodsImageOf(fields.id, '-detail')}`,
     currentPrice: '10.00',
     originalPrice: '12.00',
     expressFee: 0,
@@ -246,7 +250,7 @@ function order(fields: Partial<ShopOrder> & Pick<ShopOrder, 'id' | 'readerId' | 
     goodsType: 7,
     goodsId: 501,
     goodsName: '能量肽礼盒',
-    mainImage: SHOP_IMAGE,
+    mainImage: goodsImageOf(fields.goodsId ?? 501),
     goodsPrice: '5.00',
     buyNum: 1,
     submitTime: '2026-12-20 10:00:00',
@@ -398,7 +402,7 @@ export function createShopSeed(): ShopSeed {
         goodsType: 4,
         goodsId: 503,
         goodsName: '燃料补给包',
-        mainImage: SHOP_IMAGE,
+        mainImage: goodsImageOf(503),
         goodsPrice: '10.00',
         buyNum: 1,
         submitTime: '2026-12-31 10:00:00',
@@ -416,7 +420,7 @@ export function createShopSeed(): ShopSeed {
         goodsType: 7,
         goodsId: 501,
         goodsName: '能量肽礼盒',
-        mainImage: SHOP_IMAGE,
+        mainImage: goodsImageOf(501),
         goodsPrice: '5.00',
         buyNum: 1,
         submitTime: '2026-12-30 10:00:00',
@@ -480,11 +484,20 @@ export const SEED_DEALERS: Readonly<Record<string, Record<string, unknown>>> = O
   },
 })
 
-export function createShopSeedFiles(png: () => { contentType: string; body: Buffer }) {
-  return {
-    [SHOP_IMAGE]: png(),
-    [DEALER_WECHAT_IMAGE]: png(),
-    [MALL_IMAGE]: png(),
-    [MALL_DETAIL_IMAGE]: png(),
+/** The goods' pictures of both shops, each drawn with its goods' name. */
+export function createShopSeedFiles(): Record<string, StoredFile> {
+  const files: Record<string, StoredFile> = {
+    [SHOP_IMAGE]: picture('Orvessa 好物', 'goods'),
+    [DEALER_WECHAT_IMAGE]: picture('微信二维码', 'avatar'),
+    [MALL_IMAGE]: picture('惠民商城', 'goods'),
+    [MALL_DETAIL_IMAGE]: picture('惠民商城 详情', 'goods'),
   }
+  for (const item of createShopSeed().goods) {
+    const detail = [item.detailImage, item.goodsDetailImgList].flatMap((list) =>
+      String(list ?? '').split(','),
+    )
+    files[item.defaultImage] ??= picture(item.goodsName, 'goods')
+    for (const path of detail) if (path) files[path] ??= picture(`${item.goodsName} 详情`, 'goods')
+  }
+  return files
 }

@@ -6,7 +6,8 @@ import { createRoomFiles } from './seed-chat-room'
 import { createSettingsSeedFiles, createSettingsSeedMembers } from './seed-settings'
 import { createCabinSeedFiles, createCabinSeedMembers } from './seed-cabins'
 import { createContentSeedFiles, createContentSeedMember } from './seed-content'
-import { PIXEL_PNG_BASE64 } from './pixel'
+import { createDealerSeedFiles } from './seed-dealers'
+import { picture } from './pictures'
 import { TEAM_MEMBER_ID, TEAM_MEMBER_PHONE } from './seed-subsidy'
 
 /** The SMS code every code login and SMS step of the stand-in accepts. */
@@ -311,16 +312,16 @@ export function summarize(members: readonly SeedMember[]): SeedSummary[] {
 
 /** The files the seed records point at, keyed by their relative path. */
 export function createSeedFiles(): Record<string, { contentType: string; body: Buffer }> {
-  const png = () => ({ contentType: 'image/png', body: Buffer.from(PIXEL_PNG_BASE64, 'base64') })
   return {
-    'avatar/1.png': png(),
-    'background/1.png': png(),
+    'avatar/1.png': picture('晨曦', 'avatar'),
+    'background/1.png': picture('Orvessa', 'banner'),
     ...createHomeSeedFiles(),
-    ...createShopSeedFiles(png),
+    ...createShopSeedFiles(),
+    ...createDealerSeedFiles(),
     ...createServiceSeedFiles(),
     ...createRoomFiles(),
-    ...createSettingsSeedFiles(png),
-    ...createCabinSeedFiles(png),
+    ...createSettingsSeedFiles(),
+    ...createCabinSeedFiles(),
     ...createContentSeedFiles(),
   }
 }

@@ -15,3 +15,6 @@ export function goBack(): void {
     if (!result.ok) console.warn('[navbar] back failed', result.error)
   })
 }
+
+/** Where a back-to-top control stands from the foot: above a tab bar and the safe area. */
+export const ABOVE_TAB_BAR = 'calc(200 * var(--rpx) + env(safe-area-inset-bottom))'

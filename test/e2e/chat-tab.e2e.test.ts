@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { animationsSettled, openApp, saveScreenshot, standinControl, switchFromHome } from './harness'
-import { recordedRequests } from './support/helpers'
+import { inside, recordedRequests } from './support/helpers'
 
 const CHAT_ROUTE = 'pages/chat/chat'
 const MEMBER_PHONE = '13800000001'
@@ -84,6 +84,21 @@ describe('chat tab', () => {
     expect((await tab.getByTestId('tab-badge').first().textContent())?.trim()).toBe('99+')
     await expect.poll(() => tabbarBadge.textContent(), { timeout: 10_000 }).toBe('99+')
     await saveScreenshot(page, 'chat-tab-messages')
+    // Each tab badge stands beside its label, inside its own tab.
+    for (const name of [/消息/, /联系人/]) {
+      const tabButton = tab.getByRole('tab', { name })
+      expect(await inside(tabButton.getByTestId('tab-badge'), tabButton), String(name)).toBe(true)
+    }
+    // A search on 消息 filters the conversations only: the contacts stay whole.
+    await tab.getByPlaceholder('搜索聊天记录').fill('读书')
+    await expect.poll(() => rowOrder(tab)).toEqual(['group_4'])
+    await expect
+      .poll(() => tab.locator('.chat-tab__pane[aria-label="联系人"] .chat-tab__count').textContent(), {
+        timeout: 10_000,
+      })
+      .toBe('1')
+    await saveScreenshot(page, 'chat-tab-search')
+    await tab.getByRole('button', { name: '清除' }).click()
 
     // 已读 on the crowded group: the tab bar total drops below the cap.
     await swipe(page, row('group_4').locator('.chat-row__body'), -120)

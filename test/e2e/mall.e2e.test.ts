@@ -29,6 +29,12 @@ async function leaveAndReturn(app: AppHandle): Promise<void> {
     .toMatch(/show$/)
 }
 
+async function drawnBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('not drawn')
+  return box
+}
+
 async function openMallTab(page: Page): Promise<Locator> {
   const mall = await switchFromHome(page, 1, MALL_ROUTE)
   await mall.getByText('惠民五常大米').waitFor({ state: 'visible' })
@@ -60,6 +66,16 @@ describe('subsidy mall', () => {
     const mall = await openMallTab(page)
     await mall.getByText('爆款').first().waitFor({ state: 'visible' })
     await settledScreenshot(page, 'mall-tab')
+    // Scrolled down, "回到顶部" stands above the tab bar, where a tap reaches it.
+    await page.mouse.move(195, 400)
+    await page.mouse.wheel(0, 3000)
+    const backTop = mall.locator('.k-paged-list__top.van-back-top--active')
+    await backTop.waitFor({ state: 'visible', timeout: 10_000 })
+    const top = await drawnBox(backTop)
+    expect(top.y + top.height).toBeLessThan((await drawnBox(mall.locator('.k-tabbar__pill'))).y)
+    await settledScreenshot(page, 'mall-tab-back-top')
+    await backTop.click()
+    await expect.poll(() => backTop.count()).toBe(0)
     // Signed out, the counters ask nothing and open nothing.
     await mall.locator('.mall__counter[data-status="4"]').click()
     await page.getByText('请先登录').first().waitFor({ state: 'visible' })

@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { SERVICE_MEMBERS } from '../../standin/seed-service'
 import { animationsSettled, openApp, saveScreenshot } from './harness'
-import { recordedRequests } from './support/helpers'
+import { bandBelowBar, recordedRequests } from './support/helpers'
 import { SQUARE, mapLevel, openServiceHome, tapRegion } from './service-helpers'
 
 const APPLY = '[data-route="pagesService/apply/agent"]'
@@ -94,6 +94,8 @@ describe('joining the service network', () => {
     await gate.getByText('正在读取当前申请状态').waitFor()
     await expect.poll(() => gate.getByRole('button', { name: '返回服务点页面' }).count()).toBe(0)
     await animationsSettled(page)
+    // One top bar, the platform's: the first card stands right below it.
+    expect(await bandBelowBar(page, 'pagesService/apply/agent')).toBeLessThan(40)
     await saveScreenshot(page, 'service-apply-gate')
     const form = page.locator(APPLY)
     await form.locator('[data-ready]').waitFor({ state: 'attached', timeout: 15_000 })
@@ -232,6 +234,8 @@ describe('joining the service network', () => {
     await detail.getByText('金牌服务商').waitFor()
     await detail.getByText('4星账号').waitFor()
     await detail.getByText('2张').waitFor()
+    expect(await bandBelowBar(page, 'pagesService/agent/detail')).toBeLessThan(40)
+    await saveScreenshot(page, 'service-detail-top')
     await detail.getByRole('button', { name: '查看地图' }).click()
     const sheet = page.getByRole('dialog', { name: '服务点地图' })
     await sheet.getByText('已显示在地图中').waitFor({ timeout: 10_000 })

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { writeQrPng } from '@test/qr-frames'
 import { openApp, standinControl, switchFromHome } from './harness'
 import { fakeCamera, qrFilePath } from './support/camera'
-import { requests, typeDigits, route } from './support/helpers'
+import { brokenTexts, requests, typeDigits, route } from './support/helpers'
 import { settledScreenshot } from './settled'
 
 const USER_ROUTE = 'pages/user/user'
@@ -79,6 +79,8 @@ describe('venue road', () => {
     await expect.poll(() => sale.getByTestId('remaining').textContent()).toBe('70')
     await sale.getByRole('button', { name: '增加' }).click()
     await expect.poll(() => sale.getByTestId('total').textContent()).toContain('58')
+    // A number and its unit, or a date, stay on one line of the ticket's facts.
+    expect(await brokenTexts(sale.locator('.ev-facts dd'))).toEqual([])
     await settledScreenshot(page, 'tickets-sale-page')
     await sale.getByRole('button', { name: '立即购票' }).click()
     const buy = page.getByRole('dialog').filter({ hasText: '确认购票' })
@@ -157,6 +159,7 @@ describe('training-pass road', () => {
     await purchase.getByRole('button', { name: '增加' }).click()
     await purchase.getByRole('button', { name: '增加' }).click()
     await expect.poll(() => purchase.getByTestId('total').textContent()).toContain('87')
+    expect(await brokenTexts(purchase.locator('.ev-facts dd'))).toEqual([])
     await settledScreenshot(page, 'tickets-pass-page')
 
     await purchase.getByRole('button', { name: '立即支付' }).click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, standinControl, switchFromHome } from './harness'
-import { requests, tapHomeBanner, typeDigits, route } from './support/helpers'
+import { clippedTexts, requests, tapHomeBanner, typeDigits, route } from './support/helpers'
 import { settledScreenshot } from './settled'
 
 const USER_ROUTE = 'pages/user/user'
@@ -44,6 +44,8 @@ describe('moving value with the trade password', () => {
     await exchange.getByText('能量肽兑换').waitFor({ state: 'visible' })
     await exchange.getByPlaceholder('0').fill('100')
     await expect.poll(() => exchange.getByTestId('exchange-preview').textContent()).toBe('95')
+    // The header pill shows its whole text.
+    expect(await clippedTexts(page.locator('.k-navbar__right-button:visible'))).toEqual([])
     await settledScreenshot(page, 'wallet-exchange-peptide')
 
     // The answer is held back: a second confirm meanwhile opens no keypad and sends nothing.
@@ -105,6 +107,7 @@ describe('moving value with the trade password', () => {
     const give = route(page, GIVE_ROUTE)
     await expect.poll(() => give.getByTestId('acquisition-price').textContent()).toBe('1.60')
     await expect.poll(() => give.getByTestId('acceptance-price').textContent()).toBe('1.25')
+    expect(await clippedTexts(give.locator('.k-navbar__right-button'))).toEqual([])
     await settledScreenshot(page, 'wallet-give')
 
     await give.getByRole('button', { name: '受款账户' }).click()

@@ -165,6 +165,14 @@ describe('loading', () => {
     expect(page.tabBadges.value[0]).toBe('6')
   })
 
+  it('a search on one pane leaves the other pane whole', async () => {
+    serve(ok([conversation(1, { unreadCount: 2 }), GROUP]), ok([friend(1), friend(2)]))
+    const page = await mounted()
+    page.state.searchText = '读书'
+    expect(page.shownConversations.value.map((c) => c.name)).toEqual(['读书会'])
+    expect(page.shownContacts.value).toHaveLength(2)
+  })
+
   it.each<[string, FakeReply]>([
     ['a refused answer', envelope(403, '无权限')],
     ['an answer without a list', ok({ rows: [] })],

@@ -114,15 +114,16 @@ export function createChatPage() {
   const friendLoads = newestOnly()
   const requestLoads = newestOnly()
 
+  // The search box belongs to the pane it stands on: the other pane stays whole.
   const query = computed(() => state.searchText.trim().toLowerCase())
-  const shownConversations = computed(() =>
-    query.value === ''
+  const queryOf = (tab: number): string => (state.currentTab === tab ? query.value : '')
+  const shownConversations = computed(() => {
+    const text = queryOf(0)
+    return text === ''
       ? state.conversations
-      : state.conversations.filter((c) => matchesQuery(query.value, c.name, c.lastMessage)),
-  )
-  const shownContacts = computed(() =>
-    state.contacts.filter((c) => contactMatches(c, query.value)),
-  )
+      : state.conversations.filter((c) => matchesQuery(text, c.name, c.lastMessage))
+  })
+  const shownContacts = computed(() => state.contacts.filter((c) => contactMatches(c, queryOf(1))))
   const unreadTotal = computed(() => state.conversations.reduce((sum, c) => sum + numberOf(c.unread, 0), 0))
   const tabBadges = computed(() => [badgeText(unreadTotal.value), badgeText(state.friendRequestCount), ''])
   const requestBadge = computed(() => badgeText(state.friendRequestCount))

@@ -71,6 +71,61 @@ export async function framesDrawn(page: Page): Promise<void> {
   )
 }
 
+/** Pixels between the bottom of a page's top bar and the first text or picture of its body in the flow. */
+export function bandBelowBar(page: Page, path: string): Promise<number> {
+  return route(page, path).evaluate((layer) => {
+    const bar = layer.querySelector('.page-host__bar')
+    const body = layer.querySelector('.page-host__body')
+    if (!bar || !body) throw new Error('no platform bar on this page')
+    const fixed = (el: Element | null): boolean => {
+      for (let at = el; at && at !== body; at = at.parentElement) {
+        if (getComputedStyle(at).position === 'fixed') return true
+      }
+      return false
+    }
+    const tops = [...body.querySelectorAll('*')]
+      .filter(
+        (el) => el.children.length === 0 && (el.tagName === 'IMG' || el.textContent?.trim()) && !fixed(el),
+      )
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.height > 0)
+      .map((r) => r.top)
+    return Math.min(...tops) - bar.getBoundingClientRect().bottom
+  })
+}
+
+/** The texts among the matched elements that the page breaks onto more than one line. */
+export function brokenTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1
+      })
+      .map((el) => el.textContent?.trim() ?? ''),
+  )
+}
+
+/** Whether box a lies wholly inside box b (one pixel of rounding allowed). */
+export async function inside(a: Locator, b: Locator): Promise<boolean> {
+  const [x, y] = [await a.boundingBox(), await b.boundingBox()]
+  if (!x || !y) return false
+  return (
+    x.x >= y.x - 1 &&
+    x.y >= y.y - 1 &&
+    x.x + x.width <= y.x + y.width + 1 &&
+    x.y + x.height <= y.y + y.height + 1
+  )
+}
+
+/** The texts among the matched elements that are cut (their text wider than their box). */
+export function clippedTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluateAll((els) =>
+    els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent?.trim() ?? ''),
+  )
+}
+
 /** Taps the home tab's banner of an image file, past the notice popup, wherever the carousel has moved it. */
 export async function tapHomeBanner(page: Page, image: string): Promise<void> {
   const home = route(page, 'pages/index/index')
