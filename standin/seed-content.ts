@@ -17,6 +17,7 @@ export const CONTENT_MEMBER = { id: 1000040, phone: '13800000040', password: 'cn
 
 export function createContentSeedMember(reader: ReaderBuilder): SeedMember {
   return {
+    role: 'activity messages, the lucky group-buying game and support contacts',
     password: CONTENT_MEMBER.password,
     payPassword: '123456',
     activated: true,

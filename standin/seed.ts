@@ -183,7 +183,7 @@ export function createSeedMembers(): SeedMember[] {
       }),
     },
     {
-      role: 'second member: chat peer of member 1',
+      role: 'second member: chat peer of member 1, live anchor',
       password: 'xyz789',
       payPassword: '654321',
       activated: true,
