@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { StorageKeys } from '@/common/storage-keys'
+import { CHINA_OUTLINES_URL } from '@/common/service/china-map'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
@@ -207,6 +208,14 @@ describe('service home router', () => {
     page.handleServiceAction(action)
     await Promise.resolve()
     expect(fake.nav.calls.at(-1)).toEqual({ kind: 'redirectTo', url })
+  })
+
+  it('the square action asks for the map outlines with the tap, before the square is opened', async () => {
+    const page = await loaded(STANDINGS.none)
+    page.handleServiceAction('mine')
+    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(0)
+    page.handleServiceAction('square')
+    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(1)
   })
 
   it('a stopped level-2 point greys its county board and area tiles but keeps material and square', async () => {

@@ -13,6 +13,7 @@ import {
   leniently,
   providerLevelTitle,
 } from '@/common/service/model'
+import { prepareCountryMap } from '@/common/service/china-map'
 import { splitFileList } from '@/common/service/files'
 import {
   assignReaderLine,
@@ -531,6 +532,7 @@ export function createServiceHomePage() {
     if (action === 'staffPoint') return openStaffPoint(firstStaff.value)
     const target = ACTION_ROUTES[action]
     if (!target) return
+    if (action === 'square') prepareCountryMap()
     void openPage(target.route, undefined, target.redirect ? { redirect: true } : {})
   }
 

@@ -87,7 +87,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     }),
     scanner: createWebScanner(),
     audio: createWebAudio(),
-    regionMap: deferredCalls(regionMap, ['mount']),
+    regionMap: deferredCalls(regionMap, ['prepare', 'mount']),
     documents: createWebDocuments(),
     videoFrames,
     push: createWebPush({ storage }),
