@@ -22,15 +22,23 @@ export const loadChinaProvinces = loadOnce(async (): Promise<GeoCollection> => {
   return Object.freeze(unpackOutlines(res.data))
 })
 
-/**
- * Starts the country map's outlines and chart code with the tap that opens the square, so they
- * arrive beside the page's own code. Only started here: the square asks again and reports.
- */
+/** Runs `ask` on the platform's chart; a platform without one has nothing to load ahead. */
+function withChart(ask: (chart: typeof platform.regionMap) => Promise<unknown>): void {
+  try {
+    // Only started here: the square asks again and reports a failure itself.
+    ask(platform.regionMap).catch(() => undefined)
+  } catch {
+    // No chart on this platform: the square says so when it mounts one.
+  }
+}
+
+/** Starts the country map's outlines and chart code with the tap that opens the square. */
 export function prepareCountryMap(): void {
   void loadChinaProvinces().catch(() => undefined)
-  try {
-    void platform.regionMap.prepare().catch(() => undefined)
-  } catch {
-    // A platform without the chart: the square says so when it mounts one.
-  }
+  withChart((chart) => chart.prepare())
+}
+
+/** Loads the chart code, then the outlines, once the network is quiet: for a page that leads to the square. */
+export function prefetchCountryMap(): void {
+  withChart((chart) => chart.prefetch().then(() => loadChinaProvinces()))
 }

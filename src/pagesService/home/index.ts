@@ -13,7 +13,7 @@ import {
   leniently,
   providerLevelTitle,
 } from '@/common/service/model'
-import { prepareCountryMap } from '@/common/service/china-map'
+import { prefetchCountryMap, prepareCountryMap } from '@/common/service/china-map'
 import { splitFileList } from '@/common/service/files'
 import {
   assignReaderLine,
@@ -139,6 +139,8 @@ export function createServiceHomePage() {
   })
   let loadSeq = 0
   let sheetOpening = 0
+  // The square is one tap away: its map comes in while the member reads this page.
+  prefetchCountryMap()
 
   const standing = computed(() => deriveStanding(state.status))
   const entered = computed(() => standing.value.level > 0 || standing.value.latestStatus === 1)

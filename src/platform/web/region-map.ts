@@ -120,6 +120,7 @@ export function createWebRegionMap(): RegionMapHost {
   return {
     // The library came with this module.
     prepare: () => Promise.resolve(),
+    prefetch: () => Promise.resolve(),
     async mount(element) {
       let chart: ReturnType<typeof init> | null = null
       let drawn = null as RegionMapDraw | null

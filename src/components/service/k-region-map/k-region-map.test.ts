@@ -28,6 +28,7 @@ beforeEach(() => {
   installPlatform({
     regionMap: {
       prepare: async () => {},
+      prefetch: async () => {},
       mount: () => new Promise<RegionMapChart>((resolve) => (arrive = resolve)),
     },
   })

@@ -34,7 +34,7 @@ describe('service tab bar', () => {
 
   it('the square tab asks for the map outlines and chart code with the tap, other tabs do not', async () => {
     const prepare = vi.fn(async () => {})
-    installPlatform({ regionMap: { prepare, mount: vi.fn() } })
+    installPlatform({ regionMap: { prepare, prefetch: vi.fn(), mount: vi.fn() } })
     await switchServiceTab('home', 'mine')
     expect([prepare.mock.calls.length, fake.backend.callsTo(CHINA_OUTLINES_URL).length]).toEqual([0, 0])
     const opening = switchServiceTab('mine', 'square')
