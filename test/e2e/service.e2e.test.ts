@@ -94,7 +94,8 @@ describe('service network', () => {
     await page.locator(USER_TAB).waitFor({ state: 'visible', timeout: 10_000 })
     await expect.poll(() => page.locator(SQUARE).count()).toBe(0)
     // The closed square, its chart and its flags are gone from memory, not only from the page.
-    // Vue holds every component it mounted for a devtools that may attach until its wait ends.
+    // Built under the test runner, Vue is its development build: it holds every component it
+    // mounted for a devtools that may still attach, until that wait ends.
     await expect
       .poll(() => page.evaluate('window.__VUE_DEVTOOLS_HOOK_REPLAY__ === null'), { timeout: 10_000 })
       .toBe(true)
