@@ -1,6 +1,5 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import { subtractDecimal } from './decimal'
 
 /** The app logo: login sheets, other pages, and the avatar of a member without one. */
 export const logoImagePath = '/static/logo.png'
@@ -21,16 +20,10 @@ export function toast(text: string): void {
   platform.ui.toast({ title: text, icon: 'none' })
 }
 
-/** a − b, exact in decimal; read with a decimal parse. */
-export function jian(a: number | string, b: number | string): number {
-  return Number(subtractDecimal(a, b))
-}
-
 /** The shared utility object; pages expose it to their views as `tools`. */
 export const tools = {
   baseURL: settings.apiBaseUrl,
   imgURL: settings.imageBaseUrl,
   dateFormat,
   toast,
-  jian,
 } as const
