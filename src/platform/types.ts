@@ -52,7 +52,8 @@ export type HttpErrorKind = 'timeout' | 'network' | 'abort'
 
 /** A request that got no answer. */
 export class HttpError extends Error {
-  readonly kind: HttpErrorKind
+  // Declared, not a class field: set in the constructor, with no field helper in the bundle.
+  declare readonly kind: HttpErrorKind
   constructor(kind: HttpErrorKind, message: string) {
     super(message)
     this.name = 'HttpError'
