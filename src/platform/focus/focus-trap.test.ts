@@ -56,7 +56,8 @@ async function open(shown: { value: boolean }): Promise<void> {
 describe('useFocusTrap', () => {
   it('lists the drawn, enabled tab stops in order', () => {
     sheetPage().shown.value = true
-    const root = document.querySelector<HTMLElement>('[role="dialog"]')!
+    const root = document.querySelector<HTMLElement>('[role="dialog"]')
+    if (!root) throw new Error('no sheet')
     root.style.display = 'block'
     expect(tabStopsOf(root).map((el) => el.id)).toEqual(['sheet-a', 'sheet-c', 'sheet-e'])
   })
@@ -77,7 +78,8 @@ describe('useFocusTrap', () => {
   ])('wraps %s', async (_case, from, shift, to) => {
     const { shown } = sheetPage()
     await open(shown)
-    document.getElementById(from)!.focus()
+    document.getElementById(from)?.focus()
+    expect(focusedId()).toBe(from)
     const event = press('Tab', shift)
     expect(event.defaultPrevented).toBe(true)
     expect(focusedId()).toBe(to)

@@ -82,48 +82,52 @@ function keepTabInside(root: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
+/** Traps focus in `root` now; the returned function lets go and gives focus back where it was. */
+export function trapFocus(root: HTMLElement, options: FocusTrapOptions = {}): () => void {
+  const doc = root.ownerDocument
+  const active = doc.activeElement
+  const before = active instanceof HTMLElement && !root.contains(active) ? active : null
+  const trap: Trap = { root, options }
+  stack.push(trap)
+  if (stack.length === 1) doc.addEventListener('keydown', onKeydown)
+  if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
+  const target = options.initial?.() ?? tabStopsOf(root)[0] ?? root
+  target.focus({ preventScroll: true })
+
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    const at = stack.indexOf(trap)
+    if (at >= 0) stack.splice(at, 1)
+    if (stack.length === 0) doc.removeEventListener('keydown', onKeydown)
+    // Focus goes back only from inside the sheet (or from nowhere), never away from where the member moved it.
+    const now = doc.activeElement
+    const fromInside = !now || now === doc.body || root.contains(now)
+    if (before?.isConnected && fromInside) before.focus({ preventScroll: true })
+  }
+}
+
 /** Traps focus in `container` while `shown()` holds; released with the calling scope. */
 export function useFocusTrap(
   container: Ref<HTMLElement | null | undefined>,
   shown: () => boolean,
   options: FocusTrapOptions = {},
 ): void {
-  let trap: Trap | null = null
-  let before: HTMLElement | null = null
-
-  function activate(root: HTMLElement): void {
-    const doc = root.ownerDocument
-    before = doc.activeElement instanceof HTMLElement && !root.contains(doc.activeElement) ? doc.activeElement : null
-    trap = { root, options }
-    stack.push(trap)
-    if (stack.length === 1) doc.addEventListener('keydown', onKeydown)
-    if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
-    const target = options.initial?.() ?? tabStopsOf(root)[0] ?? root
-    target.focus({ preventScroll: true })
+  let release: (() => void) | null = null
+  function letGo(): void {
+    release?.()
+    release = null
   }
-
-  function release(): void {
-    if (!trap) return
-    const { root } = trap
-    const at = stack.indexOf(trap)
-    if (at >= 0) stack.splice(at, 1)
-    if (stack.length === 0) root.ownerDocument.removeEventListener('keydown', onKeydown)
-    trap = null
-    const active = root.ownerDocument.activeElement
-    const focusWasInside = !active || active === root.ownerDocument.body || root.contains(active)
-    if (before?.isConnected && focusWasInside) before.focus({ preventScroll: true })
-    before = null
-  }
-
   watch(
     shown,
     async (on) => {
-      if (!on) return release()
+      if (!on) return letGo()
       await nextTick()
       const root = container.value
-      if (root && shown() && !trap) activate(root)
+      if (root && shown() && !release) release = trapFocus(root, options)
     },
     { immediate: true, flush: 'post' },
   )
-  if (getCurrentScope()) onScopeDispose(release)
+  if (getCurrentScope()) onScopeDispose(letGo)
 }

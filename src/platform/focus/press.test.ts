@@ -48,7 +48,9 @@ describe('v-press', () => {
 
   it('leaves a key on a control inside it to that control', () => {
     const c = control()
-    key(c.el.querySelector('button')!, 'Enter')
+    const inner = c.el.querySelector('button')
+    if (!inner) throw new Error('no inner button')
+    key(inner, 'Enter')
     expect(c.clicks).toEqual([])
   })
 
