@@ -61,17 +61,24 @@ describe('v-press', () => {
     expect(c.clicks).toEqual(['row'])
   })
 
-  it('leaves the tab order and the keys while switched off, and comes back', async () => {
+  it('is no control while switched off, and comes back', async () => {
     const on = ref<boolean | undefined>(false)
     const c = control({}, on)
-    expect(c.el.getAttribute('tabindex')).toBe('-1')
+    expect([c.el.getAttribute('tabindex'), c.el.getAttribute('role')]).toEqual([null, null])
     key(c.el, 'Enter')
     expect(c.clicks).toEqual([])
     on.value = true
     await c.wrapper.vm.$nextTick()
-    expect(c.el.getAttribute('tabindex')).toBe('0')
+    expect([c.el.getAttribute('tabindex'), c.el.getAttribute('role')]).toEqual(['0', 'button'])
     key(c.el, 'Enter')
     expect(c.clicks).toEqual(['row'])
+    on.value = false
+    await c.wrapper.vm.$nextTick()
+    expect(c.el.getAttribute('tabindex')).toBe(null)
+  })
+
+  it('keeps the role its template gives while switched off', () => {
+    expect(control({ role: 'tab' }, ref<boolean | undefined>(false)).el.getAttribute('role')).toBe('tab')
   })
 
   it('stops answering once unmounted', () => {

@@ -3,13 +3,15 @@
 
 import type { ObjectDirective } from 'vue'
 
-/** `v-press` (on), `v-press="false"` (out of the tab order, as a hidden or disabled control). */
+/** `v-press` (on), `v-press="false"` (not a control now: no tab stop, and no role unless the template gave one). */
 export type PressBinding = boolean | undefined
 
 // A key on a role that answers Space with its own meaning (a text field, a list box) is left alone.
 const SPACE_ROLES = new Set(['button', 'checkbox', 'switch', 'tab', 'menuitem', 'option', 'radio', 'link'])
 
 const listeners = new WeakMap<HTMLElement, (event: KeyboardEvent) => void>()
+// The elements whose button role came from here, not from their template.
+const givenRole = new WeakSet<HTMLElement>()
 
 /** Whether a key pressed on `el` stands for its click. */
 export function isPressKey(event: KeyboardEvent, el: HTMLElement): boolean {
@@ -20,19 +22,23 @@ export function isPressKey(event: KeyboardEvent, el: HTMLElement): boolean {
 
 function apply(el: HTMLElement, on: PressBinding): void {
   if (on === false) {
-    el.setAttribute('tabindex', '-1')
+    el.removeAttribute('tabindex')
+    if (givenRole.has(el)) el.removeAttribute('role')
     return
+  }
+  // A role written in the template (checkbox, tab, link …) stays; a bare element is a button.
+  if (!el.hasAttribute('role')) {
+    el.setAttribute('role', 'button')
+    givenRole.add(el)
   }
   el.setAttribute('tabindex', '0')
 }
 
 export const vPress: ObjectDirective<HTMLElement, PressBinding> = {
   mounted(el, binding) {
-    // A role written in the template (checkbox, tab, link …) stays; a bare element is a button.
-    if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
     apply(el, binding.value)
     const onKeydown = (event: KeyboardEvent) => {
-      if (!isPressKey(event, el) || el.getAttribute('tabindex') === '-1') return
+      if (!isPressKey(event, el) || !el.hasAttribute('tabindex')) return
       // Space would scroll the page and Enter submit a form around the element.
       event.preventDefault()
       el.click()
