@@ -16,10 +16,13 @@ function sheetPage(options: { closable?: boolean; name?: string } = {}) {
   const Sheet = defineComponent(() => {
     const root = ref<HTMLElement | null>(null)
     useFocusTrap(root, () => shown.value, {
-      onEscape: options.closable === false ? undefined : () => {
-        closed.push(name)
-        shown.value = false
-      },
+      onEscape:
+        options.closable === false
+          ? undefined
+          : () => {
+              closed.push(name)
+              shown.value = false
+            },
     })
     return () =>
       h('div', { ref: root, role: 'dialog', style: { display: shown.value ? 'block' : 'none' } }, [

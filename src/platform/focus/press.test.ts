@@ -7,12 +7,16 @@ import { vPress } from './press'
 function control(attrs: Record<string, string> = {}, on = ref<boolean | undefined>(undefined)) {
   const clicks: string[] = []
   const wrapper = mount(
-    defineComponent(() => () =>
-      h('div', [
-        withDirectives(h('span', { ...attrs, 'data-testid': 'control', onClick: () => clicks.push('row') }, [
-          h('button', { type: 'button', onClick: () => clicks.push('inner') }, 'inner'),
-        ]), [[vPress, on.value]]),
-      ]),
+    defineComponent(
+      () => () =>
+        h('div', [
+          withDirectives(
+            h('span', { ...attrs, 'data-testid': 'control', onClick: () => clicks.push('row') }, [
+              h('button', { type: 'button', onClick: () => clicks.push('inner') }, 'inner'),
+            ]),
+            [[vPress, on.value]],
+          ),
+        ]),
     ),
     { attachTo: document.body },
   )

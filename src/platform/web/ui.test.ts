@@ -230,7 +230,8 @@ describe('createWebUi focus in the kit dialog and sheet', () => {
   function drawnDialog(): HTMLElement {
     const dialog = document.createElement('div')
     dialog.className = 'van-dialog'
-    dialog.innerHTML = '<button class="van-dialog__cancel">取消</button><button class="van-dialog__confirm">确定</button>'
+    dialog.innerHTML =
+      '<button class="van-dialog__cancel">取消</button><button class="van-dialog__confirm">确定</button>'
     document.body.appendChild(dialog)
     return dialog
   }

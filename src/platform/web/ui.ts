@@ -100,7 +100,9 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
         )
       // The kit's one dialog stays in the page between uses; the shown one takes the focus.
       void nextTick(() => {
-        const shown = [...doc().querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+        const shown = [...doc().querySelectorAll<HTMLElement>('.van-dialog')].find(
+          (el) => el.style.display !== 'none',
+        )
         if (!shown || settled) return
         releaseFocus = trapFocus(shown, {
           onEscape: canCancel ? onBack : undefined,
