@@ -61,9 +61,9 @@ describe('by keyboard alone', () => {
     await pressOn(page, passwordTab)
     await expect.poll(() => passwordTab.getAttribute('aria-selected')).toBe('true')
     await tabTo(page, sheet.getByPlaceholder('请输入手机号'))
-    await page.keyboard.type('13800000001')
+    await page.keyboard.type('13800000002')
     await tabTo(page, sheet.getByPlaceholder('请输入登录密码'))
-    await page.keyboard.type('abc123')
+    await page.keyboard.type('xyz789')
     const eye = sheet.getByRole('button', { name: '显示密码' })
     await pressOn(page, eye)
     await expect.poll(() => sheet.getByPlaceholder('请输入登录密码').getAttribute('type')).toBe('text')
@@ -82,7 +82,7 @@ describe('by keyboard alone', () => {
 
     await pressOn(page, sheet.getByRole('button', { name: '登 录' }))
     await sheet.waitFor({ state: 'hidden' })
-    await user.getByText('测试会员').first().waitFor({ state: 'visible' })
+    await user.getByText('第二会员').first().waitFor({ state: 'visible' })
     expect(await page.evaluate(() => typeof JSON.parse(localStorage.getItem('Token') ?? 'null'))).toBe(
       'string',
     )
@@ -190,7 +190,7 @@ describe('by keyboard alone', () => {
 
   it('adds an address through the region sheet', async () => {
     await standinControl('DELETE', 'requests')
-    const { page } = await openApp({ session: { phone: '13800000001' } })
+    const { page } = await openApp({ session: { phone: '13800000002' } })
     const home = await homeByKeyboard(page)
     const user = await tabByKeyboard(page, home, 4, USER_ROUTE)
     await pressOn(page, user.getByRole('button', { name: '地址管理' }))
@@ -223,6 +223,22 @@ describe('by keyboard alone', () => {
     await form.waitFor({ state: 'detached', timeout: 10_000 })
     const saved = await requests((r) => r.method === 'POST' && r.path.startsWith('/app/VexTar/readerAddress'))
     expect(saved).toEqual([expect.objectContaining({ code: 200 })])
+
+    // And away again through manage mode and the kit's confirm dialog, as the seed had it. The
+    // list is read at a visit, so the new card shows on the next one.
+    await pressOn(page, list.getByRole('button', { name: '返回' }))
+    await list.waitFor({ state: 'detached' })
+    await pressOn(page, user.getByRole('button', { name: '地址管理' }))
+    const again = route(page, 'pagesUser/address/address')
+    await pressOn(page, again.getByRole('button', { name: '管理' }))
+    await pressOn(page, again.getByRole('button', { name: /江南大道6号/ }))
+    await pressOn(page, again.getByRole('button', { name: '删除(1)' }))
+    const confirm = page.getByRole('dialog').filter({ hasText: '确定要删除这 1 个地址吗？' }).last()
+    await confirm.waitFor({ state: 'visible' })
+    // The focus comes in on "取消", the safe answer; the member moves to "确定".
+    await expect.poll(() => focused(confirm.getByRole('button', { name: '取消' }))).toBe(true)
+    await pressOn(page, confirm.getByRole('button', { name: '确定' }))
+    await again.getByText('江南大道6号').waitFor({ state: 'detached' })
   })
 })
 
