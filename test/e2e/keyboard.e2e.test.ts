@@ -11,6 +11,8 @@ const CHAT_TAB = 'pages/chat/chat'
 const SINGLE_ROOM = 'pagesChat/chat/chat'
 const PAIR = 'single_1_1000007'
 const FOCUS_RING = 'rgb(26, 43, 109)'
+// Pays and keeps addresses on these roads alone, so the other roads' balances and stock stay as seeded.
+const KEYBOARD_MEMBER = '13800000050'
 
 afterAll(() => standinControl('POST', 'reset'))
 
@@ -90,19 +92,19 @@ describe('by keyboard alone', () => {
 
   it('orders in the energy shop and pays once with the keypad', async () => {
     await standinControl('DELETE', 'requests')
-    const { page } = await openApp({ session: { phone: '13800000002' } })
+    const { page } = await openApp({ session: { phone: KEYBOARD_MEMBER } })
     const home = await homeByKeyboard(page)
     await pressOn(page, home.getByRole('button', { name: '能量肽区' }))
     const zone = route(page, 'pagesGoods/goodsContent/goodsContent')
     await pressOn(page, zone.getByRole('button', { name: /能量肽礼盒/ }))
 
     const goods = route(page, 'pagesGoods/goodsInfo/goodsInfo')
-    const delivery = goods.getByRole('button', { name: /科技园1号/ })
+    const delivery = goods.getByRole('button', { name: /网商路1号/ })
     await pressOn(page, delivery)
     const addressSheet = page.getByRole('dialog', { name: '选择收货地址' })
-    await addressSheet.getByText('第二会员').first().waitFor({ state: 'visible' })
+    await addressSheet.getByText('键盘会员').first().waitFor({ state: 'visible' })
     await expect.poll(() => holdsFocus(addressSheet)).toBe(true)
-    await pressOn(page, addressSheet.getByRole('button', { name: /科技园1号/ }).first())
+    await pressOn(page, addressSheet.getByRole('button', { name: /网商路1号/ }))
     await addressSheet.waitFor({ state: 'hidden' })
     // The focus comes back to the card that opened the sheet.
     await expect.poll(() => focused(delivery)).toBe(true)
@@ -111,29 +113,32 @@ describe('by keyboard alone', () => {
     const sku = page.getByRole('dialog', { name: '选择数量' })
     await sku.waitFor({ state: 'visible' })
     await expect.poll(() => holdsFocus(sku)).toBe(true)
+    // One box, after a step up and down: the shop road counts on the seeded stock.
     await pressOn(page, sku.getByRole('button', { name: '增加' }))
     await expect.poll(() => sku.getByTestId('sku-num').textContent()).toBe('2')
+    await pressOn(page, sku.getByRole('button', { name: '减少' }))
+    await expect.poll(() => sku.getByTestId('sku-num').textContent()).toBe('1')
     await settledScreenshot(page, 'keyboard-quantity-sheet')
     await pressOn(page, sku.getByRole('button', { name: '立即下单' }))
 
     const order = route(page, 'pagesGoods/orderInfo/orderInfo')
     await order.getByText('待付款').waitFor({ state: 'visible' })
-    await expect.poll(() => order.getByTestId('payable').textContent()).toBe('cal10.00')
+    await expect.poll(() => order.getByTestId('payable').textContent()).toBe('cal5.00')
     await pressOn(page, order.getByRole('button', { name: '立即支付' }))
     const keypad = page.getByRole('dialog').filter({ hasText: '请输入交易密码' })
     await keypad.waitFor({ state: 'visible' })
     await expect.poll(() => holdsFocus(keypad)).toBe(true)
-    await page.keyboard.type('65439')
+    await page.keyboard.type('14729')
     await page.keyboard.press('Backspace')
-    await page.keyboard.type('2')
+    await page.keyboard.type('5')
     await expect.poll(() => keypad.locator('.k-pay-key-board__dot').count()).toBe(5)
     await settledScreenshot(page, 'keyboard-keypad')
-    await page.keyboard.type('1')
+    await page.keyboard.type('8')
 
     const result = route(page, 'pagesGoods/succsess/succsess')
     await result.getByText('支付成功').waitFor({ state: 'visible', timeout: 10_000 })
     expect(await requests('/app/VexTar/mall/payOrder')).toEqual([
-      expect.objectContaining({ code: 200, memberId: 1000007 }),
+      expect.objectContaining({ code: 200, memberId: 1000050 }),
     ])
   })
 
@@ -176,6 +181,15 @@ describe('by keyboard alone', () => {
         .first()
         .evaluate((el) => el.closest('[inert]') !== null),
     ).toBe(true)
+    // ← swipes a row open by keyboard: its actions join the tab order just before it; → puts them back.
+    const pairRow = tab.locator(`.chat-row[data-conversation="${PAIR}"]`)
+    await tabTo(page, pairRow.locator('.chat-row__body'))
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('Shift+Tab')
+    await expect.poll(() => focused(pairRow.getByRole('button', { name: '删除' }))).toBe(true)
+    await tabTo(page, pairRow.locator('.chat-row__body'))
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(() => pairRow.locator('.chat-row__actions').getAttribute('inert')).toBe('')
     await sendFromRoom('键盘回车发送', 'enter')
 
     await pressOn(page, tab.getByRole('tab', { name: '资料卡' }))
@@ -186,11 +200,17 @@ describe('by keyboard alone', () => {
     await pressOn(page, tab.getByRole('tab', { name: '消息' }))
     await sendFromRoom('键盘按钮发送', 'button')
     expect(await requests('/app/im/message/send')).toHaveLength(2)
+
+    // The preference goes back off, as the chat tab's road expects it.
+    await pressOn(page, tab.getByRole('tab', { name: '资料卡' }))
+    await pressOn(page, toggle, ' ')
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false')
+    await expect.poll(() => page.getByText('已隐藏发送按钮').count()).toBeGreaterThan(0)
   })
 
   it('adds an address through the region sheet', async () => {
     await standinControl('DELETE', 'requests')
-    const { page } = await openApp({ session: { phone: '13800000002' } })
+    const { page } = await openApp({ session: { phone: KEYBOARD_MEMBER } })
     const home = await homeByKeyboard(page)
     const user = await tabByKeyboard(page, home, 4, USER_ROUTE)
     await pressOn(page, user.getByRole('button', { name: '地址管理' }))
