@@ -53,7 +53,7 @@ function draw(group = false, silenceText = '') {
   const input = createMediaInput({ sender: () => sender })
   composer.readPreference()
   wrapper = mount(KChatComposer, { props: { composer, voice, media: input, group, silenceText } })
-  return { wrapper, composer, room }
+  return { wrapper, composer, room, voice }
 }
 
 function buttonTexts(w: VueWrapper): string[] {
@@ -92,9 +92,8 @@ describe('k-chat-composer', () => {
   })
 
   it('holds the voice pad with Space as with a finger: down records, up sends, a held repeat starts nothing', async () => {
-    const { wrapper } = draw()
+    const { wrapper, voice } = draw()
     await wrapper.find('[aria-label="切换语音"]').trigger('click')
-    const voice = wrapper.props('voice')
     const start = vi.spyOn(voice, 'startVoiceRecording').mockImplementation(() => {})
     const stop = vi.spyOn(voice, 'stopVoiceRecording').mockImplementation(() => {})
     const pad = wrapper.get('.k-chat-composer__pad')
