@@ -89,7 +89,7 @@ describe('declarePageCalls', () => {
   it.each([
     ['an answer', (s: { resolve(v: string): void }) => s.resolve('late')],
     ['a failure', (s: { reject(e: Error): void }) => s.reject(new Error('late'))],
-  ])('lets no %s reach a page closed meanwhile', async (_name, settle) => {
+  ])('keeps %s from a page closed meanwhile', async (_name, settle) => {
     const { sent, calls } = heldCalls()
     const started = calls.start({ id: '5' })
     const page = effectScope()
