@@ -10,7 +10,10 @@ function heldCalls() {
   const sent: { name: string; id: string; resolve(v: string): void; reject(e: Error): void }[] = []
   const call = (name: string, id: string) => () =>
     new Promise<string>((resolve, reject) => sent.push({ name, id, resolve, reject }))
-  const calls = declarePageCalls((query) => ({ detail: call('detail', query.id), extra: call('extra', query.id) }))
+  const calls = declarePageCalls((query) => ({
+    detail: call('detail', String(query.id)),
+    extra: call('extra', String(query.id)),
+  }))
   return { sent, calls, names: () => sent.map((s) => `${s.name}:${s.id}`) }
 }
 

@@ -7,6 +7,9 @@ import type { Query } from '@/platform/types'
 import type { PageCallStarter, StartedCalls } from '@/platform/pages/stack'
 import { isSessionCurrent, sessionEpoch } from './session'
 
+/** A page's query as the stack hands it over (the page objects read it as loose values). */
+export type PageQuery = Readonly<Record<string, unknown>>
+
 /** The calls a page's load makes first, by name, each sending one request. */
 export type FirstCalls = Record<string, () => Promise<unknown>>
 
@@ -65,14 +68,14 @@ export interface PageCalls<T extends FirstCalls> extends PageCallStarter {
    * The calls of the page's load: those its opening sent (`started`, from onLoad), else sent now.
    * Made inside the page's scope, whose end leaves every answer still out unseen.
    */
-  take(query: Query, started?: StartedCalls): TakenCalls<T>
+  take(query: PageQuery, started?: StartedCalls): TakenCalls<T>
 }
 
 /**
  * The first calls of a page, as its query gives them: declared once in the page's `.calls.ts`,
  * sent by the stack as the page's code loads, or by the page at load when it opens without one.
  */
-export function declarePageCalls<T extends FirstCalls>(callsOf: (query: Query) => T): PageCalls<T> {
+export function declarePageCalls<T extends FirstCalls>(callsOf: (query: PageQuery) => T): PageCalls<T> {
   const maker = {}
   return {
     start: (query) => new SentCalls(maker, callsOf(query)),

@@ -258,7 +258,8 @@ export function createMoneyInfoPage() {
 
   /** One log page; the first of the tab the page opened on is the one its opening sent. */
   function logPage(id: WalletTabId, pageNum: number, pageSize: number) {
-    if (calls && id === openedOn && pageNum === 1 && pageSize === WALLET_LOG_PAGE_SIZE) return calls.next('log')
+    if (calls && id === openedOn && pageNum === 1 && pageSize === WALLET_LOG_PAGE_SIZE)
+      return calls.next('log')
     return walletLogCall(id, pageNum, pageSize)
   }
 
@@ -315,7 +316,10 @@ export function createMoneyInfoPage() {
 
   function onLoad(query: Query, started?: StartedCalls) {
     openedOn = walletTabOf(query)
-    state.current = Math.max(0, state.tabs.findIndex((t) => t.id === openedOn))
+    state.current = Math.max(
+      0,
+      state.tabs.findIndex((t) => t.id === openedOn),
+    )
     calls = pageCalls.take(query, started)
   }
 

@@ -648,7 +648,9 @@ describe('createPageStack first calls', () => {
       routes: ROUTES,
       resolveView: (path) => () => {
         log.push(`view:${path}`)
-        return path === 'area/a/a' ? new Promise((resolve) => (resolveView = resolve)) : Promise.resolve({ default: view })
+        return path === 'area/a/a'
+          ? new Promise((resolve) => (resolveView = resolve))
+          : Promise.resolve({ default: view })
       },
       startCalls(path, query) {
         log.push(`calls:${path}:${JSON.stringify(query)}`)

@@ -396,7 +396,8 @@ export function createPageStack(opts: PageStackOptions): PageStack {
     }
     const query = kind === 'switchTab' ? {} : parsed.query
     // An alive tab is shown again, not loaded: nothing of its load is sent.
-    const starting = kind === 'switchTab' && tabs.has(entry.path) ? undefined : opts.startCalls?.(entry.path, query)
+    const starting =
+      kind === 'switchTab' && tabs.has(entry.path) ? undefined : opts.startCalls?.(entry.path, query)
     try {
       const loader = opts.resolveView(entry.path)
       const loaded = loader ? await loader() : PAGE_NOT_BUILT
