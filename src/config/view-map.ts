@@ -1,34 +1,20 @@
-// The loaders of every page view but the entry page's, each its own chunk, and the first calls
-// the pages declare beside their views (`<page>.calls.ts`). This map (with the chunk names each
-// loader preloads) is not part of the first screen: views.ts loads it.
+// The loaders of every page view but the entry page's, each its own chunk. This map (with the
+// chunk names each loader preloads) is not part of the first screen: views.ts loads it. The
+// pages' declared first calls are a chunk of their own again, asked for from here.
+import { loadOnce } from '@/platform/load-once'
+import type { Query } from '@/platform/types'
+import type { StartedCalls } from '@/platform/pages/stack'
+
 export const pageViews = import.meta.glob([
   '../pages/**/*.vue',
   '../pages*/**/*.vue',
   '!../pages/index/index.vue',
 ])
 
-import type { Query } from '@/platform/types'
-import type { PageCallStarter, StartedCalls } from '@/platform/pages/stack'
-
-/** Each declaring page's `pageCalls`, by the path of its `.calls.ts`. */
-const pageCalls: Record<string, unknown> = import.meta.glob(
-  ['../pages/**/*.calls.ts', '../pages*/**/*.calls.ts'],
-  { eager: true, import: 'pageCalls' },
-)
-
-function isCallStarter(value: unknown): value is PageCallStarter {
-  return typeof value === 'object' && value !== null && 'start' in value && typeof value.start === 'function'
-}
+/** The map of the pages' first calls; a failed load is tried again by the next page opened. */
+export const loadCallMap = loadOnce(() => import('./call-map'))
 
 /** Sends the first calls a route's page declares for its query; undefined when it declares none. */
-export function startDeclaredCalls(path: string, query: Query): StartedCalls | undefined {
-  const declared = pageCalls[`../${path}.calls.ts`]
-  if (!isCallStarter(declared)) return undefined
-  try {
-    return declared.start({ ...query })
-  } catch (err) {
-    // The page sends them itself at load.
-    console.warn(`[pages] first calls of ${path} were not started:`, err)
-    return undefined
-  }
+export async function startDeclaredCalls(path: string, query: Query): Promise<StartedCalls | undefined> {
+  return (await loadCallMap()).startDeclaredCalls(path, query)
 }

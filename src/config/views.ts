@@ -7,7 +7,7 @@ import { PAGE_NOT_BUILT, type StartedCalls } from '@/platform/pages/stack'
 
 const entryView = import.meta.glob('../pages/index/index.vue', { eager: true })
 
-/** The map of the other pages' views and calls; a failed load is tried again by the next page opened. */
+/** The map of the other pages' views; a failed load is tried again by the next page opened. */
 export const loadViewMap = loadOnce(() => import('./view-map'))
 
 /**
@@ -25,13 +25,12 @@ export function resolvePageView(path: string): () => Promise<unknown> {
 }
 
 /**
- * Sends the first calls a route's page declares, once the map of the other views is in (so that
- * the first screen loads none of them); none for the entry page, whose calls start at boot.
+ * Sends the first calls a route's page declares, once the map of calls is in (so that the first
+ * screen loads none of them); none for the entry page, whose calls start at boot.
  */
 export function startPageCalls(path: string, query: Query): Promise<StartedCalls | undefined> | undefined {
   if (entryView[`../${path}.vue`]) return undefined
-  return loadViewMap().then(
-    (map) => map.startDeclaredCalls(path, query),
-    () => undefined,
-  )
+  return loadViewMap()
+    .then((map) => map.startDeclaredCalls(path, query))
+    .catch(() => undefined)
 }

@@ -385,15 +385,14 @@ export function createPageStack(opts: PageStackOptions): PageStack {
     const parsed = typeof url === 'string' ? parsePageUrl(url) : null
     // Errors name the page without its query: they are logged, and a query may carry a session.
     const page = withoutQuery(String(url))
-    if (!parsed) return { ok: false, error: `${kind}:fail url "${page}" does not begin with "/"` }
+    const failed = (why: string): Loaded => ({ ok: false, error: `${kind}:fail ${why}` })
+    if (!parsed) return failed(`url "${page}" does not begin with "/"`)
     const entry = table.get(parsed.path)
-    if (!entry) return { ok: false, error: `${kind}:fail page "${page}" is not found` }
+    if (!entry) return failed(`page "${page}" is not found`)
     if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.isTabBar) {
-      return { ok: false, error: `${kind}:fail can not ${kind} a tab page "${page}"` }
+      return failed(`can not ${kind} a tab page "${page}"`)
     }
-    if (kind === 'switchTab' && !entry.isTabBar) {
-      return { ok: false, error: `switchTab:fail page "${page}" is not a tab page` }
-    }
+    if (kind === 'switchTab' && !entry.isTabBar) return failed(`page "${page}" is not a tab page`)
     const query = kind === 'switchTab' ? {} : parsed.query
     // An alive tab is shown again, not loaded: nothing of its load is sent.
     const starting =
@@ -401,12 +400,12 @@ export function createPageStack(opts: PageStackOptions): PageStack {
     try {
       const loader = opts.resolveView(entry.path)
       const loaded = loader ? await loader() : PAGE_NOT_BUILT
-      if (loaded === PAGE_NOT_BUILT) return { ok: false, error: `${kind}:fail page "${page}" is not built` }
+      if (loaded === PAGE_NOT_BUILT) return failed(`page "${page}" is not built`)
       const view = componentOf(loaded)
-      if (!view) return { ok: false, error: `${kind}:fail page "${page}" has no view` }
+      if (!view) return failed(`page "${page}" has no view`)
       return { ok: true, entry, query, url, view, options, started: await starting }
     } catch (err) {
-      return { ok: false, error: `${kind}:fail page "${page}" failed to load: ${messageOf(err)}` }
+      return failed(`page "${page}" failed to load: ${messageOf(err)}`)
     }
   }
 
