@@ -13,7 +13,8 @@ import { getImFriendProfile } from '@/api/im'
 import { createChatRoom } from '@/composables/chat/chat-room'
 import { createRoomActions } from '@/composables/chat/room-actions'
 import { createRoomSending } from '@/composables/chat/sending'
-import { openingAskOf, pageCalls, sameAsk } from './chat.calls'
+import { sameAsk } from '@/composables/chat/opening-calls'
+import { openingAskOf, pageCalls } from './chat.calls'
 
 /** The peer's typing shows this long after the last typing frame. */
 export const TYPING_CLEAR_MS = 3500
