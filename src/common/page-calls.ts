@@ -59,6 +59,8 @@ export interface TakenCalls<T extends FirstCalls> {
    * retry, a reload). Once the page is closed, no answer reaches it.
    */
   next<K extends keyof T & string>(name: K): Promise<AnswerOf<T, K>>
+  /** Call `name`'s answer while this page start's one is not taken yet; after that, undefined. */
+  first<K extends keyof T & string>(name: K): Promise<AnswerOf<T, K>> | undefined
 }
 
 export interface PageCalls<T extends FirstCalls> extends PageCallStarter {
@@ -87,6 +89,9 @@ export function declarePageCalls<T extends FirstCalls>(callsOf: (query: PageQuer
       if (scope) onScopeDispose(() => (open = false))
       const alive = () => open
       return {
+        first(name) {
+          return load.sent.has(name) ? this.next(name) : undefined
+        },
         next<K extends keyof T & string>(name: K): Promise<AnswerOf<T, K>> {
           const call = load.calls[name] as () => Promise<AnswerOf<T, K>>
           const sent = load.sent.get(name) as Promise<AnswerOf<T, K>> | undefined
