@@ -52,15 +52,24 @@ function whileAlive<R>(source: Promise<R>, alive: () => boolean): Promise<R> {
   })
 }
 
+/**
+ * What the page wraps its call in (a blocking loader): it ends with the call, closed page or not,
+ * since only the answer is kept from a closed page.
+ */
+export type Around<R> = (call: () => Promise<R>) => Promise<R>
+
 /** A page load's first calls. */
 export interface TakenCalls<T extends FirstCalls> {
   /**
    * Call `name`'s answer: the first time, the one this page start sent; sent afresh after (a
    * retry, a reload). Once the page is closed, no answer reaches it.
    */
-  next<K extends keyof T & string>(name: K): Promise<AnswerOf<T, K>>
+  next<K extends keyof T & string>(name: K, around?: Around<AnswerOf<T, K>>): Promise<AnswerOf<T, K>>
   /** Call `name`'s answer while this page start's one is not taken yet; after that, undefined. */
-  first<K extends keyof T & string>(name: K): Promise<AnswerOf<T, K>> | undefined
+  first<K extends keyof T & string>(
+    name: K,
+    around?: Around<AnswerOf<T, K>>,
+  ): Promise<AnswerOf<T, K>> | undefined
 }
 
 export interface PageCalls<T extends FirstCalls> extends PageCallStarter {
@@ -89,20 +98,22 @@ export function declarePageCalls<T extends FirstCalls>(callsOf: (query: PageQuer
       if (scope) onScopeDispose(() => (open = false))
       const alive = () => open
       return {
-        first(name) {
-          return load.sent.has(name) ? this.next(name) : undefined
+        first(name, around) {
+          return load.sent.has(name) ? this.next(name, around) : undefined
         },
-        next<K extends keyof T & string>(name: K): Promise<AnswerOf<T, K>> {
+        next<K extends keyof T & string>(name: K, around?: Around<AnswerOf<T, K>>): Promise<AnswerOf<T, K>> {
           const call = load.calls[name] as () => Promise<AnswerOf<T, K>>
           const sent = load.sent.get(name) as Promise<AnswerOf<T, K>> | undefined
           load.sent.delete(name)
-          if (!sent) return whileAlive(sendNow(call), alive)
-          // Sent before a sign-out or sign-in: sent again for the session now in place.
-          const current = sent.then(
-            (value) => (isSessionCurrent(load.epoch) ? value : call()),
-            (err: unknown) => (isSessionCurrent(load.epoch) ? Promise.reject(err) : call()),
-          )
-          return whileAlive(current, alive)
+          const answer = (): Promise<AnswerOf<T, K>> =>
+            sent
+              ? // Sent before a sign-out or sign-in: sent again for the session now in place.
+                sent.then(
+                  (value) => (isSessionCurrent(load.epoch) ? value : call()),
+                  (err: unknown) => (isSessionCurrent(load.epoch) ? Promise.reject(err) : call()),
+                )
+              : sendNow(call)
+          return whileAlive(around ? around(answer) : answer(), alive)
         },
       }
     },
