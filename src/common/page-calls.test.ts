@@ -50,6 +50,28 @@ describe('declarePageCalls', () => {
     expect(names()).toEqual(['detail:7', 'extra:7', 'detail:7'])
   })
 
+  it('offers the started call once through `first`; after that the page sends its own', async () => {
+    const { sent, calls } = heldCalls()
+    const taken = calls.take({ id: '6' }, calls.start({ id: '6' }))
+    const first = taken.first('detail')
+    expect(taken.first('detail')).toBeUndefined()
+    sent[0].resolve('started')
+    expect(await outcome(first ?? Promise.reject(new Error('none')))).toBe('answer started')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('ends what the page wraps its call in (a loader) when the answer comes, even on a closed page', async () => {
+    const { sent, calls } = heldCalls()
+    const page = effectScope()
+    const log: string[] = []
+    const around = (call: () => Promise<string>) => call().finally(() => log.push('loader down'))
+    const taken = page.run(() => calls.take({ id: '8' }, calls.start({ id: '8' })).next('detail', around))
+    page.stop()
+    sent[0].resolve('late')
+    expect(await outcome(taken ?? Promise.reject(new Error('no page')))).toBe('pending')
+    expect(log).toEqual(['loader down'])
+  })
+
   it('hands a failed call to its taker; the retry sends a new one', async () => {
     const { sent, calls } = heldCalls()
     const taken = calls.take({ id: '1' }, calls.start({ id: '1' }))

@@ -97,24 +97,26 @@ export function declarePageCalls<T extends FirstCalls>(callsOf: (query: PageQuer
       let open = true
       if (scope) onScopeDispose(() => (open = false))
       const alive = () => open
+      function next<K extends keyof T & string>(
+        name: K,
+        around?: Around<AnswerOf<T, K>>,
+      ): Promise<AnswerOf<T, K>> {
+        const call = load.calls[name] as () => Promise<AnswerOf<T, K>>
+        const sent = load.sent.get(name) as Promise<AnswerOf<T, K>> | undefined
+        load.sent.delete(name)
+        const answer = (): Promise<AnswerOf<T, K>> =>
+          sent
+            ? // Sent before a sign-out or sign-in: sent again for the session now in place.
+              sent.then(
+                (value) => (isSessionCurrent(load.epoch) ? value : call()),
+                (err: unknown) => (isSessionCurrent(load.epoch) ? Promise.reject(err) : call()),
+              )
+            : sendNow(call)
+        return whileAlive(around ? around(answer) : answer(), alive)
+      }
       return {
-        first(name, around) {
-          return load.sent.has(name) ? this.next(name, around) : undefined
-        },
-        next<K extends keyof T & string>(name: K, around?: Around<AnswerOf<T, K>>): Promise<AnswerOf<T, K>> {
-          const call = load.calls[name] as () => Promise<AnswerOf<T, K>>
-          const sent = load.sent.get(name) as Promise<AnswerOf<T, K>> | undefined
-          load.sent.delete(name)
-          const answer = (): Promise<AnswerOf<T, K>> =>
-            sent
-              ? // Sent before a sign-out or sign-in: sent again for the session now in place.
-                sent.then(
-                  (value) => (isSessionCurrent(load.epoch) ? value : call()),
-                  (err: unknown) => (isSessionCurrent(load.epoch) ? Promise.reject(err) : call()),
-                )
-              : sendNow(call)
-          return whileAlive(around ? around(answer) : answer(), alive)
-        },
+        next,
+        first: (name, around) => (load.sent.has(name) ? next(name, around) : undefined),
       }
     },
   }
