@@ -1,5 +1,5 @@
 // Browser tests' access to the built app: one Chromium per test file, one context per openApp.
-import { mkdir } from 'node:fs/promises'
+import { mkdir, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, expect, inject, onTestFailed } from 'vitest'
@@ -161,11 +161,25 @@ export async function animationsSettled(page: Page): Promise<void> {
   )
 }
 
-/** Keeps a screenshot as test-results/screenshots/<name>.png and returns its path. */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
+/**
+ * Keeps a screenshot as test-results/screenshots/<name>.png and returns its path: the whole page,
+ * or with `view` what the member sees of it (a pinch zoom shows only there).
+ */
+export async function saveScreenshot(
+  page: Page,
+  name: string,
+  opts: { view?: boolean } = {},
+): Promise<string> {
   await mkdir(SCREENSHOTS, { recursive: true })
   const path = join(SCREENSHOTS, `${fileSafe(name)}.png`)
-  await page.screenshot({ path, fullPage: true })
+  if (opts.view) {
+    const cdp = await page.context().newCDPSession(page)
+    const shot = await cdp.send('Page.captureScreenshot', { format: 'png' })
+    await cdp.detach()
+    await writeFile(path, Buffer.from(shot.data, 'base64'))
+  } else {
+    await page.screenshot({ path, fullPage: true })
+  }
   return path
 }
 
