@@ -26,7 +26,8 @@ import {
   type StaffEntry,
   type StaffPosition,
 } from '@/common/service/staff'
-import { platform } from '@/platform'
+import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import {
   addServiceStaff,
   getLatestServiceProviderAnnouncement,
@@ -35,6 +36,7 @@ import {
   listRoleAllowanceOptions,
   resolveReaderByInviteCode,
 } from '@/api/service'
+import { pageCalls } from './index.calls'
 
 type Rec = Record<string, unknown>
 
@@ -464,6 +466,13 @@ export function createServiceHomePage() {
     }
   }
 
+  /** The calls this page start sent first (by its tap, else at load); later shows ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
+  function onLoad(query: Query, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
+
   async function loadServiceHome(): Promise<void> {
     const seq = ++loadSeq
     const current = () => seq === loadSeq
@@ -475,8 +484,8 @@ export function createServiceHomePage() {
     state.loading = true
     try {
       const [statusAnswer, appliesAnswer] = await Promise.all([
-        getServiceProviderStatus(),
-        listMyServiceProviderApplies(),
+        calls?.first('status') ?? getServiceProviderStatus(),
+        calls?.first('applies') ?? listMyServiceProviderApplies(),
       ])
       if (!current()) return
       state.status = isRecord(statusAnswer?.data) ? statusAnswer.data : {}
@@ -590,6 +599,7 @@ export function createServiceHomePage() {
     closeStaffSheet,
     resolveStaffInviteCode,
     submitStaffAssignment,
+    onLoad,
     onShow: loadServiceHome,
   }
 }
