@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, expect, inject, onTestFailed } from 'vitest'
-import { axeDir, checkScreen, type AxeExclusion } from './support/axe'
+import { axeDir, checkScreen, keepRealTimers, type AxeExclusion } from './support/axe'
 
 export interface AppSession {
   token: string
@@ -228,6 +228,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
   let session: AppSession | null = null
   try {
     await watchPolicy(context)
+    await context.addInitScript(keepRealTimers)
     if (opts.session) {
       session = await standinControl<AppSession>('POST', 'session', { phone: opts.session.phone })
       await context.addInitScript(

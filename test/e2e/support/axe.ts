@@ -33,6 +33,8 @@ export interface AxeScreen {
   findings: AxeFinding[]
   /** Nodes left out by an exclusion, by rule. */
   excluded: Record<string, number>
+  /** How long the check took in the page. */
+  ms: number
 }
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
@@ -54,6 +56,15 @@ function source(): string {
 
 export function axeDir(results: string): string {
   return join(results, 'axe')
+}
+
+/**
+ * An init script for every page: keeps the browser's own timers, since axe waits on
+ * setTimeout and a test's paused `page.clock` would hold it forever.
+ */
+export function keepRealTimers(): void {
+  const w = window as unknown as { __e2eRealTimers?: object }
+  w.__e2eRealTimers ??= { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout }
 }
 
 /** Injects axe-core into the page's document unless it is already there. */
@@ -78,15 +89,25 @@ export async function runAxe(page: Page, exclusions: readonly AxeExclusion[]): P
         help: string
         nodes: AxeResultNode[]
       }
-      const axe = (window as unknown as {
+      const w = window as unknown as {
         axe: { run(ctx: Document, opts: object): Promise<{ violations: AxeResult[] }> }
-      }).axe
-      const { violations } = await axe.run(document, {
-        runOnly: { type: 'tag', values: tags },
-        resultTypes: ['violations'],
-        elementRef: true,
-        iframes: false,
-      })
+        __e2eRealTimers?: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout }
+      }
+      const paused = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout }
+      const started = performance.now()
+      let violations: AxeResult[]
+      try {
+        if (w.__e2eRealTimers) Object.assign(window, w.__e2eRealTimers)
+        ;({ violations } = await w.axe.run(document, {
+          runOnly: { type: 'tag', values: tags },
+          resultTypes: ['violations'],
+          elementRef: true,
+          iframes: false,
+        }))
+      } finally {
+        Object.assign(window, paused)
+      }
+      const ms = Math.round(performance.now() - started)
       const excluded: Record<string, number> = {}
       const findings = []
       for (const v of violations) {
@@ -107,7 +128,7 @@ export async function runAxe(page: Page, exclusions: readonly AxeExclusion[]): P
           })),
         })
       }
-      return { findings, excluded }
+      return { findings, excluded, ms }
     },
     { tags: AXE_TAGS, exclusions: exclusions.map(({ rule, selector }) => ({ rule, selector })) },
   ) as Promise<Omit<AxeScreen, 'screen'>>
