@@ -2,7 +2,8 @@
 // back to the oldest and scrolled to the newest, with the long tasks (over 50 ms) seen meanwhile;
 // then a flood of 5,000 frames in 5 s into the open room: backend reads, storage writes, the time
 // to the last frame drawn and the long tasks meanwhile.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { phoneContext, sessionScript, type BenchSession } from './bench-browser'
 import { PROBE } from './bench-probe'
 
 const MEMBER_ID = 1
@@ -39,8 +40,7 @@ export interface RoomFigures {
 export interface RoomBenchOptions {
   appUrl: string
   standinUrl: string
-  session: { token: string; reader: string }
-  viewport: { width: number; height: number }
+  session: BenchSession
 }
 
 const FLOOD_FRAMES = 5000
@@ -66,32 +66,12 @@ async function control(standinUrl: string, path: string, body: unknown): Promise
   if (!res.ok) throw new Error(`stand-in ${path}: HTTP ${res.status}`)
 }
 
-/** A fresh context at a phone's size, as the bench's starts use. */
-export function newPhoneContext(
-  browser: Browser,
-  viewport: { width: number; height: number },
-): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    // The bench's own probes run in the page, which the app's content security policy refuses.
-    bypassCSP: true,
-  })
-}
-
 export async function benchChatRoom(browser: Browser, opts: RoomBenchOptions): Promise<RoomFigures> {
-  const context = await newPhoneContext(browser, opts.viewport)
+  const context = await phoneContext(browser)
   try {
     await context.addInitScript(PROBE)
     await context.addInitScript(STORAGE_PROBE)
-    const { token, reader } = opts.session
-    await context.addInitScript(
-      `localStorage.setItem('Token', ${JSON.stringify(JSON.stringify(token))});` +
-        `localStorage.setItem('userInfo', ${JSON.stringify(reader)});`,
-    )
+    await context.addInitScript(sessionScript(opts.session))
     const page = await context.newPage()
     await page.goto(opts.appUrl)
     const dismiss = page.getByRole('button', { name: '我知道了' })

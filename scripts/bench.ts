@@ -7,33 +7,52 @@
 // gzip size of what the national square loads with the median time from the tap on its entry to
 // the first drawn map, and the event pages' figures (KVD cards grouped and filtered, one scanner
 // frame read).
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { startStandin } from '../standin/server'
 import { findChromium } from '../test/e2e/global-setup'
 import { serveStatic } from '../test/e2e/static-server'
+import {
+  dismissNotice,
+  kib,
+  median,
+  ms,
+  phoneContext,
+  pollInPage,
+  PROFILES,
+  sessionOf,
+  sessionScript,
+  settle,
+  throttle,
+  VIEWPORT,
+  type BenchSession,
+  type Profile,
+} from './bench-browser'
 import { eventFigures } from './bench-events'
 import { buildBarePage, buildFloorPage, type FloorCall } from './bench-pages'
 import { PROBE, readFigures } from './bench-probe'
 import { benchChatRoom, printRoomFigures } from './bench-room'
 import { startHoldingProxy, type HoldingProxy } from './bench-proxy'
+import { benchTaps, printTaps } from './bench-taps'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const RUNS = 5
 const SIGNING_PREFIX = 'Bnch'
 /** A seeded member with the dealer flag, so the user tab runs all its calls. */
 const MEMBER_PHONE = '13800000001'
-const VIEWPORT = { width: 390, height: 844 }
+/** `npm run bench -- --only=taps` runs the page taps alone (`home`: the home tab's starts alone). */
+const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
+/** `--tap=square` keeps the page taps whose name holds the word. */
+const TAP_FILTER = process.argv.find((a) => a.startsWith('--tap='))?.slice('--tap='.length)
+/** Runs of each page tap by profile: the throttled figures are the ones with targets. */
+const TAP_RUNS: Record<string, number> = { unthrottled: 1, throttled: 3 }
 const READY_TIMEOUT_MS = 30_000
-/** A start has settled once this long has passed with no paint, shift or download. */
-const QUIET_MS = 1000
-/** ... and not before this time from navigation start, so late timers are seen too. */
+/** A start has settled once nothing happened for a while, and not before this time from navigation start, so late timers are seen too. */
 const SETTLE_FROM_MS = 2000
-const SETTLE_CAP_MS = 8000
 const HOME_ROUTE = 'pages/index/index'
 const TABS = [
   { name: 'found', index: 2, route: 'pages/found/found', content: '.found' },
@@ -51,32 +70,6 @@ const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--autoplay-policy=no-user-gesture-required',
-]
-
-interface Profile {
-  title: string
-  cpuRate: number
-  network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null
-  holdMs: number
-}
-
-const PROFILES: readonly Profile[] = [
-  { title: 'unthrottled', cpuRate: 1, network: null, holdMs: 0 },
-  {
-    // The mobile audit preset (150 ms round trip, 1.6 Mbps down, 750 kbps up) as DevTools applies
-    // it per request: 3.75× the round trip as latency, 0.9× the throughput.
-    title:
-      'throttled: 4× CPU; 150 ms RTT, 1.6 Mbps down, 750 kbps up as DevTools applies them ' +
-      '(562.5 ms latency, 1.44 Mbps, 675 kbps); API answers held 150 ms',
-    cpuRate: 4,
-    // Bytes per second, as the protocol wants them.
-    network: {
-      latency: 150 * 3.75,
-      downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8,
-      uploadThroughput: (750 * 0.9 * 1024) / 8,
-    },
-    holdMs: 150,
-  },
 ]
 
 interface PageFigures {
@@ -103,7 +96,7 @@ interface StartFigures extends PageFigures {
 }
 
 interface StartOptions {
-  session?: { token: string; reader: string }
+  session?: BenchSession
   floorCalls?: FloorCall[]
   tabs?: boolean
   /** Filled with the calls the page sent to the stand-in, in order. */
@@ -136,42 +129,6 @@ async function buildApp(outDir: string, apiUrl: string): Promise<void> {
   )
 }
 
-async function throttle(context: BrowserContext, page: Page, profile: Profile): Promise<void> {
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate })
-  if (!profile.network) return
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network })
-}
-
-/**
- * Polls an expression in the page until it is true; false once `timeoutMs` has passed. Not
- * `waitForFunction`: that compiles its predicate in the page, which the app's policy refuses.
- */
-async function pollInPage(
-  page: Page,
-  expression: string,
-  pollMs: number,
-  timeoutMs: number,
-): Promise<boolean> {
-  const until = Date.now() + timeoutMs
-  for (;;) {
-    if (await page.evaluate(expression)) return true
-    if (Date.now() >= until) return false
-    await new Promise((done) => setTimeout(done, pollMs))
-  }
-}
-
-/** Waits until nothing has been painted, shifted or downloaded for a while; gives up at the cap. */
-async function settle(page: Page, fromMs: number): Promise<void> {
-  await pollInPage(
-    page,
-    `performance.now() >= ${fromMs} && performance.now() - window.__bench.lastActivity >= ${QUIET_MS}`,
-    200,
-    SETTLE_CAP_MS,
-  )
-}
-
 /** ms from the tap on the tab bar entry to the first frame that shows the tab's page content. */
 async function tapToContent(page: Page, fromRoute: string, tab: (typeof TABS)[number]): Promise<number> {
   const item = page.locator(`[data-route="${fromRoute}"] .k-tabbar__item[data-tab="${tab.index}"]`)
@@ -187,10 +144,8 @@ async function tapToContent(page: Page, fromRoute: string, tab: (typeof TABS)[nu
 
 async function visitTabs(page: Page): Promise<Record<string, number>> {
   // The announcement popup hides the tab bar until it is dismissed.
-  const dismiss = page.getByRole('button', { name: '我知道了' })
-  if (await dismiss.isVisible()) {
-    await dismiss.click()
-    await dismiss.waitFor({ state: 'hidden' })
+  if (await page.getByRole('button', { name: '我知道了' }).isVisible()) {
+    await dismissNotice(page)
     await settle(page, 0)
   }
   const taps: Record<string, number> = {}
@@ -200,21 +155,6 @@ async function visitTabs(page: Page): Promise<Record<string, number>> {
     from = tab.route
   }
   return taps
-}
-
-/**
- * A fresh context at a phone's size: no cache, no pre-flight cache. The bench's own probes are
- * evaluated in the page, which the app's content security policy would refuse.
- */
-function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    bypassCSP: true,
-  })
 }
 
 /** One cold start in a fresh context (no cache, no pre-flight cache), timed from navigation start. */
@@ -228,13 +168,7 @@ async function coldStart(
   const context = await phoneContext(browser)
   try {
     await context.addInitScript(PROBE)
-    if (opts.session) {
-      const { token, reader } = opts.session
-      await context.addInitScript(
-        `localStorage.setItem('Token', ${JSON.stringify(JSON.stringify(token))});` +
-          `localStorage.setItem('userInfo', ${JSON.stringify(reader)});`,
-      )
-    }
+    if (opts.session) await context.addInitScript(sessionScript(opts.session))
     if (opts.floorCalls)
       await context.addInitScript(`window.__benchCalls = ${JSON.stringify(opts.floorCalls)}`)
     const page = await context.newPage()
@@ -281,72 +215,17 @@ async function entryFilesOf(url: string): Promise<string[]> {
   return [...files]
 }
 
-interface SquareFigures {
-  /** ms from the tap on 全国广场 to the first map pixels on the canvas. */
-  drawnMs: number
-  gzip: number
-  files: number
-}
-
-/** A graded member outside the network: the square opens from the service home's quick action. */
-const SQUARE_MEMBER_PHONE = '13900000002'
-
-/** The square from the service home, in a fresh context: what it loads and when its map is drawn. */
-async function squareStart(browser: Browser, url: string, standinUrl: string): Promise<SquareFigures> {
-  const res = await fetch(`${standinUrl}/__standin/session`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/json' },
-    body: JSON.stringify({ phone: SQUARE_MEMBER_PHONE }),
-  })
-  const session = (await res.json()) as { token: string; reader: unknown }
-  const context = await phoneContext(browser)
-  try {
-    await context.addInitScript(
-      `localStorage.setItem('Token', ${JSON.stringify(JSON.stringify(session.token))});` +
-        `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(session.reader))});`,
-    )
-    const page = await context.newPage()
-    await page.goto(url)
-    await page
-      .locator(`[data-route="${HOME_ROUTE}"] [data-ready]`)
-      .waitFor({ state: 'attached', timeout: READY_TIMEOUT_MS })
-    const dismiss = page.getByRole('button', { name: '我知道了' })
-    await dismiss.click({ timeout: 5000 }).catch(() => undefined)
-    await page.locator(`[data-route="${HOME_ROUTE}"] .k-tabbar__item[data-tab="4"]`).click()
-    await page.locator('[data-route="pages/user/user"]').getByText('服务商体系', { exact: true }).click()
-    const home = page.locator('[data-route="pagesService/home/index"]')
-    await home.locator('[data-ready]').waitFor({ state: 'attached', timeout: READY_TIMEOUT_MS })
-    const bodies: Promise<number | null>[] = []
-    page.on('response', (r) => {
-      bodies.push(
-        r.body().then(
-          (b) => gzipSync(b, { level: 9 }).length,
-          () => null,
-        ),
-      )
-    })
-    const start = await page.evaluate(() => performance.now())
-    await home.getByRole('button', { name: '全国广场' }).click()
-    const drawnAt = await page.waitForFunction(
-      () => {
-        const canvas = document.querySelector(
-          '[data-canvas-id="spRegionMap100000"] canvas',
-        ) as HTMLCanvasElement | null
-        const ctx = canvas?.getContext('2d')
-        if (!canvas || !ctx || !canvas.width) return false
-        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
-        for (let i = 3; i < data.length; i += 4 * 97) if (data[i] > 0) return performance.now()
-        return false
-      },
-      null,
-      { timeout: READY_TIMEOUT_MS, polling: 'raf' },
-    )
-    const drawnMs = (await drawnAt.jsonValue()) as number
-    const sizes = (await Promise.all(bodies)).filter((n): n is number => n !== null)
-    return { drawnMs: drawnMs - start, gzip: sizes.reduce((a, b) => a + b, 0), files: sizes.length }
-  } finally {
-    await context.close()
-  }
+/** The whole build's scripts, gzip-compressed: all of them, and the largest. */
+function printBuildFigures(dist: string): void {
+  const assets = join(dist, 'assets')
+  const scripts = readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({ name, gzip: gzipSync(readFileSync(join(assets, name)), { level: 9 }).length }))
+    .sort((a, b) => b.gzip - a.gzip)
+  const total = scripts.reduce((n, s) => n + s.gzip, 0)
+  console.log('')
+  console.log(`the build: ${scripts.length} scripts, ${kib(total)} gzip in all; the largest:`)
+  for (const s of scripts.slice(0, 5)) console.log(`  ${s.name.padEnd(40)} ${kib(s.gzip).padStart(10)}`)
 }
 
 /** The app's own calls for the floor's paths, as the app sent them. */
@@ -361,17 +240,8 @@ function floorCallsFrom(sent: FloorCall[]): FloorCall[] {
   })
 }
 
-function median(values: number[]): number {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
-  if (sorted.length === 0) return Number.NaN
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 type Row = { label: string; pick: (f: StartFigures) => number; show: (n: number) => string; floor?: boolean }
 
-const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a')
-const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 const count = (n: number) => String(Math.round(n))
 const shift = (n: number) => n.toFixed(3)
 const ratio = (a: number, b: number) =>
@@ -450,13 +320,8 @@ async function main(): Promise<void> {
     await buildFloorPage(ROOT, dists.floor)
     await buildBarePage(ROOT, dists.bare)
 
-    const signed = await fetch(`${standin.url}/__standin/session`, {
-      method: 'POST',
-      headers: { 'Content-type': 'application/json' },
-      body: JSON.stringify({ phone: MEMBER_PHONE }),
-    })
-    const { token, reader } = (await signed.json()) as { token: string; reader: unknown }
-    const session = { token, reader: JSON.stringify(reader) }
+    printBuildFigures(dists.app)
+    const session = await sessionOf(standin.url, MEMBER_PHONE)
 
     browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS })
     // A warm-up start of each page, not counted: it fills the server's gzip cache and shows
@@ -475,7 +340,8 @@ async function main(): Promise<void> {
     console.log(
       `the fair floor sends: ${floorCalls.map((c) => `${c.method} ${new URL(c.url).pathname}`).join(', ')}`,
     )
-    for (const profile of PROFILES) {
+    const floorReady = new Map<Profile, number>()
+    for (const profile of ONLY === 'taps' ? [] : PROFILES) {
       const runs = { app: [] as StartFigures[], floor: [] as StartFigures[], bare: [] as StartFigures[] }
       for (let i = 0; i < RUNS; i++) {
         runs.app.push(await coldStart(browser, `${app.url}/`, profile, proxy, { session, tabs: true }))
@@ -483,20 +349,29 @@ async function main(): Promise<void> {
         runs.bare.push(await coldStart(browser, `${bare.url}/`, profile, proxy))
       }
       printTable(profile.title, runs)
+      floorReady.set(profile, median(runs.floor.map((r) => r.readyMs)))
     }
 
-    // The square after the home tab's figures, unthrottled, so those stay as they were.
-    proxy.holdMs = 0
-    const squareRuns: SquareFigures[] = []
-    for (let i = 0; i < RUNS; i++) squareRuns.push(await squareStart(browser, `${app.url}/`, standin.url))
-    const squareFirst = squareRuns[0]
-    console.log('')
-    console.log(`national square, from the tap on 全国广场 to the first drawn map (${RUNS} fresh contexts)`)
-    console.log(
-      `  loaded gzip       ${kib(squareFirst.gzip).padStart(10)}   in ${squareFirst.files} responses`,
-    )
-    console.log(`  median to map     ${ms(median(squareRuns.map((r) => r.drawnMs))).padStart(10)}`)
-    console.log(`  runs (ms)         ${squareRuns.map((r) => r.drawnMs.toFixed(0)).join(', ')}`)
+    if (ONLY === 'home') return
+    // The page taps after the home tab's figures, so those stay as they were.
+    for (const profile of PROFILES) {
+      const runs = TAP_RUNS[profile.short] ?? 1
+      const taps = await benchTaps(browser, {
+        appUrl: `${app.url}/`,
+        standinUrl: standin.url,
+        proxy,
+        profile,
+        runs,
+        only: TAP_FILTER,
+      })
+      printTaps(
+        `page taps from a warm app, ${profile.short}, median of ${runs} (a fresh context each; ` +
+          'the throttling applies from the tap; files, calls and tasks from the tap to the content drawn)',
+        taps,
+        floorReady.get(profile) ?? Number.NaN,
+      )
+    }
+    if (ONLY === 'taps') return
     console.log('')
     console.log('event pages (Node, no browser)')
     for (const line of eventFigures()) console.log(`  ${line}`)
@@ -508,12 +383,11 @@ async function main(): Promise<void> {
         appUrl: `${app.url}/`,
         standinUrl: standin.url,
         session,
-        viewport: VIEWPORT,
       }),
     )
+  } finally {
     console.log('')
     console.log(`bench took ${((Date.now() - started) / 1000).toFixed(0)} s`)
-  } finally {
     if (browser) await browser.close()
     await Promise.all(servers.map((s) => s.close()))
     rmSync(work, { recursive: true, force: true })
