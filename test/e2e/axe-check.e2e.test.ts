@@ -24,7 +24,12 @@ describe('the accessibility check', () => {
 
   it('fails on a serious finding with the rule, its impact and the targets, and keeps the lesser ones', async () => {
     await page.setContent(FIXTURE)
-    const error = await checkScreen(page, { screen: 'fixture', file: 'fixture', dir }).catch((e: Error) => e)
+    const error = await checkScreen(page, {
+      screen: 'fixture',
+      file: 'fixture',
+      dir,
+      reportOnly: false,
+    }).catch((e: Error) => e)
     expect(error).toBeInstanceOf(Error)
     const message = (error as Error).message
     expect(message).toContain('screen "fixture"')
@@ -44,12 +49,24 @@ describe('the accessibility check', () => {
   it('leaves out only the element an exclusion names, and counts it', async () => {
     await page.setContent(FIXTURE)
     const exclude = [{ rule: 'color-contrast', selector: '.one', reason: 'fixture' }]
-    const error = await checkScreen(page, { screen: 'one-left', file: 'one-left', dir, exclude }).catch((e: Error) => e)
+    const error = await checkScreen(page, {
+      screen: 'one-left',
+      file: 'one-left',
+      dir,
+      exclude,
+      reportOnly: false,
+    }).catch((e: Error) => e)
     expect((error as Error).message).toContain('.two')
     expect((error as Error).message).not.toContain('.one')
 
     const both = [...exclude, { rule: 'color-contrast', selector: '.two', reason: 'fixture' }]
-    const result = await checkScreen(page, { screen: 'none-left', file: 'none-left', dir, exclude: both })
+    const result = await checkScreen(page, {
+      screen: 'none-left',
+      file: 'none-left',
+      dir,
+      exclude: both,
+      reportOnly: false,
+    })
     expect(result.findings.map((f) => f.rule)).toEqual(['region'])
     expect(result.excluded).toEqual({ 'color-contrast': 2 })
 
@@ -64,8 +81,10 @@ describe('the accessibility check', () => {
     await paused.clock.install()
     await paused.clock.pauseAt(Date.now() + 1000)
     await paused.goto('about:blank')
-    await paused.setContent('<!doctype html><html lang="zh-CN"><head><title>t</title></head><body><main><h1>好</h1></main></body></html>')
-    const result = await checkScreen(paused, { screen: 'paused', file: 'paused', dir })
+    await paused.setContent(
+      '<!doctype html><html lang="zh-CN"><head><title>t</title></head><body><main><h1>好</h1></main></body></html>',
+    )
+    const result = await checkScreen(paused, { screen: 'paused', file: 'paused', dir, reportOnly: false })
     expect(result.findings).toEqual([])
   })
 })

@@ -74,7 +74,10 @@ async function ensureAxe(page: Page): Promise<void> {
 }
 
 /** Runs axe on the page as it stands, with the given elements left out of their one rule. */
-export async function runAxe(page: Page, exclusions: readonly AxeExclusion[]): Promise<Omit<AxeScreen, 'screen'>> {
+export async function runAxe(
+  page: Page,
+  exclusions: readonly AxeExclusion[],
+): Promise<Omit<AxeScreen, 'screen'>> {
   await ensureAxe(page)
   return page.evaluate(
     async ({ tags, exclusions }) => {
@@ -150,7 +153,14 @@ export function failureMessage(screen: AxeScreen): string | null {
 /** Checks the page, keeps the findings as <dir>/<file>.json and throws on a critical or serious one. */
 export async function checkScreen(
   page: Page,
-  opts: { screen: string; file: string; dir: string; exclude?: readonly AxeExclusion[] },
+  opts: {
+    screen: string
+    file: string
+    dir: string
+    exclude?: readonly AxeExclusion[]
+    /** Record without failing; AXE_REPORT_ONLY=1 sets it for a measuring run. */
+    reportOnly?: boolean
+  },
 ): Promise<AxeScreen> {
   const result: AxeScreen = {
     screen: opts.screen,
@@ -159,8 +169,7 @@ export async function checkScreen(
   await mkdir(opts.dir, { recursive: true })
   await writeFile(join(opts.dir, `${opts.file}.json`), `${JSON.stringify(result, null, 2)}\n`)
   const message = failureMessage(result)
-  // AXE_REPORT_ONLY=1 measures without failing.
-  if (message && process.env.AXE_REPORT_ONLY !== '1') throw new Error(message)
+  if (message && !(opts.reportOnly ?? process.env.AXE_REPORT_ONLY === '1')) throw new Error(message)
   return result
 }
 
