@@ -106,6 +106,8 @@ export async function runAxe(
           resultTypes: ['violations'],
           elementRef: true,
           iframes: false,
+          // The contrast rule scrolls to see what stands behind text; the test's page stays as it was.
+          restoreScroll: true,
         }))
       } finally {
         Object.assign(window, paused)
