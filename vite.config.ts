@@ -15,7 +15,7 @@ export default defineConfig({
     firstPage({
       page: '/src/pages/index/index.vue',
       splashLogo: fileURLToPath(new URL('./src/static/logo.png', import.meta.url)),
-      boot: '/src/boot.ts',
+      boot: fileURLToPath(new URL('./src/boot.ts', import.meta.url)),
     }),
     vantIconFont(),
     contentSecurityPolicy(),
@@ -34,12 +34,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // Every browser the app supports knows module preloads.
     modulePreload: { polyfill: false },
-    rolldownOptions: {
-      input: {
-        index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        boot: fileURLToPath(new URL('./src/boot.ts', import.meta.url)),
-      },
-    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildPolicy, originOf, socketOriginOf } from './csp'
+import { createHash } from 'node:crypto'
+import { buildPolicy, inlineScriptsOf, originOf, socketOriginOf } from './csp'
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -29,6 +30,17 @@ describe('the content security policy', () => {
     expect(deployed['base-uri']).toEqual(["'none'"])
     // A meta element cannot carry it; the serving host sends it as a header.
     expect(deployed['frame-ancestors']).toBeUndefined()
+  })
+
+  it("lets the page's own inline scripts run by their hash, never a changed text", () => {
+    const html =
+      '<head><script>start()</script><script type="module" src="/assets/a.js"></script>' +
+      '<script type="application/ld+json">{}</script></head>'
+    expect(inlineScriptsOf(html)).toEqual(['start()', '{}'])
+    const policy = directives(buildPolicy({}, ['start()']))
+    const hash = createHash('sha256').update('start()').digest('base64')
+    expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`])
+    expect(policy['script-src']).not.toContain("'unsafe-inline'")
   })
 
   it('connects only to the API, its socket and the hosts of the settings', () => {

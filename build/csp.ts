@@ -1,4 +1,5 @@
 // The built index.html carries a content security policy made from the settings.
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
 /** The settings that name the hosts the app talks to (the `VITE_*` of the build). */
@@ -38,13 +39,25 @@ function sources(...items: (string | null)[]): string {
   return [...new Set(items.filter((item): item is string => item !== null))].join(' ')
 }
 
+/** The policy's source for an inline script: its text's SHA-256, so that only that text runs. */
+export function scriptHashOf(code: string): string {
+  return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`
+}
+
+/** The texts of the page's inline scripts (those without a `src`). */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs]) => !/\ssrc\s*=/i.test(attrs ?? ''))
+    .map(([, , code]) => code)
+}
+
 /**
- * The policy: scripts only from the app's origin; connections only to the API, its socket,
+ * The policy: scripts only from the app's origin and the page's own inline scripts by hash; connections only to the API, its socket,
  * the image, file, object-storage, geocoding and boundary-data hosts; no objects, no base
  * address. `frame-ancestors` cannot be given in a meta element: the
  * server that serves the app sends it as a header.
  */
-export function buildPolicy(env: PolicySettings): string {
+export function buildPolicy(env: PolicySettings, inlineScripts: readonly string[] = []): string {
   const api = originOf(env.VITE_API_BASE_URL)
   const image = originOf(env.VITE_IMAGE_BASE_URL)
   const file = originOf(env.VITE_FILE_BASE_URL)
@@ -57,7 +70,7 @@ export function buildPolicy(env: PolicySettings): string {
   ]
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', sources("'self'", ...inlineScripts.map(scriptHashOf))],
     // Views set inline styles and the font faces are a style element; styles run no code.
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', sources("'self'", 'data:', 'blob:', image, file, oss, api, ...placeholders)],
@@ -96,11 +109,14 @@ export function contentSecurityPolicy(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
+      handler(html) {
         return [
           {
             tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: buildPolicy(env) },
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: buildPolicy(env, inlineScriptsOf(html)),
+            },
             injectTo: 'head-prepend',
           },
         ]

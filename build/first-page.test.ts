@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext, IndexHtmlTransformResult } from 'vite'
-import { chunksOf, entryChunkOf, firstPage } from './first-page'
+import type { ResolvedConfig } from 'vite'
+import { beforeFirstScript, chunksOf, firstPage, inlineScript } from './first-page'
 
 function chunk(
   fileName: string,
@@ -35,33 +36,26 @@ const bundle = {
   'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
 }
 
-const BOOT = '/src/boot.ts'
-const withBoot = {
-  ...bundle,
-  'assets/boot.js': chunk('assets/boot.js', {
-    module: `/root${BOOT}`,
-    entry: true,
-    imports: ['assets/vue.js'],
-  }),
-  // A lazy chunk of the same module name is no entry.
-  'assets/boot-lazy.js': chunk('assets/boot-lazy.js', { module: '/root/src/lazy/boot.ts' }),
-}
+const BOOT = '/root/src/boot.ts'
 
 const HTML =
-  '<head><link rel="icon" href="/static/logo.png" /></head><body>' +
+  '<head><link rel="icon" href="/static/logo.png" /><script type="module" src="/assets/main.js"></script></head><body>' +
   '<div id="app-splash" class="app-splash" aria-hidden="true"><img src="/static/logo.png" alt="" /></div></body>'
 
-function transform(
+async function transform(
   ctx: Partial<IndexHtmlTransformContext>,
   boot?: string,
-): Exclude<IndexHtmlTransformResult, string | unknown[]> {
+): Promise<Exclude<IndexHtmlTransformResult, string | unknown[]>> {
   const plugin = firstPage({
     page: PAGE,
     splashLogo: fileURLToPath(new URL('../src/static/logo.png', import.meta.url)),
     boot,
+    buildBoot: async () => 'send("</script>")\n',
   })
-  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => unknown }
-  return hook.handler(HTML, ctx) as Exclude<IndexHtmlTransformResult, string | unknown[]>
+  const configured = plugin.configResolved as (config: Partial<ResolvedConfig>) => void
+  configured({ base: '/' })
+  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => Promise<unknown> }
+  return (await hook.handler(HTML, ctx)) as Exclude<IndexHtmlTransformResult, string | unknown[]>
 }
 
 describe('the first page preloads', () => {
@@ -70,8 +64,8 @@ describe('the first page preloads', () => {
     expect(chunksOf(bundle, '/src/pages/none.vue')).toEqual([])
   })
 
-  it('preloads the chunks as modules and their styles as styles, and inlines the splash logo and icon', () => {
-    const result = transform({ bundle: bundle as unknown as IndexHtmlTransformContext['bundle'] })
+  it('preloads the chunks as modules and their styles as styles, and inlines the splash logo and icon', async () => {
+    const result = await transform({ bundle: bundle as unknown as IndexHtmlTransformContext['bundle'] })
     expect(result.tags).toEqual([
       { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/assets/index.js' } },
       { tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/assets/index.css' } },
@@ -83,25 +77,40 @@ describe('the first page preloads', () => {
     expect(result.html.match(/href="data:image\/png;base64,iVBOR/g)).toHaveLength(1)
   })
 
-  it('in the dev server, with no bundle, only inlines the logo', () => {
-    const result = transform({})
+  it('in the dev server, with no bundle, only inlines the logo', async () => {
+    const result = await transform({})
     expect(result.tags).toEqual([])
     expect(result.html).not.toContain('/static/logo.png')
   })
 
-  it('adds the boot entry as an async module script, only when the build has it', () => {
-    expect(entryChunkOf(withBoot, BOOT)?.fileName).toBe('assets/boot.js')
-    expect(entryChunkOf(bundle, BOOT)).toBeUndefined()
-    const result = transform({ bundle: withBoot as unknown as IndexHtmlTransformContext['bundle'] }, BOOT)
-    const scripts = (result.tags as { tag: string }[]).filter((t) => t.tag === 'script')
-    expect(scripts).toEqual([
-      {
-        tag: 'script',
-        attrs: { type: 'module', async: true, crossorigin: true, src: '/assets/boot.js' },
-        injectTo: 'head',
-      },
-    ])
-    const none = transform({ bundle: bundle as unknown as IndexHtmlTransformContext['bundle'] }, BOOT)
-    expect((none.tags as { tag: string }[]).filter((t) => t.tag === 'script')).toEqual([])
+  it('inlines the boot script before the first script of the build, and never in the dev server', async () => {
+    const result = await transform({ bundle: bundle as unknown as IndexHtmlTransformContext['bundle'] }, BOOT)
+    expect(result.html).toContain(
+      '<script>send("<\\/script>")</script>\n    <script type="module" src="/assets/main.js">',
+    )
+    expect((result.tags as { tag: string }[]).filter((t) => t.tag === 'script')).toEqual([])
+    const dev = await transform({}, BOOT)
+    expect(dev.html).not.toContain('send(')
+    const without = await transform({ bundle: bundle as unknown as IndexHtmlTransformContext['bundle'] })
+    expect(without.html).not.toContain('send(')
+  })
+
+  it.each([
+    [
+      'before the first script',
+      '<head><title>t</title><script src="a.js"></script></head>',
+      '<head><title>t</title><b/>\n    <script src="a.js"></script></head>',
+    ],
+    [
+      'at the end of a head without scripts',
+      '<head><title>t</title></head><body><script src="a.js"></script></body>',
+      '<head><title>t</title><b/>\n    </head><body><script src="a.js"></script></body>',
+    ],
+  ])('places an element %s', (_name, html, placed) => {
+    expect(beforeFirstScript(html, '<b/>')).toBe(placed)
+  })
+
+  it('keeps a "</script" inside the code from ending the element', () => {
+    expect(inlineScript(' a("</SCRIPT>") ')).toBe('<script>a("<\\/SCRIPT>")</script>')
   })
 })

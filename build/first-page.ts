@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite'
 
 interface BundleChunk {
   type: 'chunk'
@@ -36,11 +36,52 @@ export function chunksOf(bundle: Record<string, unknown>, moduleSuffix: string):
   return found
 }
 
-/** The entry chunk made from `moduleSuffix` (a second input of the build). */
-export function entryChunkOf(bundle: Record<string, unknown>, moduleSuffix: string): BundleChunk | undefined {
-  return Object.values(bundle)
-    .filter(isChunk)
-    .find((c) => c.isEntry && c.facadeModuleId?.endsWith(moduleSuffix))
+/**
+ * Builds the boot script on its own, as one classic script with nothing to import: the same
+ * root, mode, settings and aliases as the app's build.
+ */
+export async function buildBootScript(entry: string, config: ResolvedConfig): Promise<string> {
+  const { build } = await import('vite')
+  const result = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'warn',
+    publicDir: false,
+    resolve: { alias: config.resolve.alias },
+    define: config.define,
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      reportCompressedSize: false,
+      lib: { entry, formats: ['iife'], name: 'orvessaBoot' },
+    },
+  })
+  const outputs = Array.isArray(result) ? result : [result]
+  for (const out of outputs) {
+    if (!('output' in out)) continue
+    const chunk = out.output.find((item) => item.type === 'chunk')
+    if (chunk && chunk.type === 'chunk') return chunk.code
+  }
+  throw new Error(`first-page: the boot script ${entry} built to nothing`)
+}
+
+/** The script as an inline element; a "</script" inside its text would end the element early. */
+export function inlineScript(code: string): string {
+  return `<script>${code.trim().replace(/<\/(script)/gi, '<\\/$1')}</script>`
+}
+
+/** The HTML with `element` before its first script, else at the end of its head. */
+export function beforeFirstScript(html: string, element: string): string {
+  const at = html.search(/<script\b/i)
+  const headEnd = html.search(/<\/head>/i)
+  const place = at >= 0 && (headEnd < 0 || at < headEnd) ? at : headEnd
+  if (place < 0) return element + html
+  return html.slice(0, place) + element + '\n    ' + html.slice(place)
 }
 
 /**
@@ -48,17 +89,25 @@ export function entryChunkOf(bundle: Record<string, unknown>, moduleSuffix: stri
  * by the HTML, so they load beside the entry instead of after it; the splash logo is inlined so
  * that it costs no request.
  */
-export function firstPage(opts: { page: string; splashLogo: string; boot?: string }): Plugin {
+export function firstPage(opts: {
+  page: string
+  splashLogo: string
+  /** Absolute path of the boot script, inlined in the built page. */
+  boot?: string
+  /** Builds the boot script; default `buildBootScript`. */
+  buildBoot?: (entry: string, config: ResolvedConfig) => Promise<string>
+}): Plugin {
   const logo = `data:image/png;base64,${readFileSync(opts.splashLogo).toString('base64')}`
-  let base = '/'
+  let resolved: ResolvedConfig | null = null
   return {
     name: 'first-page',
     configResolved(config) {
-      base = config.base
+      resolved = config
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
+        const base = resolved?.base ?? '/'
         // The icon too: a browser asks for it again whenever the head changes. Gzip stores
         // the second copy as a back-reference to the first.
         const inlined = html
@@ -68,15 +117,12 @@ export function firstPage(opts: { page: string; splashLogo: string; boot?: strin
           )
           .replace(/(<link rel="icon" href=")\/static\/logo\.png"/, (_m, head: string) => `${head}${logo}"`)
         const tags: HtmlTagDescriptor[] = []
-        // A second, small entry that sends the first calls: async, so it runs as soon as it
-        // is in, not after the main entry.
-        const boot = opts.boot && ctx.bundle ? entryChunkOf(ctx.bundle, opts.boot) : undefined
-        if (boot) {
-          tags.push({
-            tag: 'script',
-            attrs: { type: 'module', async: true, crossorigin: true, src: base + boot.fileName },
-            injectTo: 'head',
-          })
+        // The first calls leave as soon as the HTML is parsed up to here: the boot script is in
+        // the page itself, before the app's own scripts. The dev server loads the app as it is.
+        let page = inlined
+        if (opts.boot && ctx.bundle && resolved) {
+          const code = await (opts.buildBoot ?? buildBootScript)(opts.boot, resolved)
+          page = beforeFirstScript(inlined, inlineScript(code))
         }
         // The dev server has no bundle: its modules load one by one anyway.
         for (const chunk of ctx.bundle ? chunksOf(ctx.bundle, opts.page) : []) {
@@ -88,7 +134,7 @@ export function firstPage(opts: { page: string; splashLogo: string; boot?: strin
             tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + css } })
           }
         }
-        return { html: inlined, tags }
+        return { html: page, tags }
       },
     },
   }

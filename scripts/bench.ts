@@ -192,7 +192,14 @@ async function coldStart(
     if (!(await pollInPage(page, 'window.__bench.readyAt !== undefined', 50, READY_TIMEOUT_MS)))
       throw new Error(`${url} was not ready within ${READY_TIMEOUT_MS} ms`)
     await settle(page, SETTLE_FROM_MS)
-    const figures = (await page.evaluate(readFigures(await entryFilesOf(url)))) as PageFigures
+    const entry = await entryOf(url)
+    const read = (await page.evaluate(readFigures(entry.files))) as PageFigures
+    // Scripts inlined in the HTML are entry code too.
+    const figures = {
+      ...read,
+      jsGzip: read.jsGzip + entry.inlineGzip,
+      entryGzip: read.entryGzip + entry.inlineGzip,
+    }
     const readyAt = figures.timeOrigin + figures.readyMs
     const preflights = proxy.requests.filter((r) => r.method === 'OPTIONS' && r.at < readyAt).length
     const taps = opts.tabs ? await visitTabs(page) : {}
@@ -203,8 +210,11 @@ async function coldStart(
   }
 }
 
-/** Paths of the scripts and styles a page's HTML loads itself: its entry and what it preloads. */
-async function entryFilesOf(url: string): Promise<string[]> {
+/**
+ * Paths of the scripts and styles a page's HTML loads itself (its entry and what it preloads),
+ * and the gzip size of the scripts it carries inline.
+ */
+async function entryOf(url: string): Promise<{ files: string[]; inlineGzip: number }> {
   const html = await (await fetch(url)).text()
   const files = new Set<string>()
   for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
@@ -212,7 +222,11 @@ async function entryFilesOf(url: string): Promise<string[]> {
     const address = /(?:src|href)="([^"]+\.(?:js|css))"/.exec(tag)?.[1]
     if (address) files.add(new URL(address, url).pathname)
   }
-  return [...files]
+  const inline = [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)]
+    .filter(([, attrs]) => !/\ssrc=/.test(attrs ?? ''))
+    .map(([, , code]) => code)
+    .join('')
+  return { files: [...files], inlineGzip: inline ? gzipSync(inline, { level: 9 }).length : 0 }
 }
 
 /** The whole build's scripts, gzip-compressed: all of them, and the largest. */

@@ -1,19 +1,31 @@
-// The first screen's calls, sent as soon as this small script is in, while the rest of the app
-// (Vue, the page host, the home page) is still on its way. main.ts installs the whole platform
-// after it and starts the calls itself when it happens to run first.
-import { installPlatform } from '@/platform'
-import { createWebHtml } from '@/platform/web/html'
-import { createWebHttp } from '@/platform/web/http'
+// The first screen's calls, sent as soon as the page's HTML is in: this script is built on its
+// own and inlined in the page, with no import to wait for. The app takes the started answers
+// when it sends the same calls (platform/web/started-calls.ts), so each call goes out once.
+// Where the browser offers no digest (a page not served over https), the app sends them itself.
+import { subtleSha512 } from '@/platform/web/digest'
+import { createWebRequest } from '@/platform/web/http'
+import { publishStartedCalls } from '@/platform/web/started-calls'
 import { createWebStorage } from '@/platform/web/storage'
-import { webTimers } from '@/platform/web/timers'
-import { syncMember } from '@/common/session'
-import { startHomeCallsOnce } from '@/pages/index/early'
+import { settings } from '@/config/settings'
+import { sendHomeBootCalls } from '@/pages/index/boot-calls'
 
-installPlatform({
-  storage: createWebStorage(),
-  http: createWebHttp(),
-  timers: webTimers,
-  html: createWebHtml(),
-})
-syncMember()
-startHomeCallsOnce()
+function startFirstCalls(): void {
+  const sha512Hex = subtleSha512()
+  if (!sha512Hex) return
+  const calls = sendHomeBootCalls({
+    storage: createWebStorage(),
+    apiBaseUrl: settings.apiBaseUrl,
+    signingPrefix: settings.signingPrefix,
+    now: Date.now(),
+    sha512Hex,
+    send: createWebRequest(),
+  })
+  publishStartedCalls(calls)
+}
+
+try {
+  startFirstCalls()
+} catch (err) {
+  // Nothing is lost: the app sends the calls itself.
+  console.warn('[boot] the first calls were not started', err)
+}

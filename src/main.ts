@@ -35,8 +35,8 @@ const stack = createPageStack({ routes, resolveView: resolvePageView, onExit: ()
 installPlatform({ app: lifecycle, pages: stack })
 syncMember()
 startAppServices()
-// The entry page's calls travel while the app loads (the boot script usually sent them already),
-// and so does the code of what the home draws with their answers.
+// The entry page's calls travel while the app loads (the page's boot script sent them already:
+// these take its answers), and so does the code of what the home draws with their answers.
 startHomeCallsOnce()
 preloadHomeParts()
 

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/common/envelope'
 import { apiRequest } from '@/common/request'
+import { BANNER_NOTICE_CALL, PUSH_NOTICE_CALL } from './home-calls'
 
 /** A platform notice; `noticeContent` is HTML. */
 export interface Notice {
@@ -27,24 +28,17 @@ export interface HealthCareCategory {
   [field: string]: unknown
 }
 
-/** Notice 8 holds the home banners as JSON. */
-export const HOME_BANNER_NOTICE_ID = 8
+export { HOME_BANNER_NOTICE_ID } from './home-calls'
 /** Notice 14 is the home page's floating card. */
 export const FLOAT_NOTICE_ID = 14
 
 /** The announcement that pops up on the home page; `data` may be an empty list when there is none. */
 export function getPushNotice(): Promise<ApiResponse<Notice | Notice[]>> {
-  return apiRequest({ url: '/app/VexTar/notice/getPush', method: 'GET', reveal: true, interactive: false })
+  return apiRequest(PUSH_NOTICE_CALL)
 }
 
 export function getHomeBannerNotice(): Promise<ApiResponse<Notice>> {
-  return apiRequest({
-    url: `/app/base/notice/${HOME_BANNER_NOTICE_ID}`,
-    method: 'GET',
-    montage: true,
-    reveal: true,
-    interactive: false,
-  })
+  return apiRequest(BANNER_NOTICE_CALL)
 }
 
 export function getFloatNotice(): Promise<ApiResponse<Notice>> {

@@ -164,9 +164,7 @@ export interface UploadResult extends UploadFields {
 
 // --- conversations and messages ---------------------------------------------------------------
 
-export function listImConversations(): Promise<ApiResponse<ImConversation[]>> {
-  return apiRequest({ url: '/app/im/message/conversations', method: 'GET' })
-}
+export { listImConversations } from './im-conversations'
 
 export interface ListImMessagesParams {
   conversationId: ImConversationId

@@ -1,6 +1,6 @@
 // The conversation list read, plugged in at start-up without the cache or the socket.
 
-import { listImConversations } from '@/api/im'
+import { listImConversations } from '@/api/im-conversations'
 import { conversationEpoch, setConversationLoader } from '@/common/chat/conversation-loader'
 import { sharedInFlight } from '@/common/in-flight'
 import { getToken } from '@/common/session'

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { jian } from './tools'
 import {
   addDecimal,
   compareDecimal,
@@ -9,6 +8,7 @@ import {
   formatDecimal,
   multiplyDecimal,
   subtractDecimal,
+  jian,
 } from './decimal'
 
 describe('subtractDecimal', () => {

@@ -164,3 +164,8 @@ export function isPlainAmount(text: string): boolean {
 export function plainAmountInput(text: string, before: string): string {
   return /^\d*(?:\.\d{0,2})?$/.test(text) ? text : before
 }
+
+/** a − b, exact in decimal; read with a decimal parse. */
+export function jian(a: number | string, b: number | string): number {
+  return Number(subtractDecimal(a, b))
+}

@@ -3,27 +3,14 @@ import { settings } from '@/config/settings'
 import { emit } from './bus'
 import type { ApiResponse } from './envelope'
 import { logAddress, logText } from './log-text'
-import {
-  getToken,
-  readerAuthorization,
-  sendableToken,
-  setToken,
-  signOut,
-  storedMemberUnreadable,
-} from './session'
+import { callHeaders, callRequest, callUrl, type CallShape } from './call-shape'
+import { getToken, sendableToken, setToken, signOut, storedMemberUnreadable } from './session'
 import { buildSign } from './sign'
 import { toast } from './tools'
 import { codeOf, messageOf } from './values'
 
 /** The options of one backend call. */
-export interface RequestOptions {
-  /** Path under the API base address, beginning with "/". */
-  url: string
-  /** Any letter case; default "GET". */
-  method?: string
-  /** Added to the address as key=value pairs, or as path segments with `montage`. */
-  query?: Record<string, unknown>
-  montage?: boolean
+export interface RequestOptions extends CallShape {
   /** The body; for GET the HTTP client sends it as query parameters. Default {}. */
   data?: unknown
   /** Toast the message of refusals; an explicit false also silences code 500. */
@@ -32,45 +19,16 @@ export interface RequestOptions {
   interactive?: boolean
   /** Tail of the signature while no token is stored. */
   extdata?: string
-  /** Extra headers; they override Content-type and Sign, never Authorization. */
-  header?: Record<string, string>
-  isEncrypt?: boolean
-  dataType?: string
 }
 
-/** The request client's own time-out on every call. */
-export const REQUEST_TIMEOUT_MS = 50_000
 /** Renewal headers of this length or shorter are ignored. */
 const MIN_RENEWAL_LENGTH = 20
 
-function valueText(value: unknown): string {
-  return Array.isArray(value) ? value.map((v) => String(v)).join(',') : String(value)
-}
-
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null
-}
+export { REQUEST_TIMEOUT_MS } from './call-shape'
 
 /** The full address of a call. */
 export function buildRequestUrl(options: Pick<RequestOptions, 'url' | 'query' | 'montage'>): string {
-  let address = settings.apiBaseUrl + options.url
-  const query = options.query
-  if (!query) return address
-  const entries = Object.entries(query).filter(([, v]) => !isAbsent(v))
-  if (options.montage) {
-    // Path segments are ids and id lists: written as they are.
-    if (entries.length) address += '/' + entries.map(([, v]) => valueText(v)).join('/')
-    return address
-  }
-  if (!entries.length) return address
-  const pairs = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(valueText(v))}`)
-  return address + (address.includes('?') ? '&' : '?') + pairs.join('&')
-}
-
-function setHeader(headers: Record<string, string>, name: string, value: string): void {
-  const lower = name.toLowerCase()
-  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key]
-  headers[name] = value
+  return callUrl(settings.apiBaseUrl, options)
 }
 
 async function encryptedParts(data: unknown): Promise<{ key: string; body: string }> {
@@ -80,18 +38,8 @@ async function encryptedParts(data: unknown): Promise<{ key: string; body: strin
 
 /** The request headers, later entries winning. */
 export function buildHeaders(options: RequestOptions, encryptKey?: string): Record<string, string> {
-  const headers: Record<string, string> = {
-    'Content-type': options.isEncrypt ? 'text/plain;charset=UTF-8' : 'application/json',
-    Sign: buildSign(options.extdata ?? ''),
-  }
-  if (encryptKey !== undefined) headers['encrypt-key'] = encryptKey
-  for (const [name, value] of Object.entries(options.header ?? {})) {
-    if (name.toLowerCase() === 'authorization') continue
-    setHeader(headers, name, value)
-  }
-  const token = sendableToken()
-  if (token) headers.Authorization = readerAuthorization(token)
-  return headers
+  const sign = buildSign(options.extdata ?? '')
+  return callHeaders(options, { sign, token: sendableToken(), encryptKey })
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
@@ -136,14 +84,14 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
     encryptKey = parts.key
     body = parts.body
   }
-  const request = {
-    url: buildRequestUrl(options),
-    method,
-    header: buildHeaders(options, encryptKey),
-    data: body,
-    dataType: options.dataType ?? 'json',
-    timeout: REQUEST_TIMEOUT_MS,
-  }
+  const sign = buildSign(options.extdata ?? '')
+  const request = callRequest(options, {
+    apiBaseUrl: settings.apiBaseUrl,
+    sign,
+    token: sendableToken(),
+    body,
+    encryptKey,
+  })
 
   let response: HttpResponse
   try {

@@ -1,7 +1,7 @@
 import { readonly, reactive } from 'vue'
 import { platform } from '@/platform'
 import { StorageKeys } from './storage-keys'
-import { numberOf } from './values'
+import { isUnreadableMember, readerIdOf, readerOf } from './stored-member'
 
 /** A number or a numeric text as the backend sends it. */
 export type Num = number | string
@@ -59,20 +59,7 @@ export interface WalletFigures {
   virtualCommission?: Num
 }
 
-function parseStored(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value)
-  } catch {
-    return value
-  }
-}
-
-/** The stored token, "" when none. */
-/** The `Authorization` value of a session token. */
-export function readerAuthorization(token: string): string {
-  return `Reader ${token}`
-}
+export { readerAuthorization } from './call-shape'
 
 export function getToken(): AuthToken {
   const value = platform.storage.getSync(StorageKeys.token)
@@ -90,8 +77,12 @@ export function setToken(token: AuthToken): void {
 
 /** The stored member record; an empty record when none (also accepts a record stored as JSON text). */
 export function getReader(): Reader {
-  const value = parseStored(platform.storage.getSync(StorageKeys.userInfo))
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Reader) : {}
+  return readerOf(platform.storage.getSync(StorageKeys.userInfo))
+}
+
+/** The member's own id: `id`, else `readerId`, else 0. */
+export function ownReaderId(reader: Reader = getReader()): number {
+  return readerIdOf(reader)
 }
 
 /** Replaces the stored record whole. */
@@ -126,23 +117,11 @@ export function clearSession(): void {
  * null, no id). A token beside one is no session: every call would be signed with a zero id.
  */
 export function storedMemberUnreadable(): boolean {
-  let value: unknown
   try {
-    value = platform.storage.getSync(StorageKeys.userInfo)
+    return isUnreadableMember(platform.storage.getSync(StorageKeys.userInfo))
   } catch {
     return true
   }
-  if (value === undefined) return false
-  value = parseStored(value)
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return true
-  return ownReaderId(value as Reader) === 0
-}
-
-/** The member's own id: `id`, else `readerId`, else 0. */
-export function ownReaderId(reader: Reader = getReader()): number {
-  const id = numberOf(reader.id, NaN)
-  if (Number.isFinite(id)) return id
-  return numberOf(reader.readerId, 0)
 }
 
 /** The shown name: the nickname, else the account name. */

@@ -1,29 +1,18 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import { subtractDecimal } from './decimal'
+import { timeDigits } from './call-shape'
 
 /** The app logo: login sheets, other pages, and the avatar of a member without one. */
 export const logoImagePath = '/static/logo.png'
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 /** The current local time as digits: mode 1 gives YYYYMMDDHH, any other mode YYYYMMDDHHmm. */
 export function dateFormat(mode: number): string {
-  const d = new Date(platform.timers.now())
-  const hour = `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}${pad2(d.getHours())}`
-  return mode === 1 ? hour : hour + pad2(d.getMinutes())
+  return timeDigits(platform.timers.now(), mode !== 1)
 }
 
 /** Shows a short toast without icon. */
 export function toast(text: string): void {
   platform.ui.toast({ title: text, icon: 'none' })
-}
-
-/** a − b, exact in decimal; read with a decimal parse. */
-export function jian(a: number | string, b: number | string): number {
-  return Number(subtractDecimal(a, b))
 }
 
 /** The shared utility object; pages expose it to their views as `tools`. */
@@ -32,5 +21,4 @@ export const tools = {
   imgURL: settings.imageBaseUrl,
   dateFormat,
   toast,
-  jian,
 } as const

@@ -52,7 +52,8 @@ export type HttpErrorKind = 'timeout' | 'network' | 'abort'
 
 /** A request that got no answer. */
 export class HttpError extends Error {
-  readonly kind: HttpErrorKind
+  // Declared, not a class field: set in the constructor, with no field helper in the bundle.
+  declare readonly kind: HttpErrorKind
   constructor(kind: HttpErrorKind, message: string) {
     super(message)
     this.name = 'HttpError'
@@ -358,10 +359,10 @@ export interface Media {
   canSaveVideo(): boolean
   recorder(): VoiceRecorder
   createAudioPlayer(): VoicePlayer
-  /** A handle on a page's video element by its id. */
-  videoHandle(id: string): VideoHandle | null
+  /** A handle on a page's video element by its id (its code loads with the first ask). */
+  videoHandle(id: string): Promise<VideoHandle | null>
   /** A drawing on a page's canvas element: steps recorded, then drawn at `draw()`. */
-  canvasContext(canvas: unknown): CanvasDrawing
+  canvasContext(canvas: unknown): Promise<CanvasDrawing>
   /** Exports a canvas as a local image path, scaled to the destination size when one is given. */
   canvasToImage(canvas: unknown, opts?: CanvasExportOptions): Promise<string>
 }

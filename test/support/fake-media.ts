@@ -227,13 +227,16 @@ export interface FakeMediaOptions {
 /** A canvas that records each step by name; `draw` adds a "draw" entry. */
 function recordingCanvas(calls: FakeMedia['canvasCalls']): CanvasDrawing {
   return new Proxy({} as CanvasDrawing, {
+    // Not a thenable: the drawing is handed over through a promise.
     get: (_target, method: string) =>
-      method === 'draw'
-        ? () => {
-            calls.push(['draw'])
-            return Promise.resolve()
-          }
-        : (...args: unknown[]) => void calls.push([method, ...args]),
+      method === 'then'
+        ? undefined
+        : method === 'draw'
+          ? () => {
+              calls.push(['draw'])
+              return Promise.resolve()
+            }
+          : (...args: unknown[]) => void calls.push([method, ...args]),
   })
 }
 
@@ -302,12 +305,12 @@ export function installFakeMedia(opts: FakeMediaOptions = {}): FakeMedia {
       return player
     },
     videoHandle: (id) => {
-      if (opts.withVideo === false) return null
+      if (opts.withVideo === false) return Promise.resolve(null)
       const handle = new FakeVideoHandle(id)
       record.videos.push(handle)
-      return handle
+      return Promise.resolve(handle)
     },
-    canvasContext: () => recordingCanvas(record.canvasCalls),
+    canvasContext: () => Promise.resolve(recordingCanvas(record.canvasCalls)),
     canvasToImage: (_canvas, o = {}) => {
       record.canvasExports.push(o)
       return opts.exportCanvas ? opts.exportCanvas(o) : Promise.resolve('blob:canvas-export')

@@ -2,8 +2,7 @@
 // the withdrawal amount's filter and the withdrawal log's texts. Amounts are yuan.
 
 import type { Num } from '../session'
-import { decimalOrZero, formatAmount } from '../decimal'
-import { jian } from '../tools'
+import { decimalOrZero, formatAmount, jian } from '../decimal'
 import { numberOf, textOf } from '../values'
 
 /** The `data` of the performance answer. */

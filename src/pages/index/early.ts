@@ -1,5 +1,6 @@
-// The home tab's announcement and banner calls, started at boot so that they travel while the
-// page's chunk loads; the page takes the started calls on its first load.
+// The home tab's announcement and banner calls, started as the app boots so that they travel
+// while the page's code loads; the page takes the started calls on its first load. Where the
+// page's boot script already sent them, the HTTP client hands over its answers instead.
 
 import { hasPlatformKind, platform } from '@/platform'
 import { startedEarly } from '@/common/in-flight'
@@ -22,7 +23,7 @@ export function startHomeCalls(): void {
 
 let startedAtBoot = false
 
-/** `startHomeCalls` once per run: the boot script and the entry both ask, whichever runs first sends. */
+/** `startHomeCalls` once per run. */
 export function startHomeCallsOnce(): void {
   if (startedAtBoot) return
   startedAtBoot = true

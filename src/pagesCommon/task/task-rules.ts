@@ -1,8 +1,7 @@
 // The energy-cabin centre's rules: card themes, the cost unit and the asset sources of a type-1 card.
 
-import { isDecimal } from '@/common/decimal'
 import type { Reader } from '@/common/session'
-import { jian } from '@/common/tools'
+import { isDecimal, jian } from '@/common/decimal'
 import { isRecord, numberOf, recordsOf, textOf } from '@/common/values'
 
 /** One card of the centre's list, as the backend sends it. */

@@ -67,7 +67,7 @@ export function createFriendPage(refs?: PageRefs<FriendParts>) {
   async function renderPoster(): Promise<string | null> {
     const canvas = refs?.canvas.value
     try {
-      const ctx = platform.media.canvasContext(canvas)
+      const ctx = await platform.media.canvasContext(canvas)
       drawPoster(ctx, {
         avatar: await posterAvatar(),
         qr: state.qrPath,

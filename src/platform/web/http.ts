@@ -10,6 +10,8 @@ export interface WebHttpOptions {
   FormData?: typeof FormData
   /** Makes the local path of a download. Default: the global URL. */
   URL?: { createObjectURL(blob: Blob): string }
+  /** The answer of the same call when it was already sent (by the boot script); default none. */
+  started?: (req: HttpRequest) => Promise<HttpResponse> | undefined
 }
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 60_000
@@ -121,19 +123,19 @@ export function webCallsInFlight(): number {
   return inFlight
 }
 
-/** HTTP over fetch: a time-out on every call, every answer reported whatever its status. */
-export function createWebHttp(opts: WebHttpOptions = {}): Http {
+type Run = <T>(
+  method: string,
+  url: string,
+  init: RequestInit,
+  timeout: number | undefined,
+  read: (res: Response) => Promise<T>,
+) => Promise<T>
+
+/** Runs one fetch and reads its answer, both within the time-out. */
+function runner(opts: WebHttpOptions): Run {
   const doFetch: typeof fetch = (input, init) => (opts.fetch ?? globalThis.fetch)(input, init)
   const defaultTimeout = opts.defaultTimeout ?? DEFAULT_HTTP_TIMEOUT_MS
-
-  /** Runs one fetch and reads its answer, both within the time-out. */
-  async function run<T>(
-    method: string,
-    url: string,
-    init: RequestInit,
-    timeout: number | undefined,
-    read: (res: Response) => Promise<T>,
-  ): Promise<T> {
+  return async (method, url, init, timeout, read) => {
     const ms = timeout ?? defaultTimeout
     const controller = new AbortController()
     let timedOut = false
@@ -155,8 +157,10 @@ export function createWebHttp(opts: WebHttpOptions = {}): Http {
       globalThis.clearTimeout(timer)
     }
   }
+}
 
-  async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+function requestWith(run: Run): Http['request'] {
+  return async <T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> => {
     const method = (req.method ?? 'GET').toUpperCase()
     const dataType = req.dataType ?? 'json'
     let url = req.url
@@ -172,6 +176,33 @@ export function createWebHttp(opts: WebHttpOptions = {}): Http {
       const text = method === 'HEAD' ? '' : await res.text()
       return { statusCode: res.status, header: headersOf(res), data: parseBody(text, dataType) as T }
     })
+  }
+}
+
+/** Calls alone, without uploads and downloads: what the boot script sends its calls with. */
+export function createWebRequest(opts: WebHttpOptions = {}): Http['request'] {
+  return requestWith(runner(opts))
+}
+
+/** HTTP over fetch: a time-out on every call, every answer reported whatever its status. */
+export function createWebHttp(opts: WebHttpOptions = {}): Http {
+  const doFetch: typeof fetch = (input, init) => (opts.fetch ?? globalThis.fetch)(input, init)
+  const run = runner(opts)
+  const send = requestWith(run)
+
+  /** A started call's answer, counted in flight until it is in. */
+  async function taken<T>(answer: Promise<HttpResponse>): Promise<HttpResponse<T>> {
+    inFlight++
+    try {
+      return (await answer) as HttpResponse<T>
+    } finally {
+      inFlight--
+    }
+  }
+
+  function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+    const started = opts.started?.(req)
+    return started ? taken<T>(started) : send<T>(req)
   }
 
   async function localBlob(file: Blob | string): Promise<Blob> {

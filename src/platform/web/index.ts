@@ -13,6 +13,7 @@ import { createWebOutside } from './outside'
 import { createWebPush } from './push'
 import { createWebScanner } from './scanner'
 import { createWebSocketFactory } from './socket'
+import { takeStartedCall } from './started-calls'
 import { createWebStorage } from './storage'
 import { webTimers } from './timers'
 import { createWebUi } from './ui'
@@ -70,7 +71,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
   )
   return {
     storage,
-    http: createWebHttp(),
+    http: createWebHttp({ started: (req) => takeStartedCall(req) }),
     socket: createWebSocketFactory(),
     ui,
     device: createWebDevice({ appVersion: opts.appVersion, appVersionCode: opts.appVersionCode }),

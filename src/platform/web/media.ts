@@ -5,10 +5,8 @@
 import { loadOnce } from '../load-once'
 import type { Media, VoiceRecorder } from '../types'
 import { createWebAudio } from './audio'
-import { createWebCanvasContext, exportWebCanvas } from './canvas'
 import type { WebImagePreviewOptions } from './image-preview'
 import type { WebMediaPickerOptions } from './media-pick'
-import { createWebVideoHandle } from './video-handle'
 import { browserCanRecord, createVoiceRecorderFront } from './voice-recorder-front'
 
 export interface WebImageSaveOptions {
@@ -94,6 +92,9 @@ export function createWebMedia(opts: WebMediaOptions = {}): Media {
       m.createWebMediaPicker({ document: opts.document, notify: opts.notify, thumbnail: opts.thumbnail }),
     ),
   )
+  // The canvas and video element code loads with its first use: no first screen draws either.
+  const canvas = loadOnce(() => import('./canvas'))
+  const video = loadOnce(() => import('./video-handle'))
   const audio = createWebAudio()
   let recorder: VoiceRecorder | null = null
   return {
@@ -111,8 +112,8 @@ export function createWebMedia(opts: WebMediaOptions = {}): Media {
         available: browserCanRecord,
       })),
     createAudioPlayer: () => audio.createPlayer({ src: '' }),
-    videoHandle: (id) => createWebVideoHandle(id),
-    canvasContext: (canvas) => createWebCanvasContext(canvas),
-    canvasToImage: (canvas, o) => exportWebCanvas(canvas, o),
+    videoHandle: (id) => video().then((m) => m.createWebVideoHandle(id)),
+    canvasContext: (element) => canvas().then((m) => m.createWebCanvasContext(element)),
+    canvasToImage: (element, o) => canvas().then((m) => m.exportWebCanvas(element, o)),
   }
 }

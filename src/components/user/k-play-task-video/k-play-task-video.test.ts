@@ -12,7 +12,7 @@ beforeEach(() => {
   installFakePlatform()
   installFakeMedia()
   // The page's own element, found by its id as in the browser.
-  installPlatform({ media: { ...platform.media, videoHandle: (id) => createWebVideoHandle(id) } })
+  installPlatform({ media: { ...platform.media, videoHandle: async (id) => createWebVideoHandle(id) } })
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

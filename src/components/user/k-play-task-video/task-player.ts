@@ -70,8 +70,10 @@ export function createTaskPlayer(events: TaskPlayerEvents) {
     }, ERROR_CLOSE_MS)
   }
 
-  function takeHandle(): void {
-    const handle = platform.media.videoHandle(TASK_VIDEO_ID)
+  async function takeHandle(mine: number): Promise<void> {
+    const handle = await platform.media.videoHandle(TASK_VIDEO_ID)
+    // Closed or opened again while the handle's code loaded.
+    if (mine !== opening) return
     videoCtx = handle
     if (!handle) return
     offVideo = [
@@ -93,9 +95,9 @@ export function createTaskPlayer(events: TaskPlayerEvents) {
     timers.later(() => {
       if (mine !== opening) return
       state.renderVideo = true
-      void nextTick().then(() => {
-        if (mine === opening) takeHandle()
-      })
+      void nextTick()
+        .then(() => (mine === opening ? takeHandle(mine) : undefined))
+        .catch((err: unknown) => console.warn('[task video] no handle on the video', err))
     }, OPEN_DELAY_MS)
   }
 
