@@ -1,5 +1,5 @@
 // Browser tests' access to the built app: one Chromium per test file, one context per openApp.
-import { mkdir } from 'node:fs/promises'
+import { mkdir, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, expect, inject, onTestFailed } from 'vitest'
@@ -160,14 +160,23 @@ export async function animationsSettled(page: Page): Promise<void> {
   )
 }
 
-async function keepScreenshot(page: Page, name: string): Promise<string> {
+async function keepScreenshot(page: Page, name: string, opts: { view?: boolean } = {}): Promise<string> {
   await mkdir(SCREENSHOTS, { recursive: true })
   const path = join(SCREENSHOTS, `${fileSafe(name)}.png`)
-  await page.screenshot({ path, fullPage: true })
+  if (opts.view) {
+    const cdp = await page.context().newCDPSession(page)
+    const shot = await cdp.send('Page.captureScreenshot', { format: 'png' })
+    await cdp.detach()
+    await writeFile(path, Buffer.from(shot.data, 'base64'))
+  } else {
+    await page.screenshot({ path, fullPage: true })
+  }
   return path
 }
 
 export interface ScreenshotOptions {
+  /** What the member sees of the page rather than the whole page (a pinch zoom shows only there). */
+  view?: boolean
   /** Elements left out of one accessibility rule on this screen, each with its reason. */
   axeExclude?: readonly AxeExclusion[]
 }
@@ -176,9 +185,18 @@ export interface ScreenshotOptions {
  * Keeps a screenshot as test-results/screenshots/<name>.png and returns its path, then checks
  * the screen with axe: a critical or serious finding fails the test.
  */
-export async function saveScreenshot(page: Page, name: string, opts: ScreenshotOptions = {}): Promise<string> {
-  const path = await keepScreenshot(page, name)
-  await checkScreen(page, { screen: name, file: fileSafe(name), dir: axeDir(RESULTS), exclude: opts.axeExclude })
+export async function saveScreenshot(
+  page: Page,
+  name: string,
+  opts: ScreenshotOptions = {},
+): Promise<string> {
+  const path = await keepScreenshot(page, name, { view: opts.view })
+  await checkScreen(page, {
+    screen: name,
+    file: fileSafe(name),
+    dir: axeDir(RESULTS),
+    exclude: opts.axeExclude,
+  })
   return path
 }
 

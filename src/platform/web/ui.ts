@@ -1,5 +1,6 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import type { ActionSheetAction, ToastType } from 'vant'
+import { trapFocus } from '../focus/focus-trap'
 import { POPUP_OVERLAY } from '../popup'
 import type { ActionSheetOptions, ModalOptions, ModalResult, SystemUi, ToastIcon } from '../types'
 
@@ -72,10 +73,12 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
   function openModal(kit: Kit, o: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
       let settled = false
+      let releaseFocus = (): void => {}
       const settle = (confirm: boolean) => {
         if (settled) return
         settled = true
         win().removeEventListener('popstate', onBack)
+        releaseFocus()
         resolve({ confirm, cancel: !confirm })
       }
       // Vant would hide the dialog on back without answering; answer it as a cancel.
@@ -84,6 +87,7 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
         settle(false)
       }
       win().addEventListener('popstate', onBack)
+      const canCancel = o.showCancel ?? true
       kit
         .showDialog({
           title: o.title ?? '',
@@ -99,15 +103,28 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
           () => settle(true),
           () => settle(false),
         )
+      // The kit's one dialog stays in the page between uses; the shown one takes the focus.
+      void nextTick(() => {
+        const shown = [...doc().querySelectorAll<HTMLElement>('.van-dialog')].find(
+          (el) => el.style.display !== 'none',
+        )
+        if (!shown || settled) return
+        releaseFocus = trapFocus(shown, {
+          onEscape: canCancel ? onBack : undefined,
+          initial: () => shown.querySelector<HTMLElement>('.van-dialog__confirm'),
+        })
+      })
     })
   }
 
   function showActionSheet(kit: Kit, o: ActionSheetOptions): Promise<number> {
     return new Promise((resolve) => {
       let settled = false
+      let releaseFocus = (): void => {}
       const settle = (index: number) => {
         if (settled) return
         settled = true
+        releaseFocus()
         resolve(index)
       }
       const show = ref(true)
@@ -140,6 +157,16 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
           }),
       })
       app.mount(host)
+      void nextTick(() => {
+        const sheet = host.querySelector<HTMLElement>('.van-action-sheet')
+        if (!sheet || settled) return
+        releaseFocus = trapFocus(sheet, {
+          onEscape: () => {
+            show.value = false
+            settle(-1)
+          },
+        })
+      })
     })
   }
 
@@ -186,7 +213,9 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
       if (!viewport) return () => {}
       // The keyboard is what the visual viewport lost at the bottom of the layout viewport.
       const report = (): void => {
-        const covered = win().innerHeight - viewport.height - viewport.offsetTop
+        // A pinch zoom shrinks the visual viewport too; what it lost to the zoom is no keyboard.
+        const scale = viewport.scale || 1
+        const covered = win().innerHeight - viewport.height * scale - (scale > 1 ? 0 : viewport.offsetTop)
         cb(Math.max(0, Math.round(covered)))
       }
       viewport.addEventListener('resize', report)

@@ -73,6 +73,24 @@ describe('k-chat-composer', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
   })
 
+  it.each([
+    ['the click of Enter or Space', ['click']],
+    ['a mouse press and its click', ['mousedown', 'click']],
+    ['a touch and the click a browser may still fire', ['touchstart', 'click']],
+  ])('sends once on %s, keeping the field focused past mouse-down', async (_case, events) => {
+    fake.storage.setSync(StorageKeys.userInfo, { id: 1, chatSendButtonEnabled: 1 })
+    const { wrapper, room } = draw()
+    await wrapper.find('textarea').setValue('点击发送')
+    const button = wrapper.find('.k-chat-composer__send')
+    for (const name of events) {
+      const event = new Event(name, { bubbles: true, cancelable: true })
+      button.element.dispatchEvent(event)
+      if (name === 'mousedown') expect(event.defaultPrevented).toBe(true)
+    }
+    await flush()
+    expect(room.entries.map((e) => e.content)).toEqual(['点击发送'])
+  })
+
   it('keeps "+" with the preference off, where Enter sends', async () => {
     const { wrapper, room } = draw()
     await wrapper.find('textarea').setValue('回车发送')
