@@ -3,6 +3,7 @@ import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import {
   announcementSummary,
   applySubmitTime,
@@ -10,6 +11,8 @@ import {
   fileCountText,
   type ServiceAction,
 } from './index'
+
+import { pageCalls } from './index.calls'
 
 const STATUS = '/app/service-provider/status'
 const APPLIES = '/app/service-provider/apply/my'
@@ -477,5 +480,23 @@ describe('staff positions of the own point', () => {
   it('file counts read JSON lists and full-width commas', () => {
     expect(fileCountText('["a.png","b.png"]', '张')).toBe('2张')
     expect(fileCountText('a.png，b.png', '张')).toBe('2张')
+  })
+})
+
+describe('service home: first calls', () => {
+  it.each(OPENED_BY)('asks for the standing and applications once when opened by %s', async (by) => {
+    fake.backend.on('GET', STATUS, ok({}))
+    const made = loadTestPage(createServiceHomePage, pageCalls, {}, by)
+    expect([STATUS, APPLIES].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
+    await made.hooks.onShow?.()
+    expect([STATUS, APPLIES].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
+    await made.hooks.onShow?.()
+    expect([STATUS, APPLIES].map((path) => fake.backend.callsTo(path).length)).toEqual([2, 2])
+  })
+
+  it('sends nothing for a visitor', () => {
+    fake.storage.removeSync(StorageKeys.token)
+    loadTestPage(createServiceHomePage, pageCalls, {}, 'tap')
+    expect(fake.backend.calls).toEqual([])
   })
 })

@@ -25,7 +25,8 @@ import {
   type StaffEntry,
   type StaffPosition,
 } from '@/common/service/staff'
-import { platform } from '@/platform'
+import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import {
   addServiceStaff,
   getLatestServiceProviderAnnouncement,
@@ -34,6 +35,7 @@ import {
   listRoleAllowanceOptions,
   resolveReaderByInviteCode,
 } from '@/api/service'
+import { pageCalls } from './index.calls'
 
 type Rec = Record<string, unknown>
 
@@ -461,6 +463,13 @@ export function createServiceHomePage() {
     }
   }
 
+  /** The calls this page start sent first (by its tap, else at load); later shows ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
+  function onLoad(query: Query, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
+
   async function loadServiceHome(): Promise<void> {
     const seq = ++loadSeq
     const current = () => seq === loadSeq
@@ -472,8 +481,8 @@ export function createServiceHomePage() {
     state.loading = true
     try {
       const [statusAnswer, appliesAnswer] = await Promise.all([
-        getServiceProviderStatus(),
-        listMyServiceProviderApplies(),
+        calls?.first('status') ?? getServiceProviderStatus(),
+        calls?.first('applies') ?? listMyServiceProviderApplies(),
       ])
       if (!current()) return
       state.status = isRecord(statusAnswer?.data) ? statusAnswer.data : {}
@@ -586,6 +595,7 @@ export function createServiceHomePage() {
     closeStaffSheet,
     resolveStaffInviteCode,
     submitStaffAssignment,
+    onLoad,
     onShow: loadServiceHome,
   }
 }

@@ -3,7 +3,9 @@ import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createSquarePage, tapIndexOf, toPointCard } from './index'
+import { pageCalls } from './index.calls'
 
 const SUMMARY = '/app/service-provider/square/summary'
 const CHILDREN = '/app/service-provider/square/children'
@@ -388,5 +390,28 @@ describe('square panning', () => {
     await tap(page, '山东省')
     expect(page.state.panning).toBe(false)
     expect(page.state.moveCounter).toBe(moves + 1)
+  })
+})
+
+describe('square first call', () => {
+  it.each(OPENED_BY)('asks for the summary once when opened by %s', async (by) => {
+    const made = loadTestPage(createSquarePage, pageCalls, {}, by)
+    expect(fake.backend.callsTo(SUMMARY)).toHaveLength(1)
+    await made.hooks.onShow?.()
+    await flush()
+    expect(fake.backend.callsTo(SUMMARY)).toHaveLength(1)
+    expect(made.page.state.regionRows).toHaveLength(4)
+  })
+
+  it('shows nothing of a summary that arrives after the page was closed', async () => {
+    let answer: (r: FakeReply) => void = () => {}
+    fake.backend.on('GET', SUMMARY, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const made = loadTestPage(createSquarePage, pageCalls, {}, 'tap')
+    void made.hooks.onShow?.()
+    made.unload()
+    answer(ok([{ areaId: 37, areaName: '山东省', proxyLevel: 1, total: 4 }]))
+    await flush()
+    expect(made.page.state.summaryRows).toEqual([])
+    expect(fake.toastTitles()).toEqual([])
   })
 })

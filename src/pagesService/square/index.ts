@@ -1,5 +1,6 @@
 import { computed, markRaw, reactive, shallowRef } from 'vue'
-import { platform } from '@/platform'
+import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { createPageTimers } from '@/common/page-timers'
 import { openPage } from '@/common/navigation'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
@@ -31,6 +32,7 @@ import {
   listServiceProviderSquare,
   listServiceProviderSquareChildren,
 } from '@/api/service'
+import { pageCalls } from './index.calls'
 
 type Rec = Record<string, unknown>
 export type SquareLevel = 'country' | 'province' | 'city'
@@ -337,11 +339,18 @@ export function createSquarePage() {
     return null
   }
 
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
+  function onLoad(query: Query, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
+
   async function onShow(): Promise<void> {
     const epoch = navEpoch
     state.summaryLoading = true
     try {
-      const answer = await getServiceProviderSquareSummary()
+      const answer = await (calls ? calls.next('summary') : getServiceProviderSquareSummary())
       state.summaryRows = rowsOf(answer)
       if (epoch !== navEpoch) return
       if (state.level === 'country') {
@@ -567,6 +576,7 @@ export function createSquarePage() {
     summarySubtitle,
     listHead,
     emptyText,
+    onLoad,
     onShow,
     onUnload,
     loadRegionGeoJson,
