@@ -39,6 +39,8 @@ export interface AxeScreen {
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 const FAILING: readonly AxeImpact[] = ['critical', 'serious']
+/** The longest wait for the page's finite animations before it is judged. */
+const ANIMATION_SETTLE_MS = 1000
 const IMPACTS: readonly AxeImpact[] = ['critical', 'serious', 'moderate', 'minor']
 
 /**
@@ -80,7 +82,7 @@ export async function runAxe(
 ): Promise<Omit<AxeScreen, 'screen'>> {
   await ensureAxe(page)
   return page.evaluate(
-    async ({ tags, exclusions }) => {
+    async ({ tags, exclusions, SETTLE_MS }) => {
       interface AxeResultNode {
         target: unknown[]
         failureSummary?: string
@@ -97,6 +99,13 @@ export async function runAxe(
         __e2eRealTimers?: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout }
       }
       const paused = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout }
+      const wait = w.__e2eRealTimers?.setTimeout ?? window.setTimeout
+      // A banner that began to leave after the screenshot is judged once gone, not half faded.
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined))
+      await Promise.race([Promise.all(moving), new Promise((done) => wait(done, SETTLE_MS))])
       const started = performance.now()
       let violations: AxeResult[]
       try {
@@ -135,7 +144,11 @@ export async function runAxe(
       }
       return { findings, excluded, ms }
     },
-    { tags: AXE_TAGS, exclusions: exclusions.map(({ rule, selector }) => ({ rule, selector })) },
+    {
+      tags: AXE_TAGS,
+      exclusions: exclusions.map(({ rule, selector }) => ({ rule, selector })),
+      SETTLE_MS: ANIMATION_SETTLE_MS,
+    },
   ) as Promise<Omit<AxeScreen, 'screen'>>
 }
 
