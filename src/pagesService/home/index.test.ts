@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { StorageKeys } from '@/common/storage-keys'
+import { CHINA_OUTLINES_URL } from '@/common/service/china-map'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
@@ -210,6 +212,25 @@ describe('service home router', () => {
     page.handleServiceAction(action)
     await Promise.resolve()
     expect(fake.nav.calls.at(-1)).toEqual({ kind: 'redirectTo', url })
+  })
+
+  it('the home asks for the square map ahead, the chart code when the network is quiet and then the outlines', async () => {
+    let quiet = () => {}
+    const prefetch = vi.fn(() => new Promise<void>((done) => (quiet = done)))
+    installPlatform({ regionMap: { prepare: vi.fn(), prefetch, mount: vi.fn() } })
+    await loaded(STANDINGS.none)
+    expect([prefetch.mock.calls.length, fake.backend.callsTo(CHINA_OUTLINES_URL).length]).toEqual([1, 0])
+    quiet()
+    await flush()
+    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(1)
+  })
+
+  it('the square action asks for the map outlines with the tap, before the square is opened', async () => {
+    const page = await loaded(STANDINGS.none)
+    page.handleServiceAction('mine')
+    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(0)
+    page.handleServiceAction('square')
+    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(1)
   })
 
   it('a stopped level-2 point greys its county board and area tiles but keeps material and square', async () => {

@@ -13,6 +13,7 @@ import {
   leniently,
   providerLevelTitle,
 } from '@/common/service/model'
+import { prefetchCountryMap, prepareCountryMap } from '@/common/service/china-map'
 import { splitFileList } from '@/common/service/files'
 import {
   assignReaderLine,
@@ -140,6 +141,8 @@ export function createServiceHomePage() {
   })
   let loadSeq = 0
   let sheetOpening = 0
+  // The square is one tap away: its map comes in while the member reads this page.
+  prefetchCountryMap()
 
   const standing = computed(() => deriveStanding(state.status))
   const entered = computed(() => standing.value.level > 0 || standing.value.latestStatus === 1)
@@ -540,6 +543,7 @@ export function createServiceHomePage() {
     if (action === 'staffPoint') return openStaffPoint(firstStaff.value)
     const target = ACTION_ROUTES[action]
     if (!target) return
+    if (action === 'square') prepareCountryMap()
     void openPage(target.route, undefined, target.redirect ? { redirect: true } : {})
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
+import { CHINA_OUTLINES_URL } from '@/common/service/china-map'
+import { CHINA_OUTLINES_FILE } from '@test/china-outlines'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
@@ -62,6 +64,7 @@ beforeEach(() => {
   fake.backend.on('GET', LIST, (call) => ({
     body: { code: 200, rows: [{ id: 1, studioName: '点' }], total: 1, q: call.query },
   }))
+  fake.backend.on('GET', CHINA_OUTLINES_URL, { body: CHINA_OUTLINES_FILE })
   fake.backend.on('GET', bound(370000), { body: CITIES })
   fake.backend.on('GET', bound(370800), { body: COUNTIES })
 })
