@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { domainGroups } from './build/chunks.ts'
+import { domainGroups, firstScreenGroups } from './build/chunks.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { firstPage } from './build/first-page.ts'
 import { palettePlugin } from './build/palette.ts'
@@ -41,7 +41,13 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // The entry's modules stay in the entry.
-            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            // What the first screen asks for at once after the entry comes in one file each.
+            {
+              name: firstScreenGroups(fileURLToPath(new URL('.', import.meta.url))),
+              includeDependenciesRecursively: false,
+              priority: 2,
+            },
             // Shared pieces by domain, each group only what it names: a page start loads few files.
             // The charts library in one piece: the map page asks for one file, not six.
             { name: 'charts', test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, priority: 1 },

@@ -11,22 +11,32 @@ export interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
 
-/** The modules the first screen loads lazily, by the ends of their paths. */
-export const FIRST_SCREEN_ROOTS = [
-  '/src/main.ts',
+/** The home's parts drawn with its first answers: asked for at once, so one chunk. */
+export const HOME_LATER_ROOTS = [
   '/src/components/home/k-notice-popup/k-notice-popup.vue',
   '/src/components/home/k-swiper/k-swiper-track.vue',
   '/src/components/home/k-float-ad/k-float-ad.vue',
   '/src/platform/web/html-purify.ts',
-  '/src/platform/web/ui-kit.ts',
-  '/src/platform/web/overlay.ts',
-  '/src/platform/web/location.ts',
-  '/src/platform/web/update.ts',
-  '/src/common/regeo.ts',
+] as const
+
+/** What starts messaging once the first page is drawn: loaded together, so one chunk. */
+export const MESSAGING_ROOTS = [
   '/src/App.ts',
   '/src/app/banner.ts',
   '/src/app/messaging.ts',
+  '/src/platform/web/overlay.ts',
   '/src/config/view-map.ts',
+] as const
+
+/** The modules the first screen loads lazily, by the ends of their paths. */
+export const FIRST_SCREEN_ROOTS = [
+  '/src/main.ts',
+  ...HOME_LATER_ROOTS,
+  ...MESSAGING_ROOTS,
+  '/src/platform/web/ui-kit.ts',
+  '/src/platform/web/location.ts',
+  '/src/platform/web/update.ts',
+  '/src/common/regeo.ts',
 ] as const
 
 /** Domains with a chunk of their own: folders under components/, composables/ and common/, files under api/. */
@@ -65,9 +75,27 @@ export function domainGroups(root: string): (id: string, graph: ModuleGraph) => 
   let firstScreen: Set<string> | null = null
   return (id, graph) => {
     firstScreen ??= reachedFrom(
-      FIRST_SCREEN_ROOTS.map((path) => root.replace(/[\\/]$/, '') + path),
+      [...FIRST_SCREEN_ROOTS].map((path) => root.replace(/[\\/]$/, '') + path),
       graph,
     )
     return firstScreen.has(id) ? null : domainOf(id)
+  }
+}
+
+/**
+ * The first screen's own groups over the project at `root`: 'home-later' for what the home's
+ * later parts reach, 'messaging' for what the App and messaging reach beyond that; null for the
+ * rest. The entry's own modules are claimed by the entry's group first.
+ */
+export function firstScreenGroups(root: string): (id: string, graph: ModuleGraph) => string | null {
+  let sets: { later: Set<string>; messaging: Set<string> } | null = null
+  const at = (paths: readonly string[]) => paths.map((path) => root.replace(/[\\/]$/, '') + path)
+  return (id, graph) => {
+    sets ??= {
+      later: reachedFrom(at(HOME_LATER_ROOTS), graph),
+      messaging: reachedFrom(at(MESSAGING_ROOTS), graph),
+    }
+    if (sets.later.has(id)) return 'home-later'
+    return sets.messaging.has(id) ? 'messaging' : null
   }
 }
