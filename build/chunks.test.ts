@@ -5,8 +5,7 @@ const ROOT = '/repo'
 
 describe('the domain groups', () => {
   it.each([
-    ['/repo/node_modules/vant/es/popup/Popup.mjs', 'kit'],
-    ['/repo/node_modules/@vant/use/dist/index.esm.mjs', 'kit'],
+    ['/repo/node_modules/vant/es/popup/Popup.mjs', null],
     ['/repo/src/components/shop/k-shop-card/k-shop-card.vue', 'shop'],
     ['/repo/src/components/shop/k-shop-card/k-shop-card.vue?vue&type=style&index=0&lang.css', 'shop'],
     ['/repo/src/composables/chat/send.ts', 'chat'],
@@ -34,7 +33,7 @@ describe('the domain groups', () => {
     expect(name('/repo/src/common/session.ts', graph)).toBeNull()
     expect(name('/repo/src/components/base/k-rich-text/k-rich-text.vue', graph)).toBeNull()
     expect(name('/repo/node_modules/vant/es/popup/index.mjs', graph)).toBeNull()
-    expect(name('/repo/node_modules/vant/es/stepper/index.mjs', graph)).toBe('kit')
+    expect(name('/repo/src/components/shop/k-stepper/k-stepper.vue', graph)).toBe('shop')
     expect(name('/repo/src/components/base/k-navbar/k-navbar.vue', graph)).toBe('shared')
   })
 })

@@ -2,9 +2,11 @@
 //
 // What the first screen loads (the entry, the home's later parts, the App and messaging, the
 // kit's toast and dialog) keeps the bundler's own split, tuned for the first screen. Every other
-// module that two or more chunks share goes into the chunk of its domain (the kit, shop, chat,
+// module of ours that two or more chunks share goes into the chunk of its domain (shop, chat,
 // service, ...): one script and one stylesheet per domain in place of a small script and
-// stylesheet per shared piece (a navbar, a modal, the timers, an address card).
+// stylesheet per shared piece (a navbar, a modal, the timers, an address card). The kit's
+// modules keep the bundler's split: pages restyle its parts, and their rules must come after
+// the kit's own in the page.
 
 /** What the grouping reads of the module graph. */
 export interface ModuleGraph {
@@ -45,7 +47,6 @@ export const DOMAINS = ['shop', 'chat', 'service', 'wallet', 'events', 'live', '
 /** The group of a module outside the first screen, or null to leave it to the bundler. */
 export function domainOf(id: string): string | null {
   const path = id.replace(/\\/g, '/').replace(/\?.*$/, '')
-  if (/\/node_modules\/(vant|@vant)\//.test(path)) return 'kit'
   if (!/\/src\/(components|composables|common|api|app)\//.test(path)) return null
   for (const domain of DOMAINS) {
     if (path.includes(`/components/${domain}/`) || path.includes(`/composables/${domain}/`)) return domain
