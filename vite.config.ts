@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { domainGroups, firstScreenGroups } from './build/chunks.ts'
+import { firstScreenGroups } from './build/chunks.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { firstPage } from './build/first-page.ts'
 import { palettePlugin } from './build/palette.ts'
@@ -48,15 +48,8 @@ export default defineConfig({
               includeDependenciesRecursively: false,
               priority: 2,
             },
-            // Shared pieces by domain, each group only what it names: a page start loads few files.
             // The charts library in one piece: the map page asks for one file, not six.
             { name: 'charts', test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, priority: 1 },
-            {
-              name: domainGroups(fileURLToPath(new URL('.', import.meta.url))),
-              minShareCount: 2,
-              includeDependenciesRecursively: false,
-              priority: 1,
-            },
           ],
         },
       },

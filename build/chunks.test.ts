@@ -1,39 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { domainGroups, domainOf, type ModuleGraph } from './chunks'
+import { firstScreenGroups, type ModuleGraph } from './chunks'
 
-const ROOT = '/repo'
+const at = (path: string) => `/repo${path}`
 
-describe('the domain groups', () => {
+describe('the first screen groups', () => {
+  const imports: Record<string, string[]> = {
+    [at('/src/components/home/k-notice-popup/k-notice-popup.vue')]: [
+      at('/src/components/base/k-rich-text/k-rich-text.vue'),
+    ],
+    [at('/src/components/base/k-rich-text/k-rich-text.vue')]: [at('/node_modules/vant/es/popup/index.mjs')],
+    [at('/src/App.ts')]: [
+      at('/src/app/connection.ts'),
+      at('/src/components/base/k-rich-text/k-rich-text.vue'),
+    ],
+  }
+  const graph: ModuleGraph = { getModuleInfo: (id) => ({ importedIds: imports[id] ?? [] }) }
+
   it.each([
-    ['/repo/node_modules/vant/es/popup/Popup.mjs', null],
-    ['/repo/src/components/shop/k-shop-card/k-shop-card.vue', 'shop'],
-    ['/repo/src/components/shop/k-shop-card/k-shop-card.vue?vue&type=style&index=0&lang.css', 'shop'],
-    ['/repo/src/composables/chat/send.ts', 'chat'],
-    ['/repo/src/common/service/staff.ts', 'service'],
-    ['/repo/src/api/live.ts', 'live'],
-    ['/repo/src/components/base/k-navbar/k-navbar.vue', 'shared'],
-    ['/repo/src/common/page-timers.ts', 'shared'],
-    ['/repo/src/api/member.ts', 'shared'],
-    ['/repo/src/pagesChat/chat/chat.vue', null],
-    ['/repo/node_modules/echarts/lib/core.js', null],
-  ])('%s → %s', (id, group) => {
-    expect(domainOf(id)).toBe(group)
-  })
-
-  it('leaves what the first screen reaches, statically, to the bundler', () => {
-    const imports: Record<string, string[]> = {
-      '/repo/src/main.ts': ['/repo/src/common/session.ts'],
-      '/repo/src/components/home/k-notice-popup/k-notice-popup.vue': [
-        '/repo/src/components/base/k-rich-text/k-rich-text.vue',
-      ],
-      '/repo/src/components/base/k-rich-text/k-rich-text.vue': ['/repo/node_modules/vant/es/popup/index.mjs'],
-    }
-    const graph: ModuleGraph = { getModuleInfo: (id) => ({ importedIds: imports[id] ?? [] }) }
-    const name = domainGroups(`${ROOT}/`)
-    expect(name('/repo/src/common/session.ts', graph)).toBeNull()
-    expect(name('/repo/src/components/base/k-rich-text/k-rich-text.vue', graph)).toBeNull()
-    expect(name('/repo/node_modules/vant/es/popup/index.mjs', graph)).toBeNull()
-    expect(name('/repo/src/components/shop/k-stepper/k-stepper.vue', graph)).toBe('shop')
-    expect(name('/repo/src/components/base/k-navbar/k-navbar.vue', graph)).toBe('shared')
+    ['/src/components/home/k-notice-popup/k-notice-popup.vue', 'home-later'],
+    ['/node_modules/vant/es/popup/index.mjs', 'home-later'],
+    // Reached by both: it comes with the home's parts, which load first.
+    ['/src/components/base/k-rich-text/k-rich-text.vue', 'home-later'],
+    ['/src/app/connection.ts', 'messaging'],
+    ['/src/pagesChat/chat/chat.vue', null],
+  ])('%s → %s', (path, group) => {
+    expect(firstScreenGroups('/repo/')(at(path), graph)).toBe(group)
   })
 })

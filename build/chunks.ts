@@ -1,12 +1,8 @@
-// How the build groups the code a page loads, so that a page start asks for few files.
-//
-// What the first screen loads (the entry, the home's later parts, the App and messaging, the
-// kit's toast and dialog) keeps the bundler's own split, tuned for the first screen. Every other
-// module of ours that two or more chunks share goes into the chunk of its domain (shop, chat,
-// service, ...): one script and one stylesheet per domain in place of a small script and
-// stylesheet per shared piece (a navbar, a modal, the timers, an address card). The kit's
-// modules keep the bundler's split: pages restyle its parts, and their rules must come after
-// the kit's own in the page.
+// How the build groups what the first screen asks for after the entry. The home's later parts
+// (the announcement popup, the banner carousel, the floating card, the sanitizer) are asked for
+// together as soon as the home starts, and so are the App and messaging once the first page is
+// drawn: one script and one stylesheet each, in place of some twenty small files that would
+// queue for HTTP/1.1's six connections while the banner picture waits behind them.
 
 /** What the grouping reads of the module graph. */
 export interface ModuleGraph {
@@ -30,31 +26,6 @@ export const MESSAGING_ROOTS = [
   '/src/config/view-map.ts',
 ] as const
 
-/** The modules the first screen loads lazily, by the ends of their paths. */
-export const FIRST_SCREEN_ROOTS = [
-  '/src/main.ts',
-  ...HOME_LATER_ROOTS,
-  ...MESSAGING_ROOTS,
-  '/src/platform/web/ui-kit.ts',
-  '/src/platform/web/location.ts',
-  '/src/platform/web/update.ts',
-  '/src/common/regeo.ts',
-] as const
-
-/** Domains with a chunk of their own: folders under components/, composables/ and common/, files under api/. */
-export const DOMAINS = ['shop', 'chat', 'service', 'wallet', 'events', 'live', 'user'] as const
-
-/** The group of a module outside the first screen, or null to leave it to the bundler. */
-export function domainOf(id: string): string | null {
-  const path = id.replace(/\\/g, '/').replace(/\?.*$/, '')
-  if (!/\/src\/(components|composables|common|api|app)\//.test(path)) return null
-  for (const domain of DOMAINS) {
-    if (path.includes(`/components/${domain}/`) || path.includes(`/composables/${domain}/`)) return domain
-    if (path.includes(`/common/${domain}/`) || path.endsWith(`/api/${domain}.ts`)) return domain
-  }
-  return 'shared'
-}
-
 /** Every module a root reaches through static imports, roots included. */
 function reachedFrom(roots: string[], graph: ModuleGraph): Set<string> {
   const seen = new Set<string>()
@@ -66,21 +37,6 @@ function reachedFrom(roots: string[], graph: ModuleGraph): Set<string> {
     stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
   }
   return seen
-}
-
-/**
- * The groups' name function over the project at `root`: the domain of a module, or null for
- * what the first screen reaches. The first screen's set is found once, at the first call.
- */
-export function domainGroups(root: string): (id: string, graph: ModuleGraph) => string | null {
-  let firstScreen: Set<string> | null = null
-  return (id, graph) => {
-    firstScreen ??= reachedFrom(
-      [...FIRST_SCREEN_ROOTS].map((path) => root.replace(/[\\/]$/, '') + path),
-      graph,
-    )
-    return firstScreen.has(id) ? null : domainOf(id)
-  }
 }
 
 /**
