@@ -41,8 +41,15 @@ export function staticAssets(root: string): Plugin {
         res.end(readFileSync(file))
       })
     },
-    generateBundle() {
+    generateBundle(_options, bundle) {
+      // A file the code imports is in the bundle already, under its hashed name.
+      const bundled = new Set(
+        Object.values(bundle).flatMap((out) =>
+          out.type === 'asset' ? out.originalFileNames.map((name) => resolve(root, name)) : [],
+        ),
+      )
       for (const file of listFiles(dir)) {
+        if (bundled.has(file)) continue
         this.emitFile({
           type: 'asset',
           fileName: 'static/' + relative(dir, file).split(sep).join('/'),

@@ -11,7 +11,7 @@ import { syncMember } from '@/common/session'
 import { appConfig } from '@/config/app'
 import { routes, tabRoutes } from '@/config/routes'
 import { missingSettings, settings } from '@/config/settings'
-import { loadViewMap, resolvePageView } from '@/config/views'
+import { loadViewMap, resolvePageView, startPageCalls } from '@/config/views'
 import KTabbar from '@/components/base/k-tabbar/k-tabbar.vue'
 import { loadMessaging, startAppServices } from '@/app/start'
 import { startHomeCallsOnce } from '@/pages/index/early'
@@ -31,7 +31,12 @@ installPlatform(
   }),
 )
 const lifecycle = createWebAppLifecycle({ entryPath: appConfig.entryPage })
-const stack = createPageStack({ routes, resolveView: resolvePageView, onExit: () => lifecycle.exit() })
+const stack = createPageStack({
+  routes,
+  resolveView: resolvePageView,
+  startCalls: startPageCalls,
+  onExit: () => lifecycle.exit(),
+})
 installPlatform({ app: lifecycle, pages: stack })
 syncMember()
 startAppServices()
@@ -82,7 +87,10 @@ function drawFirstPage(): void {
       // loads are done and nothing else runs: on a slow link they would delay them.
       whenNetworkQuiet(
         () => {
-          const early: Promise<unknown>[] = [import('@/platform/web/ui-kit')]
+          const early: Promise<unknown>[] = [
+            import('@/platform/web/ui-kit'),
+            loadViewMap().then((map) => map.loadCallMap()),
+          ]
           for (const tab of tabRoutes) {
             const load = tab === appConfig.entryPage ? undefined : resolvePageView(tab)
             if (load) early.push(load())

@@ -224,6 +224,9 @@ function memberLogs(): ValueLogs {
   }
 }
 
+/** The member of the keyboard roads, who pays in the energy shop and keeps one address. */
+export const KEYBOARD_MEMBER_ID = 1000050
+
 /** The member who buys through a dealer on the dealer road. */
 export const BUYER_ID = 1000011
 /** The dealer of the dealer road, as `dealerId` carries it. */
@@ -349,7 +352,8 @@ export function createShopSeed(): ShopSeed {
         goodsName: '能量肽礼盒',
         description: '每日一份',
         currentPrice: '5.00',
-        inventoryNum: 3,
+        // The shop road pays for two, the keyboard road for one; a few are left for the stepper.
+        inventoryNum: 5,
         awardValue: 2,
         specName: '标准装',
       }),
@@ -392,6 +396,20 @@ export function createShopSeed(): ShopSeed {
       },
       { ...SECOND_ADDRESS },
       BUYER_ADDRESS,
+      {
+        id: 76,
+        readerId: KEYBOARD_MEMBER_ID,
+        receiver: '键盘会员',
+        telephone: '13800000050',
+        province: '浙江省',
+        provinceId: '330000',
+        city: '杭州市',
+        cityId: '330100',
+        area: '滨江区',
+        areaId: '330108',
+        details: '网商路1号',
+        defaultNot: 1,
+      },
     ],
     orders: [
       {

@@ -1,5 +1,5 @@
 import { createHomeSeedFiles } from './seed-home'
-import { createShopSeedFiles } from './seed-shop'
+import { createShopSeedFiles, KEYBOARD_MEMBER_ID } from './seed-shop'
 import { createServiceSeedFiles, createServiceSeedMembers } from './seed-service'
 import { createDeskSeedMembers } from './seed-provider-desk'
 import { createRoomFiles } from './seed-chat-room'
@@ -289,6 +289,20 @@ export function createSeedMembers(): SeedMember[] {
         nickName: '团队会员',
         rewardMoney: '88.00',
         rewardVoucher: '15.00',
+      }),
+    },
+    {
+      // The keyboard roads pay and add an address here, so the shop road keeps its balances.
+      role: 'keyboard roads: a shop payment on the keypad, an address added and deleted',
+      password: 'key123',
+      payPassword: '147258',
+      activated: true,
+      rates: { commission: 5, virtualCommission: 3 },
+      reader: reader({
+        id: KEYBOARD_MEMBER_ID,
+        phone: '13800000050',
+        nickName: '键盘会员',
+        voucher: '100.00',
       }),
     },
     ...createServiceSeedMembers(reader),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PAGE_NOT_BUILT } from '@/platform/pages/stack'
-import { resolvePageView } from './views'
+import { installFakePlatform } from '@test/fake-platform'
+import { resolvePageView, startPageCalls } from './views'
 
 function componentOf(mod: unknown): unknown {
   return (mod as { default?: unknown } | null)?.default
@@ -20,5 +21,18 @@ describe('resolvePageView', () => {
     const mod = await resolvePageView(path)()
     if (built) expect(componentOf(mod)).toBeTruthy()
     else expect(mod).toBe(PAGE_NOT_BUILT)
+  })
+})
+
+describe('startPageCalls', () => {
+  it.each([
+    ['the entry page, whose calls start at boot', 'pages/index/index', false],
+    ['a page that declares none', 'pagesCommon/giveYard/giveYard', false],
+    ['a page that declares its first calls', 'pagesUser/moneyInfo/moneyInfo', true],
+  ])('for %s', async (_name, path, declares) => {
+    installFakePlatform()
+    const started = await startPageCalls(path, {})
+    if (declares) expect(started).toBeTypeOf('object')
+    else expect(started).toBeUndefined()
   })
 })

@@ -724,6 +724,10 @@ export interface RegionMapChart {
 }
 
 export interface RegionMapHost {
+  /** Loads the chart library ahead of the first mount (a page about to open asks early). */
+  prepare(): Promise<void>
+  /** Loads the chart library once the network is quiet (a page that leads to a map asks). */
+  prefetch(): Promise<void>
   /** Loads the chart library when first asked, then draws into the element. */
   mount(element: HTMLElement): Promise<RegionMapChart>
 }

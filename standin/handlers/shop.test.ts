@@ -69,7 +69,7 @@ describe('shop stand-in: goods and regions', () => {
 
   it('answers one goods and refuses an unknown one', async () => {
     expect((await api('/app/VexTar/mall/goodsDetail/501', { as: null })).data).toMatchObject({
-      inventoryNum: 3,
+      inventoryNum: 5,
     })
     expect((await api('/app/VexTar/mall/goodsDetail/999', { as: null })).code).toBe(400)
   })
@@ -139,7 +139,7 @@ describe('shop stand-in: order and payment', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['sold out', { goodsId: 502, addressId: 71, buyNum: 1 }],
-    ['above stock', { goodsId: 501, addressId: 71, buyNum: 4 }],
+    ['above stock', { goodsId: 501, addressId: 71, buyNum: 6 }],
     ['another member’s address', { goodsId: 501, addressId: 72, buyNum: 1 }],
     ['no quantity', { goodsId: 501, addressId: 71, buyNum: 0 }],
   ])('refuses an order: %s', async (_case, body) => {

@@ -90,3 +90,22 @@ export async function tapRegion(page: Page, square: Locator, name: string): Prom
   const foot = await bringIntoView(page, square, flag)
   await page.mouse.click(foot.x, foot.y + 4)
 }
+
+/**
+ * The detached element trees still reachable after a full garbage collection, each as its nodes
+ * in JSON: what a closed page leaves behind.
+ */
+export async function reachableDetachedTrees(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('HeapProfiler.enable')
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('DOM.enable')
+    const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
+      detachedNodes: { treeNode: unknown }[]
+    }
+    return detachedNodes.map((node) => JSON.stringify(node.treeNode))
+  } finally {
+    await cdp.detach()
+  }
+}

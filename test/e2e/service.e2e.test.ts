@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getRegionColor } from '../../src/common/service/map-regions'
 import { SERVICE_MEMBERS } from '../../standin/seed-service'
-import { openApp, saveScreenshot } from './harness'
+import { animationsSettled, openApp, saveScreenshot } from './harness'
 import {
   SQUARE,
   USER_TAB,
@@ -9,6 +9,7 @@ import {
   canvasPixel,
   mapLevel,
   openServiceHome,
+  reachableDetachedTrees,
   rgb,
   tapRegion,
 } from './service-helpers'
@@ -66,6 +67,42 @@ describe('service network', () => {
     await page.goBack()
     await page.locator(USER_TAB).waitFor({ state: 'visible', timeout: 10_000 })
     await expect.poll(() => page.locator(SQUARE).count()).toBe(0)
+    await app.close()
+  })
+
+  it('when the country outlines fail the square says so and draws no region, and its retry draws the map', async () => {
+    const app = await openApp({ session: { phone: SERVICE_MEMBERS.graded.phone } })
+    const { page } = app
+    const home = await openServiceHome(page)
+    const outlines = '**/assets/china-provinces-*.json'
+    await page.route(outlines, (req) => req.fulfill({ status: 503, body: '' }))
+    await home.getByRole('button', { name: '全国广场' }).click()
+    const square = page.locator(SQUARE)
+    const retry = square.getByRole('button', { name: '地图数据读取失败，点击重试' })
+    await retry.waitFor()
+    await expect.poll(() => square.getByTestId('national-total').textContent()).toBe('35')
+    expect(await square.locator('.sp-square__flag, .sp-square__label').count()).toBe(0)
+    await animationsSettled(page)
+    await saveScreenshot(page, 'service-square-outlines-failed')
+
+    await page.unroute(outlines)
+    await retry.click()
+    await mapLevel(square, 'country', '100000')
+    await square.locator('.sp-square__flag[data-area="山东省"]').waitFor()
+
+    await page.goBack()
+    await page.locator(USER_TAB).waitFor({ state: 'visible', timeout: 10_000 })
+    await expect.poll(() => page.locator(SQUARE).count()).toBe(0)
+    // The closed square, its chart and its flags are gone from memory, not only from the page.
+    // Built under the test runner, Vue is its development build: it holds every component it
+    // mounted for a devtools that may still attach, until that wait ends.
+    await expect
+      .poll(() => page.evaluate('window.__VUE_DEVTOOLS_HOOK_REPLAY__ === null'), { timeout: 10_000 })
+      .toBe(true)
+    const left = (await reachableDetachedTrees(page)).filter((tree) =>
+      /pagesService\/square\/index|sp-square|k-region-map|"CANVAS"/.test(tree),
+    )
+    expect(left).toEqual([])
     await app.close()
   })
 

@@ -2,9 +2,12 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { inRing } from '@/platform/web/region-map'
-import { chinaProvinceGeoJson } from './china-map'
+import { CHINA_OUTLINES_FILE } from '@test/china-outlines'
+import { installFakePlatform } from '@test/fake-platform'
+import { CHINA_OUTLINES_URL, loadChinaProvinces } from './china-map'
 import { collectRings, type Ring } from './map-geometry'
 import { findProvinceMarker } from './map-helpers'
+import { unpackOutlines } from './map-outlines'
 import { OUTLINE_FRAME, provinceMarkers } from './province-markers'
 
 function inside([x, y]: [number, number], ring: Ring): boolean {
@@ -21,7 +24,7 @@ function markerLonLat(x: number, y: number): [number, number] {
   return [f.west + (x / 100) * (f.east - f.west), f.north - (y / 100) * (f.north - f.south)]
 }
 
-const features = chinaProvinceGeoJson.features
+const features = unpackOutlines(CHINA_OUTLINES_FILE).features
 const nameOf = (f: (typeof features)[number]) => String(f.properties?.name)
 const codeOf = (f: (typeof features)[number]) => f.properties?.adcode
 
@@ -67,5 +70,25 @@ describe('built-in country map', () => {
     const svg = readFileSync(resolve(import.meta.dirname, '../../static/maps/china-outline.svg'), 'utf8')
     expect(svg).toContain(`viewBox="0 0 ${OUTLINE_FRAME.width} ${OUTLINE_FRAME.height}"`)
     expect(svg.match(/<path /g)).toHaveLength(34)
+  })
+})
+
+describe('country outlines load', () => {
+  // One story: the answer is kept for the app's life, so a later case would see no fetch.
+  it('shares one fetch among asks, asks again after a failure or a bad file, then keeps the outlines', async () => {
+    const fake = installFakePlatform()
+    fake.backend.on('GET', CHINA_OUTLINES_URL, { status: 404, body: 'not found' })
+    const asks = [loadChinaProvinces(), loadChinaProvinces()]
+    await expect(Promise.all(asks)).rejects.toThrow('HTTP 404')
+    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(1)
+
+    fake.backend.on('GET', CHINA_OUTLINES_URL, { body: { features: 'none' } })
+    await expect(loadChinaProvinces()).rejects.toThrow('malformed')
+
+    fake.backend.on('GET', CHINA_OUTLINES_URL, { body: CHINA_OUTLINES_FILE })
+    const first = await loadChinaProvinces()
+    expect(first.features.map((f) => f.properties?.name)).toEqual(features.map(nameOf))
+    expect(await loadChinaProvinces()).toBe(first)
+    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(3)
   })
 })

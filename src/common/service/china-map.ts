@@ -1,6 +1,44 @@
-// The built-in country map: every province-level region of China with its six-digit code.
-// Imported only by the pages that draw the map, so the data rides in their chunk.
-import data from '@/static/maps/china-provinces.json'
+// The built-in country map: every province-level region of China with its six-digit code. The
+// outlines are a JSON file of their own (named by its hash, so it is cached for good), fetched
+// beside the map's code rather than parsed as part of the page's.
+import outlinesUrl from '@/static/maps/china-provinces.json?url'
+import { platform } from '@/platform'
+import { loadOnce } from '@/platform/load-once'
 import type { GeoCollection } from './map-geometry'
+import { unpackOutlines } from './map-outlines'
 
-export const chinaProvinceGeoJson: GeoCollection = Object.freeze(data as unknown as GeoCollection)
+/** Where the built app serves the outlines file. */
+export const CHINA_OUTLINES_URL: string = outlinesUrl
+
+/** The country map: one fetch shared by every ask; after a failure the next ask fetches again. */
+export const loadChinaProvinces = loadOnce(async (): Promise<GeoCollection> => {
+  const res = await platform.http.request<unknown>({
+    url: CHINA_OUTLINES_URL,
+    method: 'GET',
+    dataType: 'json',
+  })
+  if (res.statusCode < 200 || res.statusCode >= 300)
+    throw new Error(`country outlines: HTTP ${res.statusCode}`)
+  return Object.freeze(unpackOutlines(res.data))
+})
+
+/** Runs `ask` on the platform's chart; a platform without one has nothing to load ahead. */
+function withChart(ask: (chart: typeof platform.regionMap) => Promise<unknown>): void {
+  try {
+    // Only started here: the square asks again and reports a failure itself.
+    ask(platform.regionMap).catch(() => undefined)
+  } catch {
+    // No chart on this platform: the square says so when it mounts one.
+  }
+}
+
+/** Starts the country map's outlines and chart code with the tap that opens the square. */
+export function prepareCountryMap(): void {
+  void loadChinaProvinces().catch(() => undefined)
+  withChart((chart) => chart.prepare())
+}
+
+/** Loads the chart code, then the outlines, once the network is quiet: for a page that leads to the square. */
+export function prefetchCountryMap(): void {
+  withChart((chart) => chart.prefetch().then(() => loadChinaProvinces()))
+}

@@ -26,6 +26,7 @@ import { createPageTimers } from '@/common/page-timers'
 import { currentMember } from '@/common/session'
 import { StorageKeyPrefixes } from '@/common/storage-keys'
 import { badgeText, isRecord, numberOf, recordOf, textOf } from '@/common/values'
+import type { ApiResponse } from '@/common/envelope'
 import {
   AROUND_PAGE_SIZE,
   listImMessages,
@@ -75,6 +76,19 @@ export interface RoomHooks {
   members?(): GroupMemberMaps
   /** The room's own timers and players, released at unmount. */
   release?(): void
+  /**
+   * The first history page as the room's opening sent it, if it asked for this one; undefined
+   * sends it now. Asked once, for the first page the room loads.
+   */
+  openingHistory?(ask: HistoryAsk): Promise<ApiResponse<ImMessage[]> | null> | undefined
+}
+
+/** The history page a room asks for first. */
+export interface HistoryAsk {
+  conversationId: string
+  /** The message the room opens around, or "" for the newest page. */
+  locateId: string
+  pageSize: number
 }
 
 export interface ConnectionStripView {
@@ -157,14 +171,31 @@ export function createChatRoom(kind: RoomKind, hooks: RoomHooks = {}) {
 
   // --- history --------------------------------------------------------------------------------
 
+  let opening = hooks.openingHistory
+  function takeOpening(): RoomHooks['openingHistory'] {
+    const taken = opening
+    opening = undefined
+    return taken
+  }
+
   async function queryChatHistory(pageNo: number, pageSize: number): Promise<ChatPage<ChatMessageView>> {
     if (group && !state.conversationId && state.targetId)
       state.conversationId = groupConversationId(state.targetId)
     if (!state.conversationId) return { rows: [], end: true }
     const size = pageSize || list.pageSize
     const locating = state.locateId !== '' && !state.located && pageNo === 1
+    const opened =
+      pageNo === 1
+        ? takeOpening()?.({
+            conversationId: state.conversationId,
+            locateId: locating ? state.locateId : '',
+            pageSize: locating ? AROUND_PAGE_SIZE : size,
+          })
+        : undefined
     let answer
-    if (locating) {
+    if (opened) {
+      answer = await opened
+    } else if (locating) {
       answer = await listImMessagesAround({
         conversationId: state.conversationId,
         messageId: state.locateId,

@@ -2,6 +2,7 @@
 // removal of the ticked lines behind one dialog. Each cart brings its own checkout.
 
 import { computed, reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
 import { withLoading } from '@/common/gestures'
@@ -13,6 +14,7 @@ import type { ApiResponse } from '@/common/envelope'
 import { toast } from '@/common/tools'
 import { isOk, messageOf, recordsOf } from '@/common/values'
 import { listShoppingCart, removeShoppingCartItem } from '@/api/shop'
+import type { CartCalls } from './cart-calls'
 
 /** The whole cart comes as one page. */
 export const CART_PAGE_SIZE = 1000
@@ -21,8 +23,11 @@ export interface ConfirmHandle {
   open(): void
 }
 
-/** `query`: the cart's filter (the subsidy cart's goods type; none for the energy cart). */
-export function createCart(query?: Record<string, unknown>) {
+/**
+ * `query`: the cart's filter (the subsidy cart's goods type; none for the energy cart);
+ * `firstCalls`: the page's declared first call, made by `declareCartCalls` with the same filter.
+ */
+export function createCart(query: Record<string, unknown> | undefined, firstCalls: CartCalls) {
   const state = reactive({
     manage: false,
     prompt: { title: '', content: '', action: null as (() => Promise<unknown>) | null },
@@ -32,12 +37,20 @@ export function createCart(query?: Record<string, unknown>) {
   })
   const timers = createPageTimers()
   let dialog: ConfirmHandle | null = null
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<CartCalls['take']> | null = null
+
+  /** The loader ends with the call, also on a page closed meanwhile. */
+  function underLoader<T>(call: () => Promise<T>): Promise<T> {
+    platform.ui.showLoading({ title: '加载中...' })
+    return call().finally(() => platform.ui.hideLoading())
+  }
 
   const list = createPagedList<CartRow>({
     pageSize: CART_PAGE_SIZE,
     fetch: async (pageNum) => {
       if (pageNum > 1) return []
-      const answer = await listShoppingCart(query)
+      const answer = await (calls?.first('lines', underLoader) ?? listShoppingCart(query))
       if (!isOk(answer)) throw new Error(`cart answered ${String(answer.code)}`)
       const rows = recordsOf(answer.data).map((line) => reactive(toCartRow(line)))
       return { rows, total: rows.length }
@@ -50,13 +63,9 @@ export function createCart(query?: Record<string, unknown>) {
   const allTicked = computed(() => rows.value.length > 0 && ticked.value.length === rows.value.length)
   const total = computed(() => cartTotal(rows.value))
 
-  async function onLoad() {
-    platform.ui.showLoading({ title: '加载中...' })
-    try {
-      await list.loadNext()
-    } finally {
-      platform.ui.hideLoading()
-    }
+  async function onLoad(pageQuery: Record<string, unknown> = {}, started?: StartedCalls) {
+    calls = firstCalls.take(pageQuery, started)
+    await list.loadNext()
   }
 
   /** Back from an order made here: the lines as the server holds them now, unticked. */

@@ -253,6 +253,11 @@ export function createChatPage() {
     state.openRow = null
   }
 
+  /** The keyboard's swipe: the row's actions come out (and into the tab order). */
+  function showRowActions(row: ChatConversationRow): void {
+    state.openRow = rowKey(row)
+  }
+
   function openConversation(row: ChatConversationRow): void {
     if (state.openRow === rowKey(row)) {
       state.openRow = null
@@ -428,6 +433,7 @@ export function createChatPage() {
     rowTouchEnd,
     rowTouchCancel,
     closeOpenRow,
+    showRowActions,
     openConversation,
     openContact,
     markRead,

@@ -5,9 +5,11 @@ import { resetConnectionState } from '@/app/connection'
 import { ok, type RecordedCall } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createTestPage } from '@test/page'
 import { connectionStrip } from '@/composables/chat/chat-room'
 import { createSingleChatPage, TYPING_TITLE, type SingleChatPage } from './chat'
+import { pageCalls } from './chat.calls'
 import { setReader } from '@/common/session'
 
 const LIST = '/app/im/message/list'
@@ -423,5 +425,50 @@ describe('unmount', () => {
     emit('im_message', message(50))
     expect(room.list.items.value).toHaveLength(0)
     expect(vi.getTimerCount()).toBe(appTimers)
+  })
+})
+
+describe('first calls', () => {
+  const cases = OPENED_BY.flatMap((by) => [
+    [by, 'the newest page', { readerId: '2' }, LIST] as const,
+    [by, 'the page around a message', { readerId: '2', locateMessageId: '30' }, AROUND] as const,
+  ])
+
+  it.each(cases)('opened by %s, asks once for %s and the relation', async (by, _name, query, path) => {
+    fake.backend.on('GET', AROUND, ok(page(31, 3)))
+    const made = loadTestPage(() => createSingleChatPage(), pageCalls, query, by)
+    stopScope = made.stop
+    // Out before the view mounts.
+    expect([fake.backend.callsTo(path).length, fake.backend.callsTo(PROFILE).length]).toEqual([1, 1])
+    made.page.mount()
+    await settle()
+    expect(fake.backend.callsTo(path)).toHaveLength(1)
+    expect(fake.backend.callsTo(path)[0].query).toMatchObject({ conversationId: 'single_1_2' })
+    expect(fake.backend.callsTo(PROFILE)).toHaveLength(1)
+    if (path === AROUND) expect(ids(made.page)).toEqual(['31', '30', '29'])
+  })
+
+  it('asks anew for a conversation other than the one the tap asked for', async () => {
+    const made = loadTestPage(() => createSingleChatPage(), pageCalls, { readerId: '2' }, 'tap')
+    stopScope = made.stop
+    made.page.state.conversationId = 'single_1_3'
+    made.page.mount()
+    await settle()
+    expect(fake.backend.callsTo(LIST).map((c) => c.query?.conversationId)).toEqual([
+      'single_1_2',
+      'single_1_3',
+    ])
+  })
+
+  it('draws no history and marks nothing read when it arrives after the room was closed', async () => {
+    let answer: (r: ReturnType<typeof ok>) => void = () => {}
+    fake.backend.on('GET', LIST, () => new Promise((resolve) => (answer = resolve)))
+    const made = loadTestPage(() => createSingleChatPage(), pageCalls, { readerId: '2' }, 'tap')
+    made.page.mount()
+    made.unload()
+    answer(ok(page(5, 5)))
+    await settle()
+    expect(ids(made.page)).toEqual([])
+    expect(fake.backend.callsTo(READ)).toEqual([])
   })
 })

@@ -2,6 +2,7 @@
 // remark retitles, and the ways into the settings and the peer's profile.
 
 import { computed, reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { createPageTimers } from '@/common/page-timers'
 import { on, type ImFrame } from '@/common/bus'
 import { singleConversationId } from '@/common/chat/conversation'
@@ -12,6 +13,8 @@ import { getImFriendProfile } from '@/api/im'
 import { createChatRoom } from '@/composables/chat/chat-room'
 import { createRoomActions } from '@/composables/chat/room-actions'
 import { createRoomSending } from '@/composables/chat/sending'
+import { sameAsk } from '@/composables/chat/opening-calls'
+import { openingAskOf, pageCalls } from './chat.calls'
 
 /** The peer's typing shows this long after the last typing frame. */
 export const TYPING_CLEAR_MS = 3500
@@ -28,6 +31,9 @@ export function createSingleChatPage() {
   })
   const timers = createPageTimers()
   let stopTyping = (): void => {}
+  /** The calls this page start sent first, and the query it opened with. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+  let opened: Query = undefined
 
   function handleOwnFrame(frame: ImFrame): boolean {
     if (frame.type !== 'typing' && frame.type !== 'typing_stop') return false
@@ -57,6 +63,8 @@ export function createSingleChatPage() {
         if (who !== '' && who === room.state.targetId) void loadFriendRelation()
       }),
     ],
+    openingHistory: (ask) =>
+      calls && sameAsk(ask, openingAskOf(opened)) ? calls.next('history') : undefined,
   })
 
   const sending = createRoomSending(room, {
@@ -68,11 +76,18 @@ export function createSingleChatPage() {
   const title = computed(() => (extra.typing ? TYPING_TITLE : room.state.title))
   const showFriendWarning = computed(() => extra.friendRelation !== 'friend')
 
+  /** The first relation asked for is the one the opening sent; a later ask (a friend event) goes anew. */
+  let friendOpening = true
+
   async function loadFriendRelation(): Promise<void> {
     const peer = room.state.targetId
     if (!peer) return
+    const fromOpening = calls && friendOpening && peer === queryText(opened, 'readerId')
+    friendOpening = false
     try {
-      const answer = await getImFriendProfile({ readerId: peer })
+      const answer = await (fromOpening && calls
+        ? calls.next('friend')
+        : getImFriendProfile({ readerId: peer }))
       const relation = textOf(answer?.data?.relation)
       if (relation !== '' && !room.isUnmounted()) extra.friendRelation = relation
     } catch {
@@ -80,7 +95,9 @@ export function createSingleChatPage() {
     }
   }
 
-  function onLoad(query: Query): void {
+  function onLoad(query: Query, started?: StartedCalls): void {
+    opened = query
+    calls = pageCalls.take(query ?? {}, started)
     room.loadShared(query)
     const state = room.state
     state.targetId = queryText(query, 'readerId')

@@ -5,7 +5,9 @@ import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createTestPage, type TestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createFriendProfilePage } from './friendProfile'
+import { pageCalls } from './friendProfile.calls'
 
 const PROFILE = '/app/im/friend/profile'
 const ADD = '/app/im/friend/add'
@@ -91,5 +93,16 @@ describe('the friend profile', () => {
     await flush()
     expect(fake.backend.callsTo(ACCEPT)).toHaveLength(1)
     expect(page.state.card.relation).toBe('friend')
+  })
+})
+
+describe('the friend profile: first call', () => {
+  it.each(OPENED_BY)('asks for the card once when opened by %s', async (by) => {
+    fake.backend.on('GET', PROFILE, ok({ nickName: '十二号', relation: 'friend' }))
+    opened = loadTestPage(createFriendProfilePage, pageCalls, { readerId: '12' }, by)
+    expect(fake.backend.callsTo(PROFILE)).toHaveLength(1)
+    await flush()
+    expect(opened.page.state.card.name).toBe('十二号')
+    expect(fake.backend.callsTo(PROFILE)).toHaveLength(1)
   })
 })

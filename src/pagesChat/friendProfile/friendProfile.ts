@@ -2,6 +2,7 @@
 
 import { computed, reactive } from 'vue'
 import type { Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { CHAT_ROUTE } from '@/common/chat/conversation'
 import { resolveFileUrl } from '@/common/chat/display-names'
 import {
@@ -21,6 +22,7 @@ import { isOk, isRecord, numberOf } from '@/common/values'
 import { acceptImFriendRequest, getImFriendProfile } from '@/api/im'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
 import { useFriendRequestDialog } from '@/composables/chat/friend-request'
+import { pageCalls } from './friendProfile.calls'
 
 export function createFriendProfilePage() {
   const state = reactive({ card: defaultProfileCard(), busy: { accept: false } })
@@ -30,19 +32,23 @@ export function createFriendProfilePage() {
   const labels = computed(() => relationLabels(state.card.relation))
   const showsAction = computed(() => profileShowsAction(state.card, ownIdText(currentMember.reader)))
 
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadProfile(): Promise<void> {
     const readerId = state.card.readerId
     if (!readerId) return
     try {
-      const reply = await getImFriendProfile({ readerId: numberOf(readerId, 0) })
-      if (!isOk(reply) || !isRecord(reply.data)) return
+      const reply = await (calls?.first('profile') ?? getImFriendProfile({ readerId: numberOf(readerId, 0) }))
+      if (!reply || !isOk(reply) || !isRecord(reply.data)) return
       state.card = mergeProfileAnswer(state.card, reply.data, ownIdText(currentMember.reader))
     } catch {
       // The route's values stay.
     }
   }
 
-  function onLoad(query: Query): void {
+  function onLoad(query: Query, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
     const card = defaultProfileCard()
     const text = (key: string) => queryText(query, key)
     card.readerId = text('readerId')

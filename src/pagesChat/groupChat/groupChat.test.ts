@@ -5,6 +5,7 @@ import { resetConnectionState } from '@/app/connection'
 import { ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createTestPage } from '@test/page'
 import {
   createGroupChatPage,
@@ -13,6 +14,7 @@ import {
   silenceText,
   type GroupChatPage,
 } from './groupChat'
+import { pageCalls } from './groupChat.calls'
 
 const LIST = '/app/im/message/list'
 const READ = '/app/im/message/read'
@@ -107,18 +109,24 @@ describe('route keys', () => {
 })
 
 describe('opening and showing', () => {
-  it('loads the first page only after detail and members have both settled, even when one fails', async () => {
+  it('asks for detail, members and the first page at once, and draws the page only after both settled, even when one fails', async () => {
     const members = held({ networkError: true })
     fake.backend.on('GET', MEMBERS, members.handler)
+    fake.backend.on(
+      'GET',
+      LIST,
+      ok([{ id: 1, conversationId: 'group_9', senderId: 5, contentType: 1, content: 'hi' }]),
+    )
     const room = make()
     room.onShow()
     void room.mount()
     await settle()
-    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
-    expect(fake.backend.callsTo(LIST)).toHaveLength(0)
+    expect([DETAIL, MEMBERS, LIST].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1, 1])
+    expect(room.list.items.value).toHaveLength(0)
     members.release()
     await settle()
     expect(fake.backend.callsTo(LIST)).toHaveLength(1)
+    expect(room.list.items.value.map((v) => v.id)).toEqual(['1'])
     expect(room.title.value).toBe('家人群(12)')
   })
 
@@ -337,5 +345,31 @@ describe('message actions in the group room', () => {
     const bundle = JSON.parse(body.extra).forwardBundle
     expect(bundle.title).toBe('家人群的聊天记录')
     expect(bundle.items.map((item: { senderName: string }) => item.senderName)).toEqual(['三哥', '群成员'])
+  })
+})
+
+describe('first calls', () => {
+  it.each(OPENED_BY)('asks once for detail, members and the first page when opened by %s', async (by) => {
+    const made = loadTestPage(() => createGroupChatPage(), pageCalls, { groupId: '9' }, by)
+    stopScope = made.stop
+    expect([DETAIL, MEMBERS, LIST].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1, 1])
+    made.hooks.onShow?.()
+    void made.page.mount()
+    await settle()
+    expect([DETAIL, MEMBERS, LIST].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1, 1])
+    expect(fake.backend.callsTo(LIST)[0].query).toMatchObject({ conversationId: 'group_9' })
+    expect(made.page.title.value).toBe('家人群(12)')
+  })
+
+  it('changes nothing with a detail that arrives after the room was closed', async () => {
+    const late = held(detail({ groupName: '迟到的群名' }))
+    fake.backend.on('GET', DETAIL, late.handler)
+    const made = loadTestPage(() => createGroupChatPage(), pageCalls, { groupId: '9', name: '家人群' }, 'tap')
+    void made.page.mount()
+    made.unload()
+    late.release()
+    await settle()
+    expect(made.page.title.value).toBe('家人群')
+    expect(fake.backend.callsTo(READ)).toEqual([])
   })
 })

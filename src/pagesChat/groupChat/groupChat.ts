@@ -2,6 +2,7 @@
 // maps senders are named by, the announcement bar, the silence bar and the member profiles.
 
 import { computed, markRaw, reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { on } from '@/common/bus'
 import { groupConversationId, groupIdOfConversation } from '@/common/chat/conversation'
 import {
@@ -19,6 +20,8 @@ import { getImGroupDetail, listImGroupMembers } from '@/api/im'
 import { createChatRoom } from '@/composables/chat/chat-room'
 import { createRoomActions } from '@/composables/chat/room-actions'
 import { createRoomSending } from '@/composables/chat/sending'
+import { sameAsk } from '@/composables/chat/opening-calls'
+import { groupIdOf, openingAskOf, pageCalls } from './groupChat.calls'
 
 type Query = Readonly<Record<string, unknown>> | undefined
 
@@ -61,6 +64,9 @@ export function createGroupChatPage() {
   })
   let maps: GroupMemberMaps = markRaw(emptyMemberMaps())
   let shows = 0
+  /** The calls this page start sent first (by its tap, else at load), and its query. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+  let opened: Query = undefined
 
   const room = createChatRoom('group', {
     members: () => maps,
@@ -77,6 +83,8 @@ export function createGroupChatPage() {
       }
     },
     release: () => sending.dispose(),
+    openingHistory: (ask) =>
+      calls && sameAsk(ask, openingAskOf(opened)) ? calls.next('history') : undefined,
   })
   const sending = createRoomSending(room, {
     kind: 'group',
@@ -105,7 +113,9 @@ export function createGroupChatPage() {
     if (!groupId) return
     let data: unknown
     try {
-      data = (await getImGroupDetail({ groupId }))?.data
+      data = (
+        await (calls && groupId === groupIdOf(opened) ? calls.next('detail') : getImGroupDetail({ groupId }))
+      )?.data
     } catch {
       return
     }
@@ -128,7 +138,9 @@ export function createGroupChatPage() {
     if (!groupId) return
     let data: unknown
     try {
-      data = (await listImGroupMembers({ groupId }))?.data
+      const answer =
+        calls && groupId === groupIdOf(opened) ? calls.next('members') : listImGroupMembers({ groupId })
+      data = (await answer)?.data
     } catch {
       return
     }
@@ -138,7 +150,9 @@ export function createGroupChatPage() {
     sending.composer.setMentionCandidates(members, room.state.ownReaderId)
   }
 
-  function onLoad(query: Query): void {
+  function onLoad(query: Query, started?: StartedCalls): void {
+    opened = query
+    calls = pageCalls.take(query ?? {}, started)
     room.loadShared(query)
     const state = room.state
     state.targetId = queryText(query, 'groupId')

@@ -6,7 +6,9 @@ import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createTestPage, type TestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createGroupChatSettingPage, LEAVE_DELAY_MS } from './groupChatSetting'
+import { pageCalls } from './groupChatSetting.calls'
 
 const DETAIL = '/app/im/group/detail'
 const MEMBERS = '/app/im/group/members'
@@ -203,4 +205,21 @@ describe('the dialogs', () => {
     page.askClear()
     expect(fake.toastTitles()).toEqual(['暂无聊天记录', '暂无群聊图片', '暂无可清空的记录'])
   })
+})
+
+describe('group settings: first calls', () => {
+  it.each(OPENED_BY)(
+    'asks for detail and members once when opened by %s; a later show asks anew',
+    async (by) => {
+      opened = loadTestPage(createGroupChatSettingPage, pageCalls, { groupId: '3' }, by)
+      expect([DETAIL, MEMBERS].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
+      opened.hooks.onShow?.()
+      await flush()
+      expect(opened.page.state.name).toBe('推广群')
+      expect(opened.page.state.members).toHaveLength(20)
+      expect([DETAIL, MEMBERS].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
+      opened.hooks.onShow?.()
+      expect([DETAIL, MEMBERS].map((path) => fake.backend.callsTo(path).length)).toEqual([2, 2])
+    },
+  )
 })

@@ -2,6 +2,7 @@
 // them change, pin and mute, the history pages, clearing the history and leaving the group.
 
 import { computed, onScopeDispose, reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { platform, type Query } from '@/platform'
 import { emit, on } from '@/common/bus'
 import { groupConversationId } from '@/common/chat/conversation'
@@ -33,6 +34,7 @@ import {
   updateImGroupAnnouncement,
 } from '@/api/im'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
+import { pageCalls } from './groupChatSetting.calls'
 
 /** After a clear or a leave, the page goes back this long later. */
 export const LEAVE_DELAY_MS = 500
@@ -116,10 +118,13 @@ export function createGroupChatSettingPage() {
     }
   }
 
+  /** The calls this page start sent first (by its tap, else at load); later shows ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadDetail(): Promise<void> {
     try {
-      const reply = await getImGroupDetail({ groupId: state.groupId })
-      if (!isOk(reply) || !isRecord(reply.data)) return
+      const reply = await (calls?.first('detail') ?? getImGroupDetail({ groupId: state.groupId }))
+      if (!reply || !isOk(reply) || !isRecord(reply.data)) return
       const g = reply.data
       state.conversationId = filledText(g.conversationId) || state.conversationId
       state.name = filledText(g.groupName) || state.name
@@ -139,8 +144,8 @@ export function createGroupChatSettingPage() {
 
   async function loadMembers(): Promise<void> {
     try {
-      const reply = await listImGroupMembers({ groupId: state.groupId })
-      if (!isOk(reply)) return
+      const reply = await (calls?.first('members') ?? listImGroupMembers({ groupId: state.groupId }))
+      if (!reply || !isOk(reply)) return
       const rows = rowsOf(reply, { nested: false })
       state.members = rows.map(toGroupMemberTile)
       const ownId = textOf(currentMember.reader.id)
@@ -159,7 +164,8 @@ export function createGroupChatSettingPage() {
     void Promise.all([loadDetail(), loadMembers()])
   }
 
-  function onLoad(query: Query): void {
+  function onLoad(query: Query, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
     const text = (key: string) => queryText(query, key)
     state.groupId = text('groupId')
     state.conversationId = text('conversationId')

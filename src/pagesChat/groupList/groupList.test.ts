@@ -3,7 +3,9 @@ import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createTestPage, type TestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createGroupListPage } from './groupList'
+import { pageCalls } from './groupList.calls'
 
 const LIST = '/app/im/group/list'
 
@@ -67,5 +69,19 @@ describe('the group list', () => {
     expect(page.shownGroups.value).toEqual([])
     page.state.keyword = 'abc'
     expect(page.shownGroups.value).toHaveLength(1)
+  })
+})
+
+describe('the group list: first call', () => {
+  it.each(OPENED_BY)('asks for the groups once when opened by %s; a later show asks anew', async (by) => {
+    fake.backend.on('GET', LIST, ok([{ groupId: 9, groupName: '家人群' }]))
+    opened = loadTestPage(createGroupListPage, pageCalls, {}, by)
+    expect(fake.backend.callsTo(LIST)).toHaveLength(1)
+    opened.hooks.onShow?.()
+    await flush()
+    expect(opened.page.state.groups).toHaveLength(1)
+    expect(fake.backend.callsTo(LIST)).toHaveLength(1)
+    opened.hooks.onShow?.()
+    expect(fake.backend.callsTo(LIST)).toHaveLength(2)
   })
 })

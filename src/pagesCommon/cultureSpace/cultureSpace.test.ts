@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createCultureSpacePage, cultureCard } from './cultureSpace'
+import { pageCalls } from './cultureSpace.calls'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -22,5 +25,17 @@ describe('the culture space', () => {
     expect(cultureCard({ id: 5 }).cover).toBe('')
     page.open(card)
     expect(fake.nav.urls()).toEqual(['/pagesCommon/foundInfo/foundInfo?id=4'])
+  })
+})
+
+describe('the culture space: first call', () => {
+  it.each(OPENED_BY)('asks for the newest articles once, under its loader, when opened by %s', async (by) => {
+    fake.backend.on('GET', '/app/VexTar/culture/list', ok([{ id: 4, cultureTitle: 'a' }]))
+    const made = loadTestPage(createCultureSpacePage, pageCalls, {}, by)
+    expect(fake.backend.callsTo('/app/VexTar/culture/list')).toHaveLength(1)
+    await flush()
+    expect(made.page.list.items.value).toHaveLength(1)
+    expect(fake.backend.callsTo('/app/VexTar/culture/list')).toHaveLength(1)
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
   })
 })

@@ -3,7 +3,9 @@ import { md5Hex } from '@/common/hash'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { conversionFigures, createExchangePage, maximumOf, previewOf } from './exchange'
+import { pageCalls } from './exchange.calls'
 import { setReader } from '@/common/session'
 
 const FIGURES = '/app/VexTar/ReaderVoucher/getReaderGiftCards/0'
@@ -260,5 +262,17 @@ describe('exchange page', () => {
     await page.onShow()
     expect(page.state.figures.availablePeptide).toBe(420)
     expect(page.member.value.phone).toBe(MEMBER.phone)
+  })
+})
+
+describe('conversion page: first call', () => {
+  it.each(OPENED_BY)('asks for the figures once when opened by %s', async (by) => {
+    fake.backend.on('GET', FIGURES, ok({ voucher: '376.1' }))
+    const made = loadTestPage(createExchangePage, pageCalls, { type: '1' }, by)
+    expect(fake.backend.callsTo(FIGURES)).toHaveLength(1)
+    await flush()
+    expect(fake.backend.callsTo(FIGURES)).toHaveLength(1)
+    expect(made.page.state.figures).toEqual(conversionFigures({ voucher: '376.1' }))
+    expect(made.page.state.figures).not.toEqual(conversionFigures({}))
   })
 })

@@ -1,5 +1,6 @@
 import { computed, nextTick, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { oncePerConfirm } from '@/common/confirm'
 import {
   addDecimal,
@@ -21,6 +22,7 @@ import {
   convertVirtualToVoucher,
   convertVoucherToVirtual,
 } from '@/api/transfer'
+import { pageCalls } from './exchange.calls'
 
 export type Direction = 1 | 2
 export type PeptideSource = 'common' | 'salaryRelease'
@@ -153,11 +155,14 @@ export function createExchangePage() {
     state.maximum = maximumOf(state.direction, source.value, state.figures, member.value)
   }
 
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadConversionFigures(): Promise<void> {
     state.amount = ''
     state.preview = 0
     try {
-      const answer = await getReaderGiftCards({ giftQuantity: 0 })
+      const answer = await (calls?.first('figures') ?? getReaderGiftCards({ giftQuantity: 0 }))
       if (!isOk(answer) || !isRecord(answer.data)) return
       state.figures = conversionFigures(answer.data)
       recomputeMaximum()
@@ -177,8 +182,9 @@ export function createExchangePage() {
     }
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: Query, started?: StartedCalls) {
     state.direction = queryText(query, 'type') === '2' ? 2 : 1
+    calls = pageCalls.take(query, started)
     return loadConversionFigures()
   }
 

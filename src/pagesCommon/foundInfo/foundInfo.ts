@@ -1,12 +1,14 @@
 import { computed, reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { articleDate } from '@/common/content/texts'
 import { withLoading } from '@/common/gestures'
 import { queryText } from '@/common/navigation'
 import { rpx, rpxInStyles } from '@/common/rpx'
 import { isRecord, textOf } from '@/common/values'
 import { settings } from '@/config/settings'
-import { getCultureArticle, type CultureArticle } from '@/api/culture'
+import type { CultureArticle } from '@/api/culture'
 import { splitArticleContent, videoHeightOf, type ArticleBlock } from './article-blocks'
+import { pageCalls } from './foundInfo.calls'
 
 /** Scrolled further than this (px), the top bar shows its title on its own background. */
 export const BAR_SOLID_AFTER_PX = 80
@@ -30,11 +32,12 @@ export function createFoundInfoPage() {
   })
   const day = computed(() => articleDay(state.article.createTime))
 
-  async function onLoad(query: Record<string, unknown>): Promise<void> {
+  async function onLoad(query: Record<string, unknown>, started?: StartedCalls): Promise<void> {
     const id = queryText(query, 'id')
     if (!id) return
+    const calls = pageCalls.take(query, started)
     // A failure leaves the page as it was; the request client has told the member.
-    const answer = await withLoading('内容加载中...', () => getCultureArticle(id)).catch(() => null)
+    const answer = await calls.next('article', (call) => withLoading('内容加载中...', call)).catch(() => null)
     if (isRecord(answer?.data)) {
       state.article = answer.data
       state.blocks = splitArticleContent(textOf(answer.data.cultureContent))

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok } from '@test/fake-backend'
 import { installFakeMedia, type FakeMedia } from '@test/fake-media'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createHealthCareDetailPage } from './detail'
+import { pageCalls } from './detail.calls'
 import { readLenientList, resolveHealthCareImage } from './project'
 
 describe('readLenientList', () => {
@@ -90,5 +93,14 @@ describe('the project page', () => {
     const page = createHealthCareDetailPage()
     await page.onLoad({})
     expect([fake.backend.calls.length, page.state.loading]).toEqual([0, false])
+  })
+  it.each(OPENED_BY)('asks for the project once, under its loader, when opened by %s', async (by) => {
+    fake.backend.on('GET', DETAIL, ok({ id: 3, projectName: '肝脏代谢调理' }))
+    const made = loadTestPage(createHealthCareDetailPage, pageCalls, { id: '3' }, by)
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
+    await flush()
+    expect(made.page.title.value).toBe('肝脏代谢调理')
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
   })
 })

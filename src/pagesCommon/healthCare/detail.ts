@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { withLoading } from '@/common/gestures'
 import { queryText } from '@/common/navigation'
 import { isOk, isRecord, textOf } from '@/common/values'
-import { getHealthCareDetail } from '@/api/home'
+import { pageCalls } from './detail.calls'
 import { projectView } from './project'
 
 /** One health-care project: hero, features, sections and its gallery. */
@@ -14,15 +15,16 @@ export function createHealthCareDetailPage() {
   const found = computed(() => textOf(state.project.id) !== '')
   const title = computed(() => textOf(state.project.projectName) || '项目详情')
 
-  async function onLoad(query: Record<string, unknown>): Promise<void> {
+  async function onLoad(query: Record<string, unknown>, started?: StartedCalls): Promise<void> {
+    const calls = pageCalls.take(query, started)
     const id = queryText(query, 'id')
     if (!id) {
       state.loading = false
       return
     }
     try {
-      const answer = await withLoading('加载中...', () => getHealthCareDetail(id))
-      if (isOk(answer)) state.project = isRecord(answer.data) ? answer.data : {}
+      const answer = await calls.next('project', (call) => withLoading('加载中...', call))
+      if (answer && isOk(answer)) state.project = isRecord(answer.data) ? answer.data : {}
     } catch {
       // The project stays empty: the page says it is missing.
     } finally {

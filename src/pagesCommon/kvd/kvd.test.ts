@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { flush } from '@test/flush'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createKvdPage } from './kvd'
+import { pageCalls } from './kvd.calls'
 
 const LIST = '/app/qnt/kvd/list'
 const BIND = '/app/qnt/kvd/bindGroup'
@@ -176,5 +178,17 @@ describe('KVD centre', () => {
     expect(page.groups.value[0]).toMatchObject({ total: 100, usedCount: 0 })
     await page.list.loadNext()
     expect(page.groups.value[0]).toMatchObject({ total: 102, usedCount: 1 })
+  })
+})
+
+describe('KVD centre: first call', () => {
+  it.each(OPENED_BY)('asks for the cards once when opened by %s; a later show asks anew', async (by) => {
+    const made = loadTestPage(() => createKvdPage({ useDialog: ref(dialog) }), pageCalls, {}, by)
+    expect(fake.backend.callsTo(LIST)).toHaveLength(1)
+    await made.hooks.onShow?.()
+    expect(made.page.list.items.value).toHaveLength(3)
+    expect(fake.backend.callsTo(LIST)).toHaveLength(1)
+    await made.hooks.onShow?.()
+    expect(fake.backend.callsTo(LIST)).toHaveLength(2)
   })
 })

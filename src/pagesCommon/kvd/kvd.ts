@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { PageRefs } from '@/platform/pages'
+import type { PageRefs, StartedCalls } from '@/platform/pages'
 import { oncePerConfirm } from '@/common/confirm'
 import {
   buildKvdGroups,
@@ -17,8 +17,9 @@ import { toast } from '@/common/tools'
 import { isOk, isRecord, textOf } from '@/common/values'
 import { bindKvdGroup, checkKvdGift, giftKvdCard, listKvdCards, useKvdCard } from '@/api/kvd'
 import type { PopupHandle } from '@/composables/events/handles'
+import { KVD_PAGE_SIZE, pageCalls } from './kvd.calls'
 
-export const KVD_PAGE_SIZE = 100
+export { KVD_PAGE_SIZE }
 
 export type KvdRefs = PageRefs<{ useDialog: PopupHandle }>
 
@@ -36,10 +37,14 @@ export function createKvdPage(refs?: KvdRefs) {
     busy: { bind: false, check: false, gift: false, use: false },
   })
 
+  /** The calls this page start sent first (by its tap, else at load); later shows ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   const list = createPagedList<KvdCard>({
     pageSize: KVD_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
-      const rows = kvdRowsOf(await listKvdCards({ pageNum, pageSize }))
+      const opening = pageNum === 1 && pageSize === KVD_PAGE_SIZE ? calls?.first('cards') : undefined
+      const rows = kvdRowsOf(await (opening ?? listKvdCards({ pageNum, pageSize })))
       if (pageNum === 1 && rows.length > 0) state.expanded = initialExpansion(rows)
       return rows
     },
@@ -49,6 +54,10 @@ export function createKvdPage(refs?: KvdRefs) {
   const groups = computed<KvdCardGroup[]>(() => buildKvdGroups(list.items.value, state.tab))
   const giftName = computed(() => (state.giftCard ? kvdCardName(state.giftCard) : pageName.value))
   const useName = computed(() => (state.useCard ? kvdCardName(state.useCard) : pageName.value))
+
+  function onLoad(query: Record<string, unknown> = {}, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
 
   function onShow() {
     return list.reload()
@@ -169,6 +178,7 @@ export function createKvdPage(refs?: KvdRefs) {
     groups,
     giftName,
     useName,
+    onLoad,
     onShow,
     setTab,
     toggleGroup,

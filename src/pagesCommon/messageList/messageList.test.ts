@@ -3,7 +3,9 @@ import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import type { SystemMessage } from '@/common/system-messages'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createMessageListPage } from './messageList'
+import { pageCalls } from './messageList.calls'
 import { isUnread, messageCover, messageDate } from './message-rules'
 
 const LIST = '/app/qnt/message/list'
@@ -163,5 +165,19 @@ describe('the activity messages page', () => {
     fake.ui.modalAnswers.push({ confirm: false, cancel: true })
     await page.markAllSystemMessagesRead()
     expect(fake.backend.calls.filter((c) => c.path.startsWith('/app/qnt/message/view'))).toEqual([])
+  })
+})
+
+describe('system messages: first call', () => {
+  it.each(OPENED_BY)('asks for the messages once, under its loader, when opened by %s', async (by) => {
+    fake.backend.on('GET', LIST, ok([message(1), message(2)]))
+    const made = loadTestPage(createMessageListPage, pageCalls, {}, by)
+    expect(fake.backend.callsTo(LIST)).toHaveLength(1)
+    await made.hooks.onShow?.()
+    expect(made.page.list.items.value).toHaveLength(2)
+    expect(fake.backend.callsTo(LIST)).toHaveLength(1)
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+    await made.hooks.onShow?.()
+    expect(fake.backend.callsTo(LIST)).toHaveLength(2)
   })
 })

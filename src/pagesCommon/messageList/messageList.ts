@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
 import { withLoading } from '@/common/gestures'
@@ -9,6 +10,7 @@ import { toast } from '@/common/tools'
 import { isOk, recordsOf, textOf } from '@/common/values'
 import { listSystemMessages, markSystemMessagesRead } from '@/api/messages'
 import { isUnread } from './message-rules'
+import { pageCalls } from './messageList.calls'
 
 export const CLEAR_IMAGE = '/static/clear.png'
 
@@ -23,10 +25,16 @@ export function createMessageListPage() {
     opening: {} as Record<string, boolean>,
   })
 
+  /** The calls this page start sent first (by its tap, else at load); later shows ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
+  /** Every read of the list is under the loader, which ends with the call, closed page or not. */
+  const underLoader = <T>(call: () => Promise<T>): Promise<T> => withLoading('加载中...', call)
+
   const list = createPagedList<SystemMessage>({
     pageSize: ALL_AT_ONCE,
     fetch: async () => {
-      const answer = await listSystemMessages()
+      const answer = await (calls?.first('messages', underLoader) ?? underLoader(listSystemMessages))
       if (!isOk(answer)) throw new Error(`messages answered ${String(answer.code)}`)
       const rows = recordsOf(answer.data) as SystemMessage[]
       return { rows, total: rows.length }
@@ -34,7 +42,7 @@ export function createMessageListPage() {
   })
 
   function load(): Promise<void> {
-    return withLoading('加载中...', list.reload)
+    return list.reload()
   }
 
   /** Marks the messages matching `which` read, at once. */
@@ -94,6 +102,9 @@ export function createMessageListPage() {
   return {
     state,
     list,
+    onLoad: (query: Record<string, unknown> = {}, started?: StartedCalls) => {
+      calls = pageCalls.take(query, started)
+    },
     onShow: load,
     openSystemMessage,
     markAllSystemMessagesRead,

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createNoticeInfoPage, publishTime } from './noticeInfo'
+import { pageCalls } from './noticeInfo.calls'
 
 const DETAIL = '/app/VexTar/notice/312'
 
@@ -42,5 +45,27 @@ describe('the announcement detail', () => {
   it('loads nothing without an id', async () => {
     await createNoticeInfoPage().onLoad({})
     expect(fake.backend.calls).toEqual([])
+  })
+})
+
+describe('the announcement detail: first call', () => {
+  it.each(OPENED_BY)('asks for the notice once when opened by %s', async (by) => {
+    fake.backend.on('GET', DETAIL, ok({ noticeTitle: 't' }))
+    const made = loadTestPage(createNoticeInfoPage, pageCalls, { id: '312' }, by)
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
+    await flush()
+    expect(made.page.state.notice.noticeTitle).toBe('t')
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
+  })
+
+  it('takes down its loader but shows nothing when the notice arrives after the page was closed', async () => {
+    let answer: (r: FakeReply) => void = () => {}
+    fake.backend.on('GET', DETAIL, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const made = loadTestPage(createNoticeInfoPage, pageCalls, { id: '312' }, 'tap')
+    made.unload()
+    answer(ok({ noticeTitle: 'late' }))
+    await flush()
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+    expect(made.page.state.notice).toEqual({})
   })
 })

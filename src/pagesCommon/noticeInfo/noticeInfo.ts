@@ -1,12 +1,13 @@
 import { computed, reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { withLoading } from '@/common/gestures'
 import { queryText } from '@/common/navigation'
 import { rpxInStyles } from '@/common/rpx'
 import { toast } from '@/common/tools'
 import { isOk, isRecord, textOf } from '@/common/values'
 import type { Notice } from '@/api/home'
-import { getNotice } from '@/api/notice'
 import { rewriteNoticeHtml } from './notice-html'
+import { pageCalls } from './noticeInfo.calls'
 
 /** The publishing time: `updateTime`, else `createTime`. */
 export function publishTime(notice: Notice): string {
@@ -20,13 +21,14 @@ export function createNoticeInfoPage() {
   const content = computed(() => textOf(state.notice.noticeContent))
   const html = computed(() => rpxInStyles(rewriteNoticeHtml(content.value)))
 
-  async function onLoad(query: Record<string, unknown>): Promise<void> {
+  async function onLoad(query: Record<string, unknown>, started?: StartedCalls): Promise<void> {
     const id = queryText(query, 'id')
     if (!id) return
     state.id = id
+    const calls = pageCalls.take(query, started)
     try {
-      const answer = await withLoading('能量同步中...', () => getNotice(id))
-      if (isOk(answer) && isRecord(answer.data)) state.notice = answer.data
+      const answer = await calls.next('notice', (call) => withLoading('能量同步中...', call))
+      if (answer && isOk(answer) && isRecord(answer.data)) state.notice = answer.data
     } catch {
       toast('加载失败')
     }

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createNoticeListPage, noticeRow } from './noticeList'
+import { pageCalls } from './noticeList.calls'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -37,5 +40,17 @@ describe('the announcement list', () => {
     const page = createNoticeListPage()
     await page.onLoad()
     expect(page.list.empty.value).toBe(true)
+  })
+})
+
+describe('the announcement list: first call', () => {
+  it.each(OPENED_BY)('asks for the newest page once, under its loader, when opened by %s', async (by) => {
+    fake.backend.on('GET', '/app/VexTar/notice/list', { body: { code: 200, rows: notices(1, 3) } })
+    const made = loadTestPage(createNoticeListPage, pageCalls, {}, by)
+    expect(fake.backend.callsTo('/app/VexTar/notice/list')).toHaveLength(1)
+    await flush()
+    expect(made.page.list.items.value).toHaveLength(3)
+    expect(fake.backend.callsTo('/app/VexTar/notice/list')).toHaveLength(1)
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
   })
 })

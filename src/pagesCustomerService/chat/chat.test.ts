@@ -4,6 +4,7 @@ import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakeMedia, type FakeMedia } from '@test/fake-media'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createTestPage } from '@test/page'
 import {
   createServiceChatPage,
@@ -12,6 +13,7 @@ import {
   serviceTimeTip,
   type ServiceChatMessage,
 } from './chat'
+import { pageCalls } from './chat.calls'
 
 const SESSION = '/app/customerService/session'
 const ONLINE = '/app/customerService/online'
@@ -269,5 +271,32 @@ describe('sending', () => {
     page.state.input = 'a'.repeat(40)
     expect(page.inputHeight.value).toBe(120)
     expect(fake.backend.callsTo(SEND)).toEqual([])
+  })
+})
+
+describe('first calls', () => {
+  it.each(OPENED_BY)('opens the session and asks who is online once when opened by %s', async (by) => {
+    const made = loadTestPage(() => createServiceChatPage(), pageCalls, { clientType: 'b' }, by)
+    expect([SESSION, ONLINE].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
+    made.page.mount()
+    made.hooks.onShow?.()
+    await flush()
+    expect([SESSION, ONLINE, MESSAGES].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1, 1])
+    expect(fake.backend.callsTo(SESSION)[0].data).toMatchObject({ clientType: 'B', scene: 'APP' })
+    expect(made.page.state.sessionId).toBe('s1')
+    made.stop()
+  })
+
+  it('opens no history and shows no failure for a session answer after the room was closed', async () => {
+    let answer: (r: FakeReply) => void = () => {}
+    fake.backend.on('POST', SESSION, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const made = loadTestPage(() => createServiceChatPage(), pageCalls, {}, 'tap')
+    made.page.mount()
+    made.unload()
+    answer(envelope(500, 'down'))
+    await flush()
+    expect(made.page.state.sessionId).toBe('')
+    expect(fake.backend.callsTo(MESSAGES)).toEqual([])
+    expect(fake.toastTitles()).toEqual([])
   })
 })

@@ -4,11 +4,11 @@
 
 import { computed, onScopeDispose, reactive } from 'vue'
 import { platform, type Unsubscribe } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { withLoading } from '@/common/gestures'
 import { on, type ImFrame, type WsStatus } from '@/common/bus'
 import { createChatList, type ChatPage } from '@/common/chat/chat-list'
 import { resolveFileUrl } from '@/common/chat/display-names'
-import { queryText } from '@/common/navigation'
 import { currentMember } from '@/common/session'
 import { isOk, isRecord, rowsOf, textOf } from '@/common/values'
 import {
@@ -23,6 +23,7 @@ import { uploadChatImage, uploadedPath } from '@/api/im'
 import { getWsState, initWebSocket } from '@/app/connection'
 import { composerHeight } from '@/composables/chat/composer'
 import { makeLocalId } from '@/composables/chat/send'
+import { pageCalls, serviceSceneOf } from './chat.calls'
 
 export const SERVICE_PAGE_SIZE = 20
 export const SERVICE_INPUT_MAX_RPX = 128
@@ -397,7 +398,9 @@ export function createServiceChatPage() {
   async function openSession(): Promise<void> {
     let answer: unknown
     try {
-      answer = await openServiceSession({ clientType: state.clientType, scene: state.scene })
+      answer = await (calls
+        ? calls.next('session')
+        : openServiceSession({ clientType: state.clientType, scene: state.scene }))
     } catch {
       if (!disposed) toast('客服连接失败')
       return
@@ -420,7 +423,7 @@ export function createServiceChatPage() {
   async function checkOnline(): Promise<void> {
     let answer: unknown
     try {
-      answer = await getServiceOnline()
+      answer = await (calls ? calls.next('online') : getServiceOnline())
     } catch {
       return
     }
@@ -432,9 +435,14 @@ export function createServiceChatPage() {
     else state.offlineTip = resolveOfflineTip('offlineTip' in answer ? answer.offlineTip : undefined)
   }
 
-  function onLoad(query: Query): void {
-    state.clientType = queryText(query, 'clientType').toUpperCase() === 'B' ? 'B' : 'C'
-    state.scene = queryText(query, 'scene') || 'APP'
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
+  function onLoad(query: Query, started?: StartedCalls): void {
+    const { clientType, scene } = serviceSceneOf(query)
+    state.clientType = clientType
+    state.scene = scene
+    calls = pageCalls.take(query ?? {}, started)
   }
 
   function onShow(): void {

@@ -3,7 +3,9 @@ import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createGoodsCarPage } from './goodsCar'
+import { pageCalls } from './goodsCar.calls'
 
 const CART = '/app/VexTar/mall/shoppingCartList'
 const ORDER = '/app/VexTar/mall/order'
@@ -172,5 +174,18 @@ describe('energy cart: delete', () => {
     page.askRemove()
     await flush()
     expect([fake.toastTitles(), dialog.open.mock.calls.length]).toEqual([['请选择商品'], 0])
+  })
+})
+
+describe('energy cart: first call', () => {
+  it.each(OPENED_BY)('asks for the lines once, under its loader, when opened by %s', async (by) => {
+    fake.backend.on('GET', CART, ok(LINES))
+    const made = loadTestPage(createGoodsCarPage, pageCalls, {}, by)
+    expect(fake.backend.callsTo(CART)).toHaveLength(1)
+    await flush()
+    expect(made.page.rows.value).toHaveLength(LINES.length)
+    expect(fake.backend.callsTo(CART)).toHaveLength(1)
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+    made.unload()
   })
 })

@@ -4,10 +4,11 @@ import { toast } from '@/common/tools'
 import { isRecord, textOf } from '@/common/values'
 import { createMallOrder } from '@/api/shop'
 import { createCart } from '@/composables/shop/cart'
+import { pageCalls } from './goodsCar.calls'
 
 /** The energy cart: one ticked line at a time becomes an energy-shop order, or lines are removed. */
 export function createGoodsCarPage() {
-  const cart = createCart()
+  const cart = createCart(undefined, pageCalls)
   const { state, ticked } = cart
 
   /** "结算": exactly one line, to the address stored with it and without a dealer. */

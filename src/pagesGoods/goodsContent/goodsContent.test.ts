@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, ok } from '@test/fake-backend'
+import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createGoodsContentPage } from './goodsContent'
+import { pageCalls } from './goodsContent.calls'
 import { setReader } from '@/common/session'
 
 const GOODS = '/app/VexTar/mall/goodsList'
@@ -58,5 +61,32 @@ describe('zone page', () => {
     await page.onLoad({ type: 'voucher' })
     expect(page.list.items.value).toHaveLength(count)
     expect(page.list.status.state).toBe(listState)
+  })
+})
+
+describe('zone page: first calls', () => {
+  it.each(OPENED_BY)(
+    'asks for the goods and the balance once, under its loader, when opened by %s',
+    async (by) => {
+      const made = loadTestPage(createGoodsContentPage, pageCalls, {}, by)
+      expect([GOODS, SELF].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
+      await flush()
+      expect([GOODS, SELF].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
+      expect(made.page.list.items.value).toHaveLength(1)
+      expect(made.page.state.balance).toBe('66.00')
+      expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+    },
+  )
+
+  it('takes its loader down at once when closed while the goods load, and draws none', async () => {
+    let answer: (r: FakeReply) => void = () => {}
+    fake.backend.on('GET', GOODS, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const made = loadTestPage(createGoodsContentPage, pageCalls, {}, 'tap')
+    made.unload()
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+    answer(ok([{ id: 1 }]))
+    await flush()
+    expect(made.page.list.items.value).toEqual([])
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
   })
 })

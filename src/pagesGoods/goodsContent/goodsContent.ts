@@ -1,16 +1,16 @@
-import { computed, reactive } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { formatAmount } from '@/common/decimal'
-import { queryText } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import type { MallGoods } from '@/common/shop/records'
 import { currentMember } from '@/common/session'
 import { isOk, rowsOf } from '@/common/values'
 import { DEFAULT_ZONE_KEY, isZoneKey, zoneOf } from '@/common/wallet/value-kinds'
-import { listMallGoods } from '@/api/shop'
 import { getSelfInfo } from '@/api/member'
+import { pageCalls, ZONE_PAGE_SIZE, zoneGoodsPage, zoneKeyOf } from './goodsContent.calls'
 
-export const ZONE_PAGE_SIZE = 20
+export { ZONE_PAGE_SIZE }
 
 /** The zone page: the member's balance of the zone's value kind over a paged grid of its goods. */
 export function createGoodsContentPage() {
@@ -20,12 +20,11 @@ export function createGoodsContentPage() {
   const list = createPagedList<MallGoods>({
     pageSize: ZONE_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
-      const answer = await listMallGoods({
-        pageNum,
-        pageSize,
-        cateId1: state.cateId1,
-        goodsType: zone.value.typeId,
-      })
+      const opening =
+        pageNum === 1 && state.cateId1 === '' && state.zoneKey === openedOn
+          ? calls?.first('goods')
+          : undefined
+      const answer = await (opening ?? zoneGoodsPage(state.zoneKey, pageNum, pageSize, state.cateId1))
       if (!isOk(answer)) throw new Error(`goods answered ${String(answer.code)}`)
       return rowsOf(answer, { dataFirst: true, nested: false })
     },
@@ -36,8 +35,8 @@ export function createGoodsContentPage() {
     const row = zoneOf(key)
     if (row.balanceSource === 'selfInfo') {
       try {
-        const answer = await getSelfInfo()
-        if (isOk(answer)) state.balance = formatAmount(answer.data?.selfInfo?.[row.balanceField])
+        const answer = await ((key === openedOn ? calls?.first('balance') : undefined) ?? getSelfInfo())
+        if (answer && isOk(answer)) state.balance = formatAmount(answer.data?.selfInfo?.[row.balanceField])
       } catch {
         // The balance stays at "0.00"; the request client has shown its message.
       }
@@ -46,15 +45,30 @@ export function createGoodsContentPage() {
     state.balance = formatAmount(currentMember.reader[row.balanceField])
   }
 
-  async function onLoad(query: Query) {
-    const type = queryText(query, 'type')
-    if (type !== '') state.zoneKey = type
+  /** The calls this page start sent first (by its tap, else at load), and the zone they are for. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+  let openedOn = ''
+
+  // The loader goes with the page: a page closed while its goods load takes it down.
+  let loaderUp = false
+  function hideLoader(): void {
+    if (!loaderUp) return
+    loaderUp = false
+    platform.ui.hideLoading()
+  }
+  if (getCurrentScope()) onScopeDispose(hideLoader)
+
+  async function onLoad(query: Query, started?: StartedCalls) {
+    state.zoneKey = zoneKeyOf(query)
+    openedOn = state.zoneKey
+    calls = pageCalls.take(query, started)
     const balance = loadZoneBalance(state.zoneKey)
     platform.ui.showLoading({ title: '加载中...' })
+    loaderUp = true
     try {
       await list.loadNext()
     } finally {
-      platform.ui.hideLoading()
+      hideLoader()
     }
     await balance
   }

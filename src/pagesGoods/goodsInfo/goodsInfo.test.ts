@@ -3,7 +3,9 @@ import { signIn, syncMember } from '@/common/session'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { awardTagText, createGoodsInfoPage, freightText, priceParts } from './goodsInfo'
+import { pageCalls } from './goodsInfo.calls'
 
 const DETAIL = '/app/VexTar/mall/goodsDetail/501'
 const ADDRESSES = '/app/VexTar/readerAddress/list'
@@ -234,5 +236,27 @@ describe('goods page: submit', () => {
     answer(ok({ orderDetail: { id: 1 } }))
     await first
     expect(fake.backend.callsTo(ORDER)).toHaveLength(1)
+  })
+})
+
+describe('goods page: first call', () => {
+  it.each(OPENED_BY)('asks for the goods once when opened by %s', async (by) => {
+    fake.backend.on('GET', DETAIL, ok(GOODS))
+    const made = loadTestPage(createGoodsInfoPage, pageCalls, { id: '501' }, by)
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
+    await flush()
+    expect(made.page.state.goods).toMatchObject({ id: 501 })
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
+  })
+
+  it('draws nothing of goods that arrive after the page was closed', async () => {
+    let answer: (r: FakeReply) => void = () => {}
+    fake.backend.on('GET', DETAIL, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const made = loadTestPage(createGoodsInfoPage, pageCalls, { id: '501' }, 'tap')
+    made.unload()
+    answer(ok(GOODS))
+    await flush()
+    expect(made.page.state.goods).toEqual({})
+    expect(made.page.state.swiperImages).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import type { ReaderAddress } from '@/common/shop/address'
 import { oncePerConfirm } from '@/common/confirm'
 import { amountParts, formatAmount } from '@/common/decimal'
@@ -19,6 +20,7 @@ import {
   type SkuAction,
 } from '@/composables/shop/goods-sheets'
 import type { SkuConfirm } from '@/components/shop/k-sku-popup/k-sku-popup'
+import { pageCalls } from './goodsInfo.calls'
 
 export type { SheetHandle, SheetName } from '@/composables/shop/goods-sheets'
 
@@ -78,9 +80,12 @@ export function createGoodsInfoPage() {
   const sheetChanged = sheets.changed
   const openSheet = sheets.show
 
+  /** The calls this page start sent first. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadGoodsDetail(): Promise<void> {
     try {
-      const answer = await getMallGoodsDetail(state.id)
+      const answer = await (calls ? calls.next('detail') : getMallGoodsDetail(state.id))
       if (!isOk(answer) || !isRecord(answer.data)) return
       const goods = answer.data as MallGoods
       state.goods = goods
@@ -94,8 +99,9 @@ export function createGoodsInfoPage() {
 
   const loadDefaultAddress = address.loadDefault
 
-  function onLoad(query: Query) {
+  function onLoad(query: Query, started?: StartedCalls) {
     state.id = queryText(query, 'id')
+    calls = pageCalls.take(query, started)
     return loadGoodsDetail()
   }
 

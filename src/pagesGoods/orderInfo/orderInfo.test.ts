@@ -4,7 +4,9 @@ import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakeMedia, type FakeMedia } from '@test/fake-media'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createOrderInfoPage, dealerBusyTag, orderStatusTip, orderStatusTitle } from './orderInfo'
+import { pageCalls } from './orderInfo.calls'
 import { setReader } from '@/common/session'
 
 const DETAIL = '/app/VexTar/mall/orderDetail/42'
@@ -360,5 +362,29 @@ describe('order page: receipt', () => {
     expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
     expect(fake.backend.callsTo(RECEIPT)).toHaveLength(reply ? 1 : 0)
     page.onUnload()
+  })
+})
+
+describe('order page: first call', () => {
+  it.each(OPENED_BY)('asks for the order once when opened by %s', async (by) => {
+    fake.backend.on('GET', DETAIL, detail({ orderStatus: 6 }))
+    const made = loadTestPage(createOrderInfoPage, pageCalls, { id: '42' }, by)
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
+    await flush()
+    expect(made.page.state.failed).toBe(false)
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+    made.unload()
+  })
+
+  it('takes down its loader but shows nothing when the order arrives after the page was closed', async () => {
+    let answer: (r: FakeReply) => void = () => {}
+    fake.backend.on('GET', DETAIL, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const made = loadTestPage(createOrderInfoPage, pageCalls, { id: '42' }, 'tap')
+    made.unload()
+    answer(envelope(500, 'down'))
+    await flush()
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+    expect(made.page.state.failed).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { oncePerConfirm } from '@/common/confirm'
 import { copyText } from '@/common/gestures'
 import { openPage, queryText } from '@/common/navigation'
@@ -27,6 +28,7 @@ import { currentMember } from '@/common/session'
 import { toast, tools } from '@/common/tools'
 import { isOk, isRecord, messageOf, numberOf, textOf, writeOutcomeOf } from '@/common/values'
 import { confirmMallOrderReceipt, getMallOrderDetail, getMallOrderExpress, payMallOrder } from '@/api/shop'
+import { pageCalls } from './orderInfo.calls'
 
 export const CLOCK_TICK_MS = 1000
 /** Pause after the success toast before the result page opens, and before the reload after a receipt. */
@@ -183,11 +185,18 @@ export function createOrderInfoPage() {
     }
   }
 
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadOrder(): Promise<void> {
     platform.ui.showLoading({ title: '加载中...', mask: true })
+    // The loader ends with the call, also on a page closed meanwhile.
+    const hide = () => platform.ui.hideLoading()
     try {
-      const answer = await getMallOrderDetail(state.id)
-      if (isOk(answer) && isRecord(answer.data)) {
+      const answer = await (calls
+        ? calls.next('order', (call) => call().finally(hide))
+        : getMallOrderDetail(state.id).finally(hide))
+      if (answer && isOk(answer) && isRecord(answer.data)) {
         state.order = buildMallOrder(answer.data)
         state.received = false
         state.unsure = false
@@ -200,14 +209,13 @@ export function createOrderInfoPage() {
     } catch {
       // The request client has shown its message; the failure view offers a retry.
       state.failed = true
-    } finally {
-      platform.ui.hideLoading()
     }
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: Query, started?: StartedCalls) {
     startClock()
     state.id = queryText(query, 'id')
+    calls = pageCalls.take(query, started)
     if (state.id !== '') return loadOrder()
   }
 

@@ -3,6 +3,7 @@ import type { MallOrder } from '@/common/shop/orders'
 import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createTestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import {
   createOrderListPage,
   isAlertStatus,
@@ -13,6 +14,8 @@ import {
   orderStatusText,
   tabIndexOf,
 } from './orderList'
+
+import { pageCalls } from './orderList.calls'
 
 const ORDERS = '/app/VexTar/mall/orderList'
 const CANCEL = (id: number) => `/app/VexTar/mall/order/cancel/${id}`
@@ -173,5 +176,17 @@ describe('order list: actions', () => {
     expect(fake.backend.callsTo(ORDERS)).toHaveLength(1)
     await test.page.openHuiMinOrders()
     expect(fake.nav.urls()).toEqual(['/pagesMall/orderList/orderList'])
+  })
+})
+
+describe('order list: first call', () => {
+  it.each(OPENED_BY)('asks once for the opening tab when opened by %s; later loads ask anew', async (by) => {
+    const made = loadTestPage(createOrderListPage, pageCalls, { status: '4' }, by)
+    expect(fake.backend.callsTo(ORDERS).map((c) => c.query.status)).toEqual(['4'])
+    await made.page.list.loadNext()
+    expect(made.page.list.items.value).toHaveLength(2)
+    await made.page.selectTab(0)
+    await made.page.selectTab(3)
+    expect(fake.backend.callsTo(ORDERS).map((c) => c.query.status)).toEqual(['4', undefined, '4'])
   })
 })

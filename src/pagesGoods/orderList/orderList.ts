@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { oncePerConfirm } from '@/common/confirm'
-import { openPage, queryText } from '@/common/navigation'
+import { openPage } from '@/common/navigation'
 import {
   formatLiveOrderPrice,
   formatOrderAmount,
@@ -13,31 +14,22 @@ import {
 import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
 import { isOk, numberOf, recordsOf, textOf } from '@/common/values'
-import { cancelMallOrder, confirmMallOrderReceipt, listMallOrders } from '@/api/shop'
+import { cancelMallOrder, confirmMallOrderReceipt } from '@/api/shop'
 import type { OrderCardAction } from '@/components/shop/k-order-card/k-order-card'
 import { confirmOrderAction } from '@/composables/shop/order-confirm'
+import {
+  ORDER_PAGE_SIZE,
+  ORDER_TABS,
+  openingTabOf,
+  ordersPage,
+  pageCalls,
+  tabIndexOf,
+} from './orderList.calls'
 
-export const ORDER_PAGE_SIZE = 10
-
-/** The status tabs, in order; "全部" sends no status. */
-export const ORDER_TABS: readonly { label: string; status?: number }[] = Object.freeze([
-  { label: '全部' },
-  { label: '待处理', status: OrderStatus.queued },
-  { label: '待付款', status: OrderStatus.awaitingPayment },
-  { label: '待发货', status: OrderStatus.awaitingShipment },
-  { label: '待收货', status: OrderStatus.shipped },
-  { label: '已完成', status: OrderStatus.completed },
-])
+export { ORDER_PAGE_SIZE, ORDER_TABS, tabIndexOf }
 
 /** The strip's tabs, keyed by index. */
 export const TAB_STRIP = Object.freeze(ORDER_TABS.map((tab, key) => ({ key, name: tab.label })))
-
-/** The tab of a `status` query: the first tab of that status (number or numeric text), else "全部". */
-export function tabIndexOf(status: unknown): number {
-  const wanted = numberOf(status, NaN)
-  const index = ORDER_TABS.findIndex((tab) => tab.status !== undefined && tab.status === wanted)
-  return index < 0 ? 0 : index
-}
 
 const STATUS_TEXTS: Readonly<Record<number, string>> = Object.freeze({
   0: '已取消',
@@ -109,22 +101,24 @@ export function orderImage(order: MallOrder): string {
 /** The energy-shop order list: the member's orders by status tab, with the actions of each status. */
 export function createOrderListPage() {
   const state = reactive({ tab: 0, busy: { cancel: false, receive: false } })
+  /** The calls this page start sent first (by its tap, else at load), and the tab they are for. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+  let openedOn = -1
 
   const list = createPagedList<MallOrder>({
     pageSize: ORDER_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
-      const status = ORDER_TABS[state.tab]?.status
-      const answer = await listMallOrders(
-        status === undefined ? { pageNum, pageSize } : { pageNum, pageSize, status },
-      )
+      const opening = pageNum === 1 && state.tab === openedOn ? calls?.first('orders') : undefined
+      const answer = await (opening ?? ordersPage(state.tab, pageNum, pageSize))
       if (!isOk(answer)) throw new Error(`orders answered ${String(answer.code)}`)
       return recordsOf(answer.data)
     },
   })
 
-  function onLoad(query: Query) {
-    const status = queryText(query, 'status')
-    state.tab = status === '' ? 0 : tabIndexOf(status)
+  function onLoad(query: Query, started?: StartedCalls) {
+    state.tab = openingTabOf(query)
+    openedOn = state.tab
+    calls = pageCalls.take(query, started)
   }
 
   function selectTab(index: number) {

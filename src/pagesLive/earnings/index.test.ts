@@ -4,7 +4,9 @@ import { ok, type FakeReply } from '@test/fake-backend'
 import { flush } from '@test/flush'
 import { installFakeLive } from '@test/fake-live'
 import { createTestPage, type TestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createLiveEarningsPage, type LiveEarningsPage } from './index'
+import { pageCalls } from './index.calls'
 
 const INCOME = '/api/v1/live/income/list'
 let fake: FakePlatform
@@ -126,5 +128,17 @@ describe('live earnings page', () => {
     page.goBack()
     await flush()
     expect(fake.nav.currentPages().map((p) => p.route)).toEqual(['pagesLive/index/index'])
+  })
+})
+
+describe('live earnings page: first call', () => {
+  it.each(OPENED_BY)('asks for the first credits once when opened by %s', async (by) => {
+    fake.backend.on('POST', INCOME, ok({ records: credits(3), current_balance: '12', has_more: false }))
+    made = loadTestPage(() => createLiveEarningsPage(), pageCalls, {}, by)
+    expect(fake.backend.callsTo(INCOME)).toHaveLength(1)
+    made.hooks.onShow?.()
+    await flush()
+    expect(made.page.list.items.value).toHaveLength(3)
+    expect(fake.backend.callsTo(INCOME)).toHaveLength(1)
   })
 })

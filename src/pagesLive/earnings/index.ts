@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { closePage, openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { reloadOnShow } from '@/composables/live/shown-list'
@@ -14,6 +15,7 @@ import {
   type LiveIncomeSummary,
 } from '@/common/live/gains'
 import { LIVE_RECORD_PAGE_SIZE, listLiveIncome, livePageOf } from '@/api/live'
+import { pageCalls } from './index.calls'
 
 /** Whether more pages follow: the page's `has_more` (else `hasMore`) when set, else a full page. */
 export function incomeHasMore(page: Record<string, unknown>, rows: number, pageSize: number): boolean {
@@ -31,12 +33,17 @@ export function createLiveEarningsPage() {
     statusBarHeight: readStatusBarHeight(),
   })
 
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   const list = createPagedList<LiveIncomeRecord>({
     pageSize: LIVE_RECORD_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
       if (pageNum === 1) state.error = ''
       try {
-        const answer = await listLiveIncome({ page_num: pageNum, page_size: pageSize })
+        const opening =
+          pageNum === 1 && pageSize === LIVE_RECORD_PAGE_SIZE ? calls?.first('income') : undefined
+        const answer = await (opening ?? listLiveIncome({ page_num: pageNum, page_size: pageSize }))
         const page = livePageOf(answer)
         const records = (Array.isArray(page.records) ? page.records : []).map(mapLiveIncomeRecord)
         if (pageNum === 1) state.summary = liveIncomeSummaryOf(page)
@@ -79,6 +86,10 @@ export function createLiveEarningsPage() {
 
   const { onShow, onPullDownRefresh } = reloadOnShow(list)
 
+  function onLoad(query: Record<string, unknown> = {}, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
+
   function goBack(): void {
     if (platform.pages.currentPages().length > 1) void closePage()
     else void openPage('pagesLive/index/index', undefined, { redirect: true })
@@ -94,6 +105,7 @@ export function createLiveEarningsPage() {
     detailText,
     timeText,
     retry,
+    onLoad,
     onShow,
     onPullDownRefresh,
     goBack,

@@ -4,9 +4,11 @@ import { emit } from '@/common/bus'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { installFakeLive, type FakeLive, type FakeLiveOptions } from '@test/fake-live'
 import { createTestPage, type TestPage } from '@test/page'
 import { createLiveCentrePage, type LiveCentrePage } from './index'
+import { pageCalls } from './index.calls'
 
 const LIST = '/api/v1/live/list'
 const GET = '/api/v1/live/get'
@@ -691,5 +693,32 @@ describe('live centre: back', () => {
     page.goBack()
     await flush()
     expect(fake.nav.calls.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
+  })
+})
+
+describe('live centre: first calls', () => {
+  it.each(OPENED_BY)('asks for the rooms and the permission once when opened by %s', async (by) => {
+    live = installFakeLive({ platform: 'android' })
+    made = loadTestPage(() => createLiveCentrePage(), pageCalls, {}, by)
+    expect(fake.backend.calls.map((c) => c.path)).toEqual([LIST, PERMISSION])
+    made.hooks.onShow?.()
+    await flush()
+    expect(fake.backend.calls.map((c) => c.path)).toEqual([LIST, PERMISSION])
+    expect(made.page.state.rooms.map((r) => r.id)).toEqual(['room_a', 'room_b'])
+    made.hooks.onShow?.()
+    expect(fake.backend.callsTo(LIST)).toHaveLength(2)
+  })
+
+  it('draws no rooms that arrive after the page was closed', async () => {
+    let answer: (r: FakeReply) => void = () => {}
+    fake.backend.on('POST', LIST, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    live = installFakeLive({ platform: 'android' })
+    made = loadTestPage(() => createLiveCentrePage(), pageCalls, {}, 'tap')
+    made.hooks.onShow?.()
+    made.unload()
+    answer(ok([row('room_a')]))
+    await flush()
+    expect(made.page.state.rooms).toEqual([])
+    expect(made.page.state.loaded).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { withLoading } from '@/common/gestures'
 import { on } from '@/common/bus'
 import { closePage, openPage, queryText } from '@/common/navigation'
@@ -26,6 +27,7 @@ import {
   listLiveSchedules,
   liveRowsOf,
 } from '@/api/live'
+import { pageCalls } from './index.calls'
 import { createRoomPager } from './room-pager'
 
 /** Wait between the last of queueing an id and the page showing, and entering the room. */
@@ -104,6 +106,8 @@ export function createLiveCentrePage() {
   let pendingRoomId = ''
   const timers = createPageTimers()
   let cancelEntry = (): void => {}
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
 
   const stage = computed<LiveStage>(() => {
     if (state.loading && !state.loaded) return 'skeleton'
@@ -140,7 +144,7 @@ export function createLiveCentrePage() {
     state.loading = true
     state.error = ''
     try {
-      const answer = await listLiveRooms(userId)
+      const answer = await (calls ? calls.next('rooms') : listLiveRooms(userId))
       if (seq !== roomsSeq) return
       const rooms = liveRowsOf(answer)
         .map((row) => normalizeLiveRoom(row, userId))
@@ -179,7 +183,7 @@ export function createLiveCentrePage() {
     }
     let allowed: boolean
     try {
-      allowed = hasLiveAnchorPermission(await getLiveAnchorPermission())
+      allowed = hasLiveAnchorPermission(await (calls ? calls.next('permission') : getLiveAnchorPermission()))
     } catch {
       allowed = false
     }
@@ -481,7 +485,8 @@ export function createLiveCentrePage() {
   }
   onScopeDispose(release)
 
-  function onLoad(query: Query = {}): void {
+  function onLoad(query: Query = {}, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
     queueLiveRoomEntry(queryText(query, 'roomId'))
   }
 

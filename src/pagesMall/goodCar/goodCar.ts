@@ -5,10 +5,11 @@ import { toast } from '@/common/tools'
 import { SUBSIDY_GOODS_TYPE } from '@/common/wallet/value-kinds'
 import { createHuiMinOrder } from '@/api/mall'
 import { createCart } from '@/composables/shop/cart'
+import { pageCalls } from './goodCar.calls'
 
 /** The subsidy cart: ticked lines go into one order, or are removed in the manage mode. */
 export function createGoodCarPage() {
-  const cart = createCart({ goodsType: SUBSIDY_GOODS_TYPE })
+  const cart = createCart({ goodsType: SUBSIDY_GOODS_TYPE }, pageCalls)
   const { state, ticked } = cart
 
   const checkout = oncePerConfirm(state.busy, 'checkout', async () => {

@@ -4,8 +4,10 @@ import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakeMedia, type FakeMedia } from '@test/fake-media'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createTestPage } from '@test/page'
 import { createMallGoodsInfoPage } from './goodsInfo'
+import { pageCalls } from './goodsInfo.calls'
 
 const DETAIL = '/app/VexTar/mall/goodsDetail/801'
 const ADDRESSES = '/app/VexTar/readerAddress/list'
@@ -185,5 +187,16 @@ describe('subsidy goods page: buy and cart', () => {
     await flush()
     expect(fake.nav.calls.map((c) => c.kind)).toEqual(['reLaunch', 'navigateTo'])
     expect(fake.nav.urls()).toEqual(['/pages/index/index', '/pagesCommon/supportList/supportList'])
+  })
+})
+
+describe('mall goods page: first call', () => {
+  it.each(OPENED_BY)('asks for the goods once when opened by %s', async (by) => {
+    fake.backend.on('GET', DETAIL, ok(GOODS))
+    const made = loadTestPage(createMallGoodsInfoPage, pageCalls, { id: '801' }, by)
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
+    await flush()
+    expect(made.page.state.goods).toMatchObject({ id: GOODS.id })
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
   })
 })

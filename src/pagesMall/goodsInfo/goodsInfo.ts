@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { oncePerConfirm } from '@/common/confirm'
 import { amountParts, formatAmount } from '@/common/decimal'
 import {
@@ -22,6 +23,7 @@ import { createHuiMinOrder } from '@/api/mall'
 import { addShoppingCartItem, getMallGoodsDetail } from '@/api/shop'
 import { createChosenAddress, createGoodsSheets, type SkuAction } from '@/composables/shop/goods-sheets'
 import type { MallSkuConfirm } from '@/components/shop/k-sku-popup/k-sku-popup'
+import { pageCalls } from './goodsInfo.calls'
 
 export const BANNER_INTERVAL_MS = 5000
 export const SHARE_ITEMS = ['分享给朋友', '生成海报']
@@ -55,9 +57,12 @@ export function createMallGoodsInfoPage() {
   const specText = computed(() => textOf(state.goods.specName) || '请选择 规格/数量')
   const brandText = computed(() => textOf(state.goods.brandName) || '其他')
 
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadGoods(): Promise<void> {
     try {
-      const answer = await getMallGoodsDetail(state.id)
+      const answer = await (calls ? calls.next('detail') : getMallGoodsDetail(state.id))
       if (!isOk(answer) || !isRecord(answer.data)) return
       const goods = answer.data as MallGoods
       state.goods = goods
@@ -68,8 +73,9 @@ export function createMallGoodsInfoPage() {
     }
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: Query, started?: StartedCalls) {
     state.id = queryText(query, 'id')
+    calls = pageCalls.take(query, started)
     return loadGoods()
   }
 

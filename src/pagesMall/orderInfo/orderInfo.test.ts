@@ -5,7 +5,9 @@ import { installFakeOutside, type FakeOutside } from '@test/fake-outside'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { PAID_REDIRECT_MS, POPUP_DELAY_MS, UNPAID_RELOAD_MS, createMallOrderInfoPage } from './orderInfo'
+import { pageCalls } from './orderInfo.calls'
 
 const DETAIL = '/app/VexTar/mall/orderDetail/42'
 const PARCELS = '/app/VexTar/huiMinMall/expressInfoList/42'
@@ -447,5 +449,18 @@ describe('subsidy order page: receipt', () => {
     fake.ui.modalAnswers.push({ confirm: false, cancel: true })
     await page.confirmSubsidyReceipt()
     expect(fake.backend.callsTo(RECEIPT)).toEqual([])
+  })
+})
+
+describe('subsidy order page: first call', () => {
+  it.each(OPENED_BY)('asks for the order once, under its loader, when opened by %s', async (by) => {
+    fake.backend.on('GET', DETAIL, detail({ status: 6 }))
+    const made = loadTestPage(createMallOrderInfoPage, pageCalls, { id: '42' }, by)
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
+    await flush()
+    expect(made.page.state.order).not.toBeNull()
+    expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+    made.unload()
   })
 })

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { platform, type Query } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
 import { compareDecimal, formatAmount } from '@/common/decimal'
@@ -30,6 +31,7 @@ import { toast } from '@/common/tools'
 import { isOk, isRecord, numberOf, textOf } from '@/common/values'
 import { getHuiMinExpressDetail, getHuiMinPayResult, listHuiMinExpressInfo, payHuiMinOrder } from '@/api/mall'
 import { confirmMallOrderReceipt, getMallOrderDetail } from '@/api/shop'
+import { pageCalls } from './orderInfo.calls'
 
 /** After a show with this order's payment pending, the check popup opens. */
 export const POPUP_DELAY_MS = 500
@@ -152,10 +154,15 @@ export function createMallOrderInfoPage() {
     }
   }
 
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadSubsidyOrder(): Promise<void> {
     try {
-      const answer = await withLoading('加载中...', () => getMallOrderDetail(state.id))
-      if (!isOk(answer) || !isRecord(answer.data)) return
+      const answer = await (calls
+        ? calls.next('order', (call) => withLoading('加载中...', call))
+        : withLoading('加载中...', () => getMallOrderDetail(state.id)))
+      if (!answer || !isOk(answer) || !isRecord(answer.data)) return
       state.order = buildSubsidyOrder(answer.data)
       if (hasParcels(state.order.status)) void loadParcels()
       else resetTracking()
@@ -164,8 +171,9 @@ export function createMallOrderInfoPage() {
     }
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: Query, started?: StartedCalls) {
     state.id = queryText(query, 'id')
+    calls = pageCalls.take(query, started)
     if (state.id !== '') return loadSubsidyOrder()
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createTestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import {
   createSubsidyOrderListPage,
   linePrice,
@@ -12,6 +13,8 @@ import {
   subsidyTabOf,
   type SubsidyListOrder,
 } from './orderList'
+
+import { pageCalls } from './orderList.calls'
 
 const ORDERS = '/app/VexTar/huiMinMall/orderList'
 const CANCEL = (id: number) => `/app/VexTar/huiMinMall/cancelHuiMinOrder/${id}`
@@ -219,5 +222,17 @@ describe('subsidy orders: actions', () => {
     await Promise.all([page.runAction(card, 'claim'), page.runAction(card, 'claim')])
     expect(fake.backend.callsTo(CLAIM(1))).toHaveLength(1)
     expect(fake.toastTitles()).toEqual(['领取成功'])
+  })
+})
+
+describe('subsidy orders: first call', () => {
+  it.each(OPENED_BY)('asks once for the opening tab when opened by %s; later loads ask anew', async (by) => {
+    const made = loadTestPage(createSubsidyOrderListPage, pageCalls, { status: '4' }, by)
+    expect(fake.backend.callsTo(ORDERS).map((c) => c.query.status)).toEqual(['4'])
+    await made.page.list.loadNext()
+    expect(made.page.list.items.value).toHaveLength(1)
+    await made.page.selectTab(0)
+    await made.page.selectTab(2)
+    expect(fake.backend.callsTo(ORDERS).map((c) => c.query.status)).toEqual(['4', undefined, '4'])
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { oncePerConfirm } from '@/common/confirm'
 import { addDecimal, decimalOrZero, formatAmount, multiplyDecimal } from '@/common/decimal'
 import { copyText, withLoading } from '@/common/gestures'
@@ -9,34 +10,25 @@ import type { SubsidyOrderLine } from '@/common/shop/mall'
 import { OrderStatus, resolveOrderImageUrl, type MallOrder } from '@/common/shop/orders'
 import { toast } from '@/common/tools'
 import { isOk, isRecord, numberOf, recordsOf, textOf } from '@/common/values'
-import { cancelHuiMinOrder, claimHuiMinOrderAward, listHuiMinOrders } from '@/api/mall'
+import { cancelHuiMinOrder, claimHuiMinOrderAward } from '@/api/mall'
 import { confirmMallOrderReceipt } from '@/api/shop'
 import type { OrderCardAction } from '@/components/shop/k-order-card/k-order-card'
 import { confirmOrderAction } from '@/composables/shop/order-confirm'
+import {
+  pageCalls,
+  SUBSIDY_PAGE_SIZE,
+  SUBSIDY_TABS,
+  subsidyOrdersPage,
+  subsidyTabOf,
+} from './orderList.calls'
 
-export const SUBSIDY_PAGE_SIZE = 10
+export { SUBSIDY_PAGE_SIZE, SUBSIDY_TABS, subsidyTabOf }
+
 /** The only order kind this list shows. */
 export const SUBSIDY_ORDER_TYPE = 8
 export const DEFAULT_SHOP_NAME = 'Orvessa惠民商城'
 
-/** The status tabs, in order; "全部" sends no status. */
-export const SUBSIDY_TABS: readonly { label: string; status?: number }[] = Object.freeze([
-  { label: '全部' },
-  { label: '待付款', status: OrderStatus.awaitingPayment },
-  { label: '待发货', status: OrderStatus.awaitingShipment },
-  { label: '待收货', status: OrderStatus.shipped },
-  { label: '已完成', status: OrderStatus.completed },
-])
-
 export const SUBSIDY_TAB_STRIP = Object.freeze(SUBSIDY_TABS.map((tab, key) => ({ key, name: tab.label })))
-
-/** The tab of a `status` query; empty, unmatched or 0 opens "全部". */
-export function subsidyTabOf(status: string): number {
-  if (status === '') return 0
-  const wanted = numberOf(status, NaN)
-  const index = SUBSIDY_TABS.findIndex((tab) => tab.status !== undefined && tab.status === wanted)
-  return index < 0 ? 0 : index
-}
 
 export interface SubsidyListOrder extends MallOrder {
   orderGoodsList?: SubsidyOrderLine[]
@@ -121,14 +113,15 @@ export function subsidyOrderSums(order: SubsidyListOrder): { quantity: string; t
 /** The subsidy order list: the member's kind-8 orders by status tab, with each status's actions. */
 export function createSubsidyOrderListPage() {
   const state = reactive({ tab: 0, busy: { cancel: false, claim: false, receive: false } })
+  /** The calls this page start sent first (by its tap, else at load), and the tab they are for. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+  let openedOn = -1
 
   const list = createPagedList<SubsidyListOrder>({
     pageSize: SUBSIDY_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
-      const status = SUBSIDY_TABS[state.tab]?.status
-      const answer = await listHuiMinOrders(
-        status === undefined ? { pageNum, pageSize } : { pageNum, pageSize, status },
-      )
+      const opening = pageNum === 1 && state.tab === openedOn ? calls?.first('orders') : undefined
+      const answer = await (opening ?? subsidyOrdersPage(state.tab, pageNum, pageSize))
       if (!isOk(answer)) throw new Error(`subsidy orders answered ${String(answer.code)}`)
       const all = recordsOf(answer.data) as SubsidyListOrder[]
       // The end follows the answer before the filter: a full page of mixed kinds asks for more.
@@ -139,8 +132,10 @@ export function createSubsidyOrderListPage() {
     },
   })
 
-  function onLoad(query: Query) {
+  function onLoad(query: Query, started?: StartedCalls) {
     state.tab = subsidyTabOf(queryText(query, 'status'))
+    openedOn = state.tab
+    calls = pageCalls.take(query, started)
   }
 
   function selectTab(index: number) {

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createTestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createTeamPage } from './team'
+import { pageCalls } from './team.calls'
 
 const SELF = '/app/base/selfInfo'
 const PERFORMANCE = '/app/VexTar/huiMinMall/minorZonePerformance'
@@ -57,4 +59,21 @@ describe('team page', () => {
       '/pagesMall/team/rewardMoneyLog/rewardMoneyLog',
     ])
   })
+})
+
+describe('team page: first call', () => {
+  it.each(OPENED_BY)(
+    'asks for the performance once when opened by %s; a later show asks anew',
+    async (by) => {
+      fake.backend.on('GET', SELF, ok({ selfInfo: { id: 9 } }))
+      fake.backend.on('GET', PERFORMANCE, ok({ performance: '1200' }))
+      const made = loadTestPage(createTeamPage, pageCalls, {}, by)
+      expect(fake.backend.callsTo(PERFORMANCE)).toHaveLength(1)
+      await made.hooks.onShow?.()
+      expect(fake.backend.callsTo(PERFORMANCE)).toHaveLength(1)
+      expect(made.page.state.teamSales).not.toBe(createTeamPage().state.teamSales)
+      await made.hooks.onShow?.()
+      expect(fake.backend.callsTo(PERFORMANCE)).toHaveLength(2)
+    },
+  )
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { openPage } from '@/common/navigation'
 import {
   openTeamReward,
@@ -10,6 +11,7 @@ import {
 import { isOk, isRecord } from '@/common/values'
 import { getMinorZonePerformance } from '@/api/mall'
 import { refreshReader } from '@/api/member'
+import { pageCalls } from './team.calls'
 
 /** The sales-team page: the member's rewards and the team's figures, fresh at every show. */
 export function createTeamPage() {
@@ -22,9 +24,12 @@ export function createTeamPage() {
     openReward: ZERO_FIGURE,
   })
 
+  /** The calls this page start sent first (by its tap, else at load); later shows ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadPerformance() {
     try {
-      const answer = await getMinorZonePerformance()
+      const answer = await (calls?.first('performance') ?? getMinorZonePerformance())
       if (!isOk(answer) || !isRecord(answer.data)) return
       const data: TeamPerformance = answer.data
       state.teamSales = teamFigure(data.performance)
@@ -52,8 +57,13 @@ export function createTeamPage() {
     return Promise.all([loadPerformance(), loadReader()])
   }
 
+  function onLoad(query: Record<string, unknown> = {}, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
+
   return {
     state,
+    onLoad,
     onShow,
     openRewardLog: () => openPage('pagesMall/team/rewardMoneyLog/rewardMoneyLog'),
     withdrawDirect: () =>

@@ -7,6 +7,9 @@ import { installFakeLocation, type FakeLocation } from '@test/fake-location'
 import { installFakeMedia } from '@test/fake-media'
 import { flush } from '@test/flush'
 import { buildMapMarkers, createServicePointDetailPage, fillDetail, MAP_PREPARE_MS } from './detail'
+import { textOf } from '@/common/values'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
+import { pageCalls } from './detail.calls'
 
 const DETAIL = (id: number | string) => `/app/service-provider/square/${id}`
 let fake: FakePlatform
@@ -193,5 +196,18 @@ describe('the map sheet', () => {
       address: '呈祥大道88号',
       scale: 18,
     })
+  })
+})
+
+describe('the point page: first call', () => {
+  it.each(OPENED_BY)('asks for the point once when opened by %s', async (by) => {
+    fake.backend.on('GET', DETAIL(7), ok(POINT))
+    const made = loadTestPage(createServicePointDetailPage, pageCalls, { id: '7' }, by)
+    expect(fake.backend.callsTo(DETAIL(7))).toHaveLength(1)
+    await flush()
+    expect(made.page.state.loadFailed).toBe(false)
+    expect(textOf(made.page.state.detail.readerId)).toBe('907')
+    expect(fake.backend.callsTo(DETAIL(7))).toHaveLength(1)
+    made.unload()
   })
 })

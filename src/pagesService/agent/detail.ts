@@ -1,4 +1,5 @@
 import { computed, nextTick, reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { platform, type Query } from '@/platform'
 import { createPageTimers } from '@/common/page-timers'
 import { openPage, queryText } from '@/common/navigation'
@@ -6,11 +7,11 @@ import { pickDisplayName } from '@/common/chat/display-names'
 import { StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
 import { isFilled, isRecord, messageOf, textOf } from '@/common/values'
-import { getServiceProviderSquareDetail } from '@/api/service'
 import { formatServicePointName, leniently, levelLabel, pointAreaText } from '@/common/service/model'
 import { finiteNumber } from '@/common/service/apply'
 import { resolveFileUrl, splitFileList } from '@/common/service/files'
 import type { MapViewMarker } from '@/components/service/k-map-view/map-view'
+import { pageCalls } from './detail.calls'
 
 type Rec = Record<string, unknown>
 
@@ -170,14 +171,15 @@ export function createServicePointDetailPage() {
     state.locating ? '正在获取当前位置' : state.own ? '已显示在地图中' : '暂未获取当前位置',
   )
 
-  async function onLoad(query: Query): Promise<void> {
+  async function onLoad(query: Query, started?: StartedCalls): Promise<void> {
+    const calls = pageCalls.take(query, started)
     const id = queryText(query, 'id')
     const stored: unknown = platform.storage.getSync(StorageKeys.serviceProviderDetail)
     if (isRecord(stored) && (!id || textOf(stored.id) === id)) state.detail = fillDetail(state.detail, stored)
     state.detail.id = id
     if (!id) return
     try {
-      const answer = await getServiceProviderSquareDetail(id)
+      const answer = await calls.next('detail')
       if (isRecord(answer?.data)) {
         state.loadFailed = false
         state.detail = fillDetail(state.detail, answer.data)

@@ -4,8 +4,10 @@ import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { emptyCommentPage, nextCommentPage } from './comments'
 import { coverChoice, createServiceFeedPage, mergeLikeAnswer } from './index'
+import { pageCalls } from './index.calls'
 
 const LIST = '/app/service-provider/feed/list'
 const comments = (postId: number, ids: number[]) =>
@@ -105,6 +107,17 @@ describe('the feed page', () => {
         total: 4,
       },
     }))
+  })
+
+  it.each(OPENED_BY)("asks for a point's first posts once when opened by %s", async (by) => {
+    const made = loadTestPage(createServiceFeedPage, pageCalls, { applyId: '501', readerId: '9' }, by)
+    expect(fake.backend.callsTo(LIST).map((c) => c.query)).toEqual([
+      { pageNum: '1', pageSize: '10', applyId: '501', providerReaderId: '9' },
+    ])
+    await made.page.list.loadNext()
+    expect(made.page.list.items.value).toHaveLength(2)
+    expect(fake.backend.callsTo(LIST)).toHaveLength(1)
+    made.unload()
   })
 
   async function loaded() {

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { onPageDispose } from '@/platform/pages/usePage'
 import { pickDisplayName } from '@/common/chat/display-names'
 import { oncePerConfirm } from '@/common/confirm'
@@ -29,7 +30,8 @@ import {
 } from '@/api/service'
 import { createCommentPages } from './comments'
 import { createFeedComposer, localImageKey, mayPostHere } from './composer'
-import { pointFeedQuery } from './provider'
+import { pointFeedQuery } from './feed-calls'
+import { pageCalls } from './index.calls'
 
 type Rec = Record<string, unknown>
 
@@ -90,13 +92,16 @@ export function createServiceFeedPage() {
   const comments = createCommentPages()
   const pointMode = computed(() => state.applyId !== '')
 
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadFeedPage(pageNum: number, pageSize: number) {
     state.loading = true
     if (pageNum === 1) comments.dropAll()
     try {
-      const answer = await listServiceFeedPosts(
-        pointFeedQuery(state.applyId, state.readerId, pageNum, pageSize),
-      )
+      const opening = pageNum === 1 && pageSize === FEED_PAGE_SIZE ? calls?.first('posts') : undefined
+      const answer = await (opening ??
+        listServiceFeedPosts(pointFeedQuery(state.applyId, state.readerId, pageNum, pageSize)))
       const rows = listRows(answer)
       for (const row of rows) {
         const key = textOf(row.id)
@@ -308,7 +313,8 @@ export function createServiceFeedPage() {
 
   const sheetOpen = computed(() => state.sheetShown || composer.state.shown)
 
-  function onLoad(query: Query): void {
+  function onLoad(query: Query, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
     state.applyId = queryText(query, 'applyId').trim()
     state.readerId = queryText(query, 'readerId').trim()
     state.pointName = pickDisplayName(queryText(query, 'name'), '')

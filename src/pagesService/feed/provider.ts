@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { pickDisplayName } from '@/common/chat/display-names'
 import { openPage, queryText } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
@@ -9,27 +10,26 @@ import { listRows, listTotal } from '@/common/service/model'
 import { toast } from '@/common/tools'
 import { messageOf, textOf } from '@/common/values'
 import { listServiceFeedPosts } from '@/api/service'
+import { pointFeedQuery } from './feed-calls'
+import { pageCalls } from './provider.calls'
 
 type Rec = Record<string, unknown>
 
-/** The feed query of one point: `applyId` and `providerReaderId` only when given. */
-export function pointFeedQuery(applyId: string, readerId: string, pageNum: number, pageSize: number): Rec {
-  const query: Rec = { pageNum, pageSize }
-  if (applyId) query.applyId = applyId
-  if (readerId) query.providerReaderId = readerId
-  return query
-}
+export { pointFeedQuery }
 
 /** The posts of one service point, read only. */
 export function createProviderFeedPage() {
   const state = reactive({ applyId: '', readerId: '', pointName: '', loading: false })
 
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadProviderFeedPage(pageNum: number, pageSize: number) {
     state.loading = true
     try {
-      const answer = await listServiceFeedPosts(
-        pointFeedQuery(state.applyId, state.readerId, pageNum, pageSize),
-      )
+      const opening = pageNum === 1 && pageSize === FEED_PAGE_SIZE ? calls?.first('posts') : undefined
+      const answer = await (opening ??
+        listServiceFeedPosts(pointFeedQuery(state.applyId, state.readerId, pageNum, pageSize)))
       return { rows: listRows(answer), total: listTotal(answer) }
     } catch (err) {
       toast(messageOf(err, '获取动态失败'))
@@ -41,7 +41,8 @@ export function createProviderFeedPage() {
 
   const list = createPagedList<Rec>({ pageSize: FEED_PAGE_SIZE, fetch: loadProviderFeedPage })
 
-  function onLoad(query: Query): void {
+  function onLoad(query: Query, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
     state.applyId = queryText(query, 'applyId').trim()
     state.readerId = queryText(query, 'readerId').trim()
     state.pointName = pickDisplayName(queryText(query, 'name'), '')

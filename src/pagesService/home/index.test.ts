@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { StorageKeys } from '@/common/storage-keys'
+import { CHINA_OUTLINES_URL } from '@/common/service/china-map'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import {
   announcementSummary,
   applySubmitTime,
@@ -10,6 +13,8 @@ import {
   fileCountText,
   type ServiceAction,
 } from './index'
+
+import { pageCalls } from './index.calls'
 
 const STATUS = '/app/service-provider/status'
 const APPLIES = '/app/service-provider/apply/my'
@@ -207,6 +212,25 @@ describe('service home router', () => {
     page.handleServiceAction(action)
     await Promise.resolve()
     expect(fake.nav.calls.at(-1)).toEqual({ kind: 'redirectTo', url })
+  })
+
+  it('the home asks for the square map ahead, the chart code when the network is quiet and then the outlines', async () => {
+    let quiet = () => {}
+    const prefetch = vi.fn(() => new Promise<void>((done) => (quiet = done)))
+    installPlatform({ regionMap: { prepare: vi.fn(), prefetch, mount: vi.fn() } })
+    await loaded(STANDINGS.none)
+    expect([prefetch.mock.calls.length, fake.backend.callsTo(CHINA_OUTLINES_URL).length]).toEqual([1, 0])
+    quiet()
+    await flush()
+    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(1)
+  })
+
+  it('the square action asks for the map outlines with the tap, before the square is opened', async () => {
+    const page = await loaded(STANDINGS.none)
+    page.handleServiceAction('mine')
+    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(0)
+    page.handleServiceAction('square')
+    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(1)
   })
 
   it('a stopped level-2 point greys its county board and area tiles but keeps material and square', async () => {
@@ -477,5 +501,23 @@ describe('staff positions of the own point', () => {
   it('file counts read JSON lists and full-width commas', () => {
     expect(fileCountText('["a.png","b.png"]', '张')).toBe('2张')
     expect(fileCountText('a.png，b.png', '张')).toBe('2张')
+  })
+})
+
+describe('service home: first calls', () => {
+  it.each(OPENED_BY)('asks for the standing and applications once when opened by %s', async (by) => {
+    fake.backend.on('GET', STATUS, ok({}))
+    const made = loadTestPage(createServiceHomePage, pageCalls, {}, by)
+    expect([STATUS, APPLIES].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
+    await made.hooks.onShow?.()
+    expect([STATUS, APPLIES].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
+    await made.hooks.onShow?.()
+    expect([STATUS, APPLIES].map((path) => fake.backend.callsTo(path).length)).toEqual([2, 2])
+  })
+
+  it('sends nothing for a visitor', () => {
+    fake.storage.removeSync(StorageKeys.token)
+    loadTestPage(createServiceHomePage, pageCalls, {}, 'tap')
+    expect(fake.backend.calls).toEqual([])
   })
 })

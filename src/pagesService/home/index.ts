@@ -13,6 +13,7 @@ import {
   leniently,
   providerLevelTitle,
 } from '@/common/service/model'
+import { prefetchCountryMap, prepareCountryMap } from '@/common/service/china-map'
 import { splitFileList } from '@/common/service/files'
 import {
   assignReaderLine,
@@ -25,7 +26,8 @@ import {
   type StaffEntry,
   type StaffPosition,
 } from '@/common/service/staff'
-import { platform } from '@/platform'
+import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import {
   addServiceStaff,
   getLatestServiceProviderAnnouncement,
@@ -34,6 +36,7 @@ import {
   listRoleAllowanceOptions,
   resolveReaderByInviteCode,
 } from '@/api/service'
+import { pageCalls } from './index.calls'
 
 type Rec = Record<string, unknown>
 
@@ -138,6 +141,8 @@ export function createServiceHomePage() {
   })
   let loadSeq = 0
   let sheetOpening = 0
+  // The square is one tap away: its map comes in while the member reads this page.
+  prefetchCountryMap()
 
   const standing = computed(() => deriveStanding(state.status))
   const entered = computed(() => standing.value.level > 0 || standing.value.latestStatus === 1)
@@ -461,6 +466,13 @@ export function createServiceHomePage() {
     }
   }
 
+  /** The calls this page start sent first (by its tap, else at load); later shows ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
+  function onLoad(query: Query, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
+
   async function loadServiceHome(): Promise<void> {
     const seq = ++loadSeq
     const current = () => seq === loadSeq
@@ -472,8 +484,8 @@ export function createServiceHomePage() {
     state.loading = true
     try {
       const [statusAnswer, appliesAnswer] = await Promise.all([
-        getServiceProviderStatus(),
-        listMyServiceProviderApplies(),
+        calls?.first('status') ?? getServiceProviderStatus(),
+        calls?.first('applies') ?? listMyServiceProviderApplies(),
       ])
       if (!current()) return
       state.status = isRecord(statusAnswer?.data) ? statusAnswer.data : {}
@@ -531,6 +543,7 @@ export function createServiceHomePage() {
     if (action === 'staffPoint') return openStaffPoint(firstStaff.value)
     const target = ACTION_ROUTES[action]
     if (!target) return
+    if (action === 'square') prepareCountryMap()
     void openPage(target.route, undefined, target.redirect ? { redirect: true } : {})
   }
 
@@ -586,6 +599,7 @@ export function createServiceHomePage() {
     closeStaffSheet,
     resolveStaffInviteCode,
     submitStaffAssignment,
+    onLoad,
     onShow: loadServiceHome,
   }
 }

@@ -4,12 +4,15 @@ import { StorageKeys } from '@/common/storage-keys'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import {
   announcementSummary,
   announcementTime,
   createServiceNoticePage,
   type AnnouncementPopupHandle,
 } from './index'
+
+import { pageCalls } from './index.calls'
 
 const LIST = '/app/service-provider/announcement/list'
 const seventy = '公'.repeat(70)
@@ -94,5 +97,20 @@ describe('the announcement list', () => {
     })
     expect(opened).toBe(1)
     expect(page.popup.value).toEqual({ title: '通知', date: '2025-06-02 08:05', content: '<p>正文</p>' })
+  })
+})
+
+describe('the announcement list: first call', () => {
+  it.each(OPENED_BY)('asks for the newest page once when opened by %s', async (by) => {
+    const fake = installFakePlatform()
+    fake.storage.setSync(StorageKeys.token, 'tok')
+    fake.backend.on('GET', LIST, {
+      body: { code: 200, msg: '', rows: [{ id: 1, title: '公告1' }], total: 1 },
+    })
+    const made = loadTestPage(() => createServiceNoticePage({ noticePopup: ref(null) }), pageCalls, {}, by)
+    expect(fake.backend.callsTo(LIST)).toHaveLength(1)
+    await made.page.list.loadNext()
+    expect(made.page.list.items.value).toHaveLength(1)
+    expect(fake.backend.callsTo(LIST)).toHaveLength(1)
   })
 })

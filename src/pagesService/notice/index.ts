@@ -1,13 +1,15 @@
 import { computed, reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import type { PageRefs } from '@/platform/pages/usePage'
 import { createPagedList } from '@/common/paged-list'
 import { announcementSummaryOf } from '@/common/service/model'
 import { numberOf, rowsOf, textOf } from '@/common/values'
 import { listServiceProviderAnnouncements } from '@/api/service'
+import { ANNOUNCEMENT_PAGE_SIZE, pageCalls } from './index.calls'
 
 type Rec = Record<string, unknown>
 
-export const ANNOUNCEMENT_PAGE_SIZE = 10
+export { ANNOUNCEMENT_PAGE_SIZE }
 const SUMMARY_MAX = 70
 
 export interface AnnouncementPopupHandle {
@@ -32,11 +34,14 @@ export function isPinned(row: Rec): boolean {
 
 export function createServiceNoticePage(refs: NoticePageRefs) {
   const state = reactive({ chosen: null as Rec | null })
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
 
   const list = createPagedList<Rec>({
     pageSize: ANNOUNCEMENT_PAGE_SIZE,
     async fetch(pageNum, pageSize) {
-      const answer = await listServiceProviderAnnouncements({ pageNum, pageSize })
+      const opening = pageNum === 1 ? calls?.first('announcements') : undefined
+      const answer = await (opening ?? listServiceProviderAnnouncements({ pageNum, pageSize }))
       return rowsOf(answer, { nested: false })
     },
   })
@@ -51,9 +56,13 @@ export function createServiceNoticePage(refs: NoticePageRefs) {
     refs.noticePopup.value?.open()
   }
 
+  function onLoad(query: Record<string, unknown> = {}, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
+
   function onUnload(): void {
     state.chosen = null
   }
 
-  return { state, list, popup, openRow, onUnload }
+  return { state, list, popup, openRow, onLoad, onUnload }
 }

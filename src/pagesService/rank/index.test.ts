@@ -4,6 +4,7 @@ import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createTestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import {
   APP_LOGO,
   createServiceRankPage,
@@ -15,6 +16,8 @@ import {
   rankPlace,
   weekRangeText,
 } from './index'
+
+import { pageCalls } from './index.calls'
 
 const OVERVIEW = '/app/service-provider/rank/overview'
 
@@ -165,5 +168,13 @@ describe('the ranking list', () => {
     page.openRow({ providerApplyId: 501, providerReaderId: 'R 5/9' })
     await Promise.resolve()
     expect(fake.nav.urls()).toEqual(['/pagesService/agent/detail?id=501&readerId=R%205%2F9'])
+  })
+  it.each(OPENED_BY)('asks for the overview once when opened by %s', async (by) => {
+    fake.backend.on('GET', OVERVIEW, ok({ currentRanks: rows(3), currentTotal: 3 }))
+    const made = loadTestPage(createServiceRankPage, pageCalls, {}, by)
+    expect(fake.backend.callsTo(OVERVIEW)).toHaveLength(1)
+    await made.page.list.loadNext()
+    expect(made.page.list.items.value).toHaveLength(3)
+    expect(fake.backend.callsTo(OVERVIEW)).toHaveLength(1)
   })
 })

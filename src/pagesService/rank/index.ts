@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { pickDisplayName } from '@/common/chat/display-names'
 import { formatGroupedNumber } from '@/common/decimal'
 import { openPage } from '@/common/navigation'
@@ -8,10 +9,11 @@ import { resolveAvatarUrl } from '@/common/service/feed-media'
 import { toast } from '@/common/tools'
 import { isFilled, isRecord, messageOf, numberOf, textOf } from '@/common/values'
 import { getServiceProviderRankOverview } from '@/api/service'
+import { pageCalls, RANK_PAGE_SIZE } from './index.calls'
 
 type Rec = Record<string, unknown>
 
-export const RANK_PAGE_SIZE = 10
+export { RANK_PAGE_SIZE }
 export const APP_LOGO = '/static/logo.png'
 /** Rows after the tenth rise with the tenth's delay. */
 const RISE_STEP_MS = 45
@@ -141,13 +143,15 @@ export function riseDelay(index: number): string {
 export function createServiceRankPage() {
   const state = reactive({ overview: {} as Rec })
   let shownOnce = false
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
 
   async function loadRankOverview(pageNum: unknown, pageSize: unknown) {
+    const page = atLeastOne(pageNum, 1)
+    const size = atLeastOne(pageSize, RANK_PAGE_SIZE)
     try {
-      const answer = await getServiceProviderRankOverview({
-        pageNum: atLeastOne(pageNum, 1),
-        pageSize: atLeastOne(pageSize, RANK_PAGE_SIZE),
-      })
+      const opening = page === 1 && size === RANK_PAGE_SIZE ? calls?.first('overview') : undefined
+      const answer = await (opening ?? getServiceProviderRankOverview({ pageNum: page, pageSize: size }))
       const overview = isRecord(answer.data) ? answer.data : {}
       state.overview = overview
       const rows = Array.isArray(overview.currentRanks) ? overview.currentRanks.filter(isRecord) : []
@@ -182,10 +186,14 @@ export function createServiceRankPage() {
     void openPage('pagesService/agent/detail', query)
   }
 
+  function onLoad(query: Record<string, unknown> = {}, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
+
   function onShow(): void {
     if (shownOnce) void list.reload()
     shownOnce = true
   }
 
-  return { state, list, hero, honour, lastWeek, lastWeekRange, own, openRow, onShow }
+  return { state, list, hero, honour, lastWeek, lastWeekRange, own, openRow, onLoad, onShow }
 }

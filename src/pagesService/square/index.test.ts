@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
+import { CHINA_OUTLINES_URL } from '@/common/service/china-map'
+import { CHINA_OUTLINES_FILE } from '@test/china-outlines'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createSquarePage, tapIndexOf, toPointCard } from './index'
+import { pageCalls } from './index.calls'
 
 const SUMMARY = '/app/service-provider/square/summary'
 const CHILDREN = '/app/service-provider/square/children'
@@ -60,6 +64,7 @@ beforeEach(() => {
   fake.backend.on('GET', LIST, (call) => ({
     body: { code: 200, rows: [{ id: 1, studioName: '点' }], total: 1, q: call.query },
   }))
+  fake.backend.on('GET', CHINA_OUTLINES_URL, { body: CHINA_OUTLINES_FILE })
   fake.backend.on('GET', bound(370000), { body: CITIES })
   fake.backend.on('GET', bound(370800), { body: COUNTIES })
 })
@@ -388,5 +393,28 @@ describe('square panning', () => {
     await tap(page, '山东省')
     expect(page.state.panning).toBe(false)
     expect(page.state.moveCounter).toBe(moves + 1)
+  })
+})
+
+describe('square first call', () => {
+  it.each(OPENED_BY)('asks for the summary once when opened by %s', async (by) => {
+    const made = loadTestPage(createSquarePage, pageCalls, {}, by)
+    expect(fake.backend.callsTo(SUMMARY)).toHaveLength(1)
+    await made.hooks.onShow?.()
+    await flush()
+    expect(fake.backend.callsTo(SUMMARY)).toHaveLength(1)
+    expect(made.page.state.regionRows).toHaveLength(4)
+  })
+
+  it('shows nothing of a summary that arrives after the page was closed', async () => {
+    let answer: (r: FakeReply) => void = () => {}
+    fake.backend.on('GET', SUMMARY, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const made = loadTestPage(createSquarePage, pageCalls, {}, 'tap')
+    void made.hooks.onShow?.()
+    made.unload()
+    answer(ok([{ areaId: 37, areaName: '山东省', proxyLevel: 1, total: 4 }]))
+    await flush()
+    expect(made.page.state.summaryRows).toEqual([])
+    expect(fake.toastTitles()).toEqual([])
   })
 })

@@ -1,12 +1,13 @@
 import { computed, markRaw, reactive, shallowRef } from 'vue'
-import { platform } from '@/platform'
+import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { createPageTimers } from '@/common/page-timers'
 import { openPage } from '@/common/navigation'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
 import { toast } from '@/common/tools'
 import { firstFilled, isFilled, isOk, isRecord, messageOf, rowsOf, textOf, totalOf } from '@/common/values'
-import { chinaProvinceGeoJson } from '@/common/service/china-map'
+import { loadChinaProvinces } from '@/common/service/china-map'
 import {
   buildMapFlagItems,
   buildMapLabelItems,
@@ -31,6 +32,7 @@ import {
   listServiceProviderSquare,
   listServiceProviderSquareChildren,
 } from '@/api/service'
+import { pageCalls } from './index.calls'
 
 type Rec = Record<string, unknown>
 export type SquareLevel = 'country' | 'province' | 'city'
@@ -53,6 +55,7 @@ export const CANVAS_SIZES: Readonly<Record<SquareLevel, { width: number; height:
   city: { width: 1220, height: 880 },
 })
 export const VIEWPORT = Object.freeze({ width: 654, height: 520 })
+const NO_MAP: GeoCollection = Object.freeze({ type: 'FeatureCollection', features: [] })
 
 function amount(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0
@@ -137,13 +140,15 @@ export function createSquarePage() {
     listTotal: 0,
     summaryLoading: false,
     mapLoading: false,
+    /** The outlines of the level in view failed and nothing stands in for them. */
+    mapFailed: false,
     panning: false,
     moveCounter: 0,
     lastTapAt: Number.NEGATIVE_INFINITY,
   })
-  // Outlines are plain data, replaced as a whole.
-  const currentMap = shallowRef<GeoCollection>(chinaProvinceGeoJson)
-  const geoCache = new Map<string, GeoCollection>([[countryAreaCode, chinaProvinceGeoJson]])
+  // Outlines are plain data, replaced as a whole; the country's arrive after the page is made.
+  const currentMap = shallowRef<GeoCollection>(NO_MAP)
+  const geoCache = new Map<string, GeoCollection>()
   const timers = createPageTimers()
   let cancelPan = (): void => {}
   // Raised whenever the member changes level: answers of an older level change nothing.
@@ -279,6 +284,11 @@ export function createSquarePage() {
     const key = textOf(code) || countryAreaCode
     const cached = geoCache.get(key)
     if (cached) return cached
+    if (key === countryAreaCode) {
+      const country = await loadChinaProvinces()
+      geoCache.set(key, country)
+      return country
+    }
     let stored: unknown
     try {
       stored = await platform.storage.get(StorageKeyPrefixes.geoJson + key)
@@ -292,9 +302,7 @@ export function createSquarePage() {
     }
     const fetched = markRaw((await fetchRegionGeoJson(key)) as GeoCollection)
     geoCache.set(key, fetched)
-    if (key !== countryAreaCode) {
-      platform.storage.set(StorageKeyPrefixes.geoJson + key, fetched).catch(() => undefined)
-    }
+    platform.storage.set(StorageKeyPrefixes.geoJson + key, fetched).catch(() => undefined)
     return fetched
   }
 
@@ -304,6 +312,7 @@ export function createSquarePage() {
     epoch: number,
   ): Promise<boolean> {
     state.mapLoading = true
+    state.mapFailed = false
     try {
       const geo = await loadRegionGeoJson(code)
       if (epoch !== navEpoch) return false
@@ -319,11 +328,30 @@ export function createSquarePage() {
         state.fallback = true
         return false
       }
+      state.mapFailed = true
       toast('地图数据读取失败')
       throw err
     } finally {
       if (epoch === navEpoch) state.mapLoading = false
     }
+  }
+
+  /** The country's outlines: at once when they are in, else asked for. */
+  function showCountryMap(epoch: number): Promise<boolean> {
+    const country = geoCache.get(countryAreaCode)
+    if (!country) return showRegionMap(countryAreaCode, undefined, epoch)
+    currentMap.value = country
+    state.currentMapCode = countryAreaCode
+    state.fallback = false
+    state.mapLoading = false
+    state.mapFailed = false
+    return Promise.resolve(true)
+  }
+
+  /** Asks again for the country's outlines after they failed; the toast has told the member. */
+  async function retryMap(): Promise<void> {
+    if (!state.mapFailed || state.mapLoading || state.level !== 'country') return
+    await showCountryMap(navEpoch).catch(() => undefined)
   }
 
   async function loadChildren(query: { provinceId: number; cityId?: number }): Promise<Rec[]> {
@@ -337,11 +365,18 @@ export function createSquarePage() {
     return null
   }
 
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
+  function onLoad(query: Query, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
+
   async function onShow(): Promise<void> {
     const epoch = navEpoch
     state.summaryLoading = true
     try {
-      const answer = await getServiceProviderSquareSummary()
+      const answer = await (calls ? calls.next('summary') : getServiceProviderSquareSummary())
       state.summaryRows = rowsOf(answer)
       if (epoch !== navEpoch) return
       if (state.level === 'country') {
@@ -485,14 +520,11 @@ export function createSquarePage() {
         state.province = null
         state.city = null
         state.county = null
-        currentMap.value = chinaProvinceGeoJson
-        state.currentMapCode = countryAreaCode
-        state.fallback = false
-        state.mapLoading = false
         state.regionRows = state.summaryRows
         state.selectedSummary = null
         emptyList()
         void reloadList()
+        await showCountryMap(epoch)
         return
       }
       const target = index === 1 ? state.province : state.city
@@ -544,6 +576,9 @@ export function createSquarePage() {
     timers.release()
   }
 
+  // Asked for as the page is made, so the outlines come beside the chart's code.
+  void showCountryMap(navEpoch).catch(() => undefined)
+
   return {
     state,
     list,
@@ -567,12 +602,14 @@ export function createSquarePage() {
     summarySubtitle,
     listHead,
     emptyText,
+    onLoad,
     onShow,
     onUnload,
     loadRegionGeoJson,
     selectMapRegion,
     selectPlacedRegion,
     selectCrumb,
+    retryMap,
     queryServicePointPage,
     onMapTouchStart,
     onMapTouchMove,

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createAddressPage, regionLine } from './address'
+import { pageCalls } from './address.calls'
 
 const LIST = '/app/VexTar/readerAddress/list'
 const REMOVE = '/app/VexTar/readerAddress/remove'
@@ -115,5 +118,18 @@ describe('address list', () => {
     await Promise.resolve()
     expect(fake.toastTitles()).toEqual([])
     expect(fake.nav.urls()).toEqual(['/pagesUser/address/add/add?type=2&id=4'])
+  })
+})
+
+describe('address book: first call', () => {
+  it.each(OPENED_BY)('asks for the first page once, under its loader, when opened by %s', async (by) => {
+    fake.backend.on('GET', LIST, { body: { code: 200, rows: rows([1, 2]) } })
+    const made = loadTestPage(createAddressPage, pageCalls, {}, by)
+    expect(fake.backend.callsTo(LIST)).toHaveLength(1)
+    await flush()
+    expect(made.page.list.items.value).toHaveLength(2)
+    expect(fake.backend.callsTo(LIST)).toHaveLength(1)
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+    made.unload()
   })
 })

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import type { ReaderAddress } from '@/common/shop/address'
 import { oncePerConfirm } from '@/common/confirm'
 import { closePage, openPage, queryText } from '@/common/navigation'
@@ -10,8 +11,9 @@ import { toast } from '@/common/tools'
 import { isOk, recordsOf, textOf } from '@/common/values'
 import { removeReaderAddresses } from '@/api/address'
 import { listReaderAddresses } from '@/api/service'
+import { ADDRESS_PAGE_SIZE, pageCalls } from './address.calls'
 
-export const ADDRESS_PAGE_SIZE = 20
+export { ADDRESS_PAGE_SIZE }
 /** Pause between the pick's toast and the back in select mode. */
 export const SELECT_BACK_DELAY_MS = 800
 
@@ -31,11 +33,20 @@ export function createAddressPage() {
     busy: { remove: false },
   })
   const timers = createPageTimers()
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
+  function underLoader<T>(call: () => Promise<T>): Promise<T> {
+    platform.ui.showLoading({ title: '加载中...' })
+    return call().finally(() => platform.ui.hideLoading())
+  }
 
   const list = createPagedList<ReaderAddress>({
     pageSize: ADDRESS_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
-      const answer = await listReaderAddresses({ pageNum, pageSize })
+      // The first page comes under the loader, which ends with the call, closed page or not.
+      const opening = pageNum === 1 ? calls?.first('addresses', underLoader) : undefined
+      const answer = await (opening ?? listReaderAddresses({ pageNum, pageSize }))
       return recordsOf(answer.rows) as ReaderAddress[]
     },
   })
@@ -45,15 +56,11 @@ export function createAddressPage() {
     () => list.items.value.length > 0 && list.items.value.every((a) => state.chosen.includes(a.id ?? '')),
   )
 
-  async function onLoad(query: Query) {
+  async function onLoad(query: Query, started?: StartedCalls) {
     if (queryText(query, 'select') === '1') state.mode = 'select'
     if (queryText(query, 'open') === '1') addAddress()
-    platform.ui.showLoading({ title: '加载中...' })
-    try {
-      await list.loadNext()
-    } finally {
-      platform.ui.hideLoading()
-    }
+    calls = pageCalls.take(query, started)
+    await list.loadNext()
   }
 
   function onUnload() {

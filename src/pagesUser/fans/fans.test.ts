@@ -4,7 +4,9 @@ import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createFansPage } from './fans'
+import { pageCalls } from './fans.calls'
 import { avatarOf, isSet } from './team-rules'
 
 const FANS = '/app/VexTar/reader/getSelfFansNew'
@@ -125,5 +127,17 @@ describe('fans page', () => {
     page.openZoneDetail()
     await flush()
     expect(fake.nav.calls).toEqual([{ kind: 'navigateTo', url: '/pagesUser/fans/info/info' }])
+  })
+})
+
+describe('fans page: first call', () => {
+  it.each(OPENED_BY)('asks for the first page once, under its indicator, when opened by %s', async (by) => {
+    fake.backend.on('GET', FANS, answer({ readerFansVoList: fans(2) }))
+    const made = loadTestPage(createFansPage, pageCalls, {}, by)
+    expect(fake.backend.callsTo(FANS)).toHaveLength(1)
+    await flush()
+    expect(made.page.list.items.value).toHaveLength(2)
+    expect(fake.backend.callsTo(FANS)).toHaveLength(1)
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
   })
 })

@@ -1,13 +1,15 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { hasToken } from '@/common/session'
 import { isOk, isRecord, messageOf, numberOf, recordsOf } from '@/common/values'
 import { getSelfFans } from '@/api/team'
+import { pageCalls, FANS_PAGE_SIZE } from './fans.calls'
 import { recordAt } from './team-rules'
 
-export const FANS_PAGE_SIZE = 10
+export { FANS_PAGE_SIZE }
 export const ZONE_DETAIL_ROUTE = 'pagesUser/fans/info/info'
 
 export type FansTab = 0 | 1
@@ -53,6 +55,8 @@ export function createFansPage() {
     inviter: {} as Record<string, unknown>,
   })
   let firstLoad = true
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   // Bumped by every load, so only the latest answer sets the counters (as the list keeps only its rows).
   let loadSeq = 0
 
@@ -62,24 +66,28 @@ export function createFansPage() {
     const indicator = firstLoad
     firstLoad = false
     if (indicator) platform.ui.showLoading({ title: '加载中...' })
-    try {
-      const type = state.tab === 0 ? 1 : 2
-      const answer = await getSelfFans({ pageNum, pageSize, type })
-      if (!isOk(answer)) throw new Error(`the fans answered ${messageOf(answer, 'no success')}`)
-      const data = isRecord(answer.data) ? answer.data : {}
-      if (mine === loadSeq) {
-        state.counters = fansCountersOf(data)
-        state.inviter = recordAt(data, 'parentInfo')
-      }
-      return recordsOf(type === 1 ? data.readerFansVoList : data.readerVipFansVoList)
-    } finally {
+    // The indicator ends with the call, also on a page closed meanwhile.
+    const hide = () => {
       if (indicator) platform.ui.hideLoading()
     }
+    const type = state.tab === 0 ? 1 : 2
+    const opening =
+      pageNum === 1 && type === 1 ? calls?.first('fans', (call) => call().finally(hide)) : undefined
+    const answer = await (opening ?? getSelfFans({ pageNum, pageSize, type }).finally(hide))
+    if (!answer || !isOk(answer)) throw new Error(`the fans answered ${messageOf(answer, 'no success')}`)
+    const data = isRecord(answer.data) ? answer.data : {}
+    if (mine === loadSeq) {
+      state.counters = fansCountersOf(data)
+      state.inviter = recordAt(data, 'parentInfo')
+    }
+    return recordsOf(type === 1 ? data.readerFansVoList : data.readerVipFansVoList)
   }
 
   const list = createPagedList<Record<string, unknown>>({ pageSize: FANS_PAGE_SIZE, fetch: loadFansPage })
 
-  function onLoad(): Promise<void> {
+  function onLoad(query: Record<string, unknown> = {}, started?: StartedCalls): Promise<void> {
+    // A visitor's page sends nothing, whatever happens to the session meanwhile.
+    calls = signedIn ? pageCalls.take(query, started) : null
     return list.loadNext()
   }
 

@@ -5,7 +5,9 @@ import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
 import { gradeName, gradeTargets, nextTarget, overallProgress, targetRatio } from './grade-rules'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createGradeIdPage } from './gradeId'
+import { pageCalls } from './gradeId.calls'
 import { createLogPage, isPromotion } from './log'
 
 const GRADE = '/app/VexTar/reader/getSelfGrade'
@@ -171,5 +173,27 @@ describe('grade log', () => {
     fake.backend.on('GET', LOG, reply)
     await page.onShow()
     expect(page.state.entries).toEqual([{ rankType: 1, gradeName: '二星' }])
+  })
+})
+
+describe('grade page: first calls', () => {
+  it.each(OPENED_BY)('asks for grade and progress once when opened by %s', async (by) => {
+    fake.backend.on('GET', PROGRESS, ok(PROGRESS_DATA))
+    const made = loadTestPage(createGradeIdPage, pageCalls, {}, by)
+    expect([fake.backend.callsTo(GRADE).length, fake.backend.callsTo(PROGRESS).length]).toEqual([1, 1])
+    await flush()
+    expect(made.page.state.ready).toBe(true)
+    expect([fake.backend.callsTo(GRADE).length, fake.backend.callsTo(PROGRESS).length]).toEqual([1, 1])
+  })
+
+  it('closes its loader but shows nothing when the answers come after the page was closed', async () => {
+    let progress: (r: FakeReply) => void = () => {}
+    fake.backend.on('GET', PROGRESS, () => new Promise<FakeReply>((resolve) => (progress = resolve)))
+    const made = loadTestPage(createGradeIdPage, pageCalls, {}, 'tap')
+    made.unload()
+    progress(ok(PROGRESS_DATA))
+    await flush()
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
+    expect(made.page.state.ready).toBe(false)
   })
 })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import {
   applyVoucherSummary,
   createMoneyInfoPage,
@@ -11,6 +12,7 @@ import {
   type ValueLogEntry,
   type WalletTab,
 } from './moneyInfo'
+import { pageCalls } from './moneyInfo.calls'
 import { setReader } from '@/common/session'
 
 const SUMMARY = '/app/VexTar/ReaderVoucher'
@@ -219,5 +221,43 @@ describe('wallet page', () => {
     const page = createMoneyInfoPage()
     await page.selectTab(2)
     expect(page.list.status.state).toBe('error')
+  })
+})
+
+describe('wallet first calls', () => {
+  const BALANCE = '/app/VexTar/yard/uWSqcF'
+
+  beforeEach(() => {
+    fake.backend.on('POST', SUMMARY, ok({ voucher: 100, mallVoucher: 80, log: [{ voucher: 1 }] }))
+    fake.backend.on('GET', YARD, ok([{ value: 1 }]))
+    fake.backend.on('GET', BALANCE, ok(18))
+    fake.backend.on('GET', '/app/base/selfInfo', ok({ selfInfo: { id: 1 } }))
+  })
+
+  it.each(OPENED_BY)('sends the first log page and the balance once when opened by %s', async (by) => {
+    const made = loadTestPage(createMoneyInfoPage, pageCalls, { type: 'yard' }, by)
+    expect(fake.backend.callsTo(YARD)).toHaveLength(1)
+    await made.hooks.onShow?.()
+    await made.page.onReady()
+    await flush()
+    expect(fake.backend.callsTo(YARD)).toHaveLength(1)
+    expect(fake.backend.callsTo(BALANCE)).toHaveLength(1)
+    expect(made.page.list.items.value).toHaveLength(1)
+    expect(value(made.page.state.tabs, 'yard')).toBe('18.00')
+    await made.hooks.onShow?.()
+    expect(fake.backend.callsTo(YARD)).toHaveLength(2)
+  })
+
+  it('changes nothing with answers that arrive after the page was closed', async () => {
+    let answer: (r: FakeReply) => void = () => {}
+    fake.backend.on('POST', SUMMARY, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const made = loadTestPage(createMoneyInfoPage, pageCalls, {}, 'tap')
+    void made.hooks.onShow?.()
+    made.unload()
+    answer(ok({ voucher: 100, mallVoucher: 80, log: [{ voucher: 1 }] }))
+    await flush()
+    expect(value(made.page.state.tabs, 'point')).toBe('0.00')
+    expect(made.page.list.items.value).toEqual([])
+    expect(fake.toastTitles()).toEqual([])
   })
 })

@@ -8,23 +8,18 @@ import {
   isDecimal,
   subtractDecimal,
 } from '@/common/decimal'
-import { openPage, queryText, type QueryInput, type RoutePath } from '@/common/navigation'
+import { openPage, type QueryInput, type RoutePath } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { refreshReader } from '@/api/member'
 import { currentMember, type Reader } from '@/common/session'
 import { isOk, isRecord, recordsOf, textOf } from '@/common/values'
 import { valueKinds, type ValueKind, type WalletTabId } from '@/common/wallet/value-kinds'
+import type { StartedCalls } from '@/platform/pages'
 import { getYardBalance } from '@/api/account'
-import {
-  listOilLog,
-  listProductValueLog,
-  listReaderVoucherLog,
-  listVirtualGiftRecords,
-  listVoucherReleaseLog,
-  listYardLog,
-} from '@/api/wallet'
+import { listReaderVoucherLog } from '@/api/wallet'
+import { pageCalls, walletLogCall, walletTabOf, WALLET_LOG_PAGE_SIZE } from './moneyInfo.calls'
 
-export const WALLET_LOG_PAGE_SIZE = 10
+export { WALLET_LOG_PAGE_SIZE }
 
 export interface SubBalance {
   label: string
@@ -240,6 +235,9 @@ export function createMoneyInfoPage() {
   const tabStrip = computed(() => state.tabs.map((item, index) => ({ key: index, name: item.name })))
   let summarySent = 0
   let summaryApplied = 0
+  /** The first calls of this page start, and the tab they were sent for. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+  let openedOn: WalletTabId | null = null
 
   function setTeaOilBalance(): void {
     tabOf(state.tabs, 'teaOil').balance = formatAmount(currentMember.reader.teaOil)
@@ -258,6 +256,13 @@ export function createMoneyInfoPage() {
     applyVoucherSummary(state.tabs, isRecord(data) ? data : {})
   }
 
+  /** One log page; the first of the tab the page opened on is the one its opening sent. */
+  function logPage(id: WalletTabId, pageNum: number, pageSize: number) {
+    if (calls && id === openedOn && pageNum === 1 && pageSize === WALLET_LOG_PAGE_SIZE)
+      return calls.next('log')
+    return walletLogCall(id, pageNum, pageSize)
+  }
+
   async function queryValueLog(pageNum: number, pageSize: number): Promise<ValueLogEntry[]> {
     setTeaOilBalance()
     const id = tab.value.id
@@ -266,38 +271,38 @@ export function createMoneyInfoPage() {
     switch (id) {
       case 'point': {
         const mine = ++summarySent
-        const answer = await listReaderVoucherLog({ pageNum, pageSize })
+        const answer = await logPage(id, pageNum, pageSize)
         if (first) applySummaryAnswer(mine, answer.data)
         rows = logRows(field(answer.data, 'log'))
         break
       }
       case 'energy': {
         const summary = first ? refreshSummary().catch(() => undefined) : undefined
-        const answer = await listVirtualGiftRecords({ pageNum, pageSize })
+        const answer = await logPage(id, pageNum, pageSize)
         rows = logRows(field(answer.data, 'virtualLogs'))
         await summary
         break
       }
       case 'yard': {
-        const answer = await listYardLog({ pageNum, pageSize })
+        const answer = await logPage(id, pageNum, pageSize)
         rows = logRows(answer.data)
         break
       }
       case 'teaOil': {
-        const answer = await listOilLog({ pageNum, pageSize })
+        const answer = await logPage(id, pageNum, pageSize)
         setTeaOilBalance()
         const log = field(answer.data, 'log')
         rows = logRows(log !== undefined && log !== null ? log : answer.data)
         break
       }
       case 'voucher': {
-        const answer = await listVoucherReleaseLog({ pageNum, pageSize })
+        const answer = await logPage(id, pageNum, pageSize)
         if (first) void refreshSummary().catch(() => undefined)
         rows = logRows(field(answer.data, 'log'))
         break
       }
       case 'productValue': {
-        const answer = await listProductValueLog({ pageNo: pageNum, pageSize })
+        const answer = await logPage(id, pageNum, pageSize)
         if (first) void refreshSummary().catch(() => undefined)
         rows = logRows(answer.data)
         break
@@ -309,16 +314,19 @@ export function createMoneyInfoPage() {
 
   const list = createPagedList<ValueLogEntry>({ pageSize: WALLET_LOG_PAGE_SIZE, fetch: queryValueLog })
 
-  function onLoad(query: Query) {
-    const type = queryText(query, 'type')
-    const index = state.tabs.findIndex((t) => t.id === type)
-    if (index >= 0) state.current = index
+  function onLoad(query: Query, started?: StartedCalls) {
+    openedOn = walletTabOf(query)
+    state.current = Math.max(
+      0,
+      state.tabs.findIndex((t) => t.id === openedOn),
+    )
+    calls = pageCalls.take(query, started)
   }
 
   /** Once, when the view is ready: the calorie balance and a fresh member record, side by side. */
   async function onReady(): Promise<void> {
     await Promise.all([
-      getYardBalance()
+      (calls ? calls.next('yard') : getYardBalance())
         .then((answer) => {
           if (isOk(answer) && isDecimal(answer.data)) {
             state.yardBalance = answer.data

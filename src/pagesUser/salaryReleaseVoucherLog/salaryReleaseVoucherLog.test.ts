@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import {
   createSalaryReleaseVoucherLogPage,
   gradeName,
@@ -9,6 +10,7 @@ import {
   releaseRate,
 } from './salaryReleaseVoucherLog'
 import { setReader } from '@/common/session'
+import { pageCalls } from './salaryReleaseVoucherLog.calls'
 
 const RELEASE = '/app/VexTar/voucherLog/salaryVoucherReleaseLog'
 const LEDGER = '/app/VexTar/ReaderVoucher'
@@ -111,5 +113,17 @@ describe('income-pool page', () => {
     await page.list.loadNext()
     expect(page.list.items.value).toHaveLength(20)
     expect(page.list.status.state).toBe('error')
+  })
+})
+
+describe('income pool: first call', () => {
+  it.each(OPENED_BY)('asks for the released log once, under its indicator, when opened by %s', async (by) => {
+    fake.backend.on('GET', RELEASE, ok({ log: rows(3) }))
+    const made = loadTestPage(createSalaryReleaseVoucherLogPage, pageCalls, {}, by)
+    expect(fake.backend.callsTo(RELEASE)).toHaveLength(1)
+    await flush()
+    expect(made.page.list.items.value).toHaveLength(3)
+    expect(fake.backend.callsTo(RELEASE)).toHaveLength(1)
+    expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
   })
 })

@@ -1,16 +1,20 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { compareDecimal, isDecimal } from '@/common/decimal'
 import { createPagedList } from '@/common/paged-list'
 import { currentMember, type Reader } from '@/common/session'
 import { isRecord, recordsOf, textOf } from '@/common/values'
 import { refreshReader } from '@/api/member'
-import { listReaderVoucherLog } from '@/api/wallet'
-import { listSalaryVoucherReleaseLog } from '@/api/transfer'
+import {
+  OPENING_TAB,
+  pageCalls,
+  POOL_PAGE_SIZE,
+  poolLogPage,
+  type PoolTab,
+} from './salaryReleaseVoucherLog.calls'
 
-export const POOL_PAGE_SIZE = 20
-
-export type PoolTab = 1 | 2
+export { POOL_PAGE_SIZE, type PoolTab }
 
 export const POOL_TABS: readonly { key: PoolTab; name: string }[] = Object.freeze([
   { key: 1, name: '释放明细' },
@@ -55,7 +59,7 @@ export function poolRowDisplay(row: Record<string, unknown>): PoolRowDisplay {
 /** The income-pool energy peptide: releases and the ledger, with the grade's release rate. */
 export function createSalaryReleaseVoucherLogPage() {
   const state = reactive({
-    tab: 1 as PoolTab,
+    tab: OPENING_TAB as PoolTab,
     member: { ...currentMember.reader } as Reader,
     salaryVoucher: 0 as number | string,
     salaryReleaseVoucher: 0 as number | string,
@@ -82,16 +86,17 @@ export function createSalaryReleaseVoucherLogPage() {
     const showIndicator = firstLoad
     firstLoad = false
     if (showIndicator) platform.ui.showLoading({ title: '加载中...' })
-    try {
-      const answer =
-        state.tab === 1
-          ? await listSalaryVoucherReleaseLog({ pageNum, pageSize })
-          : await listReaderVoucherLog({ pageNum, pageSize, logType: 'salary' })
-      if (!isRecord(answer.data)) throw new Error('the log answered no data')
-      return recordsOf(answer.data.log)
-    } finally {
+    // The indicator ends with the call, also on a page closed meanwhile.
+    const hide = () => {
       if (showIndicator) platform.ui.hideLoading()
     }
+    const opening =
+      pageNum === 1 && state.tab === OPENING_TAB
+        ? calls?.first('log', (call) => call().finally(hide))
+        : undefined
+    const answer = await (opening ?? poolLogPage(state.tab, pageNum, pageSize).finally(hide))
+    if (!isRecord(answer.data)) throw new Error('the log answered no data')
+    return recordsOf(answer.data.log)
   }
 
   // A reload drops the answers of the tab before and of earlier loads; a short page ends the list.
@@ -103,7 +108,11 @@ export function createSalaryReleaseVoucherLogPage() {
     return list.reload()
   }
 
-  function onLoad() {
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
+  function onLoad(query: Record<string, unknown> = {}, started?: StartedCalls) {
+    calls = pageCalls.take(query, started)
     return list.loadNext()
   }
 

@@ -4,6 +4,7 @@ export type {
   CloseAnimationType,
   OpenAnimationType,
   PageAnimation,
+  PageCallStarter,
   PageEventArgs,
   PageEventName,
   PageHooks,
@@ -11,6 +12,7 @@ export type {
   PageStack,
   PageStackOptions,
   PageStatus,
+  StartedCalls,
   ParsedPageUrl,
   SystemBackResult,
 } from './stack'

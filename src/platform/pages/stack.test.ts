@@ -638,3 +638,55 @@ describe('createPageStack page events', () => {
     expect(home.refreshing).toBe(false)
   })
 })
+
+describe('createPageStack first calls', () => {
+  function callsHarness() {
+    const log: string[] = []
+    let resolveView: (mod: unknown) => void = () => {}
+    const view = { name: 'FixtureView' }
+    const stack = createPageStack({
+      routes: ROUTES,
+      resolveView: (path) => () => {
+        log.push(`view:${path}`)
+        return path === 'area/a/a'
+          ? new Promise((resolve) => (resolveView = resolve))
+          : Promise.resolve({ default: view })
+      },
+      startCalls(path, query) {
+        log.push(`calls:${path}:${JSON.stringify(query)}`)
+        return Promise.resolve({ path })
+      },
+    })
+    const loads: [string, unknown][] = []
+    function bind() {
+      for (const rec of stack.pages) {
+        stack.bindPage(rec, { onLoad: (_query, started) => void loads.push([rec.route, started]) })
+      }
+    }
+    return { stack, log, loads, bind, answerView: () => resolveView({ default: view }) }
+  }
+
+  it('sends them with the page query as the view starts to load, before it is in, and hands them to onLoad', async () => {
+    const { stack, log, loads, bind, answerView } = callsHarness()
+    const opening = stack.navigateTo('/area/a/a?id=9')
+    await Promise.resolve()
+    expect(log).toEqual(['calls:area/a/a:{"id":"9"}', 'view:area/a/a'])
+    expect(stack.pages).toHaveLength(0)
+    answerView()
+    await opening
+    bind()
+    expect(loads).toEqual([['area/a/a', { path: 'area/a/a' }]])
+  })
+
+  it('sends none for an alive tab shown again, and for a page that fails to open', async () => {
+    const { stack, log } = callsHarness()
+    await stack.switchTab('/tabs/home/home')
+    await stack.switchTab('/tabs/chat/chat')
+    await stack.switchTab('/tabs/home/home')
+    await stack.navigateTo('/tabs/home/home')
+    expect(log.filter((line) => line.startsWith('calls:'))).toEqual([
+      'calls:tabs/home/home:{}',
+      'calls:tabs/chat/chat:{}',
+    ])
+  })
+})

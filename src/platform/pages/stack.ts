@@ -18,9 +18,18 @@ export { parsePageUrl, type ParsedPageUrl } from '../url'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
 
+/** Calls sent for a page while its code loads, handed to its onLoad; only their maker reads them. */
+export type StartedCalls = object
+
+/** A page's declared first calls: `start` sends them for the query the page opens with. */
+export interface PageCallStarter {
+  start(query: Query): StartedCalls
+}
+
 /** The page events a page object may answer. */
 export interface PageHooks {
-  onLoad?(query: Query): unknown
+  /** `started`: the calls its opening sent (none when the page was made without one). */
+  onLoad?(query: Query, started?: StartedCalls): unknown
   onShow?(): unknown
   onHide?(): unknown
   onUnload?(): unknown
@@ -110,6 +119,11 @@ export interface PageStackOptions {
    * known only once a list of views has loaded, the import answers `PAGE_NOT_BUILT`.
    */
   resolveView(path: string): (() => Promise<unknown>) | undefined
+  /**
+   * Sends the first calls a route's page declares for its query, as its view starts to load;
+   * answers what was started (undefined when nothing was) and never rejects.
+   */
+  startCalls?(path: string, query: Query): Promise<StartedCalls | undefined> | undefined
   /** Called when the system back action leaves the app. */
   onExit?(): void
   timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>
@@ -136,7 +150,15 @@ export interface PageStack extends Navigator {
 type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 type Loaded =
-  | { ok: true; entry: RouteEntry; query: Query; url: string; view: Component; options: OpenOptions }
+  | {
+      ok: true
+      entry: RouteEntry
+      query: Query
+      url: string
+      view: Component
+      options: OpenOptions
+      started: StartedCalls | undefined
+    }
   | { ok: false; error: string }
 
 interface Binding {
@@ -324,7 +346,7 @@ export function createPageStack(opts: PageStackOptions): PageStack {
   function open(loaded: Extract<Loaded, { ok: true }>, animation: PageAnimation<OpenAnimationType>) {
     const rec = createRecord(loaded, animation)
     stack.push(rec)
-    dispatch(rec, 'onLoad', { ...rec.query })
+    dispatch(rec, 'onLoad', { ...rec.query }, loaded.started)
     dispatch(rec, 'onShow')
     return rec
   }
@@ -363,25 +385,27 @@ export function createPageStack(opts: PageStackOptions): PageStack {
     const parsed = typeof url === 'string' ? parsePageUrl(url) : null
     // Errors name the page without its query: they are logged, and a query may carry a session.
     const page = withoutQuery(String(url))
-    if (!parsed) return { ok: false, error: `${kind}:fail url "${page}" does not begin with "/"` }
+    const failed = (why: string): Loaded => ({ ok: false, error: `${kind}:fail ${why}` })
+    if (!parsed) return failed(`url "${page}" does not begin with "/"`)
     const entry = table.get(parsed.path)
-    if (!entry) return { ok: false, error: `${kind}:fail page "${page}" is not found` }
+    if (!entry) return failed(`page "${page}" is not found`)
     if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.isTabBar) {
-      return { ok: false, error: `${kind}:fail can not ${kind} a tab page "${page}"` }
+      return failed(`can not ${kind} a tab page "${page}"`)
     }
-    if (kind === 'switchTab' && !entry.isTabBar) {
-      return { ok: false, error: `switchTab:fail page "${page}" is not a tab page` }
-    }
+    if (kind === 'switchTab' && !entry.isTabBar) return failed(`page "${page}" is not a tab page`)
+    const query = kind === 'switchTab' ? {} : parsed.query
+    // An alive tab is shown again, not loaded: nothing of its load is sent.
+    const starting =
+      kind === 'switchTab' && tabs.has(entry.path) ? undefined : opts.startCalls?.(entry.path, query)
     try {
       const loader = opts.resolveView(entry.path)
       const loaded = loader ? await loader() : PAGE_NOT_BUILT
-      if (loaded === PAGE_NOT_BUILT) return { ok: false, error: `${kind}:fail page "${page}" is not built` }
+      if (loaded === PAGE_NOT_BUILT) return failed(`page "${page}" is not built`)
       const view = componentOf(loaded)
-      if (!view) return { ok: false, error: `${kind}:fail page "${page}" has no view` }
-      const query = kind === 'switchTab' ? {} : parsed.query
-      return { ok: true, entry, query, url, view, options }
+      if (!view) return failed(`page "${page}" has no view`)
+      return { ok: true, entry, query, url, view, options, started: await starting }
     } catch (err) {
-      return { ok: false, error: `${kind}:fail page "${page}" failed to load: ${messageOf(err)}` }
+      return failed(`page "${page}" failed to load: ${messageOf(err)}`)
     }
   }
 

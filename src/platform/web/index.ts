@@ -6,7 +6,8 @@ import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
 import { createWebDocuments } from './documents'
 import { createWebHtml } from './html'
-import { createWebHttp } from './http'
+import { createWebHttp, webCallsInFlight } from './http'
+import { whenNetworkQuiet } from './idle'
 import { webLivePluginHost } from './live'
 import { createWebMedia } from './media'
 import { createWebOutside } from './outside'
@@ -88,7 +89,13 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     }),
     scanner: createWebScanner(),
     audio: createWebAudio(),
-    regionMap: deferredCalls(regionMap, ['mount']),
+    regionMap: {
+      ...deferredCalls(regionMap, ['prepare', 'mount']),
+      prefetch: () =>
+        new Promise<void>((quiet) => whenNetworkQuiet(quiet, { busy: () => webCallsInFlight() > 0 }))
+          .then(regionMap)
+          .then(() => undefined),
+    },
     documents: createWebDocuments(),
     videoFrames,
     push: createWebPush({ storage }),

@@ -1,6 +1,33 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RegionMapDraw } from '../types'
-import { fitFrame, itemAtPoint, regionMapOption } from './region-map'
+import { createWebRegionMap, fitFrame, itemAtPoint, regionMapOption } from './region-map'
+
+// The library's chart, as far as the map uses it.
+const charts = vi.hoisted(() => ({
+  made: [] as { setOption: () => void; resize: () => void; dispose: () => void }[],
+}))
+vi.mock('echarts/core', async (original) => ({
+  ...(await original<typeof import('echarts/core')>()),
+  registerMap: () => {},
+  init: () => {
+    const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+    charts.made.push(chart)
+    return chart
+  },
+}))
+
+/** An element that keeps its listeners, 200 by 200 at the page's top left. */
+function element() {
+  const listeners = new Map<string, EventListener>()
+  return {
+    listeners,
+    addEventListener: vi.fn((type: string, fn: EventListener) => listeners.set(type, fn)),
+    removeEventListener: vi.fn((type: string, fn: EventListener) => {
+      if (listeners.get(type) === fn) listeners.delete(type)
+    }),
+    getBoundingClientRect: () => ({ left: 0, top: 0, width: 200, height: 200 }),
+  }
+}
 
 function box(name: string, x: number, y: number, w: number, h: number) {
   const ring = [
@@ -70,5 +97,26 @@ describe('region map on the web', () => {
     [100, 195, -1],
   ])('a tap at %i, %i hits item %i', (x, y, index) => {
     expect(itemAtPoint(drawing, x, y)).toBe(index)
+  })
+
+  it('a disposed chart lets go of its listeners and taps, and draws nothing more', async () => {
+    const el = element()
+    const chart = await createWebRegionMap().mount(el as unknown as HTMLElement)
+    const taps: number[] = []
+    chart.onTap((event) => taps.push(event.dataIndex))
+    chart.draw(drawing)
+    const drawn = charts.made.at(-1)
+    const click = el.listeners.get('click')
+    click?.({ clientX: 150, clientY: 60 } as MouseEvent)
+    expect(taps).toEqual([1])
+
+    chart.dispose()
+    expect(drawn?.dispose).toHaveBeenCalledOnce()
+    expect(el.removeEventListener).toHaveBeenCalledWith('click', click)
+    expect(el.listeners.size).toBe(0)
+    click?.({ clientX: 150, clientY: 60 } as MouseEvent)
+    const made = charts.made.length
+    chart.draw(drawing)
+    expect([taps, charts.made.length]).toEqual([[1], made])
   })
 })

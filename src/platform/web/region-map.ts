@@ -1,21 +1,11 @@
-// The region-map chart on the web: the chart library's map series, loaded on the first mount.
+// The region-map chart on the web: only the chart library's map series and canvas renderer. The
+// platform loads this module on the first mount, so the library comes with it in one step.
+import { MapChart } from 'echarts/charts'
+import { init, registerMap, use } from 'echarts/core'
+import { CanvasRenderer } from 'echarts/renderers'
 import type { RegionMapChart, RegionMapDraw, RegionMapHost, RegionMapItem } from '../types'
 
-type Charts = typeof import('echarts/core')
-
-let library: Promise<Charts> | null = null
-
-function loadCharts(): Promise<Charts> {
-  library ??= Promise.all([
-    import('echarts/core'),
-    import('echarts/charts'),
-    import('echarts/renderers'),
-  ]).then(([core, charts, renderers]) => {
-    core.use([charts.MapChart, renderers.CanvasRenderer])
-    return core
-  })
-  return library
-}
+use([MapChart, CanvasRenderer])
 
 interface Box {
   minX: number
@@ -128,10 +118,13 @@ export function regionMapOption(drawing: RegionMapDraw) {
 
 export function createWebRegionMap(): RegionMapHost {
   return {
+    // The library came with this module.
+    prepare: () => Promise.resolve(),
+    prefetch: () => Promise.resolve(),
     async mount(element) {
-      const charts = await loadCharts()
-      let chart: ReturnType<Charts['init']> | null = null
+      let chart: ReturnType<typeof init> | null = null
       let drawn = null as RegionMapDraw | null
+      let disposed = false
       const taps = new Set<(event: { dataIndex: number }) => void>()
       // Taps are matched against the drawn outlines here: the library's own hit test reads the
       // pointer by layer offsets, which emulated and scaled views report wrongly.
@@ -147,8 +140,10 @@ export function createWebRegionMap(): RegionMapHost {
       element.addEventListener('click', onClick)
       const handle: RegionMapChart = {
         draw(drawing) {
+          // A draw after dispose would put a new chart on an element that is gone.
+          if (disposed) return
           // Never under "china": the library adds its own islands to a map of that name.
-          charts.registerMap(drawing.canvasId, {
+          registerMap(drawing.canvasId, {
             type: 'FeatureCollection',
             features: drawing.items.map((item) => ({
               type: 'Feature',
@@ -158,7 +153,7 @@ export function createWebRegionMap(): RegionMapHost {
           } as never)
           drawn = drawing
           if (!chart) {
-            chart = charts.init(element, undefined, {
+            chart = init(element, undefined, {
               renderer: 'canvas',
               width: drawing.width,
               height: drawing.height,
@@ -173,10 +168,12 @@ export function createWebRegionMap(): RegionMapHost {
           return () => taps.delete(cb)
         },
         dispose() {
+          disposed = true
           taps.clear()
           element.removeEventListener('click', onClick)
           chart?.dispose()
           chart = null
+          drawn = null
         },
       }
       return handle

@@ -209,3 +209,82 @@ describe('createWebUi action sheet', () => {
     await expect(result).resolves.toBe(-1)
   })
 })
+
+describe('createWebUi focus in the kit dialog and sheet', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  function opener(): HTMLButtonElement {
+    const button = document.createElement('button')
+    document.body.appendChild(button)
+    button.focus()
+    return button
+  }
+
+  function escape(): void {
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+  }
+
+  // The mocked kit draws no dialog; this stands for the one Vant keeps in the page.
+  function drawnDialog(): HTMLElement {
+    const dialog = document.createElement('div')
+    dialog.className = 'van-dialog'
+    dialog.innerHTML =
+      '<button class="van-dialog__cancel">取消</button><button class="van-dialog__confirm">确定</button>'
+    document.body.appendChild(dialog)
+    return dialog
+  }
+
+  it.each([
+    ['with a cancel', true, { confirm: false, cancel: true }],
+    ['without a cancel', false, null],
+  ])('takes the focus to 确定 and answers Escape as a cancel only %s', async (_label, showCancel, answer) => {
+    const back = opener()
+    const dialog = drawnDialog()
+    const pending = pendingDialog()
+    const result = createWebUi().showModal({ content: 'c', showCancel })
+    await flush()
+    expect(document.activeElement).toBe(dialog.querySelector('.van-dialog__confirm'))
+    escape()
+    if (answer) {
+      await expect(result).resolves.toEqual(answer)
+      expect(vant.closeDialog).toHaveBeenCalledOnce()
+    } else {
+      expect(vant.closeDialog).not.toHaveBeenCalled()
+      pending.confirm()
+      await result
+    }
+    expect(document.activeElement).toBe(back)
+  })
+
+  it('moves focus into the action sheet, closes it on Escape and gives focus back', async () => {
+    const back = opener()
+    const result = createWebUi().showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await flush()
+    await nextTick()
+    expect(document.activeElement?.textContent).toBe('拍照')
+    escape()
+    await expect(result).resolves.toBe(-1)
+    expect(document.activeElement).toBe(back)
+  })
+})
+
+describe('createWebUi keyboard height', () => {
+  it.each([
+    ['a keyboard of 300 px', { height: 544, offsetTop: 0, scale: 1 }, 300],
+    ['a page scrolled under the keyboard', { height: 544, offsetTop: 20, scale: 1 }, 280],
+    ['a pinch zoom to 200 %', { height: 422, offsetTop: 200, scale: 2 }, 0],
+    ['a keyboard while zoomed', { height: 272, offsetTop: 100, scale: 2 }, 300],
+  ])('reports %s', (_label, viewport, height) => {
+    const target = new EventTarget()
+    const visualViewport = Object.assign(target, viewport)
+    const win = { innerHeight: 844, visualViewport } as unknown as Window
+    const heights: number[] = []
+    const stop = createWebUi({ window: win }).onKeyboardHeightChange?.((h) => heights.push(h))
+    target.dispatchEvent(new Event('resize'))
+    stop?.()
+    target.dispatchEvent(new Event('resize'))
+    expect(heights).toEqual([height])
+  })
+})

@@ -1,5 +1,7 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import type { ActionSheetAction, ToastType } from 'vant'
+import { trapFocus } from '../focus/focus-trap'
+import { POPUP_OVERLAY } from '../popup'
 import type { ActionSheetOptions, ModalOptions, ModalResult, SystemUi, ToastIcon } from '../types'
 
 export interface WebUiOptions {
@@ -14,6 +16,8 @@ type Kit = typeof import('./ui-kit')
 export const DEFAULT_TOAST_MS = 1500
 const CONFIRM_TEXT = '确定'
 const CANCEL_TEXT = '取消'
+// A toast is a status message for screen readers, not the dialog the kit's popup calls itself.
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = {
   none: 'text',
@@ -69,10 +73,12 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
   function openModal(kit: Kit, o: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
       let settled = false
+      let releaseFocus = (): void => {}
       const settle = (confirm: boolean) => {
         if (settled) return
         settled = true
         win().removeEventListener('popstate', onBack)
+        releaseFocus()
         resolve({ confirm, cancel: !confirm })
       }
       // Vant would hide the dialog on back without answering; answer it as a cancel.
@@ -81,6 +87,7 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
         settle(false)
       }
       win().addEventListener('popstate', onBack)
+      const canCancel = o.showCancel ?? true
       kit
         .showDialog({
           title: o.title ?? '',
@@ -89,20 +96,35 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
           confirmButtonText: o.confirmText ?? CONFIRM_TEXT,
           cancelButtonText: o.cancelText ?? CANCEL_TEXT,
           closeOnPopstate: false,
+          // The kit labels its dialog by an id that is the title's text; a name of its own wins.
+          ...{ 'aria-label': o.title || o.content || CONFIRM_TEXT },
         })
         .then(
           () => settle(true),
           () => settle(false),
         )
+      // The kit's one dialog stays in the page between uses; the shown one takes the focus.
+      void nextTick(() => {
+        const shown = [...doc().querySelectorAll<HTMLElement>('.van-dialog')].find(
+          (el) => el.style.display !== 'none',
+        )
+        if (!shown || settled) return
+        releaseFocus = trapFocus(shown, {
+          onEscape: canCancel ? onBack : undefined,
+          initial: () => shown.querySelector<HTMLElement>('.van-dialog__confirm'),
+        })
+      })
     })
   }
 
   function showActionSheet(kit: Kit, o: ActionSheetOptions): Promise<number> {
     return new Promise((resolve) => {
       let settled = false
+      let releaseFocus = (): void => {}
       const settle = (index: number) => {
         if (settled) return
         settled = true
+        releaseFocus()
         resolve(index)
       }
       const show = ref(true)
@@ -121,6 +143,8 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
             title: o.title,
             cancelText: CANCEL_TEXT,
             closeOnClickAction: true,
+            overlayProps: POPUP_OVERLAY,
+            'aria-label': o.title || '操作菜单',
             'onUpdate:show': (value: boolean) => {
               show.value = value
               // The overlay, the cancel button, the close icon or the back button.
@@ -133,6 +157,16 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
           }),
       })
       app.mount(host)
+      void nextTick(() => {
+        const sheet = host.querySelector<HTMLElement>('.van-action-sheet')
+        if (!sheet || settled) return
+        releaseFocus = trapFocus(sheet, {
+          onEscape: () => {
+            show.value = false
+            settle(-1)
+          },
+        })
+      })
     })
   }
 
@@ -146,6 +180,7 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
           duration: o.duration ?? DEFAULT_TOAST_MS,
           forbidClick: o.mask ?? false,
           onClose: release,
+          ...TOAST_ROLE,
         })
       })
     },
@@ -158,6 +193,7 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
           forbidClick: o.mask ?? false,
           duration: 0,
           onClose: release,
+          ...TOAST_ROLE,
         })
       })
     },
@@ -177,7 +213,9 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
       if (!viewport) return () => {}
       // The keyboard is what the visual viewport lost at the bottom of the layout viewport.
       const report = (): void => {
-        const covered = win().innerHeight - viewport.height - viewport.offsetTop
+        // A pinch zoom shrinks the visual viewport too; what it lost to the zoom is no keyboard.
+        const scale = viewport.scale || 1
+        const covered = win().innerHeight - viewport.height * scale - (scale > 1 ? 0 : viewport.offsetTop)
         cb(Math.max(0, Math.round(covered)))
       }
       viewport.addEventListener('resize', report)

@@ -147,3 +147,30 @@ export async function toastShown(page: Page, text: string): Promise<void> {
     .first()
     .waitFor({ state: 'visible', timeout: 10_000 })
 }
+
+/** Whether the element holds the page's focus. */
+export function focused(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => el === document.activeElement)
+}
+
+/** Presses Tab (Shift+Tab with `back`) until `target` holds the focus, as a member on a keyboard would. */
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  opts: { back?: boolean; max?: number } = {},
+): Promise<void> {
+  await target.waitFor({ state: 'visible' })
+  const max = opts.max ?? 60
+  for (let presses = 0; presses <= max; presses++) {
+    if (await focused(target)) return
+    await page.keyboard.press(opts.back ? 'Shift+Tab' : 'Tab')
+  }
+  const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160) ?? 'nothing')
+  throw new Error(`${max} presses of Tab never reached ${target.toString()}; the focus is on ${at}`)
+}
+
+/** Tabs to `target` and presses a key on it (Enter by default). */
+export async function pressOn(page: Page, target: Locator, key = 'Enter'): Promise<void> {
+  await tabTo(page, target)
+  await page.keyboard.press(key)
+}

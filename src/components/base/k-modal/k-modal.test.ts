@@ -105,3 +105,18 @@ describe('k-modal', () => {
     expect(w.text()).not.toContain('不应显示')
   })
 })
+
+describe('k-modal by keyboard', () => {
+  it.each([
+    ['cancels with a cancel button', {}, ['cancel'], false],
+    ['closes as a tap outside would without one', { showCancel: false }, [], false],
+    ['stays where neither closes it', { showCancel: false, maskClick: false }, [], true],
+  ])('on Escape %s', async (_name, props, events, stillShown) => {
+    const w = await openModal(props)
+    expect(w.get('.k-modal__card').element.contains(document.activeElement)).toBe(true)
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await settle()
+    expect(Object.keys(w.emitted()).filter((e) => e === 'cancel')).toEqual(events)
+    expect(shown(w)).toBe(stillShown)
+  })
+})

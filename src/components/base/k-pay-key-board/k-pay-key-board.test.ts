@@ -140,3 +140,34 @@ describe('k-pay-key-board', () => {
     expect(keys).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'])
   })
 })
+
+describe('k-pay-key-board by keyboard', () => {
+  function key(name: string): void {
+    const target = document.activeElement ?? document.body
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }))
+  }
+
+  it('takes the focus at opening, digits and Backspace from the keyboard, and hands over once', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const w = await mountKeypad()
+    await openKeypad(w)
+    expect(w.element.ownerDocument.activeElement?.closest('.k-pay-key-board')).not.toBeNull()
+    for (const name of ['1', '2', 'x', 'Backspace', '3', '4', '5', '6', '7']) key(name)
+    await vi.advanceTimersByTimeAsync(HAND_OVER_DELAY_MS + 400)
+    expect(log).toEqual(['change true', 'success 134567', 'close', 'change false'])
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
+  it('closes on Escape with close and no success', async () => {
+    const w = await mountKeypad()
+    await openKeypad(w)
+    key('1')
+    key('Escape')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(log).toEqual(['change true', 'close', 'change false'])
+    expect(dots(w)).toBe(1)
+  })
+})

@@ -15,6 +15,12 @@ export const KEY_ROWS: readonly (readonly string[])[] = Object.freeze([
   ['', '0', 'del'],
 ])
 
+/** The keypad key a key of a hardware keyboard stands for: a digit, Backspace as 'del', else null. */
+export function padKeyOf(key: string): string | null {
+  if (/^[0-9]$/.test(key)) return key
+  return key === 'Backspace' ? 'del' : null
+}
+
 export interface PayKeyboardHooks {
   success(digits: string): void
   /** After every closing through `close`, the cross or a completed entry. */

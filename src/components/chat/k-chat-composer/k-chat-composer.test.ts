@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '@test/fake-backend'
 import { installFakeAudio } from '@test/fake-audio'
@@ -53,7 +53,7 @@ function draw(group = false, silenceText = '') {
   const input = createMediaInput({ sender: () => sender })
   composer.readPreference()
   wrapper = mount(KChatComposer, { props: { composer, voice, media: input, group, silenceText } })
-  return { wrapper, composer, room }
+  return { wrapper, composer, room, voice }
 }
 
 function buttonTexts(w: VueWrapper): string[] {
@@ -71,6 +71,37 @@ describe('k-chat-composer', () => {
     await flush()
     expect(room.entries[0]).toMatchObject({ content: '你好', sendStatus: '' })
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it.each([
+    ['the click of Enter or Space', ['click']],
+    ['a mouse press and its click', ['mousedown', 'click']],
+    ['a touch and the click a browser may still fire', ['touchstart', 'click']],
+  ])('sends once on %s, keeping the field focused past mouse-down', async (_case, events) => {
+    fake.storage.setSync(StorageKeys.userInfo, { id: 1, chatSendButtonEnabled: 1 })
+    const { wrapper, room } = draw()
+    await wrapper.find('textarea').setValue('点击发送')
+    const button = wrapper.find('.k-chat-composer__send')
+    for (const name of events) {
+      const event = new Event(name, { bubbles: true, cancelable: true })
+      button.element.dispatchEvent(event)
+      if (name === 'mousedown') expect(event.defaultPrevented).toBe(true)
+    }
+    await flush()
+    expect(room.entries.map((e) => e.content)).toEqual(['点击发送'])
+  })
+
+  it('holds the voice pad with Space as with a finger: down records, up sends, a held repeat starts nothing', async () => {
+    const { wrapper, voice } = draw()
+    await wrapper.find('[aria-label="切换语音"]').trigger('click')
+    const start = vi.spyOn(voice, 'startVoiceRecording').mockImplementation(() => {})
+    const stop = vi.spyOn(voice, 'stopVoiceRecording').mockImplementation(() => {})
+    const pad = wrapper.get('.k-chat-composer__pad')
+    await pad.trigger('keydown', { key: ' ' })
+    await pad.trigger('keydown', { key: ' ', repeat: true })
+    expect([start.mock.calls.length, stop.mock.calls.length]).toEqual([1, 0])
+    await pad.trigger('keyup', { key: ' ' })
+    expect([start.mock.calls.length, stop.mock.calls.length]).toEqual([1, 1])
   })
 
   it('keeps "+" with the preference off, where Enter sends', async () => {

@@ -1,4 +1,5 @@
 import { openPage } from '@/common/navigation'
+import { prepareCountryMap } from '@/common/service/china-map'
 import { SERVICE_TABS, type ServiceTabKey } from '@/common/service/model'
 
 /** Another tab replaces the current page; the active one does nothing. */
@@ -6,6 +7,7 @@ export async function switchServiceTab(active: ServiceTabKey, key: ServiceTabKey
   if (key === active) return false
   const tab = SERVICE_TABS.find((t) => t.key === key)
   if (!tab) return false
+  if (key === 'square') prepareCountryMap()
   const result = await openPage(tab.route, undefined, { redirect: true })
   return result.ok
 }

@@ -1,0 +1,28 @@
+// The first calls the pages declare beside their views (`<page>.calls.ts`), with the api modules
+// they send through. A chunk of its own, apart from the map of views, which loads with the first
+// screen: views.ts loads this one once the network is quiet, or with the first page opened before.
+import type { Query } from '@/platform/types'
+import type { PageCallStarter, StartedCalls } from '@/platform/pages/stack'
+
+/** Each declaring page's `pageCalls`, by the path of its `.calls.ts`. */
+const pageCalls: Record<string, unknown> = import.meta.glob(
+  ['../pages/**/*.calls.ts', '../pages*/**/*.calls.ts'],
+  { eager: true, import: 'pageCalls' },
+)
+
+function isCallStarter(value: unknown): value is PageCallStarter {
+  return typeof value === 'object' && value !== null && 'start' in value && typeof value.start === 'function'
+}
+
+/** Sends the first calls a route's page declares for its query; undefined when it declares none. */
+export function startDeclaredCalls(path: string, query: Query): StartedCalls | undefined {
+  const declared = pageCalls[`../${path}.calls.ts`]
+  if (!isCallStarter(declared)) return undefined
+  try {
+    return declared.start({ ...query })
+  } catch (err) {
+    // The page sends them itself at load.
+    console.warn(`[pages] first calls of ${path} were not started:`, err)
+    return undefined
+  }
+}

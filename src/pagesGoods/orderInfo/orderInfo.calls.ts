@@ -1,0 +1,2 @@
+// The energy-shop order page's first call, sent with its tap.
+export { orderPageCalls as pageCalls } from '@/composables/shop/order-calls'

@@ -1,0 +1,2 @@
+// The service circle's first call, sent with its tap.
+export { feedPageCalls as pageCalls } from './feed-calls'

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import type { Route } from 'playwright-core'
+import { openApp, standinControl, switchFromHome } from './harness'
+import { requests, route, waitForRequests } from './support/helpers'
+
+const USER_ROUTE = 'pages/user/user'
+const WALLET_ROUTE = 'pagesUser/moneyInfo/moneyInfo'
+const SUMMARY = '/app/VexTar/ReaderVoucher'
+const BALANCE = '/app/VexTar/yard/uWSqcF'
+// The seeded member who holds every value kind.
+const HOLDER = '13800000007'
+
+describe("a page's first calls", () => {
+  it("leave with the tap, while the page's code is still held, and go once", async () => {
+    const { page } = await openApp({ session: { phone: HOLDER } })
+    const tab = await switchFromHome(page, 4, USER_ROUTE)
+    await tab.getByText('转赠会员').first().waitFor({ state: 'visible' })
+    let held: Route[] = []
+    let holding = true
+    await page.route('**/assets/moneyInfo-*.js', (chunk) => {
+      if (holding) held.push(chunk)
+      else void chunk.continue()
+    })
+    await standinControl('DELETE', 'requests')
+
+    await tab.locator('[data-asset="voucher"]').click()
+    await waitForRequests(SUMMARY)
+    await waitForRequests(BALANCE)
+    expect(held).toHaveLength(1)
+    expect(await route(page, WALLET_ROUTE).count()).toBe(0)
+
+    holding = false
+    for (const chunk of held) await chunk.continue()
+    held = []
+    const wallet = route(page, WALLET_ROUTE)
+    await wallet.getByTestId('wallet-balance').waitFor({ state: 'visible' })
+    await expect.poll(() => wallet.getByTestId('wallet-balance').textContent()).not.toBe('0.00')
+    expect(await requests(SUMMARY)).toHaveLength(1)
+    expect(await requests(BALANCE)).toHaveLength(1)
+  })
+})

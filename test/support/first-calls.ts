@@ -1,0 +1,23 @@
+// A page loaded as the stack loads it: with the first calls its tap sent, or with none (a page
+// made directly, which sends them itself at load).
+
+import type { Query } from '@/platform/types'
+import type { PageCallStarter, PageHooks } from '@/platform/pages/stack'
+import { createTestPage, type TestPage } from './page'
+
+export type OpenedBy = 'tap' | 'load'
+
+export const OPENED_BY: readonly OpenedBy[] = ['tap', 'load']
+
+/** Makes the page and sends its onLoad; `tap` starts the declared calls first, as the stack does. */
+export function loadTestPage<T extends PageHooks>(
+  factory: () => T,
+  declared: PageCallStarter,
+  query: Query,
+  by: OpenedBy,
+): TestPage<T> {
+  const started = by === 'tap' ? declared.start(query) : undefined
+  const made = createTestPage(factory)
+  void made.hooks.onLoad?.(query, started)
+  return made
+}
