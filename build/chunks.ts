@@ -27,7 +27,7 @@ export const MESSAGING_ROOTS = [
 ] as const
 
 /** Every module a root reaches through static imports, roots included. */
-function reachedFrom(roots: string[], graph: ModuleGraph): Set<string> {
+export function reachedFrom(roots: string[], graph: ModuleGraph): Set<string> {
   const seen = new Set<string>()
   const stack = [...roots]
   while (stack.length) {
