@@ -4,8 +4,10 @@ import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createTestPage } from '@test/page'
 import { counterDot, createMallPage } from './mall'
+import { pageCalls } from './mall.calls'
 
 const CART = '/app/VexTar/mall/shoppingCartList'
 const COUNTS = '/app/VexTar/huiMinMall/orderCount'
@@ -137,4 +139,23 @@ describe('mall tab: actions', () => {
     expect(page.list.items.value.map((g) => g.id)).toEqual([3])
     expect(page.list.status.state).toBe('error')
   })
+})
+
+describe('mall tab: first call', () => {
+  it.each(OPENED_BY)(
+    'asks for the first goods page once when opened by %s; a reload or a typed text asks anew',
+    async (by) => {
+      fake.backend.on('GET', GOODS, ok([{ id: 1 }, { id: 2 }]))
+      const { page } = loadTestPage(createMallPage, pageCalls, {}, by)
+      expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
+      await page.list.loadNext()
+      expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
+      expect(page.list.items.value.map((g) => g.id)).toEqual([1, 2])
+      await page.list.reload()
+      expect(fake.backend.callsTo(GOODS)).toHaveLength(2)
+      page.state.searchText = '米'
+      await page.list.reload()
+      expect(fake.backend.callsTo(GOODS).map((call) => call.query?.goodsName)).toEqual(['', '', '米'])
+    },
+  )
 })

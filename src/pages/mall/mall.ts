@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
 import { platform } from '@/platform'
 import { openPage, type RoutePath } from '@/common/navigation'
 import { hasToken } from '@/common/session'
@@ -8,6 +9,7 @@ import { getHuiMinOrderCount } from '@/api/mall'
 import { listShoppingCart } from '@/api/shop'
 import type { IconName } from '@/components/base/k-icon/icons'
 import { createSubsidyGoodsList } from '@/components/shop/k-mall-shop-list/k-mall-shop-list'
+import { pageCalls } from './mall.calls'
 
 /** How long the sign-in toast blocks the tab. */
 export const SIGN_IN_TOAST_MS = 2000
@@ -49,7 +51,17 @@ export function createMallPage() {
     cartCount: 0,
     counters: counters(),
   })
-  const list = createSubsidyGoodsList(() => state.searchText)
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+  // The sent first page is the unsearched one.
+  const list = createSubsidyGoodsList(
+    () => state.searchText,
+    () => (state.searchText === '' ? calls?.first('goods') : undefined),
+  )
+
+  function onLoad(query: Record<string, unknown> = {}, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
 
   async function loadCartCount(): Promise<void> {
     try {
@@ -103,5 +115,5 @@ export function createMallPage() {
   const openOrders = (status: number) => forMember(() => openPage(ORDER_LIST, { status }))
   const openTeam = () => forMember(() => openPage('pagesMall/team/team'))
 
-  return { state, list, onShow, onReady, search, openCart, openAllOrders, openOrders, openTeam }
+  return { state, list, onLoad, onShow, onReady, search, openCart, openAllOrders, openOrders, openTeam }
 }

@@ -13,17 +13,26 @@ export const MALL_GOODS_PAGE_SIZE = 10
 export const MALL_TAG_IMAGE = '/static/mall/tag.svg'
 export const MALL_BRAND_IMAGE = '/static/mall/brand.svg'
 
-/** Subsidy goods whose names hold the text of the moment, sent as typed. */
-export function createSubsidyGoodsList(goodsName: () => string): PagedList<MallGoods> {
+/** One page of the subsidy goods whose names hold `goodsName`, sent as typed. */
+export function subsidyGoodsPage(goodsName: string, pageNum: number, pageSize = MALL_GOODS_PAGE_SIZE) {
+  return listMallGoods({ pageNum, pageSize, goodsType: SUBSIDY_GOODS_TYPE, goodsName })
+}
+
+type GoodsAnswer = Awaited<ReturnType<typeof subsidyGoodsPage>>
+
+/**
+ * Subsidy goods whose names hold the text of the moment. `opening` may hand over a first page
+ * already sent (with the page's tap); without one, every page is asked for here.
+ */
+export function createSubsidyGoodsList(
+  goodsName: () => string,
+  opening?: () => Promise<GoodsAnswer> | undefined,
+): PagedList<MallGoods> {
   return createPagedList<MallGoods>({
     pageSize: MALL_GOODS_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
-      const answer = await listMallGoods({
-        pageNum,
-        pageSize,
-        goodsType: SUBSIDY_GOODS_TYPE,
-        goodsName: goodsName(),
-      })
+      const answer = await ((pageNum === 1 ? opening?.() : undefined) ??
+        subsidyGoodsPage(goodsName(), pageNum, pageSize))
       if (!isOk(answer)) throw new Error(`goods answered ${String(answer.code)}`)
       return rowsOf(answer, { dataFirst: true, nested: false }) as MallGoods[]
     },
