@@ -1,0 +1,73 @@
+// The "sent once, by tap or by load" checks of pages that share a shape, as a table: each case's
+// declared calls go out once whether the tap or the load sends them, the answers are drawn, and a
+// later show (where the page reloads at every show) asks afresh.
+
+import { expect, it } from 'vitest'
+import type { FakeReply } from '@test/fake-backend'
+import type { FakePlatform } from '@test/fake-platform'
+import { flush } from '@test/flush'
+import type { Query } from '@/platform/types'
+import type { PageCallStarter, PageHooks } from '@/platform/pages/stack'
+import { loadTestPage, OPENED_BY } from './first-calls'
+
+export interface FirstCallsCase<T extends PageHooks = PageHooks> {
+  name: string
+  factory: () => T
+  calls: PageCallStarter
+  query?: Query
+  /** The GET answers of the declared calls, by path. */
+  answers: Record<string, FakeReply>
+  /** GET answers of the calls the page makes after (from the first answers), by path. */
+  later?: Record<string, FakeReply>
+  /** What the page draws from them, once drawn. */
+  drawn: (page: T) => unknown
+  expected: unknown
+  /** The page reloads at every show: a second show sends the calls again. */
+  reloadsAtShow?: boolean
+}
+
+/** A case of the table, with its page's type checked. */
+export function firstCallsCase<T extends PageHooks>(c: FirstCallsCase<T>): FirstCallsCase {
+  return c as unknown as FirstCallsCase
+}
+
+function callCounts(fake: FakePlatform, paths: string[]): number[] {
+  return paths.map((path) => fake.backend.callsTo(path).length)
+}
+
+/** Each case, opened by tap and by load. */
+export function itSendsFirstCallsOnce(fake: () => FakePlatform, cases: readonly FirstCallsCase[]): void {
+  const table = cases.flatMap((c) => OPENED_BY.map((by) => [c.name, by, c] as const))
+  it.each(table)('%s sends its first calls once when opened by %s', async (_name, by, c) => {
+    const backend = fake()
+    const paths = Object.keys(c.answers)
+    for (const [path, reply] of Object.entries({ ...c.later, ...c.answers }))
+      backend.backend.on('GET', path, reply)
+    const made = loadTestPage(c.factory, c.calls, c.query ?? {}, by)
+    expect(callCounts(backend, paths)).toEqual(paths.map(() => 1))
+    await made.hooks.onShow?.()
+    await flush()
+    expect(c.drawn(made.page)).toEqual(c.expected)
+    expect(callCounts(backend, paths)).toEqual(paths.map(() => 1))
+    if (!c.reloadsAtShow) return
+    await made.hooks.onShow?.()
+    await flush()
+    expect(callCounts(backend, paths)).toEqual(paths.map(() => 2))
+  })
+}
+
+/** A case's page closed before its answers come: they change nothing it draws. */
+export async function expectClosedPageUnchanged(fake: FakePlatform, c: FirstCallsCase): Promise<void> {
+  const held: (() => void)[] = []
+  for (const [path, reply] of Object.entries(c.later ?? {})) fake.backend.on('GET', path, reply)
+  for (const [path, reply] of Object.entries(c.answers))
+    fake.backend.on('GET', path, () => new Promise<FakeReply>((resolve) => held.push(() => resolve(reply))))
+  const made = loadTestPage(c.factory, c.calls, c.query ?? {}, 'tap')
+  const before = JSON.stringify(c.drawn(made.page))
+  void made.hooks.onShow?.()
+  made.unload()
+  for (const answer of held) answer()
+  await flush()
+  expect(JSON.stringify(c.drawn(made.page))).toBe(before)
+  expect(fake.toastTitles()).toEqual([])
+}
