@@ -5,12 +5,7 @@ import { declarePageCalls } from '@/common/page-calls'
 import { hasToken } from '@/common/session'
 import { getServiceProviderStatus, listMyServiceProviderApplies } from '@/api/service'
 
-/** The member's service standing; none for a visitor. */
-export function signedInStatus(): ReturnType<typeof getServiceProviderStatus> | Promise<null> {
-  return hasToken() ? getServiceProviderStatus() : Promise.resolve(null)
-}
-
 export const pageCalls = declarePageCalls(() => ({
-  status: signedInStatus,
+  status: () => (hasToken() ? getServiceProviderStatus() : Promise.resolve(null)),
   applies: () => (hasToken() ? listMyServiceProviderApplies() : Promise.resolve(null)),
 }))
