@@ -3,22 +3,25 @@
 // later show (where the page reloads at every show) asks afresh.
 
 import { expect, it } from 'vitest'
-import type { FakeReply } from '@test/fake-backend'
+import type { FakeHandler, FakeReply } from '@test/fake-backend'
 import type { FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
 import type { Query } from '@/platform/types'
 import type { PageCallStarter, PageHooks } from '@/platform/pages/stack'
 import { loadTestPage, OPENED_BY } from './first-calls'
+import type { TestPage } from './page'
 
 export interface FirstCallsCase<T extends PageHooks = PageHooks> {
   name: string
   factory: () => T
   calls: PageCallStarter
   query?: Query
-  /** The GET answers of the declared calls, by path. */
+  /** The answers of the declared calls, by path (a GET) or by "POST path". */
   answers: Record<string, FakeReply>
-  /** GET answers of the calls the page makes after (from the first answers), by path. */
+  /** Answers of the other calls the page makes, keyed alike. */
   later?: Record<string, FakeReply>
+  /** What the view does once the page is loaded (its list asks for the first page). */
+  afterLoad?: (page: T) => unknown
   /** What the page draws from them, once drawn. */
   drawn: (page: T) => unknown
   expected: unknown
@@ -31,8 +34,23 @@ export function firstCallsCase<T extends PageHooks>(c: FirstCallsCase<T>): First
   return c as unknown as FirstCallsCase
 }
 
-function callCounts(fake: FakePlatform, paths: string[]): number[] {
-  return paths.map((path) => fake.backend.callsTo(path).length)
+function routeOf(key: string): [method: string, path: string] {
+  const [method, path] = key.startsWith('POST ') ? ['POST', key.slice(5)] : ['GET', key]
+  return [method, path]
+}
+
+function answer(fake: FakePlatform, key: string, reply: FakeHandler | FakeReply): void {
+  fake.backend.on(...routeOf(key), reply)
+}
+
+function callCounts(fake: FakePlatform, keys: string[]): number[] {
+  return keys.map((key) => fake.backend.callsTo(routeOf(key)[1]).length)
+}
+
+async function drawn(made: TestPage<PageHooks>, c: FirstCallsCase): Promise<void> {
+  await c.afterLoad?.(made.page)
+  await made.hooks.onShow?.()
+  await flush()
 }
 
 /** Each case, opened by tap and by load. */
@@ -41,12 +59,10 @@ export function itSendsFirstCallsOnce(fake: () => FakePlatform, cases: readonly 
   it.each(table)('%s sends its first calls once when opened by %s', async (_name, by, c) => {
     const backend = fake()
     const paths = Object.keys(c.answers)
-    for (const [path, reply] of Object.entries({ ...c.later, ...c.answers }))
-      backend.backend.on('GET', path, reply)
+    for (const [key, reply] of Object.entries({ ...c.later, ...c.answers })) answer(backend, key, reply)
     const made = loadTestPage(c.factory, c.calls, c.query ?? {}, by)
     expect(callCounts(backend, paths)).toEqual(paths.map(() => 1))
-    await made.hooks.onShow?.()
-    await flush()
+    await drawn(made, c)
     expect(c.drawn(made.page)).toEqual(c.expected)
     expect(callCounts(backend, paths)).toEqual(paths.map(() => 1))
     if (!c.reloadsAtShow) return
@@ -59,12 +75,12 @@ export function itSendsFirstCallsOnce(fake: () => FakePlatform, cases: readonly 
 /** A case's page closed before its answers come: they change nothing it draws. */
 export async function expectClosedPageUnchanged(fake: FakePlatform, c: FirstCallsCase): Promise<void> {
   const held: (() => void)[] = []
-  for (const [path, reply] of Object.entries(c.later ?? {})) fake.backend.on('GET', path, reply)
-  for (const [path, reply] of Object.entries(c.answers))
-    fake.backend.on('GET', path, () => new Promise<FakeReply>((resolve) => held.push(() => resolve(reply))))
+  for (const [key, reply] of Object.entries(c.later ?? {})) answer(fake, key, reply)
+  for (const [key, reply] of Object.entries(c.answers))
+    answer(fake, key, () => new Promise<FakeReply>((resolve) => held.push(() => resolve(reply))))
   const made = loadTestPage(c.factory, c.calls, c.query ?? {}, 'tap')
   const before = JSON.stringify(c.drawn(made.page))
-  void made.hooks.onShow?.()
+  void drawn(made, c)
   made.unload()
   for (const answer of held) answer()
   await flush()
