@@ -14,7 +14,7 @@ beforeEach(() => {
 describe('sanitizeHtml', () => {
   it.each<[string, string, string]>([
     ['a script element', '<p>a<script>alert(1)</script></p>', '<p>a</p>'],
-    ['an onerror handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['an onerror handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
     ['an onclick handler', '<p onclick="steal()">t</p>', '<p>t</p>'],
     ['a javascript: link', '<a href="javascript:alert(1)">j</a>', '<a rel="noopener noreferrer">j</a>'],
     ['a protocol-relative link', '<a href="//evil.example/x">j</a>', '<a rel="noopener noreferrer">j</a>'],
@@ -25,7 +25,7 @@ describe('sanitizeHtml', () => {
     ],
     ['a style sheet', '<style>body{display:none}</style><p>t</p>', '<p>t</p>'],
     ['a form', '<form action="https://x.example"><input name="pw"><button>go</button></form>', 'go'],
-    ['a data address that is not an image', '<img src="data:text/html,hi">', '<img>'],
+    ['a data address that is not an image', '<img src="data:text/html,hi">', '<img alt="">'],
     ['an svg script', '<svg><script>alert(1)</script></svg>', '<svg></svg>'],
   ])('removes %s', (_name, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
@@ -36,9 +36,9 @@ describe('sanitizeHtml', () => {
       'paragraphs and inline marks',
       '<p><strong>b</strong><em>i</em><span style="color: red;">s</span><br></p>',
     ],
-    ['a styled image', '<img src="https://img.example/a.png" style="max-width:100%;">'],
-    ['a pasted picture', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
-    ['a relative image', '<img src="notice/a.png">'],
+    ['a styled image', '<img src="https://img.example/a.png" style="max-width:100%;" alt="">'],
+    ['a pasted picture', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">'],
+    ['a relative image', '<img src="notice/a.png" alt="">'],
     ['a page link', '<a href="/pagesCommon/noticeList/noticeList" rel="noopener noreferrer">x</a>'],
     [
       'a video with its playback attributes',
@@ -67,6 +67,13 @@ describe('sanitizeHtml', () => {
       '<p>t</p>',
     ],
   ])('turns %s into a playable video', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it.each<[string, string, string]>([
+    ['a picture with no name is passed over', '<img src="a.png">', '<img src="a.png" alt="">'],
+    ['a named picture keeps its name', '<img src="a.png" alt="证书">', '<img src="a.png" alt="证书">'],
+  ])('%s', (_name, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
   })
 

@@ -65,12 +65,12 @@ describe('friend requests', () => {
     expect(await search.getByText('匹配到 1 位用户').isVisible()).toBe(true)
     await shot(wallet.page, 'friends-search')
 
-    await hit.getByRole('button', { name: '添加' }).click()
+    await hit.getByRole('button', { name: '添加', exact: true }).click()
     const dialog = search.getByRole('dialog', { name: '申请消息' })
     await dialog.locator('textarea').fill('')
     await shot(wallet.page, 'friends-request-dialog')
     await dialog.getByRole('button', { name: '发送' }).click()
-    await expect.poll(() => hit.getByRole('button').textContent()).toBe('已发送')
+    await expect.poll(() => hit.locator('button').textContent()).toBe('已发送')
     const [add] = await requests('/app/im/friend/add')
     expect(add.query).toMatchObject({ targetId: '1', applyMessage: '你好，我想添加你为好友' })
 

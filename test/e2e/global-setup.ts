@@ -5,6 +5,7 @@ import { build } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { startStandin } from '../../standin/server'
 import { serveStatic } from './static-server'
+import { axeDir, clearFindings, writeSummary } from './support/axe'
 
 declare module 'vitest' {
   interface ProvidedContext {
@@ -120,6 +121,7 @@ async function buildApp(standinUrl: string): Promise<void> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromePath = findChromium()
   mkdirSync(RESULTS, { recursive: true })
+  await clearFindings(axeDir(RESULTS))
   const standinLog = createWriteStream(join(RESULTS, 'e2e-standin.log'))
   const app = await serveStatic(DIST)
   const standin = await startStandin({
@@ -141,6 +143,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('chromePath', chromePath)
 
   return async () => {
+    await writeSummary(axeDir(RESULTS))
     await Promise.all([app.close(), standin.close()])
     await new Promise<void>((done) => standinLog.end(done))
   }

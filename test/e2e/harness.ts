@@ -3,6 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, expect, inject, onTestFailed } from 'vitest'
+import { axeDir, checkScreen, keepRealTimers, type AxeExclusion } from './support/axe'
 
 export interface AppSession {
   token: string
@@ -38,12 +39,10 @@ const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ]
 const PHONE_VIEWPORT = { width: 390, height: 844 }
-const SCREENSHOTS = join(
-  process.env.E2E_RESULTS_DIR
-    ? resolve(process.env.E2E_RESULTS_DIR)
-    : resolve(import.meta.dirname, '../../test-results'),
-  'screenshots',
-)
+const RESULTS = process.env.E2E_RESULTS_DIR
+  ? resolve(process.env.E2E_RESULTS_DIR)
+  : resolve(import.meta.dirname, '../../test-results')
+const SCREENSHOTS = join(RESULTS, 'screenshots')
 
 let browser: Promise<Browser> | null = null
 const flaggedBrowsers = new Map<string, Promise<Browser>>()
@@ -161,15 +160,7 @@ export async function animationsSettled(page: Page): Promise<void> {
   )
 }
 
-/**
- * Keeps a screenshot as test-results/screenshots/<name>.png and returns its path: the whole page,
- * or with `view` what the member sees of it (a pinch zoom shows only there).
- */
-export async function saveScreenshot(
-  page: Page,
-  name: string,
-  opts: { view?: boolean } = {},
-): Promise<string> {
+async function keepScreenshot(page: Page, name: string, opts: { view?: boolean } = {}): Promise<string> {
   await mkdir(SCREENSHOTS, { recursive: true })
   const path = join(SCREENSHOTS, `${fileSafe(name)}.png`)
   if (opts.view) {
@@ -183,13 +174,39 @@ export async function saveScreenshot(
   return path
 }
 
+export interface ScreenshotOptions {
+  /** What the member sees of the page rather than the whole page (a pinch zoom shows only there). */
+  view?: boolean
+  /** Elements left out of one accessibility rule on this screen, each with its reason. */
+  axeExclude?: readonly AxeExclusion[]
+}
+
+/**
+ * Keeps a screenshot as test-results/screenshots/<name>.png and returns its path, then checks
+ * the screen with axe: a critical or serious finding fails the test.
+ */
+export async function saveScreenshot(
+  page: Page,
+  name: string,
+  opts: ScreenshotOptions = {},
+): Promise<string> {
+  const path = await keepScreenshot(page, name, { view: opts.view })
+  await checkScreen(page, {
+    screen: name,
+    file: fileSafe(name),
+    dir: axeDir(RESULTS),
+    exclude: opts.axeExclude,
+  })
+  return path
+}
+
 /** Within a test: saves a screenshot of the page named after the test if the test fails. */
 export function screenshotOnFailure(page: Page): void {
   const testName = expect.getState().currentTestName ?? 'unnamed test'
   onTestFailed(async () => {
     if (page.isClosed()) return
     try {
-      await saveScreenshot(page, testName)
+      await keepScreenshot(page, testName)
     } catch (err) {
       console.warn(`screenshot of "${testName}" failed:`, err)
     }
@@ -205,7 +222,7 @@ export async function withScreenshotOnFailure<T>(
   try {
     return await fn()
   } catch (err) {
-    if (!page.isClosed()) await saveScreenshot(page, testName).catch(() => undefined)
+    if (!page.isClosed()) await keepScreenshot(page, testName).catch(() => undefined)
     throw err
   }
 }
@@ -229,6 +246,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
   let session: AppSession | null = null
   try {
     await watchPolicy(context)
+    await context.addInitScript(keepRealTimers)
     if (opts.session) {
       session = await standinControl<AppSession>('POST', 'session', { phone: opts.session.phone })
       await context.addInitScript(

@@ -86,6 +86,8 @@ function createPurifier(create: CreatePurify, win: Window): DOMPurify {
       if (boxed) node.setAttribute('style', boxed)
       else node.removeAttribute('style')
     }
+    // A backend picture names nothing: screen readers pass over it instead of reading its address.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (node.tagName === 'A') {
       node.removeAttribute('target')
       node.setAttribute('rel', 'noopener noreferrer')

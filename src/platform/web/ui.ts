@@ -1,6 +1,7 @@
 import { createApp, h, nextTick, ref } from 'vue'
 import type { ActionSheetAction, ToastType } from 'vant'
 import { trapFocus } from '../focus/focus-trap'
+import { POPUP_OVERLAY } from '../popup'
 import type { ActionSheetOptions, ModalOptions, ModalResult, SystemUi, ToastIcon } from '../types'
 
 export interface WebUiOptions {
@@ -15,6 +16,8 @@ type Kit = typeof import('./ui-kit')
 export const DEFAULT_TOAST_MS = 1500
 const CONFIRM_TEXT = '确定'
 const CANCEL_TEXT = '取消'
+// A toast is a status message for screen readers, not the dialog the kit's popup calls itself.
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = {
   none: 'text',
@@ -93,6 +96,8 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
           confirmButtonText: o.confirmText ?? CONFIRM_TEXT,
           cancelButtonText: o.cancelText ?? CANCEL_TEXT,
           closeOnPopstate: false,
+          // The kit labels its dialog by an id that is the title's text; a name of its own wins.
+          ...{ 'aria-label': o.title || o.content || CONFIRM_TEXT },
         })
         .then(
           () => settle(true),
@@ -138,6 +143,8 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
             title: o.title,
             cancelText: CANCEL_TEXT,
             closeOnClickAction: true,
+            overlayProps: POPUP_OVERLAY,
+            'aria-label': o.title || '操作菜单',
             'onUpdate:show': (value: boolean) => {
               show.value = value
               // The overlay, the cancel button, the close icon or the back button.
@@ -173,6 +180,7 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
           duration: o.duration ?? DEFAULT_TOAST_MS,
           forbidClick: o.mask ?? false,
           onClose: release,
+          ...TOAST_ROLE,
         })
       })
     },
@@ -185,6 +193,7 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
           forbidClick: o.mask ?? false,
           duration: 0,
           onClose: release,
+          ...TOAST_ROLE,
         })
       })
     },
