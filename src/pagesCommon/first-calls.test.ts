@@ -10,10 +10,25 @@ import { createGiveYardPage } from './giveYard/giveYard'
 import { pageCalls as giveYardCalls } from './giveYard/giveYard.calls'
 import { createLogsPage } from './logs/logs'
 import { pageCalls as logsCalls } from './logs/logs.calls'
+import { createLuckyLogPage } from './luckyGroup/log/index'
+import { pageCalls as luckyLogCalls } from './luckyGroup/log/index.calls'
+import { createMyTicketPage } from './myTicket/myTicket'
+import { pageCalls as myTicketCalls } from './myTicket/myTicket.calls'
+import { createSupportListPage } from './supportList/supportList'
+import { pageCalls as supportCalls } from './supportList/supportList.calls'
 import { createTaskPage } from './task/task'
 import { pageCalls as taskCalls } from './task/task.calls'
+import { createTicketSalePage } from './ticketSale/ticketSale'
+import { pageCalls as ticketSaleCalls } from './ticketSale/ticketSale.calls'
+import { createTicketVerifyPage } from './ticketVerify/ticketVerify'
+import { pageCalls as ticketVerifyCalls } from './ticketVerify/ticketVerify.calls'
+import { createTicketVerifyRecordPage } from './ticketVerifyRecord/ticketVerifyRecord'
+import { pageCalls as verifyRecordCalls } from './ticketVerifyRecord/ticketVerifyRecord.calls'
+import { createTrainingPassVoucherPage } from './trainingPassVoucher/trainingPassVoucher'
+import { pageCalls as passVoucherCalls } from './trainingPassVoucher/trainingPassVoucher.calls'
 
 const SELF = '/app/base/selfInfo'
+const HOLDING = '/app/trade/ticket/selfTicket'
 const MEMBER = { id: 9, phone: '13800123456' }
 
 let fake: FakePlatform
@@ -76,6 +91,65 @@ const cases = [
     drawn: (page) => page.state.balance,
     expected: 18,
     reloadsAtShow: true,
+  }),
+  firstCallsCase({
+    name: 'the training passes',
+    factory: createMyTicketPage,
+    calls: myTicketCalls,
+    answers: { [HOLDING]: ok({ id: 3, ticketNum: 4 }) },
+    drawn: (page) => page.state.holding.id,
+    expected: 3,
+    reloadsAtShow: true,
+  }),
+  firstCallsCase({
+    name: 'the pass voucher',
+    factory: createTrainingPassVoucherPage,
+    calls: passVoucherCalls,
+    query: { buyNum: '2' },
+    answers: { [HOLDING]: ok({ id: 5 }) },
+    drawn: (page) => [page.state.buyNum, page.state.holding.id],
+    expected: [2, 5],
+  }),
+  firstCallsCase({
+    name: 'the ticket check',
+    factory: () => createTicketVerifyPage(),
+    calls: ticketVerifyCalls,
+    answers: { [HOLDING]: ok({ id: 8 }) },
+    drawn: (page) => page.state.holding.id,
+    expected: 8,
+    reloadsAtShow: true,
+  }),
+  firstCallsCase({
+    name: 'the ticket sale',
+    factory: () => createTicketSalePage(),
+    calls: ticketSaleCalls,
+    answers: { '/app/trade/ticket/statistics': ok({ ticketLimit: 100, totalBuyNum: 30, saleEnabled: 1 }) },
+    drawn: (page) => page.state.remaining,
+    expected: 70,
+  }),
+  firstCallsCase({
+    name: 'the verification records',
+    factory: createTicketVerifyRecordPage,
+    calls: verifyRecordCalls,
+    answers: { '/app/trade/ticket/list': { body: { code: 200, msg: '', rows: [{ id: 1 }] } } },
+    drawn: (page) => page.list.items.value.length,
+    expected: 1,
+  }),
+  firstCallsCase({
+    name: 'the support list',
+    factory: createSupportListPage,
+    calls: supportCalls,
+    answers: { '/app/VexTar/readerSupport/list': ok([{ readerName: 'a' }]) },
+    drawn: (page) => page.list.items.value.length,
+    expected: 1,
+  }),
+  firstCallsCase({
+    name: 'the lucky game log',
+    factory: createLuckyLogPage,
+    calls: luckyLogCalls,
+    answers: { 'POST /app/game/groupBuying/logList': { body: { code: 200, msg: '', rows: [{ id: 1 }] } } },
+    drawn: (page) => page.list.items.value.length,
+    expected: 1,
   }),
 ]
 
