@@ -4,6 +4,8 @@ import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { createDotaskPage } from './dotask/dotask'
+import { pageCalls as dotaskCalls } from './dotask/dotask.calls'
 import { createGivePage } from './give/give'
 import { pageCalls as giveCalls } from './give/give.calls'
 import { createGiveYardPage } from './giveYard/giveYard'
@@ -12,6 +14,8 @@ import { createLogsPage } from './logs/logs'
 import { pageCalls as logsCalls } from './logs/logs.calls'
 import { createLuckyLogPage } from './luckyGroup/log/index'
 import { pageCalls as luckyLogCalls } from './luckyGroup/log/index.calls'
+import { createMytaskPage } from './mytask/mytask'
+import { pageCalls as mytaskCalls } from './mytask/mytask.calls'
 import { createMyTicketPage } from './myTicket/myTicket'
 import { pageCalls as myTicketCalls } from './myTicket/myTicket.calls'
 import { createSupportListPage } from './supportList/supportList'
@@ -59,6 +63,30 @@ const cases = [
       page.state.liveIncomeAllowed,
     ],
     expected: [1, '10.3', [{ id: 1 }], true],
+  }),
+  firstCallsCase({
+    name: 'the held cabins',
+    factory: createMytaskPage,
+    calls: mytaskCalls,
+    answers: { '/app/VexTar/ReadingProgram/list': ok([{ id: 1 }, { id: 2 }]) },
+    drawn: (page) => page.running.value,
+    expected: 2,
+    reloadsAtShow: true,
+  }),
+  firstCallsCase({
+    name: 'the daily task',
+    factory: () => createDotaskPage(),
+    calls: dotaskCalls,
+    answers: {
+      '/app/VexTar/dailyPlan/dailyPlanCulture': ok([{ signFlag: 's1', cultureVideo: 'daily/v1.webm' }]),
+      '/app/VexTar/dailyPlan/selfDailyPlanInfo': ok({
+        signCount: 4,
+        vxDailyPlan: { totalNum: 0, isOverPlan: 0 },
+        vxDailyPlanList: [],
+      }),
+    },
+    drawn: (page) => [page.state.videos.length, page.state.signCount],
+    expected: [1, 4],
   }),
   firstCallsCase({
     name: 'the quota log',

@@ -71,7 +71,7 @@ export function createLogsPage() {
     firstLoad = false
     const ask = () => listQuotaLogs({ pageNum: pageNum || 1, pageSize, type: state.tab })
     // The first page comes under the loader, which ends with the call, closed page or not.
-    const under = (call: typeof ask) => (showIndicator ? withLoading('加载中...', call) : call())
+    const under = (call: typeof ask) => (showIndicator ? withLoading('加载中...', call, false) : call())
     const opening = pageNum <= 1 && state.tab === 'trade' ? calls?.first('quota', under) : undefined
     const answer = await (opening ?? under(ask))
     if (!isOk(answer)) throw new Error(`the quota log answered ${String(answer.code)}`)

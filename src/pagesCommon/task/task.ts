@@ -75,7 +75,7 @@ export function createTaskPage(refs?: PageRefs<TaskParts>) {
     firstLoad = false
     // The first cards come under the loader, which ends with the call, closed page or not.
     const under = (call: () => ReturnType<typeof getReadingProgram>) =>
-      indicator ? withLoading('加载中...', call) : call()
+      indicator ? withLoading('加载中...', call, false) : call()
     const answer = await (calls ? calls.next('cards', under) : under(getReadingProgram))
     if (!isOk(answer)) throw new Error(`the cards answered ${messageOf(answer, 'no success')}`)
     const data = isRecord(answer.data) ? answer.data : {}

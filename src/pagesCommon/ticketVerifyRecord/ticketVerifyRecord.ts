@@ -52,7 +52,7 @@ export function createTicketVerifyRecordPage() {
     fetch: async (pageNum, pageSize) => {
       // The first page comes under the loader, which ends with the call, closed page or not.
       const opening =
-        pageNum === 1 ? calls?.first('records', (call) => withLoading('加载中...', call)) : undefined
+        pageNum === 1 ? calls?.first('records', (call) => withLoading('加载中...', call, false)) : undefined
       const answer = await (opening ?? listTicketVerifications({ pageNum, pageSize }))
       if (!isOk(answer)) throw new Error(`records answered ${String(answer.code)}`)
       return rowsOf(answer).filter(isRecord)

@@ -87,7 +87,7 @@ export function createCountyBoardPage() {
         // The opening page comes under the loader, which ends with the call, closed page or not.
         const opening =
           pageNum === 1 && period === 'week'
-            ? calls?.first('counties', (call) => withLoading('加载中', call))
+            ? calls?.first('counties', (call) => withLoading('加载中', call, false))
             : undefined
         const answer = await (opening ?? listCountyPerformance({ pageNum, pageSize, periodType: period }))
         const a = isRecord(answer) ? answer : {}
