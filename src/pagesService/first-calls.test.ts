@@ -3,6 +3,8 @@ import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { createShowcaseMaterialPage } from './apply/material'
+import { pageCalls as materialCalls } from './apply/material.calls'
 import { createAreaEditPage } from './area/edit'
 import { pageCalls as areaCalls } from './area/edit.calls'
 import { createServiceMinePage } from './mine/index'
@@ -11,6 +13,8 @@ import { createCountyBoardPage } from './performance/county'
 import { pageCalls as countyCalls } from './performance/county.calls'
 import { createPerformanceReportPage } from './performance/report'
 import { pageCalls as reportCalls } from './performance/report.calls'
+import { createSubsidyConvertPage } from './subsidy/convert'
+import { pageCalls as convertCalls } from './subsidy/convert.calls'
 
 const STATUS = '/app/service-provider/status'
 const county = { id: 521, status: 1, proxyLevel: 1, province: '山东省', city: '济宁市', county: '任城区' }
@@ -62,6 +66,25 @@ const cases = [
     answers: { '/app/service-provider/area-change/status': ok({ currentLevel: 3, approvedApply: county }) },
     drawn: (page) => page.state.status.currentLevel,
     expected: 3,
+    reloadsAtShow: true,
+  }),
+  firstCallsCase({
+    name: 'the allowance conversion',
+    factory: createSubsidyConvertPage,
+    calls: convertCalls,
+    answers: { [STATUS]: ok({ currentLevel: 2, approvedApply: county }) },
+    later: { '/app/base/selfInfo': ok({ selfInfo: { id: 3, subsidyVoucher: '8' } }) },
+    drawn: (page) => [page.state.status.currentLevel, page.state.account.id],
+    expected: [2, 3],
+    reloadsAtShow: true,
+  }),
+  firstCallsCase({
+    name: 'the showcase material',
+    factory: createShowcaseMaterialPage,
+    calls: materialCalls,
+    answers: { [STATUS]: ok({ approvedApply: { ...county, poiName: '任城服务点' } }) },
+    drawn: (page) => page.state.poiName,
+    expected: '任城服务点',
     reloadsAtShow: true,
   }),
 ]
