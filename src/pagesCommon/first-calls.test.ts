@@ -15,6 +15,12 @@ import { pageCalls as logsCalls } from './logs/logs.calls'
 import { createLuckyLogPage } from './luckyGroup/log/index'
 import { pageCalls as luckyLogCalls } from './luckyGroup/log/index.calls'
 import { createMytaskPage } from './mytask/mytask'
+import { createOfflinePayPage } from './offlinePay/index'
+import { pageCalls as offlinePayCalls } from './offlinePay/index.calls'
+import { createPrivesPage } from './prives/prives'
+import { pageCalls as privesCalls } from './prives/prives.calls'
+import { createSitePayTypePage } from './sitePayType/sitePayType'
+import { pageCalls as sitePayTypeCalls } from './sitePayType/sitePayType.calls'
 import { pageCalls as mytaskCalls } from './mytask/mytask.calls'
 import { createMyTicketPage } from './myTicket/myTicket'
 import { pageCalls as myTicketCalls } from './myTicket/myTicket.calls'
@@ -87,6 +93,30 @@ const cases = [
     },
     drawn: (page) => [page.state.videos.length, page.state.signCount],
     expected: [1, 4],
+  }),
+  firstCallsCase({
+    name: 'the privacy notice',
+    factory: createPrivesPage,
+    calls: privesCalls,
+    answers: { '/app/base/notice/4': ok({ noticeTitle: '隐私政策' }) },
+    drawn: (page) => page.state.notice.noticeTitle,
+    expected: '隐私政策',
+  }),
+  firstCallsCase({
+    name: 'the collection ways',
+    factory: createSitePayTypePage,
+    calls: sitePayTypeCalls,
+    answers: { '/app/VexTar/collectionWay': ok({ realName: '张三' }) },
+    drawn: (page) => page.state.form.realName,
+    expected: '张三',
+  }),
+  firstCallsCase({
+    name: 'the offline payment',
+    factory: createOfflinePayPage,
+    calls: offlinePayCalls,
+    answers: { '/app/VexTar/ReaderVoucher/getReaderGiftCards/0': ok({ commission: 0.05 }) },
+    drawn: (page) => [page.state.rateState, page.state.rate],
+    expected: ['ready', 0.05],
   }),
   firstCallsCase({
     name: 'the quota log',
