@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { firstScreenGroups } from './build/chunks.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { firstPage } from './build/first-page.ts'
 import { palettePlugin } from './build/palette.ts'
@@ -34,6 +35,25 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // Every browser the app supports knows module preloads.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
+      output: {
+        codeSplitting: {
+          groups: [
+            // The entry's modules stay in the entry.
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            // What the first screen asks for at once after the entry comes in one file each.
+            {
+              name: firstScreenGroups(fileURLToPath(new URL('.', import.meta.url))),
+              includeDependenciesRecursively: false,
+              priority: 2,
+            },
+            // The charts library in one piece: the map page asks for one file, not six.
+            { name: 'charts', test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },

@@ -152,7 +152,10 @@ async function answer(root: string, req: IncomingMessage, res: ServerResponse): 
     .pipe(res)
 }
 
-/** Serves the files of `folder` on 127.0.0.1, never anything outside it. */
+/**
+ * Serves the files of `folder` on 127.0.0.1, never anything outside it. HTTP/1.1 on purpose, as
+ * a plain host: the browser's six connections per host stay the limit the bench measures.
+ */
 export async function serveStatic(folder: string, port = 0): Promise<StaticServer> {
   const root = resolve(folder)
   const server = createServer((req, res) => {
