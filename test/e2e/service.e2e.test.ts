@@ -73,9 +73,10 @@ describe('service network', () => {
   it('when the country outlines fail the square says so and draws no region, and its retry draws the map', async () => {
     const app = await openApp({ session: { phone: SERVICE_MEMBERS.graded.phone } })
     const { page } = app
-    const home = await openServiceHome(page)
+    // Failed from the start: the service home's early ask for them fails as well.
     const outlines = '**/assets/china-provinces-*.json'
     await page.route(outlines, (req) => req.fulfill({ status: 503, body: '' }))
+    const home = await openServiceHome(page)
     await home.getByRole('button', { name: '全国广场' }).click()
     const square = page.locator(SQUARE)
     const retry = square.getByRole('button', { name: '地图数据读取失败，点击重试' })

@@ -23,22 +23,28 @@ export const loadChinaProvinces = loadOnce(async (): Promise<GeoCollection> => {
 })
 
 /** Runs `ask` on the platform's chart; a platform without one has nothing to load ahead. */
-function withChart(ask: (chart: typeof platform.regionMap) => Promise<unknown>): void {
+function withChart(ask: (chart: typeof platform.regionMap) => Promise<unknown>): Promise<void> {
   try {
     // Only started here: the square asks again and reports a failure itself.
-    ask(platform.regionMap).catch(() => undefined)
+    return ask(platform.regionMap).then(
+      () => undefined,
+      () => undefined,
+    )
   } catch {
     // No chart on this platform: the square says so when it mounts one.
+    return Promise.resolve()
   }
 }
 
-/** Starts the country map's outlines and chart code with the tap that opens the square. */
-export function prepareCountryMap(): void {
-  void loadChinaProvinces().catch(() => undefined)
-  withChart((chart) => chart.prepare())
+/** Starts the country map's outlines and chart code, for the square about to open. */
+export function prepareCountryMap(): Promise<void> {
+  return Promise.all([
+    loadChinaProvinces().catch(() => undefined),
+    withChart((chart) => chart.prepare()),
+  ]).then(() => undefined)
 }
 
 /** Loads the chart code, then the outlines, once the network is quiet: for a page that leads to the square. */
 export function prefetchCountryMap(): void {
-  withChart((chart) => chart.prefetch().then(() => loadChinaProvinces()))
+  void withChart((chart) => chart.prefetch().then(() => loadChinaProvinces()))
 }

@@ -225,14 +225,6 @@ describe('service home router', () => {
     expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(1)
   })
 
-  it('the square action asks for the map outlines with the tap, before the square is opened', async () => {
-    const page = await loaded(STANDINGS.none)
-    page.handleServiceAction('mine')
-    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(0)
-    page.handleServiceAction('square')
-    expect(fake.backend.callsTo(CHINA_OUTLINES_URL)).toHaveLength(1)
-  })
-
   it('a stopped level-2 point greys its county board and area tiles but keeps material and square', async () => {
     const page = await loaded(stoppedCity)
     expect(page.approvedLayout.value).toBe(true)

@@ -13,7 +13,7 @@ import {
   leniently,
   providerLevelTitle,
 } from '@/common/service/model'
-import { prefetchCountryMap, prepareCountryMap } from '@/common/service/china-map'
+import { prefetchCountryMap } from '@/common/service/china-map'
 import { splitFileList } from '@/common/service/files'
 import {
   assignReaderLine,
@@ -543,7 +543,6 @@ export function createServiceHomePage() {
     if (action === 'staffPoint') return openStaffPoint(firstStaff.value)
     const target = ACTION_ROUTES[action]
     if (!target) return
-    if (action === 'square') prepareCountryMap()
     void openPage(target.route, undefined, target.redirect ? { redirect: true } : {})
   }
 

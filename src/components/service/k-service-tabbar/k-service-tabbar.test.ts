@@ -1,6 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { CHINA_OUTLINES_URL } from '@/common/service/china-map'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { switchServiceTab } from './k-service-tabbar'
 
@@ -30,15 +28,5 @@ describe('service tab bar', () => {
     const before = fake.nav.calls.length
     expect(await switchServiceTab('home', 'home')).toBe(false)
     expect(fake.nav.calls).toHaveLength(before)
-  })
-
-  it('the square tab asks for the map outlines and chart code with the tap, other tabs do not', async () => {
-    const prepare = vi.fn(async () => {})
-    installPlatform({ regionMap: { prepare, prefetch: vi.fn(), mount: vi.fn() } })
-    await switchServiceTab('home', 'mine')
-    expect([prepare.mock.calls.length, fake.backend.callsTo(CHINA_OUTLINES_URL).length]).toEqual([0, 0])
-    const opening = switchServiceTab('mine', 'square')
-    expect([prepare.mock.calls.length, fake.backend.callsTo(CHINA_OUTLINES_URL).length]).toEqual([1, 1])
-    expect(await opening).toBe(true)
   })
 })

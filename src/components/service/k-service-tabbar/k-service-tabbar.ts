@@ -1,5 +1,4 @@
 import { openPage } from '@/common/navigation'
-import { prepareCountryMap } from '@/common/service/china-map'
 import { SERVICE_TABS, type ServiceTabKey } from '@/common/service/model'
 
 /** Another tab replaces the current page; the active one does nothing. */
@@ -7,7 +6,6 @@ export async function switchServiceTab(active: ServiceTabKey, key: ServiceTabKey
   if (key === active) return false
   const tab = SERVICE_TABS.find((t) => t.key === key)
   if (!tab) return false
-  if (key === 'square') prepareCountryMap()
   const result = await openPage(tab.route, undefined, { redirect: true })
   return result.ok
 }
