@@ -4,14 +4,7 @@ import { defineConfig } from 'vite'
 import { firstScreenGroups } from './build/chunks.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { firstPage } from './build/first-page.ts'
-import {
-  domainOf,
-  isKitStyle,
-  KIT_STYLES,
-  kitStylesFirstPlugin,
-  outsideFirstScreen,
-  pageCallsGroup,
-} from './build/page-chunks.ts'
+import { pageCallsGroup } from './build/page-chunks.ts'
 import { palettePlugin } from './build/palette.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticAssets } from './build/static-assets.ts'
@@ -30,7 +23,6 @@ export default defineConfig({
     }),
     vantIconFont(),
     contentSecurityPolicy(),
-    kitStylesFirstPlugin(),
   ],
   publicDir: false,
   // Every component is written with setup(): the options API's code stays out of the build.
@@ -62,16 +54,7 @@ export default defineConfig({
             // The charts library in one piece: the map page asks for one file, not six.
             { name: 'charts', test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, priority: 1 },
             // The pages' first calls and what they send through: the calls' map is one file.
-            { name: pageCallsGroup(root), includeDependenciesRecursively: false, priority: 4 },
-            // The kit's component styles in one stylesheet that comes before a page's own.
-            { name: outsideFirstScreen(root, (id) => (isKitStyle(id) ? KIT_STYLES : null)), priority: 1 },
-            // Pieces that pages share by domain, each group only what it names.
-            {
-              name: outsideFirstScreen(root, domainOf),
-              minShareCount: 2,
-              includeDependenciesRecursively: false,
-              priority: 0,
-            },
+            { name: pageCallsGroup(root), includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },
