@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import Swipe from 'vant/es/swipe'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import KSwiper from './k-swiper.vue'
-import { bannerSlides, type BannerSlide } from './k-swiper'
+import { bannerSlides, type BannerRecord, type BannerSlide } from './k-swiper'
 import { openBanner } from './open-banner'
 
 const BASE = 'http://img.example/'
@@ -100,9 +100,27 @@ describe('k-swiper', () => {
     const wrapper = mount(KSwiper, {
       props: { bannerList: [{ data: [{ src: 'a.png', url: '/pagesCommon/foundInfo/foundInfo?id=2' }] }] },
     })
-    await vi.waitFor(() => expect(wrapper.find('img').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.findComponent(Swipe).exists()).toBe(true))
     await wrapper.find('img').trigger('click')
     expect(fake.nav.urls()).toEqual(['/pagesCommon/foundInfo/foundInfo?id=2'])
+    wrapper.unmount()
+  })
+
+  it.each<[string, BannerRecord[], string[]]>([
+    [
+      'an image first slide is drawn at once',
+      [{ data: [{ src: 'https://cdn.example/a.png' }] }, { data: [{ src: 'https://cdn.example/b.png' }] }],
+      ['https://cdn.example/a.png'],
+    ],
+    [
+      'a video first slide waits for the carousel',
+      [{ type: 'video', data: [{ src: 'https://cdn.example/v.mp4' }] }],
+      [],
+    ],
+  ])('%s, before the carousel code is in', (_name, bannerList, pictures) => {
+    const wrapper = mount(KSwiper, { props: { bannerList } })
+    expect(wrapper.findComponent(Swipe).exists()).toBe(false)
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(pictures)
     wrapper.unmount()
   })
 })
