@@ -230,6 +230,9 @@ export function createWebOverlay(opts: WebOverlayOptions = {}): Overlay {
     if (layer?.isConnected) return layer
     const el = doc.createElement('div')
     el.className = OVERLAY_LAYER_CLASS
+    // What the layer shows (the message banner) stands in a landmark of its own for screen readers.
+    el.setAttribute('role', 'region')
+    el.setAttribute('aria-label', '通知')
     // As wide as the app frame and centred like it; the layer itself takes no touches.
     el.style.position = 'fixed'
     el.style.top = '0'
