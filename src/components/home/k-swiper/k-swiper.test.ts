@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import Swipe from 'vant/es/swipe'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import KSwiper from './k-swiper.vue'
-import { bannerSlides, type BannerRecord, type BannerSlide } from './k-swiper'
+import { bannerSlides, firstBannerPicture, type BannerRecord, type BannerSlide } from './k-swiper'
 import { openBanner } from './open-banner'
 
 const BASE = 'http://img.example/'
@@ -71,6 +71,32 @@ describe('openBanner', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     openBanner(slide)
     expect(fake.nav.urls()).toEqual(urls)
+  })
+})
+
+describe('firstBannerPicture', () => {
+  const answer = (noticeContent: unknown) => ({ code: 200, data: { noticeContent } })
+  it.each<[string, unknown, string]>([
+    [
+      'an image first gives its picture, tags removed',
+      answer('<p>[{"data":[{"src":"b/1.png"}]},{"type":"video","data":[{"src":"v.mp4"}]}]</p>'),
+      `${BASE}b/1.png`,
+    ],
+    [
+      'a video first gives none',
+      answer('[{"type":"video","data":[{"src":"v.mp4"}]},{"data":[{"src":"b/1.png"}]}]'),
+      '',
+    ],
+    [
+      'a first banner with nothing to show is skipped',
+      answer('[{"data":[{}]},{"data":[{"poster":"p.png"}]}]'),
+      `${BASE}p.png`,
+    ],
+    ['content that is not JSON gives none', answer('横幅'), ''],
+    ['a refusal without data gives none', { code: 500, msg: 'x' }, ''],
+    ['no answer gives none', undefined, ''],
+  ])('%s', (_name, res, picture) => {
+    expect(firstBannerPicture(res, BASE)).toBe(picture)
   })
 })
 
