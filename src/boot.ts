@@ -28,7 +28,10 @@ function startFirstCalls(): void {
   calls[HOME_FIRST_CALLS.indexOf(BANNER_NOTICE_CALL)]?.response.then(
     (res) => {
       const src = firstBannerPicture(res.data)
-      if (src) new Image().src = src
+      if (!src) return
+      const picture = new Image()
+      picture.fetchPriority = 'high'
+      picture.src = src
     },
     () => undefined,
   )
