@@ -17,9 +17,12 @@ export async function copyText(value: string, toastText: string): Promise<boolea
   return true
 }
 
-/** Runs `fn` under the blocking loader titled `title`; the loader goes however `fn` ends. */
-export async function withLoading<T>(title: string, fn: () => Promise<T>): Promise<T> {
-  platform.ui.showLoading({ title, mask: true })
+/**
+ * Runs `fn` under the loader titled `title`, blocking unless `mask` is false; the loader goes
+ * however `fn` ends.
+ */
+export async function withLoading<T>(title: string, fn: () => Promise<T>, mask = true): Promise<T> {
+  platform.ui.showLoading(mask ? { title, mask } : { title })
   try {
     return await fn()
   } finally {

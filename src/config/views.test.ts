@@ -27,7 +27,7 @@ describe('resolvePageView', () => {
 describe('startPageCalls', () => {
   it.each([
     ['the entry page, whose calls start at boot', 'pages/index/index', false],
-    ['a page that declares none', 'pagesCommon/giveYard/giveYard', false],
+    ['a page that declares none', 'pagesUser/userInfo/userInfo', false],
     ['a page that declares its first calls', 'pagesUser/moneyInfo/moneyInfo', true],
   ])('for %s', async (_name, path, declares) => {
     installFakePlatform()

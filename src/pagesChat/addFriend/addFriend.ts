@@ -1,5 +1,7 @@
 // Finding friends: the search field, the pending friend requests and the member's friends.
 
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { onScopeDispose, reactive } from 'vue'
 import { on } from '@/common/bus'
 import { CHAT_ROUTE } from '@/common/chat/conversation'
@@ -16,8 +18,11 @@ import { toast } from '@/common/tools'
 import { isOk, rowsOf } from '@/common/values'
 import { acceptImFriendRequest, listImFriendRequests, listImFriends, rejectImFriendRequest } from '@/api/im'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
+import { pageCalls } from './addFriend.calls'
 
 export function createAddFriendPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     keyword: '',
     requests: [] as FriendRequestRow[],
@@ -28,7 +33,7 @@ export function createAddFriendPage() {
 
   async function loadRequests(): Promise<void> {
     try {
-      const reply = await listImFriendRequests()
+      const reply = await (calls ? calls.next('requests') : listImFriendRequests())
       if (isOk(reply)) state.requests = rowsOf(reply, { nested: false }).map(toFriendRequestRow)
     } catch {
       // The list stays as it was.
@@ -37,7 +42,7 @@ export function createAddFriendPage() {
 
   async function loadFriends(): Promise<void> {
     try {
-      const reply = await listImFriends()
+      const reply = await (calls ? calls.next('friends') : listImFriends())
       if (isOk(reply)) state.friends = rowsOf(reply, { nested: false }).map(toFriendListRow)
     } catch {
       // The list stays as it was.
@@ -81,7 +86,10 @@ export function createAddFriendPage() {
   return {
     state,
     notice,
-    onLoad: () => void load(),
+    onLoad: (query: Query = {}, started?: StartedCalls) => {
+      calls = pageCalls.take(query, started)
+      void load()
+    },
     onShow: () => void load(),
     search,
     accept: (row: FriendRequestRow) => answer(row, true),

@@ -2,11 +2,12 @@
 
 import { reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { resolveImageUrl } from '@/common/chat/display-names'
 import { queryText } from '@/common/navigation'
 import { isOk, rowsOf, textOf } from '@/common/values'
-import { listImConversationImages } from '@/api/im'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
+import { pageCalls } from './chatImages.calls'
 
 export interface ImageCell {
   id: string
@@ -23,13 +24,14 @@ export function createChatImagesPage() {
   const state = reactive({ conversationId: '', cells: [] as ImageCell[], loading: false })
   const notice = useChatTopNotice()
 
-  async function onLoad(query: Query): Promise<void> {
+  async function onLoad(query: Query, started?: StartedCalls): Promise<void> {
+    const calls = pageCalls.take(query, started)
     state.conversationId = queryText(query, 'conversationId')
     if (!state.conversationId) return
     state.loading = true
     try {
-      const answer = await listImConversationImages({ conversationId: state.conversationId })
-      if (isOk(answer)) state.cells = imageCellsOf(rowsOf(answer))
+      const answer = await calls.next('images')
+      if (answer && isOk(answer)) state.cells = imageCellsOf(rowsOf(answer))
     } catch {
       // "暂无图片" stays.
     } finally {

@@ -2,7 +2,8 @@
 // takes this page's place.
 
 import { computed, reactive } from 'vue'
-import type { MediaSource } from '@/platform'
+import type { MediaSource, Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { GROUP_CHAT_ROUTE } from '@/common/chat/conversation'
 import { createdGroupQuery, type FriendChoice, toFriendChoice, typedGroupName } from '@/common/chat/groups'
 import { oncePerConfirm } from '@/common/confirm'
@@ -11,8 +12,11 @@ import { isOk, isRecord, rowsOf, textOf } from '@/common/values'
 import { checkImStarReader, createImGroup, listImFriends } from '@/api/im'
 import { chooseGroupAvatar } from '@/composables/chat/group-avatar'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
+import { pageCalls } from './createGroup.calls'
 
 export function createCreateGroupPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     name: '',
     avatarPath: '',
@@ -30,7 +34,7 @@ export function createCreateGroupPage() {
 
   async function loadStar(): Promise<void> {
     try {
-      const reply = await checkImStarReader()
+      const reply = await (calls ? calls.next('star') : checkImStarReader())
       if (isOk(reply)) state.isStar = Boolean(reply.data)
     } catch {
       // Creation stays allowed; the server decides.
@@ -39,14 +43,15 @@ export function createCreateGroupPage() {
 
   async function loadFriends(): Promise<void> {
     try {
-      const reply = await listImFriends()
+      const reply = await (calls ? calls.next('friends') : listImFriends())
       if (isOk(reply)) state.friends = rowsOf(reply, { nested: false }).map(toFriendChoice)
     } catch {
       // No friends to choose.
     }
   }
 
-  function onLoad(): void {
+  function onLoad(query: Query = {}, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
     void Promise.all([loadStar(), loadFriends()])
   }
 

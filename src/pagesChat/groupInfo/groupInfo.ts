@@ -2,6 +2,7 @@
 
 import { computed, reactive } from 'vue'
 import type { Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { resolveFileUrl } from '@/common/chat/display-names'
 import { groupInitial } from '@/common/chat/message-model'
 import { oncePerConfirm } from '@/common/confirm'
@@ -17,10 +18,13 @@ import {
 } from '@/api/im'
 import { chooseGroupAvatar } from '@/composables/chat/group-avatar'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
+import { pageCalls } from './groupInfo.calls'
 
 const MANAGERS_ONLY = '仅群主和管理员可修改'
 
 export function createGroupInfoPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     groupId: '',
     name: '群聊',
@@ -39,8 +43,8 @@ export function createGroupInfoPage() {
 
   async function loadDetail(): Promise<void> {
     try {
-      const reply = await getImGroupDetail({ groupId: state.groupId })
-      if (!isOk(reply) || !isRecord(reply.data)) return
+      const reply = await (calls ? calls.next('detail') : getImGroupDetail({ groupId: state.groupId }))
+      if (!reply || !isOk(reply) || !isRecord(reply.data)) return
       const g = reply.data
       state.name = filledText(g.groupName) || state.name
       state.initial = groupInitial(state.name)
@@ -53,7 +57,8 @@ export function createGroupInfoPage() {
     }
   }
 
-  function onLoad(query: Query): void {
+  function onLoad(query: Query, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
     const text = (key: string) => queryText(query, key)
     state.groupId = text('groupId')
     state.name = text('name') || '群聊'

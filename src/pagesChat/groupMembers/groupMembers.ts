@@ -3,6 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { emit } from '@/common/bus'
 import { stripLoneSurrogates } from '@/common/chat/display-names'
 import {
@@ -33,6 +34,7 @@ import {
   transferImGroupOwner,
 } from '@/api/im'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
+import { pageCalls } from './groupMembers.calls'
 
 type PendingAction = '' | 'transfer' | 'remove'
 
@@ -58,6 +60,8 @@ async function wrote(call: () => Promise<unknown>): Promise<boolean> {
 }
 
 export function createGroupMembersPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     groupId: '',
     groupName: '群聊',
@@ -86,8 +90,8 @@ export function createGroupMembersPage() {
       return
     }
     try {
-      const reply = await listImGroupMembers({ groupId: state.groupId })
-      if (!isOk(reply)) return
+      const reply = await (calls ? calls.next('members') : listImGroupMembers({ groupId: state.groupId }))
+      if (!reply || !isOk(reply)) return
       state.members = rowsOf(reply, { nested: false }).map(toGroupMemberEntry)
       const own = state.members.find((m) => m.readerId === state.myId)
       if (own) state.role = own.role
@@ -96,7 +100,8 @@ export function createGroupMembersPage() {
     }
   }
 
-  function onLoad(query: Query): void {
+  function onLoad(query: Query, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
     state.groupId = queryText(query, 'groupId')
     state.groupName = queryText(query, 'name') || '群聊'
     state.role = numberOf(queryText(query, 'role'), 0)

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import type { PageRefs } from '@/platform/pages'
+import type { PageRefs, StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { resolveFileUrl } from '@/common/chat/display-names'
 import { withLoading } from '@/common/gestures'
 import { closePage } from '@/common/navigation'
@@ -19,6 +20,7 @@ import {
   type CheckInRecord,
   type DailyPlanCulture,
 } from './dotask-rules'
+import { pageCalls } from './dotask.calls'
 
 /** The history is one page. */
 const HISTORY_PAGE_SIZE = 20
@@ -34,6 +36,8 @@ function toastPlain(title: string): void {
 
 /** The daily video task: today's videos one after another, each to its end, counted by the backend. */
 export function createDotaskPage(refs?: PageRefs<DotaskParts>) {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     videos: [] as DailyPlanCulture[],
     signCount: 0,
@@ -44,19 +48,18 @@ export function createDotaskPage(refs?: PageRefs<DotaskParts>) {
   })
 
   async function loadTaskVideos(): Promise<void> {
-    platform.ui.showLoading({ title: '扫描核心...' })
+    // The loader ends with the call, closed page or not.
+    const under = (call: typeof listDailyPlanCultures) => withLoading('扫描核心...', call, false)
     try {
-      const answer = await listDailyPlanCultures()
+      const answer = await (calls ? calls.next('videos', under) : under(listDailyPlanCultures))
       if (isOk(answer) && answer.data) state.videos = rowsOf(answer)
     } catch {
       // The request client has told the member; without videos starting does nothing.
-    } finally {
-      platform.ui.hideLoading()
     }
   }
 
   async function loadCheckInHistory(): Promise<PageAnswer<CheckInRecord>> {
-    const answer = await getSelfDailyPlanInfo()
+    const answer = await (calls ? calls.next('plan') : getSelfDailyPlanInfo())
     if (!isOk(answer) || !isRecord(answer.data)) throw new Error('the daily plan answered no data')
     const plan = dailyPlanStateOf(answer.data)
     state.signCount = plan.signCount
@@ -75,7 +78,8 @@ export function createDotaskPage(refs?: PageRefs<DotaskParts>) {
     state.isOverPlan ? '今日任务已全部达成' : `激活第 ${state.totalNum + 1} 任务同步`,
   )
 
-  function onLoad(): Promise<unknown> {
+  function onLoad(query: Query = {}, started?: StartedCalls): Promise<unknown> {
+    calls = pageCalls.take(query, started)
     return Promise.all([loadTaskVideos(), list.loadNext()])
   }
 

@@ -1,5 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { createPageTimers } from '@/common/page-timers'
 import { oncePerConfirm } from '@/common/confirm'
 import { addDecimal, formatDecimal, isPlainAmount, plainAmountInput } from '@/common/decimal'
@@ -15,6 +17,7 @@ import { getReaderGiftCards, refreshReader } from '@/api/member'
 import { getTeaPrice, getTeaPriceDifference, giftVirtualCoin, quoteVirtualGiftFuel } from '@/api/transfer'
 import { COUNT_READY } from '@/common/countdown'
 import { createTransferSms, smsButtonText, submitTransfer } from '@/composables/wallet/transfer'
+import { pageCalls } from './give.calls'
 
 export type AcceptanceType = 1 | 2 | 3
 
@@ -110,6 +113,9 @@ export function createGivePage() {
     reception: numberOf(state.member.receptionMoney, 0),
   }))
 
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function refreshMember(): Promise<void> {
     try {
       const record = await refreshReader()
@@ -121,7 +127,7 @@ export function createGivePage() {
 
   async function loadAvailable(): Promise<void> {
     try {
-      const answer = await getReaderGiftCards({ giftQuantity: 0 })
+      const answer = await (calls ? calls.next('available') : getReaderGiftCards({ giftQuantity: 0 }))
       if (isOk(answer) && isRecord(answer.data)) state.available = numberOf(answer.data.virtualMoney, 0)
     } catch {
       // The figure stays.
@@ -130,7 +136,10 @@ export function createGivePage() {
 
   async function loadAcceptancePrices(): Promise<void> {
     try {
-      const [price, difference] = await Promise.all([getTeaPrice(), getTeaPriceDifference()])
+      const [price, difference] = await Promise.all([
+        calls ? calls.next('price') : getTeaPrice(),
+        calls ? calls.next('difference') : getTeaPriceDifference(),
+      ])
       if (!isOk(price) || !isOk(difference)) return
       const prices = acceptancePrices(price.msg, difference.msg)
       state.acceptancePrice = prices.acceptance
@@ -140,7 +149,8 @@ export function createGivePage() {
     }
   }
 
-  function onLoad() {
+  function onLoad(query: Query = {}, started?: StartedCalls) {
+    calls = pageCalls.take(query, started)
     return Promise.all([refreshMember(), loadAvailable(), loadAcceptancePrices()])
   }
 

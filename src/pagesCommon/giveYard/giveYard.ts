@@ -1,4 +1,6 @@
 import { computed, reactive } from 'vue'
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { oncePerConfirm } from '@/common/confirm'
 import { digestTradePassword } from '@/common/password'
 import { currentMember } from '@/common/session'
@@ -10,6 +12,7 @@ import { getYardBalance } from '@/api/account'
 import { transferYard } from '@/api/transfer'
 import { COUNT_READY } from '@/common/countdown'
 import { createTransferSms, smsButtonText, submitTransfer } from '@/composables/wallet/transfer'
+import { pageCalls } from './giveYard.calls'
 
 export const RECIPIENT_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 6
@@ -28,12 +31,14 @@ export function createGiveYardPage() {
   })
   const sms = createTransferSms(state)
   let keypad: { open(): void } | null = null
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
 
   const codeText = computed(() => smsButtonText(state.count, '获取验证码'))
 
   async function loadBalance(): Promise<void> {
     try {
-      const answer = await getYardBalance()
+      const answer = await (calls ? calls.next('balance') : getYardBalance())
       if (isOk(answer) && (typeof answer.data === 'number' || typeof answer.data === 'string')) {
         state.balance = answer.data
       }
@@ -102,6 +107,7 @@ export function createGiveYardPage() {
   return {
     state,
     codeText,
+    onLoad: (query: Query = {}, started?: StartedCalls) => void (calls = pageCalls.take(query, started)),
     onShow,
     onUnload,
     attachKeypad,

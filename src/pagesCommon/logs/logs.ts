@@ -1,12 +1,15 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import { currentMember, type Reader } from '@/common/session'
 import { isOk, recordsOf, textOf } from '@/common/values'
 import { refreshReader } from '@/api/member'
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { listQuotaLogs } from '@/api/transfer'
+import { pageCalls, QUOTA_PAGE_SIZE } from './logs.calls'
 
-export const QUOTA_PAGE_SIZE = 20
+export { QUOTA_PAGE_SIZE }
 
 export type QuotaTab = 'trade' | 'virtual'
 
@@ -60,18 +63,19 @@ export function quotaRowDisplay(row: Record<string, unknown>): QuotaRowDisplay {
 export function createLogsPage() {
   const state = reactive({ tab: 'trade' as QuotaTab, member: { ...currentMember.reader } as Reader })
   let firstLoad = true
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
 
   async function fetch(pageNum: number, pageSize: number): Promise<Record<string, unknown>[]> {
     const showIndicator = firstLoad
     firstLoad = false
-    if (showIndicator) platform.ui.showLoading({ title: '加载中...' })
-    try {
-      const answer = await listQuotaLogs({ pageNum: pageNum || 1, pageSize, type: state.tab })
-      if (!isOk(answer)) throw new Error(`the quota log answered ${String(answer.code)}`)
-      return recordsOf(answer.data ?? [])
-    } finally {
-      if (showIndicator) platform.ui.hideLoading()
-    }
+    const ask = () => listQuotaLogs({ pageNum: pageNum || 1, pageSize, type: state.tab })
+    // The first page comes under the loader, which ends with the call, closed page or not.
+    const under = (call: typeof ask) => (showIndicator ? withLoading('加载中...', call, false) : call())
+    const opening = pageNum <= 1 && state.tab === 'trade' ? calls?.first('quota', under) : undefined
+    const answer = await (opening ?? under(ask))
+    if (!isOk(answer)) throw new Error(`the quota log answered ${String(answer.code)}`)
+    return recordsOf(answer.data ?? [])
   }
 
   // A reload drops the answers of the tab before and of earlier loads; a short page ends the list.
@@ -97,5 +101,9 @@ export function createLogsPage() {
     return QUOTA_TABS.find((t) => t.key === type)?.name ?? ''
   }
 
-  return { state, list, onShow, selectTab, tabName }
+  function onLoad(query: Query = {}, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
+
+  return { state, list, onLoad, onShow, selectTab, tabName }
 }

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { getReader } from '@/common/session'
 import { createLuckyLogPage, logCard } from './log/index'
 import { createLuckyGroupPage } from './luckyGroup'
+import { pageCalls } from './luckyGroup.calls'
 
 const LIST = '/app/game/groupBuying/list'
 const WINNERS = '/app/game/groupBuying/winnerList'
@@ -194,5 +196,39 @@ describe('the lucky log page', () => {
       goodsImage: 'http://placeholder.test/goods.png',
     })
     expect(logCard({}, 0)).toMatchObject({ outcomeText: '待开奖', hasWinner: false })
+  })
+})
+
+describe('the lucky game page: first calls', () => {
+  const counts = () => [fake.backend.callsTo(LIST).length, fake.backend.callsTo(WINNERS).length]
+
+  it.each(OPENED_BY)('sends the sessions and the winners once when opened by %s', async (by) => {
+    const made = loadTestPage(createLuckyGroupPage, pageCalls, {}, by)
+    expect(fake.backend.callsTo(LIST).map((c) => (c.data as Record<string, unknown>).activeDate)).toEqual([
+      '2026-08-08',
+      undefined,
+    ])
+    await made.hooks.onShow?.()
+    await flush()
+    expect(counts()).toEqual([2, 1])
+    expect([made.page.state.sessions.length, made.page.state.history.length]).toEqual([2, 3])
+    await made.hooks.onShow?.()
+    await flush()
+    expect(counts()).toEqual([4, 2])
+  })
+
+  it('changes nothing with answers that arrive after the page was closed', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    fake.backend.on('POST', LIST, async (call) => {
+      await held
+      return (call.data as Record<string, unknown>).activeDate === undefined ? history : today
+    })
+    const made = loadTestPage(createLuckyGroupPage, pageCalls, {}, 'tap')
+    void made.hooks.onShow?.()
+    made.unload()
+    release()
+    await flush()
+    expect([made.page.state.sessions, made.page.state.history]).toEqual([[], []])
   })
 })

@@ -1,3 +1,5 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { computed, nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
@@ -22,13 +24,16 @@ import { toast } from '@/common/tools'
 import { isOk, messageOf, textOf } from '@/common/values'
 import { joinGroupBuying, listGroupBuyingSessions, listGroupBuyingWinners } from '@/api/lucky'
 import { refreshReader } from '@/api/member'
+import { HISTORY_PAGE_SIZE, pageCalls } from './luckyGroup.calls'
 
-export const HISTORY_PAGE_SIZE = 20
+export { HISTORY_PAGE_SIZE }
 /** History rows shown while collapsed. */
 export const HISTORY_FOLD = 2
 
 /** The lucky group-buying game: today's sessions, the join, the history and the winner marquee. */
 export function createLuckyGroupPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     sessions: [] as GroupBuyingSession[],
     selected: 0,
@@ -70,7 +75,7 @@ export function createLuckyGroupPage() {
   async function loadTodaySessions(): Promise<void> {
     const today = localDate(platform.timers.now())
     try {
-      const answer = await listGroupBuyingSessions({ activeDate: today })
+      const answer = await (calls ? calls.next('today') : listGroupBuyingSessions({ activeDate: today }))
       if (!isOk(answer) || !Array.isArray(answer.data)) {
         state.sessions = []
         return
@@ -88,7 +93,9 @@ export function createLuckyGroupPage() {
     const today = localDate(platform.timers.now())
     state.expanded = false
     try {
-      const answer = await listGroupBuyingSessions({ pageNum: 1, pageSize: HISTORY_PAGE_SIZE })
+      const answer = await (calls
+        ? calls.next('history')
+        : listGroupBuyingSessions({ pageNum: 1, pageSize: HISTORY_PAGE_SIZE }))
       state.history =
         isOk(answer) && Array.isArray(answer.data)
           ? answer.data.map((raw: unknown) => buildHistoryRow(normalizeGroupBuyingSession(raw, today)))
@@ -100,7 +107,7 @@ export function createLuckyGroupPage() {
 
   async function loadWinners(): Promise<void> {
     try {
-      const answer = await listGroupBuyingWinners()
+      const answer = await (calls ? calls.next('winners') : listGroupBuyingWinners())
       if (Array.isArray(answer?.data)) state.marquee = winnerMarqueeRows(answer.data)
     } catch {
       // The marquee keeps what it shows.
@@ -158,6 +165,7 @@ export function createLuckyGroupPage() {
     shownHistory,
     historyToggle,
     tabLabel,
+    onLoad: (query: Query = {}, started?: StartedCalls) => void (calls = pageCalls.take(query, started)),
     onShow,
     selectSession,
     joinCurrentSession,

@@ -1,10 +1,13 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { computed } from 'vue'
-import { platform } from '@/platform'
 import { addDecimal, decimalOrZero, formatDecimal } from '@/common/decimal'
+import { withLoading } from '@/common/gestures'
 import { openPage } from '@/common/navigation'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
 import { isOk, messageOf, numberOf, rowsOf, textOf } from '@/common/values'
 import { listMyReadingPrograms } from '@/api/cabins'
+import { pageCalls } from './mytask.calls'
 
 /** One held cabin, as the backend sends it. */
 export interface HeldCabin {
@@ -56,20 +59,20 @@ export function cabinSubtitle(cabin: HeldCabin): string {
 
 /** The held energy cabins: release progress and the way to today's task. */
 export function createMytaskPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   let firstLoad = true
 
   async function fetch(): Promise<PageAnswer<HeldCabin>> {
     const indicator = firstLoad
     firstLoad = false
-    if (indicator) platform.ui.showLoading({ title: '加载中...' })
-    try {
-      const answer = await listMyReadingPrograms()
-      if (!isOk(answer)) throw new Error(`the held cabins answered ${messageOf(answer, 'no success')}`)
-      const rows = rowsOf(answer)
-      return { rows, hasMore: false }
-    } finally {
-      if (indicator) platform.ui.hideLoading()
-    }
+    // The first cabins come under the loader, which ends with the call, closed page or not.
+    const under = (call: typeof listMyReadingPrograms) =>
+      indicator ? withLoading('加载中...', call, false) : call()
+    const answer = await (calls ? calls.next('cabins', under) : under(listMyReadingPrograms))
+    if (!isOk(answer)) throw new Error(`the held cabins answered ${messageOf(answer, 'no success')}`)
+    const rows = rowsOf(answer)
+    return { rows, hasMore: false }
   }
 
   const list = createPagedList<HeldCabin>({ pageSize: HELD_PAGE_SIZE, fetch })
@@ -85,7 +88,14 @@ export function createMytaskPage() {
     void openPage(DAILY_TASK_ROUTE, undefined, { redirect: true })
   }
 
-  return { list, running, output, onShow, goActivate }
+  return {
+    list,
+    running,
+    output,
+    onLoad: (query: Query = {}, started?: StartedCalls) => void (calls = pageCalls.take(query, started)),
+    onShow,
+    goActivate,
+  }
 }
 
 export type MytaskPage = ReturnType<typeof createMytaskPage>

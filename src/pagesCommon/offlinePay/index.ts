@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { openPage, type RoutePath } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { toast } from '@/common/tools'
@@ -17,6 +18,7 @@ import {
   settleAmountInput,
   type RateState,
 } from './offline-pay'
+import { pageCalls } from './index.calls'
 
 export const REDIRECT_DELAY_MS = 650
 const HOME: RoutePath = 'pages/index/index'
@@ -26,6 +28,8 @@ export type AmountField = 'peptideText' | 'fuelText'
 
 /** Paying a store on site with re-investable energy peptide (fee on top) and fuel value. */
 export function createOfflinePayPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     store: { ...offlineSampleStore },
     peptideText: '100',
@@ -52,7 +56,7 @@ export function createOfflinePayPage() {
     state.rateState = 'loading'
     let rate: number | null = null
     try {
-      const answer = await getReaderGiftCards({ giftQuantity: 0 })
+      const answer = await (calls ? calls.next('figures') : getReaderGiftCards({ giftQuantity: 0 }))
       if (isRecord(answer.data)) rate = feeRateOf(answer.data.commission)
     } catch {
       rate = null
@@ -67,7 +71,8 @@ export function createOfflinePayPage() {
     state.rateState = 'ready'
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: Query, started?: StartedCalls) {
+    calls = pageCalls.take(query, started)
     const keys = [
       ['storeName', 'name'],
       ['branchName', 'branchName'],

@@ -1,8 +1,11 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { reactive } from 'vue'
 import { withLoading } from '@/common/gestures'
 import { toast } from '@/common/tools'
 import { isOk, isRecord, textOf } from '@/common/values'
-import { getPrivacyNotice, type Notice } from '@/api/settings'
+import type { Notice } from '@/api/settings'
+import { pageCalls } from './prives.calls'
 
 /** The notice's fields as texts; "" for anything missing. */
 function noticeOf(data: unknown): Required<Notice> {
@@ -24,9 +27,11 @@ export function noticeTime(notice: Notice): string {
 export function createPrivesPage() {
   const state = reactive({ notice: noticeOf(null) })
 
-  async function onLoad() {
+  async function onLoad(query: Query = {}, started?: StartedCalls) {
+    const calls = pageCalls.take(query, started)
     try {
-      const answer = await withLoading('加载中...', getPrivacyNotice)
+      // The loader ends with the call, closed page or not.
+      const answer = await calls.next('notice', (call) => withLoading('加载中...', call))
       if (isOk(answer)) state.notice = noticeOf(answer.data)
     } catch {
       toast('协议加载失败')

@@ -1,3 +1,5 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
 import { closePage } from '@/common/navigation'
@@ -7,12 +9,8 @@ import { currentMember } from '@/common/session'
 import { toast, tools } from '@/common/tools'
 import { isOk, isRecord, messageOf, textOf } from '@/common/values'
 import { withLoading } from '@/common/gestures'
-import {
-  getCollectionWay,
-  saveCollectionWay,
-  uploadCollectionQrCode,
-  type CollectionWay,
-} from '@/api/settings'
+import { saveCollectionWay, uploadCollectionQrCode, type CollectionWay } from '@/api/settings'
+import { pageCalls } from './sitePayType.calls'
 
 /** Taps on "保存设置" closer than this to the last accepted one are ignored. */
 export const SAVE_THROTTLE_MS = 1500
@@ -54,16 +52,15 @@ export function createSitePayTypePage() {
   let lastAcceptedTap = 0
   let throttleStarted = false
 
-  async function onLoad() {
+  async function onLoad(query: Query = {}, started?: StartedCalls) {
+    const calls = pageCalls.take(query, started)
     if (!currentMember.signedIn) return
-    platform.ui.showLoading({ title: '加载中...', mask: false })
     try {
-      const answer = await getCollectionWay()
-      state.form = collectionWayOf(answer.data)
+      // The loader ends with the call, closed page or not.
+      const answer = await calls.next('ways', (call) => withLoading('加载中...', call, false))
+      state.form = collectionWayOf(answer?.data)
     } catch {
       // The form stays empty; the request client has said what went wrong.
-    } finally {
-      platform.ui.hideLoading()
     }
   }
 

@@ -1,3 +1,5 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
@@ -8,8 +10,9 @@ import { toast } from '@/common/tools'
 import { isOk, recordsOf, textOf } from '@/common/values'
 import { settings } from '@/config/settings'
 import { listReaderSupport } from '@/api/support'
+import { pageCalls, SUPPORT_PAGE_SIZE } from './supportList.calls'
 
-export const SUPPORT_PAGE_SIZE = 10
+export { SUPPORT_PAGE_SIZE }
 export const DEFAULT_AVATAR = '/static/user/default-avatar.png'
 
 /** One assigned support contact as the backend lists it. */
@@ -38,19 +41,25 @@ export function supportCard(contact: SupportContact): SupportCard {
 
 /** The member's support staff: call them, or show and save their WeChat QR code. */
 export function createSupportListPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({ qrUrl: '', qrOpen: false, busy: { save: false } })
 
   const list = createPagedList<SupportContact>({
     pageSize: SUPPORT_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
-      const answer = await listReaderSupport({ pageNum, pageSize })
+      // The first page comes under the loader, which ends with the call, closed page or not.
+      const opening =
+        pageNum === 1 ? calls?.first('contacts', (call) => withLoading('加载中...', call)) : undefined
+      const answer = await (opening ?? listReaderSupport({ pageNum, pageSize }))
       if (!isOk(answer)) throw new Error(`support answered ${String(answer.code)}`)
       return recordsOf(answer.data)
     },
   })
 
-  function onLoad(): Promise<void> {
-    return withLoading('加载中...', list.loadNext)
+  function onLoad(query: Query = {}, started?: StartedCalls): Promise<void> {
+    calls = pageCalls.take(query, started)
+    return list.loadNext()
   }
 
   function call(contact: SupportContact): void {

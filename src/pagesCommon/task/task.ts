@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import type { PageRefs } from '@/platform/pages'
+import type { PageRefs, StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { oncePerConfirm } from '@/common/confirm'
+import { withLoading } from '@/common/gestures'
 import { openPage } from '@/common/navigation'
 import { createPagedList, type PageAnswer } from '@/common/paged-list'
 import { createPageTimers } from '@/common/page-timers'
@@ -20,6 +22,7 @@ import {
   type CabinBalances,
   type CabinCard,
 } from './task-rules'
+import { pageCalls } from './task.calls'
 
 export const CABIN_PAGE_SIZE = 20
 /** A successful activation reloads the list this much later. */
@@ -58,6 +61,8 @@ export function createTaskPage(refs?: PageRefs<TaskParts>) {
   })
   const timers = createPageTimers()
   let firstLoad = true
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
 
   function normalizeAssetSource(): void {
     state.source = normalizedSource(state.source, state)
@@ -68,19 +73,17 @@ export function createTaskPage(refs?: PageRefs<TaskParts>) {
   async function loadCabinCards(): Promise<PageAnswer<CabinCard>> {
     const indicator = firstLoad
     firstLoad = false
-    if (indicator) platform.ui.showLoading({ title: '加载中...' })
-    try {
-      const answer = await getReadingProgram()
-      if (!isOk(answer)) throw new Error(`the cards answered ${messageOf(answer, 'no success')}`)
-      const data = isRecord(answer.data) ? answer.data : {}
-      const cards = recordsOf(data.viewCardDetailVoList)
-      state.balances = isRecord(data.readerVoucherLogVo) ? data.readerVoucherLogVo : {}
-      normalizeAssetSource()
-      // The answer is the whole list: no second page is asked.
-      return { rows: cards, hasMore: false }
-    } finally {
-      if (indicator) platform.ui.hideLoading()
-    }
+    // The first cards come under the loader, which ends with the call, closed page or not.
+    const under = (call: () => ReturnType<typeof getReadingProgram>) =>
+      indicator ? withLoading('加载中...', call, false) : call()
+    const answer = await (calls ? calls.next('cards', under) : under(getReadingProgram))
+    if (!isOk(answer)) throw new Error(`the cards answered ${messageOf(answer, 'no success')}`)
+    const data = isRecord(answer.data) ? answer.data : {}
+    const cards = recordsOf(data.viewCardDetailVoList)
+    state.balances = isRecord(data.readerVoucherLogVo) ? data.readerVoucherLogVo : {}
+    normalizeAssetSource()
+    // The answer is the whole list: no second page is asked.
+    return { rows: cards, hasMore: false }
   }
 
   const list = createPagedList<CabinCard>({ pageSize: CABIN_PAGE_SIZE, fetch: loadCabinCards })
@@ -96,7 +99,7 @@ export function createTaskPage(refs?: PageRefs<TaskParts>) {
 
   async function loadStatus(): Promise<void> {
     try {
-      const answer = await getServiceProviderStatus()
+      const answer = await (calls ? calls.next('status') : getServiceProviderStatus())
       if (!isOk(answer) || !isRecord(answer.data)) return
       state.status = answer.data
       normalizeAssetSource()
@@ -107,14 +110,17 @@ export function createTaskPage(refs?: PageRefs<TaskParts>) {
 
   async function loadLivePermission(): Promise<void> {
     try {
-      state.liveIncomeAllowed = hasLiveAnchorPermission(await getLiveAnchorPermission())
+      state.liveIncomeAllowed = hasLiveAnchorPermission(
+        await (calls ? calls.next('live') : getLiveAnchorPermission()),
+      )
     } catch {
       state.liveIncomeAllowed = false
     }
     normalizeAssetSource()
   }
 
-  function onLoad(): Promise<unknown> {
+  function onLoad(query: Query = {}, started?: StartedCalls): Promise<unknown> {
+    calls = pageCalls.take(query, started)
     return Promise.all([refreshMember(), loadStatus(), loadLivePermission(), list.loadNext()])
   }
 

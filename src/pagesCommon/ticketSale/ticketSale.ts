@@ -1,3 +1,5 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageRefs } from '@/platform/pages'
@@ -12,11 +14,14 @@ import { toast } from '@/common/tools'
 import { isOk, isRecord, textOf, writeOutcomeOf } from '@/common/values'
 import { buyTickets, getTicketStatistics } from '@/api/ticket'
 import type { PopupHandle } from '@/composables/events/handles'
+import { pageCalls } from './ticketSale.calls'
 
 export type TicketSaleRefs = PageRefs<{ dialog: PopupHandle }>
 
 /** The forum ticket sale: stock figures, a quantity and a purchase behind a confirmation. */
 export function createTicketSalePage(refs?: TicketSaleRefs) {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     sold: 0,
     limit: 0,
@@ -54,7 +59,7 @@ export function createTicketSalePage(refs?: TicketSaleRefs) {
     const current = gate.begin()
     let data: unknown
     try {
-      const answer = await getTicketStatistics({ ticketType: 1 })
+      const answer = await (calls ? calls.next('statistics') : getTicketStatistics({ ticketType: 1 }))
       data = isOk(answer) ? answer.data : undefined
     } catch {
       data = undefined
@@ -62,7 +67,8 @@ export function createTicketSalePage(refs?: TicketSaleRefs) {
     if (current()) apply(data)
   }
 
-  function onLoad() {
+  function onLoad(query: Query = {}, started?: StartedCalls) {
+    calls = pageCalls.take(query, started)
     return loadStatistics()
   }
 

@@ -1,3 +1,5 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageRefs } from '@/platform/pages'
@@ -17,6 +19,7 @@ import { isOk, isRecord, textOf } from '@/common/values'
 import { verifyTickets } from '@/api/ticket'
 import type { PopupHandle } from '@/composables/events/handles'
 import { readHolding } from '@/composables/events/holding'
+import { pageCalls } from './ticketVerify.calls'
 
 export type TicketVerifyRefs = PageRefs<{ dialog: PopupHandle }>
 
@@ -29,6 +32,8 @@ export function voucherNumberOf(answer: unknown): string {
 
 /** On-site verification of held forum tickets. */
 export function createTicketVerifyPage(refs?: TicketVerifyRefs) {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     holding: {} as SelfTicket,
     count: 1,
@@ -59,7 +64,7 @@ export function createTicketVerifyPage(refs?: TicketVerifyRefs) {
   async function loadHolding(): Promise<void> {
     const current = gate.begin()
     state.loading = true
-    const holding = await readHolding(1)
+    const holding = await readHolding(1, calls?.next('holding'))
     if (!current()) return
     state.holding = holding
     state.count = clampVerifyCount(state.count, available.value)
@@ -130,6 +135,7 @@ export function createTicketVerifyPage(refs?: TicketVerifyRefs) {
     canIncrease,
     showEmpty,
     dialogContent,
+    onLoad: (query: Query = {}, started?: StartedCalls) => void (calls = pageCalls.take(query, started)),
     onShow,
     loadHolding,
     decrease,

@@ -1,11 +1,13 @@
-import { platform } from '@/platform'
-import { copyText } from '@/common/gestures'
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
+import { copyText, withLoading } from '@/common/gestures'
 import { formatForumTicketSerial, formatVerifyTime } from '@/common/events/tickets'
 import { createPagedList } from '@/common/paged-list'
 import { isOk, isRecord, numberOf, rowsOf, textOf } from '@/common/values'
 import { listTicketVerifications } from '@/api/ticket'
+import { pageCalls, RECORD_PAGE_SIZE } from './ticketVerifyRecord.calls'
 
-export const RECORD_PAGE_SIZE = 10
+export { RECORD_PAGE_SIZE }
 
 /** One verification record as the backend lists it. */
 export interface TicketVerification {
@@ -43,22 +45,23 @@ export function verificationRow(record: TicketVerification, index: number): Veri
 
 /** The member's ticket verification records, page by page. */
 export function createTicketVerifyRecordPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const list = createPagedList<TicketVerification>({
     pageSize: RECORD_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
-      const answer = await listTicketVerifications({ pageNum, pageSize })
+      // The first page comes under the loader, which ends with the call, closed page or not.
+      const opening =
+        pageNum === 1 ? calls?.first('records', (call) => withLoading('加载中...', call, false)) : undefined
+      const answer = await (opening ?? listTicketVerifications({ pageNum, pageSize }))
       if (!isOk(answer)) throw new Error(`records answered ${String(answer.code)}`)
       return rowsOf(answer).filter(isRecord)
     },
   })
 
-  async function onLoad(): Promise<void> {
-    platform.ui.showLoading({ title: '加载中...' })
-    try {
-      await list.loadNext()
-    } finally {
-      platform.ui.hideLoading()
-    }
+  function onLoad(query: Query = {}, started?: StartedCalls): Promise<void> {
+    calls = pageCalls.take(query, started)
+    return list.loadNext()
   }
 
   async function copyVoucher(row: VerificationRow): Promise<void> {

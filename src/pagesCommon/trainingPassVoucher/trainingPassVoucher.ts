@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import {
   formatPassCredentialNo,
   heldAvailable,
@@ -9,6 +10,7 @@ import {
 import { closePage, openPage, queryText } from '@/common/navigation'
 import type { SelfTicket } from '@/common/events/records'
 import { readHolding } from '@/composables/events/holding'
+import { pageCalls } from './trainingPassVoucher.calls'
 
 function positiveWhole(text: string): number | null {
   const n = leadingWholeNumber(text)
@@ -17,6 +19,8 @@ function positiveWhole(text: string): number | null {
 
 /** The purchase voucher: what was bought and paid, and the passes the account now holds. */
 export function createTrainingPassVoucherPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     buyNum: 1,
     payValue: ticketTotalText(1),
@@ -27,12 +31,13 @@ export function createTrainingPassVoucherPage() {
   const credentialNo = computed(() => formatPassCredentialNo(state.holding.id))
   const availableText = computed(() => (state.loading ? '--' : String(heldAvailable(state.holding))))
 
-  async function onLoad(query: Query): Promise<void> {
+  async function onLoad(query: Query, started?: StartedCalls): Promise<void> {
+    calls = pageCalls.take(query, started)
     state.buyNum = positiveWhole(queryText(query, 'buyNum')) ?? 1
     const paid = positiveWhole(queryText(query, 'payValue'))
     state.payValue = paid === null ? ticketTotalText(state.buyNum) : String(paid)
     state.loading = true
-    state.holding = await readHolding(2)
+    state.holding = await readHolding(2, calls.next('holding'))
     state.loading = false
   }
 

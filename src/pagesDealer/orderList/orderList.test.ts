@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { MallOrder } from '@/common/shop/orders'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
 import { createTestPage } from '@test/page'
 import {
   createDealerOrderListPage,
@@ -12,6 +13,7 @@ import {
   formatTime,
   type DialogHandle,
 } from './orderList'
+import { pageCalls } from './orderList.calls'
 
 const ORDERS = '/app/VexTar/mall/dealerOrderList'
 const DELIVER = (id: number) => `/app/VexTar/mall/dealer/order/deliver/${id}`
@@ -136,4 +138,18 @@ describe('dealer order centre: shipment', () => {
     page.onShip(order(1))
     expect(fake.backend.callsTo(DELIVER(9201))).toEqual([])
   })
+})
+
+describe('dealer orders: first call', () => {
+  const orders = firstCallsCase({
+    name: 'the dealer orders',
+    factory: () => createDealerOrderListPage({ dialog: ref<DialogHandle | null>(dialog) }),
+    calls: pageCalls,
+    answers: { [ORDERS]: ok([order(1), order(2)]) },
+    drawn: (page) => page.list.items.value.length,
+    expected: 2,
+  })
+  itSendsFirstCallsOnce(() => fake, [orders])
+  it('changes nothing with an answer that arrives after the page was closed', () =>
+    expectClosedPageUnchanged(fake, orders))
 })

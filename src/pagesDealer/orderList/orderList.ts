@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { PageRefs } from '@/platform/pages'
+import type { PageRefs, StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { oncePerConfirm } from '@/common/confirm'
 import { formatAmount } from '@/common/decimal'
 import { OrderStatus, OrderType, resolveOrderImageUrl, type MallOrder } from '@/common/shop/orders'
@@ -8,8 +9,9 @@ import { createPagedList } from '@/common/paged-list'
 import type { Num } from '@/common/session'
 import { isOk, numberOf, recordsOf, textOf } from '@/common/values'
 import { deliverDealerOrder, listDealerOrders } from '@/api/dealer'
+import { pageCalls, DEALER_PAGE_SIZE } from './orderList.calls'
 
-export const DEALER_PAGE_SIZE = 10
+export { DEALER_PAGE_SIZE }
 
 export const DEALER_TABS: readonly { label: string; status: number }[] = Object.freeze([
   { label: '待发货', status: OrderStatus.queued },
@@ -67,6 +69,8 @@ export type DealerOrderRefs = PageRefs<{ dialog: DialogHandle }>
 
 /** The dealer's order centre: orders placed with this dealer by state and type, and their shipment. */
 export function createDealerOrderListPage(refs?: DealerOrderRefs) {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     currentTab: 0,
     filterType: OrderType.fuelDealer as number,
@@ -80,13 +84,19 @@ export function createDealerOrderListPage(refs?: DealerOrderRefs) {
     pageSize: DEALER_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
       const status = DEALER_TABS[state.currentTab]?.status ?? OrderStatus.queued
-      const answer = await listDealerOrders({ pageNum, pageSize, status, orderType: state.filterType })
+      const opening =
+        pageNum === 1 && state.currentTab === 0 && state.filterType === Number(OrderType.fuelDealer)
+          ? calls?.first('orders')
+          : undefined
+      const answer = await (opening ??
+        listDealerOrders({ pageNum, pageSize, status, orderType: state.filterType }))
       if (!isOk(answer)) throw new Error(`dealer orders answered ${String(answer.code)}`)
       return recordsOf(answer.data)
     },
   })
 
-  function onLoad() {
+  function onLoad(query: Query = {}, started?: StartedCalls) {
+    calls = pageCalls.take(query, started)
     return list.loadNext()
   }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { oncePerConfirm } from '@/common/confirm'
 import { withLoading } from '@/common/gestures'
 import { openPage, queryText } from '@/common/navigation'
@@ -13,11 +14,14 @@ import {
 import { StorageKeys } from '@/common/storage-keys'
 import { isOk, recordsOf, textOf } from '@/common/values'
 import { listPeptideVerifyOrders, usePeptideVerify } from '@/api/shop'
+import { pageCalls, VERIFY_PAGE_SIZE } from './orderList.calls'
 
-export const VERIFY_PAGE_SIZE = 10
+export { VERIFY_PAGE_SIZE }
 
 /** The verification order list: the member's orders with injections left, one verified at a time. */
 export function createPeptideVerifyOrderPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     hospitalId: '',
     hospitalName: HOSPITAL_NAME,
@@ -30,13 +34,15 @@ export function createPeptideVerifyOrderPage() {
     fetch: async (pageNum, pageSize) => {
       const query =
         state.goodsId === undefined ? { pageNum, pageSize } : { pageNum, pageSize, goodsId: state.goodsId }
-      const answer = await listPeptideVerifyOrders(query)
+      const opening = pageNum === 1 ? calls?.first('orders') : undefined
+      const answer = await (opening ?? listPeptideVerifyOrders(query))
       if (!isOk(answer)) throw new Error(`verify orders answered ${String(answer.code)}`)
       return recordsOf(answer.data)
     },
   })
 
-  function onLoad(query: Query) {
+  function onLoad(query: Query, started?: StartedCalls) {
+    calls = pageCalls.take(query, started)
     state.hospitalId = queryText(query, 'hospitalId')
     state.goodsId = goodsFilterOf(queryText(query, 'goodsId'))
   }

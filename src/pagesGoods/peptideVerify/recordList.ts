@@ -1,17 +1,25 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { copyText, withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import type { PeptideVerifyRecord } from '@/common/shop/peptide-verify'
 import { isOk, recordsOf, textOf } from '@/common/values'
 import { listPeptideVerifyRecords } from '@/api/shop'
+import { pageCalls, RECORD_PAGE_SIZE } from './recordList.calls'
 
-export const RECORD_PAGE_SIZE = 10
+export { RECORD_PAGE_SIZE }
 
 /** The member's peptide verifications, page by page. */
 export function createPeptideRecordPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const list = createPagedList<PeptideVerifyRecord>({
     pageSize: RECORD_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
-      const answer = await listPeptideVerifyRecords({ pageNum, pageSize })
+      // The first page comes under the loader, which ends with the call, closed page or not.
+      const opening =
+        pageNum === 1 ? calls?.first('records', (call) => withLoading('加载中...', call)) : undefined
+      const answer = await (opening ?? listPeptideVerifyRecords({ pageNum, pageSize }))
       if (!isOk(answer)) throw new Error(`verify records answered ${String(answer.code)}`)
       return recordsOf(answer.data)
     },
@@ -19,8 +27,10 @@ export function createPeptideRecordPage() {
 
   return {
     list,
-    // The first page under the loading indicator.
-    onLoad: () => withLoading('加载中...', () => list.loadNext()),
+    onLoad(query: Query = {}, started?: StartedCalls) {
+      calls = pageCalls.take(query, started)
+      return list.loadNext()
+    },
     copyVoucherNo: (record: PeptideVerifyRecord) => copyText(textOf(record.verifyNo), '凭证号已复制'),
   }
 }

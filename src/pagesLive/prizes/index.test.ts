@@ -3,8 +3,10 @@ import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { ok, type FakeReply } from '@test/fake-backend'
 import { flush } from '@test/flush'
 import { installFakeLive } from '@test/fake-live'
+import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
 import { createTestPage, type TestPage } from '@test/page'
 import { createLivePrizesPage, type LivePrizesPage, type PrizeSheets } from './index'
+import { pageCalls } from './index.calls'
 
 const LIST = '/api/v1/live/prizes/list'
 const CLAIM = '/api/v1/live/prizes/claim'
@@ -159,4 +161,19 @@ describe('live prizes page', () => {
     await flush()
     expect(fake.nav.currentPages().map((p) => p.route)).toEqual(['pages/user/user'])
   })
+})
+
+describe('live prizes: first call', () => {
+  const prizes = firstCallsCase({
+    name: 'the live prizes',
+    factory: () => createLivePrizesPage(),
+    calls: pageCalls,
+    answers: { [`POST ${LIST}`]: ok({ records: [prize(1), prize(2, { claim_status: 1 })] }) },
+    drawn: (page) => page.list.items.value.length,
+    expected: 2,
+    reloadsAtShow: true,
+  })
+  itSendsFirstCallsOnce(() => fake, [prizes])
+  it('changes nothing with an answer that arrives after the page was closed', () =>
+    expectClosedPageUnchanged(fake, prizes))
 })

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { HttpError, platform } from '@/platform'
+import { HttpError, platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { closePage, openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
 import { reloadOnShow } from '@/composables/live/shown-list'
@@ -16,6 +17,7 @@ import {
 } from '@/common/live/gains'
 import { LIVE_RECORD_PAGE_SIZE, claimLivePrize, listLivePrizes, livePageOf } from '@/api/live'
 import { anyText } from '@/common/values'
+import { pageCalls } from './index.calls'
 
 /** One sheet has closed before the next opens. */
 export const SHEET_GAP_MS = 120
@@ -46,6 +48,8 @@ interface UnansweredClaim {
 
 /** The member's lottery prizes by claim state, and the claim of one to a shipping address. */
 export function createLivePrizesPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     loaded: false,
     filter: 'all' as PrizeFilter,
@@ -62,8 +66,12 @@ export function createLivePrizesPage() {
     fetch: async (pageNum, pageSize) => {
       const status = PRIZE_FILTERS.find((f) => f.key === state.filter)?.status ?? null
       try {
+        const opening =
+          pageNum === 1 && pageSize === LIVE_RECORD_PAGE_SIZE && status === null
+            ? calls?.first('prizes')
+            : undefined
         const page = livePageOf(
-          await listLivePrizes({ page_num: pageNum, page_size: pageSize, claim_status: status }),
+          await (opening ?? listLivePrizes({ page_num: pageNum, page_size: pageSize, claim_status: status })),
         )
         const prizes = (Array.isArray(page.records) ? page.records : []).map(mapLivePrize)
         state.loaded = true
@@ -173,6 +181,7 @@ export function createLivePrizesPage() {
     confirmClaim,
     badge: livePrizeBadge,
     wonTime: (prize: LivePrize) => livePrizeTime(prize.wonAt),
+    onLoad: (query: Query = {}, started?: StartedCalls) => void (calls = pageCalls.take(query, started)),
     onShow,
     onPullDownRefresh,
     goBack,

@@ -1,3 +1,5 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
@@ -8,6 +10,7 @@ import { getServiceProviderStatus } from '@/api/service'
 import { levelLabel, pointAreaText } from '@/common/service/model'
 import { applyFiles, fileCountBadge, materialFileUrl } from '@/common/service/files'
 import { openApprovalForm } from '@/common/service/approval-form'
+import { pageCalls } from './material.calls'
 
 type Rec = Record<string, unknown>
 
@@ -42,6 +45,8 @@ export type ShowcaseKey = (typeof SHOWCASE_GROUPS)[number]['key']
 
 /** The member's approved application as it was approved: level, region, address and files. */
 export function createShowcaseMaterialPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     loading: true,
     approved: {} as Rec,
@@ -87,7 +92,7 @@ export function createShowcaseMaterialPage() {
     const mine = ++seq
     state.loading = true
     try {
-      const answer = await getServiceProviderStatus()
+      const answer = await (calls ? calls.next('status') : getServiceProviderStatus())
       if (mine !== seq) return
       const data = isRecord(answer?.data) ? answer.data : {}
       const approved = isRecord(data.approvedApply) ? data.approvedApply : {}
@@ -132,6 +137,7 @@ export function createShowcaseMaterialPage() {
     loadMaterial,
     openItem,
     downloadTemplate,
+    onLoad: (query: Query = {}, started?: StartedCalls) => void (calls = pageCalls.take(query, started)),
     onShow: loadMaterial,
   }
 }

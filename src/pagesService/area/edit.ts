@@ -5,7 +5,10 @@ import { toast } from '@/common/tools'
 import { isServiceStopped, levelLabel } from '@/common/service/model'
 import type { AreaCodeItem } from '@/common/shop/address'
 import { isBlank, isOk, isRecord, numberOf, recordsOf, textOf } from '@/common/values'
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { getAreaChangeStatus, listAreaCodes, submitAreaChange, type AreaChangeBody } from '@/api/service'
+import { pageCalls } from './edit.calls'
 
 type Rec = Record<string, unknown>
 export type PickerLevel = 1 | 2 | 3
@@ -200,10 +203,13 @@ export function createAreaEditPage() {
     () => ({ 1: '选择省份', 2: '选择城市', 3: '选择区县' })[state.picker.level] ?? '选择区域',
   )
 
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadStatus(): Promise<void> {
     state.loading = true
     try {
-      const answer = await getAreaChangeStatus()
+      const answer = await (calls ? calls.next('status') : getAreaChangeStatus())
       state.status = isRecord(answer?.data) ? answer.data : {}
     } catch {
       toast('获取区域信息失败')
@@ -307,6 +313,7 @@ export function createAreaEditPage() {
     isChosen,
     submit,
     loadStatus,
+    onLoad: (query: Query = {}, started?: StartedCalls) => void (calls = pageCalls.take(query, started)),
     onShow: loadStatus,
   }
 }

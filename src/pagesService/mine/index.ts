@@ -3,6 +3,8 @@ import { pickDisplayName } from '@/common/chat/display-names'
 import { formatGroupedNumber, multiplyDecimal, roundedDecimalText } from '@/common/decimal'
 import { openPage } from '@/common/navigation'
 import { createPagedList } from '@/common/paged-list'
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { hasToken } from '@/common/session'
 import { toast } from '@/common/tools'
 import { resolveFileUrl } from '@/common/service/files'
@@ -13,6 +15,7 @@ import {
   listMyServiceProviderSettlements,
   listMyStaffSettlements,
 } from '@/api/service'
+import { pageCalls } from './index.calls'
 
 type Rec = Record<string, unknown>
 
@@ -444,9 +447,12 @@ export function createServiceMinePage(clock: () => Date = () => new Date()) {
 
   const list = createPagedList<SettlementCard>({ pageSize: SETTLEMENT_PAGE_SIZE, fetch: loadSettlementPage })
 
+  /** The calls this page start sent first (by its tap, else at load); later shows ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   async function loadStatus(): Promise<void> {
     try {
-      const answer = await getServiceProviderStatus()
+      const answer = await (calls ? calls.next('status') : getServiceProviderStatus())
       state.status = isRecord(answer?.data) ? answer.data : {}
     } catch (err) {
       toast(messageOf(err, '获取服务信息失败'))
@@ -478,6 +484,7 @@ export function createServiceMinePage(clock: () => Date = () => new Date()) {
     history,
     loadSettlementPage,
     openAsset,
+    onLoad: (query: Query = {}, started?: StartedCalls) => void (calls = pageCalls.take(query, started)),
     onShow,
   }
 }

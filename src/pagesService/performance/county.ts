@@ -1,15 +1,18 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import { formatGroupedNumber } from '@/common/decimal'
+import { withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
 import { isRecord, messageOf, numberOf, recordsOf, textOf } from '@/common/values'
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { listCountyPerformance } from '@/api/service'
+import { COUNTY_PAGE_SIZE, pageCalls } from './county.calls'
 
 type Rec = Record<string, unknown>
 export type PeriodType = 'week' | 'month'
 
-export const COUNTY_PAGE_SIZE = 10
+export { COUNTY_PAGE_SIZE }
 export const PERIOD_TABS: readonly { key: PeriodType; name: string }[] = [
   { key: 'week', name: '本周期' },
   { key: 'month', name: '本月' },
@@ -73,13 +76,20 @@ export function countyCard(row: Rec, period: PeriodType): CountyCard {
 /** "区县看板": how the counties below the provider meet their targets, by period or month. */
 export function createCountyBoardPage() {
   const state = reactive({ period: 'week' as PeriodType, total: 0, loaded: false })
+  /** The calls this page start sent first (by its tap, else at load). */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
 
   const list = createPagedList<CountyCard>({
     pageSize: COUNTY_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
       const period = state.period
       try {
-        const answer = await listCountyPerformance({ pageNum, pageSize, periodType: period })
+        // The opening page comes under the loader, which ends with the call, closed page or not.
+        const opening =
+          pageNum === 1 && period === 'week'
+            ? calls?.first('counties', (call) => withLoading('加载中', call, false))
+            : undefined
+        const answer = await (opening ?? listCountyPerformance({ pageNum, pageSize, periodType: period }))
         const a = isRecord(answer) ? answer : {}
         const rows = recordsOf(a.rows)
         state.total = numberOf(a.total, rows.length)
@@ -106,13 +116,9 @@ export function createCountyBoardPage() {
     list,
     choosePeriod,
     subtitle: () => subtitleOf(state.period, state.loaded),
-    async onLoad(): Promise<void> {
-      platform.ui.showLoading({ title: '加载中' })
-      try {
-        await list.loadNext()
-      } finally {
-        platform.ui.hideLoading()
-      }
+    onLoad(query: Query = {}, started?: StartedCalls): Promise<void> {
+      calls = pageCalls.take(query, started)
+      return list.loadNext()
     },
   }
 }

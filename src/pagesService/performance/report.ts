@@ -4,12 +4,15 @@ import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
 import { isServiceStopped, levelOf, type BadgeType } from '@/common/service/model'
 import { isBlank, isOk, isRecord, messageOf, numberOf, rowsOf, textOf } from '@/common/values'
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { getServiceProviderStatus, listMyPerformanceReports, submitPerformanceReport } from '@/api/service'
+import { pageCalls, RECORD_PAGE_SIZE } from './report.calls'
 
 type Rec = Record<string, unknown>
 export type SourceType = 1 | 2
 
-export const RECORD_PAGE_SIZE = 20
+export { RECORD_PAGE_SIZE }
 export const SOURCES: readonly { key: SourceType; name: string }[] = [
   { key: 1, name: '能量值' },
   { key: 2, name: 'KVD²' },
@@ -173,11 +176,15 @@ export function createPerformanceReportPage(clock: () => Date = () => new Date()
           : '提交KVD²业绩',
   )
 
+  /** The calls this page start sent first (by its tap, else at load); later shows ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+
   const list = createPagedList<Rec>({
     pageSize: RECORD_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
       try {
-        const answer = await listMyPerformanceReports({ pageNum, pageSize })
+        const opening = pageNum === 1 ? calls?.first('records') : undefined
+        const answer = await (opening ?? listMyPerformanceReports({ pageNum, pageSize }))
         const records = rowsOf(answer, { nested: false })
         state.total = numberOf(answer?.total, records.length)
         return { rows: records, total: state.total }
@@ -280,9 +287,13 @@ export function createPerformanceReportPage(clock: () => Date = () => new Date()
     }
   }
 
+  function onLoad(query: Query = {}, started?: StartedCalls): void {
+    calls = pageCalls.take(query, started)
+  }
+
   async function onShow(): Promise<void> {
     try {
-      const answer = await getServiceProviderStatus()
+      const answer = await (calls ? calls.next('status') : getServiceProviderStatus())
       state.status = isRecord(answer?.data) ? answer.data : {}
     } catch {
       state.status = {}
@@ -307,6 +318,7 @@ export function createPerformanceReportPage(clock: () => Date = () => new Date()
     openCorrection,
     closeCorrection,
     submitPerformanceCorrection,
+    onLoad,
     onShow,
   }
 }

@@ -1,3 +1,5 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { oncePerConfirm } from '@/common/confirm'
@@ -19,6 +21,7 @@ import { getReaderGiftCards, getSelfInfo } from '@/api/member'
 import { getServiceProviderStatus } from '@/api/service'
 import { convertSubsidyVoucher } from '@/api/transfer'
 import { listReaderVoucherLog } from '@/api/wallet'
+import { pageCalls } from './convert.calls'
 
 type Rec = Record<string, unknown>
 
@@ -59,6 +62,8 @@ export interface KeypadHandle {
 
 /** Allowance peptide into energy value with the trade password, and the allowance log. */
 export function createSubsidyConvertPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const state = reactive({
     account: {} as Rec,
     status: {} as Rec,
@@ -131,7 +136,10 @@ export function createSubsidyConvertPage() {
     state.reloading = true
     reloadRun = (async () => {
       try {
-        const [self, status] = await Promise.all([getSelfInfo(), getServiceProviderStatus()])
+        const [self, status] = await Promise.all([
+          getSelfInfo(),
+          calls ? calls.next('status') : getServiceProviderStatus(),
+        ])
         const record = isRecord(self?.data) && isRecord(self.data.selfInfo) ? self.data.selfInfo : null
         state.account = record ?? {}
         state.status = isRecord(status?.data) ? status.data : {}
@@ -200,6 +208,7 @@ export function createSubsidyConvertPage() {
     convert,
     logLine,
     quantityText,
+    onLoad: (query: Query = {}, started?: StartedCalls) => void (calls = pageCalls.take(query, started)),
     onShow: reload,
   }
 }

@@ -6,9 +6,11 @@ import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
 import { gradeName, gradeTargets, nextTarget, overallProgress, targetRatio } from './grade-rules'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
+import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
 import { createGradeIdPage } from './gradeId'
 import { pageCalls } from './gradeId.calls'
 import { createLogPage, isPromotion } from './log'
+import { pageCalls as logCalls } from './log.calls'
 
 const GRADE = '/app/VexTar/reader/getSelfGrade'
 const PROGRESS = '/app/VexTar/reader/OxRHfP'
@@ -196,4 +198,18 @@ describe('grade page: first calls', () => {
     expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
     expect(made.page.state.ready).toBe(false)
   })
+})
+
+describe('grade log: first call', () => {
+  const log = firstCallsCase({
+    name: 'the grade log',
+    factory: createLogPage,
+    calls: logCalls,
+    answers: { [LOG]: ok([{ rankType: 1 }]) },
+    drawn: (page) => page.state.entries.length,
+    expected: 1,
+    reloadsAtShow: true,
+  })
+  itSendsFirstCallsOnce(() => fake, [log])
+  it('an answer for a log closed meanwhile changes nothing', () => expectClosedPageUnchanged(fake, log))
 })

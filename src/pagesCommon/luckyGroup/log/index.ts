@@ -1,11 +1,14 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { DEFAULT_GOODS_NAME, logOutcome, resolveLuckyImage, type LogOutcome } from '@/common/events/lucky'
 import { withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import { toast } from '@/common/tools'
 import { isOk, messageOf, rowsOf, textOf } from '@/common/values'
 import { listGroupBuyingLogs } from '@/api/lucky'
+import { pageCalls, LOG_PAGE_SIZE } from './index.calls'
 
-export const LOG_PAGE_SIZE = 10
+export { LOG_PAGE_SIZE }
 
 export interface LogCard {
   key: string
@@ -50,12 +53,17 @@ export function logCard(entry: Record<string, unknown>, index: number): LogCard 
 
 /** The member's own entries of the lucky game, ten a page. */
 export function createLuckyLogPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const list = createPagedList<Record<string, unknown>>({
     pageSize: LOG_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
       let answer
       try {
-        answer = await listGroupBuyingLogs({ pageNum, pageSize })
+        // The first page comes under the loader, which ends with the call, closed page or not.
+        const opening =
+          pageNum === 1 ? calls?.first('entries', (call) => withLoading('加载中...', call)) : undefined
+        answer = await (opening ?? listGroupBuyingLogs({ pageNum, pageSize }))
       } catch (err) {
         toast(messageOf(err, '加载失败，请稍后重试'))
         throw err
@@ -68,8 +76,9 @@ export function createLuckyLogPage() {
     },
   })
 
-  function onLoad(): Promise<void> {
-    return withLoading('加载中...', list.loadNext)
+  function onLoad(query: Query = {}, started?: StartedCalls): Promise<void> {
+    calls = pageCalls.take(query, started)
+    return list.loadNext()
   }
 
   return { list, onLoad }

@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import type { Query } from '@/platform'
-import { queryText } from '@/common/navigation'
+import type { StartedCalls } from '@/platform/pages'
 import { createPagedList } from '@/common/paged-list'
 import { isOk, isRecord, recordsOf } from '@/common/values'
-import { listRewardMoneyLog } from '@/api/mall'
-import { listReaderVoucherLog } from '@/api/wallet'
+import { pageCalls, REWARD_LOG_PAGE_SIZE, rewardLogCall, rewardTabOf } from './rewardMoneyLog.calls'
 
-export const REWARD_LOG_PAGE_SIZE = 10
+export { REWARD_LOG_PAGE_SIZE }
 export const REWARD_TABS = Object.freeze([
   { key: 'reward', name: '直推奖励' },
   { key: 'peptide', name: '能量肽' },
@@ -24,23 +23,26 @@ export interface RewardLogEntry {
 /** The reward log: direct rewards, or the mall-reward energy peptide under the key "peptide". */
 export function createRewardLogPage() {
   const state = reactive({ tab: 'reward' })
+  /** The first calls of this page start, and the tab they were sent for. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
+  let openedOn = ''
 
   const list = createPagedList<RewardLogEntry>({
     pageSize: REWARD_LOG_PAGE_SIZE,
     fetch: async (pageNum, pageSize) => {
-      if (state.tab === 'peptide') {
-        const answer = await listReaderVoucherLog({ logType: 'mallReward', pageNum, pageSize })
-        if (!isOk(answer)) throw new Error(`peptide log answered ${String(answer.code)}`)
-        return recordsOf(isRecord(answer.data) ? answer.data.log : undefined)
-      }
-      const answer = await listRewardMoneyLog({ pageNum, pageSize })
-      if (!isOk(answer)) throw new Error(`reward log answered ${String(answer.code)}`)
-      return recordsOf(answer.data)
+      const tab = state.tab
+      const opening = pageNum === 1 && tab === openedOn ? calls?.first('log') : undefined
+      const answer = await (opening ?? rewardLogCall(tab, pageNum, pageSize))
+      if (!isOk(answer)) throw new Error(`${tab} log answered ${String(answer.code)}`)
+      return recordsOf(
+        tab === 'peptide' ? (isRecord(answer.data) ? answer.data.log : undefined) : answer.data,
+      )
     },
   })
 
-  function onLoad(query: Query) {
-    state.tab = queryText(query, 'tabs') || 'reward'
+  function onLoad(query: Query, started?: StartedCalls) {
+    state.tab = openedOn = rewardTabOf(query)
+    calls = pageCalls.take(query, started)
   }
 
   function selectTab(key: string) {

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { oncePerConfirm } from '@/common/confirm'
 import { compareDecimal, isDecimal } from '@/common/decimal'
 import { closePage, openPage, queryText } from '@/common/navigation'
@@ -18,6 +19,7 @@ import { toast } from '@/common/tools'
 import { isOk, isRecord } from '@/common/values'
 import { getMinorZonePerformance, submitUserWithdrawal } from '@/api/mall'
 import { getSelfInfo } from '@/api/member'
+import { pageCalls } from './withdraw.calls'
 
 /** After an accepted request the page goes back this much later. */
 export const BACK_AFTER_MS = 1500
@@ -43,6 +45,8 @@ export function withdrawalRefusal(amount: string, available: string): string | n
 
 /** The withdrawal page: a request for a payout of the direct or the team reward. */
 export function createWithdrawPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   const timers = createPageTimers()
   // Without a usable `type` the form keeps type 2.
   const form = reactive({ withdrawalType: WithdrawalType.direct as number, withdrawalNum: '' })
@@ -64,20 +68,21 @@ export function createWithdrawPage() {
   )
   const canSubmit = computed(() => withdrawalRefusal(form.withdrawalNum, available.value) === null)
 
-  function onLoad(query: Query) {
+  function onLoad(query: Query, started?: StartedCalls) {
+    calls = pageCalls.take(query, started)
     const type = Number(queryText(query, 'type'))
     if (queryText(query, 'type') !== '' && Number.isFinite(type)) form.withdrawalType = type
   }
 
   async function onReady() {
     await Promise.all([
-      getSelfInfo()
+      (calls ? calls.next('self') : getSelfInfo())
         .then((answer) => {
           const record = isOk(answer) ? answer.data?.selfInfo : undefined
           if (isRecord(record)) state.reader = record
         })
         .catch(() => undefined),
-      getMinorZonePerformance()
+      (calls ? calls.next('performance') : getMinorZonePerformance())
         .then((answer) => {
           if (isOk(answer) && isRecord(answer.data)) state.performance = answer.data
         })

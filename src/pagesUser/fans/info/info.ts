@@ -1,5 +1,7 @@
+import type { StartedCalls } from '@/platform/pages'
+import type { Query } from '@/platform/types'
 import { computed, reactive } from 'vue'
-import { platform } from '@/platform'
+import { withLoading } from '@/common/gestures'
 import { createPagedList } from '@/common/paged-list'
 import { hasToken } from '@/common/session'
 import { isOk, isRecord, messageOf, numberOf, recordsOf } from '@/common/values'
@@ -12,8 +14,9 @@ import {
   toFigureOrNull,
   type MinorZoneSummary,
 } from '../team-rules'
+import { pageCalls, ZONE_PAGE_SIZE } from './info.calls'
 
-export const ZONE_PAGE_SIZE = 20
+export { ZONE_PAGE_SIZE }
 
 /** 0 the large zone, 1 the minor zone. */
 export type ZoneTab = 0 | 1
@@ -25,6 +28,8 @@ export const ZONE_TABS: readonly { key: ZoneTab; name: string }[] = Object.freez
 
 /** The zone detail: the large zone's branches and members, the minor zone's members and summary. */
 export function createInfoPage() {
+  /** The calls this page start sent first (by its tap, else at load); later loads ask anew. */
+  let calls: ReturnType<typeof pageCalls.take> | null = null
   // Read once: without a token the page stays empty and sends nothing.
   const signedIn = hasToken()
   const state = reactive({
@@ -60,30 +65,32 @@ export function createInfoPage() {
     if (tab === 1 && pageNum === 1) void loadMinorZoneSummary()
     const indicator = firstLoad
     firstLoad = false
-    if (indicator) platform.ui.showLoading({ title: '加载中...' })
-    try {
-      const answer = await getSelfActive({ pageNum, pageSize, type: tab === 0 ? 1 : 2 })
-      if (!isOk(answer)) throw new Error(`the zones answered ${messageOf(answer, 'no success')}`)
-      const data = isRecord(answer.data) ? answer.data : {}
-      const current = mine === loadSeq
-      if (current) state.activeTotal = numberOf(recordAt(data, 'selfInfo').activeTotal)
-      if (tab === 0) {
-        if (current) state.branches = recordsOf(data.largeZoneChildren)
-        return recordsOf(data.largeZoneChildrenList)
-      }
-      if (current) {
-        state.minorActive = numberOf(recordAt(data, 'selfInfo').minorActive)
-        state.minorTotal = numberOf(data.minorTotal)
-      }
-      return recordsOf(data.minorZoneList)
-    } finally {
-      if (indicator) platform.ui.hideLoading()
+    const ask = () => getSelfActive({ pageNum, pageSize, type: tab === 0 ? 1 : 2 })
+    // The first page comes under the loader, which ends with the call, closed page or not.
+    const under = <R>(call: () => Promise<R>) => (indicator ? withLoading('加载中...', call, false) : call())
+    const opening =
+      tab === 0 && pageNum === 1 && pageSize === ZONE_PAGE_SIZE ? calls?.first('zone', under) : undefined
+    // (No answer was sent for a visitor at the tap: asked now.)
+    const answer = (await (opening ?? under(ask))) ?? (await ask())
+    if (!isOk(answer)) throw new Error(`the zones answered ${messageOf(answer, 'no success')}`)
+    const data = isRecord(answer.data) ? answer.data : {}
+    const current = mine === loadSeq
+    if (current) state.activeTotal = numberOf(recordAt(data, 'selfInfo').activeTotal)
+    if (tab === 0) {
+      if (current) state.branches = recordsOf(data.largeZoneChildren)
+      return recordsOf(data.largeZoneChildrenList)
     }
+    if (current) {
+      state.minorActive = numberOf(recordAt(data, 'selfInfo').minorActive)
+      state.minorTotal = numberOf(data.minorTotal)
+    }
+    return recordsOf(data.minorZoneList)
   }
 
   const list = createPagedList<Record<string, unknown>>({ pageSize: ZONE_PAGE_SIZE, fetch: loadZoneActivity })
 
-  function onLoad(): Promise<void> {
+  function onLoad(query: Query = {}, started?: StartedCalls): Promise<void> {
+    calls = pageCalls.take(query, started)
     return list.loadNext()
   }
 

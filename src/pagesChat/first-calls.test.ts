@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setReader } from '@/common/session'
+import { StorageKeys } from '@/common/storage-keys'
+import { ok } from '@test/fake-backend'
+import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
+import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { flush } from '@test/flush'
+import { createAddFriendPage } from './addFriend/addFriend'
+import { pageCalls as addFriendCalls } from './addFriend/addFriend.calls'
+import { createChatImagesPage } from './chatImages/chatImages'
+import { pageCalls as imagesCalls } from './chatImages/chatImages.calls'
+import { createContactPage } from './contact/contact'
+import { pageCalls as contactCalls } from './contact/contact.calls'
+import { createCreateGroupPage } from './createGroup/createGroup'
+import { pageCalls as createGroupCalls } from './createGroup/createGroup.calls'
+import { createGroupInfoPage } from './groupInfo/groupInfo'
+import { pageCalls as groupInfoCalls } from './groupInfo/groupInfo.calls'
+import { createGroupMembersPage } from './groupMembers/groupMembers'
+import { pageCalls as membersCalls } from './groupMembers/groupMembers.calls'
+
+const FRIENDS = '/app/im/friend/list'
+const REQUESTS = '/app/im/friend/requests'
+const friend = (readerId: number) => ({ readerId, nickName: `友${readerId}` })
+// The chat pages' top banner asks for the friends' names itself: the friend list is answered for
+// it, and counted beside it.
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = installFakePlatform()
+  fake.storage.setSync(StorageKeys.token, 'tok')
+  setReader({ id: 7 })
+})
+
+const cases = [
+  firstCallsCase({
+    name: 'the contacts',
+    factory: createContactPage,
+    calls: contactCalls,
+    answers: { '/app/im/contact/stats': ok({ friendCount: 2, groupCount: 1 }) },
+    later: { [FRIENDS]: ok([friend(1), friend(2)]) },
+    drawn: (page) => [page.state.friendCount, page.state.contacts.length],
+    expected: [2, 2],
+    reloadsAtShow: true,
+  }),
+  firstCallsCase({
+    name: 'the group creation',
+    factory: createCreateGroupPage,
+    calls: createGroupCalls,
+    answers: { '/app/im/group/isStarReader': ok(true) },
+    later: { [FRIENDS]: ok([friend(1)]) },
+    drawn: (page) => [page.state.isStar, page.state.friends.length],
+    expected: [true, 1],
+  }),
+  firstCallsCase({
+    name: 'the group page',
+    factory: createGroupInfoPage,
+    calls: groupInfoCalls,
+    query: { groupId: '31', name: '群' },
+    answers: { '/app/im/group/detail': ok({ groupName: '读书会', memberCount: 9 }) },
+    drawn: (page) => [page.state.name, page.state.memberCount],
+    expected: ['读书会', 9],
+  }),
+  firstCallsCase({
+    name: 'the group members',
+    factory: createGroupMembersPage,
+    calls: membersCalls,
+    query: { groupId: '31' },
+    answers: { '/app/im/group/members': ok([{ readerId: 7, role: 1 }, { readerId: 8 }]) },
+    drawn: (page) => [page.state.members.length, page.state.role],
+    expected: [2, 1],
+  }),
+  firstCallsCase({
+    name: 'the chat images',
+    factory: createChatImagesPage,
+    calls: imagesCalls,
+    query: { conversationId: 'c1' },
+    answers: { '/app/im/message/images': ok([{ id: 1, content: '/a.png' }]) },
+    drawn: (page) => page.state.cells.length,
+    expected: 1,
+  }),
+]
+
+describe('chat pages: first calls', () => {
+  itSendsFirstCallsOnce(() => fake, cases)
+
+  it.each(cases.map((c) => [c.name, c] as const))(
+    '%s: answers for a page closed meanwhile change nothing',
+    (_name, c) => expectClosedPageUnchanged(fake, c),
+  )
+
+  it.each(OPENED_BY)('the friend requests send theirs once at load when opened by %s', async (by) => {
+    fake.backend.on('GET', REQUESTS, ok([friend(3)]))
+    fake.backend.on('GET', FRIENDS, ok([friend(1), friend(2)]))
+    const made = loadTestPage(createAddFriendPage, addFriendCalls, {}, by)
+    await flush()
+    // The friends: the page's own and the banner's.
+    expect([fake.backend.callsTo(REQUESTS).length, fake.backend.callsTo(FRIENDS).length]).toEqual([1, 2])
+    expect([made.page.state.requests.length, made.page.state.friends.length]).toEqual([1, 2])
+  })
+
+  it('a group page asks nothing without a group', () => {
+    loadTestPage(createGroupInfoPage, groupInfoCalls, {}, 'tap')
+    expect(fake.backend.callsTo('/app/im/group/detail')).toEqual([])
+  })
+})

@@ -1,0 +1,6 @@
+// The pass voucher's first call, sent with its tap: the member's training passes.
+
+import { declarePageCalls } from '@/common/page-calls'
+import { getSelfTicket } from '@/api/ticket'
+
+export const pageCalls = declarePageCalls(() => ({ holding: () => getSelfTicket({ ticketType: 2 }) }))
