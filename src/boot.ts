@@ -8,6 +8,8 @@ import { publishStartedCalls } from '@/platform/web/started-calls'
 import { createWebStorage } from '@/platform/web/storage'
 import { settings } from '@/config/settings'
 import { sendHomeBootCalls } from '@/pages/index/boot-calls'
+import { BANNER_NOTICE_CALL, HOME_FIRST_CALLS } from '@/api/home-calls'
+import { firstBannerPicture } from '@/components/home/k-swiper/k-swiper'
 
 function startFirstCalls(): void {
   const sha512Hex = subtleSha512()
@@ -21,6 +23,18 @@ function startFirstCalls(): void {
     send: createWebRequest(),
   })
   publishStartedCalls(calls)
+  // The banner's first picture is the home's largest paint: asked for with the banner's answer,
+  // not once the home is drawn.
+  calls[HOME_FIRST_CALLS.indexOf(BANNER_NOTICE_CALL)]?.response.then(
+    (res) => {
+      const src = firstBannerPicture(res.data)
+      if (!src) return
+      const picture = new Image()
+      picture.fetchPriority = 'high'
+      picture.src = src
+    },
+    () => undefined,
+  )
 }
 
 try {

@@ -4,7 +4,7 @@ import { onPageDispose, type PageRefs } from '@/platform/pages/usePage'
 import { openPage, type RoutePath } from '@/common/navigation'
 import { isOk, isRecord, textOf } from '@/common/values'
 import { getFloatNotice, type Notice } from '@/api/home'
-import type { BannerRecord } from '@/components/home/k-swiper/k-swiper'
+import { parseBannerList, type BannerRecord } from '@/components/home/k-swiper/k-swiper'
 import { earlyBannerNotice, earlyPushNotice } from './early'
 
 /** What the home page needs of the announcement popup. */
@@ -35,16 +35,7 @@ export function floatOffsetOf(info: Pick<SystemInfo, 'statusBarHeight' | 'window
   return ((info.statusBarHeight + FLOAT_GAP_PT) * SCREEN_UNITS) / info.windowWidth
 }
 
-/** The banner list kept as JSON in notice 8, after every tag is removed; not JSON gives none. */
-export function parseBannerList(noticeContent: string): BannerRecord[] {
-  const json = noticeContent.replace(/<[^>]*>/g, '')
-  try {
-    const list: unknown = JSON.parse(json)
-    return Array.isArray(list) ? list.filter((b): b is BannerRecord => !!b && typeof b === 'object') : []
-  } catch {
-    return []
-  }
-}
+export { parseBannerList }
 
 const IMAGE_STYLE = 'max-width:100%;height:auto;display:block;margin:12px 0;border-radius:8px;'
 const LINK_STYLE = 'color:#FF4500;font-weight:bold;text-decoration:underline;word-break:break-all;'

@@ -1,6 +1,8 @@
 // Vant's system-UI pieces and their styles, loaded on the first toast or dialog so that
 // the first page does not wait for them.
 export { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+// The dialogs' focus trap comes with them, not with the first screen.
+export { trapFocus } from '../focus/focus-trap'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'

@@ -1,6 +1,5 @@
 import { createApp, h, nextTick, ref } from 'vue'
 import type { ActionSheetAction, ToastType } from 'vant'
-import { trapFocus } from '../focus/focus-trap'
 import { POPUP_OVERLAY } from '../popup'
 import type { ActionSheetOptions, ModalOptions, ModalResult, SystemUi, ToastIcon } from '../types'
 
@@ -109,7 +108,7 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
           (el) => el.style.display !== 'none',
         )
         if (!shown || settled) return
-        releaseFocus = trapFocus(shown, {
+        releaseFocus = kit.trapFocus(shown, {
           onEscape: canCancel ? onBack : undefined,
           initial: () => shown.querySelector<HTMLElement>('.van-dialog__confirm'),
         })
@@ -160,7 +159,7 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
       void nextTick(() => {
         const sheet = host.querySelector<HTMLElement>('.van-action-sheet')
         if (!sheet || settled) return
-        releaseFocus = trapFocus(sheet, {
+        releaseFocus = kit.trapFocus(sheet, {
           onEscape: () => {
             show.value = false
             settle(-1)

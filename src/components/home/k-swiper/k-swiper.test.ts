@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import Swipe from 'vant/es/swipe'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import KSwiper from './k-swiper.vue'
-import { bannerSlides, type BannerSlide } from './k-swiper'
+import { bannerSlides, firstBannerPicture, type BannerRecord, type BannerSlide } from './k-swiper'
 import { openBanner } from './open-banner'
 
 const BASE = 'http://img.example/'
@@ -74,6 +74,32 @@ describe('openBanner', () => {
   })
 })
 
+describe('firstBannerPicture', () => {
+  const answer = (noticeContent: unknown) => ({ code: 200, data: { noticeContent } })
+  it.each<[string, unknown, string]>([
+    [
+      'an image first gives its picture, tags removed',
+      answer('<p>[{"data":[{"src":"b/1.png"}]},{"type":"video","data":[{"src":"v.mp4"}]}]</p>'),
+      `${BASE}b/1.png`,
+    ],
+    [
+      'a video first gives none',
+      answer('[{"type":"video","data":[{"src":"v.mp4"}]},{"data":[{"src":"b/1.png"}]}]'),
+      '',
+    ],
+    [
+      'a first banner with nothing to show is skipped',
+      answer('[{"data":[{}]},{"data":[{"poster":"p.png"}]}]'),
+      `${BASE}p.png`,
+    ],
+    ['content that is not JSON gives none', answer('横幅'), ''],
+    ['a refusal without data gives none', { code: 500, msg: 'x' }, ''],
+    ['no answer gives none', undefined, ''],
+  ])('%s', (_name, res, picture) => {
+    expect(firstBannerPicture(res, BASE)).toBe(picture)
+  })
+})
+
 describe('k-swiper', () => {
   it('stands still while a video banner plays and advances again when it pauses', async () => {
     const wrapper = mount(KSwiper, {
@@ -100,9 +126,27 @@ describe('k-swiper', () => {
     const wrapper = mount(KSwiper, {
       props: { bannerList: [{ data: [{ src: 'a.png', url: '/pagesCommon/foundInfo/foundInfo?id=2' }] }] },
     })
-    await vi.waitFor(() => expect(wrapper.find('img').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.findComponent(Swipe).exists()).toBe(true))
     await wrapper.find('img').trigger('click')
     expect(fake.nav.urls()).toEqual(['/pagesCommon/foundInfo/foundInfo?id=2'])
+    wrapper.unmount()
+  })
+
+  it.each<[string, BannerRecord[], string[]]>([
+    [
+      'an image first slide is drawn at once',
+      [{ data: [{ src: 'https://cdn.example/a.png' }] }, { data: [{ src: 'https://cdn.example/b.png' }] }],
+      ['https://cdn.example/a.png'],
+    ],
+    [
+      'a video first slide waits for the carousel',
+      [{ type: 'video', data: [{ src: 'https://cdn.example/v.mp4' }] }],
+      [],
+    ],
+  ])('%s, before the carousel code is in', (_name, bannerList, pictures) => {
+    const wrapper = mount(KSwiper, { props: { bannerList } })
+    expect(wrapper.findComponent(Swipe).exists()).toBe(false)
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(pictures)
     wrapper.unmount()
   })
 })

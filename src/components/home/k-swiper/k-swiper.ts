@@ -16,6 +16,17 @@ export interface BannerSlide {
   url: string
 }
 
+/** The banner list kept as JSON in notice 8, after every tag is removed; not JSON gives none. */
+export function parseBannerList(noticeContent: string): BannerRecord[] {
+  const json = noticeContent.replace(/<[^>]*>/g, '')
+  try {
+    const list: unknown = JSON.parse(json)
+    return Array.isArray(list) ? list.filter((b): b is BannerRecord => !!b && typeof b === 'object') : []
+  } catch {
+    return []
+  }
+}
+
 export const AUTOPLAY_MS = 4000
 export const SLIDE_MS = 800
 
@@ -45,4 +56,15 @@ export function bannerSlides(list: unknown, imageBase: string = settings.imageBa
     slides.push({ kind, src: shown, poster, url: textWith(item.url, { trim: true }) })
   }
   return slides
+}
+
+/**
+ * The first slide's picture in an answer of the banner notice, or '' when it has none (a video
+ * first, no slides, no content): the boot asks for it before the home is drawn.
+ */
+export function firstBannerPicture(answer: unknown, imageBase: string = settings.imageBaseUrl): string {
+  const content = isRecord(answer) && isRecord(answer.data) ? answer.data.noticeContent : undefined
+  if (typeof content !== 'string') return ''
+  const first = bannerSlides(parseBannerList(content), imageBase)[0]
+  return first?.kind === 'image' ? first.src : ''
 }
