@@ -8,7 +8,7 @@ import { pageCallsGroup } from './build/page-chunks.ts'
 import { palettePlugin } from './build/palette.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticAssets } from './build/static-assets.ts'
-import { vantIconFont } from './build/vant-icon-font.ts'
+import { kitIcons } from './build/kit-icons.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -21,7 +21,7 @@ export default defineConfig({
       splashLogo: fileURLToPath(new URL('./src/static/logo.png', import.meta.url)),
       boot: fileURLToPath(new URL('./src/boot.ts', import.meta.url)),
     }),
-    vantIconFont(),
+    kitIcons(),
     contentSecurityPolicy(),
   ],
   publicDir: false,

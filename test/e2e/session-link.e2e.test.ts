@@ -137,17 +137,15 @@ describe('content security policy', () => {
     expect(policy).toContain("script-src 'self'")
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'none'")
-    // Vant's icon font comes from the app's own origin, and no style sheet names another host for it.
-    const font = await page.evaluate(async () => {
-      const res = await fetch('/static/fonts/vant-icon.woff2')
-      const faces = [...document.styleSheets].flatMap((sheet) =>
-        [...sheet.cssRules].map((rule) => rule.cssText).filter((text) => text.includes('vant-icon')),
-      )
-      return { status: res.status, bytes: (await res.arrayBuffer()).byteLength, faces }
-    })
-    expect(font.status).toBe(200)
-    expect(font.bytes).toBeGreaterThan(10_000)
-    expect(font.faces.join('\n')).not.toMatch(/alicdn|data:font/)
+    // The kit's icons need no font: no style sheet holds a face of the kit's or names another host.
+    const faces = await page.evaluate(() =>
+      [...document.styleSheets].flatMap((sheet) =>
+        [...sheet.cssRules]
+          .map((rule) => rule.cssText)
+          .filter((text) => /@font-face|alicdn|data:font/.test(text)),
+      ),
+    )
+    expect(faces.filter((text) => /vant|alicdn|data:font/.test(text))).toEqual([])
 
     // A script from elsewhere is refused, and the harness hears of it.
     await page.evaluate(() => {

@@ -1,7 +1,11 @@
-// The app's own line icons, as SVG paths on a 24×24 box drawn with the current colour.
+// The app's own icons, drawn with the current colour: line icons as SVG paths on a 24×24 box,
+// and the glyphs (filled marks, ticks in a circle, the eye and arrows) sized by font-size. A view
+// imports the paths it draws from here; the first screen's come from first-screen.ts alone, so
+// that this table stays out of the entry.
+import { FIRST_SCREEN_ICONS } from './first-screen'
 
 export const ICON_PATHS = {
-  'chevron-right': 'M9 5l7 7-7 7',
+  ...FIRST_SCREEN_ICONS,
   'chevron-left': 'M15 5l-7 7 7 7',
   'chevron-down': 'M5 9l7 7 7-7',
   'chevron-up': 'M5 15l7-7 7 7',
@@ -72,32 +76,67 @@ export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(ICON_PATHS, name)
 }
 
-/**
- * Glyphs of the UI kit's icon font for the shapes the line set above lacks (filled marks,
- * ticks in a circle, the kit's eye and arrows). Drawn as the kit draws them, sized by font-size.
- */
-export type KitGlyph =
-  | 'add'
-  | 'arrow'
-  | 'balance-o'
-  | 'balance-pay'
-  | 'checked'
-  | 'circle'
-  | 'clear'
-  | 'closed-eye'
-  | 'cross'
-  | 'edit'
-  | 'envelop-o'
-  | 'eye-o'
-  | 'fire'
-  | 'friends-o'
-  | 'info-o'
-  | 'like'
-  | 'lock'
-  | 'passed'
-  | 'phone-o'
-  | 'service-o'
-  | 'shield-o'
-  | 'shop'
-  | 'shop-o'
-  | 'success'
+/** A glyph on a 24×24 box: `fill` is filled (even-odd, so inner shapes cut out), `line` is stroked. */
+export interface Glyph {
+  readonly fill?: string
+  readonly line?: string
+  /** The line's width on the box; 1.6 unless given. */
+  readonly weight?: number
+}
+
+const RING = 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20z'
+const DISC = 'M12 1.5a10.5 10.5 0 1 1 0 21 10.5 10.5 0 0 1 0-21z'
+const YEN = 'M9.5 10.5l2.5 3 2.5-3M12 13.5v4M9.5 14.5h5M9.5 16.5h5'
+
+/** The glyphs views draw, sized by the font-size their owner gives them (1em square). */
+export const GLYPHS = {
+  add: { fill: `${DISC}M11.2 6.5h1.6v4.7h4.7v1.6h-4.7v4.7h-1.6v-4.7H6.5v-1.6h4.7z` },
+  arrow: { line: 'M8.5 4.5L16 12l-7.5 7.5' },
+  'back-top': { line: 'M5.5 3.5h13M12 8v13M6.5 13.5L12 8l5.5 5.5' },
+  'balance-o': {
+    line: `M9 3h6l-1.8 3.5c3.4 1.3 5.8 4.6 5.8 8.4 0 3.4-2.6 5.6-7 5.6s-7-2.2-7-5.6c0-3.8 2.4-7.1 5.8-8.4zM10.8 6.5h2.4${YEN}`,
+  },
+  'balance-pay': { line: `M3.5 8h17v12.5h-17zM5 8l10.5-4 1.5 4${YEN}` },
+  checked: { fill: `${DISC}M6.16 13.04l4.24 4.24 7.44-7.44-1.48-1.48-5.96 5.96-2.76-2.76z` },
+  circle: { line: RING },
+  clear: {
+    fill: `${DISC}M15.96 14.83l-1.13 1.13L12 13.13l-2.83 2.83-1.13-1.13L10.87 12 8.04 9.17l1.13-1.13L12 10.87l2.83-2.83 1.13 1.13L13.13 12z`,
+  },
+  'closed-eye': {
+    line: 'M3 9c2.5 3.3 5.5 5 9 5s6.5-1.7 9-5M6.3 12.2l-1.6 2.3M10 13.8l-.6 2.7M14 13.8l.6 2.7M17.7 12.2l1.6 2.3',
+  },
+  cross: { line: 'M5 5l14 14M19 5L5 19' },
+  edit: { line: 'M5.5 17.5l1-4.2L15.8 4l3.2 3.2-9.3 9.3zM13.6 6.2l3.2 3.2M4 21h16' },
+  'envelop-o': { line: 'M2.75 5h18.5v14H2.75zM3 5.5l9 7 9-7' },
+  'eye-o': {
+    line: 'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6z',
+  },
+  fail: { line: 'M12 4v10M12 19.5h.01', weight: 2.6 },
+  fire: {
+    fill: 'M12.5 1.5c.6 3.4 2.6 5 4.2 6.9 1.5 1.8 2.8 3.6 2.8 6.4a7.5 7.5 0 0 1-15 0c0-2.6 1.2-4.6 2.9-6.2.1 1.8.8 3.2 2 4 .1-4.3 1.4-8.2 3.1-11.1z',
+  },
+  'friends-o': {
+    line: 'M14.5 4a3.75 3.75 0 1 1 0 7.5 3.75 3.75 0 0 1 0-7.5zM7.5 20.5a7 7 0 0 1 14 0M8.6 5.2a3 3 0 0 0-.4 5.7M2.5 18.5a5.5 5.5 0 0 1 3.3-5',
+  },
+  'info-o': { fill: 'M12 6.2a1.3 1.3 0 1 1 0 2.6 1.3 1.3 0 0 1 0-2.6z', line: `${RING}M12 11v6.5` },
+  like: { fill: 'M12 21.2S2.5 15.3 2.5 8.9A5 5 0 0 1 12 6.3a5 5 0 0 1 9.5 2.6c0 6.4-9.5 12.3-9.5 12.3z' },
+  lock: { fill: 'M4.5 10h15v11.5h-15z', line: 'M7.75 10V7.5a4.25 4.25 0 0 1 8.5 0V10', weight: 2.4 },
+  passed: { line: `${RING}M7.5 12.3l3 3 6-6` },
+  'phone-o': {
+    line: 'M5 3.5h3.5l1.5 4.5-2.2 1.6a11.5 11.5 0 0 0 6.6 6.6l1.6-2.2 4.5 1.5v3.5a1.5 1.5 0 0 1-1.5 1.5A16.5 16.5 0 0 1 3.5 5 1.5 1.5 0 0 1 5 3.5z',
+  },
+  'service-o': {
+    line: 'M4 14v-2a8 8 0 0 1 16 0v2M4 12.5h3v6H4zM17 12.5h3v6h-3zM20 18.5c0 1.7-1.5 2.5-3.5 2.5H13',
+  },
+  'shield-o': { line: 'M12 2.5l8 3v6.2c0 4.8-3.4 8.4-8 9.8-4.6-1.4-8-5-8-9.8V5.5zM12 8v7M8.5 11.5h7' },
+  shop: {
+    fill: 'M3.8 5.5h16.4l1.3 4.2a3.2 3.2 0 0 1-6.3.8 3.2 3.2 0 0 1-6.4 0 3.2 3.2 0 0 1-6.3-.8zM5.5 13.6h13v7h-13z',
+    line: 'M4.5 3h15',
+  },
+  'shop-o': {
+    line: 'M4.5 3h15M4 5.75h16l1.2 4a3.1 3.1 0 0 1-6.1.5 3.1 3.1 0 0 1-6.2 0 3.1 3.1 0 0 1-6.1-.5zM5.5 12.5v8h13v-8',
+  },
+  success: { line: 'M3.5 12.2l5.3 5.3L20.5 5.8', weight: 2.4 },
+} as const satisfies Record<string, Glyph>
+
+export type KitGlyph = keyof typeof GLYPHS

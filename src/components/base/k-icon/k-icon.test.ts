@@ -2,6 +2,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import KIcon from './k-icon.vue'
+import { GLYPHS, ICON_PATHS } from './icons'
+import { FIRST_SCREEN_ICONS } from './first-screen'
 
 describe('k-icon', () => {
   it.each<[string | undefined, string]>([
@@ -10,26 +12,39 @@ describe('k-icon', () => {
     ['1.5rpx', 'calc(1.5 * var(--rpx))'],
     ['20px', '20px'],
   ])('sizes itself from %s as %s', (size, length) => {
-    const wrapper = mount(KIcon, { props: size === undefined ? { name: 'eye' } : { name: 'eye', size } })
+    const icon = ICON_PATHS.eye
+    const wrapper = mount(KIcon, { props: size === undefined ? { icon } : { icon, size } })
     const style = wrapper.get('svg').attributes('style') ?? ''
     expect(style).toContain(`width: ${length}`)
     expect(style).toContain(`height: ${length}`)
+    expect(wrapper.get('path').attributes('d')).toBe(icon)
     wrapper.unmount()
   })
 
-  it("draws a kit glyph as the kit does, with the owner's class and listeners", async () => {
+  it('holds the first screen’s icons in the whole set too', () => {
+    expect(ICON_PATHS).toMatchObject(FIRST_SCREEN_ICONS)
+  })
+
+  it.each<[string, keyof typeof GLYPHS, string[]]>([
+    ['a line', 'eye-o', ['line']],
+    ['a filled shape', 'checked', ['fill']],
+    ['a filled dot beside a line', 'info-o', ['fill', 'line']],
+  ])("draws a glyph with %s, with the owner's class and listeners", async (_name, glyph, parts) => {
     let taps = 0
     const wrapper = mount(KIcon, {
-      props: { glyph: 'eye-o', size: '44rpx' },
+      props: { glyph: GLYPHS[glyph], size: '44rpx' },
       attrs: { class: 'page__eye', role: 'button', onClick: () => taps++ },
     })
-    const glyph = wrapper.get('i')
-    expect(glyph.classes()).toEqual(expect.arrayContaining(['van-icon', 'van-icon-eye-o', 'page__eye']))
-    expect(glyph.attributes('role')).toBe('button')
-    // A glyph is sized by font-size, never by the line icons' box.
-    expect(glyph.attributes('style') ?? '').not.toContain('width')
-    expect(wrapper.find('svg').exists()).toBe(false)
-    await glyph.trigger('click')
+    const svg = wrapper.get('svg')
+    expect(svg.classes()).toEqual(['k-glyph', 'page__eye'])
+    expect(svg.attributes('role')).toBe('button')
+    // A glyph is sized by its owner's font-size, never by the line icons' box.
+    expect(svg.attributes('style') ?? '').not.toContain('width')
+    const drawn = wrapper
+      .findAll('path')
+      .map((path) => (path.attributes('fill') === 'none' ? 'line' : 'fill'))
+    expect(drawn).toEqual(parts)
+    await svg.trigger('click')
     expect(taps).toBe(1)
     wrapper.unmount()
   })
