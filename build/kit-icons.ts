@@ -6,7 +6,11 @@
 import type { Plugin } from 'vite'
 import { GLYPHS, type Glyph, type KitGlyph } from '../src/components/base/k-icon/icons.ts'
 
-/** The glyph names the kit's components the app uses draw themselves. */
+/**
+ * The glyph names the kit's components the app uses draw themselves (the toast's success and fail
+ * marks, the titled action sheet's close, the back-to-top arrow). A kit component or option that
+ * draws another glyph shows nothing until its glyph is drawn in GLYPHS and named here.
+ */
 export const KIT_DRAWN_GLYPHS = [
   'success',
   'fail',

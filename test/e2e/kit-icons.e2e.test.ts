@@ -40,7 +40,7 @@ function iconsOf(scope: Locator): Promise<IconsSeen> {
     const kit = [...root.querySelectorAll<HTMLElement>('[class*="van-icon-"]')]
     const nameOf = (el: Element) => /van-icon-([\w-]+)/.exec(el.className)?.[1] ?? ''
     const drawn = (el: Element) => getComputedStyle(el, '::before').maskImage.includes('data:image/svg+xml')
-    const ours = [...root.querySelectorAll('svg.k-glyph, svg.k-icon')]
+    const ours = [...root.querySelectorAll('.k-glyph svg, svg.k-icon')]
     return {
       kit: kit.map(nameOf),
       undrawn: kit.filter((el) => !drawn(el)).map(nameOf),
@@ -82,7 +82,7 @@ describe("the kit's icons", () => {
     await sheet.getByPlaceholder('请输入登录密码').fill(MEMBER.password)
     await sheet.getByRole('checkbox').click()
     await expectAllDrawn(sheet)
-    expect(await sheet.locator('svg.k-glyph').count()).toBeGreaterThanOrEqual(4)
+    expect(await sheet.locator('.k-glyph svg').count()).toBeGreaterThanOrEqual(4)
     await sheet.getByRole('button', { name: '登 录' }).click()
 
     // The kit's toast draws its tick from our mask, at the toast's icon size, in its colour.
@@ -109,7 +109,7 @@ describe("the kit's icons", () => {
     await user.locator('[data-asset="voucher"]').click()
     const wallet = route(page, WALLET_ROUTE)
     await wallet.getByTestId('wallet-balance').waitFor({ state: 'visible' })
-    await wallet.locator('svg.k-glyph').first().waitFor()
+    await wallet.locator('.k-glyph svg').first().waitFor()
     await expectAllDrawn(wallet, ['back-top'])
     await animationsSettled(page)
     await saveScreenshot(page, 'kit-icons-wallet')

@@ -18,6 +18,8 @@ describe('k-icon', () => {
     expect(style).toContain(`width: ${length}`)
     expect(style).toContain(`height: ${length}`)
     expect(wrapper.get('path').attributes('d')).toBe(icon)
+    // Decoration: left out of what screen readers read.
+    expect(wrapper.get('svg').attributes('aria-hidden')).toBe('true')
     wrapper.unmount()
   })
 
@@ -35,16 +37,19 @@ describe('k-icon', () => {
       props: { glyph: GLYPHS[glyph], size: '44rpx' },
       attrs: { class: 'page__eye', role: 'button', onClick: () => taps++ },
     })
-    const svg = wrapper.get('svg')
-    expect(svg.classes()).toEqual(['k-glyph', 'page__eye'])
-    expect(svg.attributes('role')).toBe('button')
+    const box = wrapper.get('i')
+    expect(box.classes()).toEqual(['k-glyph', 'page__eye'])
+    expect(box.attributes('role')).toBe('button')
+    // A control of its owner's is read, by the name its owner gives it.
+    expect(box.attributes('aria-hidden')).toBeUndefined()
     // A glyph is sized by its owner's font-size, never by the line icons' box.
-    expect(svg.attributes('style') ?? '').not.toContain('width')
+    expect(box.attributes('style') ?? '').not.toContain('width')
+    expect(wrapper.get('svg').attributes('style')).toBeUndefined()
     const drawn = wrapper
       .findAll('path')
       .map((path) => (path.attributes('fill') === 'none' ? 'line' : 'fill'))
     expect(drawn).toEqual(parts)
-    await svg.trigger('click')
+    await box.trigger('click')
     expect(taps).toBe(1)
     wrapper.unmount()
   })
