@@ -86,7 +86,7 @@ export interface Glyph {
 
 const RING = 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20z'
 const DISC = 'M12 1.5a10.5 10.5 0 1 1 0 21 10.5 10.5 0 0 1 0-21z'
-const YEN = 'M9.5 10.5l2.5 3 2.5-3M12 13.5v4M9.5 14.5h5M9.5 16.5h5'
+const YEN = 'M10 11.2l2 2.5 2-2.5M12 13.7v3.6M10.2 14.3h3.6M10.2 16h3.6'
 
 /** The glyphs views draw, sized by the font-size their owner gives them (1em square). */
 export const GLYPHS = {
@@ -100,7 +100,7 @@ export const GLYPHS = {
   checked: { fill: `${DISC}M6.16 13.04l4.24 4.24 7.44-7.44-1.48-1.48-5.96 5.96-2.76-2.76z` },
   circle: { line: RING },
   clear: {
-    fill: `${DISC}M15.96 14.83l-1.13 1.13L12 13.13l-2.83 2.83-1.13-1.13L10.87 12 8.04 9.17l1.13-1.13L12 10.87l2.83-2.83 1.13 1.13L13.13 12z`,
+    fill: `${DISC}M16.49 15.43l-1.06 1.06L12 13.06l-3.43 3.43-1.06-1.06L10.94 12 7.51 8.57l1.06-1.06L12 10.94l3.43-3.43 1.06 1.06L13.06 12z`,
   },
   'closed-eye': {
     line: 'M3 9c2.5 3.3 5.5 5 9 5s6.5-1.7 9-5M6.3 12.2l-1.6 2.3M10 13.8l-.6 2.7M14 13.8l.6 2.7M17.7 12.2l1.6 2.3',
