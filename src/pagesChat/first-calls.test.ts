@@ -92,15 +92,15 @@ describe('chat pages: first calls', () => {
   it.each(OPENED_BY)('the friend requests send theirs once at load when opened by %s', async (by) => {
     fake.backend.on('GET', REQUESTS, ok([friend(3)]))
     fake.backend.on('GET', FRIENDS, ok([friend(1), friend(2)]))
-    const made = loadTestPage(createAddFriendPage, addFriendCalls, {}, by)
+    const made = await loadTestPage(createAddFriendPage, addFriendCalls, {}, by)
     await flush()
     // The friends: the page's own and the banner's.
     expect([fake.backend.callsTo(REQUESTS).length, fake.backend.callsTo(FRIENDS).length]).toEqual([1, 2])
     expect([made.page.state.requests.length, made.page.state.friends.length]).toEqual([1, 2])
   })
 
-  it('a group page asks nothing without a group', () => {
-    loadTestPage(createGroupInfoPage, groupInfoCalls, {}, 'tap')
+  it('a group page asks nothing without a group', async () => {
+    await loadTestPage(createGroupInfoPage, groupInfoCalls, {}, 'tap')
     expect(fake.backend.callsTo('/app/im/group/detail')).toEqual([])
   })
 })

@@ -146,7 +146,7 @@ describe('mall tab: first call', () => {
     'asks for the first goods page once when opened by %s; a reload or a typed text asks anew',
     async (by) => {
       fake.backend.on('GET', GOODS, ok([{ id: 1 }, { id: 2 }]))
-      const { page } = loadTestPage(createMallPage, pageCalls, {}, by)
+      const { page } = await loadTestPage(createMallPage, pageCalls, {}, by)
       expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
       await page.list.loadNext()
       expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
