@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite'
-import { originOf, type PolicySettings } from './csp'
+import { originOf, type PolicySettings } from './csp.ts'
 
 interface BundleChunk {
   type: 'chunk'
