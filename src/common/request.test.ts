@@ -137,6 +137,19 @@ describe.each([
     await expect(buildSign(extdata)).resolves.toBe(expectedSign('2027010509', tail))
   })
 
+  it('a sign-in while the signature is digested leaves the call all one member’s', async () => {
+    fake.backend.on('GET', '/s', ok())
+    signIn('tok-a', { id: 7 })
+    const sent = apiRequest({ url: '/s' })
+    signIn('tok-b', { id: 9 })
+    await sent
+    const call = fake.backend.lastCall()
+    expect([call?.header.Authorization, call?.header.Sign]).toEqual([
+      'Reader tok-a',
+      expectedSign('2027010509', '00000007'),
+    ])
+  })
+
   it('two requests just before and after a full hour carry different signatures', async () => {
     fake.backend.on('GET', '/s', ok())
     vi.setSystemTime(new Date(2027, 11, 31, 23, 59, 59, 999))
