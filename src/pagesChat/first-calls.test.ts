@@ -103,7 +103,7 @@ describe('chat pages: first calls', () => {
   it.each(OPENED_BY)('the friend requests send theirs once at load when opened by %s', async (by) => {
     fake.backend.on('GET', REQUESTS, ok([friend(3)]))
     fake.backend.on('GET', FRIENDS, ok([friend(1), friend(2)]))
-    const made = loadTestPage(createAddFriendPage, addFriendCalls, {}, by)
+    const made = await loadTestPage(createAddFriendPage, addFriendCalls, {}, by)
     await flush()
     // The friends: the page's own and the banner's.
     expect([fake.backend.callsTo(REQUESTS).length, fake.backend.callsTo(FRIENDS).length]).toEqual([1, 2])
@@ -119,14 +119,14 @@ describe('chat pages: first calls', () => {
       '/app/im/message/search',
     ],
   ])('%s asks nothing', async (_name, factory, calls, path) => {
-    loadTestPage(factory, calls, {}, 'tap')
+    await loadTestPage(factory, calls, {}, 'tap')
     await flush()
     expect(fake.backend.callsTo(path)).toEqual([])
   })
 
   it('the history search sends the typed text afresh after its first answer', async () => {
     fake.backend.on('GET', '/app/im/message/search', ok([]))
-    const { page } = loadTestPage(
+    const { page } = await loadTestPage(
       createChatRecordSearchPage,
       recordSearchCalls,
       { conversationId: 'c1' },

@@ -3,7 +3,7 @@ import { signIn, syncMember } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createTestPage } from '@test/page'
 import { counterDot, createMallPage } from './mall'
@@ -146,7 +146,7 @@ describe('mall tab: first call', () => {
     'asks for the first goods page once when opened by %s; a reload or a typed text asks anew',
     async (by) => {
       fake.backend.on('GET', GOODS, ok([{ id: 1 }, { id: 2 }]))
-      const { page } = loadTestPage(createMallPage, pageCalls, {}, by)
+      const { page } = await loadTestPage(createMallPage, pageCalls, {}, by)
       expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
       await page.list.loadNext()
       expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
@@ -166,7 +166,7 @@ describe('mall tab: first page sent ahead of the tap', () => {
   const ids = (page: ReturnType<typeof createMallPage>) => page.list.items.value.map((g) => g.id)
 
   async function opened(by: (typeof OPENED_BY)[number]) {
-    const made = loadTestPage(createMallPage, pageCalls, {}, by)
+    const made = await loadTestPage(createMallPage, pageCalls, {}, by)
     await made.page.list.loadNext()
     return made
   }
@@ -175,6 +175,7 @@ describe('mall tab: first page sent ahead of the tap', () => {
     fake.backend.on('GET', GOODS, ok([{ id: 1 }]))
     sendAhead()
     sendAhead()
+    await requestsSent()
     expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
     await flush()
     const { page } = await opened(by)
@@ -194,7 +195,8 @@ describe('mall tab: first page sent ahead of the tap', () => {
       () => new Promise<FakeReply>((done) => (answer = () => done(ok([{ id: 4 }])))),
     )
     sendAhead()
-    const made = loadTestPage(createMallPage, pageCalls, {}, 'tap')
+    await requestsSent()
+    const made = await loadTestPage(createMallPage, pageCalls, {}, 'tap')
     const loading = made.page.list.loadNext()
     answer()
     await loading
@@ -238,6 +240,7 @@ describe('mall tab: first page sent ahead of the tap', () => {
     sendAhead()
     vi.setSystemTime(Date.now() + AHEAD_FRESH_MS + 1)
     sendAhead()
+    await requestsSent()
     expect(fake.backend.callsTo(GOODS)).toHaveLength(2)
     await opened('tap')
     expect(fake.backend.callsTo(GOODS)).toHaveLength(2)

@@ -55,7 +55,7 @@ describe('subsidy search: first call', () => {
     'opened by %s, the text typed before the first page is asked for sends a page of its own',
     async (by) => {
       fake.backend.on('GET', GOODS, ok([]))
-      const { page } = loadTestPage(createSearchGoodsPage, pageCalls, { goodName: '米' }, by)
+      const { page } = await loadTestPage(createSearchGoodsPage, pageCalls, { goodName: '米' }, by)
       page.state.keyword = '茶'
       await page.list.loadNext()
       await page.search()
