@@ -4,7 +4,8 @@ import { defineConfig } from 'vite'
 import { firstScreenGroups } from './build/chunks.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { firstPage } from './build/first-page.ts'
-import { pageCallsGroup } from './build/page-chunks.ts'
+import { domainGroups, pageCallsGroup } from './build/page-chunks.ts'
+import { pageStylesPlugin } from './build/page-styles.ts'
 import { palettePlugin } from './build/palette.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticAssets } from './build/static-assets.ts'
@@ -23,6 +24,7 @@ export default defineConfig({
     }),
     vantIconFont(),
     contentSecurityPolicy(),
+    pageStylesPlugin(),
   ],
   publicDir: false,
   // Every component is written with setup(): the options API's code stays out of the build.
@@ -55,6 +57,13 @@ export default defineConfig({
             { name: 'charts', test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, priority: 1 },
             // The pages' first calls and what they send through: the calls' map is one file.
             { name: pageCallsGroup(root), includeDependenciesRecursively: false, priority: 1 },
+            // Scripts that pages share, one chunk per domain; styles stay apart (page-styles.ts).
+            {
+              name: domainGroups(root),
+              minShareCount: 2,
+              includeDependenciesRecursively: false,
+              priority: 0,
+            },
           ],
         },
       },
