@@ -24,8 +24,8 @@ describe('the first calls group', () => {
 
 describe('the domain groups', () => {
   it.each([
-    ['/repo/node_modules/vant/es/popup/Popup.mjs', 'kit'],
-    ['/repo/node_modules/@vant/use/dist/index.esm.mjs', 'kit'],
+    // The kit is the first screen's (the kit's index reaches all of it), or left to the bundler.
+    ['/repo/node_modules/vant/es/popup/Popup.mjs', null],
     ['/repo/node_modules/@noble/hashes/legacy.js', 'shared'],
     ['/repo/node_modules/echarts/lib/core.js', null],
     ['/repo/src/components/shop/k-shop-card/k-shop-card.vue', 'shop'],

@@ -24,7 +24,7 @@ export const FIRST_SCREEN_ROOTS = [
   '/src/platform/web/update.ts',
   '/src/common/regeo.ts',
   '/src/App.ts',
-  '/src/app/banner.ts',
+  '/src/app/banner/index.ts',
   '/src/app/messaging.ts',
   '/src/config/view-map.ts',
 ] as const
@@ -49,7 +49,6 @@ export function isStyle(id: string): boolean {
 export function domainOf(id: string): string | null {
   if (isStyle(id)) return null
   const path = pathOf(id)
-  if (/\/node_modules\/(vant|@vant)\//.test(path)) return 'kit'
   if (/\/node_modules\/@noble\/hashes\//.test(path)) return 'shared'
   // A page folder's own parts and rules that its pages share: one chunk per folder.
   const family = /\/src\/(pages[^/]*)\/([^/]+)\//.exec(path)

@@ -30,9 +30,10 @@ function prologueOf(chunk: BuiltChunk): { carried: string[]; used: string[] } {
   const lines = (chunk as unknown as Rollup.OutputChunk).code.split('\n', 2)
   const carry = `Object.assign(globalThis.${STYLES_GLOBAL}??={},`
   const carried = lines[0].startsWith(carry) ? Object.keys(JSON.parse(lines[0].slice(carry.length, -2))) : []
-  const useLine = lines.find((line) => line.startsWith('((l,d=document'))
-  const used = useLine ? (JSON.parse(/\)\((\[.*\])\);$/.exec(useLine)?.[1] ?? '[]') as string[]) : []
-  return { carried, used }
+  const useLine = lines.find((line) => line.startsWith('((f,l,d=document'))
+  const used = useLine ? (JSON.parse(/,(\[.*\])\);$/.exec(useLine)?.[1] ?? '[]') as string[]) : []
+  // The first screen's stylesheets stand in the list by their paths; the preload links them.
+  return { carried, used: used.filter((key) => !key.startsWith('/')) }
 }
 
 describe('the built app', () => {
