@@ -8,7 +8,7 @@
 // first screen stylesheet (the kit's) that the start's own preload linked and that the list puts
 // after it; a domain chunk carries its pieces' texts, but only the ones a start uses go in.
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
-import { filesOf, firstScreenFiles, type BuiltBundle } from './page-files'
+import { filesOf, firstScreenFiles, type BuiltBundle, type BuiltChunk } from './page-files'
 import { isStyle } from './page-chunks'
 
 /** The global the carried stylesheets wait in, by name. */
@@ -192,8 +192,24 @@ export function pageStylesPlugin(): Plugin {
             (reference.get(id) ?? []).some((ref) => hashOf(ref) === hashOf(file)),
           )
         }
+        // A stylesheet several chunks would carry goes in the one the others all import, if any.
+        const carriers = new Map<string, string[]>()
         for (const chunk of chunks) {
-          const own = [...(chunk.viteMetadata?.importedCss ?? [])].filter((file) => carried.has(file))
+          for (const file of chunk.viteMetadata?.importedCss ?? []) {
+            if (carried.has(file)) carriers.set(file, [...(carriers.get(file) ?? []), chunk.fileName])
+          }
+        }
+        const carrierOf = new Map(
+          [...carriers].map(([file, names]) => {
+            const imports = (name: string) => filesOf(output[name] as unknown as BuiltChunk, bundle)
+            const shared = names.find((name) => names.every((other) => imports(other).has(name)))
+            return [file, shared ? [shared] : names]
+          }),
+        )
+        for (const chunk of chunks) {
+          const own = [...(chunk.viteMetadata?.importedCss ?? [])].filter((file) =>
+            carrierOf.get(file)?.includes(chunk.fileName),
+          )
           let prologue = ''
           if (!loaded.has(chunk.fileName)) {
             const texts = new Map(
