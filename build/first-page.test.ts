@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext, IndexHtmlTransformResult } from 'vite'
 import type { ResolvedConfig } from 'vite'
-import { beforeFirstScript, chunksOf, firstPage, inlineScript } from './first-page'
+import { beforeFirstScript, chunksOf, firstPage, inlineScript, preconnectLinks } from './first-page'
 
 function chunk(
   fileName: string,
@@ -45,6 +45,7 @@ const HTML =
 async function transform(
   ctx: Partial<IndexHtmlTransformContext>,
   boot?: string,
+  env: Record<string, string> = {},
 ): Promise<Exclude<IndexHtmlTransformResult, string | unknown[]>> {
   const plugin = firstPage({
     page: PAGE,
@@ -53,7 +54,7 @@ async function transform(
     buildBoot: async () => 'send("</script>")\n',
   })
   const configured = plugin.configResolved as (config: Partial<ResolvedConfig>) => void
-  configured({ base: '/' })
+  configured({ base: '/', env })
   const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => Promise<unknown> }
   return (await hook.handler(HTML, ctx)) as Exclude<IndexHtmlTransformResult, string | unknown[]>
 }
@@ -93,6 +94,37 @@ describe('the first page preloads', () => {
     expect(dev.html).not.toContain('send(')
     const without = await transform({ bundle: bundle as unknown as IndexHtmlTransformContext['bundle'] })
     expect(without.html).not.toContain('send(')
+  })
+
+  it('opens the connections to the API and the image host before the boot script sends its calls', async () => {
+    const env = {
+      VITE_API_BASE_URL: 'https://api.example/base',
+      VITE_IMAGE_BASE_URL: 'https://img.example/i/',
+    }
+    const bundled = { bundle: bundle as unknown as IndexHtmlTransformContext['bundle'] }
+    const result = await transform(bundled, BOOT, env)
+    expect(result.html).toContain(
+      '<link rel="preconnect" href="https://api.example" crossorigin>\n    ' +
+        '<link rel="preconnect" href="https://img.example">\n    <script>send(',
+    )
+    expect((await transform({}, BOOT, env)).html).not.toContain('preconnect')
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['nothing set', {}, ''],
+    [
+      'API and pictures on one host: one link per credentials mode',
+      { VITE_API_BASE_URL: 'http://127.0.0.1:8080', VITE_IMAGE_BASE_URL: 'http://127.0.0.1:8080/files/' },
+      '<link rel="preconnect" href="http://127.0.0.1:8080" crossorigin>\n    ' +
+        '<link rel="preconnect" href="http://127.0.0.1:8080">',
+    ],
+    [
+      'a relative image base and a base of another scheme are left out',
+      { VITE_API_BASE_URL: 'ftp://api.example', VITE_IMAGE_BASE_URL: '/files/' },
+      '',
+    ],
+  ])('preconnects: %s', (_name, env, links) => {
+    expect(preconnectLinks(env)).toBe(links)
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite'
+import { originOf, type PolicySettings } from './csp.ts'
 
 interface BundleChunk {
   type: 'chunk'
@@ -75,6 +76,20 @@ export function inlineScript(code: string): string {
   return `<script>${code.trim().replace(/<\/(script)/gi, '<\\/$1')}</script>`
 }
 
+/**
+ * Connections opened while the HTML is still parsed: to the API for the first calls (sent
+ * without credentials, so the link says `crossorigin`) and to the image host for the banner's
+ * first picture (fetched with them). Hosts that are no http(s) origin are left out.
+ */
+export function preconnectLinks(env: PolicySettings): string {
+  const links: string[] = []
+  const api = originOf(env.VITE_API_BASE_URL)
+  const image = originOf(env.VITE_IMAGE_BASE_URL)
+  if (api) links.push(`<link rel="preconnect" href="${api}" crossorigin>`)
+  if (image) links.push(`<link rel="preconnect" href="${image}">`)
+  return links.join('\n    ')
+}
+
 /** The HTML with `element` before its first script, else at the end of its head. */
 export function beforeFirstScript(html: string, element: string): string {
   const at = html.search(/<script\b/i)
@@ -122,7 +137,8 @@ export function firstPage(opts: {
         let page = inlined
         if (opts.boot && ctx.bundle && resolved) {
           const code = await (opts.buildBoot ?? buildBootScript)(opts.boot, resolved)
-          page = beforeFirstScript(inlined, inlineScript(code))
+          const links = preconnectLinks(resolved.env)
+          page = beforeFirstScript(inlined, (links ? links + '\n    ' : '') + inlineScript(code))
         }
         // The dev server has no bundle: its modules load one by one anyway.
         for (const chunk of ctx.bundle ? chunksOf(ctx.bundle, opts.page) : []) {

@@ -5,7 +5,7 @@
 import { subtleSha512 } from '@/platform/web/digest'
 import { createWebRequest } from '@/platform/web/http'
 import { publishStartedCalls } from '@/platform/web/started-calls'
-import { createWebStorage } from '@/platform/web/storage'
+import { readStored } from '@/platform/web/storage'
 import { settings } from '@/config/settings'
 import { sendHomeBootCalls } from '@/pages/index/boot-calls'
 import { BANNER_NOTICE_CALL, HOME_FIRST_CALLS } from '@/api/home-calls'
@@ -15,7 +15,7 @@ function startFirstCalls(): void {
   const sha512Hex = subtleSha512()
   if (!sha512Hex) return
   const calls = sendHomeBootCalls({
-    storage: createWebStorage(),
+    storage: { getSync: (key) => readStored(key) },
     apiBaseUrl: settings.apiBaseUrl,
     signingPrefix: settings.signingPrefix,
     now: Date.now(),

@@ -341,7 +341,7 @@ describe('uploads', () => {
     expect(uploadedPath(result)).toBe('chat/a.bin')
     expect(uploads).toHaveLength(1)
     expect(uploads[0]).toMatchObject({ url: settings.apiBaseUrl + path, file: 'blob:local/1', name: 'file' })
-    expect(uploads[0].header).toEqual({ Authorization: 'Reader tok-im-1', Sign: buildSign() })
+    expect(uploads[0].header).toEqual({ Authorization: 'Reader tok-im-1', Sign: await buildSign() })
   })
 
   it.each(uploaders)('%s without a session carries no headers at all', async (_n, upload, path) => {

@@ -155,8 +155,8 @@ const COVER_TIMEOUT_MS = 50_000
 /** Uploads a room's cover; resolves with the answer, fails on any status or code but 200. */
 export async function uploadLiveCover(roomId: string, file: Blob | string): Promise<unknown> {
   // Not the shared upload client: this one carries the live header and reads a missing code as 200.
-  const header: Record<string, string> = { Sign: buildSign(), ...liveClientHeader() }
   const token = readLiveToken()
+  const header: Record<string, string> = { Sign: await buildSign(), ...liveClientHeader() }
   if (token) header.Authorization = readerAuthorization(token)
   const res = await platform.http.upload({
     url: `${settings.apiBaseUrl.replace(/\/+$/, '')}/api/v1/live/cover`,

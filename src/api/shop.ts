@@ -1,12 +1,23 @@
 import type { ApiResponse, PageQuery } from '@/common/envelope'
-import { apiRequest } from '@/common/request'
+import { apiRequest, type RequestOptions } from '@/common/request'
 import type { CartLine, MallGoods } from '@/common/shop/records'
 import type { ExpressTracking, MallOrder } from '@/common/shop/orders'
 import type { Num } from '@/common/session'
 
-/** A page of goods of either shop; paging and filters in the query. Rows in `data` or `rows`. */
-export function listMallGoods(query?: Record<string, unknown>): Promise<ApiResponse<MallGoods[]>> {
-  return apiRequest({ url: '/app/VexTar/mall/goodsList', method: 'GET', query, reveal: true })
+/**
+ * A page of goods of either shop; paging and filters in the query. Rows in `data` or `rows`.
+ * Refusals are toasted unless `reveal` is false (a call the member did not ask for yet).
+ */
+export function listMallGoods(
+  query?: Record<string, unknown>,
+  options: Pick<RequestOptions, 'reveal'> = {},
+): Promise<ApiResponse<MallGoods[]>> {
+  return apiRequest({
+    url: '/app/VexTar/mall/goodsList',
+    method: 'GET',
+    query,
+    reveal: options.reveal ?? true,
+  })
 }
 
 /** One goods item; its id becomes one more path segment. */

@@ -25,7 +25,7 @@ export async function sendDirect(req: DirectRequest): Promise<ApiResponse> {
   const header: Record<string, string> = { Authorization: readerAuthorization(req.token ?? sendableToken()) }
   if (req.signTail !== undefined) {
     header['Content-type'] = 'application/json'
-    header.Sign = signWithTail(req.signTail)
+    header.Sign = await signWithTail(req.signTail)
   }
   const response = await platform.http.request({
     url: `${settings.apiBaseUrl}${req.path}`,

@@ -1,9 +1,7 @@
-// MD5 stays out of the first screen's code: only password digests use it. Signing imports
-// './sha512' itself.
+// MD5 stays out of the first screen's code: only password digests use it. Requests are signed
+// with the platform's digest.
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-
-export { sha512Hex } from './sha512'
 
 /** Lower-case hex MD5 of the UTF-8 text. */
 export function md5Hex(text: string): string {

@@ -1,6 +1,7 @@
-import { createHash } from 'node:crypto'
+import { createHash, webcrypto } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpError } from '@/platform'
+import { HttpError, installPlatform } from '@/platform'
+import { createWebDigest } from '@/platform/web/digest'
 import { settings } from '@/config/settings'
 import { envelope, ok, settle, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
@@ -111,8 +112,14 @@ describe('request headers', () => {
   })
 })
 
-describe('the signature', () => {
+// Signed by the browser's own digest (https) or by the plain-JavaScript one (plain http): the
+// same bytes either way.
+describe.each([
+  ['the browser digest', webcrypto.subtle as unknown as SubtleCrypto],
+  ['the plain-JavaScript digest', null],
+])('the signature, by %s', (_digest, subtle) => {
   beforeEach(() => {
+    installPlatform({ digest: createWebDigest(subtle) })
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2027, 0, 5, 9, 30))
   })
@@ -125,9 +132,22 @@ describe('the signature', () => {
     ['token, nine-digit id stays whole', () => signIn('t', { id: 123456789 }), '', '123456789'],
     ['token but no id in the record', () => signIn('t', { phone: '1' }), '', '00000000'],
     ['token but no record', () => fake.storage.setSync(StorageKeys.token, 't'), '', '00000000'],
-  ])('%s', (_name, arrange, extdata, tail) => {
+  ])('%s', async (_name, arrange, extdata, tail) => {
     arrange?.()
-    expect(buildSign(extdata)).toBe(expectedSign('2027010509', tail))
+    await expect(buildSign(extdata)).resolves.toBe(expectedSign('2027010509', tail))
+  })
+
+  it('a sign-in while the signature is digested leaves the call all one member’s', async () => {
+    fake.backend.on('GET', '/s', ok())
+    signIn('tok-a', { id: 7 })
+    const sent = apiRequest({ url: '/s' })
+    signIn('tok-b', { id: 9 })
+    await sent
+    const call = fake.backend.lastCall()
+    expect([call?.header.Authorization, call?.header.Sign]).toEqual([
+      'Reader tok-a',
+      expectedSign('2027010509', '00000007'),
+    ])
   })
 
   it('two requests just before and after a full hour carry different signatures', async () => {

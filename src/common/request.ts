@@ -37,9 +37,13 @@ async function encryptedParts(data: unknown): Promise<{ key: string; body: strin
 }
 
 /** The request headers, later entries winning. */
-export function buildHeaders(options: RequestOptions, encryptKey?: string): Record<string, string> {
-  const sign = buildSign(options.extdata ?? '')
-  return callHeaders(options, { sign, token: sendableToken(), encryptKey })
+export async function buildHeaders(
+  options: RequestOptions,
+  encryptKey?: string,
+): Promise<Record<string, string>> {
+  const token = sendableToken()
+  const sign = await buildSign(options.extdata ?? '')
+  return callHeaders(options, { sign, token, encryptKey })
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
@@ -84,11 +88,13 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
     encryptKey = parts.key
     body = parts.body
   }
-  const sign = buildSign(options.extdata ?? '')
+  // The session is read once, before the digest: the token and the signature stay one member's.
+  const token = sendableToken()
+  const sign = await buildSign(options.extdata ?? '')
   const request = callRequest(options, {
     apiBaseUrl: settings.apiBaseUrl,
     sign,
-    token: sendableToken(),
+    token,
     body,
     encryptKey,
   })

@@ -1,13 +1,12 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { paddedId, signTail, signText } from './call-shape'
-import { sha512Hex } from './sha512'
 import { getReader, getToken } from './session'
 import { numberOf } from './values'
 
 /** The signed digest over the prefix, the current hour stamp and a tail. */
-export function signWithTail(tail: string, prefix: string = settings.signingPrefix): string {
-  return sha512Hex(signText(prefix, platform.timers.now(), tail))
+export function signWithTail(tail: string, prefix: string = settings.signingPrefix): Promise<string> {
+  return platform.digest.sha512Hex(signText(prefix, platform.timers.now(), tail))
 }
 
 /** The member id padded to eight digits; a longer id is not cut. */
@@ -18,6 +17,6 @@ export function paddedReaderId(): string {
 /**
  * The `Sign` header value: the member id as tail while a token is stored, else `extdata`.
  */
-export function buildSign(extdata = ''): string {
+export function buildSign(extdata = ''): Promise<string> {
   return signWithTail(signTail(getToken(), getReader().id, extdata))
 }

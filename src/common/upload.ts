@@ -24,11 +24,11 @@ export interface UploadOptions {
   logName?: string
 }
 
-function uploadHeaders(options: UploadOptions): Record<string, string> {
+async function uploadHeaders(options: UploadOptions): Promise<Record<string, string>> {
   const token = options.token ?? sendableToken()
   if (options.tokenOnly) return token ? { Authorization: readerAuthorization(token) } : {}
-  if (!token) return options.signAlways ? { Sign: buildSign() } : {}
-  return { Authorization: readerAuthorization(token), Sign: buildSign() }
+  if (!token) return options.signAlways ? { Sign: await buildSign() } : {}
+  return { Authorization: readerAuthorization(token), Sign: await buildSign() }
 }
 
 function warn(name: string | undefined, what: string, detail: unknown): void {
@@ -48,7 +48,7 @@ export async function uploadFile(options: UploadOptions): Promise<ApiResponse> {
       url: settings.apiBaseUrl + options.path,
       file: options.file,
       name: 'file',
-      header: uploadHeaders(options),
+      header: await uploadHeaders(options),
       ...(options.formData ? { formData: options.formData } : {}),
     })
     text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)

@@ -10,6 +10,25 @@ const pageCalls: Record<string, unknown> = import.meta.glob(
   { eager: true, import: 'pageCalls' },
 )
 
+/**
+ * What tab pages send ahead of their tap (`sendAhead` beside `pageCalls`), each taken by the tab's
+ * start: sent as this map loads, once the first screen's loads are done and the app rests (or with
+ * a page opened before that).
+ */
+const tabCalls: Record<string, Record<string, unknown>> = import.meta.glob('../pages/*/*.calls.ts', {
+  eager: true,
+})
+for (const [path, calls] of Object.entries(tabCalls)) {
+  const send = calls.sendAhead
+  if (typeof send !== 'function') continue
+  try {
+    send()
+  } catch (err) {
+    // The tab sends its own at its start.
+    console.warn(`[pages] calls ahead of ${path} were not sent:`, err)
+  }
+}
+
 function isCallStarter(value: unknown): value is PageCallStarter {
   return typeof value === 'object' && value !== null && 'start' in value && typeof value.start === 'function'
 }

@@ -10,6 +10,8 @@ import { createAddFriendPage } from './addFriend/addFriend'
 import { pageCalls as addFriendCalls } from './addFriend/addFriend.calls'
 import { createChatImagesPage } from './chatImages/chatImages'
 import { pageCalls as imagesCalls } from './chatImages/chatImages.calls'
+import { createChatRecordSearchPage } from './chatRecordSearch/chatRecordSearch'
+import { pageCalls as recordSearchCalls } from './chatRecordSearch/chatRecordSearch.calls'
 import { createContactPage } from './contact/contact'
 import { pageCalls as contactCalls } from './contact/contact.calls'
 import { createCreateGroupPage } from './createGroup/createGroup'
@@ -79,6 +81,15 @@ const cases = [
     drawn: (page) => page.state.cells.length,
     expected: 1,
   }),
+  firstCallsCase({
+    name: 'the history search',
+    factory: createChatRecordSearchPage,
+    calls: recordSearchCalls,
+    query: { conversationId: 'single_1_7', name: '友1' },
+    answers: { '/app/im/message/search': ok([{ id: 5, content: '晚上好', senderName: '友1' }]) },
+    drawn: (page) => page.state.rows.map((row) => [row.sender, row.text]),
+    expected: [['友1', '晚上好']],
+  }),
 ]
 
 describe('chat pages: first calls', () => {
@@ -92,15 +103,39 @@ describe('chat pages: first calls', () => {
   it.each(OPENED_BY)('the friend requests send theirs once at load when opened by %s', async (by) => {
     fake.backend.on('GET', REQUESTS, ok([friend(3)]))
     fake.backend.on('GET', FRIENDS, ok([friend(1), friend(2)]))
-    const made = loadTestPage(createAddFriendPage, addFriendCalls, {}, by)
+    const made = await loadTestPage(createAddFriendPage, addFriendCalls, {}, by)
     await flush()
     // The friends: the page's own and the banner's.
     expect([fake.backend.callsTo(REQUESTS).length, fake.backend.callsTo(FRIENDS).length]).toEqual([1, 2])
     expect([made.page.state.requests.length, made.page.state.friends.length]).toEqual([1, 2])
   })
 
-  it('a group page asks nothing without a group', () => {
-    loadTestPage(createGroupInfoPage, groupInfoCalls, {}, 'tap')
-    expect(fake.backend.callsTo('/app/im/group/detail')).toEqual([])
+  it.each<[string, Parameters<typeof loadTestPage>[0], Parameters<typeof loadTestPage>[1], string]>([
+    ['a group page without a group', createGroupInfoPage, groupInfoCalls, '/app/im/group/detail'],
+    [
+      'the history search without a conversation',
+      createChatRecordSearchPage,
+      recordSearchCalls,
+      '/app/im/message/search',
+    ],
+  ])('%s asks nothing', async (_name, factory, calls, path) => {
+    await loadTestPage(factory, calls, {}, 'tap')
+    await flush()
+    expect(fake.backend.callsTo(path)).toEqual([])
+  })
+
+  it('the history search sends the typed text afresh after its first answer', async () => {
+    fake.backend.on('GET', '/app/im/message/search', ok([]))
+    const { page } = await loadTestPage(
+      createChatRecordSearchPage,
+      recordSearchCalls,
+      { conversationId: 'c1' },
+      'tap',
+    )
+    await flush()
+    page.state.keyword = ' 好 '
+    await page.search()
+    const keywords = fake.backend.callsTo('/app/im/message/search').map((call) => call.query?.keyword)
+    expect(keywords).toEqual(['', '好'])
   })
 })

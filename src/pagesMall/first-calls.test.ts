@@ -3,6 +3,8 @@ import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { createSearchGoodsPage } from './searchGoods/searchGoods'
+import { pageCalls as searchCalls } from './searchGoods/searchGoods.calls'
 import { createRewardLogPage } from './team/rewardMoneyLog/rewardMoneyLog'
 import { pageCalls as rewardCalls } from './team/rewardMoneyLog/rewardMoneyLog.calls'
 import { createWithdrawPage } from './team/withdraw/withdraw'
@@ -45,6 +47,16 @@ const cases = [
     afterLoad: (page) => page.onReady(),
     drawn: (page) => [page.state.reader?.id, page.state.performance !== null],
     expected: [1, true],
+  }),
+  firstCallsCase({
+    name: 'the subsidy search',
+    factory: createSearchGoodsPage,
+    calls: searchCalls,
+    query: { goodName: encodeURIComponent('大米') },
+    answers: { '/app/VexTar/mall/goodsList': ok([{ id: 801, goodsName: '惠民五常大米' }]) },
+    afterLoad: (page) => page.list.loadNext(),
+    drawn: (page) => [page.state.keyword, page.found.value],
+    expected: ['大米', 1],
   }),
 ]
 

@@ -3,6 +3,8 @@ import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { createApplyAgentPage } from './apply/agent'
+import { pageCalls as applyCalls } from './apply/agent.calls'
 import { createShowcaseMaterialPage } from './apply/material'
 import { pageCalls as materialCalls } from './apply/material.calls'
 import { createAreaEditPage } from './area/edit'
@@ -85,6 +87,22 @@ const cases = [
     answers: { [STATUS]: ok({ approvedApply: { ...county, poiName: '任城服务点' } }) },
     drawn: (page) => page.state.poiName,
     expected: '任城服务点',
+    reloadsAtShow: true,
+  }),
+  firstCallsCase({
+    name: 'the service application',
+    factory: createApplyAgentPage,
+    calls: applyCalls,
+    answers: {
+      [STATUS]: ok({ gradeId: 2, latestApply: { id: 8, status: 2, proxyLevel: 1, poiName: '嘉祥中心' } }),
+    },
+    later: {
+      '/app/base/selfInfo': ok({ selfInfo: { id: 1, gradeId: 2 } }),
+      '/app/service-provider/role-allowance/options': ok([{ id: 11, roleName: '服务专员', personCount: 1 }]),
+      '/app/service-provider/condition': ok({ canApply: true }),
+    },
+    drawn: (page) => [page.state.form.poiName, page.state.statusLoading],
+    expected: ['嘉祥中心', false],
     reloadsAtShow: true,
   }),
 ]

@@ -44,6 +44,9 @@ export const platform: Platform = {
   get timers() {
     return kind('timers')
   },
+  get digest() {
+    return kind('digest')
+  },
   get app() {
     return kind('app')
   },

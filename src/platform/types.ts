@@ -203,6 +203,12 @@ export interface Timers {
   clearInterval(handle: ReturnType<typeof setInterval> | undefined | null): void
 }
 
+/** Digests of texts, for signing requests. */
+export interface Digest {
+  /** Lower-case hex SHA-512 of the text's UTF-8 bytes. */
+  sha512Hex(text: string): Promise<string>
+}
+
 // ---------------------------------------------------------------------------
 // App lifecycle and the outside world.
 
@@ -670,6 +676,7 @@ export interface Platform {
   device: Device
   clipboard: Clipboard
   timers: Timers
+  digest: Digest
   app: AppLifecycle
   outside: Outside
   update: AppUpdate

@@ -74,6 +74,8 @@ describe('group chat settings', () => {
   it('the owner renames, makes 1000007 an admin, silences them and hands the group over', async () => {
     const { page } = first
     await route(page, GROUP_ROOM).getByRole('button', { name: '返回' }).first().click()
+    // the first room must be gone before the next one opens, or the count below sees it
+    await expect.poll(() => route(page, GROUP_ROOM).count(), { timeout: 10_000 }).toBe(0)
     const tab = route(page, CHAT_TAB)
     await tab.locator('.chat-row[data-conversation="group_3"]').first().click()
     const room = route(page, GROUP_ROOM)

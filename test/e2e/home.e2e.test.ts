@@ -14,6 +14,12 @@ describe('home tab', () => {
     const home = page.locator(HOME)
     await home.locator('[data-ready]').waitFor({ state: 'attached', timeout: 15_000 })
     expect(await home.locator('.k-swiper img').count()).toBeGreaterThan(0)
+    // The carousel draws its pictures at the banner's exact width: one a fraction wider would
+    // draw the first picture again, larger, as a later largest paint.
+    const widthOf = (selector: string) =>
+      home.locator(selector).first().evaluate((el) => el.getBoundingClientRect().width)
+    await home.locator('.k-swiper__media').first().waitFor({ state: 'visible' })
+    expect(await widthOf('.k-swiper__media')).toBe(await widthOf('.k-swiper'))
     for (const zone of ['燃料值区', '能量值区', '能量肽区', '商城能量区']) {
       await expect.poll(() => home.getByRole('button', { name: zone }).isVisible()).toBe(true)
     }

@@ -9,6 +9,8 @@ const SUMMARY = '/app/VexTar/ReaderVoucher'
 const BALANCE = '/app/VexTar/yard/uWSqcF'
 // The seeded member who holds every value kind.
 const HOLDER = '13800000007'
+const MALL_ROUTE = 'pages/mall/mall'
+const GOODS = '/app/VexTar/mall/goodsList'
 
 describe("a page's first calls", () => {
   it("leave with the tap, while the page's code is still held, and go once", async () => {
@@ -37,5 +39,18 @@ describe("a page's first calls", () => {
     await expect.poll(() => wallet.getByTestId('wallet-balance').textContent()).not.toBe('0.00')
     expect(await requests(SUMMARY)).toHaveLength(1)
     expect(await requests(BALANCE)).toHaveLength(1)
+  })
+
+  it("sends the mall tab's first goods page while the home rests; the tab's tap takes it", async () => {
+    await standinControl('DELETE', 'requests')
+    const { page } = await openApp({ session: { phone: '13800000001' } })
+    await waitForRequests(GOODS)
+    expect(await route(page, MALL_ROUTE).count()).toBe(0)
+    const mall = await switchFromHome(page, 1, MALL_ROUTE)
+    await mall.getByText('惠民五常大米').waitFor({ state: 'visible' })
+    const sent = await requests(GOODS)
+    expect(sent.map((r) => r.query)).toEqual([
+      { pageNum: '1', pageSize: '10', goodsType: '8', goodsName: '' },
+    ])
   })
 })

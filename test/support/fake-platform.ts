@@ -16,12 +16,17 @@ import {
   type SystemUi,
   type ToastOptions,
 } from '@/platform'
+import { createWebDigest } from '@/platform/web/digest'
 import { webTimers } from '@/platform/web/timers'
 import { FakeBackend } from './fake-backend'
 import { createFakeNavigator, type FakeNavigator } from './fake-navigator'
 
 // DOMPurify loads on first use in the app; here it is in before any test draws HTML.
 await createWebHtml().ready?.()
+// Signing digests with the plain-JavaScript SHA-512 (the browser's digest answers a turn or more
+// later under Node), loaded here once so that a request leaves within the same turn.
+const digest = createWebDigest(null)
+await digest.sha512Hex('')
 
 /** In-memory storage that keeps JSON copies, as the real one does. */
 export class MemoryStorage implements KeyValueStorage {
@@ -204,6 +209,7 @@ export function installFakePlatform(): FakePlatform {
     device,
     clipboard,
     timers: webTimers,
+    digest,
     pages: nav,
   })
   // Under happy-dom, drawn HTML is sanitised as in the browser; in node it is escaped.

@@ -60,7 +60,7 @@ export function itSendsFirstCallsOnce(fake: () => FakePlatform, cases: readonly 
     const backend = fake()
     const paths = Object.keys(c.answers)
     for (const [key, reply] of Object.entries({ ...c.later, ...c.answers })) answer(backend, key, reply)
-    const made = loadTestPage(c.factory, c.calls, c.query ?? {}, by)
+    const made = await loadTestPage(c.factory, c.calls, c.query ?? {}, by)
     expect(callCounts(backend, paths)).toEqual(paths.map(() => 1))
     await drawn(made, c)
     expect(c.drawn(made.page)).toEqual(c.expected)
@@ -75,10 +75,9 @@ export function itSendsFirstCallsOnce(fake: () => FakePlatform, cases: readonly 
 /** A case's page closed before its answers come: they change nothing it draws. */
 export async function expectClosedPageUnchanged(fake: FakePlatform, c: FirstCallsCase): Promise<void> {
   const held: (() => void)[] = []
-  for (const [key, reply] of Object.entries(c.later ?? {})) answer(fake, key, reply)
-  for (const [key, reply] of Object.entries(c.answers))
+  for (const [key, reply] of Object.entries({ ...c.later, ...c.answers }))
     answer(fake, key, () => new Promise<FakeReply>((resolve) => held.push(() => resolve(reply))))
-  const made = loadTestPage(c.factory, c.calls, c.query ?? {}, 'tap')
+  const made = await loadTestPage(c.factory, c.calls, c.query ?? {}, 'tap')
   const before = JSON.stringify(c.drawn(made.page))
   void drawn(made, c)
   made.unload()

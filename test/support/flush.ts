@@ -8,3 +8,11 @@ export async function flush(turns = 3): Promise<void> {
   }
   await new Promise<void>((resolve) => setImmediate(resolve))
 }
+
+/**
+ * Lets calls that wait only on their signature's digest leave: a few microtask turns, no timer
+ * and no rendering turn.
+ */
+export async function requestsSent(turns = 4): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve()
+}

@@ -3,7 +3,7 @@ import { envelope, ok, type FakeReply, type RecordedCall } from '@test/fake-back
 import { installFakeAudio, type FakeAudio } from '@test/fake-audio'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createFakeSendRoom } from '@test/fake-send-room'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { buildOutgoingExtra, createChatSender, makeLocalId, voiceSecondsOf, videoSecondsOf } from './send'
 
 const SEND = '/app/im/message/send'
@@ -303,6 +303,7 @@ describe('retry', () => {
     const pending = sender.sendChatMessage(1, '重发我').catch(() => undefined)
     const echo = { ...room.entries[0], mine: true, content: '重发我', rawContentType: 1, rawExtra: '' }
     await sender.retryFailedMessage(echo)
+    await requestsSent()
     expect(fake.backend.callsTo(SEND)).toHaveLength(1)
     await pending
     expect(room.entries[0].sendStatus).toBe('failed')

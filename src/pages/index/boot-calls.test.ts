@@ -1,7 +1,8 @@
+import { webcrypto } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform, type HttpRequest, type HttpResponse } from '@/platform'
 import { settings } from '@/config/settings'
-import { sha512Hex } from '@/common/sha512'
+import { subtleSha512 } from '@/platform/web/digest'
 import { StorageKeys } from '@/common/storage-keys'
 import { getHomeBannerNotice, getPushNotice } from '@/api/home'
 import { ok } from '@test/fake-backend'
@@ -9,6 +10,10 @@ import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { sendHomeBootCalls } from './boot-calls'
 
 const NOW = new Date(2027, 0, 1, 20, 15).getTime()
+/** The boot signs with the browser's digest, the request client here with the plain-JavaScript one. */
+const browserSha512 =
+  subtleSha512(webcrypto.subtle as unknown as SubtleCrypto) ??
+  (() => Promise.reject(new Error('Node gives no web crypto digest')))
 
 let fake: FakePlatform
 
@@ -40,7 +45,7 @@ async function bootRequests() {
     apiBaseUrl: settings.apiBaseUrl,
     signingPrefix: settings.signingPrefix,
     now: NOW,
-    sha512Hex: async (text) => sha512Hex(text),
+    sha512Hex: browserSha512,
     send: async (req) => {
       sent.push(req)
       return { statusCode: 200, header: {}, data: {} } satisfies HttpResponse

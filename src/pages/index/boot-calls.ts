@@ -25,9 +25,10 @@ export interface BootCall {
 }
 
 /**
- * Sends the home's first calls, each once its signature is digested; none when the stored session
- * has no readable member (the request client ends such a session rather than send). The calls are
- * known at once, before their answers: the app never sends one of them a second time.
+ * Sends the home's first calls, in order, once their signatures are digested; none when the
+ * stored session has no readable member (the request client ends such a session rather than
+ * send). The calls are known at once, before their answers: the app never sends one of them a
+ * second time.
  */
 export function sendHomeBootCalls(opts: BootCallOptions): BootCall[] {
   const stored = opts.storage.getSync(StorageKeys.token)
@@ -35,17 +36,24 @@ export function sendHomeBootCalls(opts: BootCallOptions): BootCall[] {
   const member = opts.storage.getSync(StorageKeys.userInfo)
   if (token && isUnreadableMember(member)) return []
   const readerId = readerOf(member).id
-  return HOME_FIRST_CALLS.map((options) => {
+  // Digested together and sent in order: the digests may end in any order.
+  const signs = Promise.all(
+    HOME_FIRST_CALLS.map((options) =>
+      opts.sha512Hex(
+        signText(opts.signingPrefix, opts.now, signTail(token, readerId, options.extdata ?? '')),
+      ),
+    ),
+  )
+  return HOME_FIRST_CALLS.map((options, at) => {
     const request = callRequest(options, {
       apiBaseUrl: opts.apiBaseUrl,
       sign: '',
       token,
       body: options.data ?? {},
     })
-    const text = signText(opts.signingPrefix, opts.now, signTail(token, readerId, options.extdata ?? ''))
-    const response = opts
-      .sha512Hex(text)
-      .then((sign) => opts.send({ ...request, header: { ...request.header, Sign: sign } }))
+    const response = signs.then((all) =>
+      opts.send({ ...request, header: { ...request.header, Sign: all[at] } }),
+    )
     return { request, response }
   })
 }

@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn, syncMember } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createTestPage } from '@test/page'
 import { counterDot, createMallPage } from './mall'
-import { pageCalls } from './mall.calls'
+import { AHEAD_FRESH_MS, pageCalls, sendAhead } from './mall.calls'
 
 const CART = '/app/VexTar/mall/shoppingCartList'
 const COUNTS = '/app/VexTar/huiMinMall/orderCount'
@@ -146,7 +146,7 @@ describe('mall tab: first call', () => {
     'asks for the first goods page once when opened by %s; a reload or a typed text asks anew',
     async (by) => {
       fake.backend.on('GET', GOODS, ok([{ id: 1 }, { id: 2 }]))
-      const { page } = loadTestPage(createMallPage, pageCalls, {}, by)
+      const { page } = await loadTestPage(createMallPage, pageCalls, {}, by)
       expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
       await page.list.loadNext()
       expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
@@ -158,4 +158,91 @@ describe('mall tab: first call', () => {
       expect(fake.backend.callsTo(GOODS).map((call) => call.query?.goodsName)).toEqual(['', '', '米'])
     },
   )
+})
+
+describe('mall tab: first page sent ahead of the tap', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const ids = (page: ReturnType<typeof createMallPage>) => page.list.items.value.map((g) => g.id)
+
+  async function opened(by: (typeof OPENED_BY)[number]) {
+    const made = await loadTestPage(createMallPage, pageCalls, {}, by)
+    await made.page.list.loadNext()
+    return made
+  }
+
+  it.each(OPENED_BY)('the start opened by %s takes it: one request, its rows drawn', async (by) => {
+    fake.backend.on('GET', GOODS, ok([{ id: 1 }]))
+    sendAhead()
+    sendAhead()
+    await requestsSent()
+    expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
+    await flush()
+    const { page } = await opened(by)
+    expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
+    expect(ids(page)).toEqual([1])
+    // Taken once: a reload and the next start ask for themselves.
+    await page.list.reload()
+    await opened(by)
+    expect(fake.backend.callsTo(GOODS)).toHaveLength(3)
+  })
+
+  it('an answer still out is taken as it comes, and not sent again', async () => {
+    let answer: () => void = () => undefined
+    fake.backend.on(
+      'GET',
+      GOODS,
+      () => new Promise<FakeReply>((done) => (answer = () => done(ok([{ id: 4 }])))),
+    )
+    sendAhead()
+    await requestsSent()
+    const made = await loadTestPage(createMallPage, pageCalls, {}, 'tap')
+    const loading = made.page.list.loadNext()
+    answer()
+    await loading
+    expect(fake.backend.callsTo(GOODS)).toHaveLength(1)
+    expect(ids(made.page)).toEqual([4])
+  })
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', envelope(400, '失败')],
+    ['a server error', envelope(500, '服务器错误')],
+  ])('after %s of it the start asks itself; it was not toasted', async (_case, failure) => {
+    fake.backend.on('GET', GOODS, failure)
+    sendAhead()
+    await flush()
+    expect(fake.toastTitles()).toEqual([])
+    fake.backend.on('GET', GOODS, ok([{ id: 2 }]))
+    const { page } = await opened('tap')
+    expect(fake.backend.callsTo(GOODS)).toHaveLength(2)
+    expect(ids(page)).toEqual([2])
+    expect(fake.toastTitles()).toEqual([])
+  })
+
+  it.each<[string, () => void]>([
+    ['older than its freshness', () => vi.setSystemTime(Date.now() + AHEAD_FRESH_MS + 1)],
+    ['sent before a sign-in', member],
+  ])('one %s is not taken: the start asks afresh', async (_case, change) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    fake.backend.on('GET', GOODS, ok([{ id: 1 }]))
+    sendAhead()
+    await flush()
+    change()
+    fake.backend.on('GET', GOODS, ok([{ id: 5 }]))
+    const { page } = await opened('load')
+    expect(fake.backend.callsTo(GOODS)).toHaveLength(2)
+    expect(ids(page)).toEqual([5])
+  })
+
+  it('a stale one is sent again by the next rest', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    fake.backend.on('GET', GOODS, ok([{ id: 1 }]))
+    sendAhead()
+    vi.setSystemTime(Date.now() + AHEAD_FRESH_MS + 1)
+    sendAhead()
+    await requestsSent()
+    expect(fake.backend.callsTo(GOODS)).toHaveLength(2)
+    await opened('tap')
+    expect(fake.backend.callsTo(GOODS)).toHaveLength(2)
+  })
 })

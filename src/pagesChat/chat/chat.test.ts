@@ -436,7 +436,7 @@ describe('first calls', () => {
 
   it.each(cases)('opened by %s, asks once for %s and the relation', async (by, _name, query, path) => {
     fake.backend.on('GET', AROUND, ok(page(31, 3)))
-    const made = loadTestPage(() => createSingleChatPage(), pageCalls, query, by)
+    const made = await loadTestPage(() => createSingleChatPage(), pageCalls, query, by)
     stopScope = made.stop
     // Out before the view mounts.
     expect([fake.backend.callsTo(path).length, fake.backend.callsTo(PROFILE).length]).toEqual([1, 1])
@@ -449,7 +449,7 @@ describe('first calls', () => {
   })
 
   it('asks anew for a conversation other than the one the tap asked for', async () => {
-    const made = loadTestPage(() => createSingleChatPage(), pageCalls, { readerId: '2' }, 'tap')
+    const made = await loadTestPage(() => createSingleChatPage(), pageCalls, { readerId: '2' }, 'tap')
     stopScope = made.stop
     made.page.state.conversationId = 'single_1_3'
     made.page.mount()
@@ -463,7 +463,7 @@ describe('first calls', () => {
   it('draws no history and marks nothing read when it arrives after the room was closed', async () => {
     let answer: (r: ReturnType<typeof ok>) => void = () => {}
     fake.backend.on('GET', LIST, () => new Promise((resolve) => (answer = resolve)))
-    const made = loadTestPage(() => createSingleChatPage(), pageCalls, { readerId: '2' }, 'tap')
+    const made = await loadTestPage(() => createSingleChatPage(), pageCalls, { readerId: '2' }, 'tap')
     made.page.mount()
     made.unload()
     answer(ok(page(5, 5)))

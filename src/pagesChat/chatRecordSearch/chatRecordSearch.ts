@@ -3,6 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import type { Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { CHAT_ROUTE, GROUP_CHAT_ROUTE } from '@/common/chat/conversation'
 import { shortChatTime } from '@/common/chat/message-model'
 import { openPage, queryText } from '@/common/navigation'
@@ -10,6 +11,7 @@ import { createPageTimers } from '@/common/page-timers'
 import { isOk, numberOf, rowsOf, textOf } from '@/common/values'
 import { searchImMessages } from '@/api/im'
 import { useChatTopNotice } from '@/composables/chat/use-chat-top-notice'
+import { pageCalls } from './chatRecordSearch.calls'
 
 export const SEARCH_DEBOUNCE_MS = 300
 
@@ -63,7 +65,8 @@ export function createChatRecordSearchPage() {
   const summaryTitle = computed(() => searchSummaryTitle(group.value, state.name))
   const summaryLine = computed(() => searchSummaryLine(state.rows.length))
 
-  function onLoad(query: Query): void {
+  function onLoad(query: Query, started?: StartedCalls): void {
+    const calls = pageCalls.take(query, started)
     state.type = queryText(query, 'type') || 'single'
     state.name = queryText(query, 'name') || '聊天'
     state.conversationId = queryText(query, 'conversationId')
@@ -74,11 +77,16 @@ export function createChatRecordSearchPage() {
     state.color = queryText(query, 'color')
     state.memberCount = numberOf(queryText(query, 'memberCount'), 0)
     state.role = numberOf(queryText(query, 'role'), 0)
-    void search()
+    void searchWith(calls.first('records'))
   }
 
-  /** Only the answer to the latest search is drawn. */
-  async function search(): Promise<void> {
+  /** Searches the field's text. */
+  function search(): Promise<void> {
+    return searchWith(undefined)
+  }
+
+  /** Only the answer to the latest search is drawn; `sent` is the load's, sent with the field empty. */
+  async function searchWith(sent: ReturnType<ReturnType<typeof pageCalls.take>['first']>): Promise<void> {
     const request = ++asked
     if (!state.conversationId) {
       state.rows = []
@@ -86,11 +94,12 @@ export function createChatRecordSearchPage() {
     }
     let answer
     try {
-      answer = await searchImMessages({ conversationId: state.conversationId, keyword: state.keyword.trim() })
+      answer = await (sent ??
+        searchImMessages({ conversationId: state.conversationId, keyword: state.keyword.trim() }))
     } catch {
       return
     }
-    if (request !== asked || timers.released || !isOk(answer)) return
+    if (request !== asked || timers.released || !answer || !isOk(answer)) return
     const now = Date.now()
     state.rows = rowsOf(answer).map((record) => searchRowOf(record, now))
   }

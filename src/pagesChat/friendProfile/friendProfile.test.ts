@@ -99,7 +99,7 @@ describe('the friend profile', () => {
 describe('the friend profile: first call', () => {
   it.each(OPENED_BY)('asks for the card once when opened by %s', async (by) => {
     fake.backend.on('GET', PROFILE, ok({ nickName: '十二号', relation: 'friend' }))
-    opened = loadTestPage(createFriendProfilePage, pageCalls, { readerId: '12' }, by)
+    opened = await loadTestPage(createFriendProfilePage, pageCalls, { readerId: '12' }, by)
     expect(fake.backend.callsTo(PROFILE)).toHaveLength(1)
     await flush()
     expect(opened.page.state.card.name).toBe('十二号')

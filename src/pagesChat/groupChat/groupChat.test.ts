@@ -350,7 +350,7 @@ describe('message actions in the group room', () => {
 
 describe('first calls', () => {
   it.each(OPENED_BY)('asks once for detail, members and the first page when opened by %s', async (by) => {
-    const made = loadTestPage(() => createGroupChatPage(), pageCalls, { groupId: '9' }, by)
+    const made = await loadTestPage(() => createGroupChatPage(), pageCalls, { groupId: '9' }, by)
     stopScope = made.stop
     expect([DETAIL, MEMBERS, LIST].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1, 1])
     made.hooks.onShow?.()
@@ -364,7 +364,7 @@ describe('first calls', () => {
   it('changes nothing with a detail that arrives after the room was closed', async () => {
     const late = held(detail({ groupName: '迟到的群名' }))
     fake.backend.on('GET', DETAIL, late.handler)
-    const made = loadTestPage(() => createGroupChatPage(), pageCalls, { groupId: '9', name: '家人群' }, 'tap')
+    const made = await loadTestPage(() => createGroupChatPage(), pageCalls, { groupId: '9', name: '家人群' }, 'tap')
     void made.page.mount()
     made.unload()
     late.release()

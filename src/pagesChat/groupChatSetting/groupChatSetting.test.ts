@@ -4,7 +4,7 @@ import { syncMember } from '@/common/session'
 import { StorageKeyPrefixes, StorageKeys } from '@/common/storage-keys'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { createTestPage, type TestPage } from '@test/page'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createGroupChatSettingPage, LEAVE_DELAY_MS } from './groupChatSetting'
@@ -211,7 +211,7 @@ describe('group settings: first calls', () => {
   it.each(OPENED_BY)(
     'asks for detail and members once when opened by %s; a later show asks anew',
     async (by) => {
-      opened = loadTestPage(createGroupChatSettingPage, pageCalls, { groupId: '3' }, by)
+      opened = await loadTestPage(createGroupChatSettingPage, pageCalls, { groupId: '3' }, by)
       expect([DETAIL, MEMBERS].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
       opened.hooks.onShow?.()
       await flush()
@@ -219,6 +219,7 @@ describe('group settings: first calls', () => {
       expect(opened.page.state.members).toHaveLength(20)
       expect([DETAIL, MEMBERS].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
       opened.hooks.onShow?.()
+      await requestsSent()
       expect([DETAIL, MEMBERS].map((path) => fake.backend.callsTo(path).length)).toEqual([2, 2])
     },
   )

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { createTestPage, type TestPage } from '@test/page'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createGroupListPage } from './groupList'
@@ -75,13 +75,14 @@ describe('the group list', () => {
 describe('the group list: first call', () => {
   it.each(OPENED_BY)('asks for the groups once when opened by %s; a later show asks anew', async (by) => {
     fake.backend.on('GET', LIST, ok([{ groupId: 9, groupName: '家人群' }]))
-    opened = loadTestPage(createGroupListPage, pageCalls, {}, by)
+    opened = await loadTestPage(createGroupListPage, pageCalls, {}, by)
     expect(fake.backend.callsTo(LIST)).toHaveLength(1)
     opened.hooks.onShow?.()
     await flush()
     expect(opened.page.state.groups).toHaveLength(1)
     expect(fake.backend.callsTo(LIST)).toHaveLength(1)
     opened.hooks.onShow?.()
+    await requestsSent()
     expect(fake.backend.callsTo(LIST)).toHaveLength(2)
   })
 })

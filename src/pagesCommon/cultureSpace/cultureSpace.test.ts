@@ -31,7 +31,7 @@ describe('the culture space', () => {
 describe('the culture space: first call', () => {
   it.each(OPENED_BY)('asks for the newest articles once, under its loader, when opened by %s', async (by) => {
     fake.backend.on('GET', '/app/VexTar/culture/list', ok([{ id: 4, cultureTitle: 'a' }]))
-    const made = loadTestPage(createCultureSpacePage, pageCalls, {}, by)
+    const made = await loadTestPage(createCultureSpacePage, pageCalls, {}, by)
     expect(fake.backend.callsTo('/app/VexTar/culture/list')).toHaveLength(1)
     await flush()
     expect(made.page.list.items.value).toHaveLength(1)

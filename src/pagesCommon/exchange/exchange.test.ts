@@ -268,7 +268,7 @@ describe('exchange page', () => {
 describe('conversion page: first call', () => {
   it.each(OPENED_BY)('asks for the figures once when opened by %s', async (by) => {
     fake.backend.on('GET', FIGURES, ok({ voucher: '376.1' }))
-    const made = loadTestPage(createExchangePage, pageCalls, { type: '1' }, by)
+    const made = await loadTestPage(createExchangePage, pageCalls, { type: '1' }, by)
     expect(fake.backend.callsTo(FIGURES)).toHaveLength(1)
     await flush()
     expect(fake.backend.callsTo(FIGURES)).toHaveLength(1)

@@ -16,7 +16,7 @@ beforeEach(() => {
 describe('the article page: first call', () => {
   it.each(OPENED_BY)('asks for the article once, under its loader, when opened by %s', async (by) => {
     fake.backend.on('GET', ARTICLE, ok({ cultureTitle: '茶道', cultureContent: '<p>一</p>' }))
-    const made = loadTestPage(createFoundInfoPage, pageCalls, { id: '41' }, by)
+    const made = await loadTestPage(createFoundInfoPage, pageCalls, { id: '41' }, by)
     expect(fake.backend.callsTo(ARTICLE)).toHaveLength(1)
     await flush()
     expect(made.page.state.article.cultureTitle).toBe('茶道')
@@ -24,8 +24,8 @@ describe('the article page: first call', () => {
     expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
   })
 
-  it('sends nothing without an id', () => {
-    loadTestPage(createFoundInfoPage, pageCalls, {}, 'tap')
+  it('sends nothing without an id', async () => {
+    await loadTestPage(createFoundInfoPage, pageCalls, {}, 'tap')
     expect(fake.backend.calls).toEqual([])
   })
 })

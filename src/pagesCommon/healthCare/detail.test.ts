@@ -96,7 +96,7 @@ describe('the project page', () => {
   })
   it.each(OPENED_BY)('asks for the project once, under its loader, when opened by %s', async (by) => {
     fake.backend.on('GET', DETAIL, ok({ id: 3, projectName: '肝脏代谢调理' }))
-    const made = loadTestPage(createHealthCareDetailPage, pageCalls, { id: '3' }, by)
+    const made = await loadTestPage(createHealthCareDetailPage, pageCalls, { id: '3' }, by)
     expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
     await flush()
     expect(made.page.title.value).toBe('肝脏代谢调理')

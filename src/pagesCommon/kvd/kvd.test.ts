@@ -183,7 +183,7 @@ describe('KVD centre', () => {
 
 describe('KVD centre: first call', () => {
   it.each(OPENED_BY)('asks for the cards once when opened by %s; a later show asks anew', async (by) => {
-    const made = loadTestPage(() => createKvdPage({ useDialog: ref(dialog) }), pageCalls, {}, by)
+    const made = await loadTestPage(() => createKvdPage({ useDialog: ref(dialog) }), pageCalls, {}, by)
     expect(fake.backend.callsTo(LIST)).toHaveLength(1)
     await made.hooks.onShow?.()
     expect(made.page.list.items.value).toHaveLength(3)

@@ -203,7 +203,7 @@ describe('the lucky game page: first calls', () => {
   const counts = () => [fake.backend.callsTo(LIST).length, fake.backend.callsTo(WINNERS).length]
 
   it.each(OPENED_BY)('sends the sessions and the winners once when opened by %s', async (by) => {
-    const made = loadTestPage(createLuckyGroupPage, pageCalls, {}, by)
+    const made = await loadTestPage(createLuckyGroupPage, pageCalls, {}, by)
     expect(fake.backend.callsTo(LIST).map((c) => (c.data as Record<string, unknown>).activeDate)).toEqual([
       '2026-08-08',
       undefined,
@@ -224,7 +224,7 @@ describe('the lucky game page: first calls', () => {
       await held
       return (call.data as Record<string, unknown>).activeDate === undefined ? history : today
     })
-    const made = loadTestPage(createLuckyGroupPage, pageCalls, {}, 'tap')
+    const made = await loadTestPage(createLuckyGroupPage, pageCalls, {}, 'tap')
     void made.hooks.onShow?.()
     made.unload()
     release()

@@ -171,7 +171,7 @@ describe('the activity messages page', () => {
 describe('system messages: first call', () => {
   it.each(OPENED_BY)('asks for the messages once, under its loader, when opened by %s', async (by) => {
     fake.backend.on('GET', LIST, ok([message(1), message(2)]))
-    const made = loadTestPage(createMessageListPage, pageCalls, {}, by)
+    const made = await loadTestPage(createMessageListPage, pageCalls, {}, by)
     expect(fake.backend.callsTo(LIST)).toHaveLength(1)
     await made.hooks.onShow?.()
     expect(made.page.list.items.value).toHaveLength(2)

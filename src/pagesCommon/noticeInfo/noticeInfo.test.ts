@@ -51,7 +51,7 @@ describe('the announcement detail', () => {
 describe('the announcement detail: first call', () => {
   it.each(OPENED_BY)('asks for the notice once when opened by %s', async (by) => {
     fake.backend.on('GET', DETAIL, ok({ noticeTitle: 't' }))
-    const made = loadTestPage(createNoticeInfoPage, pageCalls, { id: '312' }, by)
+    const made = await loadTestPage(createNoticeInfoPage, pageCalls, { id: '312' }, by)
     expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
     await flush()
     expect(made.page.state.notice.noticeTitle).toBe('t')
@@ -61,7 +61,7 @@ describe('the announcement detail: first call', () => {
   it('takes down its loader but shows nothing when the notice arrives after the page was closed', async () => {
     let answer: (r: FakeReply) => void = () => {}
     fake.backend.on('GET', DETAIL, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
-    const made = loadTestPage(createNoticeInfoPage, pageCalls, { id: '312' }, 'tap')
+    const made = await loadTestPage(createNoticeInfoPage, pageCalls, { id: '312' }, 'tap')
     made.unload()
     answer(ok({ noticeTitle: 'late' }))
     await flush()

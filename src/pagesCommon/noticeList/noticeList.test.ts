@@ -46,7 +46,7 @@ describe('the announcement list', () => {
 describe('the announcement list: first call', () => {
   it.each(OPENED_BY)('asks for the newest page once, under its loader, when opened by %s', async (by) => {
     fake.backend.on('GET', '/app/VexTar/notice/list', { body: { code: 200, rows: notices(1, 3) } })
-    const made = loadTestPage(createNoticeListPage, pageCalls, {}, by)
+    const made = await loadTestPage(createNoticeListPage, pageCalls, {}, by)
     expect(fake.backend.callsTo('/app/VexTar/notice/list')).toHaveLength(1)
     await flush()
     expect(made.page.list.items.value).toHaveLength(3)

@@ -16,6 +16,7 @@ import { launchAndOpen } from '@test/app-run'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createTestPage } from '@test/page'
 import { createSitePage, formatCacheSize } from './site'
+import { requestsSent } from '@test/flush'
 
 const LIST = '/app/VexTar/reader/listSlaveReaders'
 const ADD = '/app/base/slaveRegistered'
@@ -180,6 +181,7 @@ describe('the switch sheet', () => {
     fake.backend.on('POST', ADD, () => new Promise((resolve) => (release = () => resolve(ok()))))
     const { page } = open()
     const first = page.addLinkedAccount()
+    await requestsSent()
     await page.addLinkedAccount()
     release()
     await first

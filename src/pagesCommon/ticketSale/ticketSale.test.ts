@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createTicketSalePage } from './ticketSale'
 
@@ -173,8 +173,10 @@ describe('sale page purchase', () => {
     fake.backend.on('GET', STATS, () => new Promise<FakeReply>((resolve) => (release = resolve)))
     const page = makePage()
     const older = page.onLoad()
+    await requestsSent()
     const releaseOlder = release
     const newer = page.loadStatistics()
+    await requestsSent()
     release(ok({ ticketLimit: 100, totalBuyNum: 40 }))
     await newer
     releaseOlder(ok({ ticketLimit: 100, totalBuyNum: 30 }))

@@ -3,7 +3,7 @@ import { emit } from '@/common/bus'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakeMedia, type FakeMedia } from '@test/fake-media'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createTestPage } from '@test/page'
 import {
@@ -184,6 +184,7 @@ describe('sending', () => {
     const { page } = await open()
     page.state.input = '  订单问题  '
     page.sendText()
+    await requestsSent()
     expect(page.state.input).toBe('')
     expect(items(page)[0]).toMatchObject({ content: '订单问题', sendStatus: 'sending', mine: true })
     expect(items(page)[0].localId).toMatch(/^local_\d+_[0-9a-f]{1,6}$/)
@@ -276,7 +277,7 @@ describe('sending', () => {
 
 describe('first calls', () => {
   it.each(OPENED_BY)('opens the session and asks who is online once when opened by %s', async (by) => {
-    const made = loadTestPage(() => createServiceChatPage(), pageCalls, { clientType: 'b' }, by)
+    const made = await loadTestPage(() => createServiceChatPage(), pageCalls, { clientType: 'b' }, by)
     expect([SESSION, ONLINE].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
     made.page.mount()
     made.hooks.onShow?.()
@@ -290,7 +291,7 @@ describe('first calls', () => {
   it('opens no history and shows no failure for a session answer after the room was closed', async () => {
     let answer: (r: FakeReply) => void = () => {}
     fake.backend.on('POST', SESSION, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
-    const made = loadTestPage(() => createServiceChatPage(), pageCalls, {}, 'tap')
+    const made = await loadTestPage(() => createServiceChatPage(), pageCalls, {}, 'tap')
     made.page.mount()
     made.unload()
     answer(envelope(500, 'down'))

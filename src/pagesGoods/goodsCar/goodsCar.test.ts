@@ -180,7 +180,7 @@ describe('energy cart: delete', () => {
 describe('energy cart: first call', () => {
   it.each(OPENED_BY)('asks for the lines once, under its loader, when opened by %s', async (by) => {
     fake.backend.on('GET', CART, ok(LINES))
-    const made = loadTestPage(createGoodsCarPage, pageCalls, {}, by)
+    const made = await loadTestPage(createGoodsCarPage, pageCalls, {}, by)
     expect(fake.backend.callsTo(CART)).toHaveLength(1)
     await flush()
     expect(made.page.rows.value).toHaveLength(LINES.length)

@@ -68,7 +68,7 @@ describe('zone page: first calls', () => {
   it.each(OPENED_BY)(
     'asks for the goods and the balance once, under its loader, when opened by %s',
     async (by) => {
-      const made = loadTestPage(createGoodsContentPage, pageCalls, {}, by)
+      const made = await loadTestPage(createGoodsContentPage, pageCalls, {}, by)
       expect([GOODS, SELF].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
       await flush()
       expect([GOODS, SELF].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
@@ -81,7 +81,7 @@ describe('zone page: first calls', () => {
   it('takes its loader down at once when closed while the goods load, and draws none', async () => {
     let answer: (r: FakeReply) => void = () => {}
     fake.backend.on('GET', GOODS, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
-    const made = loadTestPage(createGoodsContentPage, pageCalls, {}, 'tap')
+    const made = await loadTestPage(createGoodsContentPage, pageCalls, {}, 'tap')
     made.unload()
     expect(fake.ui.loading).toEqual({ shown: 1, hidden: 1 })
     answer(ok([{ id: 1 }]))

@@ -242,7 +242,7 @@ describe('goods page: submit', () => {
 describe('goods page: first call', () => {
   it.each(OPENED_BY)('asks for the goods once when opened by %s', async (by) => {
     fake.backend.on('GET', DETAIL, ok(GOODS))
-    const made = loadTestPage(createGoodsInfoPage, pageCalls, { id: '501' }, by)
+    const made = await loadTestPage(createGoodsInfoPage, pageCalls, { id: '501' }, by)
     expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
     await flush()
     expect(made.page.state.goods).toMatchObject({ id: 501 })
@@ -252,7 +252,7 @@ describe('goods page: first call', () => {
   it('draws nothing of goods that arrive after the page was closed', async () => {
     let answer: (r: FakeReply) => void = () => {}
     fake.backend.on('GET', DETAIL, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
-    const made = loadTestPage(createGoodsInfoPage, pageCalls, { id: '501' }, 'tap')
+    const made = await loadTestPage(createGoodsInfoPage, pageCalls, { id: '501' }, 'tap')
     made.unload()
     answer(ok(GOODS))
     await flush()

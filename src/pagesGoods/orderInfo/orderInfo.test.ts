@@ -368,7 +368,7 @@ describe('order page: receipt', () => {
 describe('order page: first call', () => {
   it.each(OPENED_BY)('asks for the order once when opened by %s', async (by) => {
     fake.backend.on('GET', DETAIL, detail({ orderStatus: 6 }))
-    const made = loadTestPage(createOrderInfoPage, pageCalls, { id: '42' }, by)
+    const made = await loadTestPage(createOrderInfoPage, pageCalls, { id: '42' }, by)
     expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
     await flush()
     expect(made.page.state.failed).toBe(false)
@@ -380,7 +380,7 @@ describe('order page: first call', () => {
   it('takes down its loader but shows nothing when the order arrives after the page was closed', async () => {
     let answer: (r: FakeReply) => void = () => {}
     fake.backend.on('GET', DETAIL, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
-    const made = loadTestPage(createOrderInfoPage, pageCalls, { id: '42' }, 'tap')
+    const made = await loadTestPage(createOrderInfoPage, pageCalls, { id: '42' }, 'tap')
     made.unload()
     answer(envelope(500, 'down'))
     await flush()

@@ -181,7 +181,7 @@ describe('order list: actions', () => {
 
 describe('order list: first call', () => {
   it.each(OPENED_BY)('asks once for the opening tab when opened by %s; later loads ask anew', async (by) => {
-    const made = loadTestPage(createOrderListPage, pageCalls, { status: '4' }, by)
+    const made = await loadTestPage(createOrderListPage, pageCalls, { status: '4' }, by)
     expect(fake.backend.callsTo(ORDERS).map((c) => c.query.status)).toEqual(['4'])
     await made.page.list.loadNext()
     expect(made.page.list.items.value).toHaveLength(2)

@@ -134,7 +134,7 @@ describe('live earnings page', () => {
 describe('live earnings page: first call', () => {
   it.each(OPENED_BY)('asks for the first credits once when opened by %s', async (by) => {
     fake.backend.on('POST', INCOME, ok({ records: credits(3), current_balance: '12', has_more: false }))
-    made = loadTestPage(() => createLiveEarningsPage(), pageCalls, {}, by)
+    made = await loadTestPage(() => createLiveEarningsPage(), pageCalls, {}, by)
     expect(fake.backend.callsTo(INCOME)).toHaveLength(1)
     made.hooks.onShow?.()
     await flush()

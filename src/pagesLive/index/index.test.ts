@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { emit } from '@/common/bus'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { installFakeLive, type FakeLive, type FakeLiveOptions } from '@test/fake-live'
 import { createTestPage, type TestPage } from '@test/page'
@@ -699,13 +699,14 @@ describe('live centre: back', () => {
 describe('live centre: first calls', () => {
   it.each(OPENED_BY)('asks for the rooms and the permission once when opened by %s', async (by) => {
     live = installFakeLive({ platform: 'android' })
-    made = loadTestPage(() => createLiveCentrePage(), pageCalls, {}, by)
+    made = await loadTestPage(() => createLiveCentrePage(), pageCalls, {}, by)
     expect(fake.backend.calls.map((c) => c.path)).toEqual([LIST, PERMISSION])
     made.hooks.onShow?.()
     await flush()
     expect(fake.backend.calls.map((c) => c.path)).toEqual([LIST, PERMISSION])
     expect(made.page.state.rooms.map((r) => r.id)).toEqual(['room_a', 'room_b'])
     made.hooks.onShow?.()
+    await requestsSent()
     expect(fake.backend.callsTo(LIST)).toHaveLength(2)
   })
 
@@ -713,7 +714,7 @@ describe('live centre: first calls', () => {
     let answer: (r: FakeReply) => void = () => {}
     fake.backend.on('POST', LIST, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
     live = installFakeLive({ platform: 'android' })
-    made = loadTestPage(() => createLiveCentrePage(), pageCalls, {}, 'tap')
+    made = await loadTestPage(() => createLiveCentrePage(), pageCalls, {}, 'tap')
     made.hooks.onShow?.()
     made.unload()
     answer(ok([row('room_a')]))

@@ -193,7 +193,7 @@ describe('subsidy goods page: buy and cart', () => {
 describe('mall goods page: first call', () => {
   it.each(OPENED_BY)('asks for the goods once when opened by %s', async (by) => {
     fake.backend.on('GET', DETAIL, ok(GOODS))
-    const made = loadTestPage(createMallGoodsInfoPage, pageCalls, { id: '801' }, by)
+    const made = await loadTestPage(createMallGoodsInfoPage, pageCalls, { id: '801' }, by)
     expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
     await flush()
     expect(made.page.state.goods).toMatchObject({ id: GOODS.id })

@@ -455,7 +455,7 @@ describe('subsidy order page: receipt', () => {
 describe('subsidy order page: first call', () => {
   it.each(OPENED_BY)('asks for the order once, under its loader, when opened by %s', async (by) => {
     fake.backend.on('GET', DETAIL, detail({ status: 6 }))
-    const made = loadTestPage(createMallOrderInfoPage, pageCalls, { id: '42' }, by)
+    const made = await loadTestPage(createMallOrderInfoPage, pageCalls, { id: '42' }, by)
     expect(fake.backend.callsTo(DETAIL)).toHaveLength(1)
     await flush()
     expect(made.page.state.order).not.toBeNull()

@@ -227,7 +227,7 @@ describe('subsidy orders: actions', () => {
 
 describe('subsidy orders: first call', () => {
   it.each(OPENED_BY)('asks once for the opening tab when opened by %s; later loads ask anew', async (by) => {
-    const made = loadTestPage(createSubsidyOrderListPage, pageCalls, { status: '4' }, by)
+    const made = await loadTestPage(createSubsidyOrderListPage, pageCalls, { status: '4' }, by)
     expect(fake.backend.callsTo(ORDERS).map((c) => c.query.status)).toEqual(['4'])
     await made.page.list.loadNext()
     expect(made.page.list.items.value).toHaveLength(1)

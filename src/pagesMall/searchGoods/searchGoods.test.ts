@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
+import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createTestPage } from '@test/page'
 import { createSearchGoodsPage } from './searchGoods'
+import { pageCalls } from './searchGoods.calls'
 
 const GOODS = '/app/VexTar/mall/goodsList'
 let fake: FakePlatform
@@ -46,4 +48,18 @@ describe('subsidy search', () => {
     expect(page.state.keyword).toBe('')
     expect(fake.backend.calls).toEqual([])
   })
+})
+
+describe('subsidy search: first call', () => {
+  it.each(OPENED_BY)(
+    'opened by %s, the text typed before the first page is asked for sends a page of its own',
+    async (by) => {
+      fake.backend.on('GET', GOODS, ok([]))
+      const { page } = await loadTestPage(createSearchGoodsPage, pageCalls, { goodName: '米' }, by)
+      page.state.keyword = '茶'
+      await page.list.loadNext()
+      await page.search()
+      expect(goodsNames()).toEqual(['1:米', '1:茶', '1:茶'])
+    },
+  )
 })

@@ -67,7 +67,7 @@ describe('team page: first call', () => {
     async (by) => {
       fake.backend.on('GET', SELF, ok({ selfInfo: { id: 9 } }))
       fake.backend.on('GET', PERFORMANCE, ok({ performance: '1200' }))
-      const made = loadTestPage(createTeamPage, pageCalls, {}, by)
+      const made = await loadTestPage(createTeamPage, pageCalls, {}, by)
       expect(fake.backend.callsTo(PERFORMANCE)).toHaveLength(1)
       await made.hooks.onShow?.()
       expect(fake.backend.callsTo(PERFORMANCE)).toHaveLength(1)

@@ -5,7 +5,7 @@ import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { installFakeLocation, type FakeLocation } from '@test/fake-location'
 import { installFakeMedia } from '@test/fake-media'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { buildMapMarkers, createServicePointDetailPage, fillDetail, MAP_PREPARE_MS } from './detail'
 import { textOf } from '@/common/values'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
@@ -84,6 +84,7 @@ describe('the shown record', () => {
     fake.backend.on('GET', DETAIL(7), () => new Promise<FakeReply>((r) => (release = r)))
     const page = createServicePointDetailPage()
     const loading = page.onLoad({ id: '7' })
+    await requestsSent()
     expect(page.state.detail.name).toBe('存储的点服务点')
     release(ok(POINT))
     await loading
@@ -202,7 +203,7 @@ describe('the map sheet', () => {
 describe('the point page: first call', () => {
   it.each(OPENED_BY)('asks for the point once when opened by %s', async (by) => {
     fake.backend.on('GET', DETAIL(7), ok(POINT))
-    const made = loadTestPage(createServicePointDetailPage, pageCalls, { id: '7' }, by)
+    const made = await loadTestPage(createServicePointDetailPage, pageCalls, { id: '7' }, by)
     expect(fake.backend.callsTo(DETAIL(7))).toHaveLength(1)
     await flush()
     expect(made.page.state.loadFailed).toBe(false)

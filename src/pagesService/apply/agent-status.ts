@@ -58,7 +58,10 @@ export function createStatusPart(
 
   let statusSeq = 0
 
-  async function loadApplyStatus(): Promise<void> {
+  /** `sent`: the answer the page's start asked for, taken in place of a call of its own. */
+  async function loadApplyStatus(
+    sent?: Promise<Awaited<ReturnType<typeof getServiceProviderStatus>> | null>,
+  ): Promise<void> {
     if (!hasToken()) {
       state.statusLoading = false
       return
@@ -69,7 +72,7 @@ export function createStatusPart(
     try {
       let answer
       try {
-        answer = await getServiceProviderStatus()
+        answer = await (sent ?? getServiceProviderStatus())
       } catch (err) {
         if (seq === statusSeq) toast(messageOf(err, '获取申请状态失败'))
         return

@@ -5,7 +5,7 @@ import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { installFakeMedia, type FakeMedia } from '@test/fake-media'
 import { installFakeLocation, type FakeLocation } from '@test/fake-location'
 import { installFakeDocuments, type FakeDocuments } from '@test/fake-documents'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { createApplyAgentPage } from './agent'
 
 const STATUS = '/app/service-provider/status'
@@ -299,6 +299,7 @@ describe('condition answers', () => {
     fillForm(page)
     fake.backend.on('GET', CONDITION, () => new Promise<FakeReply>((r) => (release = r)))
     const pending = page.loadApplyCondition()
+    await requestsSent()
     page.state.form.countyId = '370811'
     release(ok({ canApply: false, message: '旧区县已满' }))
     await pending
@@ -377,6 +378,7 @@ describe('staff and payout codes', () => {
     const slot = page.state.slots[0]
     slot.staffInviteCode = 'OLD'
     const pending = page.resolveSlotCode(slot)
+    await requestsSent()
     slot.staffInviteCode = 'NEW'
     release(ok({ readerId: 5, newAccount: true }))
     await pending
@@ -389,6 +391,7 @@ describe('staff and payout codes', () => {
     const page = await opened()
     page.state.form.payoutInviteCode = 'P1'
     const pending = page.resolvePayoutAccount()
+    await requestsSent()
     page.state.form.payoutInviteCode = 'P2'
     release(ok({ readerId: 1, newAccount: true, payoutAccount: true }))
     await pending

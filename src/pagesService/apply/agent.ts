@@ -1,7 +1,8 @@
 // The service application: eligibility, region, location, staff, payout account, material and
 // sending, each in its module beside this one; the page binds them to its events.
 
-import { platform } from '@/platform'
+import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import { closePage, openPage } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { createApplyState } from './agent-state'
@@ -12,6 +13,7 @@ import { createRegionPart } from './agent-region'
 import { createStaffPart } from './agent-staff'
 import { createStatusPart } from './agent-status'
 import { createSubmitPart } from './agent-submit'
+import { pageCalls } from './agent.calls'
 
 export { MATERIAL_GROUPS, MATERIAL_LIMIT, type ApplyForm, type MaterialKey } from './agent-state'
 export { STEP_BADGES } from './agent-region'
@@ -38,17 +40,17 @@ export function createApplyAgentPage() {
   const submit = createSubmitPart(applyState, condition, location.regionComplete, timers)
   const { loadRoleOptions } = staff
 
-  function loadPage(): void {
+  function loadPage(sentStatus?: Parameters<typeof loadApplyStatus>[0]): void {
     void refreshMember()
     void loadRoleOptions(true)
-    void loadApplyStatus()
+    void loadApplyStatus(sentStatus)
   }
 
   let created = false
 
-  function onLoad(): void {
+  function onLoad(query: Query = {}, started?: StartedCalls): void {
     created = true
-    loadPage()
+    loadPage(pageCalls.take(query, started).first('status'))
   }
 
   function onShow(): void {

@@ -110,7 +110,7 @@ describe('the feed page', () => {
   })
 
   it.each(OPENED_BY)("asks for a point's first posts once when opened by %s", async (by) => {
-    const made = loadTestPage(createServiceFeedPage, pageCalls, { applyId: '501', readerId: '9' }, by)
+    const made = await loadTestPage(createServiceFeedPage, pageCalls, { applyId: '501', readerId: '9' }, by)
     expect(fake.backend.callsTo(LIST).map((c) => c.query)).toEqual([
       { pageNum: '1', pageSize: '10', applyId: '501', providerReaderId: '9' },
     ])

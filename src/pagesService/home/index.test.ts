@@ -4,7 +4,7 @@ import { StorageKeys } from '@/common/storage-keys'
 import { CHINA_OUTLINES_URL } from '@/common/service/china-map'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import {
   announcementSummary,
@@ -94,6 +94,7 @@ describe('service home identity', () => {
     let release: (reply: FakeReply) => void = () => {}
     fake.backend.on('GET', STATUS, () => new Promise<FakeReply>((r) => (release = r)))
     const running = page.loadServiceHome()
+    await requestsSent()
     expect(page.identity.value).toMatchObject({ title: '读取中', ring: 12, ringText: '读取' })
     release(ok(STANDINGS.graded))
     await running
@@ -299,7 +300,7 @@ describe('service home loading', () => {
     fake.backend.on('GET', STATUS, () => new Promise<FakeReply>((r) => replies.push(r)))
     const first = page.loadServiceHome()
     const second = page.loadServiceHome()
-    await Promise.resolve()
+    await requestsSent()
     replies[1](ok(STANDINGS.graded))
     await second
     expect(page.state.loading).toBe(false)
@@ -499,7 +500,7 @@ describe('staff positions of the own point', () => {
 describe('service home: first calls', () => {
   it.each(OPENED_BY)('asks for the standing and applications once when opened by %s', async (by) => {
     fake.backend.on('GET', STATUS, ok({}))
-    const made = loadTestPage(createServiceHomePage, pageCalls, {}, by)
+    const made = await loadTestPage(createServiceHomePage, pageCalls, {}, by)
     expect([STATUS, APPLIES].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
     await made.hooks.onShow?.()
     expect([STATUS, APPLIES].map((path) => fake.backend.callsTo(path).length)).toEqual([1, 1])
@@ -507,9 +508,9 @@ describe('service home: first calls', () => {
     expect([STATUS, APPLIES].map((path) => fake.backend.callsTo(path).length)).toEqual([2, 2])
   })
 
-  it('sends nothing for a visitor', () => {
+  it('sends nothing for a visitor', async () => {
     fake.storage.removeSync(StorageKeys.token)
-    loadTestPage(createServiceHomePage, pageCalls, {}, 'tap')
+    await loadTestPage(createServiceHomePage, pageCalls, {}, 'tap')
     expect(fake.backend.calls).toEqual([])
   })
 })

@@ -107,7 +107,7 @@ describe('the announcement list: first call', () => {
     fake.backend.on('GET', LIST, {
       body: { code: 200, msg: '', rows: [{ id: 1, title: '公告1' }], total: 1 },
     })
-    const made = loadTestPage(() => createServiceNoticePage({ noticePopup: ref(null) }), pageCalls, {}, by)
+    const made = await loadTestPage(() => createServiceNoticePage({ noticePopup: ref(null) }), pageCalls, {}, by)
     expect(fake.backend.callsTo(LIST)).toHaveLength(1)
     await made.page.list.loadNext()
     expect(made.page.list.items.value).toHaveLength(1)

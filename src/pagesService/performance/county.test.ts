@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { flush } from '@test/flush'
+import { flush, requestsSent } from '@test/flush'
 import { createTestPage } from '@test/page'
 import { countyCard, createCountyBoardPage } from './county'
 
@@ -80,6 +80,7 @@ describe('the board', () => {
     let release: (reply: FakeReply) => void = () => {}
     fake.backend.on('GET', COUNTY, () => new Promise<FakeReply>((resolve) => (release = resolve)))
     const switching = page.choosePeriod('month')
+    await requestsSent()
     expect([page.list.items.value, page.state.total, page.subtitle()]).toEqual([[], 0, '本月实时统计'])
     release(table([{ areaId: 2, areaName: '嘉祥县', taskValue: 1 }]))
     await switching

@@ -171,7 +171,7 @@ describe('the ranking list', () => {
   })
   it.each(OPENED_BY)('asks for the overview once when opened by %s', async (by) => {
     fake.backend.on('GET', OVERVIEW, ok({ currentRanks: rows(3), currentTotal: 3 }))
-    const made = loadTestPage(createServiceRankPage, pageCalls, {}, by)
+    const made = await loadTestPage(createServiceRankPage, pageCalls, {}, by)
     expect(fake.backend.callsTo(OVERVIEW)).toHaveLength(1)
     await made.page.list.loadNext()
     expect(made.page.list.items.value).toHaveLength(3)

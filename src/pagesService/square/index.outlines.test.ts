@@ -30,7 +30,7 @@ describe('square country outlines', () => {
     installPlatform({ regionMap: { prepare, prefetch: vi.fn(), mount: vi.fn() } })
     let answer: (reply: FakeReply) => void = () => {}
     fake.backend.on('GET', CHINA_OUTLINES_URL, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
-    const made = loadTestPage(createSquarePage, pageCalls, {}, 'tap')
+    const made = await loadTestPage(createSquarePage, pageCalls, {}, 'tap')
     expect([fake.backend.callsTo(CHINA_OUTLINES_URL).length, prepare.mock.calls.length]).toEqual([1, 1])
     // Failed here, so that the next case starts with no outlines kept.
     answer({ status: 503, body: '' })

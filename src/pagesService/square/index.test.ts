@@ -398,7 +398,7 @@ describe('square panning', () => {
 
 describe('square first call', () => {
   it.each(OPENED_BY)('asks for the summary once when opened by %s', async (by) => {
-    const made = loadTestPage(createSquarePage, pageCalls, {}, by)
+    const made = await loadTestPage(createSquarePage, pageCalls, {}, by)
     expect(fake.backend.callsTo(SUMMARY)).toHaveLength(1)
     await made.hooks.onShow?.()
     await flush()
@@ -409,7 +409,7 @@ describe('square first call', () => {
   it('shows nothing of a summary that arrives after the page was closed', async () => {
     let answer: (r: FakeReply) => void = () => {}
     fake.backend.on('GET', SUMMARY, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
-    const made = loadTestPage(createSquarePage, pageCalls, {}, 'tap')
+    const made = await loadTestPage(createSquarePage, pageCalls, {}, 'tap')
     void made.hooks.onShow?.()
     made.unload()
     answer(ok([{ areaId: 37, areaName: '山东省', proxyLevel: 1, total: 4 }]))

@@ -124,7 +124,7 @@ describe('address list', () => {
 describe('address book: first call', () => {
   it.each(OPENED_BY)('asks for the first page once, under its loader, when opened by %s', async (by) => {
     fake.backend.on('GET', LIST, { body: { code: 200, rows: rows([1, 2]) } })
-    const made = loadTestPage(createAddressPage, pageCalls, {}, by)
+    const made = await loadTestPage(createAddressPage, pageCalls, {}, by)
     expect(fake.backend.callsTo(LIST)).toHaveLength(1)
     await flush()
     expect(made.page.list.items.value).toHaveLength(2)

@@ -12,6 +12,7 @@ import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createTestPage } from '@test/page'
 import { createBindUserPage, isActivationComplete, type ActivationForm } from './bindUser'
+import { requestsSent } from '@test/flush'
 
 /** The app layer's answer to a new member, as it registers it. */
 const resetChatSessionIfMemberChanged = vi.fn()
@@ -231,6 +232,7 @@ describe('submitActivation', () => {
     const page = loadedPage()
     fill(page)
     void page.submitActivation()
+    await requestsSent()
     await page.submitActivation()
     expect(fake.backend.callsTo(BIND)).toHaveLength(1)
   })

@@ -133,7 +133,7 @@ describe('fans page', () => {
 describe('fans page: first call', () => {
   it.each(OPENED_BY)('asks for the first page once, under its indicator, when opened by %s', async (by) => {
     fake.backend.on('GET', FANS, answer({ readerFansVoList: fans(2) }))
-    const made = loadTestPage(createFansPage, pageCalls, {}, by)
+    const made = await loadTestPage(createFansPage, pageCalls, {}, by)
     expect(fake.backend.callsTo(FANS)).toHaveLength(1)
     await flush()
     expect(made.page.list.items.value).toHaveLength(2)

@@ -181,7 +181,7 @@ describe('grade log', () => {
 describe('grade page: first calls', () => {
   it.each(OPENED_BY)('asks for grade and progress once when opened by %s', async (by) => {
     fake.backend.on('GET', PROGRESS, ok(PROGRESS_DATA))
-    const made = loadTestPage(createGradeIdPage, pageCalls, {}, by)
+    const made = await loadTestPage(createGradeIdPage, pageCalls, {}, by)
     expect([fake.backend.callsTo(GRADE).length, fake.backend.callsTo(PROGRESS).length]).toEqual([1, 1])
     await flush()
     expect(made.page.state.ready).toBe(true)
@@ -191,7 +191,7 @@ describe('grade page: first calls', () => {
   it('closes its loader but shows nothing when the answers come after the page was closed', async () => {
     let progress: (r: FakeReply) => void = () => {}
     fake.backend.on('GET', PROGRESS, () => new Promise<FakeReply>((resolve) => (progress = resolve)))
-    const made = loadTestPage(createGradeIdPage, pageCalls, {}, 'tap')
+    const made = await loadTestPage(createGradeIdPage, pageCalls, {}, 'tap')
     made.unload()
     progress(ok(PROGRESS_DATA))
     await flush()

@@ -235,7 +235,7 @@ describe('wallet first calls', () => {
   })
 
   it.each(OPENED_BY)('sends the first log page and the balance once when opened by %s', async (by) => {
-    const made = loadTestPage(createMoneyInfoPage, pageCalls, { type: 'yard' }, by)
+    const made = await loadTestPage(createMoneyInfoPage, pageCalls, { type: 'yard' }, by)
     expect(fake.backend.callsTo(YARD)).toHaveLength(1)
     await made.hooks.onShow?.()
     await made.page.onReady()
@@ -251,7 +251,7 @@ describe('wallet first calls', () => {
   it('changes nothing with answers that arrive after the page was closed', async () => {
     let answer: (r: FakeReply) => void = () => {}
     fake.backend.on('POST', SUMMARY, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
-    const made = loadTestPage(createMoneyInfoPage, pageCalls, {}, 'tap')
+    const made = await loadTestPage(createMoneyInfoPage, pageCalls, {}, 'tap')
     void made.hooks.onShow?.()
     made.unload()
     answer(ok({ voucher: 100, mallVoucher: 80, log: [{ voucher: 1 }] }))

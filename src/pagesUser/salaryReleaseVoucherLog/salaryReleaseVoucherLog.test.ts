@@ -119,7 +119,7 @@ describe('income-pool page', () => {
 describe('income pool: first call', () => {
   it.each(OPENED_BY)('asks for the released log once, under its indicator, when opened by %s', async (by) => {
     fake.backend.on('GET', RELEASE, ok({ log: rows(3) }))
-    const made = loadTestPage(createSalaryReleaseVoucherLogPage, pageCalls, {}, by)
+    const made = await loadTestPage(createSalaryReleaseVoucherLogPage, pageCalls, {}, by)
     expect(fake.backend.callsTo(RELEASE)).toHaveLength(1)
     await flush()
     expect(made.page.list.items.value).toHaveLength(3)

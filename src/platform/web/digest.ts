@@ -1,5 +1,7 @@
 // SHA-512 by the browser's own crypto: no hashing code to load. Only in a secure context (https,
-// or the machine itself); elsewhere `subtleSha512` is null and callers hash with their own code.
+// or the machine itself); elsewhere the digest loads its own code on first use.
+import { loadOnce } from '../load-once'
+import type { Digest } from '../types'
 
 /** Lower-case hex of the digest. */
 function hex(bytes: ArrayBuffer): string {
@@ -12,4 +14,12 @@ export function subtleSha512(
 ): ((text: string) => Promise<string>) | null {
   if (!subtle) return null
   return async (text) => hex(await subtle.digest('SHA-512', new TextEncoder().encode(text)))
+}
+
+/** The browser's digest where it has one, else the plain-JavaScript one, loaded once. */
+export function createWebDigest(subtle: SubtleCrypto | null | undefined = globalThis.crypto?.subtle): Digest {
+  const own = subtleSha512(subtle)
+  if (own) return { sha512Hex: own }
+  const load = loadOnce(() => import('./sha512').then((m) => m.sha512Hex))
+  return { sha512Hex: (text) => load().then((hash) => hash(text)) }
 }

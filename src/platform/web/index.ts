@@ -1,6 +1,7 @@
 import { loadOnce } from '../load-once'
 import type { Platform, VideoFrames } from '../types'
 import { deferredCalls } from './deferred'
+import { createWebDigest } from './digest'
 import { createWebAudio } from './audio'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
@@ -36,6 +37,7 @@ export type WebPlatformKinds = Pick<
   | 'device'
   | 'clipboard'
   | 'timers'
+  | 'digest'
   | 'outside'
   | 'live'
   | 'audio'
@@ -78,6 +80,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatformKinds {
     device: createWebDevice({ appVersion: opts.appVersion, appVersionCode: opts.appVersionCode }),
     clipboard: createWebClipboard(),
     timers: webTimers,
+    digest: createWebDigest(),
     outside: createWebOutside(),
     live: webLivePluginHost,
     location: deferredCalls(location, ['current', 'choose', 'openOnMap']),

@@ -1,12 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import {
-  createWebImageSave,
-  createWebMedia,
-  createWebVideoSave,
-  savedImageName,
-  savedVideoName,
-} from './media'
+import { createWebMedia } from './media'
+import { createWebImageSave, createWebVideoSave, savedImageName, savedVideoName } from './media-save'
 
 describe('web image save', () => {
   it.each<[string, string]>([
@@ -52,9 +47,13 @@ describe('web video save', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this.download)
     })
-    expect(createWebMedia({ document }).canSaveVideo()).toBe(true)
+    const media = createWebMedia({ document })
+    expect(media.canSaveVideo()).toBe(true)
+    // Through the platform, whose saving code loads with the first save.
+    await media.saveVideoToAlbum('http://files.example/im/clip.webm')
+    await media.saveImageToAlbum('blob:http://app/qr')
     await createWebVideoSave({ document })('blob:http://app/v')
-    expect(clicked).toEqual(['video.mp4'])
+    expect(clicked).toEqual(['clip.webm', 'image.png', 'video.mp4'])
     await expect(createWebVideoSave({ document })('javascript:alert(1)')).rejects.toThrow(
       'not a video address',
     )

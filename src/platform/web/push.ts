@@ -1,12 +1,13 @@
 // Push on the web: a client id of our own kept in storage, local notifications through the
-// browser's Notification API, and their taps handed back to the app.
+// browser's Notification API (./push-notices, loaded with the first one), and their taps handed
+// back to the app.
 
+import { loadOnce } from '../load-once'
 import type { KeyValueStorage, LocalNotification, Push, Unsubscribe } from '../types'
+import type { NotificationCtor } from './push-notices'
 
 /** Where the web client id is kept. */
 export const WEB_PUSH_CLIENT_ID_KEY = 'web_push_client_id'
-
-type NotificationCtor = typeof Notification
 
 export interface WebPushOptions {
   storage: KeyValueStorage
@@ -31,15 +32,6 @@ export function createWebPush(opts: WebPushOptions): Push {
   const win = opts.window === undefined ? (typeof window === 'undefined' ? null : window) : opts.window
   const newId = opts.newId ?? defaultId
   const tapListeners = new Set<(payload: Record<string, unknown>) => void>()
-  let permissionAsked: Promise<NotificationPermission> | null = null
-
-  async function permission(): Promise<NotificationPermission> {
-    if (!Ctor) return 'denied'
-    if (Ctor.permission !== 'default') return Ctor.permission
-    // Asked once per run; the browser remembers the member's answer after that.
-    permissionAsked ??= Promise.resolve(Ctor.requestPermission()).catch(() => 'denied' as const)
-    return permissionAsked
-  }
 
   function tapped(payload: Record<string, unknown>): void {
     for (const cb of [...tapListeners]) {
@@ -50,6 +42,13 @@ export function createWebPush(opts: WebPushOptions): Push {
       }
     }
   }
+
+  // The notifications' code loads with the first one.
+  const notices = loadOnce(() =>
+    Ctor
+      ? import('./push-notices').then((m) => m.createWebNotices({ Notification: Ctor, window: win, tapped }))
+      : Promise.resolve(null),
+  )
 
   return {
     async clientId() {
@@ -66,20 +65,8 @@ export function createWebPush(opts: WebPushOptions): Push {
     canNotify: () => Ctor !== null,
 
     async notify(n: LocalNotification) {
-      if (!Ctor) return false
-      if ((await permission()) !== 'granted') return false
-      const payload = { ...n.payload }
-      const notification = new Ctor(n.title, {
-        body: n.content,
-        data: payload,
-        ...(n.tag ? { tag: n.tag } : {}),
-      })
-      notification.onclick = () => {
-        win?.focus()
-        notification.close()
-        tapped(payload)
-      }
-      return true
+      const notify = await notices()
+      return notify ? notify(n) : false
     },
 
     onNotificationTap(cb): Unsubscribe {

@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import { sha512Hex } from '@/common/sha512'
+import { sha512Hex } from '@/platform/web/sha512'
 import type { HttpRequest, HttpResponse } from '../types'
 import { subtleSha512 } from './digest'
 import { createWebHttp, webCallsInFlight } from './http'

@@ -22,13 +22,18 @@ function decode(text: string): unknown {
   }
 }
 
+/** The value kept under `key` (JSON text, or bare text of an older writer); undefined when none. */
+export function readStored<T = unknown>(key: string, store: Storage = localStorage): T | undefined {
+  const text = store.getItem(key)
+  return text === null ? undefined : (decode(text) as T)
+}
+
 /** Key-value storage over localStorage; values are kept as JSON text. */
 export function createWebStorage(opts: WebStorageOptions = {}): KeyValueStorage {
   const store = (): Storage => opts.storage ?? localStorage
 
   function getSync<T = unknown>(key: string): T | undefined {
-    const text = store().getItem(key)
-    return text === null ? undefined : (decode(text) as T)
+    return readStored<T>(key, store())
   }
 
   function setSync(key: string, value: unknown): void {

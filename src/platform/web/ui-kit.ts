@@ -3,6 +3,7 @@
 export { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 // The dialogs' focus trap comes with them, not with the first screen.
 export { trapFocus } from '../focus/focus-trap'
+export { openActionSheet, openModal } from './ui-sheets'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'

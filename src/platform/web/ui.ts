@@ -1,7 +1,5 @@
-import { createApp, h, nextTick, ref } from 'vue'
-import type { ActionSheetAction, ToastType } from 'vant'
-import { POPUP_OVERLAY } from '../popup'
-import type { ActionSheetOptions, ModalOptions, ModalResult, SystemUi, ToastIcon } from '../types'
+import type { ToastType } from 'vant'
+import type { SystemUi, ToastIcon } from '../types'
 
 export interface WebUiOptions {
   /** Default: the global document. */
@@ -13,8 +11,6 @@ export interface WebUiOptions {
 type Kit = typeof import('./ui-kit')
 
 export const DEFAULT_TOAST_MS = 1500
-const CONFIRM_TEXT = '确定'
-const CANCEL_TEXT = '取消'
 // A toast is a status message for screen readers, not the dialog the kit's popup calls itself.
 const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
 
@@ -69,106 +65,6 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
   // One dialog at a time: a second modal waits for the first to be answered.
   let modalQueue: Promise<unknown> = Promise.resolve()
 
-  function openModal(kit: Kit, o: ModalOptions): Promise<ModalResult> {
-    return new Promise((resolve) => {
-      let settled = false
-      let releaseFocus = (): void => {}
-      const settle = (confirm: boolean) => {
-        if (settled) return
-        settled = true
-        win().removeEventListener('popstate', onBack)
-        releaseFocus()
-        resolve({ confirm, cancel: !confirm })
-      }
-      // Vant would hide the dialog on back without answering; answer it as a cancel.
-      const onBack = () => {
-        kit.closeDialog()
-        settle(false)
-      }
-      win().addEventListener('popstate', onBack)
-      const canCancel = o.showCancel ?? true
-      kit
-        .showDialog({
-          title: o.title ?? '',
-          message: o.content ?? '',
-          showCancelButton: o.showCancel ?? true,
-          confirmButtonText: o.confirmText ?? CONFIRM_TEXT,
-          cancelButtonText: o.cancelText ?? CANCEL_TEXT,
-          closeOnPopstate: false,
-          // The kit labels its dialog by an id that is the title's text; a name of its own wins.
-          ...{ 'aria-label': o.title || o.content || CONFIRM_TEXT },
-        })
-        .then(
-          () => settle(true),
-          () => settle(false),
-        )
-      // The kit's one dialog stays in the page between uses; the shown one takes the focus.
-      void nextTick(() => {
-        const shown = [...doc().querySelectorAll<HTMLElement>('.van-dialog')].find(
-          (el) => el.style.display !== 'none',
-        )
-        if (!shown || settled) return
-        releaseFocus = kit.trapFocus(shown, {
-          onEscape: canCancel ? onBack : undefined,
-          initial: () => shown.querySelector<HTMLElement>('.van-dialog__confirm'),
-        })
-      })
-    })
-  }
-
-  function showActionSheet(kit: Kit, o: ActionSheetOptions): Promise<number> {
-    return new Promise((resolve) => {
-      let settled = false
-      let releaseFocus = (): void => {}
-      const settle = (index: number) => {
-        if (settled) return
-        settled = true
-        releaseFocus()
-        resolve(index)
-      }
-      const show = ref(true)
-      // The callback runs before the sheet starts closing, so a tap wins over the close.
-      const actions: ActionSheetAction[] = o.itemList.map((name, index) => ({
-        name,
-        callback: () => settle(index),
-      }))
-      const host = doc().createElement('div')
-      doc().body.appendChild(host)
-      const app = createApp({
-        setup: () => () =>
-          h(kit.ActionSheet, {
-            show: show.value,
-            actions,
-            title: o.title,
-            cancelText: CANCEL_TEXT,
-            closeOnClickAction: true,
-            overlayProps: POPUP_OVERLAY,
-            'aria-label': o.title || '操作菜单',
-            'onUpdate:show': (value: boolean) => {
-              show.value = value
-              // The overlay, the cancel button, the close icon or the back button.
-              if (!value) settle(-1)
-            },
-            onClosed: () => {
-              app.unmount()
-              host.remove()
-            },
-          }),
-      })
-      app.mount(host)
-      void nextTick(() => {
-        const sheet = host.querySelector<HTMLElement>('.van-action-sheet')
-        if (!sheet || settled) return
-        releaseFocus = kit.trapFocus(sheet, {
-          onEscape: () => {
-            show.value = false
-            settle(-1)
-          },
-        })
-      })
-    })
-  }
-
   return {
     toast(o) {
       void withKit((kit) => {
@@ -198,11 +94,11 @@ export function createWebUi(opts: WebUiOptions = {}): SystemUi {
     },
     hideLoading: () => hide('loading'),
     showModal(o) {
-      const next = modalQueue.then(() => withKit((kit) => openModal(kit, o)))
+      const next = modalQueue.then(() => withKit((kit) => kit.openModal(o, doc(), win())))
       modalQueue = next
       return next
     },
-    showActionSheet: (o) => withKit((kit) => showActionSheet(kit, o)),
+    showActionSheet: (o) => withKit((kit) => kit.openActionSheet(o, doc())),
     hideKeyboard() {
       const active = doc().activeElement
       if (canBlur(active)) active.blur()

@@ -14,6 +14,7 @@ import {
   resetChatSessionIfMemberChanged,
 } from '@test/sign-in-sheets'
 import { codeButtonText, createLoginSheet, isValidPhone } from './k-login'
+import { requestsSent } from '@test/flush'
 
 const PHONE = '13800000001'
 const LOGIN = '/app/base/applogin'
@@ -176,6 +177,8 @@ describe('login answers', () => {
     fake.backend.on('POST', BIND_PUSH, ok())
     const { sheet, events } = readySheet({ password: 'abc123' })
     await sheet.handleLogin()
+    // The push id is bound after the login, without waiting for it.
+    await requestsSent()
 
     expect(fake.storage.getSync(StorageKeys.token)).toBe('tok-new')
     expect(fake.storage.getSync(StorageKeys.userInfo)).toEqual(reader)
@@ -290,6 +293,7 @@ describe('login answers', () => {
     fake.backend.on('POST', LOGIN, () => new Promise<FakeReply>((resolve) => (release = resolve)))
     const { sheet } = readySheet({ password: 'abc123' })
     const first = sheet.handleLogin()
+    await requestsSent()
     await sheet.handleLogin()
     expect(fake.backend.callsTo(LOGIN)).toHaveLength(1)
     release(envelope(400, '账号或密码错误'))

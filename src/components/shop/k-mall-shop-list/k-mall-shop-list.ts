@@ -14,8 +14,13 @@ export const MALL_TAG_IMAGE = '/static/mall/tag.svg'
 export const MALL_BRAND_IMAGE = '/static/mall/brand.svg'
 
 /** One page of the subsidy goods whose names hold `goodsName`, sent as typed. */
-export function subsidyGoodsPage(goodsName: string, pageNum: number, pageSize = MALL_GOODS_PAGE_SIZE) {
-  return listMallGoods({ pageNum, pageSize, goodsType: SUBSIDY_GOODS_TYPE, goodsName })
+export function subsidyGoodsPage(
+  goodsName: string,
+  pageNum: number,
+  pageSize = MALL_GOODS_PAGE_SIZE,
+  options?: Parameters<typeof listMallGoods>[1],
+) {
+  return listMallGoods({ pageNum, pageSize, goodsType: SUBSIDY_GOODS_TYPE, goodsName }, options)
 }
 
 type GoodsAnswer = Awaited<ReturnType<typeof subsidyGoodsPage>>

@@ -15,7 +15,7 @@ beforeEach(() => {
 describe('the withdrawal log: first call', () => {
   it.each(OPENED_BY)('asks for the first page once when opened by %s', async (by) => {
     fake.backend.on('GET', LOG, ok({ logList: [{ id: 1 }, { id: 2 }] }))
-    const made = loadTestPage(createWithdrawLogPage, pageCalls, {}, by)
+    const made = await loadTestPage(createWithdrawLogPage, pageCalls, {}, by)
     expect(fake.backend.callsTo(LOG)).toHaveLength(1)
     await made.page.list.loadNext()
     expect(made.page.list.items.value).toHaveLength(2)

@@ -1,13 +1,15 @@
 import { computed, reactive } from 'vue'
 import { platform, type Query } from '@/platform'
+import type { StartedCalls } from '@/platform/pages'
 import type { AreaCodeItem, ReaderAddress } from '@/common/shop/address'
 import { oncePerConfirm } from '@/common/confirm'
-import { closePage, queryText } from '@/common/navigation'
+import { closePage } from '@/common/navigation'
 import { createPageTimers } from '@/common/page-timers'
 import { toast } from '@/common/tools'
 import { isOk, isRecord, numberOf, textOf } from '@/common/values'
-import { getReaderAddress, saveReaderAddress } from '@/api/address'
+import { saveReaderAddress } from '@/api/address'
 import { listAreaCodes } from '@/api/service'
+import { editedIdOf, formTypeOf, pageCalls } from './add.calls'
 
 /** Pause between the save's toast and the back. */
 export const SAVE_BACK_DELAY_MS = 1000
@@ -100,10 +102,10 @@ export function createAddressFormPage() {
   const regionText = computed(() => `${state.form.province}${state.form.city}${state.form.area}`)
   const pickedText = computed(() => (state.region.names.length ? state.region.names.join(' ') : '请选择'))
 
-  async function loadAddress(id: string): Promise<void> {
+  async function loadAddress(calls: ReturnType<typeof pageCalls.take>): Promise<void> {
     try {
-      const answer = await getReaderAddress(id)
-      if (!isOk(answer) || !isRecord(answer.data)) return
+      const answer = await calls.next('address')
+      if (!answer || !isOk(answer) || !isRecord(answer.data)) return
       const data = answer.data as ReaderAddress
       for (const field of FORM_FIELDS) state.form[field] = textOf(data[field])
       state.form.defaultNot = numberOf(data.defaultNot, 0) === 1 ? 1 : 0
@@ -112,10 +114,11 @@ export function createAddressFormPage() {
     }
   }
 
-  function onLoad(query: Query) {
-    state.formType = numberOf(queryText(query, 'type'), 1) || 1
-    if (state.formType === 2) state.id = queryText(query, 'id')
-    if (state.formType === 2 && state.id !== '') return loadAddress(state.id)
+  function onLoad(query: Query, started?: StartedCalls) {
+    const calls = pageCalls.take(query, started)
+    state.formType = formTypeOf(query)
+    state.id = editedIdOf(query)
+    if (state.id !== '') return loadAddress(calls)
   }
 
   function onUnload() {

@@ -1,3 +1,5 @@
+// SHA-512 in plain JavaScript, for browsers that give no digest of their own (a page served over
+// plain http). Loaded only there.
 import { sha512 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
