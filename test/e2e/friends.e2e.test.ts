@@ -1,16 +1,9 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  animationsSettled,
-  openApp,
-  saveScreenshot,
-  standinControl,
-  switchFromHome,
-  type AppHandle,
-} from './harness'
-import { requests, route, waitForRequests } from './support/helpers'
+import { openApp, standinControl, type AppHandle } from './harness'
+import { opened, openContactsEntry, shot } from './support/contacts'
+import { requests, waitForRequests } from './support/helpers'
 
-const CHAT_TAB = 'pages/chat/chat'
 const ADD_FRIEND = 'pagesChat/addFriend/addFriend'
 const SEARCH = 'pagesChat/addFriendSearch/addFriendSearch'
 const PROFILE = 'pagesChat/friendProfile/friendProfile'
@@ -19,26 +12,8 @@ const SINGLE_ROOM = 'pagesChat/chat/chat'
 let wallet: AppHandle
 let first: AppHandle
 
-async function opened(page: Page, path: string): Promise<Locator> {
-  const found = route(page, path)
-  await found.waitFor({ state: 'visible', timeout: 15_000 })
-  return found
-}
-
-async function openAddFriend(page: Page): Promise<Locator> {
-  const tab = await switchFromHome(page, 3, CHAT_TAB)
-  await tab.getByRole('tab', { name: /联系人/ }).click()
-  await tab
-    .getByRole('region', { name: '联系人' })
-    .getByRole('button', { name: /新的朋友/ })
-    .click()
-  return opened(page, ADD_FRIEND)
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false)
-  await animationsSettled(page)
-  await saveScreenshot(page, name)
+function openAddFriend(page: Page): Promise<Locator> {
+  return openContactsEntry(page, /新的朋友/, ADD_FRIEND)
 }
 
 beforeAll(async () => {

@@ -1,16 +1,9 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  animationsSettled,
-  openApp,
-  saveScreenshot,
-  standinControl,
-  switchFromHome,
-  type AppHandle,
-} from './harness'
+import { openApp, standinControl, type AppHandle } from './harness'
+import { opened, openContactsEntry, shot } from './support/contacts'
 import { requests, route } from './support/helpers'
 
-const CHAT_TAB = 'pages/chat/chat'
 const GROUP_LIST = 'pagesChat/groupList/groupList'
 const CREATE = 'pagesChat/createGroup/createGroup'
 const GROUP_ROOM = 'pagesChat/groupChat/groupChat'
@@ -23,26 +16,8 @@ const PNG = Buffer.from(
 let first: AppHandle
 let inviter: AppHandle
 
-async function opened(page: Page, path: string): Promise<Locator> {
-  const found = route(page, path)
-  await found.waitFor({ state: 'visible', timeout: 15_000 })
-  return found
-}
-
-async function openGroupList(page: Page): Promise<Locator> {
-  const tab = await switchFromHome(page, 3, CHAT_TAB)
-  await tab.getByRole('tab', { name: /联系人/ }).click()
-  await tab
-    .getByRole('region', { name: '联系人' })
-    .getByRole('button', { name: /我的群聊/ })
-    .click()
-  return opened(page, GROUP_LIST)
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false)
-  await animationsSettled(page)
-  await saveScreenshot(page, name)
+function openGroupList(page: Page): Promise<Locator> {
+  return openContactsEntry(page, /我的群聊/, GROUP_LIST)
 }
 
 beforeAll(async () => {

@@ -210,6 +210,21 @@ describe('home page', () => {
     expect(popup.open).toHaveBeenCalledTimes(1)
   })
 
+  it('opens the announcement only once the sanitizer is in, and still opens it if the sanitizer fails', async () => {
+    for (const outcome of ['resolve', 'reject'] as const) {
+      let settleReady: () => void = () => {}
+      const ready = new Promise<void>((resolve, reject) => {
+        settleReady = outcome === 'resolve' ? resolve : () => reject(new Error('no sanitizer'))
+      })
+      installPlatform({ html: { sanitize: (html) => html, ready: () => ready } })
+      const { popup } = await startPage({ push: ok({ noticeTitle: 'T', noticeContent: '<p>x</p>' }) })
+      expect(popup.open).not.toHaveBeenCalled()
+      settleReady()
+      await settle()
+      expect(popup.open).toHaveBeenCalledTimes(1)
+    }
+  })
+
   it('hides the tab bar while the popup is open and loads the floating card when it closes', async () => {
     const { page } = await startPage({ push: ok({ noticeTitle: 'T' }) })
     page.onNoticeChange(true)

@@ -1,5 +1,5 @@
 import { nextTick, reactive, watch } from 'vue'
-import { platform, type SystemInfo } from '@/platform'
+import { hasPlatformKind, platform, type SystemInfo } from '@/platform'
 import { onPageDispose, type PageRefs } from '@/platform/pages/usePage'
 import { openPage, type RoutePath } from '@/common/navigation'
 import { isOk, isRecord, textOf } from '@/common/values'
@@ -160,6 +160,8 @@ export function createIndexPage(refs: IndexPageRefs) {
     }
     // Off the page's ready path: the popup draws once the page's own content is drawn.
     await loading
+    // The body is sanitized HTML: opened before the sanitizer is in, it draws empty, then grows.
+    if (hasPlatformKind('html')) await platform.html.ready?.().catch(() => undefined)
     await nextTick()
     state.popupNotice = {
       title: textOf(notice.noticeTitle),

@@ -2,14 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
-import { createTestPage } from '@test/page'
+import { CART, openCartPage, removePath, tick } from '@test/cart-page'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import { createGoodsCarPage } from './goodsCar'
 import { pageCalls } from './goodsCar.calls'
 
-const CART = '/app/VexTar/mall/shoppingCartList'
 const ORDER = '/app/VexTar/mall/order'
-const removePath = (id: number) => `/app/VexTar/mall/shoppingCart/remove/${id}`
 
 const LINES = [
   {
@@ -43,17 +41,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openCart(lines: unknown[] = LINES) {
-  fake.backend.on('GET', CART, ok(lines))
-  const test = createTestPage(createGoodsCarPage)
-  const dialog = { open: vi.fn() }
-  test.page.attachDialog(dialog)
-  await test.hooks.onLoad?.({})
-  return { ...test, dialog }
-}
-
-function tick(page: ReturnType<typeof createGoodsCarPage>, ...ids: number[]) {
-  for (const row of page.rows.value) if (ids.includes(Number(row.id))) page.toggle(row)
+function openCart(lines: unknown[] = LINES) {
+  return openCartPage(fake, createGoodsCarPage, lines)
 }
 
 describe('energy cart: lines, ticks and total', () => {

@@ -3,6 +3,7 @@ import type { MallOrder } from '@/common/shop/orders'
 import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { createTestPage } from '@test/page'
+import { firstPageQuery, leaveAndReturn, openOrderList, statusesAsked } from '@test/order-list-page'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import {
   createOrderListPage,
@@ -40,11 +41,8 @@ beforeEach(() => {
   fake.backend.on('GET', ORDERS, ok([order(3), order(5)]))
 })
 
-async function openList(query: Record<string, string> = {}) {
-  const test = createTestPage(createOrderListPage)
-  await test.hooks.onLoad?.(query)
-  await test.page.list.loadNext()
-  return test.page
+function openList(query: Record<string, string> = {}) {
+  return openOrderList(createOrderListPage, query)
 }
 
 describe('order list: tabs', () => {
@@ -57,11 +55,7 @@ describe('order list: tabs', () => {
   ])('the status %s opens its tab', async (_case, query, tab, sent) => {
     const page = await openList(query)
     expect(page.state.tab).toBe(tab)
-    expect(fake.backend.callsTo(ORDERS)[0].query).toEqual({
-      pageNum: '1',
-      pageSize: '10',
-      ...(sent ? { status: sent } : {}),
-    })
+    expect(fake.backend.callsTo(ORDERS)[0].query).toEqual(firstPageQuery(sent))
   })
 
   it('reads a numeric status given as a number', () => {
@@ -72,7 +66,7 @@ describe('order list: tabs', () => {
     const page = await openList()
     fake.backend.on('GET', ORDERS, envelope(400, '失败'))
     await page.selectTab(1)
-    expect(fake.backend.callsTo(ORDERS).map((c) => c.query.status)).toEqual([undefined, '1'])
+    expect(statusesAsked(fake, ORDERS)).toEqual([undefined, '1'])
     expect(page.list.status.state).toBe('error')
   })
 })
@@ -182,11 +176,10 @@ describe('order list: actions', () => {
 describe('order list: first call', () => {
   it.each(OPENED_BY)('asks once for the opening tab when opened by %s; later loads ask anew', async (by) => {
     const made = await loadTestPage(createOrderListPage, pageCalls, { status: '4' }, by)
-    expect(fake.backend.callsTo(ORDERS).map((c) => c.query.status)).toEqual(['4'])
+    expect(statusesAsked(fake, ORDERS)).toEqual(['4'])
     await made.page.list.loadNext()
     expect(made.page.list.items.value).toHaveLength(2)
-    await made.page.selectTab(0)
-    await made.page.selectTab(3)
-    expect(fake.backend.callsTo(ORDERS).map((c) => c.query.status)).toEqual(['4', undefined, '4'])
+    await leaveAndReturn(made.page, 3)
+    expect(statusesAsked(fake, ORDERS)).toEqual(['4', undefined, '4'])
   })
 })

@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { flush } from '@test/flush'
-import { createTestPage } from '@test/page'
+import { CART, openCartPage, removePath, tick } from '@test/cart-page'
 import { createGoodCarPage } from './goodCar'
 
-const CART = '/app/VexTar/mall/shoppingCartList'
 const NEW_ORDER = '/app/VexTar/huiMinMall/newOrder'
-const removePath = (id: number) => `/app/VexTar/mall/shoppingCart/remove/${id}`
 
 const LINES = [
   {
@@ -33,17 +31,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openCart(lines: unknown[] = LINES) {
-  fake.backend.on('GET', CART, ok(lines))
-  const test = createTestPage(createGoodCarPage)
-  const dialog = { open: vi.fn() }
-  test.page.attachDialog(dialog)
-  await test.hooks.onLoad?.({})
-  return { ...test, dialog }
-}
-
-function tick(page: ReturnType<typeof createGoodCarPage>, ...ids: number[]) {
-  for (const row of page.rows.value) if (ids.includes(Number(row.id))) page.toggle(row)
+function openCart(lines: unknown[] = LINES) {
+  return openCartPage(fake, createGoodCarPage, lines)
 }
 
 describe('subsidy cart: rows and ticks', () => {

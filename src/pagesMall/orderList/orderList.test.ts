@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { createTestPage } from '@test/page'
+import { firstPageQuery, leaveAndReturn, openOrderList, statusesAsked } from '@test/order-list-page'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
 import {
   createSubsidyOrderListPage,
@@ -39,11 +39,8 @@ beforeEach(() => {
   fake.backend.on('GET', ORDERS, ok([order(1, 4)]))
 })
 
-async function openList(query: Record<string, string> = {}) {
-  const test = createTestPage(createSubsidyOrderListPage)
-  await test.hooks.onLoad?.(query)
-  await test.page.list.loadNext()
-  return test.page
+function openList(query: Record<string, string> = {}) {
+  return openOrderList(createSubsidyOrderListPage, query)
 }
 
 describe('subsidy orders: tabs and paging', () => {
@@ -56,11 +53,7 @@ describe('subsidy orders: tabs and paging', () => {
   ])('the status %s opens its tab', async (_case, query, tab, sent) => {
     const page = await openList(query)
     expect(page.state.tab).toBe(tab)
-    expect(fake.backend.callsTo(ORDERS)[0].query).toEqual({
-      pageNum: '1',
-      pageSize: '10',
-      ...(sent ? { status: sent } : {}),
-    })
+    expect(fake.backend.callsTo(ORDERS)[0].query).toEqual(firstPageQuery(sent))
   })
 
   it('reads an empty status as "全部"', () => {
@@ -228,11 +221,10 @@ describe('subsidy orders: actions', () => {
 describe('subsidy orders: first call', () => {
   it.each(OPENED_BY)('asks once for the opening tab when opened by %s; later loads ask anew', async (by) => {
     const made = await loadTestPage(createSubsidyOrderListPage, pageCalls, { status: '4' }, by)
-    expect(fake.backend.callsTo(ORDERS).map((c) => c.query.status)).toEqual(['4'])
+    expect(statusesAsked(fake, ORDERS)).toEqual(['4'])
     await made.page.list.loadNext()
     expect(made.page.list.items.value).toHaveLength(1)
-    await made.page.selectTab(0)
-    await made.page.selectTab(2)
-    expect(fake.backend.callsTo(ORDERS).map((c) => c.query.status)).toEqual(['4', undefined, '4'])
+    await leaveAndReturn(made.page, 2)
+    expect(statusesAsked(fake, ORDERS)).toEqual(['4', undefined, '4'])
   })
 })
