@@ -4,13 +4,16 @@ import { defineConfig } from 'vite'
 import { firstScreenGroups } from './build/chunks.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { firstPage } from './build/first-page.ts'
-import { pageCallsGroup } from './build/page-chunks.ts'
+import { domainGroups, pageCallsGroup } from './build/page-chunks.ts'
+import { pageStylesPlugin, REFERENCE_ENV } from './build/page-styles.ts'
 import { palettePlugin } from './build/palette.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticAssets } from './build/static-assets.ts'
 import { kitIcons } from './build/kit-icons.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+// The build the page styles take their order from: no domain groups, styles as the bundler splits them.
+const reference = process.env[REFERENCE_ENV] === '1'
 
 export default defineConfig({
   plugins: [
@@ -23,6 +26,7 @@ export default defineConfig({
     }),
     kitIcons(),
     contentSecurityPolicy(),
+    reference ? null : pageStylesPlugin(),
   ],
   publicDir: false,
   // Every component is written with setup(): the options API's code stays out of the build.
@@ -55,6 +59,17 @@ export default defineConfig({
             { name: 'charts', test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, priority: 1 },
             // The pages' first calls and what they send through: the calls' map is one file.
             { name: pageCallsGroup(root), includeDependenciesRecursively: false, priority: 1 },
+            // Scripts that pages share, one chunk per domain; styles stay apart (page-styles.ts).
+            ...(reference
+              ? []
+              : [
+                  {
+                    name: domainGroups(root),
+                    minShareCount: 2,
+                    includeDependenciesRecursively: false,
+                    priority: 0,
+                  },
+                ]),
           ],
         },
       },

@@ -1,13 +1,8 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  animationsSettled,
-  openApp,
-  saveScreenshot,
-  standinControl,
-  switchFromHome,
-  type AppHandle,
-} from './harness'
+import { openApp, standinControl, switchFromHome, type AppHandle } from './harness'
+import { opened, shot } from './support/contacts'
+import { requests, route } from './support/helpers'
 
 const CHAT_TAB = 'pages/chat/chat'
 const SINGLE_ROOM = 'pagesChat/chat/chat'
@@ -23,23 +18,8 @@ const PNG = Buffer.from(
   'base64',
 )
 
-interface Logged {
-  method: string
-  path: string
-}
-
 let member: AppHandle
 let peer: AppHandle
-
-function route(page: Page, path: string): Locator {
-  return page.locator(`[data-route="${path}"]`)
-}
-
-async function opened(page: Page, path: string): Promise<Locator> {
-  const found = route(page, path)
-  await found.waitFor({ state: 'visible', timeout: 15_000 })
-  return found
-}
 
 async function openPair(page: Page): Promise<Locator> {
   const tab = await switchFromHome(page, 3, CHAT_TAB)
@@ -66,18 +46,6 @@ async function pill(room: Locator, label: string): Promise<void> {
 async function goBack(page: Page, from: string): Promise<void> {
   await route(page, from).getByRole('button', { name: '返回' }).first().click()
   await expect.poll(() => route(page, from).count(), { timeout: 10_000 }).toBe(0)
-}
-
-/** A screenshot of the settled screen, once the last toast has gone. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false)
-  await animationsSettled(page)
-  await saveScreenshot(page, name)
-}
-
-async function requests(path: string): Promise<Logged[]> {
-  const all = await standinControl<Logged[]>('GET', 'requests')
-  return all.filter((r) => r.path === path)
 }
 
 beforeAll(async () => {

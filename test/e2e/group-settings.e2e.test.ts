@@ -1,13 +1,6 @@
-import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  animationsSettled,
-  openApp,
-  saveScreenshot,
-  standinControl,
-  switchFromHome,
-  type AppHandle,
-} from './harness'
+import { openApp, standinControl, switchFromHome, type AppHandle } from './harness'
+import { opened, shot } from './support/contacts'
 import { requests, route } from './support/helpers'
 
 const CHAT_TAB = 'pages/chat/chat'
@@ -17,18 +10,6 @@ const INFO = 'pagesChat/groupInfo/groupInfo'
 const MEMBERS = 'pagesChat/groupMembers/groupMembers'
 
 let first: AppHandle
-
-async function opened(page: Page, path: string): Promise<Locator> {
-  const found = route(page, path)
-  await found.waitFor({ state: 'visible', timeout: 15_000 })
-  return found
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false)
-  await animationsSettled(page)
-  await saveScreenshot(page, name)
-}
 
 beforeAll(async () => {
   await standinControl('POST', 'reset')
