@@ -4,7 +4,7 @@ import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
-import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { firstCallsCase, itChecksFirstCalls } from '@test/first-calls-table'
 import { flush } from '@test/flush'
 import { createAddFriendPage } from './addFriend/addFriend'
 import { pageCalls as addFriendCalls } from './addFriend/addFriend.calls'
@@ -93,12 +93,7 @@ const cases = [
 ]
 
 describe('chat pages: first calls', () => {
-  itSendsFirstCallsOnce(() => fake, cases)
-
-  it.each(cases.map((c) => [c.name, c] as const))(
-    '%s: answers for a page closed meanwhile change nothing',
-    (_name, c) => expectClosedPageUnchanged(fake, c),
-  )
+  itChecksFirstCalls(() => fake, cases)
 
   it.each(OPENED_BY)('the friend requests send theirs once at load when opened by %s', async (by) => {
     fake.backend.on('GET', REQUESTS, ok([friend(3)]))

@@ -1,9 +1,9 @@
-import { beforeEach, describe, it } from 'vitest'
+import { beforeEach, describe } from 'vitest'
 import { setReader } from '@/common/session'
 import { StorageKeys } from '@/common/storage-keys'
 import { envelope, ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { firstCallsCase, itChecksFirstCalls } from '@test/first-calls-table'
 import { createDotaskPage } from './dotask/dotask'
 import { pageCalls as dotaskCalls } from './dotask/dotask.calls'
 import { createGivePage } from './give/give'
@@ -212,10 +212,5 @@ const cases = [
 ]
 
 describe('account pages: first calls', () => {
-  itSendsFirstCallsOnce(() => fake, cases)
-
-  it.each(cases.map((c) => [c.name, c] as const))(
-    '%s: answers for a page closed meanwhile change nothing',
-    (_name, c) => expectClosedPageUnchanged(fake, c),
-  )
+  itChecksFirstCalls(() => fake, cases)
 })

@@ -1,8 +1,8 @@
-import { beforeEach, describe, it } from 'vitest'
+import { beforeEach, describe } from 'vitest'
 import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { firstCallsCase, itChecksFirstCalls } from '@test/first-calls-table'
 import { createSearchGoodsPage } from './searchGoods/searchGoods'
 import { pageCalls as searchCalls } from './searchGoods/searchGoods.calls'
 import { createRewardLogPage } from './team/rewardMoneyLog/rewardMoneyLog'
@@ -61,10 +61,5 @@ const cases = [
 ]
 
 describe('mall pages: first calls', () => {
-  itSendsFirstCallsOnce(() => fake, cases)
-
-  it.each(cases.map((c) => [c.name, c] as const))(
-    '%s: answers for a page closed meanwhile change nothing',
-    (_name, c) => expectClosedPageUnchanged(fake, c),
-  )
+  itChecksFirstCalls(() => fake, cases)
 })

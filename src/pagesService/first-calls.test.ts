@@ -1,8 +1,8 @@
-import { beforeEach, describe, it } from 'vitest'
+import { beforeEach, describe } from 'vitest'
 import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { firstCallsCase, itChecksFirstCalls } from '@test/first-calls-table'
 import { createApplyAgentPage } from './apply/agent'
 import { pageCalls as applyCalls } from './apply/agent.calls'
 import { createShowcaseMaterialPage } from './apply/material'
@@ -108,10 +108,5 @@ const cases = [
 ]
 
 describe('service pages: first calls', () => {
-  itSendsFirstCallsOnce(() => fake, cases)
-
-  it.each(cases.map((c) => [c.name, c] as const))(
-    '%s: answers for a page closed meanwhile change nothing',
-    (_name, c) => expectClosedPageUnchanged(fake, c),
-  )
+  itChecksFirstCalls(() => fake, cases)
 })

@@ -1,8 +1,8 @@
-import { beforeEach, describe, it } from 'vitest'
+import { beforeEach, describe } from 'vitest'
 import { StorageKeys } from '@/common/storage-keys'
 import { ok } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { firstCallsCase, itChecksFirstCalls } from '@test/first-calls-table'
 import { createAddressFormPage } from './address/add/add'
 import { pageCalls as addressFormCalls } from './address/add/add.calls'
 import { createInfoPage } from './fans/info/info'
@@ -43,10 +43,5 @@ const cases = [
 ]
 
 describe('member pages: first calls', () => {
-  itSendsFirstCallsOnce(() => fake, cases)
-
-  it.each(cases.map((c) => [c.name, c] as const))(
-    '%s: answers for a page closed meanwhile change nothing',
-    (_name, c) => expectClosedPageUnchanged(fake, c),
-  )
+  itChecksFirstCalls(() => fake, cases)
 })

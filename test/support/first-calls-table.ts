@@ -86,3 +86,12 @@ export async function expectClosedPageUnchanged(fake: FakePlatform, c: FirstCall
   expect(JSON.stringify(c.drawn(made.page))).toBe(before)
   expect(fake.toastTitles()).toEqual([])
 }
+
+/** Both checks over a table: each case's calls go once by tap or by load, and a page closed meanwhile changes nothing. */
+export function itChecksFirstCalls(fake: () => FakePlatform, cases: readonly FirstCallsCase[]): void {
+  itSendsFirstCallsOnce(fake, cases)
+  it.each(cases.map((c) => [c.name, c] as const))(
+    '%s: answers for a page closed meanwhile change nothing',
+    (_name, c) => expectClosedPageUnchanged(fake(), c),
+  )
+}

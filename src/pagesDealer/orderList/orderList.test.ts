@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { MallOrder } from '@/common/shop/orders'
 import { envelope, ok, type FakeReply } from '@test/fake-backend'
 import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
-import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { firstCallsCase, itChecksFirstCalls } from '@test/first-calls-table'
 import { createTestPage } from '@test/page'
 import {
   createDealerOrderListPage,
@@ -149,7 +149,5 @@ describe('dealer orders: first call', () => {
     drawn: (page) => page.list.items.value.length,
     expected: 2,
   })
-  itSendsFirstCallsOnce(() => fake, [orders])
-  it('changes nothing with an answer that arrives after the page was closed', () =>
-    expectClosedPageUnchanged(fake, orders))
+  itChecksFirstCalls(() => fake, [orders])
 })

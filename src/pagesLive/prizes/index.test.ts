@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@test/fake-platform'
 import { ok, type FakeReply } from '@test/fake-backend'
 import { flush } from '@test/flush'
 import { installFakeLive } from '@test/fake-live'
-import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { firstCallsCase, itChecksFirstCalls } from '@test/first-calls-table'
 import { createTestPage, type TestPage } from '@test/page'
 import { createLivePrizesPage, type LivePrizesPage, type PrizeSheets } from './index'
 import { pageCalls } from './index.calls'
@@ -173,7 +173,5 @@ describe('live prizes: first call', () => {
     expected: 2,
     reloadsAtShow: true,
   })
-  itSendsFirstCallsOnce(() => fake, [prizes])
-  it('changes nothing with an answer that arrives after the page was closed', () =>
-    expectClosedPageUnchanged(fake, prizes))
+  itChecksFirstCalls(() => fake, [prizes])
 })

@@ -6,7 +6,7 @@ import { flush } from '@test/flush'
 import { createTestPage } from '@test/page'
 import { gradeName, gradeTargets, nextTarget, overallProgress, targetRatio } from './grade-rules'
 import { loadTestPage, OPENED_BY } from '@test/first-calls'
-import { expectClosedPageUnchanged, firstCallsCase, itSendsFirstCallsOnce } from '@test/first-calls-table'
+import { firstCallsCase, itChecksFirstCalls } from '@test/first-calls-table'
 import { createGradeIdPage } from './gradeId'
 import { pageCalls } from './gradeId.calls'
 import { createLogPage, isPromotion } from './log'
@@ -210,6 +210,5 @@ describe('grade log: first call', () => {
     expected: 1,
     reloadsAtShow: true,
   })
-  itSendsFirstCallsOnce(() => fake, [log])
-  it('an answer for a log closed meanwhile changes nothing', () => expectClosedPageUnchanged(fake, log))
+  itChecksFirstCalls(() => fake, [log])
 })
